@@ -1,0 +1,31 @@
+// Every build setting of the application, read once with its default.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+function read(name: string, fallback = ""): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+const trimSlash = (url: string) => url.replace(/\/+$/, "");
+
+export const config = {
+  /** Record-server base address; plain http on loopback port 8091 when unset. */
+  pbUrl: trimSlash(read("VITE_PB_URL", "http://127.0.0.1:8091")),
+  /** Public web-application address, prefixed to web-API paths inside the Android shell only. */
+  appBaseUrl: trimSlash(read("VITE_APP_BASE_URL", "http://127.0.0.1:3000")),
+  /** 300 × 300 placeholder picture service. */
+  placeholderImageBase: trimSlash(read("VITE_PLACEHOLDER_IMAGE_BASE", "https://placehold.co")),
+  superAdminEmail: read("VITE_SUPER_ADMIN_EMAIL"),
+  employeeEmailDomain: read("VITE_EMPLOYEE_EMAIL_DOMAIN", "employes.mirelo.app"),
+  /** 32 hexadecimal digits; console output stays off unless local storage holds it. */
+  debugToken: read("VITE_DEBUG_TOKEN", "6d6972656c6f2d64656275672d746f6b"),
+  geolocationUrl: read("VITE_GEOLOCATION_URL"),
+  imageHostUploadUrl: read("VITE_IMAGE_HOST_UPLOAD_URL"),
+  imageHostCloudName: read("VITE_IMAGE_HOST_CLOUD_NAME"),
+  imageHostUploadPreset: read("VITE_IMAGE_HOST_UPLOAD_PRESET"),
+  pushConfig: read("VITE_PUSH_CONFIG"),
+  siteVerificationToken: read("VITE_SITE_VERIFICATION_TOKEN"),
+  appVersion: read("VITE_APP_VERSION", "0.1.0"),
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,33 @@
+// Vitest global set-up: one fresh PocketBase for the integration tests of a run.
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import type { TestProject } from "vitest/node";
+import { ensureSuperuser, freePort, startPocketBase } from "../scripts/lib/pocketbase";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "./constants";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    pbUrl: string;
+    pbDir: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-pb-"));
+  const dir = path.join(root, "pb");
+  const port = await freePort();
+  const server = await startPocketBase({
+    dir,
+    port,
+    quiet: true,
+    env: { EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN, SUPER_ADMIN_EMAIL: "root@mirelo.test" },
+  });
+  await ensureSuperuser(server.url, dir, TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
+  project.provide("pbUrl", server.url);
+  project.provide("pbDir", dir);
+  return async () => {
+    await server.stop();
+    await rm(root, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,93 @@
+// Helpers for integration tests: clients of the test PocketBase and users made the way the application makes them.
+import PocketBase from "pocketbase";
+import { inject } from "vitest";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_PASSWORD } from "./constants";
+
+export const pbUrl = () => inject("pbUrl");
+
+let seq = 0;
+const unique = () => `${Date.now().toString(36)}${(seq++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/** A 15-character record id, as the devices make them. */
+export function recordId(): string {
+  const alphabet = "abcdefghijklmnopqrstuvwxyz0123456789";
+  let id = "";
+  for (let i = 0; i < 15; i++) id += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return id;
+}
+
+export function newClient(): PocketBase {
+  const pb = new PocketBase(pbUrl());
+  pb.autoCancellation(false);
+  return pb;
+}
+
+export async function adminClient(): Promise<PocketBase> {
+  const pb = newClient();
+  await pb.admins.authWithPassword(TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
+  return pb;
+}
+
+export interface TestOwner {
+  pb: PocketBase;
+  user: { id: string; email: string; [key: string]: unknown };
+  business: { id: string; name: string; [key: string]: unknown };
+  workspace: { id: string; name: string; [key: string]: unknown };
+  email: string;
+  password: string;
+}
+
+/** Signs up an owner, creates the business and its primary workspace, as business setup does. */
+export async function createOwner(opts: { name?: string; businessName?: string; type?: string } = {}): Promise<TestOwner> {
+  const pb = newClient();
+  const email = `owner-${unique()}@mirelo.test`;
+  const password = TEST_PASSWORD;
+  await pb.collection("users").create({ email, password, passwordConfirm: password, name: opts.name ?? "Awa Owner", emailVisibility: true });
+  await pb.collection("users").authWithPassword(email, password);
+  const uid = pb.authStore.model!.id as string;
+  const business = await pb.collection("businesses").create({
+    name: opts.businessName ?? "Boutique Test",
+    type: opts.type ?? "Boutique / Magasin",
+    ownerUid: uid,
+    referralBalance: 0,
+    isVerified: false,
+  });
+  await pb.collection("users").update(uid, { businessId: business.id, role: "admin", onboardingCompleted: false });
+  await pb.collection("users").authRefresh();
+  const workspace = await pb.collection("workspaces").create({ businessId: business.id, name: "Principal", type: business.type, isPrimary: true });
+  const user = await pb.collection("users").update(uid, { assignedWorkspaceId: workspace.id });
+  await pb.collection("users").authRefresh();
+  return { pb, user: user as unknown as TestOwner["user"], business: business as unknown as TestOwner["business"], workspace: workspace as unknown as TestOwner["workspace"], email, password };
+}
+
+export interface TestEmployee {
+  pb: PocketBase;
+  user: { id: string; email: string; [key: string]: unknown };
+  email: string;
+  password: string;
+  phoneNumber: string;
+}
+
+/** An employee of the owner's business, created with the superuser as the invitation acceptance does. */
+export async function createEmployee(owner: TestOwner, opts: { workspaceId?: string } = {}): Promise<TestEmployee> {
+  const admin = await adminClient();
+  const digits = `228${Math.floor(10_000_000 + Math.random() * 89_999_999)}`;
+  const phoneNumber = `+${digits}`;
+  const email = `employee+${digits}@${TEST_EMPLOYEE_DOMAIN}`;
+  const password = TEST_PASSWORD;
+  await admin.collection("users").create({
+    email,
+    password,
+    passwordConfirm: password,
+    name: "Koffi Employé",
+    role: "employee",
+    businessId: owner.business.id,
+    assignedWorkspaceId: opts.workspaceId ?? owner.workspace.id,
+    phoneNumber,
+    disabledPages: ["/expenses", "/brz", "/financial-health", "/activity-log"],
+    emailVisibility: true,
+  });
+  const pb = newClient();
+  const auth = await pb.collection("users").authWithPassword(email, password);
+  return { pb, user: auth.record as unknown as TestEmployee["user"], email, password, phoneNumber };
+}
