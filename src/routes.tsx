@@ -1,11 +1,116 @@
 import type { RouteObject } from "react-router";
+import { ComingSoonPage } from "@/app/ComingSoonPage";
+import { NotFoundPage } from "@/app/NotFoundPage";
+import { RootLayout } from "@/app/RootLayout";
+import { RootRedirectPage } from "@/app/RootRedirectPage";
+import { RouteErrorPage } from "@/app/ErrorPage";
+import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
+import { DashboardLayout } from "@/shell/dashboard/DashboardLayout";
 
-function Home() {
-  return (
-    <main className="flex min-h-screen items-center justify-center">
-      <h1 className="text-3xl font-bold">Mirelo Gestion</h1>
-    </main>
-  );
-}
+const soon = (path: string): RouteObject => ({ path, element: <ComingSoonPage /> });
 
-export const routes: RouteObject[] = [{ path: "*", element: <Home /> }];
+/** Pages outside the dashboard frame: signed-out pages and the account steps around sign-in. */
+const accountRoutes: RouteObject[] = [
+  "/start",
+  "/intro",
+  "/register",
+  "/login",
+  "/reset-password",
+  "/verify-email",
+  "/confirm-mail",
+  "/setup",
+  "/welcome",
+  "/invite",
+  "/pending-setup",
+  "/deleted-account",
+  "/security-action",
+].map(soon);
+
+/** Pages rendered inside the dashboard frame. */
+const dashboardRoutes: RouteObject[] = [
+  { path: "/overview", element: <OverviewPage /> },
+  ...[
+    "/notifications",
+    "/stock",
+    "/stock/new",
+    "/stock/edit-item",
+    "/stock/control",
+    "/clients",
+    "/clients/new",
+    "/clients/edit-client",
+    "/clients/print",
+    "/reservations",
+    "/reservations/new",
+    "/reservations/edit",
+    "/reservations/analytics",
+    "/invoices",
+    "/invoices/create",
+    "/rooms",
+    "/rooms/new",
+    "/expenses",
+    "/expenses/new",
+    "/expenses/analytics",
+    "/financial-health",
+    "/investments",
+    "/investments/new",
+    "/investments/edit-investment",
+    "/suppliers",
+    "/suppliers/new",
+    "/suppliers/edit-supplier",
+    "/planning",
+    "/planning/new",
+    "/tasks",
+    "/settings",
+    "/settings/profile",
+    "/settings/personalization",
+    "/settings/personalization/advanced",
+    "/settings/interface",
+    "/settings/features",
+    "/server",
+    "/workspaces",
+    "/workspaces/new",
+    "/admin/users",
+    "/admin/sync",
+    "/admin/controlCenter",
+    "/admin/trash",
+    "/activity-log",
+    "/publicity",
+    "/publicity/tracking",
+    "/referrals",
+    "/site-web",
+    "/advice",
+    "/ideas",
+    "/airbnb",
+    "/booking-connect",
+    "/features",
+    "/videos",
+    "/brz",
+    "/brz/seed",
+    "/games",
+    "/games/2048",
+    "/games/chess",
+  ].map(soon),
+];
+
+/** The one route table: every page renders inside the root layout and its providers. */
+export const routes: RouteObject[] = [
+  {
+    element: <RootLayout />,
+    children: [
+      {
+        // A failing page is replaced by the error page; the layout and its providers stay.
+        errorElement: <RouteErrorPage />,
+        children: [
+          { path: "/", element: <RootRedirectPage /> },
+          ...accountRoutes,
+          // The quick-sale overlay is called up from the Android shell and runs without the dashboard frame.
+          { path: "/magic-overlay", element: <QuickSaleOverlay /> },
+          { element: <DashboardLayout />, children: dashboardRoutes },
+          // Every control of the kit on one page, for visual checks; linked from nowhere.
+          { path: "/dev/kit", lazy: async () => ({ Component: (await import("@/ui/KitShowcase")).KitShowcase }) },
+          { path: "*", element: <NotFoundPage /> },
+        ],
+      },
+    ],
+  },
+];

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
+import { configurePocketBase } from "../scripts/lib/configurePocketBase";
 import { ensureSuperuser, freePort, startPocketBase } from "../scripts/lib/pocketbase";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "./constants";
 
@@ -24,6 +25,7 @@ export default async function setup(project: TestProject) {
     env: { EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN, SUPER_ADMIN_EMAIL: "root@mirelo.test" },
   });
   await ensureSuperuser(server.url, dir, TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
+  await configurePocketBase({ pbUrl: server.url, adminEmail: TEST_ADMIN_EMAIL, adminPassword: TEST_ADMIN_PASSWORD, appUrl: "http://127.0.0.1:3000" });
   project.provide("pbUrl", server.url);
   project.provide("pbDir", dir);
   return async () => {

@@ -1,7 +1,48 @@
-import PocketBase from "pocketbase";
+import PocketBase, { ClientResponseError } from "pocketbase";
 import { config } from "./config";
 
 /** The one record-server client of the application: one session per device. */
 export const pb = new PocketBase(config.pbUrl);
 // Two identical requests in flight must both complete.
 pb.autoCancellation(false);
+
+/** Points the client at another record server (tests, tools). */
+export function setRecordServerUrl(url: string): void {
+  pb.baseUrl = url.replace(/\/+$/, "");
+}
+
+export type PbFailure = "offline" | "cancelled" | "refused" | "unauthorized" | "not-found" | "server";
+
+/** HTTP status of a record-server error; 0 when nothing answered. */
+export function pbErrorStatus(err: unknown): number {
+  if (err instanceof ClientResponseError) return err.status;
+  const status = (err as { status?: unknown } | null)?.status;
+  return typeof status === "number" ? status : 0;
+}
+
+export function classifyPbError(err: unknown): PbFailure {
+  if (err instanceof ClientResponseError && err.isAbort) return "cancelled";
+  const status = pbErrorStatus(err);
+  if (status === 0) return "offline";
+  if (status === 401 || status === 403) return "unauthorized";
+  if (status === 404) return "not-found";
+  return status === 400 ? "refused" : "server";
+}
+
+export type FormattedPbError = { status?: number; message?: string; data?: unknown };
+
+/** {status, message, data} of a record-server error for console lines; each key absent when the error lacks it. */
+export function formatPbError(err: unknown): FormattedPbError {
+  const out: FormattedPbError = {};
+  if (!err || typeof err !== "object") {
+    if (err !== undefined && err !== null) out.message = String(err);
+    return out;
+  }
+  const e = err as { status?: unknown; message?: unknown; data?: unknown; response?: { data?: unknown } };
+  if (typeof e.status === "number") out.status = e.status;
+  if (typeof e.message === "string") out.message = e.message;
+  // The SDK keeps the server's field errors under response.data; data is the whole answer.
+  const data = e.response?.data ?? e.data;
+  if (data !== undefined) out.data = data;
+  return out;
+}

@@ -1,0 +1,45 @@
+// Browser-test set-up: a fresh PocketBase and the web API serving the built application.
+import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import type { TestProject } from "vitest/node";
+import { ensureSuperuser, freePort, repoRoot, startPocketBase } from "../scripts/lib/pocketbase";
+import { startWebServer } from "../scripts/lib/webServer";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../test/constants";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    appUrl: string;
+    pbUrl: string;
+    pbDir: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  if (!existsSync(path.join(repoRoot, "dist/index.html"))) throw new Error("dist/ is missing: run npm run build first");
+  const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-e2e-"));
+  const dir = path.join(root, "pb");
+  const pbPort = await freePort();
+  const pb = await startPocketBase({ dir, port: pbPort, quiet: true, env: { EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN } });
+  await ensureSuperuser(pb.url, dir, TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
+  const webPort = await freePort();
+  const web = await startWebServer({
+    PORT: String(webPort),
+    HOST: "127.0.0.1",
+    PB_URL: pb.url,
+    PB_ADMIN_EMAIL: TEST_ADMIN_EMAIL,
+    PB_ADMIN_PASSWORD: TEST_ADMIN_PASSWORD,
+    EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN,
+    APP_PUBLIC_URL: `http://127.0.0.1:${webPort}`,
+    DATA_DIR: root,
+  });
+  project.provide("appUrl", web.url);
+  project.provide("pbUrl", pb.url);
+  project.provide("pbDir", dir);
+  return async () => {
+    await web.stop();
+    await pb.stop();
+    await rm(root, { recursive: true, force: true });
+  };
+}

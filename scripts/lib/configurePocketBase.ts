@@ -1,0 +1,113 @@
+// Applies the record-server settings (application URL, mail, OAuth2, users auth options) through the superuser API.
+
+export interface SmtpOptions {
+  host: string;
+  port: number;
+  username?: string;
+  password?: string;
+  tls?: boolean;
+}
+
+export interface ConfigurePocketBaseOptions {
+  pbUrl: string;
+  adminEmail: string;
+  adminPassword: string;
+  appUrl: string;
+  smtp?: SmtpOptions;
+  /** "Name <address>" or a bare address. */
+  mailFrom?: string;
+  googleClientId?: string;
+  googleClientSecret?: string;
+}
+
+interface EmailTemplate {
+  subject: string;
+  body: string;
+  actionUrl: string;
+  [key: string]: unknown;
+}
+
+interface SettingsMeta {
+  appName: string;
+  appUrl: string;
+  senderName: string;
+  senderAddress: string;
+  verificationTemplate: EmailTemplate;
+  resetPasswordTemplate: EmailTemplate;
+  [key: string]: unknown;
+}
+
+export const RESET_PASSWORD_ACTION_URL = "{APP_URL}/reset-password?token={TOKEN}";
+export const VERIFICATION_ACTION_URL = "{APP_URL}/api/confirm-verification?token={TOKEN}";
+
+export const USERS_AUTH_OPTIONS = {
+  allowEmailAuth: true,
+  allowOAuth2Auth: true,
+  allowUsernameAuth: false,
+  minPasswordLength: 8,
+  onlyVerified: false,
+  requireEmail: true,
+  manageRule: null,
+};
+
+const DEFAULT_SENDER_NAME = "Mirelo Gestion";
+
+export function parseMailFrom(mailFrom: string | undefined): { name?: string; address?: string } {
+  const value = mailFrom?.trim();
+  if (!value) return {};
+  const match = /^(.*?)\s*<([^<>\s]+)>$/.exec(value);
+  if (match) return { name: match[1].replace(/^"|"$/g, "").trim() || undefined, address: match[2] };
+  return { address: value };
+}
+
+async function call<T>(pbUrl: string, method: string, path: string, token: string | null, body?: unknown): Promise<T> {
+  const res = await fetch(`${pbUrl}${path}`, {
+    method,
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`PocketBase ${method} ${path} answered ${res.status}: ${text.slice(0, 1000)}`);
+  return (text ? JSON.parse(text) : {}) as T;
+}
+
+export async function configurePocketBase(options: ConfigurePocketBaseOptions): Promise<void> {
+  const pbUrl = options.pbUrl.replace(/\/+$/, "");
+  const appUrl = options.appUrl.replace(/\/+$/, "");
+  const { token } = await call<{ token: string }>(pbUrl, "POST", "/api/admins/auth-with-password", null, {
+    identity: options.adminEmail,
+    password: options.adminPassword,
+  });
+
+  const current = await call<{ meta: SettingsMeta }>(pbUrl, "GET", "/api/settings", token);
+  const sender = parseMailFrom(options.mailFrom);
+  const meta: SettingsMeta = {
+    ...current.meta,
+    appName: "Mirelo",
+    appUrl,
+    senderName: sender.name ?? (sender.address ? current.meta.senderName : DEFAULT_SENDER_NAME),
+    senderAddress: sender.address ?? current.meta.senderAddress,
+    verificationTemplate: { ...current.meta.verificationTemplate, actionUrl: VERIFICATION_ACTION_URL },
+    resetPasswordTemplate: { ...current.meta.resetPasswordTemplate, actionUrl: RESET_PASSWORD_ACTION_URL },
+  };
+
+  const smtp = options.smtp
+    ? {
+        enabled: true,
+        host: options.smtp.host,
+        port: options.smtp.port,
+        username: options.smtp.username ?? "",
+        password: options.smtp.password ?? "",
+        authMethod: "PLAIN",
+        tls: options.smtp.tls ?? false,
+      }
+    : { enabled: false };
+
+  const googleEnabled = Boolean(options.googleClientId && options.googleClientSecret);
+  const googleAuth = googleEnabled
+    ? { enabled: true, clientId: options.googleClientId, clientSecret: options.googleClientSecret }
+    : { enabled: false, clientId: "", clientSecret: "" };
+
+  await call(pbUrl, "PATCH", "/api/settings", token, { meta, smtp, googleAuth });
+  await call(pbUrl, "PATCH", "/api/collections/users", token, { options: USERS_AUTH_OPTIONS });
+}

@@ -1,0 +1,129 @@
+// npm start: builds the front end when needed, then runs the record server, the mail catcher
+// (when no SMTP server is set) and the web API server, until Ctrl+C.
+import { spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { chmod, mkdir, readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { configurePocketBase } from "./lib/configurePocketBase";
+import { startMailCatcher } from "./lib/mailCatcher";
+import { ensureSuperuser, freePort, repoRoot, startPocketBase } from "./lib/pocketbase";
+import { startWebServer } from "./lib/webServer";
+import { readEnvFile } from "../server/config";
+
+const DEFAULT_EMPLOYEE_DOMAIN = "employes.mirelo.app";
+
+function newestMtime(target: string): number {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  return newest;
+}
+
+function buildIfStale(): void {
+  const built = path.join(repoRoot, "dist/index.html");
+  const sources = ["src", "public", "index.html", "vite.config.ts", "package.json"].map((p) => newestMtime(path.join(repoRoot, p)));
+  if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources)) return;
+  console.log("Construction de l'application (vite build)…");
+  const result = spawnSync(path.join(repoRoot, "node_modules/.bin/vite"), ["build"], { cwd: repoRoot, stdio: "inherit" });
+  if (result.status !== 0) throw new Error("vite build failed");
+}
+
+async function superuserCredentials(dataDir: string, env: Record<string, string>): Promise<{ email: string; password: string }> {
+  if (env.PB_ADMIN_EMAIL && env.PB_ADMIN_PASSWORD) return { email: env.PB_ADMIN_EMAIL, password: env.PB_ADMIN_PASSWORD };
+  const file = path.join(dataDir, "admin.json");
+  if (existsSync(file)) return JSON.parse(await readFile(file, "utf8"));
+  const credentials = { email: "admin@mirelo.local", password: randomBytes(18).toString("base64url") };
+  await writeFile(file, JSON.stringify(credentials, null, 2) + "\n", { mode: 0o600 });
+  await chmod(file, 0o600);
+  console.log(`Compte superutilisateur du serveur de données créé ; identifiants dans ${file}`);
+  return credentials;
+}
+
+async function main(): Promise<void> {
+  const env: Record<string, string> = { ...readEnvFile(path.join(repoRoot, ".env")) };
+  for (const [key, value] of Object.entries(process.env)) if (value !== undefined) env[key] = value;
+
+  const dataDir = path.resolve(repoRoot, env.DATA_DIR || ".data");
+  await mkdir(dataDir, { recursive: true });
+  const host = env.HOST || "127.0.0.1";
+  const port = env.PORT || "3000";
+  const pbUrl = new URL(env.PB_URL || "http://127.0.0.1:8091");
+  const appUrl = env.APP_PUBLIC_URL || `http://localhost:${port}`;
+  env.EMPLOYEE_EMAIL_DOMAIN ||= DEFAULT_EMPLOYEE_DOMAIN;
+
+  buildIfStale();
+
+  const stops: Array<() => Promise<void>> = [];
+  const stopAll = async () => {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  };
+  let stopping = false;
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      console.log("\nArrêt…");
+      void stopAll().then(() => process.exit(0));
+    });
+  }
+
+  try {
+    if (!env.SMTP_HOST) {
+      const outboxDir = path.join(dataDir, "outbox");
+      const catcher = await startMailCatcher({ host: "127.0.0.1", port: await freePort(), outboxDir });
+      stops.push(catcher.stop);
+      env.SMTP_HOST = "127.0.0.1";
+      env.SMTP_PORT = String(catcher.port);
+      env.SMTP_SECURE = "false";
+      console.log(`E-mails : aucun serveur SMTP configuré, les messages sont écrits dans ${outboxDir}`);
+    }
+
+    const pbDir = path.join(dataDir, "pb");
+    const pb = await startPocketBase({
+      dir: pbDir,
+      host: pbUrl.hostname,
+      port: Number(pbUrl.port || 8091),
+      quiet: true,
+      env: { EMPLOYEE_EMAIL_DOMAIN: env.EMPLOYEE_EMAIL_DOMAIN, SUPER_ADMIN_EMAIL: env.SUPER_ADMIN_EMAIL ?? "" },
+    });
+    stops.push(pb.stop);
+    const admin = await superuserCredentials(dataDir, env);
+    await ensureSuperuser(pb.url, pbDir, admin.email, admin.password);
+    await configurePocketBase({
+      pbUrl: pb.url,
+      adminEmail: admin.email,
+      adminPassword: admin.password,
+      appUrl,
+      mailFrom: env.MAIL_FROM,
+      smtp: {
+        host: env.SMTP_HOST,
+        port: Number(env.SMTP_PORT || 25),
+        username: env.SMTP_USER,
+        password: env.SMTP_PASS,
+        tls: env.SMTP_SECURE === "true",
+      },
+      googleClientId: env.GOOGLE_CLIENT_ID,
+      googleClientSecret: env.GOOGLE_CLIENT_SECRET,
+    });
+
+    const web = await startWebServer(
+      { ...env, HOST: host, PORT: port, PB_URL: pb.url, PB_ADMIN_EMAIL: admin.email, PB_ADMIN_PASSWORD: admin.password, APP_PUBLIC_URL: appUrl, DATA_DIR: dataDir },
+      { quiet: false },
+    );
+    stops.push(web.stop);
+
+    const version = JSON.parse(readFileSync(path.join(repoRoot, "package.json"), "utf8")).version;
+    console.log(`\nMirelo Gestion ${version} est prêt : ${web.url}`);
+    console.log(`Serveur de données : ${pb.url} (administration : ${pb.url}/_/)`);
+    console.log("Ctrl+C pour arrêter.");
+  } catch (error) {
+    console.error(error);
+    await stopAll();
+    process.exit(1);
+  }
+}
+
+void main();

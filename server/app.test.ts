@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { createApp } from "./app";
+import { configFromEnv } from "./config";
+
+const distDir = mkdtempSync(path.join(os.tmpdir(), "mirelo-dist-"));
+mkdirSync(path.join(distDir, "assets"));
+writeFileSync(path.join(distDir, "index.html"), "<!doctype html><title>Mirelo Gestion</title>");
+writeFileSync(path.join(distDir, "sw.js"), "self.addEventListener('fetch', () => {});");
+writeFileSync(path.join(distDir, "manifest.json"), "{}");
+writeFileSync(path.join(distDir, "assets", "index-Ab12Cd.js"), "console.log(1)");
+
+const logs: string[] = [];
+const app = createApp(configFromEnv({ CORS_ORIGINS: "https://localhost", PB_URL: "http://127.0.0.1:9" }), {
+  distDir,
+  log: (line) => logs.push(line),
+});
+
+describe("front end", () => {
+  it.each(["/", "/overview", "/stock/edit/abc", "/assets/missing.js", "/invite?token=x"])("%s without a file gives index.html, not cached", async (url) => {
+    const res = await app.request(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(res.headers.get("cache-control")).toBe("no-cache");
+    expect(await res.text()).toContain("<title>Mirelo Gestion</title>");
+  });
+
+  it.each([
+    { url: "/assets/index-Ab12Cd.js", type: /javascript/, cache: "public, max-age=31536000, immutable" },
+    { url: "/sw.js", type: /javascript/, cache: "no-cache" },
+    { url: "/manifest.json", type: /json/, cache: "no-cache" },
+  ])("serves $url with Cache-Control $cache", async ({ url, type, cache }) => {
+    const res = await app.request(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toMatch(type);
+    expect(res.headers.get("cache-control")).toBe(cache);
+  });
+
+  it("does not serve files outside the build folder", async () => {
+    const res = await app.request("/..%2fpackage.json");
+    expect(await res.text()).not.toContain('"dependencies"');
+  });
+});
+
+describe("/api/", () => {
+  it("answers the health check with the JSON headers", async () => {
+    const res = await app.request("/api/health");
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: "ok" });
+    expect(res.headers.get("cache-control")).toBe("no-store");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it.each([
+    { method: "GET", url: "/api/nothing-here" },
+    { method: "POST", url: "/api/stock/list" },
+    { method: "GET", url: "/api" },
+    { method: "DELETE", url: "/api/health" },
+  ])("$method $url is an unknown route", async ({ method, url }) => {
+    const res = await app.request(url, { method });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: "Route inconnue." });
+    expect(res.headers.get("cache-control")).toBe("no-store");
+  });
+
+  const phoneLogin = (body: string) =>
+    app.request("/api/auth/phone-login", { method: "POST", headers: { "Content-Type": "application/json" }, body });
+
+  it("refuses a body above 64 KB with 413", async () => {
+    const res = await phoneLogin(JSON.stringify({ phone: "1", password: "x".repeat(70 * 1024) }));
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ error: "Contenu trop volumineux." });
+  });
+
+  it.each(["{not json", "[1,2]", '"text"', ""])("refuses the body %j with 400", async (body) => {
+    const res = await phoneLogin(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: "Requête invalide." });
+  });
+
+  it.each(["/api/business-stats", "/api/send-security-alert", "/api/send-welcome-email", "/api/send-pin-unlock-email"])(
+    "%s without a usable token answers 401",
+    async (url) => {
+      for (const headers of [{}, { Authorization: "Bearer not-a-token" }] as Record<string, string>[]) {
+        const res = await app.request(url, { method: "POST", headers, body: "{}" });
+        expect(res.status).toBe(401);
+        expect(await res.json()).toEqual({ error: "Session expirée, reconnectez-vous." });
+      }
+    },
+  );
+
+  it("answers a CORS preflight only for the listed origins", async () => {
+    const preflight = (origin: string) =>
+      app.request("/api/business-stats", {
+        method: "OPTIONS",
+        headers: { Origin: origin, "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "authorization" },
+      });
+    const allowed = await preflight("https://localhost");
+    expect(allowed.headers.get("access-control-allow-origin")).toBe("https://localhost");
+    expect(allowed.headers.get("access-control-allow-methods")).toBe("GET,POST,OPTIONS");
+    expect(allowed.headers.get("access-control-allow-headers")).toBe("Content-Type,Authorization");
+    expect(allowed.headers.get("access-control-allow-credentials")).toBeNull();
+    const other = await preflight("https://evil.example");
+    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("logs method, path, status and time without the query", async () => {
+    logs.length = 0;
+    await app.request("/api/confirm-verification?token=secret-token-value");
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^GET \/api\/confirm-verification 302 \d+ms$/);
+  });
+
+  it("answers 503 on the superuser routes when the superuser is not set", async () => {
+    const res = await phoneLogin(JSON.stringify({ phone: "+22890000000", password: "motdepasse" }));
+    expect(res.status).toBe(503);
+    expect(await res.json()).toEqual({ error: "Service momentanément indisponible." });
+  });
+});

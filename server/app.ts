@@ -1,0 +1,146 @@
+// The web API application: shared middleware, the /api/ routes and the built front end with its single-page fallback.
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import path from "node:path";
+import { Readable } from "node:stream";
+import { Hono, type MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { cors } from "hono/cors";
+import { HTTPException } from "hono/http-exception";
+import { getMimeType } from "hono/utils/mime";
+import { ClientResponseError } from "pocketbase";
+import type { AppEnv, Caller } from "./auth";
+import { type ServerConfig, repoRoot } from "./config";
+import { type AppDeps, type RouteContext, createRouteContext } from "./context";
+import { HttpError, MESSAGES, errorResponse } from "./errors";
+import { registerBusinessStats } from "./routes/businessStats";
+import { registerConfirmVerification } from "./routes/confirmVerification";
+import { registerPhoneLogin } from "./routes/phoneLogin";
+import { registerPinUnlockEmail } from "./routes/pinUnlockEmail";
+import { registerSecurityAlert } from "./routes/securityAlert";
+import { registerWelcomeEmail } from "./routes/welcomeEmail";
+
+export type { AppDeps, RouteContext } from "./context";
+
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+/** Routes whose bodies may be larger than the default, with their own 413 text. */
+const LARGE_BODY_ROUTES: Record<string, { maxBytes: number; message: string }> = {
+  "/api/assistant": { maxBytes: 25 * 1024 * 1024, message: "Message trop volumineux." },
+  "/api/assistant/router": { maxBytes: 25 * 1024 * 1024, message: "Message trop volumineux." },
+};
+
+const isApiPath = (p: string) => p === "/api" || p.startsWith("/api/");
+
+function limitBodies(): MiddlewareHandler {
+  const make = (maxSize: number, message: string) =>
+    bodyLimit({ maxSize, onError: (c) => c.json({ error: message }, 413) });
+  const byPath = new Map(Object.entries(LARGE_BODY_ROUTES).map(([p, r]) => [p, make(r.maxBytes, r.message)]));
+  const standard = make(JSON_BODY_LIMIT, MESSAGES.tooLarge);
+  return (c, next) => (byPath.get(c.req.path) ?? standard)(c, next);
+}
+
+function requestLog(log: (line: string) => void): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const started = performance.now();
+    await next();
+    const ms = Math.round(performance.now() - started);
+    const caller = c.get("caller") as Caller | undefined;
+    // Path only: query strings may carry tokens.
+    log(`${c.req.method} ${c.req.path} ${c.res.status} ${ms}ms${caller ? ` caller=${caller.id}` : ""}`);
+  };
+}
+
+function jsonHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (!c.res.headers.has("Cache-Control")) c.header("Cache-Control", "no-store");
+    c.header("X-Content-Type-Options", "nosniff");
+  };
+}
+
+/** Serves the built front end; any GET path that is not a file gives index.html (single-page fallback). */
+function staticFiles(distDir: string): MiddlewareHandler {
+  const root = path.resolve(distDir);
+  const indexFile = path.join(root, "index.html");
+
+  const findFile = async (urlPath: string): Promise<{ file: string; size: number } | null> => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (decoded.includes("\0")) return null;
+    const file = path.resolve(root, `.${decoded}`);
+    if (file !== root && !file.startsWith(root + path.sep)) return null;
+    const info = await stat(file).catch(() => null);
+    return info?.isFile() ? { file, size: info.size } : null;
+  };
+
+  return async (c) => {
+    const found = (await findFile(c.req.path)) ?? (await findFile("/index.html"));
+    if (!found) return c.text("Application non construite : lancez npm run build.", 404);
+    const rel = path.relative(root, found.file).split(path.sep).join("/");
+    // Vite puts content-hashed files under assets/; index.html, sw.js and the rest may change between releases.
+    const cache = found.file !== indexFile && rel.startsWith("assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+    const headers = {
+      "Content-Type": getMimeType(found.file) ?? "application/octet-stream",
+      "Content-Length": String(found.size),
+      "Cache-Control": cache,
+    };
+    if (c.req.method === "HEAD") return c.body(null, 200, headers);
+    const stream = Readable.toWeb(createReadStream(found.file)) as ReadableStream<Uint8Array>;
+    return c.body(stream, 200, headers);
+  };
+}
+
+export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv> {
+  const ctx: RouteContext = createRouteContext(config, deps);
+  const app = new Hono<AppEnv>();
+  const distDir = path.resolve(deps.distDir ?? path.join(repoRoot, "dist"));
+
+  app.use("*", requestLog(deps.log ?? ((line) => console.log(line))));
+  if (config.corsOrigins.length) {
+    app.use(
+      "/api/*",
+      cors({
+        origin: (origin) => (config.corsOrigins.includes(origin) ? origin : null),
+        allowMethods: ["GET", "POST", "OPTIONS"],
+        allowHeaders: ["Content-Type", "Authorization"],
+        credentials: false,
+      }),
+    );
+  }
+  app.use("/api/*", jsonHeaders());
+  app.use("/api", jsonHeaders());
+  app.use("/api/*", limitBodies());
+
+  app.get("/api/health", (c) => c.json({ status: "ok" }));
+  registerBusinessStats(app, ctx);
+  registerSecurityAlert(app, ctx);
+  registerWelcomeEmail(app, ctx);
+  registerPinUnlockEmail(app, ctx);
+  registerPhoneLogin(app, ctx);
+  registerConfirmVerification(app, ctx);
+
+  app.all("/api", (c) => c.json({ error: MESSAGES.unknownRoute }, 404));
+  app.all("/api/*", (c) => c.json({ error: MESSAGES.unknownRoute }, 404));
+
+  app.on(["GET", "HEAD"], "*", staticFiles(distDir));
+
+  app.notFound((c) => (isApiPath(c.req.path) ? c.json({ error: MESSAGES.unknownRoute }, 404) : c.text("Introuvable", 404)));
+
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return errorResponse(c, err);
+    if (err instanceof HTTPException) return err.getResponse();
+    if (err instanceof ClientResponseError && err.status === 0 && !err.isAbort) {
+      return errorResponse(c, new HttpError(503, MESSAGES.pbUnreachable));
+    }
+    const status = err instanceof ClientResponseError ? ` (PocketBase ${err.status})` : "";
+    console.error(`[server] ${c.req.method} ${c.req.path}: ${err.name}${status}: ${err.message}`);
+    return c.json({ error: MESSAGES.internal }, 500);
+  });
+
+  return app;
+}

@@ -1,0 +1,78 @@
+// In-memory rate limits (one server process): a sliding window of hit times per key.
+import type { Context, MiddlewareHandler } from "hono";
+import { getConnInfo } from "@hono/node-server/conninfo";
+import { HttpError, MESSAGES } from "./errors";
+
+export type RateLimitResult = { ok: true } | { ok: false; retryAfterSec: number };
+
+export type RateLimiter = {
+  /** Counts one hit for `key`; refused hits are not counted. */
+  hit(key: string): RateLimitResult;
+  reset(): void;
+};
+
+export function createRateLimiter(opts: { limit: number; windowMs: number; now?: () => number }): RateLimiter {
+  const now = opts.now ?? Date.now;
+  const hits = new Map<string, number[]>();
+  let lastSweep = now();
+
+  function sweep(t: number) {
+    if (t - lastSweep < opts.windowMs) return;
+    lastSweep = t;
+    for (const [key, times] of hits) if (times[times.length - 1] <= t - opts.windowMs) hits.delete(key);
+  }
+
+  return {
+    hit(key) {
+      const t = now();
+      sweep(t);
+      const times = (hits.get(key) ?? []).filter((at) => at > t - opts.windowMs);
+      if (times.length >= opts.limit) {
+        hits.set(key, times);
+        return { ok: false, retryAfterSec: Math.max(1, Math.ceil((times[0] + opts.windowMs - t) / 1000)) };
+      }
+      times.push(t);
+      hits.set(key, times);
+      return { ok: true };
+    },
+    reset() {
+      hits.clear();
+    },
+  };
+}
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+export function tooManyRequests(retryAfterSec: number): HttpError {
+  return new HttpError(429, MESSAGES.tooManyRequests, { headers: { "Retry-After": String(retryAfterSec) } });
+}
+
+/** Throws the 429 answer when the limiter refuses the key. */
+export function enforce(limiter: RateLimiter, key: string): void {
+  const result = limiter.hit(key);
+  if (!result.ok) throw tooManyRequests(result.retryAfterSec);
+}
+
+/** The socket address, or the first X-Forwarded-For hop behind a trusted proxy. */
+export function clientIp(c: Context, trustProxy: boolean): string {
+  if (trustProxy) {
+    const first = c.req.header("x-forwarded-for")?.split(",")[0]?.trim();
+    if (first) return first;
+  }
+  try {
+    return getConnInfo(c).remote.address ?? "unknown";
+  } catch {
+    // app.request() in tests has no socket.
+    return "unknown";
+  }
+}
+
+/** Per-IP limit for guest routes. */
+export function limitByIp(limiter: RateLimiter, trustProxy: boolean): MiddlewareHandler {
+  return async (c, next) => {
+    enforce(limiter, clientIp(c, trustProxy));
+    await next();
+  };
+}

@@ -1,0 +1,66 @@
+// POST /api/auth/phone-login: employee sign-in by phone number; the lookup by number needs the superuser.
+import type { Hono } from "hono";
+import { ClientResponseError } from "pocketbase";
+import type { AppEnv } from "../auth";
+import type { RouteContext } from "../context";
+import { HttpError, MESSAGES, badRequest } from "../errors";
+import { MINUTE, clientIp, createRateLimiter, enforce } from "../rateLimit";
+import { optionalText, readJsonObject, requiredText } from "../request";
+
+/** One answer for an unknown number, an account without e-mail and a wrong password alike. */
+export const PHONE_LOGIN_FAILURE = "Numéro ou mot de passe incorrect";
+
+const failure = () => new HttpError(400, PHONE_LOGIN_FAILURE);
+
+/** Limiter key of a number: its digits, so that spacing or a "+" does not give fresh attempts. */
+export const phoneKey = (phone: string) => phone.replace(/\D/g, "") || phone.trim();
+
+export function registerPhoneLogin(app: Hono<AppEnv>, ctx: RouteContext): void {
+  const byIp = createRateLimiter({ limit: 10, windowMs: 15 * MINUTE, now: ctx.now });
+  const byPhone = createRateLimiter({ limit: 5, windowMs: 15 * MINUTE, now: ctx.now });
+
+  async function emailOfPhone(phone: string): Promise<string | null> {
+    return ctx.pbAdmin.run(async (pb) => {
+      try {
+        const user = await pb
+          .collection("users")
+          .getFirstListItem(pb.filter("phoneNumber = {:phone}", { phone }), { fields: "id,email" });
+        return typeof user.email === "string" && user.email ? user.email : null;
+      } catch (err) {
+        if (err instanceof ClientResponseError && err.status === 404) return null;
+        throw err;
+      }
+    });
+  }
+
+  app.post("/api/auth/phone-login", async (c) => {
+    enforce(byIp, clientIp(c, ctx.config.trustProxy));
+    const body = await readJsonObject(c);
+    const phone = requiredText(body, "phone", 40);
+    const password = optionalText(body, "password", 200);
+    if (!password) throw badRequest();
+    enforce(byPhone, phoneKey(phone));
+
+    const email = await emailOfPhone(phone);
+    if (!email) throw failure();
+
+    let res: Response;
+    try {
+      res = await ctx.fetch(`${ctx.config.pbUrl}/api/collections/users/auth-with-password`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ identity: email, password }),
+        signal: AbortSignal.timeout(15_000),
+      });
+    } catch {
+      throw new HttpError(503, MESSAGES.pbUnreachable);
+    }
+    if (res.ok) {
+      const auth = (await res.json()) as { token?: unknown; record?: unknown };
+      if (typeof auth.token !== "string" || !auth.record) throw new HttpError(503, MESSAGES.pbUnreachable);
+      return c.json({ token: auth.token, record: auth.record }, 200);
+    }
+    if (res.status >= 500 || res.status === 429) throw new HttpError(503, MESSAGES.pbUnreachable);
+    throw failure();
+  });
+}

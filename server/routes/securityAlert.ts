@@ -1,0 +1,64 @@
+// POST /api/send-security-alert: the new-device mail, sent to the caller's own address.
+import { isIP } from "node:net";
+import type { Hono } from "hono";
+import { type AppEnv, sameEmail } from "../auth";
+import type { RouteContext } from "../context";
+import { forbidden } from "../errors";
+import { cut, renderMail } from "../mailer";
+import { HOUR, createRateLimiter, enforce } from "../rateLimit";
+import { optionalText, readJsonObject } from "../request";
+
+const UNKNOWN_IP = "Non détectée";
+
+/** An IPv4/IPv6 text or "Non détectée"; anything else becomes "Non détectée". */
+export function cleanIpAddress(value: unknown): string {
+  if (typeof value !== "string") return UNKNOWN_IP;
+  const ip = value.trim();
+  return ip.length <= 64 && isIP(ip) !== 0 ? ip : UNKNOWN_IP;
+}
+
+export function securityActionLink(appUrl: string, action: "confirm" | "report", email: string): string {
+  return `${appUrl}/security-action?action=${action}&email=${encodeURIComponent(email)}`;
+}
+
+export function registerSecurityAlert(app: Hono<AppEnv>, ctx: RouteContext): void {
+  const limiter = createRateLimiter({ limit: 5, windowMs: HOUR, now: ctx.now });
+
+  app.post("/api/send-security-alert", ctx.auth, async (c) => {
+    const caller = c.get("caller");
+    enforce(limiter, caller.id);
+    const body = await readJsonObject(c);
+    const email = body.email;
+    if (email !== undefined && email !== null && !sameEmail(email, caller.email)) throw forbidden();
+    if (!caller.email) throw forbidden();
+    const osInfo = optionalText(body, "osInfo", 120);
+    const timeInfo = optionalText(body, "timeInfo", 60);
+    const location = optionalText(body, "location", 120);
+    const ipAddress = cleanIpAddress(body.ipAddress);
+
+    const appUrl = ctx.config.appPublicUrl;
+    const mail = renderMail({
+      subject: "Nouvelle connexion à votre compte Mirelo Gestion",
+      heading: "Nouvelle connexion détectée",
+      paragraphs: [
+        `Votre compte ${caller.email} vient d'être utilisé pour se connecter depuis un nouvel appareil.`,
+      ],
+      rows: [
+        ["Appareil", cut(osInfo || "Appareil inconnu", 120)],
+        ["Date et heure", cut(timeInfo || "Non précisée", 60)],
+        ["Adresse IP", ipAddress],
+        ["Lieu", cut(location || "Non détecté", 120)],
+      ],
+      links: [
+        { label: "C'était moi", href: securityActionLink(appUrl, "confirm", caller.email) },
+        { label: "Ce n'était pas moi", href: securityActionLink(appUrl, "report", caller.email) },
+      ],
+      closing: [
+        "Si ce n'était pas vous, changez votre mot de passe sans attendre.",
+        "Si c'était bien vous, vous pouvez ignorer ce message.",
+      ],
+    });
+    await ctx.mailer.send(caller.email, mail);
+    return c.json({ ok: true }, 202);
+  });
+}

@@ -1,0 +1,147 @@
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ClockAlertIcon, WifiOffIcon, XIcon } from "lucide-react";
+import { Button } from "@/ui/Button";
+import { CLOCK_RECHECK_MS, probeServerClock } from "./clockProbe";
+
+type Verdict = "unknown" | "right" | "wrong";
+
+export type ClockGuardValue = {
+  /** Estimated server time minus device time, in ms; 0 before the first measurement. */
+  serverOffset: number;
+  isOnline: boolean;
+  getEstimatedServerTime: () => number;
+};
+
+/** Read only inside the start-up module. */
+export const ClockGuardContext = createContext<ClockGuardValue | null>(null);
+
+const platformOnline = () => (typeof navigator === "undefined" ? true : navigator.onLine !== false);
+
+/** Blocks the application while online with a device clock more than five minutes off the web server's. */
+export function ClockGuard({ children }: { children: ReactNode }) {
+  const [verdict, setVerdict] = useState<Verdict>("unknown");
+  const [isOnline, setIsOnline] = useState(platformOnline);
+  const [shownTimes, setShownTimes] = useState<{ network: number; device: number } | null>(null);
+  const [isOfflineCardShown, setIsOfflineCardShown] = useState(false);
+  const [serverOffset, setServerOffset] = useState(0);
+  const verdictRef = useRef<Verdict>("unknown");
+
+  const applyVerdict = useCallback((next: Verdict) => {
+    verdictRef.current = next;
+    setVerdict(next);
+  }, []);
+
+  const verifyClock = useCallback(async () => {
+    if (!platformOnline()) {
+      setIsOnline(false);
+      if (verdictRef.current === "unknown") setIsOfflineCardShown(true);
+      return;
+    }
+    setIsOnline(true);
+    const result = await probeServerClock();
+    if (result.kind === "measured") {
+      setServerOffset(result.offset);
+      if (!result.isRight) setShownTimes({ network: result.networkTime, device: result.deviceTime });
+      applyVerdict(result.isRight ? "right" : "wrong");
+      setIsOfflineCardShown(false);
+    } else if (result.kind === "unmeasured") {
+      applyVerdict("right");
+    } else {
+      applyVerdict("right");
+      setIsOfflineCardShown(!platformOnline());
+    }
+  }, [applyVerdict]);
+
+  useEffect(() => {
+    void verifyClock();
+    const timer = setInterval(() => void verifyClock(), CLOCK_RECHECK_MS);
+    const handleOnline = () => {
+      setIsOnline(true);
+      void verifyClock();
+    };
+    const handleOffline = () => {
+      setIsOnline(false);
+      setIsOfflineCardShown(true);
+    };
+    window.addEventListener("online", handleOnline);
+    window.addEventListener("offline", handleOffline);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener("online", handleOnline);
+      window.removeEventListener("offline", handleOffline);
+    };
+  }, [verifyClock]);
+
+  const value = useMemo<ClockGuardValue>(
+    () => ({ serverOffset, isOnline, getEstimatedServerTime: () => Date.now() + serverOffset }),
+    [serverOffset, isOnline],
+  );
+
+  const isBlocked = verdict === "wrong" && isOnline;
+  return (
+    <ClockGuardContext.Provider value={value}>
+      {isBlocked ? (
+        <WrongClockScreen deviceTime={shownTimes?.device ?? Date.now()} networkTime={shownTimes?.network ?? Date.now()} />
+      ) : (
+        <>
+          {children}
+          {isOfflineCardShown && <OfflineCard onClose={() => setIsOfflineCardShown(false)} />}
+        </>
+      )}
+    </ClockGuardContext.Provider>
+  );
+}
+
+const timeOfDay = (ms: number) => new Date(ms).toLocaleTimeString();
+
+function WrongClockScreen({ deviceTime, networkTime }: { deviceTime: number; networkTime: number }) {
+  return (
+    <div role="alert" className="flex min-h-screen flex-col items-center justify-center gap-6 bg-background p-6 text-center text-foreground">
+      <div className="flex size-20 items-center justify-center rounded-full bg-destructive/15 text-destructive">
+        <ClockAlertIcon className="size-10" aria-hidden="true" />
+      </div>
+      <div className="max-w-md space-y-2">
+        <h1 className="text-2xl font-bold">Heure de l'appareil incorrecte</h1>
+        <p className="text-muted-foreground">
+          La date ou l'heure de votre appareil ne correspond pas à celle du réseau. Corrigez-la dans les réglages de votre appareil avant de
+          continuer.
+        </p>
+      </div>
+      <div className="w-full max-w-xs space-y-1 rounded-lg border bg-muted/40 p-4 font-mono text-sm">
+        <p>
+          Appareil: <span className="font-semibold">{timeOfDay(deviceTime)}</span>
+        </p>
+        <p>
+          Réseau: <span className="font-semibold">{timeOfDay(networkTime)}</span>
+        </p>
+      </div>
+      <Button size="lg" className="w-full max-w-xs" onClick={() => window.location.reload()}>
+        Recharger après correction
+      </Button>
+    </div>
+  );
+}
+
+function OfflineCard({ onClose }: { onClose: () => void }) {
+  return (
+    <div
+      role="status"
+      className="fixed right-4 bottom-4 z-[9000] w-[calc(100vw-2rem)] max-w-sm animate-slide-in-from-bottom rounded-xl border border-amber-300 bg-amber-50 p-4 text-amber-900 shadow-lg dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100"
+    >
+      <div className="flex items-center gap-2">
+        <WifiOffIcon className="size-5 shrink-0" aria-hidden="true" />
+        <p className="flex-1 font-semibold">Mode hors ligne</p>
+        <Button variant="ghost" size="icon" className="size-7 text-current hover:bg-amber-100 dark:hover:bg-amber-900" onClick={onClose}>
+          <XIcon aria-hidden="true" />
+          <span className="sr-only">Fermer</span>
+        </Button>
+      </div>
+      <p className="mt-2 text-sm italic">
+        Vos modifications sont enregistrées sur cet appareil et seront envoyées dès le retour de la connexion.
+      </p>
+      <Button variant="outline" size="sm" className="mt-3 w-full border-amber-400 bg-transparent text-current hover:bg-amber-100 dark:hover:bg-amber-900" onClick={onClose}>
+        J'ai compris
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { db, type MireloDB } from "./db";
+export { DB_NAME, CURRENT_VERSION, SCHEMA_VERSIONS, declareVersions } from "./schema";
+export type * from "./types";

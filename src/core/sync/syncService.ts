@@ -1,0 +1,31 @@
+import { formatPbError } from "../pb";
+import { generateId } from "../utils/generateId";
+import { createActivityLog, logAutoActivity, updateActivityLog } from "./activity";
+import { whenIdle } from "./background";
+import { isOnline } from "./online";
+import { recordOps } from "./recordOps";
+import { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud } from "./writeQueue";
+
+/** The one way screens write business records: local database first, record server next, queue on failure. */
+export const syncService = {
+  ...recordOps,
+  createActivityLog,
+  updateActivityLog,
+  _logAutoActivity: logAutoActivity,
+  _addToSyncQueue: addToSyncQueue,
+  _processQueueItem: processQueueItem,
+  _formatPbError: formatPbError,
+  _generateId: generateId,
+  syncToCloud,
+  isItemPendingSync,
+  /** Resolves once the server calls and queue writes that operations left running have settled. */
+  _whenIdle: whenIdle,
+};
+
+export type SyncService = typeof syncService;
+
+// Drain the queue once at load when online, and on every return of the network.
+if (typeof window !== "undefined" && typeof window.addEventListener === "function") {
+  if (isOnline()) void syncToCloud();
+  window.addEventListener("online", () => void syncToCloud());
+}

@@ -1,0 +1,77 @@
+import { config } from "../config";
+import { cn, generateId, getApiUrl, getEmployeeDisplayName, getStockImageUrl, STOCK_PLACEHOLDER_URL } from "./index";
+
+describe("generateId", () => {
+  it("makes 15 lower-case letters or digits, different each time", () => {
+    const ids = Array.from({ length: 500 }, generateId);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]{15}$/);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe("getStockImageUrl", () => {
+  it.each([
+    { name: "absent", imageUrl: undefined, shown: STOCK_PLACEHOLDER_URL },
+    { name: "empty", imageUrl: "", shown: STOCK_PLACEHOLDER_URL },
+    { name: "https address", imageUrl: "https://img.example/a.png", shown: "https://img.example/a.png" },
+    { name: "http address", imageUrl: "http://img.example/a.png", shown: "http://img.example/a.png" },
+    { name: "local picture", imageUrl: "local://x", shown: "local://x" },
+    { name: "blob address", imageUrl: "blob:http://app/123", shown: "blob:http://app/123" },
+    { name: "capital scheme", imageUrl: "HTTP://x", shown: `${config.pbUrl}/api/files/stock/item1/HTTP://x` },
+    { name: "bare file name", imageUrl: "pic.png", shown: `${config.pbUrl}/api/files/stock/item1/pic.png` },
+  ])("$name", ({ imageUrl, shown }) => {
+    expect(getStockImageUrl({ id: "item1", imageUrl })).toBe(shown);
+  });
+
+  it("uses a 300 × 300 picture as placeholder", () => {
+    expect(STOCK_PLACEHOLDER_URL).toBe(`${config.placeholderImageBase}/300x300.png`);
+  });
+});
+
+describe("getEmployeeDisplayName", () => {
+  it.each([
+    { email: "employee+22890123456@d", shown: "Employé #22890123456" },
+    { email: "EMPLOYER12@d", shown: "Employé #12" },
+    { email: "employee@d", shown: "employee@d" },
+    { email: "awa@boutique.tg", shown: "awa@boutique.tg" },
+    { email: "xemployee+12@d", shown: "xemployee+12@d" },
+    { email: "", shown: "" },
+    { email: undefined, shown: "" },
+  ])("$email is shown as $shown", ({ email, shown }) => {
+    expect(getEmployeeDisplayName(email)).toBe(shown);
+  });
+});
+
+describe("getApiUrl", () => {
+  const shell = globalThis as { Capacitor?: unknown };
+  afterEach(() => {
+    delete shell.Capacitor;
+    vi.restoreAllMocks();
+  });
+
+  it("keeps the path in a browser", () => {
+    expect(getApiUrl("/api/business-stats")).toBe("/api/business-stats");
+  });
+
+  it("prefixes the web-application address inside the Android shell", () => {
+    shell.Capacitor = { isNativePlatform: () => true };
+    expect(getApiUrl("/api/business-stats")).toBe(`${config.appBaseUrl}/api/business-stats`);
+  });
+
+  it("recognises the shell by its user-agent marker", () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 (Linux; Android 13) MireloAndroid/1.0");
+    expect(getApiUrl("/api/business-stats")).toBe(`${config.appBaseUrl}/api/business-stats`);
+  });
+
+  it("keeps the path when a bridge says it is not native", () => {
+    shell.Capacitor = { isNativePlatform: () => false };
+    expect(getApiUrl("/api/business-stats")).toBe("/api/business-stats");
+  });
+});
+
+describe("cn", () => {
+  it("keeps the later of two classes setting the same property", () => {
+    expect(cn("p-2", "p-4")).toBe("p-4");
+    expect(cn("text-sm", { hidden: false, block: true }, ["font-bold"], undefined)).toBe("text-sm block font-bold");
+  });
+});

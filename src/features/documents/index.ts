@@ -1,0 +1,1 @@
+export { ReceiptProvider, useReceipt, type ReceiptContextValue } from "./ReceiptProvider";

@@ -1,0 +1,2 @@
+export { AlarmProvider, AlarmContext, type RoomAlarmValue } from "./AlarmProvider";
+export { ScheduleWorker } from "./ScheduleWorker";

@@ -1,0 +1,54 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useLocation } from "react-router";
+import { LoadingIndicator } from "./LoadingIndicator";
+
+export type LoadingContextValue = {
+  /** Raises the full-screen overlay; it falls by itself at the next change of path. */
+  showLoader: () => void;
+  hideLoader: () => void;
+  isLoading: boolean;
+};
+
+const LoadingContext = createContext<LoadingContextValue | null>(null);
+
+export function useLoading(): LoadingContextValue {
+  const value = useContext(LoadingContext);
+  if (!value) throw new Error("useLoading must be used within a LoadingProvider");
+  return value;
+}
+
+/** Covers the whole window above the pages (level 9999) and takes every press meant for them. */
+export function LoadingOverlay() {
+  return (
+    <div
+      data-slot="loading-overlay"
+      className="fixed inset-0 z-[9999] flex flex-col items-center justify-center bg-background/80 backdrop-blur-[4px]"
+    >
+      <LoadingIndicator />
+    </div>
+  );
+}
+
+/** One per application, inside the router: the overlay must outlive page changes. */
+export function LoadingProvider({ children }: { children?: ReactNode }) {
+  const [isLoading, setIsLoading] = useState(false);
+  const showLoader = useCallback(() => setIsLoading(true), []);
+  const hideLoader = useCallback(() => setIsLoading(false), []);
+  const { pathname } = useLocation();
+
+  // Runs after the first render and after every render showing a new path. Effects run
+  // innermost first, so raises made by the new page's own mount effects end here too;
+  // a change of query or fragment alone leaves the overlay as it is.
+  useEffect(() => {
+    hideLoader();
+  }, [pathname, hideLoader]);
+
+  const value = useMemo(() => ({ showLoader, hideLoader, isLoading }), [showLoader, hideLoader, isLoading]);
+
+  return (
+    <LoadingContext.Provider value={value}>
+      {isLoading && <LoadingOverlay />}
+      {children}
+    </LoadingContext.Provider>
+  );
+}

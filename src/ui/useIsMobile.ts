@@ -1,0 +1,24 @@
+import { useSyncExternalStore } from "react";
+
+/** Below this width the layout is the narrow one (drawer sidebar, bottom bars). */
+export const MOBILE_BREAKPOINT = 768;
+
+const query = `(max-width: ${MOBILE_BREAKPOINT - 1}px)`;
+
+function subscribe(onChange: () => void) {
+  if (typeof window === "undefined") return () => {};
+  const list = window.matchMedia?.(query);
+  list?.addEventListener("change", onChange);
+  window.addEventListener("resize", onChange);
+  return () => {
+    list?.removeEventListener("change", onChange);
+    window.removeEventListener("resize", onChange);
+  };
+}
+
+const isNarrow = () => typeof window !== "undefined" && window.innerWidth < MOBILE_BREAKPOINT;
+
+/** True while the window is narrower than 768 px. */
+export function useIsMobile(): boolean {
+  return useSyncExternalStore(subscribe, isNarrow, () => false);
+}
