@@ -106,8 +106,9 @@ export const routes: RouteObject[] = [
           // The quick-sale overlay is called up from the Android shell and runs without the dashboard frame.
           { path: "/magic-overlay", element: <QuickSaleOverlay /> },
           { element: <DashboardLayout />, children: dashboardRoutes },
-          // Every control of the kit on one page, for visual checks; linked from nowhere.
+          // Pages for visual and browser checks, linked from nowhere: every control of the kit, the loader.
           { path: "/dev/kit", lazy: async () => ({ Component: (await import("@/ui/KitShowcase")).KitShowcase }) },
+          { path: "/dev/loader", lazy: async () => ({ Component: (await import("@/app/dev/LoaderCheckPage")).LoaderCheckPage }) },
           { path: "*", element: <NotFoundPage /> },
         ],
       },

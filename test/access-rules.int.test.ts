@@ -53,6 +53,8 @@ interface Row {
   /** Synchronised collection: the owner soft-deletes with an update. */
   synced?: boolean;
   purge?: boolean;
+  /** Status of the owner's own update when it is not 200 (or 403 for a locked rule). */
+  ownerUpdate?: number;
 }
 
 const syncedRow = (name: string, fields: (c: Ctx) => Body, extra: Partial<Row> = {}): Row => ({
@@ -123,6 +125,7 @@ const rows: Row[] = [
     data: (c) => ({ id: recordId(), businessId: c.businessId, workspaceId: c.workspaceId, deviceTimestamp: now(), timestamp: now(), actorUid: c.userId, actorDisplayName: "Awa", action: "Vente enregistrée", details: {} }),
     patch: { action: "changé" },
     locked: ["delete"],
+    ownerUpdate: 404,
   },
   syncedRow(
     "deletionHistory",
@@ -203,6 +206,8 @@ const rows: Row[] = [
   },
 ];
 
+const ownerUpdateStatus = (row: Row) => row.ownerUpdate ?? (row.locked?.includes("update") ? 403 : 200);
+
 const expected = (row: Row, op: Op): number | string => {
   if (row.locked?.includes(op)) return op === "list" ? "status 403" : 403;
   return { list: 0, view: 404, create: 400, update: 404, delete: 404 }[op];
@@ -279,7 +284,7 @@ describe("another business and guests", () => {
       statusOf(ownerB.pb.collection("brz_localities").create({ country: "Togo", region: "Kara", city: "Kara" })),
       statusOf(ownerB.pb.collection("appReleases").update(releases.items[0].id, { forceUpdate: true })),
     ]);
-    expect(writes).toEqual([403, 403, 403, 403, 400, 403]);
+    expect(writes).toEqual([403, 403, 403, 400, 400, 403]);
   });
 
   it("bug reports: a guest may report; nobody reports for another user or business", async () => {
@@ -382,13 +387,14 @@ describe("users update guard", () => {
     const results = [
       await statusOf(ownerA.pb.collection("users").update(second.user.id, { disabledPages: ["/expenses"] })),
       await statusOf(ownerA.pb.collection("users").update(second.user.id, { name: "Renommé" })),
+      await statusOf(ownerA.pb.collection("users").update(second.user.id, { emailVisibility: false })),
       await statusOf(ownerA.pb.collection("users").update(second.user.id, { role: "admin" })),
       await statusOf(ownerA.pb.collection("users").update(second.user.id, { assignedWorkspaceId: ctxA.businessId })),
       await statusOf(ownerB.pb.collection("users").update(second.user.id, { isDeleted: true })),
       await statusOf(ownerA.pb.collection("users").update(second.user.id, { isDeleted: true })),
       await statusOf(ownerA.pb.collection("users").update(second.user.id, { isDeleted: false })),
     ];
-    expect(results).toEqual([200, 400, 400, 400, 404, 200, 400]);
+    expect(results).toEqual([200, 400, 400, 400, 400, 404, 200, 400]);
     // A deactivated user reaches no business data.
     const visible = await second.pb.collection("stock").getList(1, 10);
     expect(visible.totalItems).toBe(0);
@@ -476,12 +482,9 @@ describe("what an employee may not do", () => {
 
 describe("the owner's own business", () => {
   it.each(rows.filter((row) => row.seed === "owner").map((row) => [row.name, row] as const))("%s: creates and updates pass", async (_name, row) => {
-    const record = await ownerA.pb.collection(row.name).create(row.data(row.name === "userPins" ? { ...ctxA, userId: ctxB.userId } : ctxA)).catch((error) => {
-      // A user has one PIN record; write the existing one instead.
-      if (row.name === "userPins") return recordsA.get("userPins")!;
-      throw error;
-    });
-    expect(await statusOf(ownerA.pb.collection(row.name).update(record.id, row.patch))).toBe(row.locked?.includes("update") ? 403 : 200);
+    // A user has a single PIN record (made in the set-up).
+    const record = row.userScoped ? recordsA.get(row.name)! : await ownerA.pb.collection(row.name).create(row.data(ctxA));
+    expect(await statusOf(ownerA.pb.collection(row.name).update(record.id, row.patch))).toBe(ownerUpdateStatus(row));
     if (row.synced) expect(await statusOf(ownerA.pb.collection(row.name).update(record.id, { isDeleted: true, updatedAt: now() }))).toBe(200);
     if (row.purge) expect(await statusOf(ownerA.pb.collection(row.name).update(record.id, { isPurged: true, purgedAt: now() }))).toBe(200);
   });
@@ -584,10 +587,10 @@ describe("realtime", () => {
     // A writes in its own business...
     await Promise.all(
       rows
-        .filter((row) => row.seed === "owner" && row.name !== "userPins")
+        .filter((row) => row.seed === "owner" && !row.userScoped)
         .map(async (row) => {
           const record = await ownerA.pb.collection(row.name).create(row.data(ctxA));
-          if (!row.locked?.includes("update")) await ownerA.pb.collection(row.name).update(record.id, row.patch);
+          if (ownerUpdateStatus(row) === 200) await ownerA.pb.collection(row.name).update(record.id, row.patch);
         }),
     );
     await ownerA.pb.collection("businesses").update(ctxA.businessId, { softwareModules: { showBigLogoOnOverview: true } });

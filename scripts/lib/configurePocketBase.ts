@@ -50,7 +50,26 @@ export const USERS_AUTH_OPTIONS = {
   manageRule: null,
 };
 
-const DEFAULT_SENDER_NAME = "Mirelo Gestion";
+const APP_NAME = "Mirelo Gestion";
+
+const mailBody = (intro: string, button: string, outro: string) =>
+  `<p>Bonjour,</p>\n<p>${intro}</p>\n<p>\n  <a class="btn" href="{ACTION_URL}" target="_blank" rel="noopener">${button}</a>\n</p>\n${outro}<p>\n  Merci,<br/>\n  L'équipe {APP_NAME}\n</p>`;
+
+const VERIFICATION_TEMPLATE = {
+  subject: "Confirmez votre adresse e-mail {APP_NAME}",
+  body: mailBody("Merci de votre inscription sur {APP_NAME}. Cliquez sur le bouton ci-dessous pour confirmer votre adresse e-mail.", "Confirmer mon adresse", ""),
+  actionUrl: VERIFICATION_ACTION_URL,
+};
+
+const RESET_PASSWORD_TEMPLATE = {
+  subject: "Réinitialisation de votre mot de passe {APP_NAME}",
+  body: mailBody(
+    "Cliquez sur le bouton ci-dessous pour choisir un nouveau mot de passe.",
+    "Réinitialiser mon mot de passe",
+    "<p><i>Si vous n'avez pas demandé cette réinitialisation, ignorez cet e-mail.</i></p>\n",
+  ),
+  actionUrl: RESET_PASSWORD_ACTION_URL,
+};
 
 export function parseMailFrom(mailFrom: string | undefined): { name?: string; address?: string } {
   const value = mailFrom?.trim();
@@ -58,6 +77,13 @@ export function parseMailFrom(mailFrom: string | undefined): { name?: string; ad
   const match = /^(.*?)\s*<([^<>\s]+)>$/.exec(value);
   if (match) return { name: match[1].replace(/^"|"$/g, "").trim() || undefined, address: match[2] };
   return { address: value };
+}
+
+/** PocketBase refuses a sender whose domain has no dot ("no-reply@localhost"): such a domain gets ".localdomain". */
+export function pocketBaseSenderAddress(address: string): string {
+  const at = address.lastIndexOf("@");
+  if (at < 0 || address.slice(at + 1).includes(".")) return address;
+  return `${address}.localdomain`;
 }
 
 async function call<T>(pbUrl: string, method: string, path: string, token: string | null, body?: unknown): Promise<T> {
@@ -83,12 +109,12 @@ export async function configurePocketBase(options: ConfigurePocketBaseOptions): 
   const sender = parseMailFrom(options.mailFrom);
   const meta: SettingsMeta = {
     ...current.meta,
-    appName: "Mirelo",
+    appName: APP_NAME,
     appUrl,
-    senderName: sender.name ?? (sender.address ? current.meta.senderName : DEFAULT_SENDER_NAME),
-    senderAddress: sender.address ?? current.meta.senderAddress,
-    verificationTemplate: { ...current.meta.verificationTemplate, actionUrl: VERIFICATION_ACTION_URL },
-    resetPasswordTemplate: { ...current.meta.resetPasswordTemplate, actionUrl: RESET_PASSWORD_ACTION_URL },
+    senderName: sender.name ?? APP_NAME,
+    senderAddress: sender.address ? pocketBaseSenderAddress(sender.address) : current.meta.senderAddress,
+    verificationTemplate: { ...current.meta.verificationTemplate, ...VERIFICATION_TEMPLATE },
+    resetPasswordTemplate: { ...current.meta.resetPasswordTemplate, ...RESET_PASSWORD_TEMPLATE },
   };
 
   const smtp = options.smtp
@@ -101,7 +127,7 @@ export async function configurePocketBase(options: ConfigurePocketBaseOptions): 
         authMethod: "PLAIN",
         tls: options.smtp.tls ?? false,
       }
-    : { enabled: false };
+    : { enabled: false, username: "", password: "" };
 
   const googleEnabled = Boolean(options.googleClientId && options.googleClientSecret);
   const googleAuth = googleEnabled

@@ -25,7 +25,7 @@ export const config = {
   imageHostUploadPreset: read("VITE_IMAGE_HOST_UPLOAD_PRESET"),
   pushConfig: read("VITE_PUSH_CONFIG"),
   siteVerificationToken: read("VITE_SITE_VERIFICATION_TOKEN"),
-  appVersion: read("VITE_APP_VERSION", "0.1.0"),
+  appVersion: read("VITE_APP_VERSION", "0.2.32"),
 } as const;
 
 export type AppConfig = typeof config;

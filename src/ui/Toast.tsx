@@ -4,7 +4,7 @@ import { cva, type VariantProps } from "class-variance-authority";
 import { XIcon } from "lucide-react";
 import { cn } from "@/core/utils/cn";
 
-export function ToastProvider({ label = "Notifications", ...props }: ComponentProps<typeof ToastPrimitive.Provider>) {
+export function ToastProvider({ label = "Notification", ...props }: ComponentProps<typeof ToastPrimitive.Provider>) {
   return <ToastPrimitive.Provider label={label} {...props} />;
 }
 

@@ -2,4 +2,4 @@ export { cn } from "./cn";
 export { generateId } from "./generateId";
 export { getStockImageUrl, STOCK_PLACEHOLDER_URL } from "./getStockImageUrl";
 export { getEmployeeDisplayName } from "./getEmployeeDisplayName";
-export { getApiUrl, isAndroidShell } from "./getApiUrl";
+export { getApiUrl } from "./getApiUrl";

@@ -1,4 +1,5 @@
 import { config } from "../config";
+import { installFakeAndroid } from "../platform/testing";
 import { cn, generateId, getApiUrl, getEmployeeDisplayName, getStockImageUrl, STOCK_PLACEHOLDER_URL } from "./index";
 
 describe("generateId", () => {
@@ -43,9 +44,10 @@ describe("getEmployeeDisplayName", () => {
 });
 
 describe("getApiUrl", () => {
-  const shell = globalThis as { Capacitor?: unknown };
+  let uninstall: (() => void) | undefined;
   afterEach(() => {
-    delete shell.Capacitor;
+    uninstall?.();
+    uninstall = undefined;
     vi.restoreAllMocks();
   });
 
@@ -54,18 +56,13 @@ describe("getApiUrl", () => {
   });
 
   it("prefixes the web-application address inside the Android shell", () => {
-    shell.Capacitor = { isNativePlatform: () => true };
+    uninstall = installFakeAndroid().uninstall;
     expect(getApiUrl("/api/business-stats")).toBe(`${config.appBaseUrl}/api/business-stats`);
   });
 
   it("recognises the shell by its user-agent marker", () => {
     vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 (Linux; Android 13) MireloAndroid/1.0");
     expect(getApiUrl("/api/business-stats")).toBe(`${config.appBaseUrl}/api/business-stats`);
-  });
-
-  it("keeps the path when a bridge says it is not native", () => {
-    shell.Capacitor = { isNativePlatform: () => false };
-    expect(getApiUrl("/api/business-stats")).toBe("/api/business-stats");
   });
 });
 

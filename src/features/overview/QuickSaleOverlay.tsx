@@ -1,6 +1,7 @@
 import { useLiveQuery } from "dexie-react-hooks";
 import { useNavigate } from "react-router";
 import { db, type StockItem } from "@/core/db";
+import { android, hasAndroidBridge } from "@/core/platform";
 import { useAuth } from "@/core/session";
 import { BottomSheet } from "@/shell/sheet/BottomSheet";
 import { Button } from "@/ui/Button";
@@ -29,8 +30,13 @@ export function QuickSaleOverlay() {
     navigate("/overview", { replace: true });
   };
 
+  // Closing sends the application back to the background; in a browser the sheet stays.
+  const sendToBackground = () => {
+    if (hasAndroidBridge()) android.app.minimize().catch((error) => console.warn("[Overlay] Mise en arrière-plan impossible", error));
+  };
+
   return (
-    <BottomSheet isOpen onClose={() => navigate("/overview", { replace: true })} title="Vente Rapide">
+    <BottomSheet isOpen onClose={sendToBackground} title="Vente Rapide">
       <ul className="grid grid-cols-2 gap-3 sm:grid-cols-3">
         {ordered.map((item) => (
           <li key={item.id} className="flex flex-col gap-2 rounded-lg border p-3">

@@ -1,0 +1,88 @@
+// 1,000 queued creates replayed by the sync engine against a local PocketBase, beside the same
+// 1,000 creates sent one after the other with the SDK.
+import "fake-indexeddb/auto";
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import PocketBase from "pocketbase";
+import { db } from "../../src/core/db";
+import { pb, setRecordServerUrl } from "../../src/core/pb";
+import { syncService } from "../../src/core/sync";
+import { generateId } from "../../src/core/utils/generateId";
+import { freePort, startPocketBase } from "../lib/pocketbase";
+
+export const title = "write-queue replay of 1,000 creates vs direct SDK creates";
+
+const COUNT = 1000;
+const PASSWORD = "bench-password-1234";
+
+async function signUpOwner(url: string) {
+  const client = new PocketBase(url);
+  client.autoCancellation(false);
+  const email = `bench-${Date.now().toString(36)}@mirelo.test`;
+  await client.collection("users").create({ email, password: PASSWORD, passwordConfirm: PASSWORD, name: "Bench" });
+  await client.collection("users").authWithPassword(email, PASSWORD);
+  const uid = client.authStore.model!.id as string;
+  const business = await client.collection("businesses").create({ name: "Bench", type: "Boutique / Magasin", ownerUid: uid });
+  await client.collection("users").update(uid, { businessId: business.id, role: "admin" });
+  await client.collection("users").authRefresh();
+  const workspace = await client.collection("workspaces").create({ businessId: business.id, name: "Principal", isPrimary: true });
+  await client.collection("users").update(uid, { assignedWorkspaceId: workspace.id });
+  await client.collection("users").authRefresh();
+  return { client, email, businessId: business.id as string, workspaceId: workspace.id as string };
+}
+
+const client = (i: number, businessId: string, workspaceId: string) => ({
+  id: generateId(),
+  name: `Client ${i}`,
+  phoneNumber: `+228900${String(i).padStart(5, "0")}`,
+  businessId,
+  workspaceId,
+  createdAt: Date.now(),
+  updatedAt: Date.now(),
+});
+
+export async function run() {
+  const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-bench-"));
+  const server = await startPocketBase({ dir: path.join(root, "pb"), port: await freePort(), quiet: true });
+  try {
+    const owner = await signUpOwner(server.url);
+    setRecordServerUrl(server.url);
+    await pb.collection("users").authWithPassword(owner.email, PASSWORD);
+
+    await db.syncQueue.clear();
+    const now = Date.now();
+    await db.syncQueue.bulkAdd(
+      Array.from({ length: COUNT }, (_, i) => ({
+        collection: "clients",
+        action: "create" as const,
+        data: client(i, owner.businessId, owner.workspaceId),
+        timestamp: now + i,
+      })),
+    );
+    let started = performance.now();
+    await syncService.syncToCloud();
+    const replayMs = performance.now() - started;
+    const left = await db.syncQueue.count();
+    if (left > 0) throw new Error(`${left} items still queued after the replay`);
+
+    started = performance.now();
+    for (let i = 0; i < COUNT; i++) await owner.client.collection("clients").create(client(i, owner.businessId, owner.workspaceId));
+    const directMs = performance.now() - started;
+
+    const onServer = await owner.client.collection("clients").getList(1, 1, { skipTotal: false });
+    if (onServer.totalItems !== 2 * COUNT) throw new Error(`expected ${2 * COUNT} clients on the server, found ${onServer.totalItems}`);
+
+    const replayRate = (COUNT / replayMs) * 1000;
+    const directRate = (COUNT / directMs) * 1000;
+    return {
+      "queued creates replayed": `${replayRate.toFixed(0)} records/s (${replayMs.toFixed(0)} ms)`,
+      "direct SDK creates": `${directRate.toFixed(0)} records/s (${directMs.toFixed(0)} ms)`,
+      "replay / direct": (replayRate / directRate).toFixed(2),
+    };
+  } finally {
+    db.close();
+    await server.stop();
+    await rm(root, { recursive: true, force: true });
+  }
+}

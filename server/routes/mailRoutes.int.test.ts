@@ -1,0 +1,136 @@
+import { type TestEmployee, type TestOwner, createEmployee, createOwner } from "../../test/pocketbase";
+import { TEST_APP_URL, type TestServer, startTestServer } from "../testServer";
+
+let server: TestServer;
+let owner: TestOwner;
+let employee: TestEmployee;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await createOwner({ name: "Awa <script>alert(1)</script>" });
+  employee = await createEmployee(owner);
+});
+afterAll(() => server.stop());
+
+const token = () => owner.pb.authStore.token;
+
+describe("POST /api/send-security-alert", () => {
+  const alert = { osInfo: "PC Windows (via Chrome)", timeInfo: "31/01/2026 08:00:00", ipAddress: "196.168.1.20", location: "Lomé, Togo" };
+
+  it("mails the caller's own address with the details escaped and the two action links", async () => {
+    const res = await server.post("/api/send-security-alert", token(), {
+      ...alert,
+      email: owner.email.toUpperCase(),
+      osInfo: "<script>alert('x')</script> PC",
+    });
+    expect(res.status).toBe(202);
+    expect(await res.json()).toEqual({ ok: true });
+    const mail = (await server.newestMail())!;
+    expect(mail.headers.to).toBe(owner.email);
+    expect(mail.html).not.toContain("<script>");
+    expect(mail.html).toContain("&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt; PC");
+    expect(mail.html).toContain("196.168.1.20");
+    expect(mail.html).toContain("Lomé, Togo");
+    const encoded = encodeURIComponent(owner.email);
+    expect(mail.text).toContain(`${TEST_APP_URL}/security-action?action=confirm&email=${encoded}`);
+    expect(mail.text).toContain(`${TEST_APP_URL}/security-action?action=report&email=${encoded}`);
+    expect(mail.html).toContain(`href="${TEST_APP_URL}/security-action?action=report&amp;email=${encoded}"`);
+  });
+
+  it("replaces an address that is not an IP by « Non détectée »", async () => {
+    const res = await server.post("/api/send-security-alert", employee.pb.authStore.token, { ...alert, ipAddress: "<b>1.2.3.4</b>" });
+    expect(res.status).toBe(202);
+    const mail = (await server.newestMail())!;
+    expect(mail.headers.to).toBe(employee.email);
+    expect(mail.text).toContain("Adresse IP : Non détectée");
+  });
+
+  it.each([
+    { name: "another address", body: { ...alert, email: "someone@else.org" }, status: 403 },
+    { name: "an osInfo over 120 characters", body: { ...alert, osInfo: "x".repeat(121) }, status: 400 },
+    { name: "a timeInfo over 60 characters", body: { ...alert, timeInfo: "x".repeat(61) }, status: 400 },
+    { name: "a location that is not text", body: { ...alert, location: { city: "Lomé" } }, status: 400 },
+  ])("refuses $name with $status and sends nothing", async ({ body, status }) => {
+    const before = await server.messageCount();
+    expect((await server.post("/api/send-security-alert", token(), body)).status).toBe(status);
+    expect(await server.messageCount()).toBe(before);
+  });
+});
+
+describe("POST /api/send-welcome-email", () => {
+  const body = () => ({ to: owner.email, userName: "Awa <script>alert(1)</script>", workspaceName: "Boutique <b>Centre</b>", workspaceType: "Bar / Café" });
+
+  it("welcomes the owner at their own address with the names escaped", async () => {
+    const res = await server.post("/api/send-welcome-email", token(), body());
+    expect(res.status).toBe(202);
+    const mail = (await server.newestMail())!;
+    expect(mail.headers.to).toBe(owner.email);
+    expect(mail.html).not.toMatch(/<script>|<b>Centre/);
+    expect(mail.html).toContain("Awa &lt;script&gt;alert(1)&lt;/script&gt;");
+    expect(mail.html).toContain("Boutique &lt;b&gt;Centre&lt;/b&gt;");
+    expect(mail.text).toContain("Bar / Café");
+  });
+
+  it.each([
+    { name: "another recipient", make: () => ({ ...body(), to: "other@mirelo.test" }), who: "owner", status: 403 },
+    { name: "no recipient", make: () => ({ ...body(), to: undefined }), who: "owner", status: 403 },
+    { name: "a caller who does not own the business", make: () => ({ ...body(), to: employee.email }), who: "employee", status: 403 },
+    { name: "a name over 120 characters", make: () => ({ ...body(), to: employee.email, userName: "é".repeat(121) }), who: "employee", status: 400 },
+  ])("refuses $name with $status", async ({ make, who, status }) => {
+    const before = await server.messageCount();
+    const t = who === "owner" ? token() : employee.pb.authStore.token;
+    expect((await server.post("/api/send-welcome-email", t, make())).status).toBe(status);
+    expect(await server.messageCount()).toBe(before);
+  });
+});
+
+describe("POST /api/send-pin-unlock-email", () => {
+  it("builds the link itself, ignores the body's link and escapes the name", async () => {
+    const res = await server.post("/api/send-pin-unlock-email", token(), {
+      email: owner.email,
+      displayName: "Awa <script>alert(1)</script>",
+      unlockLink: "https://evil.example/phish",
+    });
+    expect(res.status).toBe(202);
+    const mail = (await server.newestMail())!;
+    expect(mail.headers.to).toBe(owner.email);
+    expect(mail.html).not.toContain("<script>");
+    expect(mail.html).toContain("Bonjour Awa &lt;script&gt;alert(1)&lt;/script&gt;");
+    expect(mail.html + mail.text).not.toContain("evil.example");
+    expect(mail.text).toContain(`${TEST_APP_URL}/login?action=unlock-pin&email=${encodeURIComponent(owner.email)}&uid=${owner.user.id}`);
+    expect(mail.text).toContain("Se déconnecter");
+    expect(mail.text).toContain("Code PIN oublié");
+  });
+
+  it.each([
+    { name: "another address", body: () => ({ email: "x@mirelo.test", displayName: "A" }), status: 403 },
+    { name: "a display name over 100 characters", body: () => ({ email: employee.email, displayName: "a".repeat(101) }), status: 400 },
+  ])("refuses $name with $status", async ({ body, status }) => {
+    expect((await server.post("/api/send-pin-unlock-email", employee.pb.authStore.token, body())).status).toBe(status);
+  });
+
+  it("allows 3 mails an hour per caller", async () => {
+    const limited = await startTestServer();
+    try {
+      const send = () => limited.post("/api/send-pin-unlock-email", token(), { email: owner.email, displayName: "Awa" });
+      for (let i = 0; i < 3; i++) expect((await send()).status).toBe(202);
+      const refused = await send();
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get("retry-after")).toMatch(/^\d+$/);
+      expect(await limited.messageCount()).toBe(3);
+    } finally {
+      await limited.stop();
+    }
+  });
+});
+
+it("mail routes answer 503 without SMTP settings", async () => {
+  const noMail = await startTestServer({ SMTP_HOST: "" });
+  try {
+    const res = await noMail.post("/api/send-pin-unlock-email", token(), { email: owner.email, displayName: "Awa" });
+    expect(res.status).toBe(503);
+    expect(await res.json()).toEqual({ error: "L'envoi d'e-mails n'est pas configuré." });
+  } finally {
+    await noMail.stop();
+  }
+});

@@ -1,0 +1,50 @@
+import { useEffect, useRef, type ReactNode } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { PocketBaseAuthProvider } from "@/core/session";
+import { ReceiptProvider } from "@/features/documents";
+import { LoadingProvider } from "@/shell/loader/LoadingProvider";
+import { DynamicThemeProvider } from "@/shell/theme/DynamicThemeProvider";
+import { TutorialProvider } from "@/shell/tutorial/TutorialProvider";
+import { ClockGuard } from "./ClockGuard";
+import { runStartupSteps, type StartupNavigation } from "./startup";
+
+/** The application-wide providers around every page, and the start-up steps bound to the host. */
+export function ClientInitializer({ children }: { children: ReactNode }) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const pathRef = useRef(location.pathname);
+  useEffect(() => {
+    pathRef.current = location.pathname;
+  }, [location.pathname]);
+
+  const navigateRef = useRef(navigate);
+  useEffect(() => {
+    navigateRef.current = navigate;
+  }, [navigate]);
+
+  // Once per start, before the lazily loaded theme lets anything inside mount.
+  useEffect(() => {
+    const nav: StartupNavigation = {
+      navigate: (to) => void navigateRef.current(to),
+      currentPath: () => pathRef.current,
+      goBack: () => void navigateRef.current(-1),
+    };
+    return runStartupSteps(nav);
+  }, []);
+
+  return (
+    <DynamicThemeProvider attribute="class" defaultTheme="light" enableSystem disableTransitionOnChange>
+      <LoadingProvider>
+        <PocketBaseAuthProvider>
+          <ReceiptProvider>
+            <TutorialProvider>
+              <ClockGuard>
+                <div className="min-h-screen">{children}</div>
+              </ClockGuard>
+            </TutorialProvider>
+          </ReceiptProvider>
+        </PocketBaseAuthProvider>
+      </LoadingProvider>
+    </DynamicThemeProvider>
+  );
+}

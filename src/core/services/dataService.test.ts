@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pb, setRecordServerUrl } from "@/core/pb";
+import { dataService } from "./dataService";
+
+// The record server's answers are faked at the network edge; the SDK and the service are real.
+const BASE = "http://records.fake.test";
+
+function answer(status: number, body: unknown = { code: status, message: "x", data: {} }) {
+  return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
+}
+
+let previousUrl: string;
+beforeEach(() => {
+  previousUrl = pb.baseUrl;
+  setRecordServerUrl(BASE);
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  setRecordServerUrl(previousUrl);
+  vi.restoreAllMocks();
+});
+
+describe("fetchUserById failures", () => {
+  it.each([401, 403])("%i fails with TOKEN_INVALID carrying the status", async (status) => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(answer(status));
+    const failure = await dataService.fetchUserById("abcdefghijklmno").catch((err) => err);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure.message).toBe("TOKEN_INVALID");
+    expect(failure.status).toBe(status);
+  });
+
+  it.each([
+    { name: "404", reply: () => Promise.resolve(answer(404)) },
+    { name: "429", reply: () => Promise.resolve(answer(429)) },
+    { name: "500", reply: () => Promise.resolve(answer(500)) },
+    { name: "network failure", reply: () => Promise.reject(new TypeError("fetch failed")) },
+  ])("$name answers null", async ({ reply }) => {
+    vi.spyOn(globalThis, "fetch").mockImplementation(reply);
+    expect(await dataService.fetchUserById("abcdefghijklmno")).toBeNull();
+  });
+});
+
+describe("getAppNotifications filter", () => {
+  it("binds every value and keeps the time condition outside the alternatives", async () => {
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockResolvedValue(answer(200, { page: 1, perPage: 50, items: [] }));
+    await dataService.getAppNotifications("biz'x", Date.UTC(2025, 0, 31, 8), "usr");
+    const url = new URL(String(fetchSpy.mock.calls[0][0]));
+    expect(url.searchParams.get("filter")).toBe(
+      `(userId = 'usr' || (userId = "" && businessId = 'biz\\'x') || (userId = "" && businessId = "")) && created >= '2025-01-31 08:00:00.000Z'`,
+    );
+    expect(url.searchParams.get("sort")).toBe("-created");
+    expect(url.searchParams.get("perPage")).toBe("50");
+  });
+
+  it("answers an empty list when the server cannot be reached", async () => {
+    vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("fetch failed"));
+    expect(await dataService.getAppNotifications("b", undefined, "u")).toEqual([]);
+  });
+});
+
+describe("reads that answer neutral values", () => {
+  it.each([
+    { name: "getBusinessProfile", run: () => dataService.getBusinessProfile("abc"), empty: null },
+    { name: "getPromotions", run: () => dataService.getPromotions(), empty: [] },
+    { name: "getPlanningItems", run: () => dataService.getPlanningItems("b", "w"), empty: [] },
+    { name: "fetchAiMemories", run: () => dataService.fetchAiMemories("b"), empty: [] },
+    { name: "fetchAllAiConversations", run: () => dataService.fetchAllAiConversations("b"), empty: [] },
+    { name: "fetchAiConversations", run: () => dataService.fetchAiConversations("b"), empty: { id: null, messages: [] } },
+    { name: "saveAiConversation", run: () => dataService.saveAiConversation("b", "u", null, []), empty: null },
+  ])("$name on a network failure", async ({ run, empty }) => {
+    vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("fetch failed"));
+    expect(await run()).toEqual(empty);
+  });
+
+  it("getBusinessProfile of an empty id asks nothing", async () => {
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    expect(await dataService.getBusinessProfile("")).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe("writes pass the error on", () => {
+  it("createOrUpdateBusinessProfile fails with the server's message, else the default", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(answer(400, { code: 400, message: "Failed to load.", data: {} }));
+    await expect(dataService.createOrUpdateBusinessProfile({ name: "A", type: "B", country: "TG", currency: "XOF" }, "u")).rejects.toThrow(
+      "Failed to load.",
+    );
+  });
+
+  it("updateBusinessProfile rejects on a refused update", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(answer(404));
+    await expect(dataService.updateBusinessProfile("b", { name: "X" })).rejects.toMatchObject({ status: 404 });
+  });
+});

@@ -1,0 +1,93 @@
+// In-app notifications arriving live: who sees them, how an item is built, how it is announced.
+import { android, getAndroidBridge } from "@/core/platform";
+import type { AppNotification } from "@/core/services/types";
+import { serverTimeToMs } from "@/core/sync";
+import { log } from "./log";
+import { isWebAddress, safeHref } from "./safeHref";
+
+type NotificationRecord = Record<string, unknown> & { id: string };
+
+const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** Addressed to the user, to the user's business, or to everyone; and not older than the account. */
+export function isForUser(record: NotificationRecord, uid: string, businessId: string | null, userCreatedAt: number): boolean {
+  const userId = text(record.userId);
+  const target = text(record.businessId);
+  const addressed = userId === uid || (userId === "" && target !== "" && target === businessId) || (userId === "" && target === "");
+  if (!addressed) return false;
+  return (serverTimeToMs(record.created) ?? 0) >= (userCreatedAt || 0);
+}
+
+export function realtimeItem(record: NotificationRecord): AppNotification {
+  const details = text(record.details);
+  return {
+    id: record.id,
+    title: text(record.title) || text(record.action) || text(record.subject) || "Notification Mirelo",
+    description: text(record.description) || text(record.body) || text(record.message) || text(record.content) || "",
+    href: safeHref(text(record.href) || text(record.link) || (isWebAddress(details) ? details : "#")),
+    target: text(record.businessId) || "all",
+    read: false,
+    createdAt: serverTimeToMs(record.created) ?? Date.now(),
+  };
+}
+
+export const NOTIFICATION_CHANNEL_ID = "default";
+let channelReady: Promise<void> | null = null;
+
+// Notifications are posted to the "default" channel: make sure it exists under that id.
+function ensureChannel(): Promise<void> {
+  channelReady ??= android.notifications
+    .createChannel({ id: NOTIFICATION_CHANNEL_ID, name: "Notifications", importance: 5, sound: "notif", vibration: true, visibility: 1 })
+    .catch((err) => {
+      channelReady = null;
+      log.warn("[LocalNotif] Erreur schedule:", err);
+    });
+  return channelReady;
+}
+
+/** Positive 32-bit id of a notification posted now. */
+export const localNotificationId = (now = Date.now()) => now % 2147483647;
+
+async function postSystemNotification(item: AppNotification): Promise<void> {
+  try {
+    let permission = await android.notifications.checkPermission();
+    if (permission === "prompt" || permission === "prompt-with-rationale") permission = await android.notifications.requestPermission();
+    if (permission !== "granted") {
+      log.info("[LocalNotif] Permission refusée — pas de notification native.");
+      return;
+    }
+    await ensureChannel();
+    await android.notifications.schedule([
+      {
+        id: localNotificationId(),
+        title: item.title,
+        body: item.description || " ",
+        sound: "notif",
+        smallIcon: "ic_stat_icon_config_sample",
+        at: new Date(Date.now() + 500),
+        extra: { href: item.href || "#" },
+        channelId: NOTIFICATION_CHANNEL_ID,
+      },
+    ]);
+  } catch (err) {
+    log.warn("[LocalNotif] Erreur schedule:", err);
+  }
+}
+
+function playSound(): void {
+  try {
+    const audio = new Audio("/audio/notif.mp3");
+    audio.volume = 1;
+    const played = audio.play() as Promise<void> | undefined;
+    played?.catch(() => {});
+  } catch {
+    // Playback refused (no user gesture yet) or not available.
+  }
+}
+
+/** System notification inside the Android shell, a sound elsewhere. */
+export function announce(item: AppNotification): Promise<void> {
+  if (getAndroidBridge()) return postSystemNotification(item);
+  playSound();
+  return Promise.resolve();
+}

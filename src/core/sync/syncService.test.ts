@@ -1,0 +1,382 @@
+import { db } from "../db";
+import { pb, setRecordServerUrl } from "../pb";
+import { setSessionRef } from "./sessionRef";
+import { syncService } from "./syncService";
+
+const WS = "ws0000000000001";
+const BIZ = "biz000000000001";
+const UUID = "3f1c2a9e-8b7d-4c6a-9e2f-1a2b3c4d5e6f";
+
+// Nothing listens on port 9: every server call fails as a network failure (status 0).
+beforeAll(() => setRecordServerUrl("http://127.0.0.1:9"));
+
+beforeEach(async () => {
+  await syncService._whenIdle();
+  await db.delete();
+  await db.open();
+  pb.authStore.clear();
+  setSessionRef({ uid: "user00000000001", displayName: "Awa", businessId: BIZ, workspaceId: WS });
+});
+
+afterEach(async () => {
+  await syncService._whenIdle();
+  vi.restoreAllMocks();
+});
+
+const queue = () => db.syncQueue.orderBy("timestamp").toArray();
+const entries = () => db.activityLog.toArray();
+
+function setOnline(online: boolean) {
+  vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+}
+
+describe("local-first writes offline", () => {
+  it("resolves a client create after the local write and queues it", async () => {
+    setOnline(false);
+    await syncService.createClient({ id: UUID, name: "Koffi", businessId: BIZ, workspaceId: WS }, { silent: true });
+    const [stored] = await db.clients.toArray();
+    expect(stored).toMatchObject({ name: "Koffi" });
+    expect(stored.id).toMatch(/^[a-z0-9]{15}$/);
+    await syncService._whenIdle();
+    const items = await queue();
+    expect(items).toHaveLength(1);
+    expect(items[0]).toMatchObject({ collection: "clients", action: "create", data: { id: stored.id, name: "Koffi" } });
+  });
+
+  it("keeps a 15-character id", async () => {
+    await syncService.createSupplier({ id: "abcdefghij12345", name: "Sodigaz", businessId: BIZ });
+    expect(await db.suppliers.get("abcdefghij12345")).toMatchObject({ name: "Sodigaz" });
+    expect((await queue())[0].data.id).toBe("abcdefghij12345");
+  });
+
+  it("replays nothing while the device is offline", async () => {
+    setOnline(false);
+    await syncService._addToSyncQueue("clients", "create", { id: "abcdefghij12345" });
+    await syncService.syncToCloud();
+    expect(await queue()).toHaveLength(1);
+  });
+
+  it("keeps every item when the server cannot be reached", async () => {
+    await syncService._addToSyncQueue("clients", "create", { id: "abcdefghij12345" });
+    await syncService._addToSyncQueue("clients", "update", { id: "abcdefghij12345" });
+    await syncService.syncToCloud();
+    expect((await queue()).map((item) => item.action)).toEqual(["create", "update"]);
+  });
+
+  it("reports pending items of any record", async () => {
+    expect(await syncService.isItemPendingSync()).toBe(false);
+    await syncService._addToSyncQueue("businesses", "update", { id: "b", logoUrl: "x" });
+    expect(await syncService.isItemPendingSync()).toBe(true);
+    await db.syncQueue.clear();
+    expect(await syncService.isItemPendingSync()).toBe(false);
+  });
+});
+
+describe("stock items", () => {
+  it.each([
+    { name: "a quantity of 0 is sent as 0", input: { quantity: 0, currentQuantity: 5 }, quantity: 0 },
+    { name: "without quantity, the current quantity is sent", input: { currentQuantity: 5 }, quantity: 5 },
+    { name: "without either, 0 is sent", input: {}, quantity: 0 },
+  ])("createStockItem: $name", async ({ input, quantity }) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await syncService.createStockItem({ name: "Riz", createdBy: "Awa", ...input }, { silent: true });
+    const [stored] = await db.stock.toArray();
+    expect(stored).toEqual({ id: stored.id, name: "Riz", createdBy: "Awa", ...input });
+    const [item] = await queue();
+    const now = item.data.createdAt;
+    expect(typeof now).toBe("number");
+    expect(item).toMatchObject({ collection: "stock", action: "create" });
+    expect(item.data).toEqual({
+      id: stored.id,
+      itemName: "Riz",
+      name: "Riz",
+      supplierName: "",
+      unit: "",
+      quantity,
+      isForSale: false,
+      lowStockThreshold: 0,
+      purchasePrice: 0,
+      imageUrl: "",
+      price: 0,
+      createdAt: now,
+      updatedAt: now,
+      createdby: "Awa",
+      updatedBy: "",
+      isDeleted: false,
+      isPurged: false,
+      metadata: { category: "", unit: "", purchasePrice: 0, isPurged: false, createdAt: now, updatedAt: now, createdBy: "Awa", updatedBy: "" },
+    });
+  });
+
+  it("logs a failed stock create with the reduced error", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await syncService.createStockItem({ name: "Riz" }, { silent: true });
+    expect(warn).toHaveBeenCalledWith("[PB Sync] createStockItem failed, queued for retry:", expect.objectContaining({ status: 0 }));
+  });
+
+  it("sends the device-only fields inside metadata", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await syncService.createStockItem(
+      { name: "Lait", category: "Frais", barcode: "6111245000019", qrCode: "Q1", expirationDate: "2027-01-31", usageDate: "", quickAddSource: "scan" },
+      { silent: true },
+    );
+    const [item] = await queue();
+    expect(item.data.metadata).toMatchObject({
+      category: "Frais",
+      barcode: "6111245000019",
+      qrCode: "Q1",
+      expirationDate: "2027-01-31",
+      usageDate: "",
+      quickAddSource: "scan",
+    });
+    expect(item.data).not.toHaveProperty("barcode");
+  });
+
+  it("re-keys an item with an 8-character id on update", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await db.stock.put({ id: "abcd1234", name: "Sucre", quantity: 3, businessId: BIZ, workspaceId: WS });
+    await syncService.updateStockItem({ id: "abcd1234", name: "Sucre", quantity: 4, businessId: BIZ, workspaceId: WS }, { silent: true });
+    const rows = await db.stock.toArray();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].id).toMatch(/^[a-z0-9]{15}$/);
+    expect(rows[0]).toMatchObject({ quantity: 4, itemName: "Sucre", createdby: "", metadata: { unit: "" } });
+    expect(await db.stock.get("abcd1234")).toBeUndefined();
+    await syncService._whenIdle();
+    expect((await queue())[0]).toMatchObject({ collection: "stock", action: "update", data: { id: rows[0].id, quantity: 4 } });
+  });
+
+  it("never loses one of two quick adjustments of the same item", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const id = "stock0000000001";
+    await db.stock.put({ id, name: "Riz", quantity: 10, currentQuantity: 10, businessId: BIZ, workspaceId: WS });
+    await Promise.all([
+      syncService.adjustStockQuantity(id, -3, { silent: true }),
+      syncService.adjustStockQuantity(id, 2, { silent: true }),
+      syncService.adjustStockQuantity(id, -1, { silent: true, updatedBy: "Awa" }),
+    ]);
+    expect(await db.stock.get(id)).toMatchObject({ quantity: 8, currentQuantity: 8 });
+    expect(await syncService.adjustStockQuantity(id, -20, { silent: true, min: 0 })).toMatchObject({ quantity: 0 });
+    expect(await syncService.adjustStockQuantity("nothere00000000", 1)).toBeUndefined();
+  });
+
+  it("deletes a stock item locally and queues the deletion flag", async () => {
+    await db.stock.put({ id: "stock0000000001", name: "Riz" });
+    await syncService.deleteStockItem("stock0000000001", BIZ, WS);
+    expect(await db.stock.count()).toBe(0);
+    await syncService._whenIdle();
+    expect(await queue()).toMatchObject([{ collection: "stock", action: "delete", data: { id: "stock0000000001" } }]);
+  });
+});
+
+describe("deletions", () => {
+  it("does nothing for an id that is not stored", async () => {
+    await syncService.deleteReservation("nothere00000000");
+    await syncService.deleteClient("nothere00000000");
+    await syncService.deleteRoom("nothere00000000");
+    await syncService._whenIdle();
+    expect(await queue()).toEqual([]);
+  });
+
+  it("cancels a deleted reservation and flags it", async () => {
+    await db.reservations.put({ id: "resa00000000001", status: "confirmed", guestName: "Awa" });
+    await syncService.deleteReservation("resa00000000001");
+    expect(await db.reservations.get("resa00000000001")).toMatchObject({ isDeleted: true, status: "cancelled" });
+    expect(await queue()).toMatchObject([{ collection: "reservations", action: "delete", data: { id: "resa00000000001" } }]);
+  });
+
+  it("removes a room outright", async () => {
+    await db.rooms.put({ id: "room00000000001", roomNumber: "12" });
+    await syncService.deleteRoom("room00000000001");
+    expect(await db.rooms.count()).toBe(0);
+    await syncService._whenIdle();
+    expect(await queue()).toMatchObject([{ collection: "rooms", action: "delete", data: { id: "room00000000001" } }]);
+  });
+
+  it("marks a purged record and queues the mark; unknown tables and ids do nothing", async () => {
+    await db.clients.put({ id: "client000000001", name: "Koffi", isDeleted: true });
+    await syncService.purgeEntity("nope", "client000000001");
+    await syncService.purgeEntity("clients", "nothere00000000");
+    expect(await queue()).toEqual([]);
+    await syncService.purgeEntity("clients", "client000000001");
+    const row = await db.clients.get("client000000001");
+    expect(row).toMatchObject({ isPurged: true, purgedAt: expect.any(Number) });
+    expect(await queue()).toMatchObject([
+      { collection: "clients", action: "update", data: { id: "client000000001", isPurged: true, purgedAt: row!.purgedAt } },
+    ]);
+  });
+});
+
+describe("automatic activity entries", () => {
+  const rec = { businessId: BIZ, workspaceId: WS };
+  type Case = { op: string; run: () => Promise<void>; action: string; details: Record<string, unknown> };
+  const cases: Case[] = [
+    {
+      op: "createStockItem",
+      run: () => syncService.createStockItem({ ...rec, name: "Riz", price: 500, quantity: 3, unit: "kg" }),
+      action: "Création d'article: Riz",
+      details: { Prix: "500", Quantité: 3, Unité: "kg" },
+    },
+    {
+      op: "updateStockItem",
+      run: () => syncService.updateStockItem({ ...rec, id: "stock0000000001", itemName: "Riz long" }),
+      action: "Mise à jour d'article: Riz long",
+      details: { NouveauPrix: "0", Unité: "N/A" },
+    },
+    {
+      op: "createClient",
+      run: () => syncService.createClient({ ...rec, name: "Koffi" }),
+      action: "Création du client: Koffi",
+      details: { Téléphone: "N/A", Email: "N/A" },
+    },
+    {
+      op: "updateClient",
+      run: () => syncService.updateClient({ ...rec, id: "client000000001", name: "Koffi", phoneNumber: "+22890123456" }),
+      action: "Mise à jour du client: Koffi",
+      details: { Téléphone: "+22890123456" },
+    },
+    {
+      op: "createExpense",
+      run: () => syncService.createExpense({ ...rec, itemName: "Loyer", amount: 25000 }),
+      action: "Ajout de dépense: Loyer",
+      details: { Catégorie: "Général", Montant: "25000", Description: "Aucune" },
+    },
+    {
+      op: "createQuickIncome",
+      run: () => syncService.createQuickIncome({ ...rec, description: "Vente: 2 x Coca", amount: 1000 }),
+      action: "Revenu rapide ajouté: Vente: 2 x Coca",
+      details: { Montant: "1000" },
+    },
+    {
+      op: "createReservation",
+      run: () => syncService.createReservation({ ...rec, guestName: "Awa" }),
+      action: "Nouvelle prestation: Awa",
+      details: { Client: "Awa", Montant: "0" },
+    },
+    {
+      op: "updateReservation",
+      run: () => syncService.updateReservation({ ...rec, id: "resa00000000001", guestName: "Awa", status: "confirmed", amountPaid: 3000 }),
+      action: "Prestation modifiée: Awa",
+      details: { Statut: "confirmed", Payé: "3000" },
+    },
+    {
+      op: "createProfit",
+      run: () => syncService.createProfit({ ...rec, amount: 250 }),
+      action: "Profit enregistré",
+      details: { amount: 250 },
+    },
+    {
+      op: "createRoom",
+      run: () => syncService.createRoom({ ...rec, roomNumber: "101", type: "Suite" }),
+      action: "Ajout de chambre: 101",
+      details: { Type: "Suite" },
+    },
+    {
+      op: "createRoomSchedule",
+      run: () => syncService.createRoomSchedule({ ...rec, actionType: "Nettoyage", roomName: "101" }),
+      action: "Action programmée: Nettoyage sur la chambre 101",
+      details: { Status: "N/A" },
+    },
+    {
+      op: "createDeletionHistory",
+      run: () =>
+        syncService.createDeletionHistory({
+          ...rec,
+          entityType: "client",
+          entityName: "Koffi",
+          affectedEntities: [
+            { type: "reservations", ids: ["a"], action: "deleted" },
+            { type: "quickIncomes", ids: [], action: "deleted" },
+            { type: "x", ids: [], action: "deleted" },
+          ],
+        }),
+      action: "Suppression du client: Koffi",
+      details: { Type: "client", Nom: "Koffi", Impact: "3 éléments liés" },
+    },
+  ];
+
+  it.each(cases)("$op writes «$action»", async ({ run, action, details }) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await run();
+    await syncService._whenIdle();
+    const [entry, ...more] = await entries();
+    expect(more).toEqual([]);
+    expect(entry).toMatchObject({
+      workspaceId: WS,
+      businessId: BIZ,
+      actorUid: "user00000000001",
+      actorDisplayName: "Awa",
+      action,
+      timestamp: expect.any(Number),
+      deviceTimestamp: expect.any(Number),
+    });
+    expect(entry.id).toMatch(/^[a-z0-9]{15}$/);
+    expect(entry.details).toEqual(details);
+    // The entry is on its way to the record server's collection too.
+    expect((await queue()).some((item) => item.collection === "activityLogs" && item.data.id === entry.id)).toBe(true);
+  });
+
+  it.each([
+    { op: "createProfit", run: () => syncService.createProfit({ ...rec, amount: 250 }, { silent: true }) },
+    { op: "createClient", run: () => syncService.createClient({ ...rec, name: "Koffi" }, { silent: true }) },
+    { op: "createStockItem", run: () => syncService.createStockItem({ ...rec, name: "Riz" }, { silent: true }) },
+  ])("$op with silent writes the record and no entry", async ({ run }) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await run();
+    await syncService._whenIdle();
+    expect(await entries()).toEqual([]);
+    expect((await queue()).filter((item) => item.collection !== "activityLogs")).toHaveLength(1);
+  });
+
+  it.each([
+    { type: "task", name: "Ranger", affected: [], action: "Suppression: Ranger", impact: "Aucun" },
+    { type: "supplier", name: "Sodigaz", affected: undefined, action: "Suppression: Sodigaz", impact: "Aucun" },
+    { type: "toString", name: "X", affected: undefined, action: "Suppression: X", impact: "Aucun" },
+    { type: "stock", name: "Riz", affected: [], action: "Suppression de l'article de stock: Riz", impact: "Aucun" },
+    { type: "quickIncome", name: "Vente", affected: [], action: "Suppression de vente rapide: Vente", impact: "Aucun" },
+  ])("a deletion entry of type $type reads «$action»", async ({ type, name, affected, action, impact }) => {
+    await syncService.createDeletionHistory({ ...rec, entityType: type, entityName: name, affectedEntities: affected });
+    await syncService._whenIdle();
+    const [entry] = await entries();
+    expect(entry).toMatchObject({ action, details: { Type: type, Nom: name, Impact: impact } });
+  });
+
+  it("writes nothing without a workspace", async () => {
+    setSessionRef(null);
+    pb.authStore.save("token", { id: "user00000000001", name: "Awa", businessId: BIZ } as never);
+    await syncService._logAutoActivity("Test", {});
+    await syncService.createClient({ name: "Koffi", businessId: BIZ });
+    await syncService._whenIdle();
+    expect(await entries()).toEqual([]);
+  });
+
+  it("names the actor «Système» / «Utilisateur» when nobody is signed in", async () => {
+    setSessionRef(null);
+    await syncService._logAutoActivity("Test", { a: 1 }, WS, BIZ);
+    expect(await entries()).toMatchObject([{ actorUid: "Système", actorDisplayName: "Utilisateur", workspaceId: WS, businessId: BIZ }]);
+  });
+
+  it("leaves the business out when none is known", async () => {
+    setSessionRef(null);
+    await syncService._logAutoActivity("Test", {}, WS);
+    const [entry] = await entries();
+    expect(entry).not.toHaveProperty("businessId");
+  });
+
+  it.each([
+    { name: "the name", user: { name: "Awa K.", username: "awa", email: "awa@x.tg" }, shown: "Awa K." },
+    { name: "the username", user: { name: "", username: "awa", email: "awa@x.tg" }, shown: "awa" },
+    { name: "the employee number", user: { email: "employee+22890123456@e.tg" }, shown: "Employé #22890123456" },
+    { name: "«Utilisateur»", user: {}, shown: "Utilisateur" },
+  ])("takes $name of the signed-in user record as display name", async ({ user, shown }) => {
+    setSessionRef(null);
+    pb.authStore.save("token", { id: "user00000000002", businessId: BIZ, assignedWorkspaceId: WS, ...user } as never);
+    await syncService._logAutoActivity("Test", {});
+    expect(await entries()).toMatchObject([{ actorUid: "user00000000002", actorDisplayName: shown, workspaceId: WS, businessId: BIZ }]);
+  });
+
+  it("keeps the given times of an entry and stores it under a record id", async () => {
+    await syncService.createActivityLog({ id: UUID, workspaceId: WS, timestamp: 1000, deviceTimestamp: 900, action: "Démarrage" });
+    expect(await entries()).toMatchObject([{ timestamp: 1000, deviceTimestamp: 900 }]);
+    expect((await entries())[0].id).toHaveLength(15);
+  });
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { toast } from "@/core/toast";
+import { Toaster } from "./Toaster";
+
+function shownToasts() {
+  const region = screen.getByRole("region", { name: /Notifications/ });
+  return within(region).queryAllByRole("listitem");
+}
+
+describe("Toaster", () => {
+  it("shows a toast sent through toast() with its title and description", () => {
+    render(<Toaster />);
+    act(() => {
+      toast({ title: "Vente enregistrée", description: "12 500 F CFA" });
+    });
+    const [shown] = shownToasts();
+    expect(within(shown).getByText("Vente enregistrée")).toBeInTheDocument();
+    expect(within(shown).getByText("12 500 F CFA")).toBeInTheDocument();
+    expect(shown).toHaveAttribute("data-variant", "default");
+  });
+
+  it("shows an error toast in the destructive variant", () => {
+    render(<Toaster />);
+    act(() => {
+      toast({ variant: "destructive", title: "Impossible d'enregistrer le client." });
+    });
+    const [shown] = shownToasts();
+    expect(shown).toHaveAttribute("data-variant", "destructive");
+    expect(within(shown).getByText("Impossible d'enregistrer le client.")).toBeInTheDocument();
+  });
+
+  // fireEvent: jsdom has no pointer capture, which the toast's swipe handling asks for
+  it("closes a toast with its French close button", async () => {
+    render(<Toaster />);
+    act(() => {
+      toast({ title: "Client ajouté" });
+    });
+    const [shown] = shownToasts();
+    fireEvent.click(within(shown).getByRole("button", { name: "Fermer" }));
+    await vi.waitFor(() => expect(shownToasts()).toHaveLength(0));
+  });
+
+  it("keeps the newest three when many arrive at once", () => {
+    render(<Toaster />);
+    act(() => {
+      for (const n of [1, 2, 3, 4]) toast({ title: `Message ${n}` });
+    });
+    const titles = shownToasts().map((el) => el.querySelector("[data-slot=toast-title]")?.textContent);
+    expect(titles).toEqual(["Message 2", "Message 3", "Message 4"]);
+  });
+
+  it("stops listening once unmounted", () => {
+    const { unmount } = render(<Toaster />);
+    unmount();
+    expect(() => toast({ title: "Après démontage" })).not.toThrow();
+    expect(screen.queryByText("Après démontage")).not.toBeInTheDocument();
+  });
+});
