@@ -7,6 +7,7 @@ export default tseslint.config(
   { ignores: ["dist/", "node_modules/", ".data/", "test-results/", "coverage/", "pocketbase/", "dev-dist/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   {
     files: ["**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

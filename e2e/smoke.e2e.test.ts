@@ -15,7 +15,7 @@ describe("application shell", () => {
     const { context, page } = await newPage(browser);
     const res = await page.goto("/");
     expect(res?.status()).toBe(200);
-    await expect(page.title()).resolves.toBe("Mirelo Gestion");
+    await expect(page.title()).resolves.toBe("Mirelo gestion | la meilleur application de gestion simplifiée assistée par IA");
     await context.close();
   });
 });

@@ -100,7 +100,7 @@ async function main(): Promise<void> {
       mailFrom: env.MAIL_FROM,
       smtp: {
         host: env.SMTP_HOST,
-        port: Number(env.SMTP_PORT || 25),
+        port: Number(env.SMTP_PORT || (env.SMTP_SECURE === "true" ? 465 : 587)),
         username: env.SMTP_USER,
         password: env.SMTP_PASS,
         tls: env.SMTP_SECURE === "true",

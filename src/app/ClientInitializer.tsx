@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { PocketBaseAuthProvider } from "@/core/session";
 import { ReceiptProvider } from "@/features/documents";
@@ -22,20 +22,22 @@ export function ClientInitializer({ children }: { children: ReactNode }) {
     navigateRef.current = navigate;
   }, [navigate]);
 
+  const navigateInApp = useCallback((path: string) => void navigateRef.current(path), []);
+
   // Once per start, before the lazily loaded theme lets anything inside mount.
   useEffect(() => {
     const nav: StartupNavigation = {
-      navigate: (to) => void navigateRef.current(to),
+      navigate: navigateInApp,
       currentPath: () => pathRef.current,
       goBack: () => void navigateRef.current(-1),
     };
     return runStartupSteps(nav);
-  }, []);
+  }, [navigateInApp]);
 
   return (
     <DynamicThemeProvider attribute="class" defaultTheme="light" enableSystem disableTransitionOnChange>
       <LoadingProvider>
-        <PocketBaseAuthProvider>
+        <PocketBaseAuthProvider navigate={navigateInApp}>
           <ReceiptProvider>
             <TutorialProvider>
               <ClockGuard>

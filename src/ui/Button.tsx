@@ -16,7 +16,7 @@ export const buttonVariants = cva(
         ghost: "hover:bg-accent hover:text-accent-foreground",
         destructive:
           "bg-destructive text-destructive-foreground shadow-xs hover:bg-destructive/90 focus-visible:ring-destructive/30",
-        link: "text-primary underline-offset-4 hover:underline dark:text-primary",
+        link: "text-link underline-offset-4 hover:underline",
       },
       size: {
         sm: "h-9 gap-1.5 rounded-md px-3",

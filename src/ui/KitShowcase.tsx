@@ -425,7 +425,7 @@ export function KitShowcase() {
 
       <Section title="Menu latéral">
         <SidebarProvider className="min-h-0 overflow-hidden rounded-md border">
-          <Sidebar collapsible="none" className="h-80">
+          <Sidebar collapsible="none" className="h-[26rem]">
             <SidebarHeader>
               <span className="px-2 font-bold">Menu</span>
             </SidebarHeader>

@@ -20,7 +20,27 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("fetchUserById failures", () => {
+describe("fetchUserById", () => {
+  it("fills the defaults of a record without name, username and role", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(
+      answer(200, { id: "abcdefghijklmno", email: "a@b.test", verified: true, created: "2025-01-31 08:00:00.000Z", updated: "2025-01-31 09:00:00.000Z" }),
+    );
+    expect(await dataService.fetchUserById("abcdefghijklmno")).toEqual({
+      uid: "abcdefghijklmno",
+      email: "a@b.test",
+      emailVerified: true,
+      displayName: "Utilisateur",
+      role: "employee",
+      businessId: "",
+      assignedWorkspaceId: "",
+      disabledPages: [],
+      phoneNumber: "",
+      pinHash: "",
+      createdAt: Date.UTC(2025, 0, 31, 8),
+      updatedAt: Date.UTC(2025, 0, 31, 9),
+    });
+  });
+
   it.each([401, 403])("%i fails with TOKEN_INVALID carrying the status", async (status) => {
     vi.spyOn(globalThis, "fetch").mockResolvedValue(answer(status));
     const failure = await dataService.fetchUserById("abcdefghijklmno").catch((err) => err);

@@ -22,8 +22,8 @@ type AnyRecord = Record<string, unknown>;
 
 /** Fields that only the server sets; the record server refuses a client that sends them. */
 const SERVER_OWNED_FIELDS = new Set(["ownerUid", "referralBalance", "isVerified", "brzEnabled", "referralCode", "teamCode", "oldId"]);
-/** Keys of a flattened profile that are not settings: record system keys and derived times. */
-const NON_SETTING_KEYS = new Set(["id", "created", "updated", "collectionId", "collectionName", "expand", "createdAt", "updatedAt"]);
+/** Keys of a flattened profile that are not settings: record system keys, derived times, the legacy logo file. */
+const NON_SETTING_KEYS = new Set(["id", "created", "updated", "collectionId", "collectionName", "expand", "createdAt", "updatedAt", "logo"]);
 /** Keys the record server refuses inside `personalization`. */
 const FORBIDDEN_PERSONALIZATION_KEYS = new Set([...SERVER_OWNED_FIELDS, "id", "created", "updated"]);
 const RECORD_FIELDS: ReadonlySet<string> = new Set(BUSINESS_RECORD_FIELDS);

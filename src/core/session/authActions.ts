@@ -146,7 +146,7 @@ export async function loginWithGoogle(control: SessionControl): Promise<void> {
       toast({ variant: "destructive", title: "Délai dépassé", description: "La connexion Google a pris trop de temps." });
       throw err;
     }
-    if (isClosedWindow(err)) throw new Error("popup-closed");
+    if (isClosedWindow(err)) throw new Error("popup-closed", { cause: err });
     toast({ variant: "destructive", title: "Service indisponible", description: "La connexion Google est momentanément indisponible." });
     throw err;
   } finally {

@@ -76,6 +76,6 @@ export async function resetPinWithPassword(control: PinControl, password: string
     toast({ title: "Code PIN supprimé", description: "Le verrouillage a été retiré avec succès." });
   } catch (err) {
     log.error("Erreur reset PIN:", err);
-    throw new Error(PIN_RESET_FAILED);
+    throw new Error(PIN_RESET_FAILED, { cause: err });
   }
 }

@@ -1,0 +1,21 @@
+export {
+  PocketBaseAuthProvider,
+  useAuth,
+  SIGNED_OUT_GRACE_MS,
+  type AuthContextValue,
+  type PocketBaseAuthProviderProps,
+  type PendingReceipt,
+  type SessionUser,
+  type BusinessStats,
+  type LogoutOptions,
+  type LogoutResult,
+  type SignupInput,
+} from "./AuthProvider";
+export { useSectorTerms } from "./useSectorTerms";
+export { safeHref, isWebAddress } from "./safeHref";
+export { getCurrencySymbol } from "./currency";
+export { isEmployeePseudoEmail, employeeEmailForPhone } from "./roles";
+export { hashPin, verifyPinHash } from "./pinHash";
+export { PIN_RESET_FAILED } from "./pinLock";
+export { NO_ACCOUNT_FOR_PHONE } from "./authActions";
+export { log, redact } from "./log";
