@@ -1,5 +1,6 @@
 // The superuser client of server/: signs in with PB_ADMIN_EMAIL/PB_ADMIN_PASSWORD, keeps the token in memory.
 import PocketBase, { BaseAuthStore, ClientResponseError } from "pocketbase";
+import { hardenFilter } from "../src/core/pbFilter";
 import { HttpError, MESSAGES } from "./errors";
 
 export type PbAdmin = {
@@ -16,7 +17,7 @@ class MemoryAuthStore extends BaseAuthStore {}
 const unavailable = () => new HttpError(503, MESSAGES.serviceUnavailable);
 
 export function createPbAdmin(opts: { pbUrl: string; credentials?: { email: string; password: string } }): PbAdmin {
-  const pb = new PocketBase(opts.pbUrl, new MemoryAuthStore());
+  const pb = hardenFilter(new PocketBase(opts.pbUrl, new MemoryAuthStore()));
   pb.autoCancellation(false);
   let signingIn: Promise<void> | null = null;
 

@@ -2,7 +2,7 @@
 import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
 import { android, hasAndroidBridge, isAndroidNative, type NotificationChannel, type Unsubscribe } from "@/core/platform";
-import { safeHref } from "@/core/session/safeHref";
+import { safeHref } from "@/core/session";
 import { QUICK_SALE_ANCHOR, QUICK_SALE_CARD_ID, QUICK_SALE_ROUTE, SHAKE_CLASS } from "@/features/overview";
 
 /** What the steps need of the router. */

@@ -1,8 +1,9 @@
 import PocketBase, { ClientResponseError } from "pocketbase";
 import { config } from "./config";
+import { hardenFilter } from "./pbFilter";
 
 /** The one record-server client of the application: one session per device. */
-export const pb = new PocketBase(config.pbUrl);
+export const pb = hardenFilter(new PocketBase(config.pbUrl));
 // Two identical requests in flight must both complete.
 pb.autoCancellation(false);
 

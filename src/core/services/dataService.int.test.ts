@@ -13,6 +13,10 @@ beforeAll(async () => {
   admin = await adminClient();
 });
 
+beforeEach(() => {
+  // Failures the tests provoke are logged by the service; keep the output readable.
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -148,7 +152,7 @@ describe("updateBusinessProfile", () => {
     expect(record.ownerUid).toBe(owner.user.id);
   });
 
-  it("passes a refusal on (an employee cannot rename the business)", async () => {
+  it("passes a refusal on (the owner of another business cannot rename it)", async () => {
     const owner = await createOwner();
     const other = await createOwner();
     await signIn(other.email);

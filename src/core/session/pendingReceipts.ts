@@ -22,9 +22,11 @@ export function readPendingReceipts(): PendingReceipt[] {
   }
 }
 
+/** Writes the whole list; an empty list removes the key (read back as empty), so sign-out leaves nothing. */
 export function writePendingReceipts(list: PendingReceipt[]): void {
   try {
-    localStorage.setItem(PENDING_RECEIPTS_KEY, JSON.stringify(list));
+    if (list.length === 0) localStorage.removeItem(PENDING_RECEIPTS_KEY);
+    else localStorage.setItem(PENDING_RECEIPTS_KEY, JSON.stringify(list));
   } catch {
     // Storage full or refused: the list stays in memory.
   }

@@ -1,0 +1,257 @@
+import { useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { useLiveQuery } from "dexie-react-hooks";
+import {
+  Building2Icon,
+  CheckIcon,
+  LogOutIcon,
+  MonitorIcon,
+  MoonIcon,
+  ScanLineIcon,
+  SettingsIcon,
+  SunIcon,
+  UserIcon,
+} from "lucide-react";
+import { config } from "@/core/config";
+import { db, type Workspace } from "@/core/db";
+import { useAuth, useSectorTerms } from "@/core/session";
+import { cn, getEmployeeDisplayName } from "@/core/utils";
+import {
+  AlertDialog,
+  AlertDialogAction,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogHeader,
+  DialogTitle,
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuShortcut,
+  DropdownMenuSub,
+  DropdownMenuSubContent,
+  DropdownMenuSubTrigger,
+  DropdownMenuTrigger,
+  buttonVariants,
+} from "@/ui";
+import { useTheme, type Theme } from "../theme/themeContext";
+import { capitalizeWords, getInitials, switcherLabel, switcherWorkspaces, workspaceRoleLine } from "./accountLabels";
+
+const THEME_CHOICES: { value: Theme; label: string; Icon: typeof SunIcon }[] = [
+  { value: "light", label: "Clair", Icon: SunIcon },
+  { value: "dark", label: "Sombre", Icon: MoonIcon },
+  { value: "system", label: "Système", Icon: MonitorIcon },
+];
+
+const NO_WORKSPACES: Workspace[] = [];
+
+/** The business's workspaces from the local table, by ascending id; live. */
+function useBusinessWorkspaces(businessId: string | null): Workspace[] {
+  return useLiveQuery(
+    async () => {
+      if (!businessId) return NO_WORKSPACES;
+      const list = await db.workspaces.where("businessId").equals(businessId).toArray();
+      return list.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    },
+    [businessId],
+    NO_WORKSPACES,
+  );
+}
+
+function useActiveWorkspace(workspaceId: string | null): Workspace | undefined {
+  return useLiveQuery(() => (workspaceId ? db.workspaces.get(workspaceId) : undefined), [workspaceId]);
+}
+
+/** The initials' picture from the placeholder service; the initials as text until it has loaded. */
+function AccountAvatar({ initials, name }: { initials: string; name: string }) {
+  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+  const src = `${config.placeholderImageBase}/100x100.png?text=${encodeURIComponent(initials)}`;
+  return (
+    <span className="relative flex size-10 shrink-0 items-center justify-center overflow-hidden rounded-full bg-muted">
+      {status !== "loaded" && (
+        <span data-slot="account-initials" className="text-sm font-medium text-muted-foreground">
+          {initials}
+        </span>
+      )}
+      {status !== "failed" && (
+        <img
+          key={src}
+          src={src}
+          alt={name}
+          onLoad={() => setStatus("loaded")}
+          onError={() => setStatus("failed")}
+          className={cn("absolute inset-0 size-full object-cover", status !== "loaded" && "opacity-0")}
+        />
+      )}
+    </span>
+  );
+}
+
+/** The avatar button of the top bar and its account menu; nothing while no one is signed in. */
+export function AccountMenu({ className }: { className?: string }) {
+  const { currentUser, businessId, activeWorkspaceId, isAdmin, switchWorkspace, logout } = useAuth();
+  const { getTerm } = useSectorTerms();
+  const { theme, setTheme } = useTheme();
+  const navigate = useNavigate();
+  const businessWorkspaces = useBusinessWorkspaces(businessId);
+  const activeWorkspace = useActiveWorkspace(activeWorkspaceId);
+  const [isScanOpen, setIsScanOpen] = useState(false);
+  // Writes still queued when sign-out was asked; above 0 the confirmation is shown.
+  const [unsentWrites, setUnsentWrites] = useState(0);
+  const isSigningOut = useRef(false);
+
+  if (!currentUser) return null;
+
+  const displayName = currentUser.displayName || "";
+  const initials = getInitials(displayName);
+  const assignedWorkspaceIds = (currentUser as { assignedWorkspaceIds?: unknown }).assignedWorkspaceIds;
+  const switchable = switcherWorkspaces(businessWorkspaces, { isAdmin, assignedWorkspaceIds });
+  const ThemeIcon = theme === "dark" ? MoonIcon : SunIcon;
+
+  const signOut = async (force: boolean) => {
+    if (isSigningOut.current) return;
+    isSigningOut.current = true;
+    try {
+      const result = await logout(force ? { force: true } : undefined);
+      if (!result.signedOut) setUnsentWrites(result.pendingWrites);
+    } finally {
+      isSigningOut.current = false;
+    }
+  };
+
+  return (
+    <>
+      <DropdownMenu>
+        <DropdownMenuTrigger
+          aria-label="Menu du compte"
+          className={cn(
+            "relative flex size-10 shrink-0 cursor-pointer items-center justify-center rounded-full border-0 outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50",
+            className,
+          )}
+        >
+          <AccountAvatar initials={initials} name={displayName} />
+        </DropdownMenuTrigger>
+        <DropdownMenuContent align="end" className="w-64">
+          <DropdownMenuLabel className="font-normal">
+            <div className="flex flex-col gap-1">
+              <p className="truncate text-sm font-medium">{displayName}</p>
+              <p className="truncate text-xs text-muted-foreground">{getEmployeeDisplayName(currentUser.email)}</p>
+              <p className="text-xs text-muted-foreground">
+                {capitalizeWords(workspaceRoleLine(activeWorkspace?.name, currentUser.role))}
+              </p>
+            </div>
+          </DropdownMenuLabel>
+          <DropdownMenuSeparator />
+          {switchable.length >= 2 && (
+            <DropdownMenuSub>
+              <DropdownMenuSubTrigger>
+                <Building2Icon aria-hidden="true" />
+                {switcherLabel(getTerm)}
+              </DropdownMenuSubTrigger>
+              <DropdownMenuSubContent>
+                {switchable.map((workspace) => {
+                  const isActive = workspace.id === activeWorkspaceId;
+                  return (
+                    <DropdownMenuItem
+                      key={workspace.id}
+                      aria-current={isActive ? "true" : undefined}
+                      onSelect={() => void switchWorkspace(workspace.id)}
+                    >
+                      {isActive ? (
+                        <CheckIcon aria-hidden="true" data-slot="active-check" />
+                      ) : (
+                        <span aria-hidden="true" className="size-4 shrink-0" />
+                      )}
+                      {workspace.name}
+                    </DropdownMenuItem>
+                  );
+                })}
+              </DropdownMenuSubContent>
+            </DropdownMenuSub>
+          )}
+          <DropdownMenuItem onSelect={() => setIsScanOpen(true)}>
+            <ScanLineIcon aria-hidden="true" />
+            Scanner un code
+          </DropdownMenuItem>
+          <DropdownMenuItem onSelect={() => void navigate("/settings/profile")}>
+            <UserIcon aria-hidden="true" />
+            Mon Profil
+          </DropdownMenuItem>
+          <DropdownMenuItem onSelect={() => void navigate("/settings")}>
+            <SettingsIcon aria-hidden="true" />
+            Paramètres
+            <DropdownMenuShortcut aria-hidden="true">⌘S</DropdownMenuShortcut>
+          </DropdownMenuItem>
+          <DropdownMenuSub>
+            <DropdownMenuSubTrigger>
+              <ThemeIcon aria-hidden="true" data-slot="theme-icon" data-theme-icon={theme === "dark" ? "dark" : "light"} />
+              Thème
+            </DropdownMenuSubTrigger>
+            <DropdownMenuSubContent sideOffset={8}>
+              {THEME_CHOICES.map(({ value, label, Icon }) => (
+                <DropdownMenuItem key={value} aria-current={theme === value ? "true" : undefined} onSelect={() => setTheme(value)}>
+                  <Icon aria-hidden="true" />
+                  {label}
+                  {theme === value && <CheckIcon aria-hidden="true" data-slot="active-check" className="ml-auto" />}
+                </DropdownMenuItem>
+              ))}
+            </DropdownMenuSubContent>
+          </DropdownMenuSub>
+          <DropdownMenuSeparator />
+          <DropdownMenuItem onSelect={() => void signOut(false)}>
+            <LogOutIcon aria-hidden="true" />
+            Déconnexion
+            <DropdownMenuShortcut aria-hidden="true">⇧⌘Q</DropdownMenuShortcut>
+          </DropdownMenuItem>
+        </DropdownMenuContent>
+      </DropdownMenu>
+
+      <Dialog open={isScanOpen} onOpenChange={setIsScanOpen}>
+        <DialogContent className="sm:max-w-sm">
+          <DialogHeader>
+            <DialogTitle>Scanner un QR code ou code-barre</DialogTitle>
+          </DialogHeader>
+          <div className="flex flex-col items-center gap-3 py-4">
+            <ScanLineIcon aria-hidden="true" className="size-8 text-muted-foreground" />
+            <DialogDescription className="text-center">Cette fonctionnalité sera bientôt disponible.</DialogDescription>
+          </div>
+        </DialogContent>
+      </Dialog>
+
+      <AlertDialog open={unsentWrites > 0} onOpenChange={(open) => !open && setUnsentWrites(0)}>
+        <AlertDialogContent>
+          <AlertDialogHeader>
+            <AlertDialogTitle>Des modifications ne sont pas encore envoyées</AlertDialogTitle>
+            <AlertDialogDescription>
+              {unsentWrites === 1
+                ? "1 modification enregistrée sur cet appareil n'a pas encore pu être envoyée au serveur (connexion absente)."
+                : `${unsentWrites} modifications enregistrées sur cet appareil n'ont pas encore pu être envoyées au serveur (connexion absente).`}{" "}
+              Si vous vous déconnectez maintenant, elles seront définitivement perdues. Reconnectez-vous à Internet et
+              patientez quelques instants pour les envoyer.
+            </AlertDialogDescription>
+          </AlertDialogHeader>
+          <AlertDialogFooter>
+            <AlertDialogCancel>Rester connecté</AlertDialogCancel>
+            <AlertDialogAction
+              className={buttonVariants({ variant: "destructive" })}
+              onClick={() => {
+                setUnsentWrites(0);
+                void signOut(true);
+              }}
+            >
+              Se déconnecter et perdre ces modifications
+            </AlertDialogAction>
+          </AlertDialogFooter>
+        </AlertDialogContent>
+      </AlertDialog>
+    </>
+  );
+}
