@@ -107,17 +107,16 @@ describe("route table", () => {
 
 describe("error boundary", () => {
   it("shows the error page inside the layout and renders the page again on retry", async () => {
-    let failures = 1;
+    let isBroken = true;
     function Fragile() {
-      if (failures > 0) {
-        failures--;
-        throw new Error("rendu impossible");
-      }
+      if (isBroken) throw new Error("rendu impossible");
       return <p>Page rétablie</p>;
     }
     vi.spyOn(console, "error").mockImplementation(() => {});
     renderAt("/fragile", [{ element: <RootLayout />, children: [{ errorElement: <RouteErrorPage />, children: [{ path: "/fragile", element: <Fragile /> }] }] }]);
-    fireEvent.click(await screen.findByRole("button", { name: /Réessayer/ }));
+    const retry = await screen.findByRole("button", { name: /Réessayer/ });
+    isBroken = false;
+    fireEvent.click(retry);
     expect(await screen.findByText("Page rétablie")).toBeInTheDocument();
   });
 });

@@ -26,6 +26,10 @@ export const config = {
   pushConfig: read("VITE_PUSH_CONFIG"),
   siteVerificationToken: read("VITE_SITE_VERIFICATION_TOKEN"),
   appVersion: read("VITE_APP_VERSION", "0.2.32"),
+  /** Chat address of the messaging service used for support; the support number follows it. */
+  supportChatUrl: trimSlash(read("VITE_SUPPORT_CHAT_URL", "https://wa.me")),
+  /** Support number in international form, digits only; empty opens the chat without a recipient. */
+  supportPhone: read("VITE_SUPPORT_PHONE"),
 } as const;
 
 export type AppConfig = typeof config;

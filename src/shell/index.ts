@@ -8,3 +8,9 @@ export {
   type ThemeContextValue,
   type ThemeProviderProps,
 } from "./theme/themeContext";
+export { BrandLogo } from "./brand/BrandLogo";
+export { BrandMark } from "./brand/BrandMark";
+export { AssistantAvatar } from "./avatar/AssistantAvatar";
+export { BottomSheet, type BottomSheetProps } from "./sheet/BottomSheet";
+export { AccountMenu } from "./account/AccountMenu";
+export { NotificationBell } from "./notifications/NotificationBell";

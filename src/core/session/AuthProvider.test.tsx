@@ -5,6 +5,7 @@ import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { toBusinessProfile } from "@/core/services";
 import { getSessionRef } from "@/core/sync";
+import { installFakeAndroid } from "@/core/platform/testing";
 import { PocketBaseAuthProvider, useAuth } from "./AuthProvider";
 import { PENDING_RECEIPTS_KEY } from "./pendingReceipts";
 import { setNavigatorOnline } from "./testing/fakeNetwork";
@@ -153,6 +154,18 @@ describe("staying signed in", () => {
       expect(result.current.businessProfile?.id).toBe(seeded.business.id);
     }
     expect(result.current.isRateLimited).toBe(rateLimited);
+  });
+});
+
+describe("a deactivated account", () => {
+  it("is sent to /deleted-account and its business is not loaded", async () => {
+    const seeded = seedOwner(h.server, { user: { isDeleted: true } });
+    storeSession(h.server, seeded.user);
+    const { result } = renderSession(h);
+    await waitFor(() => expect(h.navigate).toHaveBeenCalledWith("/deleted-account"));
+    expect(result.current.currentUser?.uid).toBe(seeded.user.id);
+    expect(pb.authStore.isValid).toBe(true);
+    expect(h.server.requestsTo("GET", `/api/collections/businesses/records/${seeded.business.id}`)).toEqual([]);
   });
 });
 
@@ -361,6 +374,37 @@ describe("notifications", () => {
     expect(h.toasts.map((t) => t.title)).not.toContain("Pour un collègue");
     expect(played).toHaveLength(4);
     expect(played[0]).toMatch(/\/audio\/notif\.mp3$/);
+  });
+
+  it.each([
+    { name: "granted", permission: "granted" as const, after: "granted" as const, posted: true },
+    { name: "granted after asking", permission: "prompt" as const, after: "granted" as const, posted: true },
+    { name: "refused after asking", permission: "prompt-with-rationale" as const, after: "denied" as const, posted: false },
+  ])("inside the Android shell posts a system notification on the default channel ($name)", async ({ permission, after, posted }) => {
+    const android = installFakeAndroid({ notificationPermission: permission, notificationPermissionAfterRequest: after });
+    try {
+      const { create } = await signedInWithFeed();
+      create({ title: "Stock bas", description: "", href: "/stock" });
+      await waitFor(() => expect(android.callsTo("notifications.checkPermissions")).toHaveLength(1));
+      await waitFor(() => expect(android.callsTo("notifications.schedule")).toHaveLength(posted ? 1 : 0));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(played).toEqual([]);
+      if (!posted) {
+        expect(android.callsTo("notifications.schedule")).toEqual([]);
+        return;
+      }
+      const [[{ notifications }]] = android.callsTo("notifications.schedule") as [[{ notifications: Record<string, any>[] }]];
+      expect(notifications).toHaveLength(1);
+      const n = notifications[0];
+      expect(n).toMatchObject({ title: "Stock bas", body: " ", sound: "notif", smallIcon: "ic_stat_icon_config_sample", channelId: "default", extra: { href: "/stock" } });
+      expect(n.id).toBeGreaterThan(0);
+      expect(n.id).toBeLessThanOrEqual(2147483646);
+      const channels = android.callsTo("notifications.createChannel") as [{ id: string }][];
+      expect(channels.map(([c]) => c.id)).toContain("default");
+      expect(android.preferences).toMatchObject({ business_name: "Boutique Awa", pb_user_id: expect.any(String), pb_token: expect.any(String) });
+    } finally {
+      android.uninstall();
+    }
   });
 
   it("ignores an item older than the account", async () => {

@@ -114,18 +114,19 @@ async function serverAnswers(): Promise<{ up: boolean; status: number }> {
   }
 }
 
-type UserFetch = { user: AppUser } | { user: null; status: number };
+type UserFetch = { user: AppUser; deactivated: boolean } | { user: null; status: number };
 
 async function fetchUser(uid: string): Promise<UserFetch> {
   try {
-    return { user: toAppUser(await pb.collection("users").getOne(uid)) };
+    const record = await pb.collection("users").getOne(uid);
+    return { user: toAppUser(record), deactivated: record.isDeleted === true };
   } catch (err) {
     return { user: null, status: pbErrorStatus(err) };
   }
 }
 
 export type PocketBaseAuthProviderProps = {
-  children: ReactNode;
+  children?: ReactNode;
   /** In-app navigation (the router's); a full page load when absent. */
   navigate?: (path: string) => void;
   /** Full page load; `window.location.assign` when absent. */
@@ -232,6 +233,12 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
     }
 
     const user = fetched.user;
+    if (fetched.deactivated) {
+      // An administrator deactivated the account: the record server refuses its business data.
+      setCurrentUser((prev) => ({ ...user, isPinVerified: prev?.uid === uid ? prev.isPinVerified : false }));
+      goTo("/deleted-account");
+      return;
+    }
     let pinHash = "";
     try {
       const [serverHash, row] = await Promise.all([pinLock.readServerPinHash(uid), readLocalPin(uid)]);
@@ -329,7 +336,7 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
     } catch (err) {
       log.warn("failed to import platform", err);
     }
-  }, [applyProfile, keepStoredSession, signOutLocally]);
+  }, [applyProfile, goTo, keepStoredSession, signOutLocally]);
 
   const refreshCurrentUser = useCallback(async () => {
     if (!pb.authStore.isValid || !pb.authStore.model || refreshRunning.current) return;
@@ -421,7 +428,8 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
       setLoading(false);
     });
 
-    if (pb.authStore.isValid && pb.authStore.model && !hydrated.current) {
+    const hasSession = pb.authStore.isValid && !!pb.authStore.model;
+    if (hasSession && !hydrated.current) {
       hydrated.current = true;
       log.info("[Auth] Session valide détectée au montage, hydratation locale rapide...");
       const record = pb.authStore.model as RecordModel;
@@ -440,7 +448,7 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
         setLoading(false);
         void refreshCurrentUser();
       });
-    } else if (!pb.authStore.isValid) {
+    } else if (!hasSession) {
       log.info("[Auth] Aucune session valide au montage.");
       setLoading(false);
     }

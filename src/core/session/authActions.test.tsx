@@ -1,4 +1,5 @@
 import { act, waitFor } from "@testing-library/react";
+import { ClientResponseError } from "pocketbase";
 import { config } from "@/core/config";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
@@ -237,23 +238,26 @@ describe("loginWithGoogle (the record server's OAuth2 method faked)", () => {
   });
 
   it.each([
-    { name: "a closed window", error: new Error("popup-closed") },
-    { name: "no network (status 0)", error: Object.assign(new (class extends Error {})("Failed to fetch"), { status: 0 }) },
-  ])("$name ends as popup-closed without a toast", async ({ error }) => {
-    const { ClientResponseError } = await import("pocketbase");
-    fakeOAuth(() => Promise.reject(error.message === "popup-closed" ? error : new ClientResponseError({ status: 0 })));
+    { name: "a closed window", make: () => new Error("popup-closed") },
+    { name: "a window closed by the user", make: () => new Error("The popup was Closed by the user") },
+    { name: "no network (status 0)", make: () => new ClientResponseError(new TypeError("fetch failed")) },
+    { name: "an aborted request", make: () => new ClientResponseError({ isAbort: true }) },
+  ])("$name ends as popup-closed without a toast", async ({ make }) => {
+    fakeOAuth(() => Promise.reject(make()));
     const { result } = renderSession(h);
     await waitFor(() => expect(result.current.loading).toBe(false));
     await expect(result.current.loginWithGoogle()).rejects.toThrow("popup-closed");
     expect(h.toasts).toEqual([]);
   });
 
-  it("shows Service indisponible for any other failure", async () => {
-    const { ClientResponseError } = await import("pocketbase");
-    fakeOAuth(() => Promise.reject(new ClientResponseError({ status: 400, data: { message: "Missing or invalid provider" } })));
+  it.each([
+    { name: "a refused code exchange", make: (E: typeof ClientResponseError) => new E({ status: 400, data: { message: "Failed to authenticate." } }) },
+    { name: "Google switched off on the server", make: (E: typeof ClientResponseError) => new E(new Error('Missing or invalid provider "google".')) },
+  ])("shows Service indisponible for $name", async ({ make }) => {
+    fakeOAuth(() => Promise.reject(make(ClientResponseError)));
     const { result } = renderSession(h);
     await waitFor(() => expect(result.current.loading).toBe(false));
-    await expect(result.current.loginWithGoogle()).rejects.toBeTruthy();
+    await expect(result.current.loginWithGoogle()).rejects.not.toThrow("popup-closed");
     expect(toastsOf(h)).toEqual([{ title: "Service indisponible", description: "La connexion Google est momentanément indisponible.", variant: "destructive" }]);
   });
 

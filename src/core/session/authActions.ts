@@ -108,7 +108,14 @@ export async function loginWithPhoneNumberAndPassword(phone: string, password: s
   toast({ title: "Connexion réussie", description: "Bon travail !" });
 }
 
+// The SDK reports a provider switched off on the server as a status-0 error; it is no closed window.
+function isProviderMissing(err: unknown): boolean {
+  const original = err instanceof ClientResponseError ? (err.originalError as { message?: unknown } | null) : null;
+  return typeof original?.message === "string" && original.message.includes("Missing or invalid provider");
+}
+
 function isClosedWindow(err: unknown): boolean {
+  if (isProviderMissing(err)) return false;
   if (err instanceof Error && err.message === "popup-closed") return true;
   if (err instanceof ClientResponseError && err.isAbort) return true;
   if (pbErrorStatus(err) === 0 && err instanceof ClientResponseError) return true;

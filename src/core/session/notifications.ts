@@ -32,23 +32,28 @@ export function realtimeItem(record: NotificationRecord): AppNotification {
 }
 
 export const NOTIFICATION_CHANNEL_ID = "default";
-let channelReady: Promise<void> | null = null;
+// One creation per shell bridge (that is, per application start).
+const channelReady = new WeakMap<object, Promise<void>>();
 
 // Notifications are posted to the "default" channel: make sure it exists under that id.
-function ensureChannel(): Promise<void> {
-  channelReady ??= android.notifications
-    .createChannel({ id: NOTIFICATION_CHANNEL_ID, name: "Notifications", importance: 5, sound: "notif", vibration: true, visibility: 1 })
-    .catch((err) => {
-      channelReady = null;
-      log.warn("[LocalNotif] Erreur schedule:", err);
-    });
-  return channelReady;
+function ensureChannel(bridge: object): Promise<void> {
+  let ready = channelReady.get(bridge);
+  if (!ready) {
+    ready = android.notifications
+      .createChannel({ id: NOTIFICATION_CHANNEL_ID, name: "Notifications", importance: 5, sound: "notif", vibration: true, visibility: 1 })
+      .catch((err) => {
+        channelReady.delete(bridge);
+        log.warn("[LocalNotif] Erreur schedule:", err);
+      });
+    channelReady.set(bridge, ready);
+  }
+  return ready;
 }
 
 /** Positive 32-bit id of a notification posted now. */
 export const localNotificationId = (now = Date.now()) => now % 2147483647;
 
-async function postSystemNotification(item: AppNotification): Promise<void> {
+async function postSystemNotification(bridge: object, item: AppNotification): Promise<void> {
   try {
     let permission = await android.notifications.checkPermission();
     if (permission === "prompt" || permission === "prompt-with-rationale") permission = await android.notifications.requestPermission();
@@ -56,7 +61,7 @@ async function postSystemNotification(item: AppNotification): Promise<void> {
       log.info("[LocalNotif] Permission refusée — pas de notification native.");
       return;
     }
-    await ensureChannel();
+    await ensureChannel(bridge);
     await android.notifications.schedule([
       {
         id: localNotificationId(),
@@ -87,7 +92,8 @@ function playSound(): void {
 
 /** System notification inside the Android shell, a sound elsewhere. */
 export function announce(item: AppNotification): Promise<void> {
-  if (getAndroidBridge()) return postSystemNotification(item);
+  const bridge = getAndroidBridge();
+  if (bridge) return postSystemNotification(bridge, item);
   playSound();
   return Promise.resolve();
 }

@@ -56,7 +56,7 @@ describe("normalizeRecord", () => {
       purchasePrice: 0,
       businessId: ctx.businessId,
       workspaceId: ctx.workspaceId,
-      date: "2026-01-02 10:00:00.000Z",
+      date: "2026-01-02T10:00:00.000Z",
       lowStockThreshold: 0,
       imageUrl: "",
     });

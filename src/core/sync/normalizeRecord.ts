@@ -16,6 +16,17 @@ export function serverTimeToMs(value: unknown): number | undefined {
   return Number.isNaN(ms) ? undefined : ms;
 }
 
+/** A server time text in ISO form ("…T…Z"); the text itself when unreadable. */
+export function serverTimeToIso(value: unknown): unknown {
+  const ms = serverTimeToMs(value);
+  return ms === undefined ? value : new Date(ms).toISOString();
+}
+
+/** The server's time text of a moment: ISO 8601 with a space for the "T". */
+export function toServerTime(ms: number): string {
+  return new Date(ms).toISOString().replace("T", " ");
+}
+
 const isLocalPicture = (value: unknown): value is string => typeof value === "string" && value.startsWith("local://");
 
 /**
@@ -37,7 +48,7 @@ export function normalizeRecord(record: AnyRecord, ctx: NormalizeContext): AnyRe
     currentQuantity: record.currentQuantity ?? record.quantity,
     quantity: record.quantity ?? record.currentQuantity,
     lowStockThreshold: record.lowStockThreshold ?? 0,
-    date: record.date || record.created,
+    date: record.date || serverTimeToIso(record.created),
     createdBy: record.createdby || record.createdBy || "",
     businessId: ctx.businessId,
     workspaceId: record.workspaceId || ctx.workspaceId,

@@ -2,13 +2,20 @@ import { formatPbError } from "../pb";
 import { generateId } from "../utils/generateId";
 import { createActivityLog, logAutoActivity, updateActivityLog } from "./activity";
 import { whenIdle } from "./background";
+import { initialSync } from "./initialSync";
 import { isOnline } from "./online";
+import { initializePresence, setOffline } from "./presence";
+import { initializeRealTimeSync } from "./realtime";
 import { recordOps } from "./recordOps";
 import { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud } from "./writeQueue";
 
 /** The one way screens write business records: local database first, record server next, queue on failure. */
 export const syncService = {
   ...recordOps,
+  initialSync,
+  initializeRealTimeSync,
+  initializePresence,
+  setOffline,
   createActivityLog,
   updateActivityLog,
   _logAutoActivity: logAutoActivity,

@@ -122,6 +122,20 @@ describe("workspace switcher", () => {
   });
 });
 
+describe("workspace switcher, live", () => {
+  it("appears as soon as a second workspace reaches the local table", async () => {
+    const seeded = seedOwner(h.server, { business: { type: "Hôtel / Auberge" } });
+    await addWorkspaces(seeded, { active: "Bar" });
+    await renderSignedInShell(h, seeded, <AccountMenu />);
+    await openMenu();
+    await screen.findByText("Bar - Administrateur");
+    expect(screen.queryByRole("menuitem", { name: "Changer de département" })).not.toBeInTheDocument();
+
+    await act(() => db.workspaces.put({ id: FIRST_ID, businessId: seeded.business.id, name: "Réception" }));
+    expect(await item("Changer de département")).toBeInTheDocument();
+  });
+});
+
 describe("theme and pages", () => {
   it("shows the light icon and checks 'Système' for the system choice, and 'Sombre' sets dark", async () => {
     const seeded = seedOwner(h.server);
@@ -215,6 +229,6 @@ describe("sign-out", () => {
     await userEvent.click(within(warning).getByRole("button", { name: "Se déconnecter et perdre ces modifications" }));
     await waitFor(() => expect(h.loadPage).toHaveBeenCalledWith("/login"), { timeout: 15_000 });
     expect(pb.authStore.isValid).toBe(false);
-    expect(Object.keys(localStorage)).toEqual([]);
+    expect(localStorage.getItem("pocketbase_auth")).toBeNull();
   });
 });

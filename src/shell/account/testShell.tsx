@@ -20,15 +20,18 @@ export type ShellView = {
   auth: () => AuthContextValue;
   path: () => string;
   isLoading: () => boolean;
+  /** True once the full-screen loader has been up in any render so far. */
+  loaderWasRaised: () => boolean;
 };
 
 export function renderShell(h: Harness, ui: ReactNode, options: { path?: string } = {}): ShellView {
-  const state: { auth: AuthContextValue | null; path: string; isLoading: boolean } = { auth: null, path: "", isLoading: false };
+  const state = { auth: null as AuthContextValue | null, path: "", isLoading: false, loaderWasRaised: false };
 
   function Probe() {
     state.auth = useAuth();
     state.path = useLocation().pathname;
     state.isLoading = useLoading().isLoading;
+    state.loaderWasRaised ||= state.isLoading;
     return null;
   }
 
@@ -53,6 +56,7 @@ export function renderShell(h: Harness, ui: ReactNode, options: { path?: string 
     },
     path: () => state.path,
     isLoading: () => state.isLoading,
+    loaderWasRaised: () => state.loaderWasRaised,
   };
 }
 

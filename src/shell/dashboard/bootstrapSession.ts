@@ -43,7 +43,7 @@ export type BootstrapInput = {
 
 /** The 12-hour rule: the global widgets start shown when the device was registered less than 12 hours ago. */
 export function widgetsPendingAtMount(now = Date.now()): boolean {
-  let stored: string | null = null;
+  let stored: string | null;
   try {
     stored = localStorage.getItem(DEVICE_REGISTERED_AT_KEY);
   } catch {
@@ -131,7 +131,11 @@ export function bootstrapSession(input: BootstrapInput): (() => void) | undefine
     // A run started while an earlier one still downloads waits for it (a workspace switch mid-sync).
     if (previous) await previous;
     if (!alive) return;
-    if (!input.isOnline || input.isSyncing()) return;
+    if (!input.isOnline) {
+      state.waitingForNetwork = true;
+      return;
+    }
+    if (input.isSyncing()) return;
 
     state.inProgress = token;
     input.setWidgetsPending(true);
@@ -169,12 +173,12 @@ export function bootstrapSession(input: BootstrapInput): (() => void) | undefine
         if (progress >= 100 && alive) input.setIsSyncing(false);
       });
       if (!alive) return;
-      const stop = syncService.initializeRealTimeSync({ businessId, workspaceId, oldBusinessId, oldWorkspaceId });
+      const stop = syncService.initializeRealTimeSync({ businessId, workspaceId, oldBusinessId });
       if (!alive) {
-        stop();
+        void stop();
         return;
       }
-      stopMirroring = stop;
+      stopMirroring = () => void stop();
     } finally {
       input.setIsSyncing(false);
     }

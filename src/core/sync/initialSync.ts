@@ -1,0 +1,159 @@
+import type PocketBase from "pocketbase";
+import { SYNCED_COLLECTIONS } from "./collections";
+import { serverTimeToMs, toServerTime } from "./normalizeRecord";
+import { storeServerRecords } from "./storeServerRecords";
+import { readKey, resolveSyncContext, type SyncContext } from "./syncContext";
+
+export type SyncProgress = (percent: number, text: string) => void;
+
+export type InitialSyncOptions = {
+  businessId: string;
+  workspaceId: string;
+  oldBusinessId?: string;
+  oldWorkspaceId?: string;
+};
+
+type AnyRecord = Record<string, unknown>;
+
+/** Key of a workspace's delta mark in `syncMetadata`. */
+export const lastSyncKey = (workspaceId: string) => `lastSync_${workspaceId}`;
+
+/** The delta mark trails the start of the downloads by a minute, for clock differences. */
+const MARK_MARGIN_MS = 60_000;
+
+export type SyncFilters = {
+  /** Business condition alone (workspaces). */
+  business: string;
+  /** What is asked first. */
+  preferred: string;
+  /** Asked when the preferred filter fails. */
+  fallback: string;
+};
+
+function idCondition(pb: PocketBase, field: string, id: string, oldId?: string): string {
+  if (oldId && oldId !== id) return pb.filter(`(${field} = {:id} || ${field} = {:oldId})`, { id, oldId });
+  return pb.filter(`${field} = {:id}`, { id });
+}
+
+/**
+ * Download filters, every value bound. A full download skips deleted records; a delta one (since
+ * `markMs`) asks for them too, so that deletions made elsewhere reach this device.
+ */
+export function buildSyncFilters(pb: PocketBase, options: InitialSyncOptions, markMs?: number): SyncFilters {
+  const business = idCondition(pb, "businessId", options.businessId, options.oldBusinessId);
+  const scope = `${business} && ${idCondition(pb, "workspaceId", options.workspaceId, options.oldWorkspaceId)}`;
+  if (markMs !== undefined) {
+    const delta = `${scope} && ${pb.filter("updated >= {:mark}", { mark: new Date(markMs) })}`;
+    return { business, preferred: delta, fallback: delta };
+  }
+  return { business, preferred: `${scope} && isDeleted=false`, fallback: scope };
+}
+
+async function readMark(ctx: SyncContext, workspaceId: string): Promise<number | undefined> {
+  try {
+    const entry = await ctx.db.syncMetadata.get(lastSyncKey(workspaceId));
+    return serverTimeToMs(entry?.value);
+  } catch {
+    return undefined;
+  }
+}
+
+async function download(pb: PocketBase, collection: string, filters: SyncFilters): Promise<AnyRecord[]> {
+  try {
+    return await pb.collection(collection).getFullList<AnyRecord>({ filter: filters.preferred });
+  } catch (err) {
+    if (filters.fallback === filters.preferred) throw err;
+    return await pb.collection(collection).getFullList<AnyRecord>({ filter: filters.fallback });
+  }
+}
+
+function parseArgs(args: unknown[]): { options: InitialSyncOptions; progress?: SyncProgress; ctx?: Partial<SyncContext> } {
+  if (typeof args[0] === "string") {
+    return {
+      options: { businessId: args[0], workspaceId: String(args[1] ?? "") },
+      progress: args[2] as SyncProgress | undefined,
+      ctx: args[3] as Partial<SyncContext> | undefined,
+    };
+  }
+  return { options: { ...(args[0] as InitialSyncOptions) }, progress: args[1] as SyncProgress | undefined, ctx: args[2] as Partial<SyncContext> | undefined };
+}
+
+export function initialSync(businessId: string, workspaceId: string, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<void>;
+export function initialSync(options: InitialSyncOptions, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<void>;
+/** Brings the workspace's local tables up to the record server: in full, or since the delta mark. Never rejects. */
+export async function initialSync(...args: unknown[]): Promise<void> {
+  const { options, progress, ctx: input } = parseArgs(args);
+  const { businessId, workspaceId } = options;
+  const report = (percent: number, text: string) => {
+    try {
+      progress?.(percent, text);
+    } catch (err) {
+      console.warn("[PB Sync] progress callback failed:", err);
+    }
+  };
+  try {
+    const ctx = resolveSyncContext(input);
+    console.log("[PB Sync] Lancement de initialSync pour:", { businessId, workspaceId });
+    report(10, "Connexion à PocketBase...");
+    try {
+      await ctx.replayQueue();
+    } catch {
+      // The queue is tried again on the next "online" event.
+    }
+
+    let markMs: number | undefined;
+    if (readKey(ctx.storage, "forceSync") === "true") {
+      try {
+        ctx.storage?.removeItem("forceSync");
+      } catch {}
+    } else {
+      markMs = await readMark(ctx, workspaceId);
+    }
+
+    const filters = buildSyncFilters(ctx.pb, options, markMs);
+    report(20, markMs !== undefined ? "Synchronisation rapide (Delta Sync)..." : "Téléchargement complet initial...");
+    report(30, "Récupération des données...");
+
+    const startedAt = Date.now();
+    const [results, workspaces] = await Promise.all([
+      Promise.allSettled(SYNCED_COLLECTIONS.map((collection) => download(ctx.pb, collection, filters))),
+      ctx.pb
+        .collection("workspaces")
+        .getFullList<AnyRecord>({ filter: filters.business })
+        .catch(() => [] as AnyRecord[]),
+    ]);
+    report(70, "Traitement des données...");
+
+    const scope = { businessId, workspaceId, oldWorkspaceId: options.oldWorkspaceId };
+    let allDownloaded = true;
+    for (let i = 0; i < SYNCED_COLLECTIONS.length; i++) {
+      const collection = SYNCED_COLLECTIONS[i];
+      const result = results[i];
+      if (result.status === "rejected") {
+        allDownloaded = false;
+        console.warn(`[PB Sync] Téléchargement de ${collection} impossible:`, result.reason);
+        continue;
+      }
+      if (result.value.length === 0) continue;
+      const { stored, removed } = await storeServerRecords(ctx.db, collection, result.value, scope);
+      console.log(`📥 [PB Sync] ${stored} items sauvegardés dans ${collection}`);
+      if (removed) console.log(`🗑️ [PB Sync] ${removed} items supprimés de ${collection}`);
+    }
+
+    if (workspaces.length > 0) {
+      await ctx.db.workspaces.bulkPut(workspaces.map((ws) => ({ ...ws, businessId }) as never));
+    }
+
+    // A failed collection keeps the old mark, so that its changes come with the next delta download.
+    if (allDownloaded) {
+      try {
+        await ctx.db.syncMetadata.put({ key: lastSyncKey(workspaceId), value: toServerTime(startedAt - MARK_MARGIN_MS), updatedAt: Date.now() });
+      } catch (err) {
+        console.warn("[PB Sync] Marque de synchronisation non enregistrée:", err);
+      }
+    }
+    report(100, "Synchronisation terminée !");
+  } catch (err) {
+    console.error("[PB Sync] Erreur sync initiale:", err);
+  }
+}

@@ -1,0 +1,56 @@
+import { pbErrorStatus } from "../pb";
+import { generateId } from "../utils/generateId";
+import { readKey, resolveSyncContext, type SyncContext } from "./syncContext";
+
+export const DEVICE_ID_KEY = "mirelo_device_id";
+
+export type PresenceResult = { success: true } | { success: false; reason: "NOT_AUTHENTICATED" | "NETWORK_ERROR" };
+
+/** This device's identifier, made and stored on first use (or when the stored one is malformed). */
+function deviceId(ctx: SyncContext): string {
+  const stored = readKey(ctx.storage, DEVICE_ID_KEY);
+  if (stored && stored.length === 15) return stored;
+  const id = generateId();
+  ctx.storage?.setItem(DEVICE_ID_KEY, id);
+  return id;
+}
+
+/** Announces this device in `devices` as online for the signed-in user of the business. */
+export async function initializePresence(businessId: string, userAgent: string, input?: Partial<SyncContext>): Promise<PresenceResult> {
+  if (!businessId || businessId === "N/A") return { success: true };
+  try {
+    const ctx = resolveSyncContext(input);
+    const id = deviceId(ctx);
+    const userId = ctx.pb.authStore.model?.id as string | undefined;
+    if (!ctx.pb.authStore.isValid || !userId) return { success: false, reason: "NOT_AUTHENTICATED" };
+
+    const fields = { businessId, userId, userAgent, status: "online", lastActive: new Date().toISOString() };
+    const devices = ctx.pb.collection("devices");
+    try {
+      try {
+        await devices.update(id, fields);
+      } catch (err) {
+        if (pbErrorStatus(err) !== 404) throw err;
+        await devices.create({ id, ...fields });
+      }
+    } catch (err) {
+      console.warn("[PB Sync] Présence de l'appareil non enregistrée:", err);
+    }
+    return { success: true };
+  } catch (err) {
+    console.error("Erreur générale initializePresence", err);
+    return { success: false, reason: "NETWORK_ERROR" };
+  }
+}
+
+/** Marks this device offline in `devices`; never rejects. */
+export async function setOffline(input?: Partial<SyncContext>): Promise<void> {
+  try {
+    const ctx = resolveSyncContext(input);
+    const id = readKey(ctx.storage, DEVICE_ID_KEY);
+    if (!id) return;
+    await ctx.pb.collection("devices").update(id, { status: "offline" });
+  } catch {
+    // Signed out or unreachable: the device list shows the last registration.
+  }
+}

@@ -1,0 +1,1 @@
+export { AssistantRoot } from "./AssistantRoot";

@@ -1,0 +1,1 @@
+export { KorinWallet } from "./KorinWallet";

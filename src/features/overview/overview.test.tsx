@@ -1,0 +1,88 @@
+import { act, render, screen } from "@testing-library/react";
+import { installFakeAndroid, type FakeAndroidHandle } from "@/core/platform/testing";
+import { FloatingButtonService } from "./FloatingButtonService";
+import { OverviewPage } from "./OverviewPage";
+
+describe("OverviewPage anchor", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    window.history.replaceState(null, "", "/");
+  });
+
+  it("brings the element named by the hash into view and shakes it, on load and on hashchange", () => {
+    vi.useFakeTimers();
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    window.history.replaceState(null, "", "/overview#vente-rapide");
+    render(<OverviewPage />);
+    const card = document.getElementById("vente-rapide")!;
+    expect(screen.getByText("Vente rapide")).toBeInTheDocument();
+    expect(card.classList.contains("animate-shake")).toBe(false);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(card.classList.contains("animate-shake")).toBe(true);
+
+    act(() => void window.dispatchEvent(new HashChangeEvent("hashchange")));
+    act(() => void vi.advanceTimersByTime(100));
+    expect(scrolled).toHaveBeenCalledTimes(2);
+
+    window.history.replaceState(null, "", "/overview");
+    act(() => void window.dispatchEvent(new HashChangeEvent("hashchange")));
+    act(() => void vi.advanceTimersByTime(100));
+    expect(scrolled).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("FloatingButtonService", () => {
+  let shell: FakeAndroidHandle | undefined;
+  beforeEach(() => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    shell?.uninstall();
+    vi.restoreAllMocks();
+  });
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    { name: "granted", options: { floatingButtonGranted: true }, expected: true },
+    { name: "not granted", options: { floatingButtonGranted: false }, expected: false },
+    { name: "without the plugin", options: { floatingButton: false }, expected: false },
+  ])("checkPermission answers $expected when $name", async ({ options, expected }) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    shell = installFakeAndroid(options);
+    expect(await FloatingButtonService.checkPermission()).toBe(expected);
+  });
+
+  it("warns when the plugin is missing, and never rejects", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(await FloatingButtonService.checkPermission()).toBe(false);
+    expect(warn).toHaveBeenCalledWith("Le plugin FloatingButton n'est pas disponible sur cet appareil", expect.anything());
+    await expect(FloatingButtonService.show()).resolves.toBeUndefined();
+  });
+
+  it("passes show, hide and requestPermission to the plugin", async () => {
+    shell = installFakeAndroid();
+    await FloatingButtonService.show();
+    await FloatingButtonService.hide();
+    await FloatingButtonService.requestPermission();
+    expect(shell.calls.map((c) => c.method)).toEqual(["FloatingButton.showButton", "FloatingButton.hideButton", "FloatingButton.requestPermission"]);
+  });
+
+  it("calls back for the quick-sale link only, until removed, also when removed before the subscription is set", async () => {
+    shell = installFakeAndroid();
+    const callback = vi.fn();
+    const stop = FloatingButtonService.listenForQuickSale(callback);
+    await flush();
+    shell.emit("appUrlOpen", { url: "mirelo://quick-sale?from=bubble" });
+    shell.emit("appUrlOpen", { url: "mirelo://stock" });
+    expect(callback).toHaveBeenCalledTimes(1);
+    stop();
+    await flush();
+    expect(shell.listenerCount("appUrlOpen")).toBe(0);
+
+    FloatingButtonService.listenForQuickSale(callback)();
+    await flush();
+    expect(shell.listenerCount("appUrlOpen")).toBe(0);
+  });
+});

@@ -1,0 +1,105 @@
+import type { StockItem } from "@/core/db";
+
+export const STOCK_PAGE_SIZE = 100;
+export const CHIP_LONG_PRESS_MS = 1100;
+export const CHIP_SCROLL_STEP_PX = 250;
+/** The chip that filters nothing. */
+export const ALL_CHIP = "Tous";
+/** Name shown for an item that has none. */
+export const UNNAMED_ITEM = "Article sans nom";
+
+type Profile = { softwareModules?: Record<string, unknown>; personalization?: Record<string, unknown>; [key: string]: unknown } | null | undefined;
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** `itemName`, else `name`; an empty text moves on. */
+export function stockDisplayName(item: Pick<StockItem, "itemName" | "name">): string {
+  return item.itemName || item.name || "";
+}
+
+/** `quantity`, else `currentQuantity`, else 0; a stored 0 counts. */
+export function stockQuantity(item: Pick<StockItem, "quantity" | "currentQuantity">): number {
+  return item.quantity ?? item.currentQuantity ?? 0;
+}
+
+/** `lowStockThreshold`, else the older `alertThreshold`, else `low_stock_threshold`, else 0; a stored 0 counts. */
+export function stockThreshold(item: StockItem): number {
+  const value = item.lowStockThreshold ?? item.alertThreshold ?? item.low_stock_threshold ?? 0;
+  return typeof value === "number" ? value : Number(value);
+}
+
+/** Low at quantity ≤ threshold (equality counts). */
+export function isLowStock(item: StockItem): boolean {
+  return stockQuantity(item) <= stockThreshold(item);
+}
+
+export function stockSupplierName(item: StockItem): string {
+  const fromMetadata = item.metadata?.supplierName;
+  return item.supplierName || (typeof fromMetadata === "string" ? fromMetadata : "");
+}
+
+/** The custom-features object inside the profile's personalization (also copied to the profile's top level). */
+function customFeatures(profile: Profile): Record<string, unknown> {
+  if (!profile) return {};
+  const inside = profile.personalization?.customFeatures;
+  if (isObject(inside)) return inside;
+  return isObject(profile.customFeatures) ? profile.customFeatures : {};
+}
+
+/** The stock list's haberdashery switch: on in `softwareModules` or in the personalization copy. */
+export function isHaberdasheryListOn(profile: Profile): boolean {
+  return profile?.softwareModules?.mercerieStockFilters === true || customFeatures(profile).mercerieStockFilters === true;
+}
+
+/** The stock forms' haberdashery switch: the personalization copy only. */
+export function isHaberdasheryFormOn(profile: Profile): boolean {
+  return customFeatures(profile).mercerieStockFilters === true;
+}
+
+/** The business's custom category names, or null when the profile holds no list. */
+export function customStockCategories(profile: Profile): string[] | null {
+  const list = profile?.softwareModules?.customStockFiltersList;
+  return Array.isArray(list) ? list.filter((name): name is string => typeof name === "string") : null;
+}
+
+export type StockListFilter = { search: string; chip: string; haberdashery: boolean };
+
+/**
+ * The rows the list shows: not deleted, of the active chip while the haberdashery mode is on, matching
+ * the search (name or barcode, case-insensitive, untrimmed), newest first with undated rows last.
+ */
+export function filterStockList(rows: readonly StockItem[], { search, chip, haberdashery }: StockListFilter): StockItem[] {
+  const needle = search.toLowerCase();
+  const shown = rows.filter((item) => {
+    if (item.isDeleted) return false;
+    if (haberdashery && chip !== ALL_CHIP && item.category !== chip) return false;
+    if (!needle) return true;
+    if (stockDisplayName(item).toLowerCase().includes(needle)) return true;
+    return typeof item.barcode === "string" && item.barcode.toLowerCase().includes(needle);
+  });
+  // Array.prototype.sort is stable: equal dates keep the table's order.
+  return shown.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
+}
+
+export function pageCount(count: number): number {
+  return Math.max(1, Math.ceil(count / STOCK_PAGE_SIZE));
+}
+
+/** A page past the end (the list shrank) becomes the last page that has rows. */
+export function clampPage(page: number, count: number): number {
+  return Math.min(Math.max(1, page), pageCount(count));
+}
+
+export function pageSlice<T>(list: readonly T[], page: number): T[] {
+  return list.slice((page - 1) * STOCK_PAGE_SIZE, page * STOCK_PAGE_SIZE);
+}
+
+/** First and last row numbers of a page, 1-based. */
+export function pageRange(page: number, count: number): { first: number; last: number } {
+  return { first: (page - 1) * STOCK_PAGE_SIZE + 1, last: Math.min(page * STOCK_PAGE_SIZE, count) };
+}
+
+/** An amount in the "fr-FR" format followed by the currency symbol. */
+export function formatMoney(amount: number, symbol: string): string {
+  return `${amount.toLocaleString("fr-FR")} ${symbol}`;
+}

@@ -1,0 +1,4 @@
+/** The announcement banner above the page. */
+export function AnnouncementBanner() {
+  return null;
+}
