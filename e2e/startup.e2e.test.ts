@@ -55,30 +55,19 @@ describe("document shell and start-up", () => {
 
   it("opens / on the public entry page without a session, and again offline from the cache", async () => {
     const { context, page } = await newPage(browser);
-    page.on("console", (m) => console.log("PAGE", m.text()));
     await page.goto("/");
-    console.log("A", page.url());
     await page.waitForURL("**/start");
-    console.log("B");
     await page.getByRole("heading", { name: "Bientôt disponible" }).waitFor();
-    console.log("C", await page.evaluate(() => ({ sw: "serviceWorker" in navigator, ctl: !!navigator.serviceWorker?.controller })));
-    await page.waitForTimeout(2000);
-    console.log("C2", await page.evaluate(async () => { const r = await navigator.serviceWorker.getRegistrations(); return r.map((x) => ({ scope: x.scope, active: x.active?.state, inst: x.installing?.state, wait: x.waiting?.state })); }));
-    console.log("C3", await page.evaluate(async () => { try { await navigator.serviceWorker.register("/sw.js"); return "ok"; } catch (e) { return String(e); } }));
-    // The offline cache is ready once the worker controls the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
-      }
-    });
+    // The offline cache is filled once the worker is active; the next navigation goes through it.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
-    console.log("D");
     await context.setOffline(true);
     await page.goto("/");
     await page.waitForURL("**/start");
     await page.getByRole("heading", { name: "Bientôt disponible" }).waitFor();
     expect(await page.title()).toBe(TITLE);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.getByText("Mode hors ligne").waitFor();
     await context.setOffline(false);
     await context.close();
   });

@@ -5,6 +5,7 @@ import { RootLayout } from "@/app/RootLayout";
 import { RootRedirectPage } from "@/app/RootRedirectPage";
 import { RouteErrorPage } from "@/app/ErrorPage";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
+import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { DashboardLayout } from "@/shell/dashboard/DashboardLayout";
 
 const soon = (path: string): RouteObject => ({ path, element: <ComingSoonPage /> });
@@ -29,10 +30,10 @@ const accountRoutes: RouteObject[] = [
 /** Pages rendered inside the dashboard frame. */
 const dashboardRoutes: RouteObject[] = [
   { path: "/overview", element: <OverviewPage /> },
+  { path: "/stock", element: <StockListPage /> },
+  { path: "/stock/new", element: <StockItemCreatePage /> },
   ...[
     "/notifications",
-    "/stock",
-    "/stock/new",
     "/stock/edit-item",
     "/stock/control",
     "/clients",

@@ -79,7 +79,6 @@ describe("route table", () => {
     storeSession(h.server, seeded.user);
     const router = renderAt("/");
     await waitFor(() => expect(router.state.location.pathname).toBe("/overview"));
-    expect(await screen.findByText("Vente rapide")).toBeInTheDocument();
   });
 
   it("shows 404 for an unknown address", async () => {

@@ -20,12 +20,20 @@ export const config = {
   /** 32 hexadecimal digits; console output stays off unless local storage holds it. */
   debugToken: read("VITE_DEBUG_TOKEN", "6d6972656c6f2d64656275672d746f6b"),
   geolocationUrl: read("VITE_GEOLOCATION_URL"),
-  imageHostUploadUrl: read("VITE_IMAGE_HOST_UPLOAD_URL"),
-  imageHostCloudName: read("VITE_IMAGE_HOST_CLOUD_NAME"),
-  imageHostUploadPreset: read("VITE_IMAGE_HOST_UPLOAD_PRESET"),
+  /**
+   * Image host: upload base address (a path is a web-API path, "/api/image-host" being the web API's own
+   * host), account name and unsigned upload preset; the last two must match the server's IMAGE_HOST_* settings.
+   */
+  imageHostUploadUrl: trimSlash(read("VITE_IMAGE_HOST_UPLOAD_URL", "/api/image-host")),
+  imageHostCloudName: read("VITE_IMAGE_HOST_CLOUD_NAME", "mirelo"),
+  imageHostUploadPreset: read("VITE_IMAGE_HOST_UPLOAD_PRESET", "mirelo_unsigned"),
   pushConfig: read("VITE_PUSH_CONFIG"),
   siteVerificationToken: read("VITE_SITE_VERIFICATION_TOKEN"),
   appVersion: read("VITE_APP_VERSION", "0.2.32"),
+  /** Address of the new platform, to which the sign-in page sends the owners of migrated accounts. */
+  migrationUrl: read("VITE_MIGRATION_URL", "https://nouveau.mirelo.app"),
+  /** The product's public web site (its policy pages: "/terms"). */
+  siteUrl: trimSlash(read("VITE_SITE_URL", "https://mirelo.app")),
   /** Chat address of the messaging service used for support; the support number follows it. */
   supportChatUrl: trimSlash(read("VITE_SUPPORT_CHAT_URL", "https://wa.me")),
   /** Support number in international form, digits only; empty opens the chat without a recipient. */

@@ -122,4 +122,3 @@ export {
 export { Toaster, toast } from "./Toaster";
 export { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./Tooltip";
 export { MOBILE_BREAKPOINT, useIsMobile } from "./useIsMobile";
-export { KitShowcase } from "./KitShowcase";

@@ -164,7 +164,8 @@ async function createBusinessForUser(user: AnyRecord, data: BusinessSetupInput, 
 }
 
 async function updateExistingBusiness(user: AnyRecord, data: BusinessSetupInput, uid: string, businessId: string): Promise<void> {
-  await pb.collection("businesses").update(businessId, { name: data.name, type: data.type, country: data.country, currency: data.currency });
+  // Country and currency stay as the business has them: a renaming never converts its amounts.
+  await pb.collection("businesses").update(businessId, { name: data.name, type: data.type });
   try {
     const primary = await pb
       .collection("workspaces")

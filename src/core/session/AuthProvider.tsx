@@ -7,6 +7,7 @@ import { android, getAndroidBridge } from "@/core/platform";
 import { dataService, toAppUser, toBusinessProfile, type AppNotification, type AppUser, type BusinessProfile } from "@/core/services";
 import { isOnline as deviceIsOnline, setSessionRef } from "@/core/sync";
 import { toast } from "@/core/toast";
+import * as accountChecks from "./accountChecks";
 import * as actions from "./authActions";
 import type { LogoutOptions, LogoutResult, SessionControl, SignupInput } from "./authActions";
 import { fetchBusinessStats, type BusinessStats } from "./businessStats";
@@ -72,6 +73,10 @@ export type AuthContextValue = {
   requestPasswordReset: (email: string) => Promise<void>;
   logout: (options?: LogoutOptions) => Promise<LogoutResult>;
   sendVerificationEmail: () => Promise<void>;
+  /** Whether the address belongs to an account moved to the new platform; false when the server cannot tell. */
+  isMigratedAccount: (email: string) => Promise<boolean>;
+  /** Renews the session and answers whether its e-mail address is verified; fails without session or server. */
+  fetchEmailVerified: () => Promise<boolean>;
   changeUserPassword: (oldPassword: string, newPassword: string) => Promise<void>;
   verifyPin: (pin: string) => Promise<boolean>;
   setUserPin: (pin: string) => Promise<void>;
@@ -577,6 +582,8 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
       requestPasswordReset: actions.requestPasswordReset,
       logout: (options?: LogoutOptions) => actions.logout(control, options),
       sendVerificationEmail: () => actions.sendVerificationEmail(control),
+      isMigratedAccount: accountChecks.isMigratedAccount,
+      fetchEmailVerified: accountChecks.fetchEmailVerified,
       changeUserPassword: actions.changeUserPassword,
       verifyPin: (pin: string) => pinLock.verifyPin(pinControl, pin),
       setUserPin: (pin: string) => pinLock.setUserPin(pinControl, pin),
@@ -654,5 +661,10 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
     ],
   );
 
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** Provides a given session value in place of the live one: for tests of screens that read the session. */
+export function StaticAuthProvider({ value, children }: { value: AuthContextValue; children: ReactNode }) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

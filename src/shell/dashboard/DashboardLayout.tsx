@@ -50,8 +50,6 @@ export const PADDED_ROUTE = "/planning";
 export const MOBILE_MENU_SECTOR_WORDS = ["hôtel", "auberge"];
 /** Class that the desktop shell's title bar puts on the document's root element. */
 export const DESKTOP_SHELL_CLASS = "desktop-shell";
-/** The role whose pages an administrator can restrict through `disabledPages`. */
-export const RESTRICTED_ROLE = "employee";
 
 // Colour names, hex forms and colour functions only: the value lands in a style rule.
 const SAFE_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30}|(rgb|rgba|hsl|hsla|hwb|lab|lch|oklab|oklch)\([0-9a-z\s.,%/+-]{1,80}\))$/i;
@@ -193,15 +191,16 @@ type FrameProps = {
 };
 
 function DashboardFrame({ pathname, widgetsPending, mobileMenuOpen, setMobileMenuOpen, children }: FrameProps) {
-  const { currentUser, businessProfile, personalizationSettings, isOnline } = useAuth();
+  const { currentUser, businessProfile, personalizationSettings, isOnline, isAdmin } = useAuth();
   const controlCenter = pathname === CONTROL_CENTER_ROUTE;
   const fullBleed = isFullBleed(pathname);
   const padded = pathname === PADDED_ROUTE;
   const sector = typeof businessProfile?.type === "string" ? businessProfile.type.toLowerCase() : "";
   const mobileMenuSector = MOBILE_MENU_SECTOR_WORDS.some((word) => sector.includes(word));
   const themeColour = sidebarThemeColour(personalizationSettings, businessProfile?.personalization as Record<string, unknown> | undefined);
-  // A screen convenience only: the record server's rules decide what the user may read or write.
-  const denied = currentUser?.role === RESTRICTED_ROLE && isPathDisabled(pathname, currentUser.disabledPages);
+  // The same test as the menu's. A screen convenience only: the record server's rules decide what
+  // the user may read or write.
+  const denied = !isAdmin && isPathDisabled(pathname, currentUser?.disabledPages);
 
   return (
     <GlobalSearchProvider>

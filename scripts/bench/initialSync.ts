@@ -1,0 +1,160 @@
+// Full initial sync of a workspace holding 20,000 records over the 13 synchronised collections,
+// beside the bare SDK downloads of the same records.
+import "fake-indexeddb/auto";
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import PocketBase from "pocketbase";
+import { db } from "../../src/core/db";
+import { pb, setRecordServerUrl } from "../../src/core/pb";
+import { SYNCED_COLLECTIONS, buildSyncFilters, syncService, tableNameOf } from "../../src/core/sync";
+import { generateId } from "../../src/core/utils/generateId";
+import { ensureSuperuser, freePort, startPocketBase } from "../lib/pocketbase";
+
+export const title = "full initial sync of 20,000 records vs bare getFullList downloads";
+
+const TOTAL = 20_000;
+const ROUNDS = 3;
+const SEED_CONCURRENCY = 24;
+const PASSWORD = "bench-password-1234";
+const ADMIN_EMAIL = "bench-admin@mirelo.test";
+
+async function signUpOwner(url: string) {
+  const client = new PocketBase(url);
+  client.autoCancellation(false);
+  const email = `bench-${Date.now().toString(36)}@mirelo.test`;
+  await client.collection("users").create({ email, password: PASSWORD, passwordConfirm: PASSWORD, name: "Bench" });
+  await client.collection("users").authWithPassword(email, PASSWORD);
+  const uid = client.authStore.model!.id as string;
+  const business = await client.collection("businesses").create({ name: "Bench", type: "Boutique / Magasin", ownerUid: uid });
+  await client.collection("users").update(uid, { businessId: business.id, role: "admin" });
+  await client.collection("users").authRefresh();
+  const workspace = await client.collection("workspaces").create({ businessId: business.id, name: "Principal", isPrimary: true });
+  await client.collection("users").update(uid, { assignedWorkspaceId: workspace.id });
+  return { email, uid, businessId: business.id as string, workspaceId: workspace.id as string };
+}
+
+/** A record of a collection with the kind of content the screens write. */
+function record(collection: string, i: number, businessId: string, workspaceId: string, uid: string): Record<string, unknown> {
+  const now = Date.now() - i * 1000;
+  const base = { id: generateId(), businessId, workspaceId, createdAt: now, updatedAt: now, isDeleted: false };
+  switch (collection) {
+    case "stock":
+      return {
+        ...base,
+        itemName: `Article ${i}`,
+        name: `Article ${i}`,
+        quantity: i % 50,
+        price: 500 + i,
+        purchasePrice: 300 + i,
+        unit: "pièce",
+        createdby: "Bench",
+        metadata: { category: "Divers", unit: "pièce", purchasePrice: 300 + i, isPurged: false, createdAt: now, updatedAt: now, createdBy: "Bench", barcode: `611${i}` },
+      };
+    case "clients":
+      return {
+        ...base,
+        name: `Client ${i}`,
+        phoneNumber: `+228900${String(i).padStart(5, "0")}`,
+        totalAmount: 10_000,
+        amountPaid: 4000,
+        purchaseHistory: [{ id: `p${i}`, date: new Date(now).toISOString(), items: [{ name: "Riz", quantity: 2, price: 5000, type: "stock" }], totalAmount: 10_000, amountPaid: 4000 }],
+      };
+    case "activityLogs":
+      return { id: base.id, businessId, workspaceId, isDeleted: false, actorUid: uid, actorDisplayName: "Bench", action: `Vente n°${i}`, details: { Montant: "5000" }, timestamp: now, deviceTimestamp: now };
+    default:
+      return { ...base, name: `${collection} ${i}`, description: `Enregistrement ${i} de ${collection}`, amount: 1000 + i, date: new Date(now).toISOString(), status: "pending" };
+  }
+}
+
+async function seed(admin: PocketBase, owner: { uid: string; businessId: string; workspaceId: string }) {
+  const jobs: { collection: string; data: Record<string, unknown> }[] = [];
+  for (let i = 0; i < TOTAL; i++) {
+    const collection = SYNCED_COLLECTIONS[i % SYNCED_COLLECTIONS.length];
+    jobs.push({ collection, data: record(collection, i, owner.businessId, owner.workspaceId, owner.uid) });
+  }
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const job = jobs[next++];
+      await admin.collection(job.collection).create(job.data, { requestKey: null });
+    }
+  };
+  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
+}
+
+async function resetLocal() {
+  await Promise.all(db.tables.map((table) => table.clear()));
+}
+
+async function localCount(): Promise<number> {
+  let count = 0;
+  for (const collection of SYNCED_COLLECTIONS) count += await db.table(tableNameOf(collection)).count();
+  return count;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function run() {
+  const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-bench-"));
+  const dir = path.join(root, "pb");
+  const server = await startPocketBase({ dir, port: await freePort(), quiet: true });
+  const log = console.log;
+  try {
+    await ensureSuperuser(server.url, dir, ADMIN_EMAIL, PASSWORD);
+    const admin = new PocketBase(server.url);
+    admin.autoCancellation(false);
+    await admin.admins.authWithPassword(ADMIN_EMAIL, PASSWORD);
+    const owner = await signUpOwner(server.url);
+
+    let started = performance.now();
+    await seed(admin, owner);
+    const seedMs = performance.now() - started;
+
+    setRecordServerUrl(server.url);
+    await pb.collection("users").authWithPassword(owner.email, PASSWORD);
+    const scope = { businessId: owner.businessId, workspaceId: owner.workspaceId };
+    const filters = buildSyncFilters(pb, scope);
+    const bare = () =>
+      Promise.all([
+        ...SYNCED_COLLECTIONS.map((collection) => pb.collection(collection).getFullList({ filter: filters.preferred })),
+        pb.collection("workspaces").getFullList({ filter: filters.business }),
+      ]);
+
+    // Warm the server's caches once, then alternate the two measurements.
+    const warm = await bare();
+    const downloaded = warm.slice(0, SYNCED_COLLECTIONS.length).reduce((sum, list) => sum + list.length, 0);
+    if (downloaded !== TOTAL) throw new Error(`expected ${TOTAL} records on the server, found ${downloaded}`);
+
+    const bareMs: number[] = [];
+    const syncMs: number[] = [];
+    console.log = () => {};
+    for (let round = 0; round < ROUNDS; round++) {
+      started = performance.now();
+      await bare();
+      bareMs.push(performance.now() - started);
+
+      await resetLocal();
+      started = performance.now();
+      await syncService.initialSync(scope);
+      syncMs.push(performance.now() - started);
+      const stored = await localCount();
+      if (stored !== TOTAL) throw new Error(`expected ${TOTAL} local rows after the sync, found ${stored}`);
+    }
+    console.log = log;
+
+    const sync = median(syncMs);
+    const plain = median(bareMs);
+    return {
+      "seeded records": `${TOTAL} in ${(seedMs / 1000).toFixed(1)} s`,
+      "full initial sync": `${(sync / 1000).toFixed(2)} s (median of ${ROUNDS})`,
+      "bare getFullList downloads": `${(plain / 1000).toFixed(2)} s (median of ${ROUNDS})`,
+      "sync / bare": (sync / plain).toFixed(2),
+    };
+  } finally {
+    console.log = log;
+    db.close();
+    await server.stop();
+    await rm(root, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,137 @@
+import { useState } from "react";
+import { useForm } from "react-hook-form";
+import { zodResolver } from "@hookform/resolvers/zod";
+import { useNavigate } from "react-router";
+import { config } from "@/core/config";
+import { android, getAndroidBridge, isDesktopShell } from "@/core/platform";
+import { useAuth } from "@/core/session";
+import { toast } from "@/core/toast";
+import { Button } from "@/ui/Button";
+import { Input } from "@/ui/Input";
+import { Label } from "@/ui/Label";
+import { loadPageInWindow, POST_SIGN_IN_ROUTE, type LoadPage } from "./authRoutes";
+import { FieldMessage } from "./FieldMessage";
+import { adminLoginSchema, type AdminLoginInput } from "./loginSchemas";
+import { MigrationNoticeDialog } from "./MigrationNoticeDialog";
+import { PasswordInput } from "./PasswordInput";
+
+/** Opens the new platform: the shell's in-app browser, a new desktop window, or this window. */
+async function openMigrationAddress(loadPage: LoadPage) {
+  const url = config.migrationUrl;
+  if (getAndroidBridge()) {
+    try {
+      await android.browser.open(url);
+    } catch (err) {
+      console.warn("[Auth] Navigateur intégré indisponible", err);
+      if (!window.open(url, "_blank")) loadPage(url);
+    }
+    return;
+  }
+  if (isDesktopShell()) {
+    window.open(url, "_blank");
+    return;
+  }
+  loadPage(url);
+}
+
+/** Owner sign-in by e-mail address, with the migrated-account check and the reset link. */
+export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: LoadPage }) {
+  const { login, requestPasswordReset, isMigratedAccount } = useAuth();
+  const navigate = useNavigate();
+  const [busy, setBusy] = useState(false);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const {
+    register,
+    handleSubmit,
+    getValues,
+    formState: { errors },
+  } = useForm<AdminLoginInput>({ resolver: zodResolver(adminLoginSchema), defaultValues: { email: "", password: "" } });
+
+  const submitAdminLogin = async ({ email, password }: AdminLoginInput) => {
+    setBusy(true);
+    if (await isMigratedAccount(email)) {
+      setBusy(false);
+      setNoticeOpen(true);
+      return;
+    }
+    try {
+      await login(email, password);
+    } catch (err) {
+      console.error("[Auth] Connexion administrateur échouée", err);
+      toast({ variant: "destructive", title: "Connexion impossible", description: "Adresse e-mail ou mot de passe incorrect." });
+      setBusy(false);
+      return;
+    }
+    // Busy stays set: the page is being left.
+    toast({ title: "Bienvenue !", description: "Ouverture de votre espace de gestion..." });
+    navigate(POST_SIGN_IN_ROUTE, { replace: true });
+  };
+
+  const sendResetLink = async () => {
+    if (busy) return;
+    const email = getValues("email");
+    if (!email) {
+      toast({ variant: "destructive", title: "Adresse e-mail requise", description: "Saisissez d'abord votre adresse e-mail, puis demandez le lien." });
+      return;
+    }
+    setBusy(true);
+    try {
+      await requestPasswordReset(email);
+    } catch (err) {
+      console.error("[Auth] Demande de réinitialisation échouée", err);
+      toast({ variant: "destructive", title: "Erreur", description: "La demande de réinitialisation a échoué. Vérifiez l'adresse saisie." });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+    <form noValidate onSubmit={handleSubmit(submitAdminLogin)} className="flex flex-col gap-4">
+      <div className="flex flex-col gap-2">
+        <Label htmlFor="admin-email">Adresse e-mail</Label>
+        <Input
+          id="admin-email"
+          type="email"
+          autoComplete="email"
+          inputMode="email"
+          placeholder="vous@exemple.com"
+          disabled={busy}
+          aria-invalid={errors.email ? true : undefined}
+          aria-describedby={errors.email ? "admin-email-error" : undefined}
+          {...register("email")}
+        />
+        <FieldMessage id="admin-email-error" message={errors.email?.message} />
+      </div>
+      <div className="flex flex-col gap-2">
+        <Label htmlFor="admin-password">Mot de passe</Label>
+        <PasswordInput
+          id="admin-password"
+          autoComplete="current-password"
+          placeholder="••••••••"
+          disabled={busy}
+          locked={busy}
+          aria-invalid={errors.password ? true : undefined}
+          aria-describedby={errors.password ? "admin-password-error" : undefined}
+          {...register("password")}
+        />
+        <FieldMessage id="admin-password-error" message={errors.password?.message} />
+        <Button type="button" variant="link" size="sm" className="h-auto self-end px-0" disabled={busy} onClick={() => void sendResetLink()}>
+          Mot de passe oublié ?
+        </Button>
+      </div>
+      <Button type="submit" size="lg" className="h-12 w-full text-base" isLoading={busy}>
+        {busy ? <span className="sr-only">Connexion en cours</span> : "Se connecter"}
+      </Button>
+    </form>
+    <MigrationNoticeDialog
+      open={noticeOpen}
+      onOpenChange={setNoticeOpen}
+      onContinue={() => {
+        setNoticeOpen(false);
+        void openMigrationAddress(loadPage);
+      }}
+    />
+    </>
+  );
+}

@@ -1,0 +1,109 @@
+import { useState } from "react";
+import { useForm } from "react-hook-form";
+import { zodResolver } from "@hookform/resolvers/zod";
+import { useNavigate } from "react-router";
+import { LogIn } from "lucide-react";
+import { useAuth } from "@/core/session";
+import { toast } from "@/core/toast";
+import { fieldClasses } from "@/ui/Input";
+import { Button } from "@/ui/Button";
+import { Input } from "@/ui/Input";
+import { Label } from "@/ui/Label";
+import { countryDialCodes } from "@/core/vocabulary";
+import { cn } from "@/core/utils/cn";
+import { POST_SIGN_IN_ROUTE } from "./authRoutes";
+import { FieldMessage } from "./FieldMessage";
+import { DEFAULT_DIAL_CODE, employeeLoginSchema, employeePhone, type EmployeeLoginInput } from "./loginSchemas";
+import { PasswordInput } from "./PasswordInput";
+
+/** Employee sign-in by phone number (dial code + number) and password. */
+export function EmployeeLoginForm() {
+  const { loginWithPhoneNumberAndPassword } = useAuth();
+  const navigate = useNavigate();
+  const [busy, setBusy] = useState(false);
+  const {
+    register,
+    handleSubmit,
+    formState: { errors },
+  } = useForm<EmployeeLoginInput>({
+    resolver: zodResolver(employeeLoginSchema),
+    defaultValues: { countryCode: DEFAULT_DIAL_CODE, phoneNumber: "", password: "" },
+  });
+
+  const submitEmployeeLogin = async (values: EmployeeLoginInput) => {
+    setBusy(true);
+    try {
+      await loginWithPhoneNumberAndPassword(employeePhone(values), values.password);
+      toast({ title: "Connecté, bon travail !" });
+      navigate(POST_SIGN_IN_ROUTE);
+    } catch (err) {
+      console.error("[Auth] Connexion employé échouée", err);
+      const message = err instanceof Error && err.message ? err.message : "";
+      toast({ variant: "destructive", title: "Connexion impossible", description: message || "Numéro de téléphone ou mot de passe incorrect." });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <form noValidate onSubmit={handleSubmit(submitEmployeeLogin)} className="flex flex-col gap-4">
+      <div className="flex gap-3">
+        <div className="flex w-1/3 flex-col gap-2">
+          <Label htmlFor="employee-dial-code">Indicatif</Label>
+          <select
+            id="employee-dial-code"
+            className={cn(fieldClasses, "h-10 bg-background px-2")}
+            aria-invalid={errors.countryCode ? true : undefined}
+            {...register("countryCode")}
+          >
+            {countryDialCodes.map((entry) => (
+              <option key={entry.code} value={entry.dial_code}>
+                {`${entry.flag} ${entry.dial_code}`}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div className="flex flex-1 flex-col gap-2">
+          <Label htmlFor="employee-phone">Numéro (sans indicatif)</Label>
+          <Input
+            id="employee-phone"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            placeholder="97 00 00 00"
+            disabled={busy}
+            aria-invalid={errors.phoneNumber ? true : undefined}
+            aria-describedby={errors.phoneNumber ? "employee-phone-error" : undefined}
+            {...register("phoneNumber")}
+          />
+        </div>
+      </div>
+      <FieldMessage id="employee-dial-code-error" message={errors.countryCode?.message} />
+      <FieldMessage id="employee-phone-error" message={errors.phoneNumber?.message} />
+      <div className="flex flex-col gap-2">
+        <Label htmlFor="employee-password">Mot de passe</Label>
+        <PasswordInput
+          id="employee-password"
+          autoComplete="current-password"
+          placeholder="••••••••"
+          disabled={busy}
+          locked={busy}
+          aria-invalid={errors.password ? true : undefined}
+          aria-describedby={errors.password ? "employee-password-error" : undefined}
+          {...register("password")}
+        />
+        <FieldMessage id="employee-password-error" message={errors.password?.message} />
+      </div>
+      <Button type="submit" size="lg" className="h-12 w-full text-base" disabled={busy}>
+        {busy ? (
+          <span className="size-5 animate-spin rounded-full border-2 border-current border-t-transparent" aria-label="Connexion en cours" />
+        ) : (
+          <>
+            <LogIn aria-hidden="true" />
+            Se connecter
+          </>
+        )}
+      </Button>
+    </form>
+  );
+}

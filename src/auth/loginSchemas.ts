@@ -1,0 +1,22 @@
+import { z } from "zod";
+
+// Lengths are counted as typed: nothing is trimmed.
+export const adminLoginSchema = z.object({
+  email: z.email("Saisissez une adresse e-mail valide."),
+  password: z.string().min(1, "Saisissez votre mot de passe."),
+});
+export type AdminLoginInput = z.infer<typeof adminLoginSchema>;
+
+export const employeeLoginSchema = z.object({
+  countryCode: z.string().min(1, "Choisissez un indicatif."),
+  phoneNumber: z.string().min(8, "Le numéro doit comporter au moins 8 caractères."),
+  password: z.string().min(6, "Le mot de passe doit comporter au moins 6 caractères."),
+});
+export type EmployeeLoginInput = z.infer<typeof employeeLoginSchema>;
+
+/** Dial code the employee form starts with. */
+export const DEFAULT_DIAL_CODE = "+229";
+
+/** The employee's phone as the sign-in takes it: the dial code, then the number exactly as typed. */
+export const employeePhone = ({ countryCode, phoneNumber }: Pick<EmployeeLoginInput, "countryCode" | "phoneNumber">) =>
+  `${countryCode}${phoneNumber}`;

@@ -1,0 +1,12 @@
+export {
+  deletionService,
+  NO_ENTRY,
+  NO_RESTORABLE_ENTRY,
+  RECORD_GONE,
+  RECORD_UNREACHABLE,
+  type ClientDeletionPreview,
+  type DeletionResult,
+  type DeletionService,
+  type EntityType,
+} from "./deletionService";
+export type { DeletionHistoryEntry } from "../db";

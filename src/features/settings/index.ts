@@ -1,0 +1,1 @@
+export { allBusinessSectors, mainBusinessSectors, otherBusinessSectors, OTHER_SECTOR } from "./businessSectors";

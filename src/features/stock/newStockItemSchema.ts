@@ -1,0 +1,44 @@
+import { z } from "zod";
+import { haberdasheryCategories } from "./stockCatalog";
+
+const isBlank = (value: unknown) => value === "" || value === null || value === undefined;
+
+/** A number field that the user empties counts as 0. */
+const countField = (message: string) =>
+  z.preprocess((value) => (isBlank(value) ? 0 : Number(value)), z.number({ error: message }).min(0, message));
+
+/** A price field that the user empties is absent. */
+const priceField = z.preprocess(
+  (value) => (isBlank(value) ? undefined : Number(value)),
+  z.number({ error: "Le prix doit être un nombre positif ou nul" }).min(0, "Le prix doit être un nombre positif ou nul").optional(),
+);
+
+const optionalText = z.string().optional();
+
+export const newStockItemSchema = z
+  .object({
+    // Counted as typed: two spaces make a name.
+    name: z.string().min(2, "Le nom doit contenir au moins 2 caractères"),
+    unit: z.string().min(1, "L'unité est obligatoire"),
+    currentQuantity: countField("La quantité doit être positive ou nulle"),
+    lowStockThreshold: countField("Le seuil doit être un nombre positif ou nul"),
+    isForSale: z.boolean(),
+    purchasePrice: priceField,
+    price: priceField,
+    category: z.enum(haberdasheryCategories).optional(),
+    expirationDate: optionalText,
+    usageDate: optionalText,
+    barcode: optionalText,
+    qrCode: optionalText,
+  })
+  .superRefine((values, ctx) => {
+    if (!values.isForSale) return;
+    if (values.price === undefined) {
+      ctx.addIssue({ code: "custom", path: ["price"], message: "Un article en vente doit avoir un prix de vente" });
+    } else if (values.purchasePrice !== undefined && values.price < values.purchasePrice) {
+      ctx.addIssue({ code: "custom", path: ["price"], message: "Le prix de vente ne peut pas être inférieur au prix d'achat" });
+    }
+  });
+
+export type NewStockItemForm = z.input<typeof newStockItemSchema>;
+export type NewStockItemValues = z.output<typeof newStockItemSchema>;

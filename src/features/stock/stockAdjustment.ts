@@ -1,0 +1,55 @@
+import { z } from "zod";
+import type { StockItem } from "@/core/db";
+import { stockDisplayName } from "./stockHelpers";
+
+/** The dialog's amount: an empty input counts as 0, which is refused like any amount that is not above 0. */
+export const stockAdjustmentSchema = z.object({
+  quantity: z.preprocess(
+    (value) => (value === "" || value === null || value === undefined ? 0 : Number(value)),
+    z.number({ error: "Saisissez une quantité valide" }).positive("Saisissez une quantité supérieure à 0"),
+  ),
+});
+
+export type StockAdjustmentInput = z.input<typeof stockAdjustmentSchema>;
+export type StockAdjustmentValues = z.output<typeof stockAdjustmentSchema>;
+
+/** "use" takes the amount out; any other mode adds it. */
+export type StockAdjustmentMode = "use" | "add";
+
+export const ADJUSTMENT_REASON = "Ajustement manuel";
+/** Threshold of the after-adjustment alert when the item has none (or 0). */
+export const DEFAULT_ALERT_THRESHOLD = 5;
+
+export function adjustmentChange(amount: number, mode: StockAdjustmentMode): number {
+  return mode === "use" ? -amount : amount;
+}
+
+/** The journal's "- 5" or "+ 2.5". */
+export function adjustmentLabel(amount: number, mode: StockAdjustmentMode): string {
+  return `${mode === "use" ? "-" : "+"} ${amount}`;
+}
+
+/** `lowStockThreshold` when it is a non-zero number, else 5. */
+export function alertThreshold(item: StockItem): number {
+  const value = item.lowStockThreshold;
+  return typeof value === "number" && Number.isFinite(value) && value !== 0 ? value : DEFAULT_ALERT_THRESHOLD;
+}
+
+/** Only a take-out that leaves the item at or below its alert threshold notifies. */
+export function shouldNotifyLowStock(updated: StockItem, mode: StockAdjustmentMode): boolean {
+  return mode === "use" && (updated.currentQuantity ?? 0) <= alertThreshold(updated);
+}
+
+export function adjustmentAction(item: StockItem, mode: StockAdjustmentMode): string {
+  const name = stockDisplayName(item) || "Article";
+  return mode === "use" ? `Retrait de stock: ${name}` : `Ajout de stock: ${name}`;
+}
+
+export function adjustmentDetails(before: number, after: number, amount: number, mode: StockAdjustmentMode) {
+  return {
+    quantiteAvant: before,
+    quantiteModifiee: adjustmentLabel(amount, mode),
+    quantiteMaintenant: after,
+    raison: ADJUSTMENT_REASON,
+  };
+}

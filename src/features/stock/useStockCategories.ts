@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useState } from "react";
+import type { StockItem } from "@/core/db";
+import { dataService } from "@/core/services";
+import { useAuth } from "@/core/session";
+import { syncService } from "@/core/sync";
+import { toast } from "@/core/toast";
+import { useLoading } from "@/shell";
+import { customStockCategories } from "./stockHelpers";
+
+/** The business's own category names: the working copy, and their addition and removal on the record server. */
+export function useCustomStockFilters() {
+  const { businessId, businessProfile } = useAuth();
+  const [customFilters, setCustomFilters] = useState<string[]>([]);
+  const [newCategory, setNewCategory] = useState("");
+  const [isSavingCategory, setIsSavingCategory] = useState(false);
+
+  useEffect(() => {
+    const stored = customStockCategories(businessProfile);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the working copy follows the profile
+    if (stored) setCustomFilters(stored);
+  }, [businessProfile]);
+
+  const saveList = useCallback(
+    async (list: string[]) => {
+      const modules = { ...(businessProfile?.softwareModules ?? {}), customStockFiltersList: list };
+      await dataService.updateBusinessProfile(businessId!, { softwareModules: modules });
+    },
+    [businessId, businessProfile],
+  );
+
+  const addCustomStockFilter = useCallback(async () => {
+    const name = newCategory.trim();
+    if (!name || !businessId) return;
+    if (customFilters.includes(name)) {
+      toast({ variant: "destructive", title: "Cette catégorie existe déjà" });
+      return;
+    }
+    const list = [...customFilters, name];
+    setIsSavingCategory(true);
+    try {
+      await saveList(list);
+      setCustomFilters(list);
+      setNewCategory("");
+      toast({ title: "Catégorie ajoutée" });
+    } catch (err) {
+      console.error("[Stock] Ajout de catégorie impossible", err);
+      toast({ variant: "destructive", title: "Impossible d'ajouter la catégorie" });
+    } finally {
+      setIsSavingCategory(false);
+    }
+  }, [newCategory, businessId, customFilters, saveList]);
+
+  const removeCustomStockFilter = useCallback(
+    async (name: string) => {
+      if (!businessId) return;
+      const list = customFilters.filter((entry) => entry !== name);
+      setIsSavingCategory(true);
+      try {
+        await saveList(list);
+        setCustomFilters(list);
+        toast({ title: "Catégorie supprimée" });
+      } catch (err) {
+        console.error("[Stock] Suppression de catégorie impossible", err);
+        toast({ variant: "destructive", title: "Impossible de supprimer la catégorie" });
+      } finally {
+        setIsSavingCategory(false);
+      }
+    },
+    [businessId, customFilters, saveList],
+  );
+
+  return { customFilters, newCategory, setNewCategory, isSavingCategory, addCustomStockFilter, removeCustomStockFilter };
+}
+
+/** The assignment dialog's state: one category put on, or taken off, many items at once. */
+export function useCategoryAssignment(rows: StockItem[] | undefined) {
+  const { currentUser } = useAuth();
+  const { showLoader, hideLoader } = useLoading();
+  const [assignCategory, setAssignCategory] = useState<string | null>(null);
+  const [isAssignOpen, setIsAssignOpen] = useState(false);
+  const [selection, setSelection] = useState<string[]>([]);
+  const [assignSearch, setAssignSearch] = useState("");
+  const [isSavingAssignment, setIsSavingAssignment] = useState(false);
+
+  // The items that already carry the category start ticked.
+  useEffect(() => {
+    if (!assignCategory) return;
+    const carrying = (rows ?? []).filter((item) => !item.isDeleted && item.category === assignCategory).map((item) => item.id);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- preselection follows the rows and the category
+    setSelection(carrying);
+    setAssignSearch("");
+  }, [assignCategory, isAssignOpen, rows]);
+
+  const openAssignment = useCallback((category: string) => {
+    setAssignCategory(category);
+    setIsAssignOpen(true);
+  }, []);
+
+  const toggleSelected = useCallback((id: string) => {
+    setSelection((list) => (list.includes(id) ? list.filter((entry) => entry !== id) : [...list, id]));
+  }, []);
+
+  const saveCategoryAssignment = useCallback(async () => {
+    const category = assignCategory;
+    const actor = currentUser?.displayName;
+    if (!category || !actor) return;
+    setIsSavingAssignment(true);
+    showLoader();
+    try {
+      for (const item of rows ?? []) {
+        if (item.isDeleted) continue;
+        const selected = selection.includes(item.id);
+        const carries = item.category === category;
+        if (selected === carries) continue;
+        await syncService.updateStockItem({ ...item, category: selected ? category : "", updatedAt: Date.now(), updatedBy: actor }, { silent: true });
+      }
+      toast({ title: "Catégorie mise à jour", description: `Les articles sélectionnés sont maintenant associés à "${category}".` });
+      setIsAssignOpen(false);
+    } catch (err) {
+      console.error("[Stock] Association de catégorie impossible", err);
+      toast({ variant: "destructive", title: "Échec de l'association", description: err instanceof Error ? err.message : String(err) });
+    } finally {
+      setIsSavingAssignment(false);
+      hideLoader();
+    }
+  }, [assignCategory, currentUser, rows, selection, showLoader, hideLoader]);
+
+  return {
+    assignCategory,
+    isAssignOpen,
+    setIsAssignOpen,
+    openAssignment,
+    selection,
+    toggleSelected,
+    assignSearch,
+    setAssignSearch,
+    isSavingAssignment,
+    saveCategoryAssignment,
+  };
+}
