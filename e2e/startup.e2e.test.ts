@@ -4,6 +4,9 @@ import { launchBrowser, newPage } from "./browser";
 
 const TITLE = "Mirelo gestion | la meilleur application de gestion simplifiée assistée par IA";
 
+/** Waits until the application has drawn something of its body. */
+const bodyShown = (page: Page) => page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+
 /** Holds back the requests matching `pattern` until `release()` is called. */
 async function holdBack(page: Page, pattern: RegExp) {
   let release!: () => void;
@@ -49,7 +52,7 @@ describe("document shell and start-up", () => {
     await page.waitForTimeout(300);
     expect(await page.locator("#root").innerHTML()).toBe("");
     theme.release();
-    await page.getByText("Bientôt disponible").waitFor();
+    await bodyShown(page);
     await context.close();
   });
 
@@ -57,14 +60,16 @@ describe("document shell and start-up", () => {
     const { context, page } = await newPage(browser);
     await page.goto("/");
     await page.waitForURL("**/start");
-    await page.getByRole("heading", { name: "Bientôt disponible" }).waitFor();
+    await bodyShown(page);
+    expect(await page.getByText("404").count()).toBe(0);
     // The offline cache is filled once the worker is active; the next navigation goes through it.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
     await context.setOffline(true);
     await page.goto("/");
     await page.waitForURL("**/start");
-    await page.getByRole("heading", { name: "Bientôt disponible" }).waitFor();
+    await bodyShown(page);
+    expect(await page.getByText("404").count()).toBe(0);
     expect(await page.title()).toBe(TITLE);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await page.getByText("Mode hors ligne").waitFor();

@@ -4,6 +4,16 @@ import { NotFoundPage } from "@/app/NotFoundPage";
 import { RootLayout } from "@/app/RootLayout";
 import { RootRedirectPage } from "@/app/RootRedirectPage";
 import { RouteErrorPage } from "@/app/ErrorPage";
+import {
+  AuthTemplate,
+  LoginPage,
+  NuvraRegisterScreen,
+  NuvraSetupScreen,
+  NuvraStartScreen,
+  StartPage,
+  VerifyEmailPage,
+  WelcomePage,
+} from "@/auth";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { DashboardLayout } from "@/shell/dashboard/DashboardLayout";
@@ -12,20 +22,22 @@ const soon = (path: string): RouteObject => ({ path, element: <ComingSoonPage />
 
 /** Pages outside the dashboard frame: signed-out pages and the account steps around sign-in. */
 const accountRoutes: RouteObject[] = [
-  "/start",
-  "/intro",
-  "/register",
-  "/login",
-  "/reset-password",
-  "/verify-email",
-  "/confirm-mail",
-  "/setup",
-  "/welcome",
-  "/invite",
-  "/pending-setup",
-  "/deleted-account",
-  "/security-action",
-].map(soon);
+  {
+    // The signed-out pages move from one to the next with the page transition.
+    element: <AuthTemplate />,
+    children: [
+      { path: "/start", element: <StartPage /> },
+      { path: "/intro", element: <NuvraStartScreen /> },
+      { path: "/register", element: <NuvraRegisterScreen /> },
+      { path: "/login", element: <LoginPage /> },
+      soon("/reset-password"),
+    ],
+  },
+  { path: "/verify-email", element: <VerifyEmailPage /> },
+  { path: "/setup", element: <NuvraSetupScreen /> },
+  { path: "/welcome", element: <WelcomePage /> },
+  ...["/confirm-mail", "/invite", "/pending-setup", "/deleted-account", "/security-action"].map(soon),
+];
 
 /** Pages rendered inside the dashboard frame. */
 const dashboardRoutes: RouteObject[] = [

@@ -128,6 +128,7 @@ export async function run() {
 
     const bareMs: number[] = [];
     const syncMs: number[] = [];
+    const putMs: number[] = [];
     console.log = () => {};
     for (let round = 0; round < ROUNDS; round++) {
       started = performance.now();
@@ -140,16 +141,25 @@ export async function run() {
       syncMs.push(performance.now() - started);
       const stored = await localCount();
       if (stored !== TOTAL) throw new Error(`expected ${TOTAL} local rows after the sync, found ${stored}`);
+
+      // The floor under the sync: the same records written as they came, without merging or normalising.
+      await resetLocal();
+      started = performance.now();
+      for (let i = 0; i < SYNCED_COLLECTIONS.length; i++) await db.table(tableNameOf(SYNCED_COLLECTIONS[i])).bulkPut(warm[i] as never[]);
+      putMs.push(performance.now() - started);
     }
     console.log = log;
 
     const sync = median(syncMs);
     const plain = median(bareMs);
+    const writes = median(putMs);
     return {
       "seeded records": `${TOTAL} in ${(seedMs / 1000).toFixed(1)} s`,
       "full initial sync": `${(sync / 1000).toFixed(2)} s (median of ${ROUNDS})`,
       "bare getFullList downloads": `${(plain / 1000).toFixed(2)} s (median of ${ROUNDS})`,
       "sync / bare": (sync / plain).toFixed(2),
+      "bare bulkPut of the same records": `${(writes / 1000).toFixed(2)} s (Node's IndexedDB stand-in)`,
+      "sync / (downloads + bulkPut)": (sync / (plain + writes)).toFixed(2),
     };
   } finally {
     console.log = log;

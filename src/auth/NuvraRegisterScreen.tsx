@@ -18,14 +18,15 @@ const MIN_NAME_LENGTH = 5;
 
 const shownName = (name: string) => name || "x";
 
-function questionOf(step: 2 | 3, plain: boolean, name: string): string {
+/** The question of a step; the name is shown as typed. */
+export function registrationQuestion(step: 2 | 3, plain: boolean, name: string): string {
   if (plain) {
     return step === 2
       ? "Pour commencer la configuration de votre établissement, veuillez renseigner votre nom complet."
       : `Très bien, ${shownName(name)}. Renseignez maintenant votre adresse e-mail et choisissez un mot de passe.`;
   }
   return step === 2
-    ? "Enchanté ! Pour faire connaissance, comment vous appelez-vous ?"
+    ? "Enchanté ! Comment vous appelez-vous ? C'est le nom qui figurera sur votre compte."
     : `Ravi de vous connaître, ${shownName(name)} ! Choisissez votre adresse e-mail et un mot de passe pour sécuriser votre compte.`;
 }
 
@@ -95,7 +96,7 @@ export function NuvraRegisterScreen() {
   };
 
   const indent = plain ? "" : ASSISTANT_INDENT;
-  const question = questionOf(step, plain, form.name);
+  const question = registrationQuestion(step, plain, form.name);
 
   return (
     <main className="flex min-h-dvh flex-col bg-gradient-to-b from-accent/50 to-background px-5 py-10">

@@ -26,7 +26,7 @@ const QUESTIONS: Record<"plain" | "assistant", Record<Step, string>> = {
     6: "Indiquez le nom de votre établissement, tel que vos clients le connaissent : c'est le nom de votre hôtel.",
   },
   assistant: {
-    4: "Votre compte est prêt ! Maintenant, parlons de l'entreprise que vous allez gérer avec moi : il ne reste que deux petites questions.",
+    4: "Votre compte est prêt ! Maintenant, parlons de l'entreprise que vous allez gérer avec moi : c'est la dernière étape.",
     5: "Quel est votre domaine d'activité ? Choisissez-le dans la liste.",
     6: "Parfait ! Et comment s'appelle votre structure ?",
   },

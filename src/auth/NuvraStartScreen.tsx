@@ -26,6 +26,13 @@ export function NuvraStartScreen() {
     timer.current = setTimeout(() => navigate("/register"), STEP_PAUSE_MS);
   };
 
+  // The screen stays on display while it leaves: a pending move on must not follow "retour".
+  const goBack = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    navigate("/start");
+  };
+
   return (
     <main className="flex min-h-dvh flex-col bg-gradient-to-b from-accent/50 to-background px-5 py-10">
       <div className="mx-auto flex w-full max-w-md flex-1 flex-col justify-center">
@@ -37,7 +44,7 @@ export function NuvraStartScreen() {
         </div>
       </div>
       <div className="mx-auto w-full max-w-md pt-6 text-center">
-        <Button type="button" variant="ghost" onClick={() => navigate("/start")}>
+        <Button type="button" variant="ghost" onClick={goBack}>
           retour
         </Button>
       </div>

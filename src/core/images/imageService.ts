@@ -47,14 +47,18 @@ function releaseObjectUrl(imageId: string): void {
   URL.revokeObjectURL(url);
 }
 
-// Server writes that run on after the pass (tests wait for them).
-const backgroundWrites = new Set<Promise<unknown>>();
+// Work nobody awaits: direct server writes, start-up and "online" passes (tests wait for them).
+const background = new Set<Promise<unknown>>();
+
+function inBackground(task: Promise<unknown>): void {
+  const tracked = task.finally(() => background.delete(tracked));
+  background.add(tracked);
+}
 
 function sendInBackground(what: string, send: () => Promise<unknown>): void {
-  const write = send()
-    .catch((err) => console.warn(`[ImageSync] ${what} : envoi direct impossible, la file s'en chargera`, formatPbError(err)))
-    .finally(() => backgroundWrites.delete(write));
-  backgroundWrites.add(write);
+  inBackground(
+    send().catch((err) => console.warn(`[ImageSync] ${what} : envoi direct impossible, la file s'en chargera`, formatPbError(err))),
+  );
 }
 
 /** Upload address: a path is a web-API path (prefixed inside the Android shell), anything else is used as given. */
@@ -98,7 +102,7 @@ export const ImageService = {
     });
     await ImageService.queueCloudinaryUpload(id);
     if (isOnline()) {
-      ImageService.processUploadQueue().catch((err) => console.error("Immediate upload processing failed:", err));
+      inBackground(ImageService.processUploadQueue().catch((err) => console.error("Immediate upload processing failed:", err)));
     }
     return localRef(id);
   },
@@ -287,9 +291,9 @@ export const ImageService = {
     }
   },
 
-  /** Resolves once the direct server writes started by uploads have settled. */
+  /** Resolves once the passes and server writes that nobody awaits have settled. */
   async _whenIdle(): Promise<void> {
-    while (backgroundWrites.size > 0) await Promise.all([...backgroundWrites]);
+    while (background.size > 0) await Promise.all([...background]);
   },
 };
 
@@ -337,9 +341,9 @@ export function startImageSync(): void {
   wired = true;
   ImageService.onSyncRequired ??= () => void syncService.syncToCloud();
   window.addEventListener("online", () => {
-    ImageService.processUploadQueue().catch((err) => console.error("[ImageSync] Upload pass failed:", err));
+    inBackground(ImageService.processUploadQueue().catch((err) => console.error("[ImageSync] Upload pass failed:", err)));
   });
-  void runImageStartup();
+  inBackground(runImageStartup());
 }
 
 startImageSync();

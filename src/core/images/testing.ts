@@ -1,11 +1,13 @@
 // Test helpers of the picture store: a fake image host answering the upload form, and the Node
 // Blob/File/FormData classes for jsdom tests (fake-indexeddb clones only Node's own blobs, and
 // jsdom's FormData refuses them), so that stored pictures keep their bytes as in a browser.
+// `useNodeBlobs` must run before Dexie loads (it notes the built-in types at load):
+//   await vi.hoisted(async () => (await import("./testing")).useNodeBlobs());
 import { Blob as NodeBlob, File as NodeFile } from "node:buffer";
 import { vi } from "vitest";
 import { config } from "../config";
 
-/** Puts Node's Blob, File and FormData in place of jsdom's for the current test file. */
+/** Puts Node's Blob, File and FormData in place of jsdom's for the current test file; call it from `vi.hoisted`. */
 export async function useNodeBlobs(): Promise<void> {
   const NodeFormData = (await new Response(new URLSearchParams("a=b")).formData()).constructor;
   vi.stubGlobal("Blob", NodeBlob);

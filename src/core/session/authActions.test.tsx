@@ -328,6 +328,8 @@ describe("logout", () => {
       h.server.override("POST /api/collections/clients/records", { status: 503, body: {} }, 1);
       await syncService._addToSyncQueue("clients", "create", { id: "client000000001", businessId: seeded.business.id, name: "Koffi" });
       sessionStorage.setItem("pin_unlocked_x", "true");
+      localStorage.setItem("mirelo_device_id", "device000000001");
+      h.server.insert("devices", { id: "device000000001", businessId: seeded.business.id, status: "online" });
       let outcome: unknown;
       await act(async () => {
         outcome = await result.current.logout();
@@ -348,6 +350,7 @@ describe("logout", () => {
       expect(pb.authStore.token).toBe("");
       expect(h.loadPage).toHaveBeenCalledWith("/login");
       expect(android.preferences).toEqual({ other: "keep" });
+      expect(h.server.get("devices", "device000000001")?.status).toBe("offline");
       expect(result.current.currentUser).toBeNull();
       expect(result.current.pendingReceipts).toEqual([]);
     } finally {

@@ -294,7 +294,8 @@ export async function logout(control: SessionControl, options: LogoutOptions = {
       log.warn("Failed to log activity for logout:", err);
     }
   }
-  await Promise.race([setDeviceOffline(), sleep(LOGOUT_ENTRY_WAIT_MS)]);
+  // Before storage is cleared: it reads this device's id from there.
+  await Promise.race([syncService.setOffline().catch(() => {}), sleep(LOGOUT_ENTRY_WAIT_MS)]);
   try {
     pb.realtime.unsubscribe().catch(() => {});
   } catch {
@@ -315,14 +316,4 @@ export async function logout(control: SessionControl, options: LogoutOptions = {
   control.resetState();
   control.loadPage("/login");
   return { signedOut: true, pendingWrites: 0 };
-}
-
-// Marks this device offline in `devices`; provided by the sync engine's presence operations.
-async function setDeviceOffline(): Promise<void> {
-  const presence = syncService as unknown as { setOffline?: () => Promise<void> };
-  try {
-    await presence.setOffline?.();
-  } catch {
-    // Never blocks the sign-out.
-  }
 }

@@ -115,33 +115,36 @@ export async function initialSync(...args: unknown[]): Promise<void> {
     report(30, "Récupération des données...");
 
     const startedAt = Date.now();
-    const [results, workspaces] = await Promise.all([
-      Promise.allSettled(SYNCED_COLLECTIONS.map((collection) => download(ctx.pb, collection, filters))),
-      ctx.pb
-        .collection("workspaces")
-        .getFullList<AnyRecord>({ filter: filters.business })
-        .catch(() => [] as AnyRecord[]),
-    ]);
-    report(70, "Traitement des données...");
+    const downloads = SYNCED_COLLECTIONS.map((collection) => download(ctx.pb, collection, filters));
+    const workspaces = ctx.pb
+      .collection("workspaces")
+      .getFullList<AnyRecord>({ filter: filters.business })
+      .catch(() => [] as AnyRecord[]);
+    const downloaded = Promise.allSettled(downloads).then(() => report(70, "Traitement des données..."));
 
+    // Each collection is stored, in order, as soon as its own download is in: storing overlaps the downloads still running.
     const scope = { businessId, workspaceId, oldWorkspaceId: options.oldWorkspaceId };
     let allDownloaded = true;
     for (let i = 0; i < SYNCED_COLLECTIONS.length; i++) {
       const collection = SYNCED_COLLECTIONS[i];
-      const result = results[i];
-      if (result.status === "rejected") {
+      let records: AnyRecord[];
+      try {
+        records = await downloads[i];
+      } catch (err) {
         allDownloaded = false;
-        console.warn(`[PB Sync] Téléchargement de ${collection} impossible:`, result.reason);
+        console.warn(`[PB Sync] Téléchargement de ${collection} impossible:`, err);
         continue;
       }
-      if (result.value.length === 0) continue;
-      const { stored, removed } = await storeServerRecords(ctx.db, collection, result.value, scope);
+      if (records.length === 0) continue;
+      const { stored, removed } = await storeServerRecords(ctx.db, collection, records, scope);
       console.log(`📥 [PB Sync] ${stored} items sauvegardés dans ${collection}`);
       if (removed) console.log(`🗑️ [PB Sync] ${removed} items supprimés de ${collection}`);
     }
+    await downloaded;
 
-    if (workspaces.length > 0) {
-      await ctx.db.workspaces.bulkPut(workspaces.map((ws) => ({ ...ws, businessId }) as never));
+    const workspaceList = await workspaces;
+    if (workspaceList.length > 0) {
+      await ctx.db.workspaces.bulkPut(workspaceList.map((ws) => ({ ...ws, businessId }) as never));
     }
 
     // A failed collection keeps the old mark, so that its changes come with the next delta download.

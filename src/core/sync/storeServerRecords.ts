@@ -30,7 +30,8 @@ export async function storeServerRecords(database: MireloDB, collection: string,
   await database.transaction("rw", table, async () => {
     if (deletedIds.length) await table.bulkDelete(deletedIds);
     if (!live.length) return;
-    const locals = await table.bulkGet(live.map((record) => record.id as string));
+    // A first download into an empty table has nothing to merge with.
+    const locals = (await table.count()) > 0 ? await table.bulkGet(live.map((record) => record.id as string)) : [];
     const rows = live.map((record, i) => {
       const moved = scope.oldWorkspaceId && record.workspaceId === scope.oldWorkspaceId ? { ...record, workspaceId: scope.workspaceId } : record;
       return normalizeRecord(moved, { businessId: scope.businessId, workspaceId: scope.workspaceId, local: locals[i] ?? null }) as Row;

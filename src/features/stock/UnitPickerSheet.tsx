@@ -1,5 +1,4 @@
 import { BottomSheet } from "@/shell/sheet/BottomSheet";
-import { cn } from "@/core/utils";
 import { Button, Input, Label } from "@/ui";
 import { stockUnits } from "./stockCatalog";
 
@@ -28,7 +27,7 @@ export function UnitPickerSheet({ isOpen, onClose, unit, onUnitChange }: UnitPic
                 type="button"
                 variant={suggestion === unit ? "default" : "outline"}
                 aria-pressed={suggestion === unit}
-                className={cn("w-full")}
+                className="w-full"
                 onClick={() => {
                   onUnitChange(suggestion);
                   onClose();

@@ -16,7 +16,6 @@ export function useCustomStockFilters() {
 
   useEffect(() => {
     const stored = customStockCategories(businessProfile);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the working copy follows the profile
     if (stored) setCustomFilters(stored);
   }, [businessProfile]);
 
@@ -86,7 +85,6 @@ export function useCategoryAssignment(rows: StockItem[] | undefined) {
   useEffect(() => {
     if (!assignCategory) return;
     const carrying = (rows ?? []).filter((item) => !item.isDeleted && item.category === assignCategory).map((item) => item.id);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- preselection follows the rows and the category
     setSelection(carrying);
     setAssignSearch("");
   }, [assignCategory, isAssignOpen, rows]);

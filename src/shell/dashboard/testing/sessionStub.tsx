@@ -12,6 +12,12 @@ export function stubLayoutApis(): void {
   Element.prototype.hasPointerCapture ??= () => false;
   Element.prototype.releasePointerCapture ??= () => {};
   Element.prototype.scrollIntoView ??= () => {};
+  // Radix tooltips and popovers measure their anchor.
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
 }
 
 export function makeUser(overrides: Partial<SessionUser> = {}): SessionUser {
@@ -78,6 +84,8 @@ export function makeSession(overrides: Partial<AuthContextValue> = {}): AuthCont
     requestPasswordReset: vi.fn(async () => {}),
     logout: vi.fn(async () => ({ success: true }) as never),
     sendVerificationEmail: vi.fn(async () => {}),
+    isMigratedAccount: vi.fn(async () => false),
+    fetchEmailVerified: vi.fn(async () => false),
     changeUserPassword: vi.fn(async () => {}),
     verifyPin: vi.fn(async () => false),
     setUserPin: vi.fn(async () => {}),

@@ -1,0 +1,12 @@
+export { AuthTemplate } from "./AuthTemplate";
+export { PageTransition } from "./PageTransition";
+export { TypewriterText } from "./TypewriterText";
+export { OnboardingSteps } from "./OnboardingSteps";
+export { StartPage } from "./StartPage";
+export { NuvraStartScreen } from "./NuvraStartScreen";
+export { LoginPage } from "./LoginPage";
+export { NuvraRegisterScreen } from "./NuvraRegisterScreen";
+export { NuvraSetupScreen } from "./NuvraSetupScreen";
+export { VerifyEmailPage } from "./VerifyEmailPage";
+export { WelcomePage } from "./WelcomePage";
+export { EMPLOYEE_LOGIN_ROUTE, POST_SIGN_IN_ROUTE, SELECTED_SECTOR_KEY } from "./authRoutes";

@@ -1,0 +1,92 @@
+// Renders the sign-in and onboarding pages inside the application's own providers and a memory
+// router, for the page tests (unit and integration). Written without JSX so that `.ts` tests use it.
+import { createElement as h, useCallback, type ReactNode } from "react";
+import { render } from "@testing-library/react";
+import { createMemoryRouter, Outlet, RouterProvider, useNavigate } from "react-router";
+import { PocketBaseAuthProvider } from "@/core/session";
+import { onToast, type ToastMessage } from "@/core/toast";
+import { LoadingProvider } from "@/shell/loader/LoadingProvider";
+import { AuthTemplate } from "../AuthTemplate";
+import type { LoadPage } from "../authRoutes";
+import { LoginPage } from "../LoginPage";
+import { NuvraRegisterScreen } from "../NuvraRegisterScreen";
+import { NuvraSetupScreen } from "../NuvraSetupScreen";
+import { NuvraStartScreen } from "../NuvraStartScreen";
+import { StartPage } from "../StartPage";
+import { VerifyEmailPage } from "../VerifyEmailPage";
+import { WelcomePage } from "../WelcomePage";
+
+function Providers({ loadPage }: { loadPage: LoadPage }) {
+  const navigate = useNavigate();
+  const inApp = useCallback((path: string) => void navigate(path), [navigate]);
+  return h(LoadingProvider, null, h(PocketBaseAuthProvider, { navigate: inApp, loadPage }, h(Outlet)));
+}
+
+const elsewhere = (path: string) => h("p", { "data-testid": "elsewhere" }, path);
+
+/** jsdom lacks a few browser facilities that the drawer and dialogs touch. */
+export function installDomShims(): void {
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+  Element.prototype.setPointerCapture ??= () => {};
+  Element.prototype.releasePointerCapture ??= () => {};
+  Element.prototype.hasPointerCapture ??= () => false;
+  Element.prototype.scrollIntoView ??= () => {};
+}
+
+export type AuthApp = ReturnType<typeof renderAuthApp>;
+
+/** Mounts the auth pages at `path`; `loadPage` records full page loads, `toasts` every toast shown. */
+export function renderAuthApp(path: string, extra: { element?: ReactNode; route?: string } = {}) {
+  installDomShims();
+  const loads: string[] = [];
+  const loadPage: LoadPage = (url) => void loads.push(url);
+  const toasts: ToastMessage[] = [];
+  const stopToasts = onToast((t) => toasts.push(t));
+  const router = createMemoryRouter(
+    [
+      {
+        element: h(Providers, { loadPage }),
+        children: [
+          {
+            element: h(AuthTemplate),
+            children: [
+              { path: "/start", element: h(StartPage) },
+              { path: "/intro", element: h(NuvraStartScreen) },
+              { path: "/register", element: h(NuvraRegisterScreen) },
+              { path: "/login", element: h(LoginPage, { loadPage }) },
+            ],
+          },
+          { path: "/setup", element: h(NuvraSetupScreen) },
+          { path: "/verify-email", element: h(VerifyEmailPage, { loadPage }) },
+          { path: "/welcome", element: h(WelcomePage) },
+          ...(extra.route ? [{ path: extra.route, element: extra.element }] : []),
+          { path: "*", element: h(() => elsewhere(router.state.location.pathname)) },
+        ],
+      },
+    ],
+    { initialEntries: [path] },
+  );
+  const view = render(h(RouterProvider, { router }));
+  return {
+    ...view,
+    router,
+    toasts,
+    loads,
+    /** Current path and query. */
+    location: () => `${router.state.location.pathname}${router.state.location.search}`,
+    lastToast: () => toasts.at(-1),
+    unmountAll: () => {
+      stopToasts();
+      view.unmount();
+    },
+  };
+}

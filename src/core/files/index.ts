@@ -1,0 +1,1 @@
+export { saveFile, safeFileName, DOWNLOAD_URL_LIFETIME_MS } from "./saveFile";

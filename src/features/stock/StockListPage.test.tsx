@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { db } from "@/core/db";
+import { setNavigatorOnline } from "@/core/session/testing/fakeNetwork";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { syncService } from "@/core/sync";
+import { putStock, renderStockPage, stockRow, stubLayoutApis } from "./testFrame";
+import { DEVICE_COUNT_KEY } from "./useOfflineWriteGuard";
+
+let h: Harness;
+beforeAll(stubLayoutApis);
+beforeEach(async () => {
+  h = await setUpHarness();
+});
+afterEach(async () => {
+  await syncService._whenIdle();
+  await h.teardown();
+  vi.restoreAllMocks();
+});
+
+const table = () => screen.getByRole("table");
+const dataRows = () => within(table()).getAllByRole("row").slice(1);
+const rowOf = (name: string) => screen.getByText(name, { selector: "span" }).closest("tr")!;
+const waitForRows = (count: number) => waitFor(() => expect(dataRows().filter((r) => !r.hasAttribute("data-placeholder"))).toHaveLength(count));
+
+function owner(modules?: Record<string, unknown>, personalization?: Record<string, unknown>): Seeded {
+  return seedOwner(h.server, { business: { softwareModules: modules ?? {}, personalization: personalization ?? {} } });
+}
+
+describe("listing", () => {
+  it("lists the active workspace's live rows, newest first and undated last", async () => {
+    const seeded = owner();
+    await putStock([
+      stockRow(seeded, { name: "Ancien", itemName: "Ancien", createdAt: 10 }),
+      stockRow(seeded, { name: "Sans date", itemName: "Sans date", createdAt: undefined }),
+      stockRow(seeded, { name: "Récent", itemName: "Récent", createdAt: 30 }),
+      stockRow(seeded, { name: "Supprimé", itemName: "Supprimé", createdAt: 40, isDeleted: true }),
+      stockRow(seeded, { name: "Ailleurs", itemName: "Ailleurs", workspaceId: "autreespace0000" }),
+    ]);
+    await renderStockPage(h, seeded);
+    await waitForRows(3);
+    expect(dataRows().map((r) => within(r).getAllByRole("cell")[1].textContent)).toEqual(["Récent", "Ancien", "Sans date"]);
+  });
+
+  it("pages by 100: no bar for 100 rows, page 2 of 101 rows holds the last one", async () => {
+    const seeded = owner();
+    await putStock(Array.from({ length: 100 }, () => stockRow(seeded)));
+    await renderStockPage(h, seeded);
+    await waitForRows(100);
+    expect(screen.queryByRole("navigation", { name: "Pagination" })).toBeNull();
+
+    await act(() => putStock([stockRow(seeded, { id: "oldest000000001", name: "Le plus ancien", itemName: "Le plus ancien", createdAt: 1 })]));
+    const bar = await screen.findByRole("navigation", { name: "Pagination" });
+    expect(bar).toHaveTextContent("1 à 100 sur 101");
+    await userEvent.click(within(bar).getByRole("button", { name: "Suivant" }));
+    await waitForRows(1);
+    expect(bar).toHaveTextContent("101 à 101 sur 101");
+    expect(within(bar).getByRole("button", { name: "Suivant" })).toBeDisabled();
+    expect(rowOf("Le plus ancien")).toBeInTheDocument();
+
+    // The list shrinks below the page: the last page with rows is shown.
+    await act(() => db.stock.delete("oldest000000001"));
+    await waitForRows(100);
+  });
+
+  it("goes back to page 1 when the search or the chip changes on page 3", async () => {
+    const seeded = owner({ mercerieStockFilters: true, customStockFiltersList: ["Tissus"] });
+    await putStock(Array.from({ length: 250 }, (_, i) => stockRow(seeded, { category: i % 2 ? "Tissus" : "" })));
+    await renderStockPage(h, seeded);
+    await waitForRows(100);
+    const bar = screen.getByRole("navigation", { name: "Pagination" });
+    const next = () => userEvent.click(within(bar).getByRole("button", { name: "Suivant" }));
+    await next();
+    await next();
+    expect(bar).toHaveTextContent("201 à 250 sur 250");
+
+    await userEvent.type(screen.getByRole("searchbox", { name: "Rechercher un article" }), "a");
+    expect(screen.getByRole("navigation", { name: "Pagination" })).toHaveTextContent("1 à 100 sur 250");
+
+    await userEvent.clear(screen.getByRole("searchbox", { name: "Rechercher un article" }));
+    await next();
+    await next();
+    await userEvent.click(screen.getByRole("button", { name: "Tissus" }));
+    expect(screen.getByRole("navigation", { name: "Pagination" })).toHaveTextContent("1 à 100 sur 125");
+  });
+
+  it("tints a low row and gives it the destructive badge", async () => {
+    const seeded = owner();
+    await putStock([
+      stockRow(seeded, { name: "Au seuil", itemName: "Au seuil", quantity: 5, lowStockThreshold: 5 }),
+      stockRow(seeded, { name: "Seuil zéro", itemName: "Seuil zéro", quantity: 0, lowStockThreshold: 0, low_stock_threshold: 9 }),
+      stockRow(seeded, { name: "Ancien seuil", itemName: "Ancien seuil", quantity: 8, lowStockThreshold: undefined, low_stock_threshold: 9 }),
+      stockRow(seeded, { name: "Confortable", itemName: "Confortable", quantity: 6, lowStockThreshold: 5 }),
+    ]);
+    await renderStockPage(h, seeded);
+    await waitForRows(4);
+    for (const name of ["Au seuil", "Seuil zéro", "Ancien seuil"]) {
+      expect(rowOf(name)).toHaveAttribute("data-low-stock");
+      expect(within(rowOf(name)).getByText("Stock bas")).toBeInTheDocument();
+    }
+    expect(rowOf("Confortable")).not.toHaveAttribute("data-low-stock");
+    expect(within(rowOf("Confortable")).getByText("En stock")).toBeInTheDocument();
+  });
+});
+
+describe("category chips", () => {
+  it.each([
+    { name: "off in both places", modules: { customStockFiltersList: ["Tissus"] }, personalization: {}, chips: null },
+    { name: "on in softwareModules", modules: { mercerieStockFilters: true, customStockFiltersList: ["Tissus", "Boutons"] }, personalization: {}, chips: ["Tous", "Tissus", "Boutons"] },
+    {
+      name: "on in the personalization copy",
+      modules: { customStockFiltersList: ["Zèbre", "Aiguilles"] },
+      personalization: { customFeatures: { mercerieStockFilters: true } },
+      chips: ["Tous", "Zèbre", "Aiguilles"],
+    },
+    { name: "on without categories", modules: { mercerieStockFilters: true }, personalization: {}, chips: null },
+  ])("$name", async ({ modules, personalization, chips }) => {
+    const seeded = owner(modules, personalization);
+    await putStock([stockRow(seeded, { name: "Coton", itemName: "Coton", category: "Tissus" })]);
+    await renderStockPage(h, seeded);
+    await waitForRows(1);
+    const strip = document.querySelector("[data-slot=category-chips]");
+    if (!chips) {
+      expect(strip).toBeNull();
+      expect(within(rowOf("Coton")).queryByText("Tissus")).toBeNull();
+    } else {
+      expect([...strip!.querySelectorAll("button[aria-pressed]")].map((b) => b.textContent)).toEqual(chips);
+    }
+  });
+
+  it("opens the assignment with the items of the category ticked, by double click or a 1100 ms press, never from Tous", async () => {
+    const seeded = owner({ mercerieStockFilters: true, customStockFiltersList: ["Tissus"] });
+    await putStock([
+      stockRow(seeded, { name: "Coton", itemName: "Coton", category: "Tissus" }),
+      stockRow(seeded, { name: "Lin", itemName: "Lin", category: "Tissus" }),
+      stockRow(seeded, { name: "Aiguille", itemName: "Aiguille", category: "" }),
+    ]);
+    await renderStockPage(h, seeded);
+    await waitForRows(3);
+
+    await userEvent.dblClick(screen.getByRole("button", { name: "Tous" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    await userEvent.dblClick(screen.getByRole("button", { name: "Tissus" }));
+    const dialog = await screen.findByRole("dialog", { name: "Associer à Tissus" });
+    const ticks = Object.fromEntries(within(dialog).getAllByRole("checkbox").map((c) => [c.textContent, c.getAttribute("aria-checked")]));
+    expect(ticks).toEqual({ Coton: "true", Lin: "true", Aiguille: "false" });
+    await userEvent.click(within(dialog).getByRole("button", { name: "Annuler" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    const chip = screen.getByRole("button", { name: "Tissus" });
+    fireEvent.pointerDown(chip);
+    fireEvent.pointerUp(chip);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    fireEvent.pointerDown(chip);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(await screen.findByRole("dialog", { name: "Associer à Tissus" })).toBeInTheDocument();
+  });
+
+  it("saves an assignment: ticked items take the category, unticked ones lose it", async () => {
+    const seeded = owner({ mercerieStockFilters: true, customStockFiltersList: ["Tissus"] });
+    await putStock([
+      stockRow(seeded, { id: "coton0000000001", name: "Coton", itemName: "Coton", category: "Tissus" }),
+      stockRow(seeded, { id: "aiguille0000001", name: "Aiguille", itemName: "Aiguille", category: "Outils" }),
+    ]);
+    await renderStockPage(h, seeded);
+    await waitForRows(2);
+    await userEvent.dblClick(screen.getByRole("button", { name: "Tissus" }));
+    const dialog = await screen.findByRole("dialog", { name: "Associer à Tissus" });
+    await userEvent.click(within(dialog).getByRole("checkbox", { name: /Coton/ }));
+    await userEvent.click(within(dialog).getByRole("checkbox", { name: /Aiguille/ }));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Enregistrer" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect((await db.stock.get("coton0000000001"))?.category).toBe("");
+    expect((await db.stock.get("aiguille0000001"))?.category).toBe("Tissus");
+  });
+});
+
+describe("role", () => {
+  it("disables deletion on every row for an employee; adjust, edit and create stay usable", async () => {
+    const seeded = seedOwner(h.server, { user: { role: "employee", name: "Kofi" } });
+    await putStock([stockRow(seeded, { name: "Riz", itemName: "Riz" }), stockRow(seeded, { name: "Sel", itemName: "Sel" })]);
+    const view = await renderStockPage(h, seeded);
+    await waitForRows(2);
+    expect(screen.getAllByRole("button", { name: /^Supprimer/ }).every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await userEvent.click(within(rowOf("Riz")).getByRole("button", { name: "Ajuster" }));
+    expect(await screen.findByRole("dialog", { name: "Ajuster le stock" })).toBeInTheDocument();
+    await userEvent.keyboard("{Escape}");
+    await userEvent.click(screen.getByRole("link", { name: "Nouvel article" }));
+    await waitFor(() => expect(view.path()).toBe("/stock/new"));
+  });
+});
+
+describe("offline write guard", () => {
+  const notice = () => screen.queryByRole("alertdialog", { name: /lecture seule/i });
+
+  it("refuses new item, adjust and delete offline on a shared business, and keeps edit and options", async () => {
+    const seeded = owner();
+    await putStock([stockRow(seeded, { id: "riz000000000001", name: "Riz", itemName: "Riz" })]);
+    localStorage.setItem(DEVICE_COUNT_KEY, "2");
+    setNavigatorOnline(false);
+    const view = await renderStockPage(h, seeded);
+    await waitForRows(1);
+    expect(screen.getByText("Lecture Seule")).toBeInTheDocument();
+
+    const refused = async (press: () => Promise<void>) => {
+      await press();
+      expect(await screen.findByRole("alertdialog", { name: /lecture seule/i })).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: "J'ai compris" }));
+      await waitFor(() => expect(notice()).toBeNull());
+    };
+    await refused(() => userEvent.click(screen.getByRole("link", { name: "Nouvel article" })));
+    expect(view.path()).toBe("/stock");
+    await refused(() => userEvent.click(within(rowOf("Riz")).getByRole("button", { name: "Ajuster" })));
+    await refused(() => userEvent.click(within(rowOf("Riz")).getByRole("button", { name: "Supprimer Riz" })));
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: "Options" }));
+    expect(await screen.findByText("Catégories personnalisées")).toBeInTheDocument();
+    await userEvent.keyboard("{Escape}");
+    await userEvent.click(within(rowOf("Riz")).getByRole("link", { name: "Modifier Riz" }));
+    await waitFor(() => expect(view.path()).toBe("/stock/edit-item?id=riz000000000001"));
+  });
+
+  it.each([
+    { name: "entry absent", entry: null, online: false },
+    { name: "entry 1.9", entry: "1.9", online: false },
+    { name: "entry 0", entry: "0", online: false },
+    { name: "entry abc", entry: "abc", online: false },
+    { name: "online with entry 2", entry: "2", online: true },
+  ])("allows everything with $name", async ({ entry, online }) => {
+    const seeded = owner();
+    await putStock([stockRow(seeded, { name: "Riz", itemName: "Riz" })]);
+    if (entry !== null) localStorage.setItem(DEVICE_COUNT_KEY, entry);
+    setNavigatorOnline(online);
+    await renderStockPage(h, seeded);
+    await waitForRows(1);
+    expect(screen.queryByText("Lecture Seule")).toBeNull();
+    await userEvent.click(within(rowOf("Riz")).getByRole("button", { name: "Ajuster" }));
+    expect(await screen.findByRole("dialog", { name: "Ajuster le stock" })).toBeInTheDocument();
+    expect(notice()).toBeNull();
+  });
+
+  it("asks again at submit: the adjustment stays open and nothing is written", async () => {
+    const seeded = owner();
+    const row = stockRow(seeded, { name: "Riz", itemName: "Riz", quantity: 3, currentQuantity: 3 });
+    await putStock([row]);
+    localStorage.setItem(DEVICE_COUNT_KEY, "2");
+    await renderStockPage(h, seeded);
+    await waitForRows(1);
+    await userEvent.click(within(rowOf("Riz")).getByRole("button", { name: "Ajuster" }));
+    const dialog = await screen.findByRole("dialog", { name: "Ajuster le stock" });
+    setNavigatorOnline(false);
+    await userEvent.type(within(dialog).getByLabelText("Quantité"), "{selectall}1");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Retirer" }));
+    expect(await screen.findByRole("alertdialog", { name: /lecture seule/i })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Ajuster le stock" })).toBeInTheDocument();
+    expect((await db.stock.get(row.id))?.quantity).toBe(3);
+  });
+});
+
+describe("sync on mount", () => {
+  it("runs the initial sync once the session has loaded, and again for another workspace", async () => {
+    const sync = vi.spyOn(syncService, "initialSync");
+    const seeded = owner();
+    const other = h.server.insert("workspaces", { businessId: seeded.business.id, name: "Bar", settings: {} });
+    const view = await renderStockPage(h, seeded);
+    await waitFor(() => expect(sync).toHaveBeenCalledWith(seeded.business.id, seeded.workspace.id));
+    expect(sync.mock.calls.filter(([, ws]) => ws === seeded.workspace.id)).toHaveLength(1);
+    await act(() => view.auth().switchWorkspace(other.id));
+    await waitFor(() => expect(sync).toHaveBeenCalledWith(seeded.business.id, other.id));
+  });
+});

@@ -1,0 +1,176 @@
+import type { StockItem } from "@/core/db";
+import { adjustmentLabel, alertThreshold, shouldNotifyLowStock, stockAdjustmentSchema } from "./stockAdjustment";
+import {
+  clampPage,
+  filterStockList,
+  isHaberdasheryFormOn,
+  isHaberdasheryListOn,
+  isLowStock,
+  pageRange,
+  pageSlice,
+  stockQuantity,
+  stockThreshold,
+} from "./stockHelpers";
+import { parseDeviceCount } from "./useOfflineWriteGuard";
+import { lowStockBody, notificationNumber } from "./localNotificationService";
+
+const item = (fields: Partial<StockItem>): StockItem => ({ id: "x", ...fields });
+
+describe("quantity and threshold chains", () => {
+  it.each([
+    { name: "quantity wins", fields: { quantity: 3, currentQuantity: 8 }, qty: 3 },
+    { name: "a stored 0 is kept", fields: { quantity: 0, currentQuantity: 8 }, qty: 0 },
+    { name: "currentQuantity alone", fields: { currentQuantity: 7 }, qty: 7 },
+    { name: "neither", fields: {}, qty: 0 },
+  ])("quantity: $name", ({ fields, qty }) => {
+    expect(stockQuantity(item(fields))).toBe(qty);
+  });
+
+  it.each([
+    { name: "lowStockThreshold", fields: { lowStockThreshold: 4, alertThreshold: 9, low_stock_threshold: 12 }, threshold: 4 },
+    { name: "stored 0 skips the older fields", fields: { lowStockThreshold: 0, alertThreshold: 9, low_stock_threshold: 12 }, threshold: 0 },
+    { name: "the older alert field", fields: { alertThreshold: 9, low_stock_threshold: 12 }, threshold: 9 },
+    { name: "the snake-case field", fields: { low_stock_threshold: 12 }, threshold: 12 },
+    { name: "none", fields: {}, threshold: 0 },
+  ])("threshold: $name", ({ fields, threshold }) => {
+    expect(stockThreshold(item(fields))).toBe(threshold);
+  });
+
+  it.each([
+    { fields: { quantity: 5, lowStockThreshold: 5 }, low: true },
+    { fields: { quantity: 6, lowStockThreshold: 5 }, low: false },
+    { fields: { quantity: 0 }, low: true },
+    { fields: { quantity: 1 }, low: false },
+    { fields: {}, low: true },
+    { fields: { lowStockThreshold: -1 }, low: false },
+  ])("$fields is low: $low", ({ fields, low }) => {
+    expect(isLowStock(item(fields))).toBe(low);
+  });
+});
+
+describe("haberdashery switch", () => {
+  it.each([
+    { name: "off everywhere", profile: { softwareModules: {}, personalization: {} }, list: false, form: false },
+    { name: "on in softwareModules", profile: { softwareModules: { mercerieStockFilters: true } }, list: true, form: false },
+    { name: "on in the copy", profile: { personalization: { customFeatures: { mercerieStockFilters: true } } }, list: true, form: true },
+    { name: "no profile", profile: null, list: false, form: false },
+  ])("$name", ({ profile, list, form }) => {
+    expect(isHaberdasheryListOn(profile)).toBe(list);
+    expect(isHaberdasheryFormOn(profile)).toBe(form);
+  });
+});
+
+describe("filterStockList", () => {
+  const rows = [
+    item({ id: "a", name: "Riz", createdAt: 10, category: "Tissus" }),
+    item({ id: "b", itemName: "Huile  de palme", createdAt: 30 }),
+    item({ id: "c", name: "Sucre", barcode: "6130001", createdAt: 20, category: "Tissus" }),
+    item({ id: "d", name: "Vieux riz", isDeleted: true, createdAt: 40 }),
+    item({ id: "e", name: "Sel" }),
+    item({ id: "f", name: "Savon" }),
+  ];
+  const ids = (list: StockItem[]) => list.map((row) => row.id);
+
+  it.each([
+    { name: "everything, newest first, undated last in table order", search: "", chip: "Tous", haberdashery: false, expected: ["b", "c", "a", "e", "f"] },
+    { name: "capitals find the same rows", search: "RIZ", chip: "Tous", haberdashery: false, expected: ["a"] },
+    { name: "spaces are not trimmed", search: "  ", chip: "Tous", haberdashery: false, expected: ["b"] },
+    { name: "the barcode matches", search: "6130", chip: "Tous", haberdashery: false, expected: ["c"] },
+    { name: "a chip filters in haberdashery mode", search: "", chip: "Tissus", haberdashery: true, expected: ["c", "a"] },
+    { name: "a chip filters nothing when the mode is off", search: "", chip: "Tissus", haberdashery: false, expected: ["b", "c", "a", "e", "f"] },
+    { name: "chips compare case-sensitively", search: "", chip: "tissus", haberdashery: true, expected: [] },
+  ])("$name", ({ search, chip, haberdashery, expected }) => {
+    expect(ids(filterStockList(rows, { search, chip, haberdashery }))).toEqual(expected);
+  });
+});
+
+describe("paging", () => {
+  const list = Array.from({ length: 101 }, (_, i) => i);
+  it("cuts pages of 100 and numbers their rows", () => {
+    expect(pageSlice(list, 1)).toHaveLength(100);
+    expect(pageSlice(list, 2)).toEqual([100]);
+    expect(pageRange(2, 101)).toEqual({ first: 101, last: 101 });
+  });
+
+  it.each([
+    { page: 3, count: 150, shown: 2 },
+    { page: 2, count: 100, shown: 1 },
+    { page: 1, count: 0, shown: 1 },
+    { page: 2, count: 101, shown: 2 },
+  ])("page $page of $count rows shows page $shown", ({ page, count, shown }) => {
+    expect(clampPage(page, count)).toBe(shown);
+  });
+});
+
+describe("device count", () => {
+  it.each([
+    { text: null, count: 1 },
+    { text: "", count: 1 },
+    { text: "2", count: 2 },
+    { text: "  2", count: 2 },
+    { text: "2 appareils", count: 2 },
+    { text: "1.9", count: 1 },
+    { text: "0", count: 0 },
+    { text: "abc", count: NaN },
+  ])("$text reads as $count", ({ text, count }) => {
+    expect(parseDeviceCount(text)).toBe(count);
+  });
+});
+
+describe("quick adjustment rules", () => {
+  it.each([
+    { name: "threshold 10, 10 left", fields: { lowStockThreshold: 10, currentQuantity: 10 }, mode: "use" as const, notifies: true },
+    { name: "threshold 10, 11 left", fields: { lowStockThreshold: 10, currentQuantity: 11 }, mode: "use" as const, notifies: false },
+    { name: "no threshold, 5 left", fields: { currentQuantity: 5 }, mode: "use" as const, notifies: true },
+    { name: "threshold 0, 5 left", fields: { lowStockThreshold: 0, currentQuantity: 5 }, mode: "use" as const, notifies: true },
+    { name: "threshold 0, 6 left", fields: { lowStockThreshold: 0, currentQuantity: 6 }, mode: "use" as const, notifies: false },
+    { name: "an addition that stays low", fields: { lowStockThreshold: 10, currentQuantity: 2 }, mode: "add" as const, notifies: false },
+  ])("$name notifies: $notifies", ({ fields, mode, notifies }) => {
+    expect(shouldNotifyLowStock(item(fields), mode)).toBe(notifies);
+  });
+
+  it("uses 5 for an absent or zero threshold", () => {
+    expect(alertThreshold(item({}))).toBe(5);
+    expect(alertThreshold(item({ lowStockThreshold: 0 }))).toBe(5);
+    expect(alertThreshold(item({ lowStockThreshold: 2 }))).toBe(2);
+  });
+
+  it("writes the amount as entered", () => {
+    expect(adjustmentLabel(2.5, "add")).toBe("+ 2.5");
+    expect(adjustmentLabel(2.5, "use")).toBe("- 2.5");
+    expect(adjustmentLabel(5, "use")).toBe("- 5");
+  });
+
+  it.each([
+    { input: "", ok: false },
+    { input: 0, ok: false },
+    { input: -1, ok: false },
+    { input: "2.5", ok: true, quantity: 2.5 },
+    { input: 5, ok: true, quantity: 5 },
+  ])("the amount $input passes: $ok", ({ input, ok, quantity }) => {
+    const result = stockAdjustmentSchema.safeParse({ quantity: input });
+    expect(result.success).toBe(ok);
+    if (ok) expect(result.data?.quantity).toBe(quantity);
+  });
+});
+
+describe("low-stock notification", () => {
+  it.each([
+    { id: "123e4567-e89b-12d3-a456-426614174000", number: 342763 },
+    { id: "00000000-0000-0000-0000-000000000000", number: 0 },
+    { id: "3f9a7kq2m8x1z0b", number: 260519 },
+  ])("$id gives $number", ({ id, number }) => {
+    expect(notificationNumber(id)).toBe(number);
+  });
+
+  it("gives an identifier without a leading hexadecimal digit a stable number in range", () => {
+    const n = notificationNumber("k3f9a7q2m8x1z0b");
+    expect(n).toBe(notificationNumber("k3f9a7q2m8x1z0b"));
+    expect(n).toBeGreaterThanOrEqual(0);
+    expect(n).toBeLessThan(1_000_000);
+  });
+
+  it("names the item and what is left", () => {
+    expect(lowStockBody(item({ name: "Riz", quantity: 3, currentQuantity: 3 }))).toMatch(/Riz' a atteint le seuil critique \(3 restants\)\.$/);
+  });
+});
