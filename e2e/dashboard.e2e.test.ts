@@ -71,8 +71,8 @@ describe("dashboard frame", () => {
   it("registers the device as online for the user's business on entering the overview", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
     const { context, page } = await openFrame(browser, owner, { width: 1280, height: 800 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("mirelo_device_id")), { timeout: 15_000 }).toMatch(/^[a-z0-9]{15}$/);
     const deviceId = await page.evaluate(() => localStorage.getItem("mirelo_device_id"));
-    expect(deviceId).toMatch(/^[a-z0-9]{15}$/);
     await expect
       .poll(() => owner.pb.collection("devices").getOne(deviceId!).then((d) => d.status).catch(() => null), { timeout: 15_000 })
       .toBe("online");
@@ -84,19 +84,27 @@ describe("dashboard frame", () => {
   it("shows the sector's menu, follows the network, renders offline from the local database and syncs back online", async () => {
     const owner = await createOwner({ type: "Hôtel / Auberge", businessName: "Auberge du Lac" });
     await addClient(owner, "Awa Hôte");
+    process.stderr.write("STEP 1\n");
     const { context, page, route } = await openFrame(browser, owner, { width: 1280, height: 800 });
 
     // The hotel's menu, opened with its keyboard shortcut.
     await page.keyboard.press("Control+b");
+    process.stderr.write("STEP 2\n");
     const sidebar = page.locator('[data-slot="sidebar"]');
     await expect.poll(() => sidebar.getAttribute("data-state")).toBe("expanded");
+    process.stderr.write("STEP 3\n");
     for (const label of ["Tableau de bord", "Réservations", "Hôtes", "Économat", "Factures", "Administration"]) {
       await sidebar.getByText(label, { exact: true }).first().waitFor();
     }
     await expect.poll(() => headerStatus(page).getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
+    process.stderr.write("STEP 4\n");
     await expect.poll(() => localClientNames(page), { timeout: 20_000 }).toEqual(["Awa Hôte"]);
+    process.stderr.write("STEP 5\n");
     await page.evaluate(() => document.fonts.ready);
+    process.stderr.write("STEP 6\n");
     await page.screenshot({ path: path.join(OUT_DIR, "dashboard-desktop.png") });
+    process.stderr.write("STEP 7\n");
+    process.stderr.write("REG " + JSON.stringify(await page.evaluate(async () => ({ ready: document.readyState, regs: (await navigator.serviceWorker.getRegistrations()).map((r) => [r.scope, !!r.active, !!r.installing, !!r.waiting]), ctl: !!navigator.serviceWorker.controller }))) + "\n");
 
     // Offline: the indicator follows, and a reload starts from the offline cache and the local database.
     await page.evaluate(async () => {
@@ -106,23 +114,39 @@ describe("dashboard frame", () => {
       }
     });
     await goOffline(context, route, true);
+    process.stderr.write("STEP 8\n");
     await expect.poll(() => headerStatus(page).getAttribute("data-status")).toBe("offline");
+    process.stderr.write("STEP 9\n");
     await page.reload();
+    process.stderr.write("STEP 10\n");
     await page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
+    process.stderr.write("STEP 11\n");
     expect(await headerStatus(page).getAttribute("data-status")).toBe("offline");
+    process.stderr.write("STEP 12\n");
     await page.getByText("Hors ligne", { exact: true }).first().waitFor();
+    process.stderr.write("STEP 13\n");
     await page.keyboard.press("Control+b");
+    process.stderr.write("STEP 14\n");
     await sidebar.getByText("Hôtes", { exact: true }).first().click();
+    process.stderr.write("STEP 15\n");
     await page.waitForURL("**/clients");
+    process.stderr.write("STEP 16\n");
     await page.locator('[data-slot="dashboard-frame"]').waitFor();
+    process.stderr.write("STEP 17\n");
     expect(await localClientNames(page)).toEqual(["Awa Hôte"]);
+    process.stderr.write("STEP 18\n");
 
     // Back online, the layout that started offline downloads what changed meanwhile.
     await addClient(owner, "Koffi Hôte");
+    process.stderr.write("STEP 19\n");
     await goOffline(context, route, false);
+    process.stderr.write("STEP 20\n");
     await expect.poll(() => localClientNames(page), { timeout: 20_000 }).toEqual(["Awa Hôte", "Koffi Hôte"]);
+    process.stderr.write("STEP 21\n");
     await expect.poll(() => headerStatus(page).getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
+    process.stderr.write("STEP 22\n");
     await context.close();
+    process.stderr.write("STEP 23\n");
   });
 
   it("fits a phone-sized window", async () => {

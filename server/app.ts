@@ -15,6 +15,7 @@ import { type AppDeps, type RouteContext, createRouteContext } from "./context";
 import { HttpError, MESSAGES, errorResponse } from "./errors";
 import { registerBusinessStats } from "./routes/businessStats";
 import { registerConfirmVerification } from "./routes/confirmVerification";
+import { IMAGE_HOST_PREFIX, registerImageHost } from "./routes/imageHost";
 import { registerPhoneLogin } from "./routes/phoneLogin";
 import { registerPinUnlockEmail } from "./routes/pinUnlockEmail";
 import { registerSecurityAlert } from "./routes/securityAlert";
@@ -30,6 +31,9 @@ const LARGE_BODY_ROUTES: Record<string, { maxBytes: number; message: string }> =
   "/api/assistant/router": { maxBytes: 25 * 1024 * 1024, message: "Message trop volumineux." },
 };
 
+/** Path prefixes whose routes apply a body limit of their own. */
+const OWN_BODY_LIMIT_PREFIXES = [`${IMAGE_HOST_PREFIX}/`];
+
 const isApiPath = (p: string) => p === "/api" || p.startsWith("/api/");
 
 function limitBodies(): MiddlewareHandler {
@@ -37,7 +41,8 @@ function limitBodies(): MiddlewareHandler {
     bodyLimit({ maxSize, onError: (c) => c.json({ error: message }, 413) });
   const byPath = new Map(Object.entries(LARGE_BODY_ROUTES).map(([p, r]) => [p, make(r.maxBytes, r.message)]));
   const standard = make(JSON_BODY_LIMIT, MESSAGES.tooLarge);
-  return (c, next) => (byPath.get(c.req.path) ?? standard)(c, next);
+  return (c, next) =>
+    OWN_BODY_LIMIT_PREFIXES.some((prefix) => c.req.path.startsWith(prefix)) ? next() : (byPath.get(c.req.path) ?? standard)(c, next);
 }
 
 function requestLog(log: (line: string) => void): MiddlewareHandler<AppEnv> {
@@ -123,6 +128,7 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   registerPinUnlockEmail(app, ctx);
   registerPhoneLogin(app, ctx);
   registerConfirmVerification(app, ctx);
+  registerImageHost(app, ctx);
 
   app.all("/api", (c) => c.json({ error: MESSAGES.unknownRoute }, 404));
   app.all("/api/*", (c) => c.json({ error: MESSAGES.unknownRoute }, 404));

@@ -31,6 +31,8 @@ export type ServerConfig = {
   };
   imageSearch: { apiUrl?: string; apiKey?: string };
   imageProxy: { maxBytes: number; timeoutMs: number; allowHosts: string[] };
+  /** The embedded image host: its account name and the unsigned upload preset it accepts. */
+  imageHost: { account: string; uploadPreset: string };
   zone: { pbUrl?: string; adminEmail?: string; adminPassword?: string };
 };
 
@@ -139,6 +141,10 @@ export function configFromEnv(env: Env): ServerConfig {
       maxBytes: int(env, "IMAGE_PROXY_MAX_BYTES", 10_485_760),
       timeoutMs: int(env, "IMAGE_PROXY_TIMEOUT_MS", 15_000),
       allowHosts: list(env, "IMAGE_PROXY_ALLOW_HOSTS").map((h) => h.toLowerCase()),
+    },
+    imageHost: {
+      account: text(env, "IMAGE_HOST_ACCOUNT") ?? "mirelo",
+      uploadPreset: text(env, "IMAGE_HOST_UPLOAD_PRESET") ?? "mirelo_unsigned",
     },
     zone: {
       pbUrl: text(env, "ZONE_PB_URL") && stripSlash(text(env, "ZONE_PB_URL")!),

@@ -1,8 +1,8 @@
 // Renders the sign-in and onboarding pages inside the application's own providers and a memory
 // router, for the page tests (unit and integration). Written without JSX so that `.ts` tests use it.
-import { createElement as h, useCallback, type ReactNode } from "react";
+import { createElement as h, useCallback } from "react";
 import { render } from "@testing-library/react";
-import { createMemoryRouter, Outlet, RouterProvider, useNavigate } from "react-router";
+import { createMemoryRouter, Outlet, RouterProvider, useNavigate, type RouteObject } from "react-router";
 import { PocketBaseAuthProvider } from "@/core/session";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
@@ -44,8 +44,11 @@ export function installDomShims(): void {
 
 export type AuthApp = ReturnType<typeof renderAuthApp>;
 
-/** Mounts the auth pages at `path`; `loadPage` records full page loads, `toasts` every toast shown. */
-export function renderAuthApp(path: string, extra: { element?: ReactNode; route?: string } = {}) {
+/**
+ * Mounts the auth pages at `path`; full page loads are recorded in `loads`, toasts in `toasts`.
+ * `routes` come before the pages' own, so a test can put a probe in place of a next page.
+ */
+export function renderAuthApp(path: string, extra: { routes?: RouteObject[] } = {}) {
   installDomShims();
   const loads: string[] = [];
   const loadPage: LoadPage = (url) => void loads.push(url);
@@ -56,6 +59,7 @@ export function renderAuthApp(path: string, extra: { element?: ReactNode; route?
       {
         element: h(Providers, { loadPage }),
         children: [
+          ...(extra.routes ?? []),
           {
             element: h(AuthTemplate),
             children: [
@@ -68,7 +72,6 @@ export function renderAuthApp(path: string, extra: { element?: ReactNode; route?
           { path: "/setup", element: h(NuvraSetupScreen) },
           { path: "/verify-email", element: h(VerifyEmailPage, { loadPage }) },
           { path: "/welcome", element: h(WelcomePage) },
-          ...(extra.route ? [{ path: extra.route, element: extra.element }] : []),
           { path: "*", element: h(() => elsewhere(router.state.location.pathname)) },
         ],
       },

@@ -333,14 +333,15 @@ export async function runImageStartup(): Promise<void> {
 let wired = false;
 
 /**
- * Uploads pictures saved offline once the network is back: a pass on every "online" event and one at
- * start-up, after the repair; a finished upload starts a replay of the write queue. Installed once.
+ * Uploads pictures saved offline once the network is back: a pass on every "online" event of `target`
+ * (the window) and one at start-up, after the repair; a finished upload starts a replay of the write
+ * queue. Installed once.
  */
-export function startImageSync(): void {
-  if (wired || typeof window === "undefined" || typeof window.addEventListener !== "function") return;
+export function startImageSync(target: EventTarget | undefined = globalThis.window): void {
+  if (wired || typeof target?.addEventListener !== "function") return;
   wired = true;
   ImageService.onSyncRequired ??= () => void syncService.syncToCloud();
-  window.addEventListener("online", () => {
+  target.addEventListener("online", () => {
     inBackground(ImageService.processUploadQueue().catch((err) => console.error("[ImageSync] Upload pass failed:", err)));
   });
   inBackground(runImageStartup());

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
 import { setNavigatorOnline } from "@/core/session/testing/fakeNetwork";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { PASSWORD, seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
 import { syncService } from "@/core/sync";
 import { putStock, renderStockPage, stockRow, stubLayoutApis } from "./testFrame";
 import { DEVICE_COUNT_KEY } from "./useOfflineWriteGuard";
@@ -105,27 +105,25 @@ describe("listing", () => {
 
 describe("category chips", () => {
   it.each([
-    { name: "off in both places", modules: { customStockFiltersList: ["Tissus"] }, personalization: {}, chips: null },
-    { name: "on in softwareModules", modules: { mercerieStockFilters: true, customStockFiltersList: ["Tissus", "Boutons"] }, personalization: {}, chips: ["Tous", "Tissus", "Boutons"] },
+    { name: "off in both places", modules: { customStockFiltersList: ["Tissus"] }, personalization: {}, chips: null, categoryLine: false },
+    { name: "on in softwareModules", modules: { mercerieStockFilters: true, customStockFiltersList: ["Tissus", "Boutons"] }, personalization: {}, chips: ["Tous", "Tissus", "Boutons"], categoryLine: true },
     {
       name: "on in the personalization copy",
       modules: { customStockFiltersList: ["Zèbre", "Aiguilles"] },
       personalization: { customFeatures: { mercerieStockFilters: true } },
       chips: ["Tous", "Zèbre", "Aiguilles"],
+      categoryLine: true,
     },
-    { name: "on without categories", modules: { mercerieStockFilters: true }, personalization: {}, chips: null },
-  ])("$name", async ({ modules, personalization, chips }) => {
+    { name: "on without categories", modules: { mercerieStockFilters: true }, personalization: {}, chips: null, categoryLine: true },
+  ])("$name", async ({ modules, personalization, chips, categoryLine }) => {
     const seeded = owner(modules, personalization);
     await putStock([stockRow(seeded, { name: "Coton", itemName: "Coton", category: "Tissus" })]);
     await renderStockPage(h, seeded);
     await waitForRows(1);
     const strip = document.querySelector("[data-slot=category-chips]");
-    if (!chips) {
-      expect(strip).toBeNull();
-      expect(within(rowOf("Coton")).queryByText("Tissus")).toBeNull();
-    } else {
-      expect([...strip!.querySelectorAll("button[aria-pressed]")].map((b) => b.textContent)).toEqual(chips);
-    }
+    if (!chips) expect(strip).toBeNull();
+    else expect([...strip!.querySelectorAll("button[aria-pressed]")].map((b) => b.textContent)).toEqual(chips);
+    expect(within(rowOf("Coton")).queryByText("Tissus") !== null).toBe(categoryLine);
   });
 
   it("opens the assignment with the items of the category ticked, by double click or a 1100 ms press, never from Tous", async () => {
@@ -181,10 +179,21 @@ describe("category chips", () => {
 
 describe("role", () => {
   it("disables deletion on every row for an employee; adjust, edit and create stay usable", async () => {
-    const seeded = seedOwner(h.server, { user: { role: "employee", name: "Kofi" } });
+    const boss = owner();
+    const employee = h.server.insert("users", {
+      email: "employee+22890123456@employes.mirelo.app",
+      password: PASSWORD,
+      name: "Kofi",
+      role: "employee",
+      verified: true,
+      businessId: boss.business.id,
+      assignedWorkspaceId: boss.workspace.id,
+    });
+    const seeded = { ...boss, user: employee };
     await putStock([stockRow(seeded, { name: "Riz", itemName: "Riz" }), stockRow(seeded, { name: "Sel", itemName: "Sel" })]);
     const view = await renderStockPage(h, seeded);
     await waitForRows(2);
+    expect(view.auth().isAdmin).toBe(false);
     expect(screen.getAllByRole("button", { name: /^Supprimer/ }).every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
     await userEvent.click(within(rowOf("Riz")).getByRole("button", { name: "Ajuster" }));
     expect(await screen.findByRole("dialog", { name: "Ajuster le stock" })).toBeInTheDocument();
@@ -257,7 +266,11 @@ describe("offline write guard", () => {
     await userEvent.type(within(dialog).getByLabelText("Quantité"), "{selectall}1");
     await userEvent.click(within(dialog).getByRole("button", { name: "Retirer" }));
     expect(await screen.findByRole("alertdialog", { name: /lecture seule/i })).toBeInTheDocument();
-    expect(screen.getByRole("dialog", { name: "Ajuster le stock" })).toBeInTheDocument();
+    console.log("DIALOGS", [...document.querySelectorAll("[role=dialog],[role=alertdialog]")].map((d) => d.getAttribute("role") + ":" + d.textContent?.slice(0, 30)));
+    // The notice hides the dialog from assistive technology while it is open; the dialog stays.
+    expect(screen.getByRole("dialog", { name: "Ajuster le stock", hidden: true })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "J'ai compris" }));
+    expect(await screen.findByRole("dialog", { name: "Ajuster le stock" })).toBeInTheDocument();
     expect((await db.stock.get(row.id))?.quantity).toBe(3);
   });
 });

@@ -49,7 +49,8 @@ async function adjust(name: string, amount: string, button: "Retirer" | "Ajouter
   await syncService._whenIdle();
 }
 
-const journal = async () => (await db.activityLog.toArray()).filter((e) => e.action !== undefined);
+// Entries about stock items (the session writes entries of its own at sign-in).
+const journal = async () => (await db.activityLog.toArray()).filter((e) => /stock|article/i.test(String(e.action)));
 
 describe("quick adjustment", () => {
   it("takes 5 out of 3: −2 in both fields, one journal entry, a low-stock alert with the updated item", async () => {

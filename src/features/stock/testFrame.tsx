@@ -17,6 +17,11 @@ export function stubLayoutApis(): void {
   Element.prototype.scrollIntoView ??= () => {};
   Element.prototype.scrollBy ??= () => {};
   window.scrollTo = () => {};
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
 }
 
 export type StockView = { auth: () => AuthContextValue; path: () => string; isLoading: () => boolean };
