@@ -1,10 +1,10 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { launchBrowser, newPage } from "./browser";
-import { routeRecordServer, signInWithStoredSession, type RecordServerRoute } from "./recordServer";
+import { newPage } from "./browser";
+import { launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
 
 const OUT_DIR = path.resolve("test-results");
 
@@ -51,21 +51,23 @@ const headerStatus = (page: Page) => page.locator('[data-slot="header-status"] [
 
 async function openFrame(browser: Browser, owner: TestOwner, size: { width: number; height: number }) {
   const { context, page } = await newPage(browser, size);
-  const route = await routeRecordServer(context);
   await signInWithStoredSession(context, owner);
   await page.goto("/overview");
   await page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
-  return { context, page, route };
+  return { context, page };
 }
 
 describe("dashboard frame", () => {
   let browser: Browser;
+  let proxy: RecordServerProxy;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    proxy = await startRecordServerProxy();
+    browser = await launchBrowserThrough(proxy);
     mkdirSync(OUT_DIR, { recursive: true });
   });
   afterAll(async () => {
     await browser?.close();
+    await proxy?.close();
   });
 
   it("registers the device as online for the user's business on entering the overview", async () => {
@@ -83,70 +85,66 @@ describe("dashboard frame", () => {
 
   it("shows the sector's menu, follows the network, renders offline from the local database and syncs back online", async () => {
     const owner = await createOwner({ type: "Hôtel / Auberge", businessName: "Auberge du Lac" });
-    await addClient(owner, "Awa Hôte");
     process.stderr.write("STEP 1\n");
-    const { context, page, route } = await openFrame(browser, owner, { width: 1280, height: 800 });
+    await addClient(owner, "Awa Hôte");
+    const { context, page } = await openFrame(browser, owner, { width: 1280, height: 800 });
 
     // The hotel's menu, opened with its keyboard shortcut.
-    await page.keyboard.press("Control+b");
     process.stderr.write("STEP 2\n");
+    await page.keyboard.press("Control+b");
     const sidebar = page.locator('[data-slot="sidebar"]');
-    await expect.poll(() => sidebar.getAttribute("data-state")).toBe("expanded");
     process.stderr.write("STEP 3\n");
+    await expect.poll(() => sidebar.getAttribute("data-state")).toBe("expanded");
     for (const label of ["Tableau de bord", "Réservations", "Hôtes", "Économat", "Factures", "Administration"]) {
       await sidebar.getByText(label, { exact: true }).first().waitFor();
     }
-    await expect.poll(() => headerStatus(page).getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
     process.stderr.write("STEP 4\n");
-    await expect.poll(() => localClientNames(page), { timeout: 20_000 }).toEqual(["Awa Hôte"]);
+    await expect.poll(() => headerStatus(page).getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
     process.stderr.write("STEP 5\n");
-    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => localClientNames(page), { timeout: 20_000 }).toEqual(["Awa Hôte"]);
     process.stderr.write("STEP 6\n");
-    await page.screenshot({ path: path.join(OUT_DIR, "dashboard-desktop.png") });
+    await page.evaluate(() => document.fonts.ready);
     process.stderr.write("STEP 7\n");
-    process.stderr.write("REG " + JSON.stringify(await page.evaluate(async () => ({ ready: document.readyState, regs: (await navigator.serviceWorker.getRegistrations()).map((r) => [r.scope, !!r.active, !!r.installing, !!r.waiting]), ctl: !!navigator.serviceWorker.controller }))) + "\n");
+    await page.screenshot({ path: path.join(OUT_DIR, "dashboard-desktop.png") });
 
     // Offline: the indicator follows, and a reload starts from the offline cache and the local database.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
-      }
-    });
-    await goOffline(context, route, true);
+    // The offline cache is filled once the worker is active; the next load goes through it.
     process.stderr.write("STEP 8\n");
-    await expect.poll(() => headerStatus(page).getAttribute("data-status")).toBe("offline");
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     process.stderr.write("STEP 9\n");
-    await page.reload();
+    await context.setOffline(true);
     process.stderr.write("STEP 10\n");
-    await page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
+    await expect.poll(() => headerStatus(page).getAttribute("data-status")).toBe("offline");
     process.stderr.write("STEP 11\n");
-    expect(await headerStatus(page).getAttribute("data-status")).toBe("offline");
+    await page.reload();
     process.stderr.write("STEP 12\n");
-    await page.getByText("Hors ligne", { exact: true }).first().waitFor();
+    await page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
     process.stderr.write("STEP 13\n");
-    await page.keyboard.press("Control+b");
+    expect(await headerStatus(page).getAttribute("data-status")).toBe("offline");
     process.stderr.write("STEP 14\n");
-    await sidebar.getByText("Hôtes", { exact: true }).first().click();
+    await page.getByText("Hors ligne", { exact: true }).first().waitFor();
     process.stderr.write("STEP 15\n");
-    await page.waitForURL("**/clients");
+    await page.keyboard.press("Control+b");
     process.stderr.write("STEP 16\n");
-    await page.locator('[data-slot="dashboard-frame"]').waitFor();
+    await sidebar.getByText("Hôtes", { exact: true }).first().click();
     process.stderr.write("STEP 17\n");
-    expect(await localClientNames(page)).toEqual(["Awa Hôte"]);
+    await page.waitForURL("**/clients");
     process.stderr.write("STEP 18\n");
+    await page.locator('[data-slot="dashboard-frame"]').waitFor();
+    process.stderr.write("STEP 19\n");
+    expect(await localClientNames(page)).toEqual(["Awa Hôte"]);
 
     // Back online, the layout that started offline downloads what changed meanwhile.
-    await addClient(owner, "Koffi Hôte");
-    process.stderr.write("STEP 19\n");
-    await goOffline(context, route, false);
     process.stderr.write("STEP 20\n");
-    await expect.poll(() => localClientNames(page), { timeout: 20_000 }).toEqual(["Awa Hôte", "Koffi Hôte"]);
+    await addClient(owner, "Koffi Hôte");
     process.stderr.write("STEP 21\n");
-    await expect.poll(() => headerStatus(page).getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
+    await context.setOffline(false);
     process.stderr.write("STEP 22\n");
-    await context.close();
+    await expect.poll(() => localClientNames(page), { timeout: 20_000 }).toEqual(["Awa Hôte", "Koffi Hôte"]);
     process.stderr.write("STEP 23\n");
+    await expect.poll(() => headerStatus(page).getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
+    process.stderr.write("STEP 24\n");
+    await context.close();
   });
 
   it("fits a phone-sized window", async () => {
@@ -164,7 +162,3 @@ describe("dashboard frame", () => {
   });
 });
 
-async function goOffline(context: BrowserContext, route: RecordServerRoute, offline: boolean) {
-  route.setOffline(offline);
-  await context.setOffline(offline);
-}

@@ -1,9 +1,12 @@
-// Browser-test set-up: a fresh PocketBase and the web API serving the built application.
+// Browser-test set-up: a fresh PocketBase and the web API serving the built application, both
+// sending their mail to a local catcher whose outbox the tests read.
 import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
+import { configurePocketBase } from "../scripts/lib/configurePocketBase";
+import { startMailCatcher } from "../scripts/lib/mailCatcher";
 import { ensureSuperuser, freePort, repoRoot, startPocketBase } from "../scripts/lib/pocketbase";
 import { startWebServer } from "../scripts/lib/webServer";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../test/constants";
@@ -13,6 +16,8 @@ declare module "vitest" {
     appUrl: string;
     pbUrl: string;
     pbDir: string;
+    /** Folder where every mail of the run lands as an .eml file. */
+    outboxDir: string;
   }
 }
 
@@ -24,6 +29,17 @@ export default async function setup(project: TestProject) {
   const pb = await startPocketBase({ dir, port: pbPort, quiet: true, env: { EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN } });
   await ensureSuperuser(pb.url, dir, TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
   const webPort = await freePort();
+  const appUrl = `http://127.0.0.1:${webPort}`;
+  const outboxDir = path.join(root, "outbox");
+  const mail = await startMailCatcher({ outboxDir });
+  // Mail links (verification, password reset) lead to the application of the run.
+  await configurePocketBase({
+    pbUrl: pb.url,
+    adminEmail: TEST_ADMIN_EMAIL,
+    adminPassword: TEST_ADMIN_PASSWORD,
+    appUrl,
+    smtp: { host: "127.0.0.1", port: mail.port, tls: false },
+  });
   const web = await startWebServer({
     PORT: String(webPort),
     HOST: "127.0.0.1",
@@ -31,15 +47,20 @@ export default async function setup(project: TestProject) {
     PB_ADMIN_EMAIL: TEST_ADMIN_EMAIL,
     PB_ADMIN_PASSWORD: TEST_ADMIN_PASSWORD,
     EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN,
-    APP_PUBLIC_URL: `http://127.0.0.1:${webPort}`,
+    APP_PUBLIC_URL: appUrl,
     DATA_DIR: root,
+    SMTP_HOST: "127.0.0.1",
+    SMTP_PORT: String(mail.port),
+    SMTP_SECURE: "false",
   });
   project.provide("appUrl", web.url);
   project.provide("pbUrl", pb.url);
   project.provide("pbDir", dir);
+  project.provide("outboxDir", outboxDir);
   return async () => {
     await web.stop();
     await pb.stop();
+    await mail.stop();
     await rm(root, { recursive: true, force: true });
   };
 }

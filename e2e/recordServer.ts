@@ -1,43 +1,75 @@
-// The built application talks to the record server at its build-time address; browser tests point
-// those requests at the fresh PocketBase of the run.
-import type { BrowserContext, Page } from "playwright-core";
+// The built application talks to the record server at its build-time address; browser tests send
+// those requests to the fresh PocketBase of the run through a small forward proxy, so that realtime
+// streams, the offline cache and the browser's offline switch all behave as they do for users.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { inject } from "vitest";
 import type { TestOwner } from "../test/pocketbase";
+import { chromiumPath } from "./browser";
 
 /** The record-server address the application was built with (the default build setting). */
 export const BUILT_PB_URL = "http://127.0.0.1:8091";
 
-export type RecordServerRoute = {
-  /** While set, record-server requests fail as they would without a network. */
-  setOffline(offline: boolean): void;
-};
+export type RecordServerProxy = { port: number; close(): Promise<void> };
 
-/**
- * Forwards the application's record-server requests to the test PocketBase. Realtime streams cannot
- * pass through a route, so they are refused: the application then runs on its requests alone.
- */
-export async function routeRecordServer(target: BrowserContext | Page): Promise<RecordServerRoute> {
-  const pbUrl = inject("pbUrl");
-  let offline = false;
-  await target.route(`${BUILT_PB_URL}/**`, async (route) => {
-    const request = route.request();
-    if (offline) return route.abort("internetdisconnected");
-    const url = request.url().replace(BUILT_PB_URL, pbUrl);
-    if (new URL(url).pathname === "/api/realtime") return route.abort("connectionrefused");
+export async function startRecordServerProxy(): Promise<RecordServerProxy> {
+  const target = new URL(inject("pbUrl"));
+  const built = new URL(BUILT_PB_URL);
+  const server = http.createServer((req, res) => {
+    let url: URL;
     try {
-      const response = await route.fetch({ url });
-      await route.fulfill({ response });
+      url = new URL(req.url ?? "");
     } catch {
-      await route.abort("connectionrefused").catch(() => {});
+      res.writeHead(400).end();
+      return;
     }
+    const toPb = url.host === built.host;
+    const host = toPb ? target.hostname : url.hostname;
+    const port = toPb ? target.port : url.port || "80";
+    const upstream = http.request(
+      { host, port, method: req.method, path: `${url.pathname}${url.search}`, headers: { ...req.headers, host: `${host}:${port}` } },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on("error", () => res.destroy());
+    req.pipe(upstream);
   });
-  return { setOffline: (value) => void (offline = value) };
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Headless system Chromium whose every request, loopback included, goes through the proxy. */
+export async function launchBrowserThrough(proxy: RecordServerProxy): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      `--proxy-server=http://127.0.0.1:${proxy.port}`,
+      "--proxy-bypass-list=<-loopback>",
+    ],
+  });
 }
 
 /** Stores the owner's sign-in in the page's storage, as a sign-in on this device would leave it. */
-export async function signInWithStoredSession(target: BrowserContext | Page, owner: TestOwner): Promise<void> {
+export async function signInWithStoredSession(context: BrowserContext, owner: TestOwner): Promise<void> {
   const auth = JSON.stringify({ token: owner.pb.authStore.token, model: owner.pb.authStore.model });
-  await target.addInitScript((value) => {
+  await context.addInitScript((value) => {
     if (!localStorage.getItem("pocketbase_auth")) localStorage.setItem("pocketbase_auth", value);
   }, auth);
 }

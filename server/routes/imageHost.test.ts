@@ -42,6 +42,7 @@ describe("uploading to the embedded image host", () => {
     expect(served.status).toBe(200);
     expect(served.headers.get("content-type")).toBe(kind === "jpg" ? "image/jpeg" : `image/${kind}`);
     expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(served.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(sample);
   });
 

@@ -14,3 +14,4 @@ export { AssistantAvatar } from "./avatar/AssistantAvatar";
 export { BottomSheet, type BottomSheetProps } from "./sheet/BottomSheet";
 export { AccountMenu } from "./account/AccountMenu";
 export { NotificationBell } from "./notifications/NotificationBell";
+export { ResolvedImage } from "./images/ResolvedImage";

@@ -12,8 +12,10 @@ import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_PASSWORD } from "../../../t
  * A superuser client whose session lives in memory. Clients of the default store keep their
  * session in local storage under the same key as the application's client, here in jsdom.
  */
+class MemoryAuthStore extends BaseAuthStore {}
+
 export async function isolatedAdmin(): Promise<PocketBase> {
-  const client = new PocketBase(pbUrl(), new BaseAuthStore());
+  const client = new PocketBase(pbUrl(), new MemoryAuthStore());
   client.autoCancellation(false);
   await client.admins.authWithPassword(TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
   return client;

@@ -3,7 +3,7 @@
 import { createElement as h, useCallback } from "react";
 import { render } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider, useNavigate, type RouteObject } from "react-router";
-import { PocketBaseAuthProvider } from "@/core/session";
+import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { AuthTemplate } from "../AuthTemplate";
@@ -16,10 +16,18 @@ import { StartPage } from "../StartPage";
 import { VerifyEmailPage } from "../VerifyEmailPage";
 import { WelcomePage } from "../WelcomePage";
 
-function Providers({ loadPage }: { loadPage: LoadPage }) {
+type Tap = { current: AuthContextValue | null };
+
+/** Keeps the session value of the latest render. */
+function SessionTap({ tap }: { tap: Tap }) {
+  tap.current = useAuth();
+  return null;
+}
+
+function Providers({ loadPage, tap }: { loadPage: LoadPage; tap: Tap }) {
   const navigate = useNavigate();
   const inApp = useCallback((path: string) => void navigate(path), [navigate]);
-  return h(LoadingProvider, null, h(PocketBaseAuthProvider, { navigate: inApp, loadPage }, h(Outlet)));
+  return h(LoadingProvider, null, h(PocketBaseAuthProvider, { navigate: inApp, loadPage }, h(SessionTap, { tap }), h(Outlet)));
 }
 
 const elsewhere = (path: string) => h("p", { "data-testid": "elsewhere" }, path);
@@ -54,10 +62,11 @@ export function renderAuthApp(path: string, extra: { routes?: RouteObject[] } = 
   const loadPage: LoadPage = (url) => void loads.push(url);
   const toasts: ToastMessage[] = [];
   const stopToasts = onToast((t) => toasts.push(t));
+  const tap: Tap = { current: null };
   const router = createMemoryRouter(
     [
       {
-        element: h(Providers, { loadPage }),
+        element: h(Providers, { loadPage, tap }),
         children: [
           ...(extra.routes ?? []),
           {
@@ -87,6 +96,8 @@ export function renderAuthApp(path: string, extra: { routes?: RouteObject[] } = 
     /** Current path and query. */
     location: () => `${router.state.location.pathname}${router.state.location.search}`,
     lastToast: () => toasts.at(-1),
+    /** The session value of the latest render. */
+    session: () => tap.current,
     unmountAll: () => {
       stopToasts();
       view.unmount();

@@ -157,6 +157,8 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
   const [allReceipts, setAllReceipts] = useState<PendingReceipt[]>(() => readPendingReceipts());
 
   const refreshRunning = useRef(false);
+  const runningRefresh = useRef<Promise<void> | null>(null);
+  const followingRefresh = useRef<Promise<void> | null>(null);
   const repairDone = useRef(false);
   const hydrated = useRef(false);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -346,14 +348,33 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
   const refreshCurrentUser = useCallback(async () => {
     if (!pb.authStore.isValid || !pb.authStore.model || refreshRunning.current) return;
     refreshRunning.current = true;
-    try {
-      await runRefresh();
-    } catch (err) {
-      log.error("[Auth] Erreur refreshCurrentUser:", err);
-    } finally {
-      refreshRunning.current = false;
-    }
+    const run = (async () => {
+      try {
+        await runRefresh();
+      } catch (err) {
+        log.error("[Auth] Erreur refreshCurrentUser:", err);
+      } finally {
+        refreshRunning.current = false;
+        runningRefresh.current = null;
+      }
+    })();
+    runningRefresh.current = run;
+    await run;
   }, [runRefresh]);
+
+  /**
+   * The refresh offered to screens: when one is already running (it may have read the user before
+   * the caller's change), one more run follows it, shared by every caller that arrives meanwhile.
+   */
+  const refreshAfterChange = useCallback((): Promise<void> => {
+    const running = runningRefresh.current;
+    if (!running) return refreshCurrentUser();
+    followingRefresh.current ??= running.then(() => {
+      followingRefresh.current = null;
+      return refreshCurrentUser();
+    });
+    return followingRefresh.current;
+  }, [refreshCurrentUser]);
 
   // Pending receipts: the whole list, every workspace, after each change.
   useEffect(() => {
@@ -552,7 +573,7 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
       navigate: goTo,
       loadPage: fullLoad,
       current: () => ({ user: userRef.current, businessId: businessRef.current, activeWorkspaceId: workspaceRef.current }),
-      refreshCurrentUser,
+      refreshCurrentUser: refreshAfterChange,
       resetState: () => {
         setAllReceipts([]);
         setCurrentUser(null);
@@ -561,7 +582,7 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
         setBusinessProfile(null);
       },
     }),
-    [goTo, fullLoad, refreshCurrentUser],
+    [goTo, fullLoad, refreshAfterChange],
   );
 
   const pinControl = useMemo<pinLock.PinControl>(
@@ -620,8 +641,8 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
       addPendingReceipt,
       removePendingReceipt,
       clearPendingReceipts,
-      refreshCurrentUser,
-      refreshAuthContext: refreshCurrentUser,
+      refreshCurrentUser: refreshAfterChange,
+      refreshAuthContext: refreshAfterChange,
       switchWorkspace,
       getCurrencySymbol,
       showLoader: () => {},
@@ -650,7 +671,7 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
       addPendingReceipt,
       removePendingReceipt,
       clearPendingReceipts,
-      refreshCurrentUser,
+      refreshAfterChange,
       switchWorkspace,
       getCurrencySymbol,
       operations,

@@ -25,7 +25,7 @@ const save = () => userEvent.click(screen.getByRole("button", { name: "Enregistr
 const messageUnder = (label: string) => field(label).closest("div")!.parentElement!.querySelector(".text-destructive")?.textContent ?? null;
 
 async function openPage(seeded: Seeded) {
-  const view = await renderStockPage(h, seeded, "/stock/new");
+  const view = await renderStockPage(h, seeded, "/stock/new", { listStub: true });
   await screen.findByRole("heading", { name: "Nouvel article" });
   return view;
 }

@@ -266,9 +266,8 @@ describe("offline write guard", () => {
     await userEvent.type(within(dialog).getByLabelText("Quantité"), "{selectall}1");
     await userEvent.click(within(dialog).getByRole("button", { name: "Retirer" }));
     expect(await screen.findByRole("alertdialog", { name: /lecture seule/i })).toBeInTheDocument();
-    console.log("DIALOGS", [...document.querySelectorAll("[role=dialog],[role=alertdialog]")].map((d) => d.getAttribute("role") + ":" + d.textContent?.slice(0, 30)));
     // The notice hides the dialog from assistive technology while it is open; the dialog stays.
-    expect(screen.getByRole("dialog", { name: "Ajuster le stock", hidden: true })).toBeInTheDocument();
+    expect(document.querySelector("[role=dialog]")).toHaveTextContent("Ajuster le stock");
     await userEvent.click(screen.getByRole("button", { name: "J'ai compris" }));
     expect(await screen.findByRole("dialog", { name: "Ajuster le stock" })).toBeInTheDocument();
     expect((await db.stock.get(row.id))?.quantity).toBe(3);

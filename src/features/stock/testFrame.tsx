@@ -26,7 +26,8 @@ export function stubLayoutApis(): void {
 
 export type StockView = { auth: () => AuthContextValue; path: () => string; isLoading: () => boolean };
 
-export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock"): Promise<StockView> {
+/** `listStub` puts a bare page at /stock, so that its sync does not rewrite the rows a test inspects. */
+export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock", options: { listStub?: boolean } = {}): Promise<StockView> {
   const state: { auth: AuthContextValue | null; path: string; search: string; isLoading: boolean } = {
     auth: null,
     path: "",
@@ -55,7 +56,7 @@ export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock
       {
         element: frame,
         children: [
-          { path: "/stock", element: <StockListPage /> },
+          { path: "/stock", element: options.listStub ? <p>Liste du stock</p> : <StockListPage /> },
           { path: "/stock/new", element: <StockItemCreatePage /> },
           { path: "/stock/edit-item", element: <p>Page de modification</p> },
         ],

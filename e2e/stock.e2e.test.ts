@@ -1,0 +1,116 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createOwner, type TestOwner } from "../test/pocketbase";
+import { newPage } from "./browser";
+import { launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
+
+const OUT_DIR = path.resolve("test-results");
+const PHOTO = readFileSync(path.resolve("public/logo-mirelo.png"));
+
+async function openStock(browser: Browser, owner: TestOwner) {
+  const { context, page } = await newPage(browser);
+  await signInWithStoredSession(context, owner);
+  await page.goto("/stock");
+  await page.getByRole("heading", { name: "Stock", exact: true }).waitFor({ timeout: 20_000 });
+  return { context, page };
+}
+
+const rowOf = (page: Page, name: string) => page.getByRole("row").filter({ hasText: name });
+
+/** Closes the toasts on screen, so that screenshots show the page. */
+async function closeToasts(page: Page) {
+  const close = page.locator('[data-slot="toast"]').getByRole("button", { name: "Fermer" });
+  while ((await close.count()) > 0) await close.first().click();
+}
+
+async function serverItem(owner: TestOwner, name: string) {
+  const list = await owner.pb.collection("stock").getFullList({ filter: owner.pb.filter("name = {:name}", { name }) });
+  return list[0] ?? null;
+}
+
+describe("stock journey", () => {
+  let browser: Browser;
+  let proxy: RecordServerProxy;
+  beforeAll(async () => {
+    proxy = await startRecordServerProxy();
+    browser = await launchBrowserThrough(proxy);
+    mkdirSync(OUT_DIR, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await proxy?.close();
+  });
+
+  it("creates an item with a photo offline, sends both once online, and a take-out marks it low on two devices", async () => {
+    const owner = await createOwner({ type: "Boutique / Magasin" });
+    const first = await openStock(browser, owner);
+    const { page } = first;
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: path.join(OUT_DIR, "probe-online.png") });
+
+    await first.context.setOffline(true);
+    // The frame's offline notice sits over the bottom of the page until it is dismissed.
+    const offlineNotice = page.getByRole("status").filter({ hasText: "Mode hors ligne" });
+    await offlineNotice.getByRole("button", { name: "J'ai compris" }).click();
+    await offlineNotice.waitFor({ state: "hidden" });
+    await page.getByRole("link", { name: "Nouvel article" }).click();
+    await page.getByRole("heading", { name: "Nouvel article" }).waitFor();
+
+    await page.getByTestId("stock-photo-input").setInputFiles({ name: "riz.png", mimeType: "image/png", buffer: PHOTO });
+    await page.getByRole("button", { name: "Retirer la photo" }).waitFor();
+    await page.getByLabel("Nom de l'article").fill("Riz 25kg");
+    await page.getByLabel("Unité").click();
+    await page.getByLabel("Saisie libre").fill("sac");
+    await page.getByRole("button", { name: "Valider" }).click();
+    await page.getByLabel("Quantité en stock").fill("20");
+    await page.getByLabel("Seuil d'alerte").fill("5");
+    await page.getByRole("switch", { name: "Article en vente" }).click();
+    await page.getByLabel("Prix d'achat (F CFA)").fill("12000");
+    await page.getByLabel("Prix de vente (F CFA)").fill("15000");
+    await page.getByText(/Marge unitaire : 3\s000\sF CFA/).waitFor();
+    await page.waitForTimeout(600);
+    await closeToasts(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "stock-new-phone.png"), fullPage: true });
+
+    await page.getByRole("button", { name: "Enregistrer l'article" }).click();
+    await page.waitForURL("**/stock");
+    const row = rowOf(page, "Riz 25kg");
+    await row.waitFor();
+    await expect.poll(() => row.locator("img").first().getAttribute("src"), { timeout: 10_000 }).toMatch(/^blob:/);
+    await expect.poll(() => row.getByRole("cell").nth(2).textContent()).toBe("20");
+    expect(await serverItem(owner, "Riz 25kg")).toBeNull();
+
+    await first.context.setOffline(false);
+    await expect
+      .poll(async () => (await serverItem(owner, "Riz 25kg"))?.imageUrl ?? "", { timeout: 30_000 })
+      .toMatch(/\/api\/image-host\/files\/[a-f0-9]{32}\.png$/);
+    const created = await serverItem(owner, "Riz 25kg");
+    expect(created).toMatchObject({ unit: "sac", quantity: 20, lowStockThreshold: 5, purchasePrice: 12000, price: 15000, isForSale: true });
+    const hosted = await page.request.get(created!.imageUrl);
+    expect(hosted.status()).toBe(200);
+
+    const second = await openStock(browser, owner);
+    await rowOf(second.page, "Riz 25kg").waitFor({ timeout: 20_000 });
+    expect(await rowOf(second.page, "Riz 25kg").getByText("En stock").count()).toBe(1);
+
+    await row.getByRole("button", { name: "Ajuster" }).click();
+    const dialog = page.getByRole("dialog", { name: "Ajuster le stock" });
+    await dialog.getByLabel("Quantité").fill("16");
+    await dialog.getByRole("button", { name: "Retirer" }).click();
+    await dialog.waitFor({ state: "hidden" });
+    await row.getByText("Stock bas").waitFor();
+    await expect.poll(async () => (await serverItem(owner, "Riz 25kg"))?.quantity, { timeout: 15_000 }).toBe(4);
+    await closeToasts(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "stock-list-phone.png"), fullPage: true });
+
+    await second.page.reload();
+    const seen = rowOf(second.page, "Riz 25kg");
+    await seen.getByText("Stock bas").waitFor({ timeout: 20_000 });
+    expect(await seen.getByRole("cell").nth(2).textContent()).toBe("4");
+
+    await second.context.close();
+    await first.context.close();
+  });
+});
