@@ -85,65 +85,41 @@ describe("dashboard frame", () => {
 
   it("shows the sector's menu, follows the network, renders offline from the local database and syncs back online", async () => {
     const owner = await createOwner({ type: "Hôtel / Auberge", businessName: "Auberge du Lac" });
-    process.stderr.write("STEP 1\n");
     await addClient(owner, "Awa Hôte");
     const { context, page } = await openFrame(browser, owner, { width: 1280, height: 800 });
 
     // The hotel's menu, opened with its keyboard shortcut.
-    process.stderr.write("STEP 2\n");
     await page.keyboard.press("Control+b");
     const sidebar = page.locator('[data-slot="sidebar"]');
-    process.stderr.write("STEP 3\n");
     await expect.poll(() => sidebar.getAttribute("data-state")).toBe("expanded");
     for (const label of ["Tableau de bord", "Réservations", "Hôtes", "Économat", "Factures", "Administration"]) {
       await sidebar.getByText(label, { exact: true }).first().waitFor();
     }
-    process.stderr.write("STEP 4\n");
     await expect.poll(() => headerStatus(page).getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
-    process.stderr.write("STEP 5\n");
     await expect.poll(() => localClientNames(page), { timeout: 20_000 }).toEqual(["Awa Hôte"]);
-    process.stderr.write("STEP 6\n");
     await page.evaluate(() => document.fonts.ready);
-    process.stderr.write("STEP 7\n");
     await page.screenshot({ path: path.join(OUT_DIR, "dashboard-desktop.png") });
 
     // Offline: the indicator follows, and a reload starts from the offline cache and the local database.
     // The offline cache is filled once the worker is active; the next load goes through it.
-    process.stderr.write("STEP 8\n");
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    process.stderr.write("STEP 9\n");
     await context.setOffline(true);
-    process.stderr.write("STEP 10\n");
     await expect.poll(() => headerStatus(page).getAttribute("data-status")).toBe("offline");
-    process.stderr.write("STEP 11\n");
     await page.reload();
-    process.stderr.write("STEP 12\n");
     await page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
-    process.stderr.write("STEP 13\n");
     expect(await headerStatus(page).getAttribute("data-status")).toBe("offline");
-    process.stderr.write("STEP 14\n");
     await page.getByText("Hors ligne", { exact: true }).first().waitFor();
-    process.stderr.write("STEP 15\n");
     await page.keyboard.press("Control+b");
-    process.stderr.write("STEP 16\n");
     await sidebar.getByText("Hôtes", { exact: true }).first().click();
-    process.stderr.write("STEP 17\n");
     await page.waitForURL("**/clients");
-    process.stderr.write("STEP 18\n");
     await page.locator('[data-slot="dashboard-frame"]').waitFor();
-    process.stderr.write("STEP 19\n");
     expect(await localClientNames(page)).toEqual(["Awa Hôte"]);
 
     // Back online, the layout that started offline downloads what changed meanwhile.
-    process.stderr.write("STEP 20\n");
     await addClient(owner, "Koffi Hôte");
-    process.stderr.write("STEP 21\n");
     await context.setOffline(false);
-    process.stderr.write("STEP 22\n");
     await expect.poll(() => localClientNames(page), { timeout: 20_000 }).toEqual(["Awa Hôte", "Koffi Hôte"]);
-    process.stderr.write("STEP 23\n");
     await expect.poll(() => headerStatus(page).getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
-    process.stderr.write("STEP 24\n");
     await context.close();
   });
 
@@ -157,6 +133,8 @@ describe("dashboard frame", () => {
     await page.getByRole("button", { name: "Afficher ou masquer le menu" }).first().click();
     const drawer = page.getByRole("dialog");
     await drawer.getByText("Ventes", { exact: true }).waitFor();
+    // Let the drawer finish sliding in before the picture.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(OUT_DIR, "dashboard-phone-menu.png") });
     await context.close();
   });

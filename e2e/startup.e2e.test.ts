@@ -133,7 +133,7 @@ describe("full-screen loader", () => {
     const { context, page } = await newPage(browser);
     await page.goto("/dev/loader");
     await page.getByRole("button", { name: "Changer la requête" }).click();
-    await page.waitForURL("**/dev/loader?q=1");
+    await expect.poll(() => new URL(page.url()).search).toBe("?q=1");
     await expect.poll(() => page.getByTestId("loader-query").textContent()).toBe("1");
     await page.waitForTimeout(300);
     expect(await overlay(page).isVisible()).toBe(true);

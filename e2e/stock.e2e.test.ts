@@ -21,8 +21,9 @@ const rowOf = (page: Page, name: string) => page.getByRole("row").filter({ hasTe
 
 /** Closes the toasts on screen, so that screenshots show the page. */
 async function closeToasts(page: Page) {
-  const close = page.locator('[data-slot="toast"]').getByRole("button", { name: "Fermer" });
-  while ((await close.count()) > 0) await close.first().click();
+  const open = page.locator('[data-slot="toast"][data-state="open"]');
+  while ((await open.count()) > 0) await open.first().getByRole("button", { name: "Fermer" }).click({ force: true });
+  await page.locator('[data-slot="toast"]').first().waitFor({ state: "detached" });
 }
 
 async function serverItem(owner: TestOwner, name: string) {

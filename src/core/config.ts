@@ -30,6 +30,8 @@ export const config = {
   pushConfig: read("VITE_PUSH_CONFIG"),
   siteVerificationToken: read("VITE_SITE_VERIFICATION_TOKEN"),
   appVersion: read("VITE_APP_VERSION", "0.2.32"),
+  /** Host of the release packages: the updater downloads and opens only https addresses on it. */
+  releaseHost: read("VITE_RELEASE_HOST", "mirelo.app").toLowerCase(),
   /** Address of the new platform, to which the sign-in page sends the owners of migrated accounts. */
   migrationUrl: read("VITE_MIGRATION_URL", "https://nouveau.mirelo.app"),
   /** The product's public web site (its policy pages: "/terms"). */

@@ -4,6 +4,9 @@
 /** Word that the Android shell appends to the browser identification text. */
 export const ANDROID_UA_MARKER = "MireloAndroid";
 
+/** Window target that the Android shell opens outside the application. */
+export const ANDROID_EXTERNAL_TARGET = "_system";
+
 export type BridgeHandle = { remove(): void | Promise<void> };
 export type Unsubscribe = () => void;
 
@@ -293,6 +296,11 @@ export const android = {
     async close(): Promise<void> {
       await getAndroidBridge()?.browser.close();
     },
+  },
+
+  /** Hands an address to the system (browser, package installer) through the shell's window target. */
+  openExternal(url: string): void {
+    window.open(url, ANDROID_EXTERNAL_TARGET);
   },
 
   /** The shell's own floating-button plugin, or null when this shell has none. */

@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   page: { padding: 15, fontFamily: "Helvetica", fontSize: 8, color: "#111827" },
   watermark: {
     position: "absolute",
-    top: 360,
+    top: 385,
     left: 0,
     right: 0,
     textAlign: "center",

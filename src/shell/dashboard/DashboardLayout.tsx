@@ -23,6 +23,7 @@ import {
   Sidebar,
   SidebarContent,
   SidebarFooter,
+  SidebarGroup,
   SidebarHeader,
   SidebarInset,
   SidebarMenu,
@@ -226,7 +227,9 @@ function DashboardFrame({ pathname, widgetsPending, mobileMenuOpen, setMobileMen
               </SidebarTrigger>
             </SidebarHeader>
             <SidebarContent>
-              <NavLink />
+              <SidebarGroup>
+                <NavLink />
+              </SidebarGroup>
             </SidebarContent>
             <SidebarFooter>
               <SidebarMenu>

@@ -1,0 +1,151 @@
+// The newcomer's journey in a real browser: trade, intro, registration, e-mail verification through
+// the captured mail, business setup, welcome and dashboard; then the sign-ins of owner and employee.
+import { mkdirSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { listMessages, parseMessage } from "../scripts/lib/mailCatcher";
+import { adminClient, createEmployee, type TestOwner } from "../test/pocketbase";
+import { newPage } from "./browser";
+import { launchBrowserThrough, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
+
+const OUT_DIR = path.resolve("test-results");
+const PASSWORD = "motdepasse-1234";
+/** The migration address the application was built with (its default build setting). */
+const MIGRATION_URL = "https://nouveau.mirelo.app";
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(OUT_DIR, `auth-${name}.png`) });
+
+/** The verification link of the newest mail sent to `email`. */
+async function verificationLink(email: string): Promise<string> {
+  const outbox = inject("outboxDir");
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    for (const name of (await listMessages(outbox)).reverse()) {
+      const mail = parseMessage(await readFile(path.join(outbox, name), "utf8"));
+      if (!(mail.headers.to ?? "").includes(email)) continue;
+      const link = /https?:\/\/[^\s"'<>]+\/api\/confirm-verification\?token=[^\s"'<>]+/.exec(`${mail.html}\n${mail.text}`)?.[0];
+      if (link) return link.replace(/&amp;/g, "&");
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no verification mail for ${email} in ${outbox}`);
+}
+
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  // The assistant's line is typed word by word.
+  await page.waitForTimeout(2500);
+}
+
+describe("sign-up and sign-in journey", () => {
+  let browser: Browser;
+  let proxy: RecordServerProxy;
+  beforeAll(async () => {
+    proxy = await startRecordServerProxy();
+    browser = await launchBrowserThrough(proxy);
+    mkdirSync(OUT_DIR, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await proxy?.close();
+  });
+
+  it("registers a shop, verifies its e-mail, sets it up, and signs owner and employee in", async () => {
+    const { context, page } = await newPage(browser);
+    const email = `journey-${Date.now().toString(36)}@mirelo.test`;
+
+    await page.goto("/start");
+    await page.getByRole("heading", { name: "Bienvenue sur Mirelo !" }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, "start");
+    await page.getByRole("button", { name: "Créer mon entreprise" }).click();
+    await shot(page, "start-sectors");
+    await page.locator('[data-sector="Boutique / Magasin"]').click();
+
+    await page.waitForURL("**/intro");
+    await page.getByRole("button", { name: "Oui, allons-y !" }).click();
+    await page.waitForURL("**/register");
+    await settle(page);
+    await shot(page, "register");
+    await page.getByPlaceholder("Entrez votre nom...").fill("Awa Koné");
+    await page.getByRole("button", { name: "Continuer" }).click();
+    await page.getByPlaceholder("Votre E-mail").fill(email);
+    await page.getByPlaceholder("Choississez un mot de passe").fill(PASSWORD);
+    await page.getByPlaceholder("Confirmez le mot de passe").fill(PASSWORD);
+    await page.getByRole("button", { name: "Créer mon compte" }).click();
+    await page.waitForURL("**/setup", { timeout: 20_000 });
+
+    // The owner opens the mail's link (in another tab), then comes back to the application.
+    const link = await verificationLink(email);
+    const mailTab = await context.newPage();
+    await mailTab.goto(link);
+    await mailTab.waitForURL("**/confirm-mail?status=success");
+    await mailTab.close();
+
+    await settle(page);
+    await shot(page, "setup");
+    await page.getByRole("button", { name: "ok" }).click();
+    await page.getByPlaceholder("Ex : Le Flamboyant").fill("Boutique Test");
+    await page.getByRole("button", { name: "Créer mon entreprise" }).click();
+    await page.waitForURL("**/verify-email", { timeout: 20_000 });
+    await page.getByText(email).waitFor();
+    await page.getByRole("button", { name: "J'ai vérifié mon e-mail" }).click();
+    await page.waitForURL("**/welcome", { timeout: 20_000 });
+    await page.getByRole("button", { name: "Commencer" }).click();
+    await page.waitForURL("**/overview", { timeout: 20_000 });
+    await page.getByText("Boutique Test").first().waitFor({ timeout: 20_000 });
+
+    // Sign out, then in again by e-mail.
+    await page.getByRole("button", { name: "Menu du compte" }).click();
+    await page.getByRole("menuitem", { name: /Déconnexion/ }).click();
+    await page.waitForURL("**/login", { timeout: 20_000 });
+    await page.getByLabel("Adresse e-mail").fill(email);
+    await page.getByLabel("Mot de passe").fill(PASSWORD);
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, "login");
+    await page.getByRole("button", { name: "Se connecter" }).click();
+    await page.waitForURL("**/overview", { timeout: 20_000 });
+    await page.getByText("Boutique Test").first().waitFor({ timeout: 20_000 });
+    await context.close();
+
+    // An employee of that business, on a device of its own.
+    const admin = await adminClient();
+    const user = await admin.collection("users").getFirstListItem(admin.filter("email = {:email}", { email }));
+    const business = await admin.collection("businesses").getOne(user.businessId);
+    const workspace = await admin.collection("workspaces").getOne(user.assignedWorkspaceId);
+    const employee = await createEmployee({ business, workspace } as unknown as TestOwner);
+    const digits = employee.phoneNumber.replace(/\D/g, "");
+
+    const second = await newPage(browser);
+    await second.page.goto("/start");
+    await second.page.getByRole("link", { name: "Connectez-vous ici" }).click();
+    await second.page.waitForURL("**/login?tab=employee");
+    await second.page.getByLabel("Indicatif").selectOption(`+${digits.slice(0, 3)}`);
+    await second.page.getByLabel("Numéro (sans indicatif)").fill(digits.slice(3));
+    await second.page.getByLabel("Mot de passe").fill(employee.password);
+    await shot(second.page, "login-employee");
+    await second.page.getByRole("button", { name: "Se connecter" }).click();
+    await second.page.waitForURL("**/overview", { timeout: 20_000 });
+    await expect.poll(() => second.page.evaluate(() => JSON.parse(localStorage.getItem("pocketbase_auth") ?? "{}").model?.id)).toBe(employee.user.id);
+    await second.context.close();
+  });
+
+  it("sends the owner of a migrated account to the new platform", async () => {
+    const admin = await adminClient();
+    const email = `migre-${Date.now().toString(36)}@mirelo.test`;
+    await admin.collection("migratedAccounts").create({ email });
+    const { context, page } = await newPage(browser);
+    await page.route(`${MIGRATION_URL}/**`, (route) => route.fulfill({ contentType: "text/html", body: "<h1>Nouvelle plateforme</h1>" }));
+    await page.goto("/login");
+    await page.getByLabel("Adresse e-mail").fill(email);
+    await page.getByLabel("Mot de passe").fill("peu-importe");
+    await page.getByRole("button", { name: "Se connecter" }).click();
+    await page.getByRole("alertdialog").waitFor();
+    await page.getByRole("button", { name: "Aller sur la nouvelle plateforme" }).click();
+    await page.waitForURL(`${MIGRATION_URL}/**`);
+    expect(await page.getByRole("heading").textContent()).toBe("Nouvelle plateforme");
+    await context.close();
+  });
+});
