@@ -95,6 +95,9 @@ describe("sign-up and sign-in journey", () => {
     await page.waitForURL("**/welcome", { timeout: 20_000 });
     await page.getByRole("button", { name: "Commencer" }).click();
     await page.waitForURL("**/overview", { timeout: 20_000 });
+    await page.waitForTimeout(4000);
+    await page.screenshot({ path: path.join(OUT_DIR, "debug-overview.png") });
+    console.log("BODY", (await page.locator("body").innerText()).slice(0, 2000));
     await page.getByText("Boutique Test").first().waitFor({ timeout: 20_000 });
 
     // Sign out, then in again by e-mail.
@@ -102,7 +105,7 @@ describe("sign-up and sign-in journey", () => {
     await page.getByRole("menuitem", { name: /Déconnexion/ }).click();
     await page.waitForURL("**/login", { timeout: 20_000 });
     await page.getByLabel("Adresse e-mail").fill(email);
-    await page.getByLabel("Mot de passe").fill(PASSWORD);
+    await page.getByLabel("Mot de passe", { exact: true }).fill(PASSWORD);
     await page.evaluate(() => document.fonts.ready);
     await shot(page, "login");
     await page.getByRole("button", { name: "Se connecter" }).click();
@@ -124,7 +127,7 @@ describe("sign-up and sign-in journey", () => {
     await second.page.waitForURL("**/login?tab=employee");
     await second.page.getByLabel("Indicatif").selectOption(`+${digits.slice(0, 3)}`);
     await second.page.getByLabel("Numéro (sans indicatif)").fill(digits.slice(3));
-    await second.page.getByLabel("Mot de passe").fill(employee.password);
+    await second.page.getByLabel("Mot de passe", { exact: true }).fill(employee.password);
     await shot(second.page, "login-employee");
     await second.page.getByRole("button", { name: "Se connecter" }).click();
     await second.page.waitForURL("**/overview", { timeout: 20_000 });
@@ -140,7 +143,7 @@ describe("sign-up and sign-in journey", () => {
     await page.route(`${MIGRATION_URL}/**`, (route) => route.fulfill({ contentType: "text/html", body: "<h1>Nouvelle plateforme</h1>" }));
     await page.goto("/login");
     await page.getByLabel("Adresse e-mail").fill(email);
-    await page.getByLabel("Mot de passe").fill("peu-importe");
+    await page.getByLabel("Mot de passe", { exact: true }).fill("peu-importe");
     await page.getByRole("button", { name: "Se connecter" }).click();
     await page.getByRole("alertdialog").waitFor();
     await page.getByRole("button", { name: "Aller sur la nouvelle plateforme" }).click();

@@ -2,6 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { config } from "@/core/config";
+// Pictures saved offline are uploaded at start-up and whenever the network returns.
+import "@/core/images";
 import { routes } from "./routes";
 import "./index.css";
 

@@ -157,10 +157,9 @@ export function AppUpdater() {
         </DialogHeader>
 
         <div className="grid gap-4">
-          {offering && (
-            <>
-              <DialogDescription className="text-center">Une nouvelle version de Mirelo Gestion est disponible.</DialogDescription>
-              {release.changelog.length > 0 && (
+          {/* Kept for assistive technology once the offer has given way to the download. */}
+          <DialogDescription className={cn("text-center", !offering && "sr-only")}>Une nouvelle version de Mirelo Gestion est disponible.</DialogDescription>
+          {offering && release.changelog.length > 0 && (
                 <div data-slot="updater-changelog" className="rounded-lg border bg-muted/50 p-3 text-sm">
                   <p className="mb-2 font-semibold">Nouveautés de cette version</p>
                   <ul className="grid gap-1">
@@ -172,8 +171,6 @@ export function AppUpdater() {
                     ))}
                   </ul>
                 </div>
-              )}
-            </>
           )}
 
           {downloading && (
