@@ -48,8 +48,6 @@ describe("stock journey", () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
     const first = await openStock(browser, owner);
     const { page } = first;
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: path.join(OUT_DIR, "probe-online.png") });
 
     await first.context.setOffline(true);
     // The frame's offline notice sits over the bottom of the page until it is dismissed.
@@ -73,6 +71,7 @@ describe("stock journey", () => {
     await page.getByText(/Marge unitaire : 3\s000\sF CFA/).waitFor();
     await page.waitForTimeout(600);
     await closeToasts(page);
+    await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: path.join(OUT_DIR, "stock-new-phone.png"), fullPage: true });
 
     await page.getByRole("button", { name: "Enregistrer l'article" }).click();
@@ -82,6 +81,19 @@ describe("stock journey", () => {
     await expect.poll(() => row.locator("img").first().getAttribute("src"), { timeout: 10_000 }).toMatch(/^blob:/);
     await expect.poll(() => row.getByRole("cell").nth(2).textContent()).toBe("20");
     expect(await serverItem(owner, "Riz 25kg")).toBeNull();
+    await closeToasts(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "probe-offline.png") });
+    const rows = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const open = indexedDB.open("MireloGestionDB");
+          open.onsuccess = () => {
+            const all = open.result.transaction("businessProfile").objectStore("businessProfile").getAll();
+            all.onsuccess = () => resolve(all.result);
+          };
+        }),
+    );
+    process.stdout.write("PROFILE " + JSON.stringify(rows) + "\n");
 
     await first.context.setOffline(false);
     await expect
@@ -104,6 +116,7 @@ describe("stock journey", () => {
     await row.getByText("Stock bas").waitFor();
     await expect.poll(async () => (await serverItem(owner, "Riz 25kg"))?.quantity, { timeout: 15_000 }).toBe(4);
     await closeToasts(page);
+    await page.locator('[data-slot="table-container"]').evaluate((box) => box.scrollTo(0, 0));
     await page.screenshot({ path: path.join(OUT_DIR, "stock-list-phone.png"), fullPage: true });
 
     await second.page.reload();

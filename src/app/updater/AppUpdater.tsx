@@ -160,17 +160,17 @@ export function AppUpdater() {
           {/* Kept for assistive technology once the offer has given way to the download. */}
           <DialogDescription className={cn("text-center", !offering && "sr-only")}>Une nouvelle version de Mirelo Gestion est disponible.</DialogDescription>
           {offering && release.changelog.length > 0 && (
-                <div data-slot="updater-changelog" className="rounded-lg border bg-muted/50 p-3 text-sm">
-                  <p className="mb-2 font-semibold">Nouveautés de cette version</p>
-                  <ul className="grid gap-1">
-                    {release.changelog.map((entry, index) => (
-                      <li key={index} className="flex gap-2">
-                        <span aria-hidden="true">•</span>
-                        <span>{entry}</span>
-                      </li>
-                    ))}
-                  </ul>
-                </div>
+            <div data-slot="updater-changelog" className="rounded-lg border bg-muted/50 p-3 text-sm">
+              <p className="mb-2 font-semibold">Nouveautés de cette version</p>
+              <ul className="grid gap-1">
+                {release.changelog.map((entry, index) => (
+                  <li key={index} className="flex gap-2">
+                    <span aria-hidden="true">•</span>
+                    <span>{entry}</span>
+                  </li>
+                ))}
+              </ul>
+            </div>
           )}
 
           {downloading && (
