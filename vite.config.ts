@@ -1,4 +1,5 @@
 import { fileURLToPath } from "node:url";
+import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
@@ -6,10 +7,44 @@ import { VitePWA } from "vite-plugin-pwa";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
+/** The file name the push library registers; the offline worker's globs pick it up. */
+const PUSH_WORKER_FILE = "firebase-messaging-sw.js";
+
+/** Bundles the push worker, push library included, as one classic script at the site root. */
+function pushWorker(): Plugin {
+  let mode = "production";
+  return {
+    name: "mirelo-push-worker",
+    apply: "build",
+    configResolved(resolved) {
+      mode = resolved.mode;
+    },
+    async generateBundle() {
+      const result = await build({
+        configFile: false,
+        mode,
+        logLevel: "warn",
+        resolve: { alias: { "@": src } },
+        define: { "process.env.NODE_ENV": JSON.stringify("production") },
+        build: {
+          write: false,
+          minify: true,
+          lib: { entry: `${src}/app/push/firebase-messaging-sw.ts`, formats: ["iife"], name: "MireloPushWorker", fileName: () => PUSH_WORKER_FILE },
+        },
+      });
+      const outputs = Array.isArray(result) ? result : [result];
+      const chunk = outputs.flatMap((o) => ("output" in o ? o.output : [])).find((o) => o.type === "chunk");
+      if (!chunk || chunk.type !== "chunk") throw new Error("push worker: no bundle produced");
+      this.emitFile({ type: "asset", fileName: PUSH_WORKER_FILE, source: chunk.code });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    pushWorker(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

@@ -15,7 +15,15 @@ const PASSWORD = "motdepasse-1234";
 /** The migration address the application was built with (its default build setting). */
 const MIGRATION_URL = "https://nouveau.mirelo.app";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(OUT_DIR, `auth-${name}.png`) });
+/** A screenshot once the page has finished entering (its transition ends at full opacity). */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => {
+    const root = document.querySelector('[data-slot="page-transition"]');
+    return !root || getComputedStyle(root).opacity === "1";
+  });
+  await page.screenshot({ path: path.join(OUT_DIR, `auth-${name}.png`) });
+}
 
 /** The verification link of the newest mail sent to `email`. */
 async function verificationLink(email: string): Promise<string> {
@@ -31,6 +39,14 @@ async function verificationLink(email: string): Promise<string> {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`no verification mail for ${email} in ${outbox}`);
+}
+
+/** Opens the dashboard's account menu and waits for the business's name (its primary workspace's name). */
+async function openAccountMenuNaming(page: Page, name: string) {
+  await page.getByRole("button", { name: "Menu du compte" }).click();
+  const menu = page.getByRole("menu");
+  await menu.getByText(name).first().waitFor({ timeout: 20_000 });
+  return menu;
 }
 
 async function settle(page: Page) {
@@ -57,7 +73,7 @@ describe("sign-up and sign-in journey", () => {
     const email = `journey-${Date.now().toString(36)}@mirelo.test`;
 
     await page.goto("/start");
-    await page.getByRole("heading", { name: "Bienvenue sur Mirelo !" }).waitFor();
+    await page.getByRole("heading", { name: /^Bienvenue sur Mirelo\s!$/ }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await shot(page, "start");
     await page.getByRole("button", { name: "Créer mon entreprise" }).click();
@@ -95,14 +111,10 @@ describe("sign-up and sign-in journey", () => {
     await page.waitForURL("**/welcome", { timeout: 20_000 });
     await page.getByRole("button", { name: "Commencer" }).click();
     await page.waitForURL("**/overview", { timeout: 20_000 });
-    await page.waitForTimeout(4000);
-    await page.screenshot({ path: path.join(OUT_DIR, "debug-overview.png") });
-    console.log("BODY", (await page.locator("body").innerText()).slice(0, 2000));
-    await page.getByText("Boutique Test").first().waitFor({ timeout: 20_000 });
+    const menu = await openAccountMenuNaming(page, "Boutique Test");
 
     // Sign out, then in again by e-mail.
-    await page.getByRole("button", { name: "Menu du compte" }).click();
-    await page.getByRole("menuitem", { name: /Déconnexion/ }).click();
+    await menu.getByRole("menuitem", { name: /Déconnexion/ }).click();
     await page.waitForURL("**/login", { timeout: 20_000 });
     await page.getByLabel("Adresse e-mail").fill(email);
     await page.getByLabel("Mot de passe", { exact: true }).fill(PASSWORD);
@@ -110,7 +122,7 @@ describe("sign-up and sign-in journey", () => {
     await shot(page, "login");
     await page.getByRole("button", { name: "Se connecter" }).click();
     await page.waitForURL("**/overview", { timeout: 20_000 });
-    await page.getByText("Boutique Test").first().waitFor({ timeout: 20_000 });
+    await openAccountMenuNaming(page, "Boutique Test");
     await context.close();
 
     // An employee of that business, on a device of its own.
@@ -125,7 +137,7 @@ describe("sign-up and sign-in journey", () => {
     await second.page.goto("/start");
     await second.page.getByRole("link", { name: "Connectez-vous ici" }).click();
     await second.page.waitForURL("**/login?tab=employee");
-    await second.page.getByLabel("Indicatif").selectOption(`+${digits.slice(0, 3)}`);
+    await second.page.getByLabel("Indicatif", { exact: true }).selectOption(`+${digits.slice(0, 3)}`);
     await second.page.getByLabel("Numéro (sans indicatif)").fill(digits.slice(3));
     await second.page.getByLabel("Mot de passe", { exact: true }).fill(employee.password);
     await shot(second.page, "login-employee");
@@ -133,6 +145,23 @@ describe("sign-up and sign-in journey", () => {
     await second.page.waitForURL("**/overview", { timeout: 20_000 });
     await expect.poll(() => second.page.evaluate(() => JSON.parse(localStorage.getItem("pocketbase_auth") ?? "{}").model?.id)).toBe(employee.user.id);
     await second.context.close();
+  });
+
+  it("lets a newcomer without a trade pick it in the sector sheet", async () => {
+    const { context, page } = await newPage(browser);
+    await page.goto("/setup");
+    await page.getByRole("button", { name: "ok" }).click();
+    await page.getByRole("button", { name: "Domaine d'activité" }).click();
+    await page.getByPlaceholder("Rechercher un domaine...").fill("cafe");
+    const sheet = page.locator('[data-slot="bottom-sheet"]');
+    await sheet.getByRole("button", { name: "Bar / Café" }).waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, "setup-sectors");
+    await sheet.getByRole("button", { name: "Bar / Café" }).click();
+    await page.getByRole("button", { name: "Domaine d'activité" }).filter({ hasText: "Bar / Café" }).waitFor();
+    await page.getByRole("button", { name: "valider" }).click();
+    await page.getByPlaceholder("Ex : Le Flamboyant").waitFor();
+    await context.close();
   });
 
   it("sends the owner of a migrated account to the new platform", async () => {

@@ -48,6 +48,8 @@ describe("stock journey", () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
     const first = await openStock(browser, owner);
     const { page } = first;
+    // The business profile has loaded: the heading carries its name.
+    await page.getByText("Boutique Test", { exact: true }).waitFor();
 
     await first.context.setOffline(true);
     // The frame's offline notice sits over the bottom of the page until it is dismissed.
@@ -81,19 +83,6 @@ describe("stock journey", () => {
     await expect.poll(() => row.locator("img").first().getAttribute("src"), { timeout: 10_000 }).toMatch(/^blob:/);
     await expect.poll(() => row.getByRole("cell").nth(2).textContent()).toBe("20");
     expect(await serverItem(owner, "Riz 25kg")).toBeNull();
-    await closeToasts(page);
-    await page.screenshot({ path: path.join(OUT_DIR, "probe-offline.png") });
-    const rows = await page.evaluate(
-      () =>
-        new Promise<unknown>((resolve) => {
-          const open = indexedDB.open("MireloGestionDB");
-          open.onsuccess = () => {
-            const all = open.result.transaction("businessProfile").objectStore("businessProfile").getAll();
-            all.onsuccess = () => resolve(all.result);
-          };
-        }),
-    );
-    process.stdout.write("PROFILE " + JSON.stringify(rows) + "\n");
 
     await first.context.setOffline(false);
     await expect

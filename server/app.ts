@@ -16,6 +16,7 @@ import { HttpError, MESSAGES, errorResponse } from "./errors";
 import { registerBusinessStats } from "./routes/businessStats";
 import { registerConfirmVerification } from "./routes/confirmVerification";
 import { IMAGE_HOST_PREFIX, registerImageHost } from "./routes/imageHost";
+import { registerInviteAccept, registerInviteLookup } from "./routes/invite";
 import { registerPhoneLogin } from "./routes/phoneLogin";
 import { registerPinUnlockEmail } from "./routes/pinUnlockEmail";
 import { registerSecurityAlert } from "./routes/securityAlert";
@@ -128,6 +129,8 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   registerPinUnlockEmail(app, ctx);
   registerPhoneLogin(app, ctx);
   registerConfirmVerification(app, ctx);
+  registerInviteLookup(app, ctx);
+  registerInviteAccept(app, ctx);
   registerImageHost(app, ctx);
 
   app.all("/api", (c) => c.json({ error: MESSAGES.unknownRoute }, 404));

@@ -1,7 +1,7 @@
 // Runs the web API server (server/index.ts) as a child process.
 import { spawn } from "node:child_process";
 import path from "node:path";
-import { repoRoot, waitForHealth } from "./pocketbase";
+import { repoRoot, stopChild, waitForHealth } from "./pocketbase";
 
 export interface RunningWebServer {
   url: string;
@@ -27,15 +27,6 @@ export async function startWebServer(env: Record<string, string>, opts: { quiet?
   }
   return {
     url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        const timer = setTimeout(() => child.kill("SIGKILL"), 5000);
-        child.once("exit", () => {
-          clearTimeout(timer);
-          resolve();
-        });
-        child.kill("SIGTERM");
-      }),
+    stop: () => stopChild(child),
   };
 }

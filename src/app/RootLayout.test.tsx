@@ -51,11 +51,12 @@ describe("provider tree", () => {
   });
 
   it("opens and closes the receipt preview with its default title", async () => {
+    storeSession(h.server, seedOwner(h.server).user);
     function OpenReceipt() {
       const { openReceipt, closeReceipt, isOpen } = useReceipt();
       return (
         <>
-          <button onClick={() => openReceipt({ amount: 500 })}>ouvrir</button>
+          <button onClick={() => openReceipt({ id: "r1", date: new Date(), items: [], totalAmount: 500 })}>ouvrir</button>
           <button onClick={closeReceipt}>fermer</button>
           <span>{isOpen ? "ouvert" : "fermé"}</span>
         </>

@@ -57,8 +57,9 @@ export function EmployeeLoginForm() {
             {...register("countryCode")}
           >
             {countryDialCodes.map((entry) => (
-              <option key={entry.code} value={entry.dial_code}>
-                {`${entry.flag} ${entry.dial_code}`}
+              // The country's letters rather than its flag: not every device draws flag emoji.
+              <option key={entry.code} value={entry.dial_code} title={entry.name}>
+                {`${entry.code} ${entry.dial_code}`}
               </option>
             ))}
           </select>

@@ -19,7 +19,7 @@ describe("page transition of the signed-out pages", () => {
     watch.observe(document.body, { childList: true, subtree: true });
 
     await userEvent.click(screen.getByRole("button", { name: "retour" }));
-    expect(await screen.findByRole("heading", { name: "Bienvenue sur Mirelo !" }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: /^Bienvenue sur Mirelo\s!$/ }, { timeout: 3000 })).toBeInTheDocument();
     watch.disconnect();
     expect(most).toBe(1);
     expect(screen.queryByRole("button", { name: "retour" })).toBeNull();

@@ -37,7 +37,7 @@ describe("start page", () => {
       "Autre",
     ]);
     await user.click(screen.getByRole("button", { name: /Retour/ }));
-    expect(await screen.findByRole("heading", { name: "Bienvenue sur Mirelo !" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: /^Bienvenue sur Mirelo\s!$/ })).toBeInTheDocument();
     expect(sessionStorage.getItem("mirelo_selected_sector")).toBe("Quincaillerie");
     expect(app.location()).toBe("/start");
   });
@@ -72,7 +72,7 @@ describe("start page", () => {
 
   it("offers installation only once the browser announced it, and waits for the user's choice", async () => {
     app = renderAuthApp("/start");
-    await screen.findByRole("heading", { name: "Bienvenue sur Mirelo !" });
+    await screen.findByRole("heading", { name: /^Bienvenue sur Mirelo\s!$/ });
     expect(screen.queryByRole("button", { name: /Installer/ })).toBeNull();
 
     const { event, choose } = installOffer();
@@ -91,7 +91,7 @@ describe("start page", () => {
 
   it("keeps a dismissed offer, and drops it with the button enabled again when its prompt fails", async () => {
     app = renderAuthApp("/start");
-    await screen.findByRole("heading", { name: "Bienvenue sur Mirelo !" });
+    await screen.findByRole("heading", { name: /^Bienvenue sur Mirelo\s!$/ });
     const { event, choose } = installOffer();
     act(() => void window.dispatchEvent(event));
     await userEvent.click(await screen.findByRole("button", { name: "Installer l'application" }));

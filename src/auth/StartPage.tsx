@@ -101,7 +101,7 @@ export function StartPage() {
     <main className="flex min-h-dvh flex-col bg-gradient-to-b from-accent/60 to-background px-5 py-10">
       <div className="mx-auto flex w-full max-w-md flex-1 flex-col items-center justify-center text-center">
         <BrandLogo className="size-20" />
-        <h1 className="mt-6 text-3xl font-bold tracking-tight">Bienvenue sur Mirelo !</h1>
+        <h1 className="mt-6 text-3xl font-bold tracking-tight">Bienvenue sur Mirelo{"\u00a0"}!</h1>
         <p className="mt-3 text-lg text-muted-foreground">Gérez votre commerce simplement, avec votre assistant, même sans connexion.</p>
         <div className="mt-10 flex w-full flex-col gap-3">
           <Button type="button" size="lg" className="h-12 w-full text-base" onClick={() => setStep("sector")}>

@@ -136,7 +136,8 @@ export function WindowControls({ variant }: { variant: "titlebar" }) {
           {isOnline ? "En ligne" : "Hors ligne"}
         </span>
       </div>
-      <div data-slot="titlebar-widgets" className="flex shrink-0 items-center gap-1 px-2 [&_button]:h-7">
+      {/* The widgets keep their own sizes; zoom fits them into the 2 rem bar. */}
+      <div data-slot="titlebar-widgets" className="flex shrink-0 items-center gap-1 px-2 [zoom:0.75]">
         <KorinWallet />
         <NotificationBell />
         <AccountMenu />

@@ -325,6 +325,16 @@ export const dataService = {
     }
   },
 
+  /** As `getPromotions`, but null when the record server did not answer, so that a caller can keep what it shows. */
+  async fetchPromotions(): Promise<Promotion[] | null> {
+    try {
+      return await pb.collection("promotions").getFullList<Promotion>({ sort: "-created" });
+    } catch (err) {
+      log.warn("[Cache] Promotions non chargées:", err);
+      return null;
+    }
+  },
+
   async deleteWorkspace(_businessId: string, workspaceId: string): Promise<void> {
     await pb.collection("workspaces").delete(workspaceId);
   },

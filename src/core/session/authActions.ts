@@ -222,6 +222,32 @@ export async function sendVerificationEmail(control: SessionControl): Promise<vo
   await pb.collection("users").requestVerification(email);
 }
 
+/** Sets the password chosen on the reset page with the token of the reset e-mail; fails when the token is expired or used. */
+export async function confirmPasswordReset(token: string, password: string, passwordConfirm: string): Promise<void> {
+  await pb.collection("users").confirmPasswordReset(token, password, passwordConfirm);
+}
+
+export type PasswordChangeInput = { email: string; currentPassword: string; newPassword: string; passwordConfirm: string };
+
+/**
+ * Proves the current password, sets the new one (the record server then ends every other session of
+ * the account) and leaves this device signed out, also when it fails. The proof's session is used for
+ * the update only and never stored, so the session context does not start loading it meanwhile.
+ */
+export async function changePasswordAndSignOut({ email, currentPassword, newPassword, passwordConfirm }: PasswordChangeInput): Promise<void> {
+  try {
+    const auth = await pb.send<{ token?: string; record?: RecordModel }>("/api/collections/users/auth-with-password", {
+      method: "POST",
+      body: { identity: email, password: currentPassword },
+    });
+    const id = auth.record?.id;
+    if (!auth.token || !id) throw new Error("Aucun compte après la vérification du mot de passe");
+    await pb.collection("users").update(id, { password: newPassword, passwordConfirm, oldPassword: currentPassword }, { headers: { Authorization: auth.token } });
+  } finally {
+    pb.authStore.clear();
+  }
+}
+
 export async function changeUserPassword(oldPassword: string, newPassword: string): Promise<void> {
   const model = pb.authStore.model;
   if (!model?.id) return;

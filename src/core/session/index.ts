@@ -17,5 +17,5 @@ export { getCurrencySymbol } from "./currency";
 export { isEmployeePseudoEmail, employeeEmailForPhone } from "./roles";
 export { hashPin, verifyPinHash } from "./pinHash";
 export { PIN_RESET_FAILED } from "./pinLock";
-export { NO_ACCOUNT_FOR_PHONE } from "./authActions";
+export { NO_ACCOUNT_FOR_PHONE, confirmPasswordReset, changePasswordAndSignOut, type PasswordChangeInput } from "./authActions";
 export { log, redact } from "./log";

@@ -1,1 +1,20 @@
-export { ReceiptProvider, useReceipt, type ReceiptContextValue } from "./ReceiptProvider";
+export { ReceiptProvider, useReceipt, RECEIPT_CLEANUP_MS, type ReceiptContextValue } from "./ReceiptProvider";
+export { ReceiptPreviewDialog, DEFAULT_RECEIPT_TITLE, type ReceiptPreviewDialogProps } from "./ReceiptPreviewDialog";
+export { ReceiptDocument, type ReceiptDocumentProps } from "./ReceiptDocument";
+export {
+  receiptAuthText,
+  receiptPdfAuthText,
+  receiptTitle,
+  lineTotal,
+  receiptBalance,
+  type ReceiptData,
+  type ReceiptKind,
+  type ReceiptLine,
+} from "./receiptData";
+export { buildReceiptFileName } from "./receiptFileName";
+export { renderReceiptPdf, type ReceiptPdfInput } from "./receiptPdf";
+export { printReceiptByPlatform, isMobileShell, type PrintRequest } from "./printByPlatform";
+export { PendingReceiptsManager, type PendingReceiptsManagerProps } from "./PendingReceiptsManager";
+export { PendingReceiptsPanel, PendingReceiptsFooter, type PendingReceiptsPanelProps, type PendingReceiptsFooterProps } from "./PendingReceiptsPanel";
+export { buildCombinedReceipt, COMBINED_RECEIPT_TITLE, DEMO_RECEIPT_TITLE } from "./combinedReceipt";
+export { formatMoney } from "./money";

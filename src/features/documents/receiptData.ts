@@ -83,7 +83,7 @@ const AUTH_PREFIX = "MIRELO-AUTH-";
  */
 export function receiptAuthText(id: string): string | null {
   const text = String(id ?? "");
-  if (/[^\u0000-\u00ff]/.test(text)) return null;
+  if (/[\u0100-\uffff]/.test(text)) return null;
   return AUTH_PREFIX + btoa(text).replace(/=/g, "");
 }
 

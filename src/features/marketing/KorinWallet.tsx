@@ -6,19 +6,25 @@ import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } f
 
 const balanceFormat = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 2 });
 
-/** The reward balance of the business in the top bar, with its wallet dialog. */
+/** The business's reward balance in Korin, as a compact button that opens the wallet dialog. */
 export function KorinWallet() {
-  const { businessProfile, currentUser } = useAuth();
+  const { businessProfile } = useAuth();
   const [open, setOpen] = useState(false);
-  if (!currentUser) return null;
   const raw = Number(businessProfile?.referralBalance ?? 0);
-  const balance = Number.isFinite(raw) ? raw : 0;
-  const shown = `${balanceFormat.format(balance)} KOR`;
+  const balance = balanceFormat.format(Number.isFinite(raw) ? raw : 0);
   return (
     <>
-      <Button variant="ghost" size="sm" aria-label={`Portefeuille Korin : ${shown}`} onClick={() => setOpen(true)} className="gap-1.5">
+      <Button
+        variant="outline"
+        size="sm"
+        data-slot="korin-wallet"
+        aria-label={`Portefeuille Korin : ${balance} Korin`}
+        onClick={() => setOpen(true)}
+        className="h-8 gap-1.5 rounded-full px-3"
+      >
         <Coins className="text-amber-500" aria-hidden="true" />
-        <span className="hidden sm:inline">{shown}</span>
+        <span className="font-semibold tabular-nums">{balance}</span>
+        <span className="text-xs text-muted-foreground">Korin</span>
       </Button>
       <Dialog open={open} onOpenChange={setOpen}>
         <DialogContent>
@@ -26,10 +32,10 @@ export function KorinWallet() {
             <DialogTitle>Portefeuille Korin</DialogTitle>
             <DialogDescription>Le solde de récompenses de votre entreprise.</DialogDescription>
           </DialogHeader>
-          <p className="text-center text-3xl font-bold">{shown}</p>
-          {businessProfile?.isVerified !== true && (
-            <p className="text-center text-sm text-muted-foreground">Votre entreprise n'est pas encore vérifiée.</p>
-          )}
+          <p className="flex items-center justify-center gap-2 text-3xl font-bold">
+            <Coins className="size-7 text-amber-500" aria-hidden="true" />
+            {balance} <span className="text-lg font-medium text-muted-foreground">Korin</span>
+          </p>
         </DialogContent>
       </Dialog>
     </>

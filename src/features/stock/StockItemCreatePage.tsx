@@ -32,7 +32,7 @@ import {
 import { BarcodeScannerDialog } from "./BarcodeScannerDialog";
 import { newStockItemSchema, type NewStockItemForm, type NewStockItemValues } from "./newStockItemSchema";
 import { DEFAULT_STOCK_UNIT, haberdasheryCategories, MAX_PHOTO_BYTES } from "./stockCatalog";
-import { formatMoney, isHaberdasheryFormOn } from "./stockHelpers";
+import { formatMoney, isHaberdasheryFormOn, randomUuid } from "./stockHelpers";
 import { UnitPickerSheet } from "./UnitPickerSheet";
 
 type ScanField = "barcode" | "qrCode";
@@ -146,7 +146,7 @@ export function StockItemCreatePage() {
       const imageUrl = await ImageService.getPublicUrl(photoRef ?? "");
       const now = Date.now();
       const record: NewRecord<StockItem> = {
-        id: crypto.randomUUID(),
+        id: randomUuid(),
         workspaceId: activeWorkspaceId,
         businessId,
         name: values.name,

@@ -177,6 +177,25 @@ describe("category chips", () => {
   });
 });
 
+describe("custom categories", () => {
+  it("appends a trimmed name on the server, keeps the other switches, and refuses a duplicate", async () => {
+    const seeded = owner({ allowPriceEdit: true, customStockFiltersList: ["Boutons"] });
+    await renderStockPage(h, seeded);
+    await userEvent.click(screen.getByRole("button", { name: "Options" }));
+    await userEvent.click(await screen.findByText("Catégories personnalisées"));
+    const dialog = await screen.findByRole("dialog", { name: /Catégories de BOUTIQUE AWA/ });
+    await userEvent.type(within(dialog).getByRole("textbox", { name: "Nouvelle catégorie" }), "  Tissus  ");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Ajouter la catégorie" }));
+    await waitFor(() => expect(within(dialog).getByRole("button", { name: "Retirer Tissus" })).toBeInTheDocument());
+    expect(h.server.get("businesses", seeded.business.id)?.softwareModules).toEqual({ allowPriceEdit: true, customStockFiltersList: ["Boutons", "Tissus"] });
+
+    await userEvent.type(within(dialog).getByRole("textbox", { name: "Nouvelle catégorie" }), "Boutons");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Ajouter la catégorie" }));
+    await waitFor(() => expect(h.toasts.some((t) => t.variant === "destructive" && t.title === "Cette catégorie existe déjà")).toBe(true));
+    expect(h.server.get("businesses", seeded.business.id)?.softwareModules.customStockFiltersList).toEqual(["Boutons", "Tissus"]);
+  });
+});
+
 describe("role", () => {
   it("disables deletion on every row for an employee; adjust, edit and create stay usable", async () => {
     const boss = owner();

@@ -14,7 +14,7 @@ import {
   type StockAdjustmentMode,
   type StockAdjustmentValues,
 } from "./stockAdjustment";
-import { stockDisplayName } from "./stockHelpers";
+import { randomUuid, stockDisplayName } from "./stockHelpers";
 
 const DELETE_FALLBACK = "Erreur lors de la suppression de l'article";
 
@@ -49,7 +49,7 @@ export function useStockRowActions({ itemToAdjust, itemToDelete, checkWritePermi
         const before = after - change;
         if (shouldNotifyLowStock(updated, mode)) await localNotificationService.notifyLowStock(updated);
         await syncService.createActivityLog({
-          id: crypto.randomUUID(),
+          id: randomUuid(),
           workspaceId: updated.workspaceId,
           businessId,
           timestamp: Date.now(),

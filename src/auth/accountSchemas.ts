@@ -1,0 +1,42 @@
+import { z } from "zod";
+
+// Lengths are counted as typed: nothing is trimmed.
+export const PASSWORD_TOO_SHORT = "Le mot de passe doit contenir au moins 8 caractères.";
+export const PASSWORDS_DIFFER = "Les mots de passe ne correspondent pas.";
+
+export const inviteSignupSchema = z
+  .object({
+    displayName: z.string().min(2, "Le nom doit avoir au moins 2 caractères."),
+    password: z.string().min(8, PASSWORD_TOO_SHORT),
+    confirmPassword: z.string(),
+  })
+  .refine((v) => v.password === v.confirmPassword, { path: ["confirmPassword"], message: PASSWORDS_DIFFER });
+export type InviteSignupInput = z.infer<typeof inviteSignupSchema>;
+
+export const resetPasswordSchema = z
+  .object({
+    password: z.string().min(8, PASSWORD_TOO_SHORT),
+    confirmPassword: z.string().min(8, PASSWORD_TOO_SHORT),
+  })
+  .refine((v) => v.password === v.confirmPassword, { path: ["confirmPassword"], message: PASSWORDS_DIFFER });
+export type ResetPasswordInput = z.infer<typeof resetPasswordSchema>;
+
+export const SECURITY_MESSAGES = {
+  missingField: "Veuillez remplir tous les champs.",
+  mismatch: "Les deux nouveaux mots de passe ne correspondent pas.",
+  tooShort: "Le nouveau mot de passe doit faire au moins 8 caractères.",
+  unchanged: "Le nouveau mot de passe ne peut pas être identique à l'actuel.",
+  failed: "Mot de passe actuel incorrect ou erreur lors de la mise à jour.",
+  changed: "Votre mot de passe a été modifié et les autres appareils ont été déconnectés.",
+} as const;
+
+export type PasswordChangeFields = { email: string; currentPassword: string; newPassword: string; passwordConfirm: string };
+
+/** The first refusal of the security page's checks, in their order, or null when the change may be sent. */
+export function passwordChangeRefusal({ email, currentPassword, newPassword, passwordConfirm }: PasswordChangeFields): string | null {
+  if (!email || !currentPassword || !newPassword || !passwordConfirm) return SECURITY_MESSAGES.missingField;
+  if (newPassword !== passwordConfirm) return SECURITY_MESSAGES.mismatch;
+  if (Array.from(newPassword).length < 8) return SECURITY_MESSAGES.tooShort;
+  if (newPassword === currentPassword) return SECURITY_MESSAGES.unchanged;
+  return null;
+}

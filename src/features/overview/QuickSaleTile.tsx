@@ -1,0 +1,107 @@
+import { AnimatePresence, motion } from "motion/react";
+import { Check, Layers, Receipt } from "lucide-react";
+import type { StockItem } from "@/core/db";
+import { cn, getStockImageUrl } from "@/core/utils";
+import { stockDisplayName, stockQuantity } from "@/features/stock";
+import { ResolvedImage } from "@/shell/images/ResolvedImage";
+import { Button } from "@/ui/Button";
+import { badgeTone, type BadgeTone } from "./quickSaleFilters";
+
+const BADGE_CLASSES: Record<BadgeTone, string> = {
+  empty: "bg-red-600 text-white",
+  low: "bg-amber-400 text-amber-950",
+  normal: "bg-background/90 text-foreground",
+};
+
+type QuickSaleTileProps = {
+  item: StockItem;
+  isLastSale: boolean;
+  isRecentlySold: boolean;
+  onSell: () => void;
+  onMultiSell: () => void;
+  onReceipt: () => void;
+};
+
+/** One for-sale item: its picture, stock badge, sell and multi-quantity buttons and last-sale receipt. */
+export function QuickSaleTile({ item, isLastSale, isRecentlySold, onSell, onMultiSell, onReceipt }: QuickSaleTileProps) {
+  const name = stockDisplayName(item);
+  const quantity = stockQuantity(item);
+  const tone = badgeTone(item);
+  const soldOut = quantity <= 0;
+
+  return (
+    <motion.div
+      data-slot="quick-sale-tile"
+      data-item-id={item.id}
+      whileHover={{ scale: 1.02 }}
+      whileTap={{ scale: 0.95 }}
+      transition={{ type: "spring", stiffness: 400, damping: 10 }}
+      className="group relative aspect-square overflow-hidden rounded-xl border bg-muted shadow-sm"
+    >
+      <div className="absolute inset-0 transition-transform duration-300 group-hover:scale-105">
+        <ResolvedImage src={getStockImageUrl(item)} alt={name} fill className="size-full object-cover" />
+      </div>
+      <span
+        data-slot="stock-badge"
+        data-tone={tone}
+        aria-label={`Stock : ${quantity}`}
+        className={cn("absolute top-2 left-2 rounded-full px-2 py-0.5 text-xs font-bold shadow", BADGE_CLASSES[tone])}
+      >
+        {quantity}
+      </span>
+      <button
+        type="button"
+        aria-label={`Reçu de la dernière vente : ${name}`}
+        data-active={isLastSale || undefined}
+        onClick={onReceipt}
+        className={cn(
+          "absolute top-2 right-2 rounded-full bg-background/90 p-1.5 text-primary shadow transition-opacity",
+          isLastSale ? "opacity-100 ring-2 ring-primary" : "opacity-30",
+        )}
+      >
+        <Receipt aria-hidden="true" className="size-4" />
+      </button>
+      <div className="absolute inset-x-0 bottom-0 flex flex-col gap-1.5 bg-gradient-to-t from-black/80 via-black/50 to-transparent p-2 pt-8">
+        <p className="truncate text-sm font-semibold text-white" title={name}>
+          {name}
+        </p>
+        <div className="flex gap-1.5">
+          <Button type="button" size="sm" className="h-8 flex-1" disabled={soldOut} onClick={onSell} aria-label={`Vendre 1 ${name}`}>
+            Vendre
+          </Button>
+          <Button
+            type="button"
+            size="sm"
+            variant="secondary"
+            className="h-8 px-2"
+            disabled={soldOut}
+            onClick={onMultiSell}
+            aria-label={`Vendre plusieurs ${name}`}
+          >
+            <Layers aria-hidden="true" />
+          </Button>
+        </div>
+      </div>
+      <AnimatePresence>
+        {isRecentlySold && (
+          <motion.div
+            data-slot="sold-mark"
+            className="pointer-events-none absolute inset-0 flex items-center justify-center bg-green-600/60"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            exit={{ opacity: 0 }}
+          >
+            <motion.span
+              className="rounded-full bg-white p-3 text-green-600 shadow-lg"
+              initial={{ scale: 0.5 }}
+              animate={{ scale: 1 }}
+              transition={{ type: "spring", stiffness: 300, damping: 20 }}
+            >
+              <Check aria-hidden="true" className="size-8" />
+            </motion.span>
+          </motion.div>
+        )}
+      </AnimatePresence>
+    </motion.div>
+  );
+}
