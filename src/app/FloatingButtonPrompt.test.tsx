@@ -40,7 +40,7 @@ describe("FloatingButtonPrompt back-off", () => {
     { name: "2 h after the first showing", now: INSTALLED + 2 * HOUR, history: [INSTALLED], shown: true },
     { name: "third start of the first day", now: INSTALLED + 5 * HOUR, history: [INSTALLED, INSTALLED + 2 * HOUR], shown: false },
     { name: "day 5 with two showings this week", now: INSTALLED + 5 * DAY, history: [INSTALLED + 2 * DAY, INSTALLED + 4 * DAY], shown: false },
-    { name: "day 5 with one showing this week", now: INSTALLED + 5 * DAY, history: [INSTALLED + 1 * DAY, INSTALLED + 4 * DAY], shown: true },
+    { name: "day 5 with one showing this week", now: INSTALLED + 5 * DAY, history: [INSTALLED + 4 * DAY], shown: true },
     { name: "day 20 with one 17 days ago", now: INSTALLED + 20 * DAY, history: [INSTALLED + 3 * DAY], shown: false },
     { name: "day 40 with the last over 30 days ago", now: INSTALLED + 40 * DAY, history: [INSTALLED + 9 * DAY], shown: true },
     { name: "exactly day 2 (first phase)", now: INSTALLED + 2 * DAY, history: [INSTALLED + 1 * HOUR, INSTALLED + 23 * HOUR], shown: true },

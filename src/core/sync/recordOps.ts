@@ -30,7 +30,7 @@ function logLater(options: WriteOptions, action: string, details: Record<string,
   runInBackground(logAutoActivity(action, details, record.workspaceId, record.businessId));
 }
 
-type StockWrite = { shape: StockServerShape; row: StockItem };
+type StockWrite = { shape: StockServerShape; row: StockItem; replacedId?: string };
 
 // Re-keys an item whose id is not a record id: the old row goes, the new one comes, in one transaction.
 async function storeStockUpdate(item: StockItem): Promise<StockWrite> {
@@ -41,10 +41,24 @@ async function storeStockUpdate(item: StockItem): Promise<StockWrite> {
     if (item.id && item.id !== id) await db.stock.delete(item.id);
     await db.stock.put(row);
   });
-  return { shape, row };
+  return { shape, row, ...(item.id && item.id !== id && { replacedId: item.id }) };
 }
 
-function sendStockUpdate({ shape }: StockWrite, options: WriteOptions): Promise<void> {
+/** Soft-deletes the server record of a replaced id, so a full download never brings the item back twice. */
+function retireStockId(id: string): Promise<void> {
+  const change = { isDeleted: true, updatedAt: Date.now() };
+  return deliver({
+    collection: "stock",
+    action: "delete",
+    id,
+    send: () => pb.collection("stock").update(id, change),
+    queued: { id },
+    wait: false,
+  });
+}
+
+function sendStockUpdate({ shape, replacedId }: StockWrite, options: WriteOptions): Promise<void> {
+  if (replacedId) runInBackground(retireStockId(replacedId));
   const sent = deliver({
     collection: "stock",
     action: "update",
@@ -117,15 +131,7 @@ export const recordOps = {
 
   async deleteStockItem(id: string, ..._ignored: unknown[]): Promise<void> {
     await db.stock.delete(id);
-    const change = { isDeleted: true, updatedAt: Date.now() };
-    await deliver({
-      collection: "stock",
-      action: "delete",
-      id,
-      send: () => pb.collection("stock").update(id, change),
-      queued: { id },
-      wait: false,
-    });
+    await retireStockId(id);
   },
 
   async createClient(client: NewRecord<Client>, options: WriteOptions = {}): Promise<void> {

@@ -142,7 +142,10 @@ describe("stock items", () => {
     expect(rows[0]).toMatchObject({ quantity: 4, itemName: "Sucre", createdby: "", metadata: { unit: "" } });
     expect(await db.stock.get("abcd1234")).toBeUndefined();
     await syncService._whenIdle();
-    expect((await queue())[0]).toMatchObject({ collection: "stock", action: "update", data: { id: rows[0].id, quantity: 4 } });
+    const queued = await queue();
+    expect(queued.find((q) => q.action === "update")).toMatchObject({ collection: "stock", data: { id: rows[0].id, quantity: 4 } });
+    // The record under the replaced id is retired, without a businessId that would revive it on 404.
+    expect(queued.find((q) => q.action === "delete")).toEqual(expect.objectContaining({ collection: "stock", data: { id: "abcd1234" } }));
   });
 
   it("never loses one of two quick adjustments of the same item", async () => {

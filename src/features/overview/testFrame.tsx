@@ -1,0 +1,116 @@
+// Test frame of the overview: the real session provider over the fake record server, the loader,
+// the receipt context and a router holding the overview and stand-ins for the pages it leads to.
+import { render, waitFor } from "@testing-library/react";
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
+import { db, type ActivityLogEntry, type QuickIncome, type StockItem } from "@/core/db";
+import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
+import { storeSession, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { ReceiptProvider, useReceipt } from "@/features/documents";
+import { LoadingProvider } from "@/shell";
+import { OverviewPage } from "./OverviewPage";
+
+// Radix primitives ask jsdom for pointer capture and scrolling, which it lacks.
+export function stubLayoutApis(): void {
+  Element.prototype.hasPointerCapture ??= () => false;
+  Element.prototype.releasePointerCapture ??= () => {};
+  Element.prototype.setPointerCapture ??= () => {};
+  Element.prototype.scrollIntoView ??= () => {};
+  Element.prototype.scrollBy ??= () => {};
+  window.scrollTo = () => {};
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}
+
+export type OverviewView = {
+  auth: () => AuthContextValue;
+  path: () => string;
+  receiptOpen: () => boolean;
+  unmount: () => void;
+};
+
+/** Renders the overview (or `page`) in the frame once the session holds the seeded business and workspace. */
+export async function renderOverview(h: Harness, seeded: Seeded, path = "/overview", page = <OverviewPage />): Promise<OverviewView> {
+  const state: { auth: AuthContextValue | null; path: string; receiptOpen: boolean } = { auth: null, path: "", receiptOpen: false };
+  function Probe() {
+    const location = useLocation();
+    state.auth = useAuth();
+    state.path = `${location.pathname}${location.hash}`;
+    state.receiptOpen = useReceipt().isOpen;
+    return null;
+  }
+  storeSession(h.server, seeded.user);
+  const router = createMemoryRouter(
+    [
+      {
+        element: (
+          <LoadingProvider>
+            <PocketBaseAuthProvider navigate={h.navigate} loadPage={h.loadPage}>
+              <ReceiptProvider>
+                <Probe />
+                <Outlet />
+              </ReceiptProvider>
+            </PocketBaseAuthProvider>
+          </LoadingProvider>
+        ),
+        children: [
+          { path: "/overview", element: page },
+          { path: "*", element: <p>Autre page</p> },
+        ],
+      },
+    ],
+    { initialEntries: [path] },
+  );
+  const view = render(<RouterProvider router={router} />);
+  const auth = () => {
+    if (!state.auth) throw new Error("the session has not rendered yet");
+    return state.auth;
+  };
+  await waitFor(() => expect(auth().businessProfile?.id).toBe(seeded.business.id));
+  await waitFor(() => expect(auth().activeWorkspaceId).toBe(seeded.workspace.id));
+  return { auth, path: () => state.path, receiptOpen: () => state.receiptOpen, unmount: view.unmount };
+}
+
+let seq = 0;
+const nextId = (prefix: string) => `${prefix}${String(++seq).padStart(15 - prefix.length, "0")}`;
+
+/** A stock row of the seeded workspace, for sale. */
+export function stockRow(seeded: Seeded, fields: Partial<StockItem> = {}): StockItem {
+  const id = fields.id ?? nextId("item");
+  return {
+    id,
+    workspaceId: seeded.workspace.id,
+    businessId: seeded.business.id,
+    itemName: `Article ${seq}`,
+    name: `Article ${seq}`,
+    quantity: 20,
+    currentQuantity: 20,
+    price: 1000,
+    isForSale: true,
+    lowStockThreshold: 2,
+    createdAt: 1_000_000 + seq,
+    ...fields,
+  };
+}
+
+export function incomeRow(seeded: Seeded, fields: Partial<QuickIncome> = {}): QuickIncome {
+  return {
+    id: nextId("inc"),
+    workspaceId: seeded.workspace.id,
+    businessId: seeded.business.id,
+    description: "Vente: 1 x Article",
+    amount: 1000,
+    date: new Date().toISOString(),
+    isDeleted: false,
+    ...fields,
+  };
+}
+
+export function activityRow(workspaceId: string, fields: Partial<ActivityLogEntry> = {}): ActivityLogEntry {
+  const n = ++seq;
+  return { id: nextId("act"), workspaceId, action: `Action ${n}`, actorDisplayName: "Awa", deviceTimestamp: 1_700_000_000_000 + n * 1000, ...fields };
+}
+
+export const queueItems = () => db.syncQueue.orderBy("timestamp").toArray();
