@@ -68,17 +68,17 @@ describe("FloatingButtonPrompt back-off", () => {
     expect(history()).toBeNull();
   });
 
-  it.each([
-    { name: "the prompt is done", options: { preferences: { [PROMPT_DONE_KEY]: PROMPT_DONE_VALUE } } },
-    { name: "the shell has no plugin", options: { floatingButton: false } },
-    { name: "the permission check fails", options: { failures: { "FloatingButton.checkPermission": "plugin absent" } } },
-    { name: "the history is not JSON", options: { preferences: { [PROMPT_HISTORY_KEY]: "{pas du json" } } },
-  ])("is not shown when $name", async ({ options }) => {
+  it.each<{ name: string; options: FakeAndroidOptions; logged: boolean }>([
+    { name: "the prompt is done", options: { preferences: { [PROMPT_DONE_KEY]: PROMPT_DONE_VALUE } }, logged: false },
+    { name: "the shell has no plugin", options: { floatingButton: false }, logged: false },
+    { name: "the permission check fails", options: { failures: { "FloatingButton.checkPermission": "plugin absent" } }, logged: true },
+    { name: "the history is not JSON", options: { preferences: { [PROMPT_HISTORY_KEY]: "{pas du json" } }, logged: true },
+  ])("is not shown when $name", async ({ options, logged }) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     await start(INSTALLED, options);
     expect(prompt()).toBeNull();
     expect(shell!.callsTo("preferences.set").filter(([key]) => key === PROMPT_HISTORY_KEY)).toEqual([]);
-    if (options.failures || options.preferences?.[PROMPT_HISTORY_KEY]) expect(error).toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 
   it("uses the current time when the install time is missing", async () => {

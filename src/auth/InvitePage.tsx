@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { Eye, EyeOff, Loader2, ShieldCheck, TriangleAlert, UserPlus } from "lucide-react";
@@ -14,6 +14,7 @@ import { Label } from "@/ui/Label";
 import { Skeleton } from "@/ui/Skeleton";
 import { inviteSignupSchema, type InviteSignupInput } from "./accountSchemas";
 import { EMPLOYEE_LOGIN_ROUTE } from "./authRoutes";
+import { AccountScreen } from "./AccountScreen";
 import { FieldMessage } from "./FieldMessage";
 import { acceptInvitation, InviteApiError, lookupInvitation, type InvitationSummary } from "./inviteApi";
 
@@ -153,7 +154,7 @@ export function InvitePage() {
 
   if (progress) {
     return (
-      <Screen>
+      <AccountScreen>
         <Card>
           <CardHeader className="items-center text-center">
             <BrandLogo className="mx-auto mb-2 size-16" />
@@ -164,13 +165,13 @@ export function InvitePage() {
             <span className="font-medium">{progress}</span>
           </CardContent>
         </Card>
-      </Screen>
+      </AccountScreen>
     );
   }
 
   if (loading) {
     return (
-      <Screen>
+      <AccountScreen>
         <Card aria-busy="true" aria-label="Chargement de l'invitation">
           <CardHeader>
             <Skeleton className="h-7 w-3/4" />
@@ -181,13 +182,13 @@ export function InvitePage() {
             <Skeleton className="h-4 w-full" />
           </CardContent>
         </Card>
-      </Screen>
+      </AccountScreen>
     );
   }
 
   if (errorText || !summary) {
     return (
-      <Screen>
+      <AccountScreen>
         <Card className="border-destructive/50" role="alert">
           <CardHeader className="items-center text-center">
             <div className="mx-auto mb-2 flex size-14 items-center justify-center rounded-full bg-destructive/10">
@@ -202,7 +203,7 @@ export function InvitePage() {
             </Button>
           </CardFooter>
         </Card>
-      </Screen>
+      </AccountScreen>
     );
   }
 
@@ -210,7 +211,7 @@ export function InvitePage() {
   const passwordType = passwordShown ? "text" : "password";
 
   return (
-    <Screen>
+    <AccountScreen>
       <BrandLogo className="mx-auto mb-6 size-16" />
       <Card>
         <CardHeader className="items-center text-center">
@@ -296,14 +297,6 @@ export function InvitePage() {
         </a>
         .
       </p>
-    </Screen>
-  );
-}
-
-function Screen({ children }: { children: ReactNode }) {
-  return (
-    <main className="flex min-h-dvh items-center justify-center bg-primary/5 px-4 py-10">
-      <div className="w-full max-w-md">{children}</div>
-    </main>
+    </AccountScreen>
   );
 }

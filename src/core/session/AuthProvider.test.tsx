@@ -53,6 +53,20 @@ describe("restoring a session", () => {
     expect(result.current.currentUser?.uid).toBe(seeded.user.id);
   });
 
+  it("loads the profile it could not load offline once the network returns", async () => {
+    const seeded = seedOwner(h.server);
+    storeSession(h.server, seeded.user);
+    setNavigatorOnline(false, false);
+    h.server.reachable = false;
+    const { result } = renderSession(h);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.businessProfile).toBeNull();
+
+    h.server.reachable = true;
+    act(() => setNavigatorOnline(true, true));
+    await waitFor(() => expect(result.current.businessProfile?.name).toBe("Boutique Awa"));
+  });
+
   it("starts signed out with an expired token", async () => {
     const seeded = seedOwner(h.server);
     storeSession(h.server, seeded.user, -60);

@@ -504,6 +504,14 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
     };
   }, []);
 
+  // A session restored without a profile (first load cut off by the network) loads it when the network returns.
+  const wasOnline = useRef(isOnline);
+  useEffect(() => {
+    const cameOnline = isOnline && !wasOnline.current;
+    wasOnline.current = isOnline;
+    if (cameOnline && currentUser && !businessProfile) void refreshCurrentUser();
+  }, [isOnline, currentUser, businessProfile, refreshCurrentUser]);
+
   // The sync engine learns who writes and where.
   useEffect(() => {
     if (!currentUser) {
