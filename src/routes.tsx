@@ -14,9 +14,16 @@ import {
   VerifyEmailPage,
   WelcomePage,
 } from "@/auth";
+import { ConfirmMailPage } from "@/auth/ConfirmMailPage";
+import { DeletedAccountPage } from "@/auth/DeletedAccountPage";
+import { InvitePage } from "@/auth/InvitePage";
+import { PendingSetupPage } from "@/auth/PendingSetupPage";
+import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
+import { SecurityActionPage } from "@/auth/SecurityActionPage";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { DashboardLayout } from "@/shell/dashboard/DashboardLayout";
+import { NotificationCenterPage } from "@/shell/notifications/NotificationCenterPage";
 
 const soon = (path: string): RouteObject => ({ path, element: <ComingSoonPage /> });
 
@@ -30,13 +37,17 @@ const accountRoutes: RouteObject[] = [
       { path: "/intro", element: <NuvraStartScreen /> },
       { path: "/register", element: <NuvraRegisterScreen /> },
       { path: "/login", element: <LoginPage /> },
-      soon("/reset-password"),
+      { path: "/reset-password", element: <ResetPasswordForm /> },
     ],
   },
   { path: "/verify-email", element: <VerifyEmailPage /> },
   { path: "/setup", element: <NuvraSetupScreen /> },
   { path: "/welcome", element: <WelcomePage /> },
-  ...["/confirm-mail", "/invite", "/pending-setup", "/deleted-account", "/security-action"].map(soon),
+  { path: "/confirm-mail", element: <ConfirmMailPage /> },
+  { path: "/invite", element: <InvitePage /> },
+  { path: "/pending-setup", element: <PendingSetupPage /> },
+  { path: "/deleted-account", element: <DeletedAccountPage /> },
+  { path: "/security-action", element: <SecurityActionPage /> },
 ];
 
 /** Pages rendered inside the dashboard frame. */
@@ -44,8 +55,8 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/overview", element: <OverviewPage /> },
   { path: "/stock", element: <StockListPage /> },
   { path: "/stock/new", element: <StockItemCreatePage /> },
+  { path: "/notifications", element: <NotificationCenterPage /> },
   ...[
-    "/notifications",
     "/stock/edit-item",
     "/stock/control",
     "/clients",

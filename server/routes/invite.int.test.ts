@@ -76,7 +76,7 @@ describe("POST /api/invite/lookup", () => {
     { name: "a short token", token: "abc" },
     { name: "upper-case letters", token: "A".repeat(22) },
     { name: "a filter-shaped token", token: "' || used = true || '" },
-    { name: "a number", token: 1234567890123456789012 },
+    { name: "a number", token: 12345678 },
   ])("refuses $name with 400", async ({ token }) => {
     const res = await lookup(token as string);
     expect(res.status).toBe(400);

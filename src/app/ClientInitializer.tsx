@@ -6,6 +6,8 @@ import { LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { DynamicThemeProvider } from "@/shell/theme/DynamicThemeProvider";
 import { TutorialProvider } from "@/shell/tutorial/TutorialProvider";
 import { ClockGuard } from "./ClockGuard";
+import { FloatingButtonPrompt } from "./FloatingButtonPrompt";
+import { AppUpdater } from "./updater/AppUpdater";
 import { runStartupSteps, type StartupNavigation } from "./startup";
 
 /** The application-wide providers around every page, and the start-up steps bound to the host. */
@@ -42,6 +44,8 @@ export function ClientInitializer({ children }: { children: ReactNode }) {
             <TutorialProvider>
               <ClockGuard>
                 <div className="min-h-screen">{children}</div>
+                <AppUpdater />
+                <FloatingButtonPrompt />
               </ClockGuard>
             </TutorialProvider>
           </ReceiptProvider>

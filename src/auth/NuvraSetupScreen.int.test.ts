@@ -78,11 +78,13 @@ describe("business setup, the creation", () => {
     await admin.collection("businesses").update(owner.business.id, { country: "Togo", currency: "EUR" });
     await resetApp();
     await pb.collection("users").authWithPassword(owner.email, owner.password);
-    const before = (await admin.collection("businesses").getList(1, 1)).totalItems;
+    // Other test files create businesses meanwhile: count this owner's.
+    const owned = async () => (await admin.collection("businesses").getFullList({ filter: admin.filter("ownerUid = {:u}", { u: owner.user.id }) })).length;
+    expect(await owned()).toBe(1);
 
     await createBusiness("Quincaillerie du Port", "Quincaillerie");
 
-    expect((await admin.collection("businesses").getList(1, 1)).totalItems).toBe(before);
+    expect(await owned()).toBe(1);
     expect(await admin.collection("businesses").getOne(owner.business.id)).toMatchObject({
       name: "Quincaillerie du Port",
       type: "Quincaillerie",

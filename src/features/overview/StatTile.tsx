@@ -55,7 +55,7 @@ function TileValue({ value, currencySymbol }: { value: string; currencySymbol: s
     <span className="inline-flex items-baseline gap-1">
       <span data-slot="stat-amount" className="text-2xl font-bold tabular-nums">
         {value.slice(0, at).trim()}
-      </span>
+      </span>{" "}
       <span data-slot="stat-symbol" className="text-xs font-medium opacity-80">
         {currencySymbol}
       </span>

@@ -1,8 +1,9 @@
 // Test frame of the overview: the real session provider over the fake record server, the loader,
 // the receipt context and a router holding the overview and stand-ins for the pages it leads to.
-import { render, waitFor } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
 import { db, type ActivityLogEntry, type QuickIncome, type StockItem } from "@/core/db";
+import { START_LOG_KEY_PREFIX } from "@/core/services";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
 import { storeSession, type Harness, type Seeded } from "@/core/session/testing/harness";
 import { ReceiptProvider, useReceipt } from "@/features/documents";
@@ -41,6 +42,8 @@ export async function renderOverview(h: Harness, seeded: Seeded, path = "/overvi
     state.receiptOpen = useReceipt().isOpen;
     return null;
   }
+  // The day's start entry is already written, so the tests see only their own activity.
+  localStorage.setItem(START_LOG_KEY_PREFIX + seeded.user.id, new Date().toISOString().slice(0, 10));
   storeSession(h.server, seeded.user);
   const router = createMemoryRouter(
     [
@@ -68,8 +71,9 @@ export async function renderOverview(h: Harness, seeded: Seeded, path = "/overvi
     if (!state.auth) throw new Error("the session has not rendered yet");
     return state.auth;
   };
-  await waitFor(() => expect(auth().businessProfile?.id).toBe(seeded.business.id));
-  await waitFor(() => expect(auth().activeWorkspaceId).toBe(seeded.workspace.id));
+  // vi.waitFor also moves a fake clock on.
+  await vi.waitFor(() => expect(auth().businessProfile?.id).toBe(seeded.business.id));
+  await vi.waitFor(() => expect(auth().activeWorkspaceId).toBe(seeded.workspace.id));
   return { auth, path: () => state.path, receiptOpen: () => state.receiptOpen, unmount: view.unmount };
 }
 

@@ -34,6 +34,15 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+/** The local database refuses writes to one table; the others work. */
+function failPutsOf(table: string, error: Error) {
+  const proto = Object.getPrototypeOf(db.quickIncomes) as { put: (...args: unknown[]) => Promise<unknown> };
+  const realPut = proto.put;
+  vi.spyOn(proto, "put").mockImplementation(function (this: { name: string }, ...args: unknown[]) {
+    return this.name === table ? Promise.reject(error) : realPut.apply(this, args);
+  });
+}
+
 const receipts = () => JSON.parse(localStorage.getItem(PENDING_RECEIPTS_KEY) ?? "[]") as Record<string, unknown>[];
 
 async function sell(item: StockItem, quantity?: number, unitPrice?: number) {
@@ -59,7 +68,6 @@ describe("sellStockItem", () => {
     expect(profits[0]).toMatchObject({ amount: 1200, sourceType: "sale", relatedEntityId: incomes[0].id, date: incomes[0].date });
 
     const activity = await db.activityLog.toArray();
-    console.log("DBG", JSON.stringify(activity), JSON.stringify(h.toasts));
     expect(activity).toHaveLength(1);
     expect(activity[0].action).toBe("Vente de stock: Savon");
     expect(Object.entries(activity[0].details ?? {})).toEqual([
@@ -120,7 +128,7 @@ describe("sellStockItem", () => {
   ])("shows the failure of a local write $name, keeps the writes made, queues no receipt and plays no sound", async ({ error, description }) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const item = stockRow(seeded, { quantity: 5, currentQuantity: 5 });
-    vi.spyOn(db.quickIncomes, "put").mockRejectedValue(error);
+    failPutsOf("quickIncomes", error);
     await sell(item);
 
     expect(h.toasts.at(-1)).toMatchObject({ variant: "destructive", description });

@@ -162,7 +162,7 @@ export function DashboardLayout({ children }: { children?: ReactNode }) {
 
   // 4. Business setup for a user who has none, after a minute on the same route.
   useEffect(
-    () => sessionEffects.redirectToSetup({ loading, user: currentUser, businessId, navigate, timer: setupTimer }),
+    () => sessionEffects.redirectToSetup({ loading, user: currentUser, businessId, navigate, pathname, timer: setupTimer }),
     [currentUser, businessId, pathname, navigate, loading],
   );
 
