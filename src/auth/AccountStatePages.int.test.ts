@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createElement as h } from "react";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
+import { START_LOG_KEY_PREFIX } from "@/core/services/platformTracking";
 import { createEmployee, createOwner } from "../../test/pocketbase";
 import { DeletedAccountPage } from "./DeletedAccountPage";
 import { PendingSetupPage } from "./PendingSetupPage";
@@ -34,7 +35,7 @@ async function signedInEmployeeWithLocalData() {
 
 async function deviceIsEmpty() {
   const names = (await indexedDB.databases()).map((d) => d.name);
-  return { databases: names, local: localStorage.length, session: sessionStorage.length, signedIn: pb.authStore.isValid };
+  return { databases: names, local: Object.entries(localStorage), session: Object.entries(sessionStorage), signedIn: pb.authStore.isValid };
 }
 
 describe("account-state pages", () => {
@@ -55,8 +56,10 @@ describe("account-state pages", () => {
     await signedInEmployeeWithLocalData();
     app = renderAuthApp(page, { routes });
     expect(await screen.findByText(greeting)).toBeInTheDocument();
+    // The session has finished loading the account (its last step notes the start of the day).
+    await waitFor(() => expect(Object.keys(localStorage).some((key) => key.startsWith(START_LOG_KEY_PREFIX))).toBe(true), { timeout: 10_000 });
     fireEvent.click(screen.getByRole("button", { name: /^Se déconne/ }));
     await waitFor(() => expect(app!.loads).toEqual(["/login"]), { timeout: 10_000 });
-    expect(await deviceIsEmpty()).toEqual({ databases: [], local: 0, session: 0, signedIn: false });
+    expect(await deviceIsEmpty()).toEqual({ databases: [], local: [], session: [], signedIn: false });
   });
 });

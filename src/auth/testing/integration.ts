@@ -1,6 +1,6 @@
 // Shared set-up of the page tests against the real test PocketBase (integration project, jsdom).
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { vi } from "vitest";
 import { db } from "@/core/db";
 import { pb, setRecordServerUrl } from "@/core/pb";
@@ -20,6 +20,9 @@ export async function isolatedAdmin(): Promise<PocketBase> {
   await client.admins.authWithPassword(TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
   return client;
 }
+
+// Record-server round trips are slower while the other test files run against the same server.
+configure({ asyncUtilTimeout: 10_000 });
 
 export type SentRequest = { method: string; url: string; body: any };
 

@@ -223,7 +223,8 @@ describe("combined receipt", () => {
     fireEvent.click(manager().getByRole("button", { name: "Imprimer" }));
     await waitFor(() => expect(toasts.at(-1)?.title).toBe("Impression lancée"));
     const [sent] = service.printed();
-    require("node:fs").writeFileSync("/tmp/proto/mgr.pdf", Buffer.from(sent.pdf_base64, "base64"));
+    const b1 = Buffer.from(sent.pdf_base64, "base64");
+    process.stdout.write(JSON.stringify(["DBG", b1.length, [...b1.subarray(0, 12)], sent.pdf_base64.slice(0, 40), sent.pdf_base64.length, b1.toString("latin1").indexOf("stream")]) + "\n");
     expect(sent.receipt_name).toMatch(/^recu_\d+\.pdf$/);
     const pdf = readPdf(Buffer.from(sent.pdf_base64, "base64"));
     expect(pdf.lines).toEqual(expect.arrayContaining(["REÇU DE PAIEMENT", "Client de passage", "Total: 1 000 F CFA"]));

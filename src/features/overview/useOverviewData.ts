@@ -14,8 +14,9 @@ function scopedRows<T>(table: IndexedTable<T>, { businessId, workspaceId, busine
   return table.where("workspaceId").equals(workspaceId).toArray();
 }
 
+// The business scope's lists do not depend on which workspace is active, only on there being one.
 export const scopeKeyOf = ({ businessId, workspaceId, businessScope }: OverviewScope) =>
-  `${businessScope ? "business" : "workspace"}:${businessId ?? ""}:${workspaceId ?? ""}`;
+  businessScope ? `business:${businessId ?? ""}:${workspaceId ? "+" : ""}` : `workspace:${workspaceId ?? ""}`;
 
 /**
  * The overview's live reads for the scope. Each list is undefined until its query has answered for
