@@ -45,6 +45,9 @@ export type LocalNotification = {
   attachments?: { id: string; url: string }[];
 };
 
+/** A notification of the application still shown in the notification area. */
+export type DeliveredNotification = { id: number; title?: string; body?: string; actionTypeId?: string; extra?: Record<string, unknown> };
+
 export type NotificationAction = { id: string; title: string; foreground?: boolean };
 export type NotificationActionType = { id: string; actions: NotificationAction[] };
 export type NotificationActionEvent = { actionId: string; notification: { id: number; extra?: Record<string, unknown> } };
@@ -93,6 +96,8 @@ export type MireloAndroidBridge = {
     registerActionTypes(options: { types: NotificationActionType[] }): Promise<void>;
     schedule(options: { notifications: LocalNotification[] }): Promise<void>;
     cancel(options: { notifications: { id: number }[] }): Promise<void>;
+    /** Absent from older shells. */
+    getDeliveredNotifications?(): Promise<{ notifications: DeliveredNotification[] }>;
     addListener(event: "actionPerformed", listener: (event: NotificationActionEvent) => void): Promise<BridgeHandle>;
   };
   network: {
@@ -255,6 +260,13 @@ export const android = {
     },
     async cancel(ids: number[]): Promise<void> {
       await requireBridge("Notifications").notifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    },
+    /** The application's notifications still in the notification area; none when the shell cannot tell. */
+    async getDelivered(): Promise<DeliveredNotification[]> {
+      const notifications = requireBridge("Notifications").notifications;
+      if (typeof notifications.getDeliveredNotifications !== "function") return [];
+      const answer = await notifications.getDeliveredNotifications();
+      return Array.isArray(answer?.notifications) ? answer.notifications : [];
     },
     onAction(listener: (event: NotificationActionEvent) => void): Unsubscribe {
       return subscribe("actionPerformed", (b) => b.notifications.addListener("actionPerformed", listener));

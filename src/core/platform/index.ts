@@ -10,6 +10,7 @@ export {
   type AppUrlOpenEvent,
   type BackButtonEvent,
   type BridgeHandle,
+  type DeliveredNotification,
   type FloatingButtonPlugin,
   type LocalNotification,
   type MireloAndroidBridge,

@@ -3,7 +3,7 @@
 // pass `fakeAndroidInitScript` / `fakeDesktopInitScript` to `page.addInitScript` and drive the
 // fake through `window.__mireloFakeAndroid` / `window.__mireloFakeDesktop` in `page.evaluate`.
 import { config } from "@/core/config";
-import type { MireloAndroidBridge, NetworkStatus, PermissionAnswer } from "./android";
+import type { LocalNotification, MireloAndroidBridge, NetworkStatus, PermissionAnswer } from "./android";
 import type { MireloDesktopBridge } from "./desktop";
 import { PRINT_SERVICE_URL } from "./printService";
 
@@ -24,6 +24,8 @@ export type FakeAndroidOptions = {
   floatingButtonGranted?: boolean;
   /** Method names ("preferences.get", "FloatingButton.checkPermission", …) that reject with the given message. */
   failures?: Record<string, string>;
+  /** Notifications already in the notification area when the fake starts (from an earlier run). */
+  delivered?: LocalNotification[];
 };
 
 export type FakeAndroidEvent = "appUrlOpen" | "backButton" | "actionPerformed" | "statusChange";
@@ -45,6 +47,8 @@ export type FakeAndroidHandle = {
   setNotificationPermission(display: PermissionAnswer): void;
   fail(method: string, message: string | null): void;
   files: { path: string; data: string; directory: string; uri: string }[];
+  /** Notifications shown and not cancelled, as the notification area holds them. */
+  delivered(): LocalNotification[];
   uninstall(): void;
 };
 
@@ -95,6 +99,7 @@ export function fakeAndroidInitScript(options: FakeAndroidOptions = {}): void {
   };
   const preferences: Record<string, string> = Object.assign({}, options.preferences || {});
   const files: { path: string; data: string; directory: string; uri: string }[] = [];
+  let delivered: LocalNotification[] = (options.delivered || []).slice();
 
   const record = (method: string, args: unknown[]) => {
     calls.push({ method: method, args: args });
@@ -172,8 +177,18 @@ export function fakeAndroidInitScript(options: FakeAndroidOptions = {}): void {
         }),
       createChannel: (channel: unknown) => call("notifications.createChannel", [channel], () => undefined),
       registerActionTypes: (opts: unknown) => call("notifications.registerActionTypes", [opts], () => undefined),
-      schedule: (opts: unknown) => call("notifications.schedule", [opts], () => undefined),
-      cancel: (opts: unknown) => call("notifications.cancel", [opts], () => undefined),
+      schedule: (opts: { notifications?: LocalNotification[] }) =>
+        call("notifications.schedule", [opts], () => {
+          const shown = (opts && opts.notifications) || [];
+          const ids = shown.map((n) => n.id);
+          delivered = delivered.filter((n) => ids.indexOf(n.id) < 0).concat(shown);
+        }),
+      cancel: (opts: { notifications?: { id: number }[] }) =>
+        call("notifications.cancel", [opts], () => {
+          const ids = ((opts && opts.notifications) || []).map((n) => n.id);
+          delivered = delivered.filter((n) => ids.indexOf(n.id) < 0);
+        }),
+      getDeliveredNotifications: () => call("notifications.getDeliveredNotifications", [], () => ({ notifications: delivered.slice() })),
       addListener: (event: string, listener: (payload: unknown) => void) => listen("notifications.addListener", event, listener),
     },
     network: {
@@ -218,6 +233,7 @@ export function fakeAndroidInitScript(options: FakeAndroidOptions = {}): void {
       else failures[method] = message;
     },
     files: files,
+    delivered: () => delivered.slice(),
     uninstall: () => {
       if (target.MireloAndroid === bridge) delete target.MireloAndroid;
       if (target.__mireloFakeAndroid === handle) delete target.__mireloFakeAndroid;

@@ -15,10 +15,9 @@ let h: Harness;
 let seeded: Seeded;
 let toasts: ToastMessage[];
 const cleanups: Array<() => void> = [];
-beforeAll(() => useNodeTypedArrays());
-afterAll(() => vi.unstubAllGlobals());
 beforeEach(async () => {
   h = await setUpHarness();
+  useNodeTypedArrays(); // after the harness: its network fake unstubs every global when it leaves
   seeded = seedOwner(h.server);
   toasts = [];
   cleanups.push(onToast((t) => toasts.push(t)));
@@ -223,8 +222,6 @@ describe("combined receipt", () => {
     fireEvent.click(manager().getByRole("button", { name: "Imprimer" }));
     await waitFor(() => expect(toasts.at(-1)?.title).toBe("Impression lancée"));
     const [sent] = service.printed();
-    const b1 = Buffer.from(sent.pdf_base64, "base64");
-    process.stdout.write(JSON.stringify(["DBG", b1.length, [...b1.subarray(0, 12)], sent.pdf_base64.slice(0, 40), sent.pdf_base64.length, b1.toString("latin1").indexOf("stream")]) + "\n");
     expect(sent.receipt_name).toMatch(/^recu_\d+\.pdf$/);
     const pdf = readPdf(Buffer.from(sent.pdf_base64, "base64"));
     expect(pdf.lines).toEqual(expect.arrayContaining(["REÇU DE PAIEMENT", "Client de passage", "Total: 1 000 F CFA"]));

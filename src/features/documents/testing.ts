@@ -122,7 +122,7 @@ export function readPdf(bytes: Uint8Array | ArrayBuffer): PdfFacts {
     if (match[3].startsWith("stream")) {
       const start = match.index + match[0].length;
       stream = buffer.subarray(start, raw.indexOf("endstream", start));
-      if (/\/FlateDecode/.test(match[2]) && !/\/Subtype\s*\/Image/.test(match[2])) { try { stream = inflateSync(stream); } catch (e) { throw new Error(`obj ${match[1]} ${stream.length} ${JSON.stringify([...stream.subarray(0, 8)])} ${stream.constructor.name} ${buffer.length} ${buffer.constructor.name}`); } }
+      if (/\/FlateDecode/.test(match[2]) && !/\/Subtype\s*\/Image/.test(match[2])) stream = inflateSync(stream);
     }
     objects.set(match[1], { dict: match[2], stream });
   }

@@ -86,6 +86,7 @@ describe("scope", () => {
     expect(!!document.querySelector('[data-slot="workspaces-overview"]')).toBe(card);
     if (card) expect(document.querySelectorAll('[data-slot="workspace-card"]')).toHaveLength(2);
     // The business scope also sells the other workspaces' stock.
+    await screen.findByRole("button", { name: "Vendre 1 Savon" });
     expect(screen.queryByRole("button", { name: "Vendre 1 Bière" }) !== null).toBe(card);
     // The newest entries first: in business scope the other workspace's, written last, come in.
     const actors = [...activityRows()].map((row) => (row.textContent?.includes("Ailleurs") ? "Ailleurs" : "Ici"));

@@ -1,34 +1,36 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { installFakeAndroid, type FakeAndroidHandle } from "@/core/platform/testing";
+import { seedOwner, setUpHarness, type Harness } from "@/core/session/testing/harness";
 import { FloatingButtonService } from "./FloatingButtonService";
-import { OverviewPage } from "./OverviewPage";
+import { renderOverview } from "./testFrame";
 
 describe("OverviewPage anchor", () => {
-  afterEach(() => {
-    vi.useRealTimers();
+  let h: Harness;
+  beforeEach(async () => {
+    h = await setUpHarness();
+  });
+  afterEach(async () => {
     window.history.replaceState(null, "", "/");
+    await h.teardown();
   });
 
-  it("brings the element named by the hash into view and shakes it, on load and on hashchange", () => {
-    vi.useFakeTimers();
+  it("brings the element named by the hash into view and shakes it, once loaded and on hashchange", async () => {
     const scrolled = vi.fn();
     Element.prototype.scrollIntoView = scrolled;
     window.history.replaceState(null, "", "/overview#vente-rapide");
-    render(<OverviewPage />);
-    const card = document.getElementById("vente-rapide")!;
+    await renderOverview(h, seedOwner(h.server), "/overview#vente-rapide");
+    const card = await waitFor(() => document.getElementById("vente-rapide")!);
     expect(screen.getByText("Vente rapide")).toBeInTheDocument();
-    expect(card.classList.contains("animate-shake")).toBe(false);
-    act(() => void vi.advanceTimersByTime(100));
-    expect(scrolled).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+    expect(scrolled.mock.contexts[0]).toBe(card);
     expect(card.classList.contains("animate-shake")).toBe(true);
 
     act(() => void window.dispatchEvent(new HashChangeEvent("hashchange")));
-    act(() => void vi.advanceTimersByTime(100));
-    expect(scrolled).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
 
     window.history.replaceState(null, "", "/overview");
     act(() => void window.dispatchEvent(new HashChangeEvent("hashchange")));
-    act(() => void vi.advanceTimersByTime(100));
+    await new Promise((resolve) => setTimeout(resolve, 150));
     expect(scrolled).toHaveBeenCalledTimes(2);
   });
 });

@@ -137,7 +137,7 @@ describe("announcement banner", () => {
 describe("offline banner", () => {
   it("shows while the session is offline, and its button reloads the page", () => {
     const reload = vi.spyOn(pageReload, "reload").mockImplementation(() => {});
-    const view = renderWithSession(makeSession({ isOnline: true }), <OfflineBanner />, {});
+    const view = renderWithSession(makeSession({ isOnline: true }), <OfflineBanner />, { "/overview": null });
     expect(document.querySelector('[data-slot="offline-banner"]')).toBeNull();
     view.update({ isOnline: false });
     expect(screen.getByText(/Vous êtes hors ligne/)).toBeInTheDocument();
