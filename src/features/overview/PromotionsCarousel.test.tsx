@@ -83,7 +83,10 @@ describe("promotions carousel", () => {
     await advance(1);
     expect(placeholder()).toBeNull();
     expect(shownImage()).toBe("https://img.test/1.png");
-    expect(vi.getTimerCount()).toBe(0);
+    await advance(5001);
+    expect(shownBox().style.opacity).toBe("1");
+    await advance(20_000);
+    expect(shownBox().style.opacity).toBe("1");
   });
 
   it("changes banner every 5.4 s, not while the pointer rests on it", async () => {
@@ -115,7 +118,7 @@ describe("promotions carousel", () => {
     { linkUrl: "javascript:alert(1)", href: null },
     { linkUrl: " javascript:alert(1)", href: null },
     { linkUrl: "//evil.test/x", href: null },
-    { linkUrl: " #", href: "/#" },
+    { linkUrl: " #", href: "/" },
     { linkUrl: "/stock", href: "/stock" },
     { linkUrl: "https://promo.test/offre", href: "https://promo.test/offre" },
   ])("a link of $linkUrl gives $href", async ({ linkUrl, href }) => {
