@@ -9,6 +9,7 @@ import {
   latestActivity,
   newSaleLabel,
   profileWorkspaces,
+  type OverviewLists,
   type OverviewStats,
 } from "./overviewFigures";
 
@@ -21,7 +22,7 @@ const LAST_MONTH = at(2026, 3, 30, 23);
 
 const income = (amount: number, date: string, fields: Partial<QuickIncome> = {}): QuickIncome => ({ id: `i${Math.random()}`, amount, date, ...fields });
 const item = (fields: Partial<StockItem>): StockItem => ({ id: `s${Math.random()}`, ...fields });
-const empty = { quickIncomes: [], expenses: [], reservations: [], stock: [] };
+const empty: OverviewLists = { quickIncomes: [], expenses: [], reservations: [], stock: [] };
 
 describe("scope", () => {
   const map = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`ws${i}`, { id: `ws${i}`, name: `Espace ${i}`, type: "Bar" }]));
@@ -46,7 +47,7 @@ describe("scope", () => {
 });
 
 describe("day figures", () => {
-  type Case = { name: string; lists: Partial<typeof empty>; expected: Partial<OverviewStats> };
+  type Case = { name: string; lists: Partial<OverviewLists>; expected: Partial<OverviewStats> };
   it.each<Case>([
     {
       name: "an income of yesterday counts in the month, not today",

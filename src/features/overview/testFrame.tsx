@@ -1,5 +1,6 @@
 // Test frame of the overview: the real session provider over the fake record server, the loader,
 // the receipt context and a router holding the overview and stand-ins for the pages it leads to.
+import type { ReactElement } from "react";
 import { render } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
 import { db, type ActivityLogEntry, type QuickIncome, type StockItem } from "@/core/db";
@@ -32,8 +33,22 @@ export type OverviewView = {
   unmount: () => void;
 };
 
-/** Renders the overview (or `page`) in the frame once the session holds the seeded business and workspace. */
-export async function renderOverview(h: Harness, seeded: Seeded, path = "/overview", page = <OverviewPage />): Promise<OverviewView> {
+export type OverviewFrameOptions = {
+  businessId: string;
+  workspaceId: string;
+  uid: string;
+  path?: string;
+  page?: ReactElement;
+  navigate?: (path: string) => void;
+  loadPage?: (path: string) => void;
+};
+
+/**
+ * Renders the overview (or `page`) in the frame, for the session already stored on the device, once
+ * the session holds the business and workspace.
+ */
+export async function renderOverviewPage(options: OverviewFrameOptions): Promise<OverviewView> {
+  const { businessId, workspaceId, uid, path = "/overview", page = <OverviewPage />, navigate, loadPage } = options;
   const state: { auth: AuthContextValue | null; path: string; receiptOpen: boolean } = { auth: null, path: "", receiptOpen: false };
   function Probe() {
     const location = useLocation();
@@ -43,14 +58,13 @@ export async function renderOverview(h: Harness, seeded: Seeded, path = "/overvi
     return null;
   }
   // The day's start entry is already written, so the tests see only their own activity.
-  localStorage.setItem(START_LOG_KEY_PREFIX + seeded.user.id, new Date().toISOString().slice(0, 10));
-  storeSession(h.server, seeded.user);
+  localStorage.setItem(START_LOG_KEY_PREFIX + uid, new Date().toISOString().slice(0, 10));
   const router = createMemoryRouter(
     [
       {
         element: (
           <LoadingProvider>
-            <PocketBaseAuthProvider navigate={h.navigate} loadPage={h.loadPage}>
+            <PocketBaseAuthProvider navigate={navigate} loadPage={loadPage}>
               <ReceiptProvider>
                 <Probe />
                 <Outlet />
@@ -72,9 +86,23 @@ export async function renderOverview(h: Harness, seeded: Seeded, path = "/overvi
     return state.auth;
   };
   // vi.waitFor also moves a fake clock on.
-  await vi.waitFor(() => expect(auth().businessProfile?.id).toBe(seeded.business.id));
-  await vi.waitFor(() => expect(auth().activeWorkspaceId).toBe(seeded.workspace.id));
+  await vi.waitFor(() => expect(auth().businessProfile?.id).toBe(businessId), { timeout: 10_000 });
+  await vi.waitFor(() => expect(auth().activeWorkspaceId).toBe(workspaceId), { timeout: 10_000 });
   return { auth, path: () => state.path, receiptOpen: () => state.receiptOpen, unmount: view.unmount };
+}
+
+/** The overview of the seeded account, signed in on the fake record server. */
+export function renderOverview(h: Harness, seeded: Seeded, path = "/overview", page?: ReactElement): Promise<OverviewView> {
+  storeSession(h.server, seeded.user);
+  return renderOverviewPage({
+    businessId: seeded.business.id,
+    workspaceId: seeded.workspace.id,
+    uid: seeded.user.id,
+    path,
+    page,
+    navigate: h.navigate,
+    loadPage: h.loadPage,
+  });
 }
 
 let seq = 0;

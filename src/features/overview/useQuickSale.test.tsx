@@ -10,7 +10,7 @@ import { useQuickSale } from "./useQuickSale";
 let h: Harness;
 let seeded: Seeded;
 let sale: ReturnType<typeof useQuickSale>;
-let play: ReturnType<typeof vi.fn>;
+let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 function SaleProbe() {
   sale = useQuickSale();
@@ -20,7 +20,7 @@ function SaleProbe() {
 beforeEach(async () => {
   h = await setUpHarness();
   seeded = seedOwner(h.server);
-  play = vi.fn(() => Promise.resolve());
+  play = vi.fn<() => Promise<void>>(() => Promise.resolve());
   vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(play);
   vi.spyOn(console, "warn").mockImplementation(() => {});
   await renderOverview(h, seeded, "/overview", <SaleProbe />);
