@@ -23,3 +23,16 @@ export function onToast(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+type DismissListener = (id: string) => void;
+const dismissListeners = new Set<DismissListener>();
+
+/** Takes a shown toast away before its time is up. */
+export function dismissToast(id: string): void {
+  for (const listener of dismissListeners) listener(id);
+}
+
+export function onToastDismiss(listener: DismissListener): () => void {
+  dismissListeners.add(listener);
+  return () => dismissListeners.delete(listener);
+}

@@ -40,13 +40,13 @@ describe("Toaster", () => {
     await vi.waitFor(() => expect(shownToasts()).toHaveLength(0));
   });
 
-  it("keeps the newest three when many arrive at once", () => {
+  it("shows one toast at a time: the newest replaces the one shown", () => {
     render(<Toaster />);
     act(() => {
       for (const n of [1, 2, 3, 4]) toast({ title: `Message ${n}` });
     });
     const titles = shownToasts().map((el) => el.querySelector("[data-slot=toast-title]")?.textContent);
-    expect(titles).toEqual(["Message 2", "Message 3", "Message 4"]);
+    expect(titles).toEqual(["Message 4"]);
   });
 
   it("stops listening once unmounted", () => {

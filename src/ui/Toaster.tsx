@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
-import { onToast, type ToastMessage } from "@/core/toast";
+import { onToast, onToastDismiss, type ToastMessage } from "@/core/toast";
 import { Toast, ToastClose, ToastDescription, ToastProvider, ToastTitle, ToastViewport } from "./Toast";
 
 export { toast } from "@/core/toast";
 
-const MAX_VISIBLE = 3;
+// One toast on screen at a time: a new one replaces the one shown.
+const MAX_VISIBLE = 1;
 const DEFAULT_DURATION = 5000;
 // Time left to the closing animation before a dismissed toast is dropped.
 const REMOVE_DELAY = 300;
@@ -24,6 +25,8 @@ export function Toaster() {
     setToasts((list) => list.map((t) => (t.id === id ? { ...t, open: false } : t)));
     setTimeout(() => setToasts((list) => list.filter((t) => t.id !== id)), REMOVE_DELAY);
   };
+
+  useEffect(() => onToastDismiss((id) => dismiss(id)), []);
 
   return (
     <ToastProvider duration={DEFAULT_DURATION} swipeDirection="right">

@@ -28,6 +28,7 @@ import * as pinLock from "./pinLock";
 import { computeIsAdmin, computeIsSuperAdmin } from "./roles";
 import { safeHref } from "./safeHref";
 import { isPinUnlockedInTab, readLocalPin, sessionUserFromRecord, writeLocalPin, type SessionUser } from "./sessionUser";
+import { isSessionEnding } from "./sessionEnd";
 
 installConsoleSwitch();
 
@@ -292,6 +293,7 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
     setBusinessId(business || null);
     setActiveWorkspaceId(workspace || business || null);
 
+    if (isSessionEnding()) return;
     if (profile) {
       applyProfile(profile);
       setIsRateLimited(false);
@@ -335,6 +337,7 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
       }
     }
 
+    if (isSessionEnding()) return;
     try {
       const platform = await import("@/core/services/platformTracking");
       await platform

@@ -11,6 +11,7 @@ import { log } from "./log";
 import { employeeEmailForPhone } from "./roles";
 import { markKnownDevice, sendNewDeviceAlert } from "./securityAlert";
 import type { SessionUser } from "./sessionUser";
+import { markSessionEnding } from "./sessionEnd";
 
 export type SessionControl = {
   /** In-app navigation. */
@@ -322,6 +323,7 @@ export async function logout(control: SessionControl, options: LogoutOptions = {
   }
   // Before storage is cleared: it reads this device's id from there.
   await Promise.race([syncService.setOffline().catch(() => {}), sleep(LOGOUT_ENTRY_WAIT_MS)]);
+  markSessionEnding();
   try {
     pb.realtime.unsubscribe().catch(() => {});
   } catch {

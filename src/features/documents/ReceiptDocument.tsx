@@ -60,7 +60,7 @@ export function ReceiptDocument({ data, businessProfile, currencySymbol, type = 
   return (
     <article
       data-slot="receipt-document"
-      className="relative isolate mx-auto w-full max-w-xl overflow-hidden rounded-xl bg-white p-5 text-sm text-slate-900 shadow-lg sm:p-8 print:w-[80mm] print:max-w-[80mm] print:rounded-none print:p-0 print:text-[10px] print:shadow-none"
+      className="relative isolate mx-auto w-full max-w-xl overflow-hidden rounded-xl bg-white p-5 text-sm text-slate-900 shadow-lg sm:p-6 print:w-[80mm] print:max-w-[80mm] print:rounded-none print:p-0 print:text-[10px] print:shadow-none"
     >
       {businessProfile.receiptWatermarkEnabled !== false && businessName && (
         <div
@@ -153,7 +153,7 @@ export function ReceiptDocument({ data, businessProfile, currencySymbol, type = 
         </table>
       )}
 
-      <div className={cn("gap-6 pt-4", isMobile ? "flex flex-col" : "grid grid-cols-2")}>
+      <div className={cn("gap-4 pt-4", isMobile ? "flex flex-col" : "grid grid-cols-[minmax(0,1fr)_auto]")}>
         <div>
           {data.notes ? (
             <>
@@ -163,35 +163,35 @@ export function ReceiptDocument({ data, businessProfile, currencySymbol, type = 
           ) : null}
         </div>
         <dl data-slot="receipt-totals" className="space-y-1.5">
-          <div className="flex justify-between">
+          <div className="flex justify-between gap-3">
             <dt>Sous-total:</dt>
-            <dd>{money(receiptTotal(data))}</dd>
+            <dd className="whitespace-nowrap">{money(receiptTotal(data))}</dd>
           </div>
-          <div className="flex justify-between">
+          <div className="flex justify-between gap-3">
             <dt>Taxes (0%):</dt>
-            <dd>{`0 ${currencySymbol}`}</dd>
+            <dd className="whitespace-nowrap">{`0 ${currencySymbol}`}</dd>
           </div>
           <hr className="border-slate-200" />
-          <div className="flex justify-between text-lg font-bold">
+          <div className="flex justify-between gap-3 text-lg font-bold">
             <dt>Total:</dt>
-            <dd>{money(receiptTotal(data))}</dd>
+            <dd className="whitespace-nowrap">{money(receiptTotal(data))}</dd>
           </div>
           {showsPaymentDetails(type) && (
             <>
-              <div className="flex justify-between text-emerald-700">
+              <div className="flex justify-between gap-3 text-emerald-700">
                 <dt>Montant Payé:</dt>
-                <dd className="font-bold">{money(receiptPaid(data))}</dd>
+                <dd className="font-bold whitespace-nowrap">{money(receiptPaid(data))}</dd>
               </div>
               <div
                 data-slot="receipt-balance"
                 data-tone={balance > 0 ? "owing" : "settled"}
                 className={cn(
-                  "flex justify-between rounded-lg px-3 py-2 text-lg font-bold",
+                  "flex justify-between gap-3 rounded-lg px-3 py-2 text-lg font-bold",
                   balance > 0 ? "bg-red-50 text-red-700" : "bg-emerald-50 text-emerald-700",
                 )}
               >
                 <dt>Solde restant:</dt>
-                <dd>{money(balance)}</dd>
+                <dd className="whitespace-nowrap">{money(balance)}</dd>
               </div>
             </>
           )}

@@ -1,0 +1,141 @@
+// Two devices of one business on the overview: the employee's quick sales reach the owner's screen
+// through the record server, online at once and after an offline spell.
+import "fake-indexeddb/auto";
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pb, setRecordServerUrl } from "../src/core/pb";
+import { syncService } from "../src/core/sync";
+import { adminClient, createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "../test/pocketbase";
+import { chromiumPath, newPage } from "./browser";
+import { proxyArgs, startPbProxy, type PbProxy } from "./pbProxy";
+import { signInWithStoredSession } from "./recordServer";
+
+const OUT_DIR = path.resolve("test-results");
+
+const tileOf = (page: Page, name: string) =>
+  page.locator('[data-slot="quick-sale-tile"]', { has: page.getByRole("button", { name: `Vendre 1 ${name}` }) });
+const badgeOf = (page: Page, name: string) => tileOf(page, name).locator('[data-slot="stock-badge"]').textContent();
+/** The day's sales as the tile shows them now: the amount or, on the alternate turn, the count. */
+const daySales = (page: Page) =>
+  page
+    .locator('[data-slot="stat-tile"][data-title="Ventes du Jour"] [data-slot="stat-value"] > div:not([aria-hidden])')
+    .first()
+    .textContent()
+    .then((text) => (text ?? "").replace(/\s+/g, " ").trim());
+
+async function openOverview(browser: Browser, account: { pb: TestOwner["pb"] }): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPage(browser);
+  await signInWithStoredSession(context, account as TestOwner);
+  await page.goto("/overview");
+  await tileOf(page, "Savon").waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+/** Offline reloads start from the service worker's cache: wait until it controls the page. */
+async function waitForOfflineCache(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
+    }
+  });
+}
+
+describe("quick sale between two devices", () => {
+  let browser: Browser;
+  let proxy: PbProxy;
+  beforeAll(async () => {
+    mkdirSync(OUT_DIR, { recursive: true });
+    proxy = await startPbProxy(pbUrl());
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", ...proxyArgs(proxy)],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await proxy?.close();
+  });
+
+  it("shows the employee's sales on the owner's overview, and the offline one once back online", async () => {
+    const owner = await createOwner({ businessName: "Boutique du Marché", type: "Boutique / Magasin" });
+    const employee = await createEmployee(owner);
+
+    // The item comes from the sync engine, as a device would create it.
+    setRecordServerUrl(pbUrl());
+    await pb.collection("users").authWithPassword(owner.email, owner.password);
+    const itemId = recordId();
+    await syncService.createStockItem(
+      {
+        id: itemId,
+        businessId: owner.business.id,
+        workspaceId: owner.workspace.id,
+        itemName: "Savon",
+        name: "Savon",
+        quantity: 10,
+        currentQuantity: 10,
+        price: 500,
+        purchasePrice: 300,
+        isForSale: true,
+        lowStockThreshold: 3,
+        unit: "pièce",
+      },
+      { silent: true },
+    );
+    pb.authStore.clear();
+
+    const seller = await openOverview(browser, employee);
+    const boss = await openOverview(browser, owner);
+    expect(await badgeOf(seller.page, "Savon")).toBe("10");
+    // The owner's device follows the business live.
+    await boss.page.waitForTimeout(1500);
+
+    const sell = seller.page.getByRole("button", { name: "Vendre 1 Savon" });
+    await sell.click();
+    await sell.click();
+    await expect.poll(() => badgeOf(seller.page, "Savon")).toBe("8");
+    await seller.page.locator('[data-slot="sale-confirmation"]').waitFor();
+    await seller.page.screenshot({ path: path.join(OUT_DIR, "quick-sale-sold.png") });
+
+    await expect.poll(() => badgeOf(boss.page, "Savon"), { timeout: 3000, interval: 100 }).toBe("8");
+    await expect.poll(() => daySales(boss.page), { timeout: 3000, interval: 100 }).toMatch(/^(1 000 F CFA|2 ventes)$/);
+    await boss.page.evaluate(() => document.fonts.ready);
+    await boss.page.screenshot({ path: path.join(OUT_DIR, "overview-owner.png"), fullPage: true });
+
+    // The multi-quantity dialog, as the employee sees it.
+    await seller.page.getByRole("button", { name: "Vendre plusieurs Savon" }).click();
+    await seller.page.getByRole("dialog").waitFor();
+    await seller.page.screenshot({ path: path.join(OUT_DIR, "quick-sale-dialog.png") });
+    await seller.page.keyboard.press("Escape");
+    await seller.page.getByRole("dialog").waitFor({ state: "detached" });
+
+    // Offline: the sale stays on the device, and a reload still shows it.
+    await waitForOfflineCache(seller.page);
+    await seller.context.setOffline(true);
+    await seller.page.getByRole("button", { name: "Vendre 1 Savon" }).click();
+    await expect.poll(() => badgeOf(seller.page, "Savon")).toBe("7");
+    await seller.page.reload();
+    await tileOf(seller.page, "Savon").waitFor({ timeout: 30_000 });
+    expect(await badgeOf(seller.page, "Savon")).toBe("7");
+    expect(await badgeOf(boss.page, "Savon")).toBe("8");
+
+    await seller.context.setOffline(false);
+    await expect.poll(() => badgeOf(boss.page, "Savon"), { timeout: 15_000 }).toBe("7");
+    await expect.poll(() => daySales(boss.page), { timeout: 15_000 }).toMatch(/^(1 500 F CFA|3 ventes)$/);
+
+    const admin = await adminClient();
+    const incomes = await admin.collection("quickIncomes").getFullList({ filter: admin.filter("businessId = {:b}", { b: owner.business.id }) });
+    expect(incomes.map((i) => [i.description, i.amount])).toEqual([
+      ["Vente: 1 x Savon", 500],
+      ["Vente: 1 x Savon", 500],
+      ["Vente: 1 x Savon", 500],
+    ]);
+    expect((await admin.collection("stock").getOne(itemId)).quantity).toBe(7);
+
+    await seller.context.close();
+    await boss.context.close();
+  });
+});

@@ -1,0 +1,17 @@
+// Set once sign-out starts wiping the device: loads still in flight must not write anything back
+// (a write would recreate the deleted database or refill the cleared storage). Sign-out ends with a
+// full page load, so the mark never needs lifting.
+let ending = false;
+
+export function markSessionEnding(): void {
+  ending = true;
+}
+
+export function isSessionEnding(): boolean {
+  return ending;
+}
+
+/** Tests only: a new session in the same page. */
+export function resetSessionEnding(): void {
+  ending = false;
+}
