@@ -28,8 +28,15 @@ const daySales = (page: Page) =>
 async function openOverview(browser: Browser, account: { pb: TestOwner["pb"] }): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPage(browser);
   await signInWithStoredSession(context, account as TestOwner);
+  page.on("console", (m) => process.stderr.write(`[page] ${m.text()}\n`));
   await page.goto("/overview");
-  await tileOf(page, "Savon").waitFor({ timeout: 30_000 });
+  process.stderr.write("DBG goto done\n");
+  try {
+    await tileOf(page, "Savon").waitFor({ timeout: 30_000 });
+  } catch (e) {
+    await page.screenshot({ path: path.join(OUT_DIR, "debug.png") });
+    throw e;
+  }
   return { context, page };
 }
 

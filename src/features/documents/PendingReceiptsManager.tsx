@@ -142,7 +142,7 @@ export function PendingReceiptsManager({
       await printReceiptByPlatform({ getPdfBlob, fileName: fileName() });
       toast({ title: "Impression lancée" });
     } catch (err) {
-      console.error("[Receipts] impression", err);
+      console.error("[Reçus] Impression impossible", err);
       toast({ variant: "destructive", title: "Erreur impression", description: "Impossible d'envoyer le reçu à l'impression." });
     }
   };
@@ -154,7 +154,7 @@ export function PendingReceiptsManager({
       await saveFile(blob, fileName());
       toast({ title: "Téléchargement terminé" });
     } catch (err) {
-      console.error("[Receipts] téléchargement", err);
+      console.error("[Reçus] Téléchargement impossible", err);
       toast({ variant: "destructive", title: "Erreur", description: "Impossible de générer le PDF." });
     } finally {
       setDownloading(false);
@@ -169,7 +169,7 @@ export function PendingReceiptsManager({
       if (isAndroidShell()) await shareInAndroidShell(blob, name);
       else if ((await shareInBrowser(blob, name)) === "unsupported") toast({ title: "Téléchargement terminé", description: "Le reçu a été enregistré." });
     } catch (err) {
-      console.error("[Receipts] partage", err);
+      console.error("[Reçus] Partage impossible", err);
     } finally {
       setSharing(false);
     }
