@@ -3,14 +3,13 @@
 import "fake-indexeddb/auto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pb, setRecordServerUrl } from "../src/core/pb";
 import { syncService } from "../src/core/sync";
 import { adminClient, createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "../test/pocketbase";
-import { chromiumPath, newPage } from "./browser";
-import { proxyArgs, startPbProxy, type PbProxy } from "./pbProxy";
-import { signInWithStoredSession } from "./recordServer";
+import { newPage } from "./browser";
+import { BUILT_PB_URL, launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
 
 const OUT_DIR = path.resolve("test-results");
 
@@ -25,42 +24,64 @@ const daySales = (page: Page) =>
     .textContent()
     .then((text) => (text ?? "").replace(/\s+/g, " ").trim());
 
-async function openOverview(browser: Browser, account: { pb: TestOwner["pb"] }): Promise<{ context: BrowserContext; page: Page }> {
+type Device = { context: BrowserContext; page: Page; offline: { on: boolean } };
+
+/** A phone on the overview, signed in with the account's session. */
+async function openOverview(browser: Browser, account: { pb: TestOwner["pb"] }): Promise<Device> {
   const { context, page } = await newPage(browser);
+  // Offline, record-server requests fail in the context, the service worker's included.
+  const offline = { on: false };
+  await context.route(`${BUILT_PB_URL}/**`, (route) => (offline.on ? route.abort("internetdisconnected") : route.fallback()));
   await signInWithStoredSession(context, account as TestOwner);
-  page.on("console", (m) => process.stderr.write(`[page] ${m.text()}\n`));
   await page.goto("/overview");
-  process.stderr.write("DBG goto done\n");
-  try {
-    await tileOf(page, "Savon").waitFor({ timeout: 30_000 });
-  } catch (e) {
-    await page.screenshot({ path: path.join(OUT_DIR, "debug.png") });
-    throw e;
-  }
-  return { context, page };
+  await tileOf(page, "Savon").waitFor({ timeout: 30_000 });
+  return { context, page, offline };
 }
 
-/** Offline reloads start from the service worker's cache: wait until it controls the page. */
+async function goOffline(device: Device, offline: boolean) {
+  device.offline.on = offline;
+  await device.context.setOffline(offline);
+}
+
+/** Collections of the write-queue items in the device's local database. */
+const queuedCollections = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("MireloGestionDB");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction("syncQueue").objectStore("syncQueue").getAll();
+          all.onsuccess = () => {
+            open.result.close();
+            resolve((all.result as { collection: string }[]).map((item) => item.collection).sort());
+          };
+        };
+      }),
+  );
+
+/**
+ * Offline reloads start from the service worker's cache. The worker does not take over the page that
+ * installed it, so the page is loaded once more under it.
+ */
 async function waitForOfflineCache(page: Page) {
-  await page.evaluate(async () => {
+  const controlled = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }));
-    }
+    return !!navigator.serviceWorker.controller;
   });
+  if (controlled) return;
+  await page.reload();
+  await tileOf(page, "Savon").waitFor({ timeout: 30_000 });
+  expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 }
 
 describe("quick sale between two devices", () => {
   let browser: Browser;
-  let proxy: PbProxy;
+  let proxy: RecordServerProxy;
   beforeAll(async () => {
     mkdirSync(OUT_DIR, { recursive: true });
-    proxy = await startPbProxy(pbUrl());
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", ...proxyArgs(proxy)],
-    });
+    proxy = await startRecordServerProxy();
+    browser = await launchBrowserThrough(proxy);
   });
   afterAll(async () => {
     await browser?.close();
@@ -121,15 +142,17 @@ describe("quick sale between two devices", () => {
 
     // Offline: the sale stays on the device, and a reload still shows it.
     await waitForOfflineCache(seller.page);
-    await seller.context.setOffline(true);
+    await goOffline(seller, true);
     await seller.page.getByRole("button", { name: "Vendre 1 Savon" }).click();
     await expect.poll(() => badgeOf(seller.page, "Savon")).toBe("7");
+    // The sale's four writes wait in the device's queue before the page goes.
+    await expect.poll(() => queuedCollections(seller.page)).toEqual(["activityLogs", "profits", "quickIncomes", "stock"]);
     await seller.page.reload();
     await tileOf(seller.page, "Savon").waitFor({ timeout: 30_000 });
     expect(await badgeOf(seller.page, "Savon")).toBe("7");
     expect(await badgeOf(boss.page, "Savon")).toBe("8");
 
-    await seller.context.setOffline(false);
+    await goOffline(seller, false);
     await expect.poll(() => badgeOf(boss.page, "Savon"), { timeout: 15_000 }).toBe("7");
     await expect.poll(() => daySales(boss.page), { timeout: 15_000 }).toMatch(/^(1 500 F CFA|3 ventes)$/);
 

@@ -28,7 +28,7 @@ import * as pinLock from "./pinLock";
 import { computeIsAdmin, computeIsSuperAdmin } from "./roles";
 import { safeHref } from "./safeHref";
 import { isPinUnlockedInTab, readLocalPin, sessionUserFromRecord, writeLocalPin, type SessionUser } from "./sessionUser";
-import { isSessionEnding } from "./sessionEnd";
+import { isSessionEnding, resetSessionEnding } from "./sessionEnd";
 
 installConsoleSwitch();
 
@@ -438,8 +438,12 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
 
   // Auth-store listener and mount hydration.
   useEffect(() => {
+    // A provider mounting is a new application start.
+    resetSessionEnding();
     const removeListener = pb.authStore.onChange((_token, model) => {
       if (model) {
+        // A new sign-in in the same page (sign-out normally ends with a full load).
+        resetSessionEnding();
         if (clearTimer.current) clearTimeout(clearTimer.current);
         clearTimer.current = null;
         void refreshCurrentUser();

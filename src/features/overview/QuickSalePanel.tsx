@@ -200,7 +200,7 @@ export function QuickSalePanel({
               <PackageOpen aria-hidden="true" className="size-10 text-muted-foreground" />
               <p className="text-sm text-muted-foreground">Aucun article en vente ne correspond.</p>
               <Button asChild variant="outline" size="sm">
-                <Link to="/stock" onClick={showLoader}>
+                <Link to="/stock" onClick={showLoader} data-tutorial="stock-button">
                   Gérer le stock
                 </Link>
               </Button>

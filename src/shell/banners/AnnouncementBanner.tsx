@@ -17,14 +17,21 @@ export type Announcement = {
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
-/** Ids of the closed announcements; anything but a JSON array of texts reads as none. */
+/** Ids of the closed announcements; a stored value that is not a JSON array reads as none and is rewritten. */
 export function readDismissedBanners(): string[] {
+  let parsed: unknown = null;
   try {
-    const parsed: unknown = JSON.parse(localStorage.getItem(DISMISSED_BANNERS_KEY) ?? "[]");
-    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === "string") : [];
+    parsed = JSON.parse(localStorage.getItem(DISMISSED_BANNERS_KEY) ?? "[]");
   } catch {
-    return [];
+    // Rewritten below.
   }
+  if (Array.isArray(parsed)) return parsed.filter((id): id is string => typeof id === "string");
+  try {
+    localStorage.setItem(DISMISSED_BANNERS_KEY, "[]");
+  } catch {
+    // Storage refused: the list stays unreadable and reads as none.
+  }
+  return [];
 }
 
 function rememberDismissed(id: string): void {

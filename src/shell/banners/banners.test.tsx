@@ -85,7 +85,9 @@ describe("announcement banner", () => {
     localStorage.setItem(DISMISSED_BANNERS_KEY, stored);
     const record = announce({});
     renderBanner();
-    fireEvent.click(await screen.findByRole("button", { name: "Fermer" }));
+    const close = await screen.findByRole("button", { name: "Fermer" });
+    expect(dismissed()).toEqual([]);
+    fireEvent.click(close);
     expect(dismissed()).toEqual([record.id]);
   });
 

@@ -50,24 +50,26 @@ function NotificationRow({ item, onRead, onDelete }: { item: AppNotification; on
       >
         <Bell className="size-4" />
       </span>
-      <NotificationLink href={item.href} className="flex min-w-0 flex-1 flex-col gap-0.5 rounded-sm outline-none focus-visible:ring-2 focus-visible:ring-ring">
-        <span className={cn("font-bold break-words", unread ? "text-foreground" : "text-muted-foreground")}>{item.title}</span>
-        {item.description && <span className="text-sm break-words text-muted-foreground">{item.description}</span>}
-      </NotificationLink>
-      <div className="flex shrink-0 items-center gap-1">
-        <Tooltip>
-          <TooltipTrigger asChild>
-            <Button type="button" variant="ghost" size="icon" className="size-8" aria-label="Supprimer la notification" onClick={onDelete}>
-              <Trash2 aria-hidden="true" />
+      <div className="flex min-w-0 flex-1 flex-col gap-2 sm:flex-row sm:items-start">
+        <NotificationLink href={item.href} className="flex min-w-0 flex-1 flex-col gap-0.5 rounded-sm outline-none focus-visible:ring-2 focus-visible:ring-ring">
+          <span className={cn("font-bold break-words", unread ? "text-foreground" : "text-muted-foreground")}>{item.title}</span>
+          {item.description && <span className="text-sm break-words text-muted-foreground">{item.description}</span>}
+        </NotificationLink>
+        <div className="flex shrink-0 items-center justify-end gap-1">
+          <Tooltip>
+            <TooltipTrigger asChild>
+              <Button type="button" variant="ghost" size="icon" className="size-8" aria-label="Supprimer la notification" onClick={onDelete}>
+                <Trash2 aria-hidden="true" />
+              </Button>
+            </TooltipTrigger>
+            <TooltipContent>Supprimer</TooltipContent>
+          </Tooltip>
+          {unread && (
+            <Button type="button" variant="outline" size="sm" className="h-8" onClick={onRead}>
+              Marquer comme lu
             </Button>
-          </TooltipTrigger>
-          <TooltipContent>Supprimer</TooltipContent>
-        </Tooltip>
-        {unread && (
-          <Button type="button" variant="outline" size="sm" className="h-8" onClick={onRead}>
-            Marquer comme lu
-          </Button>
-        )}
+          )}
+        </div>
       </div>
     </li>
   );

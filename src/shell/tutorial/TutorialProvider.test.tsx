@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { Outlet } from "react-router";
 import { ReceiptProvider, useReceipt, type ReceiptContextValue } from "@/features/documents";
@@ -107,7 +107,7 @@ describe("tutorial context", () => {
 });
 
 describe("spotlight", () => {
-  it("shows step 1 on the stock control, blocks the page, and goes on to the clients link", () => {
+  it("shows step 1 on the stock control, blocks the page, and goes on to the clients link", async () => {
     renderTour();
     act$(() => tutorial.setTutorialStep(1));
     expect(screen.getByText("Étape 1 / 3")).toBeInTheDocument();
@@ -118,25 +118,26 @@ describe("spotlight", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Suivant" }));
     expect(tutorial.tutorialStep).toBe(2);
-    expect(screen.getByText("Suivez vos clients")).toBeInTheDocument();
+    // The old step's layer leaves before the new one comes.
+    expect(await screen.findByText("Suivez vos clients")).toBeInTheDocument();
     expect(screen.getByText("Étape 2 / 3")).toBeInTheDocument();
     expect(hole()).toHaveAttribute("x", String(CLIENTS_BOX.left - 8));
   });
 
-  it("draws the hole 8 px around the target with a 12 px radius, or half the larger side when round", () => {
+  it("draws the hole 8 px around the target with a 12 px radius, or half the larger side when round", async () => {
     renderTour();
     act$(() => tutorial.setTutorialStep(1));
     expect([hole().getAttribute("x"), hole().getAttribute("y"), hole().getAttribute("width"), hole().getAttribute("height"), hole().getAttribute("rx")]).toEqual(["32", "92", "136", "56", "12"]);
     act$(() => tutorial.setTutorialStep(3));
-    expect(hole().getAttribute("width")).toBe("72");
+    await waitFor(() => expect(hole().getAttribute("width")).toBe("72"));
     expect(hole().getAttribute("rx")).toBe("36");
   });
 
   it.each([
-    ["more than 200 px below", { left: 40, top: 100, width: 120, height: 40 }, "below", "up"],
-    ["exactly 200 px below", { left: 40, top: 604, width: 120, height: 40 }, "above", "down"],
-    ["little room below", { left: 40, top: 700, width: 120, height: 40 }, "above", "down"],
-  ])("with %s the caption goes %s and the arrow points %s", (_label, box, side, points) => {
+    ["more than 200 px", "below", "up", { left: 40, top: 100, width: 120, height: 40 }],
+    ["exactly 200 px", "above", "down", { left: 40, top: 604, width: 120, height: 40 }],
+    ["less than 200 px", "above", "down", { left: 40, top: 700, width: 120, height: 40 }],
+  ])("with %s below the target the caption goes %s and the arrow points %s", (_label, side, points, box) => {
     renderTour({ "stock-button": box });
     act$(() => tutorial.setTutorialStep(1));
     expect(caption()).toHaveAttribute("data-side", side);
@@ -152,7 +153,7 @@ describe("spotlight", () => {
     }
   });
 
-  it("switches the last step's texts across 768 px and lets clicks through the hole only", () => {
+  it("switches the last step's texts across 768 px and lets clicks through the hole only", async () => {
     setWindow(1024);
     renderTour();
     act$(() => tutorial.setTutorialStep(3));
@@ -164,7 +165,7 @@ describe("spotlight", () => {
       setWindow(700);
       window.dispatchEvent(new Event("resize"));
     });
-    expect(screen.getByText("⚡ Maintenez le bouton")).toBeInTheDocument();
+    expect(await screen.findByText("⚡ Maintenez le bouton")).toBeInTheDocument();
     expect(screen.getByText(/Maintenez le bouton central enfoncé 1 seconde/)).toBeInTheDocument();
 
     expect(spotlight()!.style.pointerEvents).toBe("none");
@@ -205,11 +206,11 @@ describe("spotlight", () => {
     late.remove();
   });
 
-  it("hides while the quick bar's drawer is open and comes back on the same step", () => {
+  it("hides while the quick bar's drawer is open and comes back on the same step", async () => {
     renderTour();
     act$(() => tutorial.setTutorialStep(3));
     act$(() => tutorial.setIsReceiptsManagerOpen(true));
-    expect(spotlight()).toBeNull();
+    await waitFor(() => expect(spotlight()).toBeNull());
     act$(() => tutorial.setIsReceiptsManagerOpen(false));
     expect(spotlight()).toHaveAttribute("data-step", "3");
   });
@@ -268,6 +269,20 @@ describe("newcomer's tour", () => {
     view.update({ currentUser: makeUser({ onboardingCompleted: true }) });
     act$(() => vi.advanceTimersByTime(TOUR_START_DELAY_MS));
     expect(tutorial.tutorialStep).toBe(1);
+  });
+
+  it("waits for the quick bar when it comes later", () => {
+    vi.useFakeTimers();
+    const view = renderTour({}, makeSession({ currentUser: makeUser({ onboardingCompleted: false }) }));
+    view.update({ currentUser: makeUser({ onboardingCompleted: true }) });
+    act$(() => vi.advanceTimersByTime(TOUR_START_DELAY_MS * 5));
+    expect(tutorial.tutorialStep).toBe(0);
+    const bar = document.createElement("a");
+    bar.dataset.tutorial = "clients-button";
+    document.body.appendChild(bar);
+    act$(() => vi.advanceTimersByTime(TOUR_START_DELAY_MS));
+    expect(tutorial.tutorialStep).toBe(1);
+    bar.remove();
   });
 
   it("leaves a user who was already onboarded alone", () => {

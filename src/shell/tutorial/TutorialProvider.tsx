@@ -9,7 +9,8 @@ import { STEP_COUNT } from "./tutorialSteps";
 export const SEEN_TUTORIAL_KEY = "mirelo_seen_tutorial";
 /** Where a newcomer's tour starts, once the quick bar is on screen. */
 export const TOUR_START_ROUTE = "/overview";
-export const TOUR_START_DELAY_MS = 1_500;
+/** How often the overview is checked for the quick bar while a newcomer's tour waits to start. */
+export const TOUR_START_DELAY_MS = 1_000;
 const QUICK_BAR_MARK = '[data-tutorial="clients-button"]';
 
 export type TutorialContextValue = {
@@ -55,12 +56,14 @@ function useNewcomerTour(tutorialStep: number, setTutorialStep: (step: number) =
 
   useEffect(() => {
     if (!pending || pathname !== TOUR_START_ROUTE || tutorialStep !== 0) return;
-    const timer = setTimeout(() => {
+    // The quick bar comes with the dashboard's widgets, which wait for the device registration.
+    const timer = setInterval(() => {
       if (!document.querySelector(QUICK_BAR_MARK)) return;
+      clearInterval(timer);
       setPending(false);
       setTutorialStep(1);
     }, TOUR_START_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => clearInterval(timer);
   }, [pending, pathname, tutorialStep, setTutorialStep]);
 }
 

@@ -8,7 +8,6 @@ import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "../AuthProvider";
-import { resetSessionEnding } from "../sessionEnd";
 import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "./fakeNetwork";
 import { serverDate, type FakeRecordServer } from "./fakeRecordServer";
 
@@ -24,7 +23,6 @@ export type Harness = {
 };
 
 export async function setUpHarness(): Promise<Harness> {
-  resetSessionEnding();
   pb.authStore.clear();
   localStorage.clear();
   sessionStorage.clear();

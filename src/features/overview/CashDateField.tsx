@@ -1,0 +1,74 @@
+// The date field of the quick cash dialogs, and the open state that keeps its default date fresh.
+import { useCallback, useRef, useState } from "react";
+import { Controller, type Control, type FieldValues, type Path, type PathValue, type UseFormReturn } from "react-hook-form";
+import { Input } from "@/ui/Input";
+import { Label } from "@/ui/Label";
+import { dateInputValue, pickedDate } from "./quickCash";
+
+type DateForm = FieldValues & { date: Date | null };
+
+/**
+ * The dialog's open flag. An untouched date is set to now when the dialog opens and when the form is
+ * reset after a save, so that a screen left open overnight does not date entries to the day before.
+ */
+export function useCashDialog<T extends DateForm>(form: UseFormReturn<T, unknown, unknown>, emptyValues: () => T) {
+  const [open, setOpen] = useState(false);
+  const datePicked = useRef(false);
+  const { setValue, reset } = form;
+  const dateName = "date" as Path<T>;
+
+  const onOpenChange = useCallback(
+    (next: boolean) => {
+      if (next && !datePicked.current) setValue(dateName, new Date() as PathValue<T, Path<T>>);
+      setOpen(next);
+    },
+    [setValue, dateName],
+  );
+  const onDatePicked = useCallback((date: Date | null) => {
+    datePicked.current = date !== null;
+  }, []);
+  const closeAndReset = useCallback(() => {
+    setOpen(false);
+    datePicked.current = false;
+    reset(emptyValues());
+  }, [reset, emptyValues]);
+
+  return { open, onOpenChange, onDatePicked, closeAndReset };
+}
+
+type CashDateFieldProps<T extends DateForm> = {
+  id: string;
+  control: Control<T, unknown, unknown>;
+  onPicked: (date: Date | null) => void;
+  error?: string;
+};
+
+/** A date input: a picked day is stored at 00:00 UTC; an emptied field holds no date. */
+export function CashDateField<T extends DateForm>({ id, control, onPicked, error }: CashDateFieldProps<T>) {
+  return (
+    <div className="grid gap-2">
+      <Label htmlFor={id}>Date</Label>
+      <Controller
+        control={control}
+        name={"date" as Path<T>}
+        render={({ field }) => (
+          <Input
+            id={id}
+            type="date"
+            name={field.name}
+            ref={field.ref}
+            onBlur={field.onBlur}
+            value={dateInputValue(field.value as Date | null)}
+            aria-invalid={error ? true : undefined}
+            onChange={(event) => {
+              const date = pickedDate(event.target.value);
+              onPicked(date);
+              field.onChange(date);
+            }}
+          />
+        )}
+      />
+      {error && <p className="text-sm text-destructive">{error}</p>}
+    </div>
+  );
+}
