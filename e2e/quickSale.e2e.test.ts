@@ -16,7 +16,7 @@ const OUT_DIR = path.resolve("test-results");
 const tileOf = (page: Page, name: string) =>
   page.locator('[data-slot="quick-sale-tile"]', { has: page.getByRole("button", { name: `Vendre 1 ${name}` }) });
 const badgeOf = (page: Page, name: string) => tileOf(page, name).locator('[data-slot="stock-badge"]').textContent();
-/** The day's sales as the tile shows them now: the amount or, on the alternate turn, the count. */
+/** The day's sales as the tile shows them now: the amount, the count on the alternate turn, or the rise of a new sale. */
 const daySales = (page: Page) =>
   page
     .locator('[data-slot="stat-tile"][data-title="Ventes du Jour"] [data-slot="stat-value"] > div:not([aria-hidden])')
@@ -41,6 +41,15 @@ async function openOverview(browser: Browser, account: { pb: TestOwner["pb"] }):
 async function goOffline(device: Device, offline: boolean) {
   device.offline.on = offline;
   await device.context.setOffline(offline);
+}
+
+/** Lets the fonts load and the running transitions end, so that screenshots show the settled page. */
+async function settleAnimations(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => {})));
+  });
+  await page.waitForTimeout(600);
 }
 
 /** Collections of the write-queue items in the device's local database. */
@@ -118,24 +127,29 @@ describe("quick sale between two devices", () => {
     const seller = await openOverview(browser, employee);
     const boss = await openOverview(browser, owner);
     expect(await badgeOf(seller.page, "Savon")).toBe("10");
-    // The owner's device follows the business live.
+    // The owner's device subscribes to the business in the background after its first download.
     await boss.page.waitForTimeout(1500);
 
     const sell = seller.page.getByRole("button", { name: "Vendre 1 Savon" });
     await sell.click();
     await sell.click();
+    const soldAt = Date.now();
     await expect.poll(() => badgeOf(seller.page, "Savon")).toBe("8");
-    await seller.page.locator('[data-slot="sale-confirmation"]').waitFor();
-    await seller.page.screenshot({ path: path.join(OUT_DIR, "quick-sale-sold.png") });
-
+    // Within 3 seconds on the owner's phone.
     await expect.poll(() => badgeOf(boss.page, "Savon"), { timeout: 3000, interval: 100 }).toBe("8");
-    await expect.poll(() => daySales(boss.page), { timeout: 3000, interval: 100 }).toMatch(/^(1 000 F CFA|2 ventes)$/);
-    await boss.page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => daySales(boss.page), { timeout: 3000, interval: 100 }).toMatch(/^(1 000 F CFA|2 ventes|\+ 500 F CFA)$/);
+    expect(Date.now() - soldAt).toBeLessThan(3000);
+
+    await seller.page.locator('[data-slot="sale-confirmation"]').waitFor();
+    await settleAnimations(seller.page);
+    await seller.page.screenshot({ path: path.join(OUT_DIR, "quick-sale-sold.png") });
+    await settleAnimations(boss.page);
     await boss.page.screenshot({ path: path.join(OUT_DIR, "overview-owner.png"), fullPage: true });
 
     // The multi-quantity dialog, as the employee sees it.
     await seller.page.getByRole("button", { name: "Vendre plusieurs Savon" }).click();
     await seller.page.getByRole("dialog").waitFor();
+    await settleAnimations(seller.page);
     await seller.page.screenshot({ path: path.join(OUT_DIR, "quick-sale-dialog.png") });
     await seller.page.keyboard.press("Escape");
     await seller.page.getByRole("dialog").waitFor({ state: "detached" });
@@ -154,7 +168,7 @@ describe("quick sale between two devices", () => {
 
     await goOffline(seller, false);
     await expect.poll(() => badgeOf(boss.page, "Savon"), { timeout: 15_000 }).toBe("7");
-    await expect.poll(() => daySales(boss.page), { timeout: 15_000 }).toMatch(/^(1 500 F CFA|3 ventes)$/);
+    await expect.poll(() => daySales(boss.page), { timeout: 15_000 }).toMatch(/^(1 500 F CFA|3 ventes|\+ 500 F CFA)$/);
 
     const admin = await adminClient();
     const incomes = await admin.collection("quickIncomes").getFullList({ filter: admin.filter("businessId = {:b}", { b: owner.business.id }) });

@@ -58,7 +58,7 @@ export function MultiQuantitySaleDialog({ item, allowPriceEdit, currencySymbol, 
       <DialogContent onCloseAutoFocus={(event) => event.preventDefault()}>
         <DialogHeader>
           <DialogTitle>Vente multiple</DialogTitle>
-          <DialogDescription>Confirmez la quantité vendue de « {name} ».</DialogDescription>
+          <DialogDescription>{`Confirmez la quantité vendue de «\u00a0${name}\u00a0».`}</DialogDescription>
         </DialogHeader>
         <form onSubmit={submit} className="grid gap-4" aria-label="Vente multiple">
           <div className="grid gap-2">

@@ -238,7 +238,7 @@ describe("multi-quantity sale", () => {
     await waitFor(() => expect(screen.getByRole("button", { name: "Vendre plusieurs Savon" })).toBeEnabled());
     fireEvent.click(screen.getByRole("button", { name: "Vendre plusieurs Savon" }));
     const dialog = await screen.findByRole("dialog");
-    expect(dialog.textContent).toContain("Confirmez la quantité vendue de « Savon ».");
+    expect(norm(dialog.textContent ?? "")).toContain("Confirmez la quantité vendue de « Savon ».");
     return dialog;
   }
   const quantity = () => screen.getByLabelText("Quantité") as HTMLInputElement;
@@ -364,6 +364,18 @@ describe("header", () => {
     expect(!!document.getElementById("vente-rapide")).toBe(!board);
     expect(screen.getByRole("link", { name: label })).toHaveAttribute("href", "/reservations/new");
     expect(screen.getByRole("link", { name: "Client" })).toHaveAttribute("href", "/clients/new");
+  });
+
+  it.each([
+    { name: "without a logo", logoUrl: "", layout: "default" },
+    { name: "with a logo", logoUrl: "https://images.mirelo.test/logo.png", layout: "logo" },
+  ])("uses the $layout header for the big-logo setting $name", async ({ logoUrl, layout }) => {
+    const seeded = seedOwner(h.server, { business: { logoUrl, softwareModules: { showBigLogoOnOverview: true } } });
+    await renderOverview(h, seeded);
+    await waitForTiles();
+    expect(document.querySelector('[data-slot="overview-header"]')).toHaveAttribute("data-layout", layout);
+    expect(screen.queryByAltText("Logo") !== null).toBe(layout === "logo");
+    expect(screen.getByRole("button", { name: "Synchroniser les données" })).toBeInTheDocument();
   });
 
   it("titles the page with the workspace's name and greets the user", async () => {

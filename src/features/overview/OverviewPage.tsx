@@ -32,7 +32,7 @@ import {
 } from "./overviewFigures";
 import { PromotionsCarousel } from "./PromotionsCarousel";
 import { QUICK_SALE_INTENT_KEY } from "./QuickSaleOverlay";
-import { QuickSalePanel, SHAKE_CLASS, type QuickSaleReceiptData } from "./QuickSalePanel";
+import { QuickSalePanel, SHAKE_CLASS } from "./QuickSalePanel";
 import { RecentActivityList } from "./RecentActivityList";
 import { RoomsStatusBoard } from "./RoomsStatusBoard";
 import { SaleConfirmationCard } from "./SaleConfirmationCard";
@@ -252,10 +252,6 @@ export function OverviewPage() {
     [selectedItem, allowPriceEdit, sellStockItem],
   );
   const onMultiSellOpen = useCallback((item: StockItem) => setSelectedItem(item), []);
-  const openSaleReceipt = useCallback(
-    (receipt: QuickSaleReceiptData, type: string, title: string) => openReceipt(receipt, type, title),
-    [openReceipt],
-  );
 
   const sector = businessProfile?.type;
   const lodging = isLodgingSector(sector);
@@ -403,7 +399,7 @@ export function OverviewPage() {
           recentlySoldItemId={recentlySoldItemId}
           onSell={sellStockItem}
           onMultiSellOpen={onMultiSellOpen}
-          openReceipt={openSaleReceipt}
+          openReceipt={openReceipt}
         />
       )}
 

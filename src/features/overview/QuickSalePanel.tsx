@@ -4,6 +4,7 @@ import { ChevronDown, ChevronLeft, ChevronRight, PackageOpen, Search, SlidersHor
 import type { StockItem } from "@/core/db";
 import type { BusinessProfile } from "@/core/services";
 import { cn } from "@/core/utils";
+import type { ReceiptData, ReceiptKind } from "@/features/documents";
 import { stockDisplayName } from "@/features/stock";
 import { useLoading } from "@/shell";
 import { Button } from "@/ui/Button";
@@ -27,17 +28,6 @@ export const LAST_SALE_RECEIPT_TITLE = "Reçu de vente rapide";
 /** The last sale; `unitPrice` and `total` are what was charged, when known. */
 export type QuickSaleLastItem = { id: string; qty: number; unitPrice?: number; total?: number };
 
-/** The receipt data the receipt preview takes. */
-export type QuickSaleReceiptData = {
-  id: string;
-  date: string;
-  customerName: string;
-  items: { name: string; description: string; quantity: number; price: number }[];
-  totalAmount: number;
-  amountPaid: number;
-  notes: string;
-};
-
 export type QuickSalePanelProps = {
   stockItems: readonly StockItem[];
   businessProfile: BusinessProfile | null | undefined;
@@ -46,11 +36,11 @@ export type QuickSalePanelProps = {
   recentlySoldItemId: string | null | undefined;
   onSell: (item: StockItem, quantity: number) => void | Promise<void>;
   onMultiSellOpen: (item: StockItem) => void;
-  openReceipt: (data: QuickSaleReceiptData, type: string, title: string) => void;
+  openReceipt: (data: ReceiptData, type: ReceiptKind, title: string) => void;
 };
 
 /** The receipt of the last sale: what was charged, the item's price only when that is unknown. */
-export function lastSaleReceipt(item: StockItem, sale: QuickSaleLastItem, now = Date.now()): QuickSaleReceiptData {
+export function lastSaleReceipt(item: StockItem, sale: QuickSaleLastItem, now = Date.now()): ReceiptData {
   const price = sale.unitPrice ?? item.price ?? 0;
   const total = sale.total ?? price * sale.qty;
   return {

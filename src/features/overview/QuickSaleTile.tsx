@@ -39,7 +39,8 @@ export function QuickSaleTile({ item, isLastSale, isRecentlySold, onSell, onMult
       className="group relative aspect-square overflow-hidden rounded-xl border bg-muted shadow-sm"
     >
       <div className="absolute inset-0 transition-transform duration-300 group-hover:scale-105">
-        <ResolvedImage src={getStockImageUrl(item)} alt={name} fill className="size-full object-cover" />
+        {/* The name is written under the picture, which is decoration. */}
+        <ResolvedImage src={getStockImageUrl(item)} alt="" fill className="size-full object-cover" />
       </div>
       <span
         data-slot="stock-badge"

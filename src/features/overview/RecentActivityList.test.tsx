@@ -22,7 +22,7 @@ describe("RecentActivityList", () => {
     expect(screen.getByText("Vente de stock: Savon")).toBeInTheDocument();
     expect(screen.getByText("Koffi")).toBeInTheDocument();
     expect(times()).toEqual(["il y a 5 minutes", "il y a environ 2 heures", ""]);
-    expect(screen.getByRole("link", { name: "Voir tout le journal" })).toHaveAttribute("href", "/activity-log");
+    expect(screen.getByRole("link", { name: "Tout le journal" })).toHaveAttribute("href", "/activity-log");
   });
 
   it("draws a separator between rows only", () => {

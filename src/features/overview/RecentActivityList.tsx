@@ -20,13 +20,13 @@ export function relativeTime(entry: ActivityLogEntry): string {
 export function RecentActivityList({ recentActivity }: { recentActivity: readonly ActivityLogEntry[] }) {
   return (
     <Card data-slot="recent-activity">
-      <CardHeader className="flex flex-row items-center justify-between">
+      <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-2">
         <CardTitle className="flex items-center gap-2 text-lg">
           <Activity aria-hidden="true" className="size-5 text-primary" />
           Activité récente
         </CardTitle>
         <Link to={ACTIVITY_LOG_ROUTE} className="text-sm font-medium text-link hover:underline">
-          Voir tout le journal
+          Tout le journal
         </Link>
       </CardHeader>
       <CardContent>
@@ -48,7 +48,7 @@ export function RecentActivityList({ recentActivity }: { recentActivity: readonl
                       {entry.actorDisplayName}
                     </p>
                   </div>
-                  <time data-slot="activity-time" className="shrink-0 text-xs text-muted-foreground">
+                  <time data-slot="activity-time" className="max-w-28 shrink-0 text-right text-xs leading-tight text-muted-foreground">
                     {relativeTime(entry)}
                   </time>
                 </div>

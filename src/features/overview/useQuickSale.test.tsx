@@ -120,6 +120,8 @@ describe("sellStockItem", () => {
     await sell(item, 2, 0);
     const [income] = await db.quickIncomes.toArray();
     expect(income).toMatchObject({ amount: 0, description: expect.stringMatching(/^Vente: 2 x /) });
+    // The last sale keeps what was charged, for its receipt.
+    await waitFor(() => expect(sale.lastSoldItem).toEqual({ id: item.id, qty: 2, unitPrice: 0, total: 0 }));
   });
 
   it.each([

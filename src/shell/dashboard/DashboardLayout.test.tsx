@@ -8,7 +8,10 @@ import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@/core
 import { DEVICE_REGISTERED_AT_KEY } from "./bootstrapSession";
 import { DashboardLayout } from "./DashboardLayout";
 import { sessionEffects } from "./sessionEffects";
-import { makeProfile, makeSession, makeUser, renderWithSession, stubLayoutApis } from "./testing/sessionStub";
+import { makeProfile, makeSession, makeUser, renderWithSession as renderStub, stubLayoutApis } from "./testing/sessionStub";
+
+// The quick bar reads the tutorial context, which the application provides around every page.
+const renderWithSession: typeof renderStub = (session, layout, pages, options = {}) => renderStub(session, layout, pages, { ...options, appContexts: true });
 
 const HOUR = 3_600_000;
 let mounts: Record<string, number> = {};

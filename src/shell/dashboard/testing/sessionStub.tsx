@@ -5,8 +5,10 @@ import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObje
 import { vi } from "vitest";
 import { StaticAuthProvider, type AuthContextValue, type SessionUser } from "@/core/session/AuthProvider";
 import type { BusinessProfile } from "@/core/services";
+import { ReceiptProvider } from "@/features/documents";
 import { LoadingProvider, useLoading } from "@/shell/loader/LoadingProvider";
 import { ThemeProvider } from "@/shell/theme/ThemeProvider";
+import { TutorialProvider } from "@/shell/tutorial/TutorialProvider";
 
 export function stubLayoutApis(): void {
   Element.prototype.hasPointerCapture ??= () => false;
@@ -152,7 +154,13 @@ export function renderWithSession(
   session: AuthContextValue,
   layout: ReactNode,
   pages: Record<string, ReactNode>,
-  options: { path?: string; outside?: Record<string, ReactNode>; onNavigate?: (path: string) => void } = {},
+  options: {
+    path?: string;
+    outside?: Record<string, ReactNode>;
+    onNavigate?: (path: string) => void;
+    /** Adds the receipt and tutorial contexts that the application nests around its pages. */
+    appContexts?: boolean;
+  } = {},
 ): FrameView {
   const { control, ref, value } = createSessionControl(session);
   const probe = { path: "", isLoading: false, loaderWasRaised: false };
@@ -168,7 +176,15 @@ export function renderWithSession(
     <LoadingProvider>
       <StatefulSession initial={value} control={ref}>
         <Probe />
-        <Outlet />
+        {options.appContexts ? (
+          <ReceiptProvider>
+            <TutorialProvider>
+              <Outlet />
+            </TutorialProvider>
+          </ReceiptProvider>
+        ) : (
+          <Outlet />
+        )}
       </StatefulSession>
     </LoadingProvider>
   );

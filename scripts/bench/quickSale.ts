@@ -1,0 +1,169 @@
+// The quick sale on the built application in headless Chromium: time from the tap on a tile's sell
+// button to the lowered quantity on its badge, 50 sales online and 50 offline.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import PocketBase from "pocketbase";
+import { chromium, type Page } from "playwright-core";
+import { generateId } from "../../src/core/utils/generateId";
+import { ensureSuperuser, freePort, repoRoot, startPocketBase } from "../lib/pocketbase";
+import { startWebServer } from "../lib/webServer";
+
+export const title = "quick sale: tap on a tile's sell button to the new quantity on screen (median of 50)";
+
+const SALES = 50;
+const PASSWORD = "bench-password-1234";
+const ADMIN_EMAIL = "bench-admin@mirelo.test";
+/** The record-server address the application is built with. */
+const BUILT_PB_URL = "http://127.0.0.1:8091";
+const FRAME_MS = 16;
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // Not this one.
+    }
+  }
+  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+async function signUpOwner(url: string) {
+  const client = new PocketBase(url);
+  client.autoCancellation(false);
+  const email = `bench-${Date.now().toString(36)}@mirelo.test`;
+  await client.collection("users").create({ email, password: PASSWORD, passwordConfirm: PASSWORD, name: "Bench" });
+  await client.collection("users").authWithPassword(email, PASSWORD);
+  const uid = client.authStore.model!.id as string;
+  const business = await client.collection("businesses").create({ name: "Bench", type: "Boutique / Magasin", ownerUid: uid });
+  await client.collection("users").update(uid, { businessId: business.id, role: "admin" });
+  await client.collection("users").authRefresh();
+  const workspace = await client.collection("workspaces").create({ businessId: business.id, name: "Principal", isPrimary: true });
+  await client.collection("users").update(uid, { assignedWorkspaceId: workspace.id, onboardingCompleted: true });
+  await client.collection("users").authRefresh();
+  const now = Date.now();
+  await client.collection("stock").create({
+    id: generateId(),
+    businessId: business.id,
+    workspaceId: workspace.id,
+    itemName: "Savon",
+    name: "Savon",
+    quantity: 10_000,
+    price: 500,
+    purchasePrice: 300,
+    isForSale: true,
+    lowStockThreshold: 5,
+    unit: "pièce",
+    isDeleted: false,
+    createdAt: now,
+    updatedAt: now,
+    metadata: { category: "", unit: "pièce", purchasePrice: 300, isPurged: false, createdAt: now, updatedAt: now },
+  });
+  return { auth: JSON.stringify({ token: client.authStore.token, model: client.authStore.model }) };
+}
+
+/** One sale: clicks the tile's sell button and resolves with the milliseconds until its badge changed. */
+function timeOneSale(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const button = document.querySelector<HTMLButtonElement>('[data-slot="quick-sale-tile"] button[aria-label="Vendre 1 Savon"]');
+        const badge = button?.closest('[data-slot="quick-sale-tile"]')?.querySelector('[data-slot="stock-badge"]');
+        if (!button || !badge) return reject(new Error("no Savon tile"));
+        const before = badge.textContent;
+        const timeout = setTimeout(() => reject(new Error("the quantity did not change")), 5000);
+        let started = 0;
+        const observer = new MutationObserver(() => {
+          if (badge.textContent === before) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          resolve(performance.now() - started);
+        });
+        observer.observe(badge, { childList: true, characterData: true, subtree: true });
+        started = performance.now();
+        button.click();
+      }),
+  );
+}
+
+async function measure(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < SALES; i++) {
+    times.push(await timeOneSale(page));
+    // Let the sale's last writes (activity entry, queue) finish before the next tap.
+    await page.waitForTimeout(30);
+  }
+  return times.sort((a, b) => a - b);
+}
+
+const at = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+export async function run() {
+  if (!existsSync(path.join(repoRoot, "dist/index.html"))) throw new Error("dist/ is missing: run npm run build first");
+  const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-bench-"));
+  const dir = path.join(root, "pb");
+  const server = await startPocketBase({ dir, port: await freePort(), quiet: true });
+  let web: Awaited<ReturnType<typeof startWebServer>> | null = null;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  try {
+    await ensureSuperuser(server.url, dir, ADMIN_EMAIL, PASSWORD);
+    const webPort = await freePort();
+    web = await startWebServer({
+      PORT: String(webPort),
+      HOST: "127.0.0.1",
+      PB_URL: server.url,
+      PB_ADMIN_EMAIL: ADMIN_EMAIL,
+      PB_ADMIN_PASSWORD: PASSWORD,
+      APP_PUBLIC_URL: `http://127.0.0.1:${webPort}`,
+      DATA_DIR: root,
+    });
+    const { auth } = await signUpOwner(server.url);
+
+    const context = await browser.newContext({ baseURL: web.url, viewport: { width: 390, height: 844 }, locale: "fr-FR" });
+    let offline = false;
+    // The application's record-server requests go to this run's server; realtime streams cannot pass a route.
+    await context.route(`${BUILT_PB_URL}/**`, async (route) => {
+      if (offline) return route.abort("internetdisconnected");
+      const url = route.request().url().replace(BUILT_PB_URL, server.url);
+      if (new URL(url).pathname === "/api/realtime") return route.abort("connectionrefused");
+      try {
+        await route.fulfill({ response: await route.fetch({ url }) });
+      } catch {
+        await route.abort("connectionrefused").catch(() => {});
+      }
+    });
+    await context.addInitScript((value) => {
+      if (!localStorage.getItem("pocketbase_auth")) localStorage.setItem("pocketbase_auth", value);
+    }, auth);
+    const page = await context.newPage();
+    await page.goto("/overview");
+    await page.getByRole("button", { name: "Vendre 1 Savon" }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+
+    const online = await measure(page);
+    offline = true;
+    await context.setOffline(true);
+    const offlineTimes = await measure(page);
+    await context.close();
+
+    return {
+      "online, median": ms(at(online, 0.5)),
+      "online, 90th percentile": ms(at(online, 0.9)),
+      "offline, median": ms(at(offlineTimes, 0.5)),
+      "offline, 90th percentile": ms(at(offlineTimes, 0.9)),
+      "one frame": `${FRAME_MS} ms (target for the local part)`,
+    };
+  } finally {
+    await browser.close();
+    await web?.stop();
+    await server.stop();
+    await rm(root, { recursive: true, force: true });
+  }
+}
