@@ -1,12 +1,9 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
-
-const OUT_DIR = path.resolve("test-results");
+import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
 
 async function addClient(owner: TestOwner, name: string) {
   const now = Date.now();
@@ -58,21 +55,11 @@ async function openFrame(browser: Browser, owner: TestOwner, size: { width: numb
 }
 
 describe("dashboard frame", () => {
-  let browser: Browser;
-  let proxy: RecordServerProxy;
-  beforeAll(async () => {
-    proxy = await startRecordServerProxy();
-    browser = await launchBrowserThrough(proxy);
-    mkdirSync(OUT_DIR, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-  });
+  const env = useRecordServerBrowser();
 
   it("registers the device as online for the user's business on entering the overview", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
-    const { context, page } = await openFrame(browser, owner, { width: 1280, height: 800 });
+    const { context, page } = await openFrame(env.browser, owner, { width: 1280, height: 800 });
     await expect.poll(() => page.evaluate(() => localStorage.getItem("mirelo_device_id")), { timeout: 15_000 }).toMatch(/^[a-z0-9]{15}$/);
     const deviceId = await page.evaluate(() => localStorage.getItem("mirelo_device_id"));
     await expect
@@ -86,7 +73,7 @@ describe("dashboard frame", () => {
   it("shows the sector's menu, follows the network, renders offline from the local database and syncs back online", async () => {
     const owner = await createOwner({ type: "Hôtel / Auberge", businessName: "Auberge du Lac" });
     await addClient(owner, "Awa Hôte");
-    const { context, page } = await openFrame(browser, owner, { width: 1280, height: 800 });
+    const { context, page } = await openFrame(env.browser, owner, { width: 1280, height: 800 });
 
     // The hotel's menu, opened with its keyboard shortcut.
     await page.keyboard.press("Control+b");
@@ -125,7 +112,7 @@ describe("dashboard frame", () => {
 
   it("fits a phone-sized window", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Awa" });
-    const { context, page } = await openFrame(browser, owner, { width: 390, height: 844 });
+    const { context, page } = await openFrame(env.browser, owner, { width: 390, height: 844 });
     await expect.poll(() => page.locator('[data-slot="network-status"]').first().getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: path.join(OUT_DIR, "dashboard-phone.png") });

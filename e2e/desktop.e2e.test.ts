@@ -1,13 +1,11 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fakeDesktopInitScript, type FakeDesktopHandle } from "../src/core/platform/testing";
 import { adminClient, createOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
+import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
 
-const OUT_DIR = path.resolve("test-results");
 const DESKTOP = { width: 1280, height: 800 };
 
 const bar = (page: Page) => page.locator('[data-slot="desktop-titlebar"]');
@@ -27,20 +25,10 @@ async function withRelease(release: Record<string, unknown>, work: () => Promise
 }
 
 describe("desktop shell window bar", () => {
-  let browser: Browser;
-  let proxy: RecordServerProxy;
-  beforeAll(async () => {
-    proxy = await startRecordServerProxy();
-    browser = await launchBrowserThrough(proxy);
-    mkdirSync(OUT_DIR, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-  });
+  const env = useRecordServerBrowser();
 
-  it("draws nothing and marks nothing in a plain browser", async () => {
-    const { context, page } = await newPage(browser, DESKTOP);
+  it("draws nothing and marks nothing in a plain env.browser", async () => {
+    const { context, page } = await newPage(env.browser, DESKTOP);
     await page.goto("/start");
     await bodyShown(page);
     await page.waitForTimeout(300);
@@ -51,7 +39,7 @@ describe("desktop shell window bar", () => {
 
   it("shows the minimal bar on the start page and the full bar on the overview, whose buttons drive the window", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Awa" });
-    const { context, page } = await newPage(browser, DESKTOP);
+    const { context, page } = await newPage(env.browser, DESKTOP);
     await context.addInitScript(fakeDesktopInitScript);
 
     await page.goto("/start");
@@ -99,7 +87,7 @@ describe("desktop shell window bar", () => {
         changelog: "Ventes rapides hors ligne\nReçus partagés en PDF\nNouveau tableau de bord",
       },
       async () => {
-        const { context, page } = await newPage(browser, DESKTOP);
+        const { context, page } = await newPage(env.browser, DESKTOP);
         await page.goto("/start");
         const dialog = page.getByRole("dialog");
         await dialog.getByText("Mise à jour disponible").waitFor({ timeout: 10_000 });
@@ -120,7 +108,7 @@ describe("desktop shell window bar", () => {
   });
 
   it("serves the push worker as a script that installs as a service worker", async () => {
-    const { context, page } = await newPage(browser, DESKTOP);
+    const { context, page } = await newPage(env.browser, DESKTOP);
     await page.goto("/start");
     const state = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.register("/firebase-messaging-sw.js", { scope: "/firebase-cloud-messaging-push-scope" });

@@ -1,14 +1,11 @@
 // The dashboard frame's extras in the browser: notification centre, global search, due-date
 // reminders, announcement and offline banners, and the newcomer's tour.
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { adminClient, createEmployee, createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
-
-const OUT_DIR = path.resolve("test-results");
+import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
 
 async function openFrame(browser: Browser, owner: Pick<TestOwner, "pb">, route = "/overview", size?: { width: number; height: number }) {
   const { context, page } = await newPage(browser, size);
@@ -48,17 +45,7 @@ async function settleFonts(page: Page) {
 }
 
 describe("dashboard frame extras", () => {
-  let browser: Browser;
-  let proxy: RecordServerProxy;
-  beforeAll(async () => {
-    proxy = await startRecordServerProxy();
-    browser = await launchBrowserThrough(proxy);
-    mkdirSync(OUT_DIR, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-  });
+  const env = useRecordServerBrowser();
 
   it("lists, marks, deletes and clears notifications; a deletion is per user", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Awa" });
@@ -68,7 +55,7 @@ describe("dashboard frame extras", () => {
     await admin.collection("appNotifications").create({ userId: owner.user.id, businessId: owner.business.id, title: "Lien douteux", description: "Ce lien ne mène nulle part.", href: "javascript:alert(1)" });
     await admin.collection("appNotifications").create({ userId: owner.user.id, businessId: owner.business.id, title: "Bienvenue", description: "Votre espace est prêt.", href: "/overview" });
 
-    const { context, page } = await openFrame(browser, owner, "/notifications");
+    const { context, page } = await openFrame(env.browser, owner, "/notifications");
     const patches = watchNotificationPatches(page);
     await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(3);
     expect(await badge(page).textContent()).toBe("3");
@@ -92,7 +79,7 @@ describe("dashboard frame extras", () => {
     await expect.poll(() => page.getByRole("button", { name: "Marquer comme lu", exact: true }).count()).toBe(2);
 
     // Another user of the business still sees the business-wide notification.
-    const other = await openFrame(browser, employee, "/notifications");
+    const other = await openFrame(env.browser, employee, "/notifications");
     await other.page.locator('[data-slot="notification-row"]', { hasText: "Inventaire mensuel" }).waitFor({ timeout: 20_000 });
     await other.context.close();
 
@@ -121,7 +108,7 @@ describe("dashboard frame extras", () => {
       createdAt: now,
       updatedAt: now,
     });
-    const { context, page } = await openFrame(browser, owner);
+    const { context, page } = await openFrame(env.browser, owner);
     await page.keyboard.press("Control+k");
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("combobox").fill('ma" || businessId != "');
@@ -152,7 +139,7 @@ describe("dashboard frame extras", () => {
       date: tomorrow.toISOString(),
       isDeleted: false,
     });
-    const { context, page } = await newPage(browser);
+    const { context, page } = await newPage(env.browser);
     await context.grantPermissions(["notifications"]);
     await context.addInitScript(() => {
       const Real = window.Notification;
@@ -195,7 +182,7 @@ describe("dashboard frame extras", () => {
       actionColor: "#ff914d",
       targetUserId: owner.user.id,
     });
-    const { context, page } = await openFrame(browser, owner);
+    const { context, page } = await openFrame(env.browser, owner);
     const bar = page.getByRole("region", { name: "Annonce" });
     await bar.getByText("Nouvelle version : la caisse est plus rapide.").waitFor({ timeout: 20_000 });
     const link = bar.getByRole("link", { name: "Découvrir" });
@@ -226,7 +213,7 @@ describe("dashboard frame extras", () => {
 
   it("takes a newcomer through the tour after the welcome page", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
-    const { context, page } = await newPage(browser);
+    const { context, page } = await newPage(env.browser);
     await signInWithStoredSession(context, owner);
     await page.goto("/welcome");
     await page.getByRole("button", { name: "Commencer" }).click();

@@ -1,13 +1,9 @@
-import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TEST_EMPLOYEE_DOMAIN } from "../test/constants";
 import { adminClient, createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { launchBrowserThrough, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
-
-const OUT_DIR = path.resolve("test-results");
+import { OUT_DIR, useRecordServerBrowser } from "./recordServer";
 
 /** An invitation as the users administration writes it: by the owner, for the primary workspace. */
 async function invite(owner: TestOwner, phone: string) {
@@ -23,24 +19,14 @@ async function invite(owner: TestOwner, phone: string) {
 }
 
 describe("invitation sign-up", () => {
-  let browser: Browser;
-  let proxy: RecordServerProxy;
-  beforeAll(async () => {
-    proxy = await startRecordServerProxy();
-    browser = await launchBrowserThrough(proxy);
-    mkdirSync(OUT_DIR, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-  });
+  const env = useRecordServerBrowser();
 
   it("an invited employee creates the account from the link and lands signed in on the overview", async () => {
     const owner = await createOwner({ businessName: "Boutique Awa", type: "Boutique / Magasin" });
     const digits = `22890${Math.floor(100_000 + Math.random() * 899_999)}`;
     const phone = `+${digits.slice(0, 3)} ${digits.slice(3)}`;
     const invitation = await invite(owner, phone);
-    const { context, page } = await newPage(browser);
+    const { context, page } = await newPage(env.browser);
 
     await page.goto(`/invite?token=${invitation.token}`);
     await page.getByText("Rejoindre Boutique Awa").waitFor({ timeout: 20_000 });

@@ -1,16 +1,14 @@
 // The newcomer's journey in a real browser: trade, intro, registration, e-mail verification through
 // the captured mail, business setup, welcome and dashboard; then the sign-ins of owner and employee.
-import { mkdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { listMessages, parseMessage } from "../scripts/lib/mailCatcher";
 import { adminClient, createEmployee, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { launchBrowserThrough, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
+import { OUT_DIR, useRecordServerBrowser } from "./recordServer";
 
-const OUT_DIR = path.resolve("test-results");
 const PASSWORD = "motdepasse-1234";
 /** The migration address the application was built with (its default build setting). */
 const MIGRATION_URL = "https://nouveau.mirelo.app";
@@ -56,20 +54,10 @@ async function settle(page: Page) {
 }
 
 describe("sign-up and sign-in journey", () => {
-  let browser: Browser;
-  let proxy: RecordServerProxy;
-  beforeAll(async () => {
-    proxy = await startRecordServerProxy();
-    browser = await launchBrowserThrough(proxy);
-    mkdirSync(OUT_DIR, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-  });
+  const env = useRecordServerBrowser();
 
   it("registers a shop, verifies its e-mail, sets it up, and signs owner and employee in", async () => {
-    const { context, page } = await newPage(browser);
+    const { context, page } = await newPage(env.browser);
     const email = `journey-${Date.now().toString(36)}@mirelo.test`;
 
     await page.goto("/start");
@@ -133,7 +121,7 @@ describe("sign-up and sign-in journey", () => {
     const employee = await createEmployee({ business, workspace } as unknown as TestOwner);
     const digits = employee.phoneNumber.replace(/\D/g, "");
 
-    const second = await newPage(browser);
+    const second = await newPage(env.browser);
     await second.page.goto("/start");
     await second.page.getByRole("link", { name: "Connectez-vous ici" }).click();
     await second.page.waitForURL("**/login?tab=employee");
@@ -148,7 +136,7 @@ describe("sign-up and sign-in journey", () => {
   });
 
   it("lets a newcomer without a trade pick it in the sector sheet", async () => {
-    const { context, page } = await newPage(browser);
+    const { context, page } = await newPage(env.browser);
     await page.goto("/setup");
     await page.getByRole("button", { name: "ok" }).click();
     await page.getByRole("button", { name: "Domaine d'activité" }).click();
@@ -168,7 +156,7 @@ describe("sign-up and sign-in journey", () => {
     const admin = await adminClient();
     const email = `migre-${Date.now().toString(36)}@mirelo.test`;
     await admin.collection("migratedAccounts").create({ email });
-    const { context, page } = await newPage(browser);
+    const { context, page } = await newPage(env.browser);
     await page.route(`${MIGRATION_URL}/**`, (route) => route.fulfill({ contentType: "text/html", body: "<h1>Nouvelle plateforme</h1>" }));
     await page.goto("/login");
     await page.getByLabel("Adresse e-mail").fill(email);

@@ -1,17 +1,16 @@
 // Receipts in the browser: a quick sale's receipt printed through the Android shell's print
 // service (its stand-in), downloaded as a PDF in a plain browser, and printed from a hidden frame.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeAndroidInitScript } from "../src/core/platform/testing";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
 import { startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
-import { launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
+import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
 
-const OUT_DIR = path.resolve("test-results");
 const PRINT_SERVICE = "http://127.0.0.1:8080";
 
 /** The PDF's text as poppler reads it, groups of digits and all. */
@@ -50,25 +49,20 @@ async function sellTwoSoapsAndOpenReceipt(page: Page) {
 }
 
 describe("receipts", () => {
-  let browser: Browser;
-  let proxy: RecordServerProxy;
+  const env = useRecordServerBrowser();
   let printService: PrintServiceStandIn;
   let owner: TestOwner;
   beforeAll(async () => {
-    [proxy, printService] = await Promise.all([startRecordServerProxy(), startPrintServiceStandIn()]);
-    browser = await launchBrowserThrough(proxy);
+    printService = await startPrintServiceStandIn();
     owner = await createOwner({ businessName: "Boutique Awa", type: "Boutique / Magasin" });
     await addSoap(owner);
-    mkdirSync(OUT_DIR, { recursive: true });
   });
   afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
     await printService?.close();
   });
 
   async function open(opts: { android?: boolean; width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
-    const { context, page } = await newPage(browser, { width: opts.width ?? 390, height: opts.height ?? 844 });
+    const { context, page } = await newPage(env.browser, { width: opts.width ?? 390, height: opts.height ?? 844 });
     if (opts.android) await context.addInitScript(fakeAndroidInitScript, { native: true });
     // The application calls the print service's fixed address; the stand-in listens on a free port.
     await context.route(`${PRINT_SERVICE}/**`, async (route) => {

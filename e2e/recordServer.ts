@@ -1,12 +1,17 @@
 // The built application talks to the record server at its build-time address; browser tests send
 // those requests to the fresh PocketBase of the run through a small forward proxy, so that realtime
 // streams, the offline cache and the browser's offline switch all behave as they do for users.
+import { mkdirSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import path from "node:path";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import type { TestOwner } from "../test/pocketbase";
 import { chromiumPath } from "./browser";
+
+/** Where the browser tests leave their screenshots. */
+export const OUT_DIR = path.resolve("test-results");
 
 /** The record-server address the application was built with (the default build setting). */
 export const BUILT_PB_URL = "http://127.0.0.1:8091";
@@ -64,6 +69,38 @@ export async function launchBrowserThrough(proxy: RecordServerProxy): Promise<Br
       "--proxy-bypass-list=<-loopback>",
     ],
   });
+}
+
+export type RecordServerBrowser = { readonly browser: Browser; readonly proxy: RecordServerProxy };
+
+/**
+ * For the tests of the calling file or suite: the proxy and a browser through it, opened before
+ * the first test (with the screenshot folder) and closed after the last.
+ */
+export function useRecordServerBrowser(): RecordServerBrowser {
+  let browser: Browser | undefined;
+  let proxy: RecordServerProxy | undefined;
+  beforeAll(async () => {
+    proxy = await startRecordServerProxy();
+    browser = await launchBrowserThrough(proxy);
+    mkdirSync(OUT_DIR, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await proxy?.close();
+  });
+  const opened = <T>(value: T | undefined): T => {
+    if (!value) throw new Error("the browser opens in beforeAll: use it inside a test or a hook");
+    return value;
+  };
+  return {
+    get browser() {
+      return opened(browser);
+    },
+    get proxy() {
+      return opened(proxy);
+    },
+  };
 }
 
 /** Stores the owner's sign-in in the page's storage, as a sign-in on this device would leave it. */

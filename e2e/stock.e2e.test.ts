@@ -1,12 +1,11 @@
-import { mkdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createOwner, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
+import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
 
-const OUT_DIR = path.resolve("test-results");
 const PHOTO = readFileSync(path.resolve("public/logo-mirelo.png"));
 
 async function openStock(browser: Browser, owner: TestOwner) {
@@ -32,21 +31,11 @@ async function serverItem(owner: TestOwner, name: string) {
 }
 
 describe("stock journey", () => {
-  let browser: Browser;
-  let proxy: RecordServerProxy;
-  beforeAll(async () => {
-    proxy = await startRecordServerProxy();
-    browser = await launchBrowserThrough(proxy);
-    mkdirSync(OUT_DIR, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-  });
+  const env = useRecordServerBrowser();
 
   it("creates an item with a photo offline, sends both once online, and a take-out marks it low on two devices", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
-    const first = await openStock(browser, owner);
+    const first = await openStock(env.browser, owner);
     const { page } = first;
     // The business profile has loaded: the heading carries its name.
     await page.getByText("Boutique Test", { exact: true }).waitFor();
@@ -93,7 +82,7 @@ describe("stock journey", () => {
     const hosted = await page.request.get(created!.imageUrl);
     expect(hosted.status()).toBe(200);
 
-    const second = await openStock(browser, owner);
+    const second = await openStock(env.browser, owner);
     await rowOf(second.page, "Riz 25kg").waitFor({ timeout: 20_000 });
     expect(await rowOf(second.page, "Riz 25kg").getByText("En stock").count()).toBe(1);
 

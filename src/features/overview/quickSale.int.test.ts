@@ -96,6 +96,7 @@ describe("quick sale on the record server", () => {
     fireEvent.click(sell);
 
     await waitFor(async () => expect((await admin.collection("stock").getOne(itemId)).quantity).toBe(8), { timeout: 10_000 });
+    await waitFor(async () => expect(await byBusiness("quickIncomes", owner.business.id)).toHaveLength(2));
     const incomes = await byBusiness("quickIncomes", owner.business.id);
     expect(incomes.map((i) => [i.description, i.amount, i.purchasePrice, i.workspaceId])).toEqual([
       ["Vente: 1 x Savon", 500, 300, owner.workspace.id],
