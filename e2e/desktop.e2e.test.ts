@@ -27,7 +27,7 @@ async function withRelease(release: Record<string, unknown>, work: () => Promise
 describe("desktop shell window bar", () => {
   const env = useRecordServerBrowser();
 
-  it("draws nothing and marks nothing in a plain env.browser", async () => {
+  it("draws nothing and marks nothing in a plain browser", async () => {
     const { context, page } = await newPage(env.browser, DESKTOP);
     await page.goto("/start");
     await bodyShown(page);

@@ -1,38 +1,18 @@
 // Full initial sync of a workspace holding 20,000 records over the 13 synchronised collections,
 // beside the bare SDK downloads of the same records.
 import "fake-indexeddb/auto";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
-import PocketBase from "pocketbase";
+import type PocketBase from "pocketbase";
 import { db } from "../../src/core/db";
 import { pb, setRecordServerUrl } from "../../src/core/pb";
 import { SYNCED_COLLECTIONS, buildSyncFilters, syncService, tableNameOf } from "../../src/core/sync";
 import { generateId } from "../../src/core/utils/generateId";
-import { ensureSuperuser, freePort, startPocketBase } from "../lib/pocketbase";
+import { BENCH_PASSWORD, benchAdmin, signUpBenchOwner, startBenchPocketBase } from "../lib/benchSetup";
 
 export const title = "full initial sync of 20,000 records vs bare getFullList downloads";
 
 const TOTAL = 20_000;
 const ROUNDS = 3;
 const SEED_CONCURRENCY = 24;
-const PASSWORD = "bench-password-1234";
-const ADMIN_EMAIL = "bench-admin@mirelo.test";
-
-async function signUpOwner(url: string) {
-  const client = new PocketBase(url);
-  client.autoCancellation(false);
-  const email = `bench-${Date.now().toString(36)}@mirelo.test`;
-  await client.collection("users").create({ email, password: PASSWORD, passwordConfirm: PASSWORD, name: "Bench" });
-  await client.collection("users").authWithPassword(email, PASSWORD);
-  const uid = client.authStore.model!.id as string;
-  const business = await client.collection("businesses").create({ name: "Bench", type: "Boutique / Magasin", ownerUid: uid });
-  await client.collection("users").update(uid, { businessId: business.id, role: "admin" });
-  await client.collection("users").authRefresh();
-  const workspace = await client.collection("workspaces").create({ businessId: business.id, name: "Principal", isPrimary: true });
-  await client.collection("users").update(uid, { assignedWorkspaceId: workspace.id });
-  return { email, uid, businessId: business.id as string, workspaceId: workspace.id as string };
-}
 
 /** A record of a collection with the kind of content the screens write. */
 function record(collection: string, i: number, businessId: string, workspaceId: string, uid: string): Record<string, unknown> {
@@ -96,23 +76,18 @@ async function localCount(): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function run() {
-  const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-bench-"));
-  const dir = path.join(root, "pb");
-  const server = await startPocketBase({ dir, port: await freePort(), quiet: true });
+  const server = await startBenchPocketBase();
   const log = console.log;
   try {
-    await ensureSuperuser(server.url, dir, ADMIN_EMAIL, PASSWORD);
-    const admin = new PocketBase(server.url);
-    admin.autoCancellation(false);
-    await admin.admins.authWithPassword(ADMIN_EMAIL, PASSWORD);
-    const owner = await signUpOwner(server.url);
+    const admin = await benchAdmin(server);
+    const owner = await signUpBenchOwner(server.url);
 
     let started = performance.now();
     await seed(admin, owner);
     const seedMs = performance.now() - started;
 
     setRecordServerUrl(server.url);
-    await pb.collection("users").authWithPassword(owner.email, PASSWORD);
+    await pb.collection("users").authWithPassword(owner.email, BENCH_PASSWORD);
     const scope = { businessId: owner.businessId, workspaceId: owner.workspaceId };
     const filters = buildSyncFilters(pb, scope);
     const bare = () =>
@@ -165,6 +140,5 @@ export async function run() {
     console.log = log;
     db.close();
     await server.stop();
-    await rm(root, { recursive: true, force: true });
   }
 }

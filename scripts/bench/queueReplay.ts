@@ -1,36 +1,15 @@
 // 1,000 queued creates replayed by the sync engine against a local PocketBase, beside the same
 // 1,000 creates sent one after the other with the SDK.
 import "fake-indexeddb/auto";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
-import PocketBase from "pocketbase";
 import { db } from "../../src/core/db";
 import { pb, setRecordServerUrl } from "../../src/core/pb";
 import { syncService } from "../../src/core/sync";
 import { generateId } from "../../src/core/utils/generateId";
-import { freePort, startPocketBase } from "../lib/pocketbase";
+import { BENCH_PASSWORD, signUpBenchOwner, startBenchPocketBase } from "../lib/benchSetup";
 
 export const title = "write-queue replay of 1,000 creates vs direct SDK creates";
 
 const COUNT = 1000;
-const PASSWORD = "bench-password-1234";
-
-async function signUpOwner(url: string) {
-  const client = new PocketBase(url);
-  client.autoCancellation(false);
-  const email = `bench-${Date.now().toString(36)}@mirelo.test`;
-  await client.collection("users").create({ email, password: PASSWORD, passwordConfirm: PASSWORD, name: "Bench" });
-  await client.collection("users").authWithPassword(email, PASSWORD);
-  const uid = client.authStore.model!.id as string;
-  const business = await client.collection("businesses").create({ name: "Bench", type: "Boutique / Magasin", ownerUid: uid });
-  await client.collection("users").update(uid, { businessId: business.id, role: "admin" });
-  await client.collection("users").authRefresh();
-  const workspace = await client.collection("workspaces").create({ businessId: business.id, name: "Principal", isPrimary: true });
-  await client.collection("users").update(uid, { assignedWorkspaceId: workspace.id });
-  await client.collection("users").authRefresh();
-  return { client, email, businessId: business.id as string, workspaceId: workspace.id as string };
-}
 
 const client = (i: number, businessId: string, workspaceId: string) => ({
   id: generateId(),
@@ -43,12 +22,11 @@ const client = (i: number, businessId: string, workspaceId: string) => ({
 });
 
 export async function run() {
-  const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-bench-"));
-  const server = await startPocketBase({ dir: path.join(root, "pb"), port: await freePort(), quiet: true });
+  const server = await startBenchPocketBase();
   try {
-    const owner = await signUpOwner(server.url);
+    const owner = await signUpBenchOwner(server.url);
     setRecordServerUrl(server.url);
-    await pb.collection("users").authWithPassword(owner.email, PASSWORD);
+    await pb.collection("users").authWithPassword(owner.email, BENCH_PASSWORD);
 
     await db.syncQueue.clear();
     const now = Date.now();
@@ -83,6 +61,5 @@ export async function run() {
   } finally {
     db.close();
     await server.stop();
-    await rm(root, { recursive: true, force: true });
   }
 }

@@ -260,6 +260,8 @@ export async function changeUserPassword(oldPassword: string, newPassword: strin
 
 async function pendingWriteCount(): Promise<number> {
   try {
+    // Writes still on their way to the server are queued until they are answered.
+    await Promise.race([syncService._whenIdle(), sleep(LOGOUT_ENTRY_WAIT_MS)]);
     if (isOnline()) await syncService.syncToCloud();
     return await db.syncQueue.count();
   } catch (err) {

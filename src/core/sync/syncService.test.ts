@@ -30,6 +30,28 @@ function setOnline(online: boolean) {
   vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
 }
 
+describe("a write on its way to the server", () => {
+  it("is already queued while the call runs, and leaves the queue once answered", async () => {
+    setOnline(true);
+    let answer!: () => void;
+    const clients = pb.collection("clients");
+    vi.spyOn(clients, "update").mockImplementation(() => new Promise((resolve) => (answer = () => resolve({} as never))));
+    await db.clients.put({ id: "client000000001", name: "Koffi", businessId: BIZ, workspaceId: WS });
+    await syncService.updateClient({ id: "client000000001", name: "Koffi A.", businessId: BIZ, workspaceId: WS }, { silent: true });
+    // A page closed now would still find the write in the queue.
+    await vi.waitFor(async () => expect(await queue()).toHaveLength(1));
+    expect((await queue())[0]).toMatchObject({ collection: "clients", action: "update", data: { id: "client000000001" } });
+
+    // A replay meanwhile waits for the running call instead of sending the write twice.
+    const replay = syncService.syncToCloud();
+    answer();
+    await replay;
+    await syncService._whenIdle();
+    expect(await queue()).toEqual([]);
+    expect(clients.update).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("local-first writes offline", () => {
   it("resolves a client create after the local write and queues it", async () => {
     setOnline(false);

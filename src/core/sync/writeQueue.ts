@@ -23,9 +23,12 @@ export function toServerPayload(collection: string, data: RecordData): RecordDat
   return copy;
 }
 
-export async function addToSyncQueue(collection: string, action: SyncAction, data: RecordData): Promise<void> {
-  await db.syncQueue.add({ collection, action, data, timestamp: Date.now() });
+export async function addToSyncQueue(collection: string, action: SyncAction, data: RecordData): Promise<number> {
+  return (await db.syncQueue.add({ collection, action, data, timestamp: Date.now() })) as number;
 }
+
+// Queue items whose direct send is still running, with the promise that settles when it ends.
+const inFlight = new Map<number, Promise<void>>();
 
 export async function isItemPendingSync(): Promise<boolean> {
   return (await db.syncQueue.count()) > 0;
@@ -74,6 +77,12 @@ async function replayPass(): Promise<void> {
   if (!isOnline()) return;
   const items = await db.syncQueue.orderBy("timestamp").toArray();
   for (const item of items) {
+    const sending = inFlight.get(item.id!);
+    if (sending) {
+      // Its direct send decides first; only a failed one is left for the replay.
+      await sending;
+      if (!(await db.syncQueue.get(item.id!))) continue;
+    }
     try {
       await processQueueItem(item);
       await db.syncQueue.delete(item.id!);
@@ -127,7 +136,7 @@ export type Delivery = {
   onFailure?: (err: unknown) => void;
 };
 
-/** Sends a write to the server, queueing it on failure, waiting or in the background. */
+/** Sends a write to the server through the queue: it stays queued when the call fails. Waits or runs in the background. */
 export async function deliver(delivery: Delivery): Promise<void> {
   const run = async () => {
     // An older write of this record still waits in the queue: go behind it, not around it.
@@ -136,11 +145,18 @@ export async function deliver(delivery: Delivery): Promise<void> {
       if (isOnline()) runInBackground(syncToCloud());
       return;
     }
+    // Queued before the call, so a page closed while it runs never loses the write.
+    const queueId = await addToSyncQueue(delivery.collection, delivery.action, delivery.queued);
+    let settle = () => {};
+    inFlight.set(queueId, new Promise<void>((resolve) => (settle = resolve)));
     try {
       await delivery.send();
+      await db.syncQueue.delete(queueId);
     } catch (err) {
       delivery.onFailure?.(err);
-      await addToSyncQueue(delivery.collection, delivery.action, delivery.queued);
+    } finally {
+      inFlight.delete(queueId);
+      settle();
     }
   };
   if (delivery.wait) return run();

@@ -1,0 +1,55 @@
+// Set-up shared by the benchmarks of scripts/bench/: a throw-away PocketBase and an owner signed up
+// on it as the onboarding leaves one (business, primary workspace).
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import PocketBase from "pocketbase";
+import { ensureSuperuser, freePort, startPocketBase } from "./pocketbase";
+
+export const BENCH_PASSWORD = "bench-password-1234";
+export const BENCH_ADMIN_EMAIL = "bench-admin@mirelo.test";
+
+export type BenchServer = { url: string; dir: string; stop(): Promise<void> };
+
+/** A fresh PocketBase in a temporary folder; `stop` ends it and removes the folder. */
+export async function startBenchPocketBase(): Promise<BenchServer> {
+  const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-bench-"));
+  const dir = path.join(root, "pb");
+  const server = await startPocketBase({ dir, port: await freePort(), quiet: true });
+  return {
+    url: server.url,
+    dir,
+    async stop() {
+      await server.stop();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A superuser client of the bench server. */
+export async function benchAdmin(server: BenchServer): Promise<PocketBase> {
+  await ensureSuperuser(server.url, server.dir, BENCH_ADMIN_EMAIL, BENCH_PASSWORD);
+  const admin = new PocketBase(server.url);
+  admin.autoCancellation(false);
+  await admin.admins.authWithPassword(BENCH_ADMIN_EMAIL, BENCH_PASSWORD);
+  return admin;
+}
+
+export type BenchOwner = { client: PocketBase; email: string; uid: string; businessId: string; workspaceId: string };
+
+/** Signs up an owner with a business and its primary workspace; `client` is signed in as the owner. */
+export async function signUpBenchOwner(url: string): Promise<BenchOwner> {
+  const client = new PocketBase(url);
+  client.autoCancellation(false);
+  const email = `bench-${Date.now().toString(36)}@mirelo.test`;
+  await client.collection("users").create({ email, password: BENCH_PASSWORD, passwordConfirm: BENCH_PASSWORD, name: "Bench" });
+  await client.collection("users").authWithPassword(email, BENCH_PASSWORD);
+  const uid = client.authStore.model!.id as string;
+  const business = await client.collection("businesses").create({ name: "Bench", type: "Boutique / Magasin", ownerUid: uid });
+  await client.collection("users").update(uid, { businessId: business.id, role: "admin" });
+  await client.collection("users").authRefresh();
+  const workspace = await client.collection("workspaces").create({ businessId: business.id, name: "Principal", isPrimary: true });
+  await client.collection("users").update(uid, { assignedWorkspaceId: workspace.id });
+  await client.collection("users").authRefresh();
+  return { client, email, uid, businessId: business.id as string, workspaceId: workspace.id as string };
+}
