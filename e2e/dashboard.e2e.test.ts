@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
+import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 async function addClient(owner: TestOwner, name: string) {
   const now = Date.now();
@@ -55,7 +55,7 @@ async function openFrame(browser: Browser, owner: TestOwner, size: { width: numb
 }
 
 describe("dashboard frame", () => {
-  const env = useRecordServerBrowser();
+  const env = setUpRecordServerBrowser();
 
   it("registers the device as online for the user's business on entering the overview", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { fakeDesktopInitScript, type FakeDesktopHandle } from "../src/core/platform/testing";
 import { adminClient, createOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
+import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -25,7 +25,7 @@ async function withRelease(release: Record<string, unknown>, work: () => Promise
 }
 
 describe("desktop shell window bar", () => {
-  const env = useRecordServerBrowser();
+  const env = setUpRecordServerBrowser();
 
   it("draws nothing and marks nothing in a plain browser", async () => {
     const { context, page } = await newPage(env.browser, DESKTOP);

@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adminClient, createEmployee, createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
+import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 async function openFrame(browser: Browser, owner: Pick<TestOwner, "pb">, route = "/overview", size?: { width: number; height: number }) {
   const { context, page } = await newPage(browser, size);
@@ -45,7 +45,7 @@ async function settleFonts(page: Page) {
 }
 
 describe("dashboard frame extras", () => {
-  const env = useRecordServerBrowser();
+  const env = setUpRecordServerBrowser();
 
   it("lists, marks, deletes and clears notifications; a deletion is per user", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Awa" });

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { TEST_EMPLOYEE_DOMAIN } from "../test/constants";
 import { adminClient, createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { OUT_DIR, useRecordServerBrowser } from "./recordServer";
+import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
 /** An invitation as the users administration writes it: by the owner, for the primary workspace. */
 async function invite(owner: TestOwner, phone: string) {
@@ -19,7 +19,7 @@ async function invite(owner: TestOwner, phone: string) {
 }
 
 describe("invitation sign-up", () => {
-  const env = useRecordServerBrowser();
+  const env = setUpRecordServerBrowser();
 
   it("an invited employee creates the account from the link and lands signed in on the overview", async () => {
     const owner = await createOwner({ businessName: "Boutique Awa", type: "Boutique / Magasin" });

@@ -7,7 +7,7 @@ import { describe, expect, inject, it } from "vitest";
 import { listMessages, parseMessage } from "../scripts/lib/mailCatcher";
 import { adminClient, createEmployee, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { OUT_DIR, useRecordServerBrowser } from "./recordServer";
+import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
 const PASSWORD = "motdepasse-1234";
 /** The migration address the application was built with (its default build setting). */
@@ -54,7 +54,7 @@ async function settle(page: Page) {
 }
 
 describe("sign-up and sign-in journey", () => {
-  const env = useRecordServerBrowser();
+  const env = setUpRecordServerBrowser();
 
   it("registers a shop, verifies its e-mail, sets it up, and signs owner and employee in", async () => {
     const { context, page } = await newPage(env.browser);

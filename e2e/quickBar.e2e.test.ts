@@ -26,6 +26,19 @@ async function openOverview(browser: Browser, owner: TestOwner, size: { width: n
   return { context, page };
 }
 
+/** The bar's box once it has stayed in place for 500 ms (the frame shows its sync progress briefly at start). */
+async function settledBox(page: Page) {
+  let last = "";
+  for (let i = 0; i < 60; i++) {
+    const box = await bar(page).boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return box;
+    last = now;
+    await page.waitForTimeout(500);
+  }
+  throw new Error("the quick bar never settled");
+}
+
 const byBusiness = (owner: TestOwner, collection: string) =>
   owner.pb.collection(collection).getFullList({ filter: owner.pb.filter("businessId = {:b}", { b: owner.business.id }) });
 
@@ -116,9 +129,9 @@ describe("quick bar, quick income and rooms board", () => {
     const { context, page } = await openOverview(browser, owner, PHONE);
     const board = page.locator('[data-slot="rooms-status-board"]');
     await board.locator('[data-slot="room-card"]').nth(3).waitFor({ timeout: 30_000 });
-    await board.scrollIntoViewIfNeeded();
+    await board.evaluate((el) => el.scrollIntoView({ block: "start" }));
     await page.waitForTimeout(300);
-    await board.screenshot({ path: path.join(OUT_DIR, "rooms-board-phone.png") });
+    await page.screenshot({ path: path.join(OUT_DIR, "rooms-board-phone.png") });
 
     await board.getByRole("button", { name: "Chambre 101", exact: true }).click();
     const dialog = page.getByRole("dialog");
@@ -141,7 +154,7 @@ describe("quick bar, quick income and rooms board", () => {
   it("drags the wide bar with the mouse and puts it back", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
     const { context, page } = await openOverview(browser, owner, { width: 1280, height: 800 });
-    const start = (await bar(page).boundingBox())!;
+    const start = await settledBox(page);
     expect(start.x + start.width / 2).toBeCloseTo(640, 0);
     expect(start.y).toBeCloseTo(11.2, 0);
 

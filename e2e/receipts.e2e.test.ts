@@ -9,7 +9,7 @@ import { fakeAndroidInitScript } from "../src/core/platform/testing";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
 import { startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
-import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
+import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PRINT_SERVICE = "http://127.0.0.1:8080";
 
@@ -49,7 +49,7 @@ async function sellTwoSoapsAndOpenReceipt(page: Page) {
 }
 
 describe("receipts", () => {
-  const env = useRecordServerBrowser();
+  const env = setUpRecordServerBrowser();
   let printService: PrintServiceStandIn;
   let owner: TestOwner;
   beforeAll(async () => {

@@ -77,7 +77,7 @@ export type RecordServerBrowser = { readonly browser: Browser; readonly proxy: R
  * For the tests of the calling file or suite: the proxy and a browser through it, opened before
  * the first test (with the screenshot folder) and closed after the last.
  */
-export function useRecordServerBrowser(): RecordServerBrowser {
+export function setUpRecordServerBrowser(): RecordServerBrowser {
   let browser: Browser | undefined;
   let proxy: RecordServerProxy | undefined;
   beforeAll(async () => {

@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { OUT_DIR, signInWithStoredSession, useRecordServerBrowser } from "./recordServer";
+import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHOTO = readFileSync(path.resolve("public/logo-mirelo.png"));
 
@@ -31,7 +31,7 @@ async function serverItem(owner: TestOwner, name: string) {
 }
 
 describe("stock journey", () => {
-  const env = useRecordServerBrowser();
+  const env = setUpRecordServerBrowser();
 
   it("creates an item with a photo offline, sends both once online, and a take-out marks it low on two devices", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });

@@ -1,13 +1,10 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useLocation, useNavigate, useRouteError } from "react-router";
-import { LayoutDashboardIcon, RefreshCwIcon, SendIcon, TriangleAlertIcon } from "lucide-react";
-import { toast } from "@/core/toast";
-import { useAuth } from "@/core/session";
+import { RefreshCwIcon, TriangleAlertIcon } from "lucide-react";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "@/ui/Card";
-import { currentPageUrl, currentUserAgent, reportBug, reporterFields } from "./problemReports";
+import { DashboardButton, ReportButton, type PageReport } from "./ReportActions";
 
-export const DASHBOARD_START = "/overview";
 const PLACEHOLDER_CODE = "INCONNU";
 
 export type PageError = { name?: string; message?: string; stack?: string; digest?: string };
@@ -18,45 +15,22 @@ export function errorCode(error: PageError): string {
   return digest ? digest.slice(0, 6).toUpperCase() : PLACEHOLDER_CODE;
 }
 
-/** Report and sent flags shared by the error and not-found pages. */
-export function useReportAction(build: () => Parameters<typeof reportBug>[0]) {
-  const [isSending, setIsSending] = useState(false);
-  const [isReported, setIsReported] = useState(false);
-  const send = async () => {
-    setIsSending(true);
-    const id = await reportBug(build());
-    if (id) {
-      setIsReported(true);
-      toast({ title: "Merci pour votre signalement", description: "Notre équipe va examiner le problème." });
-    } else {
-      toast({ variant: "destructive", title: "Signalement impossible", description: "Vérifiez votre connexion puis réessayez." });
-    }
-    setIsSending(false);
-  };
-  return { isSending, isReported, send };
-}
-
 /** Root error screen: shown in place of a page whose rendering failed. */
 export function ErrorPage({ error, reset }: { error: PageError; reset: () => void }) {
-  const { currentUser, businessId } = useAuth();
-
   useEffect(() => {
     console.error("[ErrorPage] Erreur d'affichage", error);
   }, [error]);
 
-  const { isSending, isReported, send } = useReportAction(() => {
+  const describe = (): PageReport => {
     const details: Record<string, unknown> = {};
     if (error.digest) details.digest = error.digest;
     return {
-      ...reporterFields(currentUser?.uid, businessId),
       errorName: error.name || "Error",
       errorMessage: error.message ?? "",
       ...(error.stack ? { errorStack: error.stack } : {}),
-      url: currentPageUrl(),
-      userAgent: currentUserAgent(),
       details,
     };
-  });
+  };
 
   return (
     <main className="flex min-h-screen items-center justify-center bg-background p-4">
@@ -80,19 +54,13 @@ export function ErrorPage({ error, reset }: { error: PageError; reset: () => voi
         </CardContent>
         <CardFooter className="flex-col gap-2">
           <div className="flex w-full gap-2">
-            <Button className="flex-1" onClick={send} disabled={isSending || isReported}>
-              {isSending ? <RefreshCwIcon className="animate-spin" aria-hidden="true" /> : <SendIcon aria-hidden="true" />}
-              {isReported ? "Signalé !" : "Signaler le problème"}
-            </Button>
+            <ReportButton describe={describe} label="Signaler le problème" sentLabel="Signalé !" />
             <Button variant="outline" className="flex-1" onClick={reset}>
               <RefreshCwIcon aria-hidden="true" />
               Réessayer
             </Button>
           </div>
-          <Button variant="ghost" className="w-full" onClick={() => window.location.assign(DASHBOARD_START)}>
-            <LayoutDashboardIcon aria-hidden="true" />
-            Aller au tableau de bord
-          </Button>
+          <DashboardButton />
         </CardFooter>
       </Card>
     </main>

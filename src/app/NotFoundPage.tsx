@@ -1,23 +1,17 @@
 import { useLocation } from "react-router";
-import { FileQuestionIcon, LayoutDashboardIcon, RefreshCwIcon, SendIcon } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { FileQuestionIcon } from "lucide-react";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "@/ui/Card";
-import { DASHBOARD_START, useReportAction } from "./ErrorPage";
-import { currentPageUrl, currentUserAgent, reporterFields } from "./problemReports";
+import { DashboardButton, ReportButton } from "./ReportActions";
 
 /** Shown for any address that matches no page. */
 export function NotFoundPage() {
-  const { currentUser, businessId } = useAuth();
   const { pathname } = useLocation();
-  const { isSending, isReported, send } = useReportAction(() => ({
-    ...reporterFields(currentUser?.uid, businessId),
+  const describe = () => ({
     errorName: "404 Page introuvable",
     errorMessage: `Lien cassé vers : ${pathname}`,
-    url: currentPageUrl(),
-    userAgent: currentUserAgent(),
     details: { type: "broken_link" },
-  }));
+  });
 
   return (
     <main className="flex min-h-screen items-center justify-center bg-background p-4">
@@ -33,18 +27,12 @@ export function NotFoundPage() {
         </CardContent>
         <CardFooter className="flex-col gap-2">
           <div className="flex w-full gap-2">
-            <Button className="flex-1" onClick={send} disabled={isSending || isReported}>
-              {isSending ? <RefreshCwIcon className="animate-spin" aria-hidden="true" /> : <SendIcon aria-hidden="true" />}
-              {isReported ? "Lien signalé" : "Signaler le lien"}
-            </Button>
+            <ReportButton describe={describe} label="Signaler le lien" sentLabel="Lien signalé" />
             <Button variant="outline" className="flex-1" onClick={() => window.history.back()}>
               Retour
             </Button>
           </div>
-          <Button variant="ghost" className="w-full text-muted-foreground" onClick={() => window.location.assign(DASHBOARD_START)}>
-            <LayoutDashboardIcon aria-hidden="true" />
-            Aller au tableau de bord
-          </Button>
+          <DashboardButton className="text-muted-foreground" />
         </CardFooter>
       </Card>
     </main>

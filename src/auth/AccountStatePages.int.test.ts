@@ -7,16 +7,9 @@ import { START_LOG_KEY_PREFIX } from "@/core/services/platformTracking";
 import { createEmployee, createOwner } from "../../test/pocketbase";
 import { DeletedAccountPage } from "./DeletedAccountPage";
 import { PendingSetupPage } from "./PendingSetupPage";
-import { resetApp, watchRequests } from "./testing/integration";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { authPageSuite, watchRequests } from "./testing/integration";
 
-let app: AuthApp | null = null;
-beforeEach(resetApp);
-afterEach(async () => {
-  app?.unmountAll();
-  app = null;
-  await resetApp();
-});
+const pages = authPageSuite();
 
 const routes = [
   { path: "/pending-setup", element: h(PendingSetupPage) },
@@ -41,10 +34,10 @@ async function deviceIsEmpty() {
 describe("account-state pages", () => {
   it("greets Employé(e) when nobody is signed in, and sends no request on opening", async () => {
     const requests = watchRequests();
-    app = renderAuthApp("/pending-setup", { routes });
+    pages.render("/pending-setup", { routes });
     expect(await screen.findByText(/Bonjour Employé\(e\)\./)).toBeInTheDocument();
-    app.unmountAll();
-    app = renderAuthApp("/deleted-account", { routes });
+    pages.unmount();
+    pages.render("/deleted-account", { routes });
     expect(await screen.findByText(/^Si vous pensez qu'il s'agit d'/)).toBeInTheDocument();
     expect(requests.sent).toEqual([]);
   });
@@ -54,12 +47,12 @@ describe("account-state pages", () => {
     { page: "/deleted-account", greeting: /Accès refusé/ },
   ])("$page signs out to /login and leaves no local database nor storage behind", async ({ page, greeting }) => {
     await signedInEmployeeWithLocalData();
-    app = renderAuthApp(page, { routes });
+    pages.render(page, { routes });
     expect(await screen.findByText(greeting)).toBeInTheDocument();
     // The session has finished loading the account (its last step notes the start of the day).
     await waitFor(() => expect(Object.keys(localStorage).some((key) => key.startsWith(START_LOG_KEY_PREFIX))).toBe(true), { timeout: 10_000 });
     fireEvent.click(screen.getByRole("button", { name: /^Se déconne/ }));
-    await waitFor(() => expect(app!.loads).toEqual(["/login"]), { timeout: 10_000 });
+    await waitFor(() => expect(pages.app.loads).toEqual(["/login"]), { timeout: 10_000 });
     expect(await deviceIsEmpty()).toEqual({ databases: [], local: [], session: [], signedIn: false });
   });
 });

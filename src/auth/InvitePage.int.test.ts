@@ -1,38 +1,28 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createElement as h } from "react";
-import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
 import { TEST_EMPLOYEE_DOMAIN } from "../../test/constants";
 import { createOwner, recordId, type TestOwner } from "../../test/pocketbase";
 import { type TestServer, startTestServer } from "../../server/testServer";
 import { InvitePage } from "./InvitePage";
 import { routeWebApiTo } from "./testing/accountPages";
-import { isolatedAdmin, resetApp } from "./testing/integration";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { authPageSuite } from "./testing/integration";
 
 let server: TestServer;
-let admin: PocketBase;
 let owner: TestOwner;
-let app: AuthApp | null = null;
+const pages = authPageSuite();
 
 beforeAll(async () => {
   server = await startTestServer();
-  admin = await isolatedAdmin();
   owner = await createOwner({ businessName: "Boutique Awa" });
 });
 afterAll(() => server.stop());
-beforeEach(resetApp);
-afterEach(async () => {
-  app?.unmountAll();
-  app = null;
-  await resetApp();
-});
 
 const newPhone = () => `+228 90-${Math.floor(100_000 + Math.random() * 899_999)}`;
 
 async function invite(extra: Record<string, unknown> = {}) {
-  return admin.collection("inviteTokens").create({
+  return pages.admin.collection("inviteTokens").create({
     token: (recordId() + recordId()).slice(0, 22),
     businessId: owner.business.id,
     workspaceId: owner.workspace.id,
@@ -46,7 +36,7 @@ async function invite(extra: Record<string, unknown> = {}) {
 
 function openInvite(search: string) {
   const web = routeWebApiTo(server.app);
-  app = renderAuthApp(`/invite${search}`, { routes: [{ path: "/invite", element: h(InvitePage) }] });
+  pages.render(`/invite${search}`, { routes: [{ path: "/invite", element: h(InvitePage) }] });
   return web;
 }
 
@@ -125,7 +115,7 @@ describe("invitation page", () => {
     });
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
     submit();
-    await waitFor(() => expect(app!.location()).toBe("/"), { timeout: 15_000 });
+    await waitFor(() => expect(pages.app.location()).toBe("/"), { timeout: 15_000 });
     watch.disconnect();
 
     expect(steps).toEqual(["Création de votre compte...", "Liaison à l'entreprise...", "Connexion à votre espace..."]);
@@ -136,7 +126,7 @@ describe("invitation page", () => {
       passwordConfirm: "motdepasse8",
     });
     const email = `employee+${digits}@${TEST_EMPLOYEE_DOMAIN}`;
-    const [user] = await admin.collection("users").getFullList({ filter: admin.filter("email = {:e}", { e: email }) });
+    const [user] = await pages.admin.collection("users").getFullList({ filter: pages.admin.filter("email = {:e}", { e: email }) });
     expect(user).toMatchObject({
       name: "Koffi Mensah",
       role: "employee",
@@ -146,14 +136,14 @@ describe("invitation page", () => {
       disabledPages: ["/expenses", "/brz", "/financial-health", "/activity-log"],
       emailVisibility: true,
     });
-    expect((await admin.collection("inviteTokens").getOne(invitation.id)).used).toBe(true);
-    const [entry] = await admin.collection("activityLogs").getFullList({
-      filter: admin.filter("actorUid = {:u} && action = {:a}", { u: user.id, a: "Nouvelle inscription d'employé" }),
+    expect((await pages.admin.collection("inviteTokens").getOne(invitation.id)).used).toBe(true);
+    const [entry] = await pages.admin.collection("activityLogs").getFullList({
+      filter: pages.admin.filter("actorUid = {:u} && action = {:a}", { u: user.id, a: "Nouvelle inscription d'employé" }),
     });
     expect(entry.details).toEqual({ Téléphone: digits, Rôle: "employee" });
     expect(pb.authStore.model?.id).toBe(user.id);
-    expect(app!.session()?.currentUser?.uid).toBe(user.id);
-    expect(app!.lastToast()?.title).toBe("Bienvenue !");
+    expect(pages.app.session()?.currentUser?.uid).toBe(user.id);
+    expect(pages.app.lastToast()?.title).toBe("Bienvenue !");
   });
 
   it("shows the server's refusal of a second account for the same number in the Erreur toast and keeps the form", async () => {
@@ -164,8 +154,8 @@ describe("invitation page", () => {
     openInvite(`?token=${second.token}`);
     await fillForm();
     submit();
-    await waitFor(() => expect(app!.lastToast()?.title).toBe("Erreur"));
-    expect(app!.lastToast()).toMatchObject({ variant: "destructive", description: "Numéro de téléphone : Un compte existe déjà pour ce numéro de téléphone." });
+    await waitFor(() => expect(pages.app.lastToast()?.title).toBe("Erreur"));
+    expect(pages.app.lastToast()).toMatchObject({ variant: "destructive", description: "Numéro de téléphone : Un compte existe déjà pour ce numéro de téléphone." });
     expect(await screen.findByLabelText("Votre nom")).toHaveValue("Koffi Mensah");
     expect(screen.getByRole("button", { name: /Créer mon compte/ })).toBeEnabled();
     expect(pb.authStore.isValid).toBe(false);

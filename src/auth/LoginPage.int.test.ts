@@ -1,30 +1,20 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type PocketBase from "pocketbase";
 import { config } from "@/core/config";
 import { pb } from "@/core/pb";
 import { createOwner, type TestOwner } from "../../test/pocketbase";
-import { DEAD_SERVER, eventually, isolatedAdmin, resetApp, uniqueEmail, watchRequests } from "./testing/integration";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { authPageSuite, DEAD_SERVER, eventually, uniqueEmail, watchRequests } from "./testing/integration";
 
-let admin: PocketBase;
 let owner: TestOwner;
-let app: AuthApp | null = null;
+const pages = authPageSuite();
 
 beforeAll(async () => {
-  admin = await isolatedAdmin();
   owner = await createOwner({ name: "Awa Owner" });
-});
-beforeEach(resetApp);
-afterEach(async () => {
-  app?.unmountAll();
-  app = null;
-  await resetApp();
 });
 
 async function signInAs(email: string, password: string) {
-  app = renderAuthApp("/login");
+  pages.render("/login");
   const user = userEvent.setup();
   await user.type(await screen.findByLabelText("Adresse e-mail"), email);
   await user.type(screen.getByLabelText("Mot de passe"), password);
@@ -39,14 +29,14 @@ describe("owner sign-in", () => {
   it("signs in on users, logs the sign-in, alerts once per address and device, and opens the dashboard", async () => {
     const requests = watchRequests();
     await signInAs(owner.email, owner.password);
-    await waitFor(() => expect(app!.location()).toBe("/overview"));
+    await waitFor(() => expect(pages.app.location()).toBe("/overview"));
     expect(pb.authStore.model).toMatchObject({ id: owner.user.id, collectionName: "users" });
     expect(requests.to("GET", "migratedAccounts")).toHaveLength(1);
-    expect(app!.lastToast()).toMatchObject({ title: "Bienvenue !" });
-    expect(app!.toasts.map((t) => t.title)).toContain("Connexion réussie");
+    expect(pages.app.lastToast()).toMatchObject({ title: "Bienvenue !" });
+    expect(pages.app.toasts.map((t) => t.title)).toContain("Connexion réussie");
 
     const entry = await eventually(async () =>
-      admin.collection("activityLogs").getFirstListItem(admin.filter("actorUid = {:u} && action = 'Connexion'", { u: owner.user.id })),
+      pages.admin.collection("activityLogs").getFirstListItem(pages.admin.filter("actorUid = {:u} && action = 'Connexion'", { u: owner.user.id })),
     );
     expect(entry).toMatchObject({ businessId: owner.business.id, workspaceId: owner.workspace.id, details: { method: "Email / Mot de passe", email: owner.email } });
 
@@ -55,27 +45,27 @@ describe("owner sign-in", () => {
     expect(requests.to("POST", "/api/send-security-alert")[0].body).toMatchObject({ email: owner.email });
 
     // Same device, same address: no second alert.
-    app!.unmountAll();
+    pages.unmount();
     pb.authStore.clear();
     await signInAs(owner.email, owner.password);
-    await waitFor(() => expect(app!.location()).toBe("/overview"));
+    await waitFor(() => expect(pages.app.location()).toBe("/overview"));
     await new Promise((r) => setTimeout(r, 100));
     expect(requests.to("POST", "/api/send-security-alert")).toHaveLength(1);
   });
 
   it("keeps the values and enables the form again after a wrong password", async () => {
     await signInAs(owner.email, "mauvais-mot-de-passe");
-    await waitFor(() => expect(app!.lastToast()).toMatchObject({ variant: "destructive", title: "Connexion impossible" }));
+    await waitFor(() => expect(pages.app.lastToast()).toMatchObject({ variant: "destructive", title: "Connexion impossible" }));
     expect(submitButton()).toBeEnabled();
     expect(screen.getByLabelText("Adresse e-mail")).toHaveValue(owner.email);
     expect(screen.getByLabelText("Mot de passe")).toHaveValue("mauvais-mot-de-passe");
     expect(pb.authStore.isValid).toBe(false);
-    expect(app!.location()).toBe("/login");
+    expect(pages.app.location()).toBe("/login");
   });
 
   it("shows the migration notice for a migrated address, without signing in", async () => {
     const email = uniqueEmail("migre");
-    await admin.collection("migratedAccounts").create({ email });
+    await pages.admin.collection("migratedAccounts").create({ email });
     const requests = watchRequests();
     await signInAs(email, "peu-importe");
     expect(await screen.findByRole("alertdialog")).toHaveTextContent("nouvelle plateforme");
@@ -86,7 +76,7 @@ describe("owner sign-in", () => {
     expect(screen.getByLabelText("Adresse e-mail")).toBeEnabled();
 
     fireEvent.click(screen.getByRole("button", { name: "Aller sur la nouvelle plateforme" }));
-    expect(app!.loads).toEqual([config.migrationUrl]);
+    expect(pages.app.loads).toEqual([config.migrationUrl]);
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
   });
 
@@ -94,7 +84,7 @@ describe("owner sign-in", () => {
     pb.baseUrl = DEAD_SERVER;
     const requests = watchRequests();
     await signInAs(owner.email, owner.password);
-    await waitFor(() => expect(app!.lastToast()).toMatchObject({ variant: "destructive", title: "Connexion impossible" }));
+    await waitFor(() => expect(pages.app.lastToast()).toMatchObject({ variant: "destructive", title: "Connexion impossible" }));
     expect(requests.to("GET", "migratedAccounts")).toHaveLength(1);
     expect(requests.to("POST", "auth-with-password")).toHaveLength(1);
     expect(screen.queryByRole("alertdialog")).toBeNull();
@@ -105,20 +95,20 @@ describe("owner sign-in", () => {
 describe("forgotten password", () => {
   it("sends the reset request for the typed address; the context's toast stays", async () => {
     const requests = watchRequests();
-    app = renderAuthApp("/login");
+    pages.render("/login");
     await userEvent.type(await screen.findByLabelText("Adresse e-mail"), owner.email);
     await userEvent.click(screen.getByRole("button", { name: "Mot de passe oublié ?" }));
-    await waitFor(() => expect(app!.lastToast()).toMatchObject({ title: "Email envoyé", description: "Vérifiez votre boîte de réception" }));
+    await waitFor(() => expect(pages.app.lastToast()).toMatchObject({ title: "Email envoyé", description: "Vérifiez votre boîte de réception" }));
     expect(requests.to("POST", "request-password-reset").map((r) => r.body)).toEqual([{ email: owner.email }]);
     expect(submitButton()).toBeEnabled();
   });
 
   it("sends a malformed address too, and shows 'Erreur' when it is refused", async () => {
     const requests = watchRequests();
-    app = renderAuthApp("/login");
+    pages.render("/login");
     await userEvent.type(await screen.findByLabelText("Adresse e-mail"), "pas-une-adresse");
     await userEvent.click(screen.getByRole("button", { name: "Mot de passe oublié ?" }));
-    await waitFor(() => expect(app!.lastToast()).toMatchObject({ variant: "destructive", title: "Erreur" }));
+    await waitFor(() => expect(pages.app.lastToast()).toMatchObject({ variant: "destructive", title: "Erreur" }));
     expect(requests.to("POST", "request-password-reset")).toHaveLength(1);
     expect(screen.getByLabelText("Adresse e-mail")).toBeEnabled();
   });

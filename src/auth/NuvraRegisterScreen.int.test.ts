@@ -1,27 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
 import { TEST_PASSWORD } from "../../test/constants";
-import { isolatedAdmin, resetApp, signedInNewAccount, uniqueEmail, watchRequests } from "./testing/integration";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { authPageSuite, signedInNewAccount, uniqueEmail, watchRequests } from "./testing/integration";
 
-let admin: PocketBase;
-let app: AuthApp | null = null;
-
-beforeAll(async () => {
-  admin = await isolatedAdmin();
-});
-beforeEach(resetApp);
-afterEach(async () => {
-  app?.unmountAll();
-  app = null;
-  await resetApp();
-});
+const pages = authPageSuite();
 
 /** Answers step 2 with `name`, then fills step 3. */
 async function reachCredentials(name: string, email: string, password: string, confirmation = password) {
-  app = renderAuthApp("/register");
+  pages.render("/register");
   fireEvent.change(await screen.findByPlaceholderText("Entrez votre nom..."), { target: { value: name } });
   fireEvent.click(screen.getByRole("button", { name: "Continuer" }));
   fireEvent.change(await screen.findByPlaceholderText("Votre E-mail"), { target: { value: email } });
@@ -34,7 +21,7 @@ describe("registration, step 3", () => {
   it("refuses differing passwords with an 'Erreur' toast and no request", async () => {
     const requests = watchRequests();
     await reachCredentials("Kossi Mensah", uniqueEmail("diff"), TEST_PASSWORD, `${TEST_PASSWORD}x`);
-    await waitFor(() => expect(app!.lastToast()).toMatchObject({ variant: "destructive", title: "Erreur" }));
+    await waitFor(() => expect(pages.app.lastToast()).toMatchObject({ variant: "destructive", title: "Erreur" }));
     expect(requests.sent).toHaveLength(0);
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.getByRole("button", { name: "Créer mon compte" })).toBeEnabled();
@@ -45,7 +32,7 @@ describe("registration, step 3", () => {
     pb.authStore.clear();
     await reachCredentials("Kossi Mensah", taken.email, TEST_PASSWORD);
     await waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("sse e-mail"));
-    expect(app!.lastToast()).toMatchObject({ variant: "destructive", title: "Échec de l'inscription", description: "Cette adresse email est déjà utilisée." });
+    expect(pages.app.lastToast()).toMatchObject({ variant: "destructive", title: "Échec de l'inscription", description: "Cette adresse email est déjà utilisée." });
     expect(screen.getByPlaceholderText("Votre E-mail")).toHaveValue(taken.email);
     expect(screen.getByRole("button", { name: "Créer mon compte" })).toBeEnabled();
   });
@@ -55,15 +42,15 @@ describe("registration, step 3", () => {
     const email = uniqueEmail("nouveau");
     const requests = watchRequests();
     await reachCredentials("  Abcde  ", email, TEST_PASSWORD);
-    await waitFor(() => expect(app!.location()).toBe("/setup"));
+    await waitFor(() => expect(pages.app.location()).toBe("/setup"));
 
     expect(requests.to("POST", "/api/collections/users/records")[0].body).toMatchObject({ email, name: "  Abcde  " });
-    const record = await admin.collection("users").getFirstListItem(admin.filter("email = {:email}", { email }));
+    const record = await pages.admin.collection("users").getFirstListItem(pages.admin.filter("email = {:email}", { email }));
     expect(record).toMatchObject({ role: "admin", businessId: "", assignedWorkspaceId: "", emailVisibility: true, verified: false });
     expect(pb.authStore.model?.id).toBe(record.id);
     expect(localStorage.getItem(`mirelo_known_device_for_${email}`)).toBe("true");
     await waitFor(() => expect(requests.to("POST", "request-verification")).toHaveLength(1));
     expect(requests.to("POST", "/api/send-security-alert")).toHaveLength(0);
-    expect(app!.lastToast()).toMatchObject({ title: "Compte créé !", description: "Configurez maintenant votre bar." });
+    expect(pages.app.lastToast()).toMatchObject({ title: "Compte créé !", description: "Configurez maintenant votre bar." });
   });
 });

@@ -1,26 +1,13 @@
 // @vitest-environment jsdom
 import { createElement as h } from "react";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
 import { useAuth } from "@/core/session";
 import { createOwner } from "../../test/pocketbase";
 import { SETUP_COUNTRY, SETUP_CURRENCY } from "./NuvraSetupScreen";
-import { isolatedAdmin, resetApp, signedInNewAccount, watchRequests } from "./testing/integration";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { authPageSuite, resetApp, signedInNewAccount, watchRequests } from "./testing/integration";
 
-let admin: PocketBase;
-let app: AuthApp | null = null;
-
-beforeAll(async () => {
-  admin = await isolatedAdmin();
-});
-beforeEach(resetApp);
-afterEach(async () => {
-  app?.unmountAll();
-  app = null;
-  await resetApp();
-});
+const pages = authPageSuite();
 
 type SessionSeen = { businessId: string | undefined; workspace: string | null; role: string | undefined };
 
@@ -36,13 +23,13 @@ function nextPageProbe(seen: SessionSeen[]) {
 
 async function createBusiness(name: string, sector: string, seen: SessionSeen[] = []) {
   sessionStorage.setItem("mirelo_selected_sector", sector);
-  app = renderAuthApp("/setup", { routes: [nextPageProbe(seen)] });
+  pages.render("/setup", { routes: [nextPageProbe(seen)] });
   fireEvent.click(await screen.findByRole("button", { name: "ok" }));
   fireEvent.change(await screen.findByPlaceholderText(/Le Flamboy/), { target: { value: name } });
-  await waitFor(() => expect(app!.session()?.currentUser?.uid).toBe(pb.authStore.model?.id));
+  await waitFor(() => expect(pages.app.session()?.currentUser?.uid).toBe(pb.authStore.model?.id));
   fireEvent.click(screen.getByRole("button", { name: "Créer mon entreprise" }));
   expect(await screen.findByText("Création en cours...")).toBeInTheDocument();
-  await waitFor(() => expect(app!.location()).toBe("/verify-email"), { timeout: 8000 });
+  await waitFor(() => expect(pages.app.location()).toBe("/verify-email"), { timeout: 8000 });
 }
 
 describe("business setup, the creation", () => {
@@ -52,7 +39,7 @@ describe("business setup, the creation", () => {
     const seen: SessionSeen[] = [];
     await createBusiness("Le Maquis", "Bar / Café", seen);
 
-    const business = await admin.collection("businesses").getFirstListItem(admin.filter("ownerUid = {:u}", { u: account.uid }));
+    const business = await pages.admin.collection("businesses").getFirstListItem(pages.admin.filter("ownerUid = {:u}", { u: account.uid }));
     expect(business).toMatchObject({
       name: "Le Maquis",
       type: "Bar / Café",
@@ -62,35 +49,35 @@ describe("business setup, the creation", () => {
       referralBalance: 0,
       isVerified: false,
     });
-    const workspaces = await admin.collection("workspaces").getFullList({ filter: admin.filter("businessId = {:b}", { b: business.id }) });
+    const workspaces = await pages.admin.collection("workspaces").getFullList({ filter: pages.admin.filter("businessId = {:b}", { b: business.id }) });
     expect(workspaces.map((w) => ({ name: w.name, type: w.type, isPrimary: w.isPrimary }))).toEqual([{ name: "Le Maquis", type: "Bar / Café", isPrimary: true }]);
-    const user = await admin.collection("users").getOne(account.uid);
+    const user = await pages.admin.collection("users").getOne(account.uid);
     expect(user).toMatchObject({ businessId: business.id, role: "admin", onboardingCompleted: false, assignedWorkspaceId: workspaces[0].id });
 
     const welcome = requests.to("POST", "/api/send-welcome-email");
     expect(welcome.map((r) => r.body)).toEqual([{ to: account.email, userName: "Kossi Mensah", workspaceName: "Le Maquis", workspaceType: "Bar / Café" }]);
     expect(seen).toEqual([{ businessId: business.id, workspace: workspaces[0].id, role: "admin" }]);
-    expect(app!.lastToast()?.description).toContain("ion termin");
+    expect(pages.app.lastToast()?.description).toContain("ion termin");
   });
 
   it("renames the business of an owner who has one, keeping its country and currency", async () => {
     const owner = await createOwner({ businessName: "Ancien nom", type: "Boutique / Magasin" });
-    await admin.collection("businesses").update(owner.business.id, { country: "Togo", currency: "EUR" });
+    await pages.admin.collection("businesses").update(owner.business.id, { country: "Togo", currency: "EUR" });
     await resetApp();
     await pb.collection("users").authWithPassword(owner.email, owner.password);
     // Other test files create businesses meanwhile: count this owner's.
-    const owned = async () => (await admin.collection("businesses").getFullList({ filter: admin.filter("ownerUid = {:u}", { u: owner.user.id }) })).length;
+    const owned = async () => (await pages.admin.collection("businesses").getFullList({ filter: pages.admin.filter("ownerUid = {:u}", { u: owner.user.id }) })).length;
     expect(await owned()).toBe(1);
 
     await createBusiness("Quincaillerie du Port", "Quincaillerie");
 
     expect(await owned()).toBe(1);
-    expect(await admin.collection("businesses").getOne(owner.business.id)).toMatchObject({
+    expect(await pages.admin.collection("businesses").getOne(owner.business.id)).toMatchObject({
       name: "Quincaillerie du Port",
       type: "Quincaillerie",
       country: "Togo",
       currency: "EUR",
     });
-    expect(await admin.collection("workspaces").getOne(owner.workspace.id)).toMatchObject({ name: "Quincaillerie du Port", type: "Quincaillerie", isPrimary: true });
+    expect(await pages.admin.collection("workspaces").getOne(owner.workspace.id)).toMatchObject({ name: "Quincaillerie du Port", type: "Quincaillerie", isPrimary: true });
   });
 });

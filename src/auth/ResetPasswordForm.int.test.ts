@@ -6,24 +6,17 @@ import { setRecordServerUrl } from "@/core/pb";
 import { TEST_PASSWORD } from "../../test/constants";
 import { ResetPasswordForm } from "./ResetPasswordForm";
 import { startMailingPocketBase, type MailingPocketBase } from "./testing/accountPages";
-import { resetApp, uniqueEmail, watchRequests } from "./testing/integration";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { authPageSuite, uniqueEmail, watchRequests } from "./testing/integration";
 
 let server: MailingPocketBase;
-let app: AuthApp | null = null;
+const pages = authPageSuite();
 
 beforeAll(async () => {
   server = await startMailingPocketBase();
 }, 60_000);
 afterAll(() => server?.stop());
 beforeEach(async () => {
-  await resetApp();
   setRecordServerUrl(server.url);
-});
-afterEach(async () => {
-  app?.unmountAll();
-  app = null;
-  await resetApp();
 });
 
 class MemoryAuthStore extends BaseAuthStore {}
@@ -42,7 +35,7 @@ const signsIn = (email: string, password: string) =>
     .then(() => true, () => false);
 
 function openReset(search: string) {
-  app = renderAuthApp(`/reset-password${search}`, { routes: [{ path: "/reset-password", element: h(ResetPasswordForm) }] });
+  pages.render(`/reset-password${search}`, { routes: [{ path: "/reset-password", element: h(ResetPasswordForm) }] });
 }
 
 const password = () => screen.getByLabelText("Nouveau mot de passe") as HTMLInputElement;
@@ -84,12 +77,12 @@ describe("password reset page", () => {
     openReset(`?token=${token}`);
     fill("nouveau-secret-9", "nouveau-secret-9");
     expect(await screen.findByRole("heading", { name: "Mot de passe modifié" })).toBeInTheDocument();
-    expect(app!.lastToast()?.variant).toBeUndefined();
+    expect(pages.app.lastToast()?.variant).toBeUndefined();
     expect(await signsIn(email, TEST_PASSWORD)).toBe(false);
     expect(await signsIn(email, "nouveau-secret-9")).toBe(true);
     // The button does not wait for the timer.
     fireEvent.click(screen.getByRole("button", { name: "Se connecter" }));
-    await waitFor(() => expect(app!.location()).toBe("/login"));
+    await waitFor(() => expect(pages.app.location()).toBe("/login"));
   });
 
   it("moves on to the sign-in page 3 seconds after success, and not once the page is gone", async () => {
@@ -98,17 +91,16 @@ describe("password reset page", () => {
     fill("nouveau-secret-9", "nouveau-secret-9");
     await screen.findByRole("heading", { name: "Mot de passe modifié" });
     const shownAt = Date.now();
-    await waitFor(() => expect(app!.location()).toBe("/login"), { timeout: 4000 });
+    await waitFor(() => expect(pages.app.location()).toBe("/login"), { timeout: 4000 });
     expect(Date.now() - shownAt).toBeGreaterThan(2500);
 
-    app!.unmountAll();
+    pages.unmount();
     const other = await server.resetToken(await newAccount());
     openReset(`?token=${other}`);
     fill("nouveau-secret-9", "nouveau-secret-9");
     await screen.findByRole("heading", { name: "Mot de passe modifié" });
-    const router = app!.router;
-    app!.unmountAll();
-    app = null;
+    const router = pages.app.router;
+    pages.unmount();
     await new Promise((r) => setTimeout(r, 3300));
     expect(router.state.location.pathname).toBe("/reset-password");
   });
@@ -120,8 +112,8 @@ describe("password reset page", () => {
     const requests = watchRequests();
     openReset(`?token=${token}`);
     fill("second-secret", "second-secret");
-    await waitFor(() => expect(app!.lastToast()?.variant).toBe("destructive"));
-    expect(app!.lastToast()?.description).toMatch(/expiré/);
+    await waitFor(() => expect(pages.app.lastToast()?.variant).toBe("destructive"));
+    expect(pages.app.lastToast()?.description).toMatch(/expiré/);
     expect(password()).toHaveValue("second-secret");
     expect(screen.getByRole("button", { name: "Enregistrer le mot de passe" })).toBeEnabled();
     fireEvent.click(screen.getByRole("button", { name: "Enregistrer le mot de passe" }));

@@ -6,19 +6,12 @@ import { pb } from "@/core/pb";
 import { TEST_PASSWORD } from "../../test/constants";
 import { newClient, pbUrl } from "../../test/pocketbase";
 import { SecurityActionPage } from "./SecurityActionPage";
-import { resetApp, signedInNewAccount, uniqueEmail, watchRequests } from "./testing/integration";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { authPageSuite, signedInNewAccount, uniqueEmail, watchRequests } from "./testing/integration";
 
-let app: AuthApp | null = null;
+const pages = authPageSuite();
 class MemoryAuthStore extends BaseAuthStore {}
 /** Another device: its session is kept apart from the page's. */
 const otherDevice = () => new PocketBase(pbUrl(), new MemoryAuthStore());
-beforeEach(resetApp);
-afterEach(async () => {
-  app?.unmountAll();
-  app = null;
-  await resetApp();
-});
 
 async function newAccount() {
   const email = uniqueEmail("secu");
@@ -27,7 +20,7 @@ async function newAccount() {
 }
 
 function openPage(search: string) {
-  app = renderAuthApp(`/security-action${search}`, { routes: [{ path: "/security-action", element: h(SecurityActionPage) }] });
+  pages.render(`/security-action${search}`, { routes: [{ path: "/security-action", element: h(SecurityActionPage) }] });
 }
 
 const form = () => screen.getByRole("button", { name: /^Changer le mot de passe/ }).closest("form")!;
@@ -108,6 +101,6 @@ describe("security-action page", () => {
     await expect(otherDevice().collection("users").authWithPassword(email, TEST_PASSWORD)).rejects.toMatchObject({ status: 400 });
     await otherDevice().collection("users").authWithPassword(email, "nouveau-secret-1");
     fireEvent.click(button);
-    await waitFor(() => expect(app!.location()).toBe("/login"));
+    await waitFor(() => expect(pages.app.location()).toBe("/login"));
   });
 });

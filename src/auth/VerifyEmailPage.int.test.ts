@@ -1,28 +1,15 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
-import { isolatedAdmin, resetApp, signedInNewAccount, watchRequests } from "./testing/integration";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { authPageSuite, signedInNewAccount, watchRequests } from "./testing/integration";
 
-let admin: PocketBase;
-let app: AuthApp | null = null;
-
-beforeAll(async () => {
-  admin = await isolatedAdmin();
-});
-beforeEach(resetApp);
-afterEach(async () => {
-  app?.unmountAll();
-  app = null;
-  await resetApp();
-});
+const pages = authPageSuite();
 
 const loaderShown = () => document.querySelector('[data-slot="loading-overlay"]') !== null;
 
 async function openPage() {
   const account = await signedInNewAccount();
-  app = renderAuthApp("/verify-email");
+  pages.render("/verify-email");
   expect(await screen.findByText(account.email)).toBeInTheDocument();
   return account;
 }
@@ -33,16 +20,16 @@ describe("verify-email page", () => {
     const check = screen.getByRole("button", { name: /ié mon e-mail$/ });
     fireEvent.click(check);
     expect(loaderShown()).toBe(true);
-    await waitFor(() => expect(app!.lastToast()?.description).toContain("lien reçu "));
-    expect(app!.lastToast()?.variant).toBe("destructive");
+    await waitFor(() => expect(pages.app.lastToast()?.description).toContain("lien reçu "));
+    expect(pages.app.lastToast()?.variant).toBe("destructive");
     expect(loaderShown()).toBe(false);
-    expect(app!.loads).toEqual([]);
+    expect(pages.app.loads).toEqual([]);
 
-    await admin.collection("users").update(account.uid, { verified: true });
+    await pages.admin.collection("users").update(account.uid, { verified: true });
     fireEvent.click(check);
-    await waitFor(() => expect(app!.loads).toEqual(["/welcome"]));
-    expect(app!.lastToast()?.title).toMatch(/^Compte vér/);
-    expect(app!.lastToast()?.variant).toBeUndefined();
+    await waitFor(() => expect(pages.app.loads).toEqual(["/welcome"]));
+    expect(pages.app.lastToast()?.title).toMatch(/^Compte vér/);
+    expect(pages.app.lastToast()?.variant).toBeUndefined();
     expect(pb.authStore.model?.verified).toBe(true);
     expect(loaderShown()).toBe(false);
   });
@@ -51,7 +38,7 @@ describe("verify-email page", () => {
     await openPage();
     pb.baseUrl = "http://127.0.0.1:9";
     fireEvent.click(screen.getByRole("button", { name: /ié mon e-mail$/ }));
-    await waitFor(() => expect(app!.lastToast()?.description).toMatch(/^Une erreur.*lors de la vérif/));
+    await waitFor(() => expect(pages.app.lastToast()?.description).toMatch(/^Une erreur.*lors de la vérif/));
     expect(loaderShown()).toBe(false);
   });
 
@@ -62,7 +49,7 @@ describe("verify-email page", () => {
     fireEvent.click(resend);
     fireEvent.click(resend);
     expect(resend).toBeDisabled();
-    await waitFor(() => expect(app!.lastToast()?.description).toMatch(/^Un nouveau lien de/));
+    await waitFor(() => expect(pages.app.lastToast()?.description).toMatch(/^Un nouveau lien de/));
     expect(requests.to("POST", "request-verification")).toHaveLength(1);
     await waitFor(() => expect(resend).toBeEnabled());
     fireEvent.click(resend);

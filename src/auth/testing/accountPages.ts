@@ -3,37 +3,18 @@
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { vi } from "vitest";
 import { configurePocketBase } from "../../../scripts/lib/configurePocketBase";
 import { listMessages, parseMessage, startMailCatcher } from "../../../scripts/lib/mailCatcher";
 import { ensureSuperuser, freePort, startPocketBase } from "../../../scripts/lib/pocketbase";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../../../test/constants";
+import { recordRequests } from "./integration";
 
 type RequestHandler = { request(url: string, init?: RequestInit): Response | Promise<Response> };
-export type WebCall = { method: string; url: string; body: any };
 
 /** Sends the page's "/api/…" calls to `app` (the web API under test); the rest goes out as usual. Records every call. */
 export function routeWebApiTo(app: RequestHandler) {
-  const calls: WebCall[] = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    let body: unknown = init?.body ?? null;
-    if (typeof body === "string") {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // A form body stays as text.
-      }
-    }
-    calls.push({ method: (init?.method ?? "GET").toUpperCase(), url, body });
-    if (url.startsWith("/api/")) return app.request(url, init);
-    return realFetch(input, init);
-  });
-  return {
-    calls,
-    to: (method: string, part: string) => calls.filter((c) => c.method === method && c.url.includes(part)),
-  };
+  const { sent, to } = recordRequests((url, init) => app.request(url, init));
+  return { calls: sent, to };
 }
 
 export type MailingPocketBase = {

@@ -1,12 +1,13 @@
 // Shared set-up of the page tests against the real test PocketBase (integration project, jsdom).
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { db } from "@/core/db";
 import { pb, setRecordServerUrl } from "@/core/pb";
 import PocketBase, { BaseAuthStore } from "pocketbase";
 import { newClient, pbUrl } from "../../../test/pocketbase";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_PASSWORD } from "../../../test/constants";
+import { renderAuthApp, type AuthApp } from "./renderAuthApp";
 
 /**
  * A superuser client whose session lives in memory. Clients of the default store keep their
@@ -27,10 +28,10 @@ configure({ asyncUtilTimeout: 10_000 });
 export type SentRequest = { method: string; url: string; body: any };
 
 /**
- * Records every request of the page. Record-server requests go to the real server; web-API
- * requests ("/api/…", outside the system) are answered 202 without being sent.
+ * Records every request of the page (a JSON body parsed). Web-API requests ("/api/…") are answered
+ * by `answerWebApi`; the rest goes out as usual.
  */
-export function watchRequests() {
+export function recordRequests(answerWebApi: (url: string, init?: RequestInit) => Response | Promise<Response>) {
   const sent: SentRequest[] = [];
   const realFetch = globalThis.fetch;
   vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
@@ -44,13 +45,21 @@ export function watchRequests() {
       }
     }
     sent.push({ method: (init?.method ?? "GET").toUpperCase(), url, body });
-    if (url.startsWith("/api/")) return new Response(JSON.stringify({ ok: true }), { status: 202, headers: { "Content-Type": "application/json" } });
+    if (url.startsWith("/api/")) return answerWebApi(url, init);
     return realFetch(input, init);
   });
   return {
     sent,
     to: (method: string, part: string) => sent.filter((r) => r.method === method && r.url.includes(part)),
   };
+}
+
+/**
+ * Records every request of the page. Record-server requests go to the real server; web-API
+ * requests ("/api/…", outside the system) are answered 202 without being sent.
+ */
+export function watchRequests() {
+  return recordRequests(() => new Response(JSON.stringify({ ok: true }), { status: 202, headers: { "Content-Type": "application/json" } }));
 }
 
 /** A loopback address where nothing answers: the record server is down. */
@@ -71,6 +80,49 @@ export async function resetApp(): Promise<void> {
   db.close();
   await db.delete();
   await db.open();
+}
+
+export type AuthPageSuite = {
+  /** A superuser client of the test PocketBase, signed in once for the file. */
+  readonly admin: PocketBase;
+  /** The pages mounted last by `render`. */
+  readonly app: AuthApp;
+  render(path: string, extra?: Parameters<typeof renderAuthApp>[1]): AuthApp;
+  /** Unmounts the pages now rather than after the test. */
+  unmount(): void;
+};
+
+/**
+ * The hooks of an auth page test file: a superuser client, a fresh application state before every
+ * test, and after it the mounted pages gone and the state reset again.
+ */
+export function authPageSuite(): AuthPageSuite {
+  let admin: PocketBase | null = null;
+  let app: AuthApp | null = null;
+  const unmount = () => {
+    app?.unmountAll();
+    app = null;
+  };
+  beforeAll(async () => {
+    admin = await isolatedAdmin();
+  });
+  beforeEach(resetApp);
+  afterEach(async () => {
+    unmount();
+    await resetApp();
+  });
+  return {
+    get admin() {
+      if (!admin) throw new Error("the superuser client signs in in beforeAll");
+      return admin;
+    },
+    get app() {
+      if (!app) throw new Error("no pages mounted: call render first");
+      return app;
+    },
+    render: (path, extra) => (app = renderAuthApp(path, extra)),
+    unmount,
+  };
 }
 
 let seq = 0;

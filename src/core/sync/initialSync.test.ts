@@ -144,9 +144,11 @@ describe("initialSync", () => {
     seed("stock", { id: "stock0000000001", itemName: "Riz" }, "2026-03-01 09:00:00.000Z");
     net.server.override("GET /api/collections/expenses/records", { status: 500, body: { code: 500, message: "boom", data: {} } });
     vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
 
     const steps = await run();
-    expect(steps.at(-1)).toEqual([100, "Synchronisation terminée !"]);
+    // The other collections are stored, but an incomplete pass is not reported as finished.
+    expect(steps.map(([percent]) => percent)).not.toContain(100);
     expect(await db.clients.get("client000000001")).toMatchObject({ name: "Koffi" });
     expect(await db.expenses.get("expense00000001")).toMatchObject({ description: "Loyer" });
     expect(await db.stock.get("stock0000000001")).toMatchObject({ name: "Riz" });
@@ -170,12 +172,13 @@ describe("initialSync", () => {
     expect(filtersOf("stock")[0]).toBe(`businessId = '${BIZ}\\' || businessId != \\'' && workspaceId = '${WS}' && isDeleted=false`);
   });
 
-  it("resolves without a mark when the record server cannot be reached", async () => {
+  it("resolves without a mark and without reporting success when the record server cannot be reached", async () => {
     net.server.reachable = false;
     vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
     await db.stock.put({ id: "stock0000000001", name: "Riz", businessId: BIZ, workspaceId: WS });
     const steps = await run();
-    expect(steps.at(-1)?.[0]).toBe(100);
+    expect(steps.map(([percent]) => percent)).not.toContain(100);
     expect(await mark()).toBeUndefined();
     expect(await db.stock.count()).toBe(1);
   });

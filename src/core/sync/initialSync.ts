@@ -80,7 +80,10 @@ function parseArgs(args: unknown[]): { options: InitialSyncOptions; progress?: S
 
 export function initialSync(businessId: string, workspaceId: string, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<void>;
 export function initialSync(options: InitialSyncOptions, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<void>;
-/** Brings the workspace's local tables up to the record server: in full, or since the delta mark. Never rejects. */
+/**
+ * Brings the workspace's local tables up to the record server: in full, or since the delta mark. Never
+ * rejects; reports 100 only when every download came in.
+ */
 export async function initialSync(...args: unknown[]): Promise<void> {
   const { options, progress, ctx: input } = parseArgs(args);
   const { businessId, workspaceId } = options;
@@ -154,6 +157,11 @@ export async function initialSync(...args: unknown[]): Promise<void> {
       } catch (err) {
         console.warn("[PB Sync] Marque de synchronisation non enregistrée:", err);
       }
+    }
+    if (!allDownloaded) {
+      // A pass that missed collections is not a finished sync: the caller must not report success.
+      console.error("[PB Sync] Erreur sync initiale:", "téléchargements incomplets");
+      return;
     }
     report(100, "Synchronisation terminée !");
   } catch (err) {

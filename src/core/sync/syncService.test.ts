@@ -1,27 +1,14 @@
 import { db } from "../db";
-import { pb, setRecordServerUrl } from "../pb";
+import { pb } from "../pb";
 import { setSessionRef } from "./sessionRef";
 import { syncService } from "./syncService";
+import { setUpOfflineSyncEngine } from "./testing";
 
 const WS = "ws0000000000001";
 const BIZ = "biz000000000001";
 const UUID = "3f1c2a9e-8b7d-4c6a-9e2f-1a2b3c4d5e6f";
 
-// Nothing listens on port 9: every server call fails as a network failure (status 0).
-beforeAll(() => setRecordServerUrl("http://127.0.0.1:9"));
-
-beforeEach(async () => {
-  await syncService._whenIdle();
-  await db.delete();
-  await db.open();
-  pb.authStore.clear();
-  setSessionRef({ uid: "user00000000001", displayName: "Awa", businessId: BIZ, workspaceId: WS });
-});
-
-afterEach(async () => {
-  await syncService._whenIdle();
-  vi.restoreAllMocks();
-});
+setUpOfflineSyncEngine({ uid: "user00000000001", displayName: "Awa", businessId: BIZ, workspaceId: WS });
 
 const queue = () => db.syncQueue.orderBy("timestamp").toArray();
 const entries = () => db.activityLog.toArray();

@@ -1,6 +1,6 @@
 import { db, type ReservationItem } from "../db";
-import { pb, setRecordServerUrl } from "../pb";
-import { setSessionRef, syncService } from "../sync";
+import { syncService } from "../sync";
+import { setUpOfflineSyncEngine } from "../sync/testing";
 import { deletionService, NO_RESTORABLE_ENTRY, RECORD_UNREACHABLE } from "./deletionService";
 
 const WS = "ws0000000000001";
@@ -9,22 +9,11 @@ const BIZ = "biz000000000001";
 const UID = "user00000000001";
 const ACTOR = "Awa";
 
-// Nothing listens on port 9: every server call fails at once and lands in the write queue.
-beforeAll(() => setRecordServerUrl("http://127.0.0.1:9"));
+setUpOfflineSyncEngine({ uid: UID, displayName: ACTOR, businessId: BIZ, workspaceId: WS });
 
-beforeEach(async () => {
-  await syncService._whenIdle();
-  await db.delete();
-  await db.open();
-  pb.authStore.clear();
-  setSessionRef({ uid: UID, displayName: ACTOR, businessId: BIZ, workspaceId: WS });
+beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await syncService._whenIdle();
-  vi.restoreAllMocks();
 });
 
 let seq = 0;

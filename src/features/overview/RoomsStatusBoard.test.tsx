@@ -59,14 +59,14 @@ describe("RoomsStatusBoard", () => {
       room({ roomNumber: "105", status: "réservée" }),
     ]);
     const chips = within(screen.getByRole("group", { name: "Filtrer les chambres" })).getAllByRole("button");
-    expect(chips.map((c) => c.textContent)).toEqual(["Toutes", "Libres", "Occupées", "En maintenance"]);
+    expect(chips.map((c) => c.textContent)).toEqual(["Toutes", "Libres", "Occupées", "Maintenance"]);
     expect(chips[0]).toHaveAttribute("aria-pressed", "true");
     expect(shownNumbers()).toHaveLength(5);
 
     for (const [name, shown] of [
       ["Libres", ["Chambre 101"]],
       ["Occupées", ["Chambre 102"]],
-      ["En maintenance", ["Chambre 104"]],
+      ["Maintenance", ["Chambre 104"]],
       ["Toutes", ["Chambre 101", "Chambre 102", "Chambre 103", "Chambre 104", "Chambre 105"]],
     ] as const) {
       await userEvent.click(chip(name));

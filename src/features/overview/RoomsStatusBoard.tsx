@@ -94,7 +94,7 @@ export function RoomsStatusBoard() {
   const selectedLabel = roomStatusLabel(selectedRoom?.status);
 
   return (
-    <Card data-slot="rooms-status-board" className="gap-4">
+    <Card data-slot="rooms-status-board" className="scroll-mt-16 gap-4">
       <CardHeader>
         <CardTitle className="flex items-center gap-2">
           <BedDouble aria-hidden="true" className="size-5 text-primary" />
@@ -103,7 +103,7 @@ export function RoomsStatusBoard() {
         <CardDescription>Touchez une chambre pour changer son statut.</CardDescription>
       </CardHeader>
       <CardContent className="space-y-4">
-        <div role="group" aria-label="Filtrer les chambres" className="flex gap-2 overflow-x-auto [scrollbar-width:none]">
+        <div role="group" aria-label="Filtrer les chambres" className="flex flex-wrap gap-2">
           {ROOM_FILTERS.map((chip) => (
             <Button
               key={chip.filter}
@@ -111,7 +111,7 @@ export function RoomsStatusBoard() {
               size="sm"
               variant={chip.filter === filter ? "default" : "outline"}
               aria-pressed={chip.filter === filter}
-              className="h-8 shrink-0 rounded-full"
+              className="h-8 rounded-full"
               onClick={() => setFilter(chip.filter)}
             >
               {chip.label}
@@ -131,7 +131,7 @@ export function RoomsStatusBoard() {
               to={ADD_ROOMS_ROUTE}
               onClick={showLoader}
               data-slot="add-room-tile"
-              className="flex h-28 flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed text-sm font-medium text-muted-foreground transition-colors hover:border-primary hover:text-primary"
+              className="flex h-28 flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed px-2 text-center text-sm font-medium text-muted-foreground transition-colors hover:border-primary hover:text-primary"
             >
               <Plus aria-hidden="true" className="size-6" />
               Ajouter des chambres
@@ -153,15 +153,15 @@ export function RoomsStatusBoard() {
                     className="absolute inset-0 rounded-xl focus-visible:ring-[3px] focus-visible:ring-ring/50 focus-visible:outline-none"
                     onClick={() => openRoom(room)}
                   />
-                  <div className="pointer-events-none relative flex items-start justify-between gap-2">
-                    <BedDouble aria-hidden="true" className={cn("size-5", style.icon)} />
+                  <div className="pointer-events-none relative flex items-start justify-between gap-1">
+                    <BedDouble aria-hidden="true" className={cn("size-5 shrink-0", style.icon)} />
                     <DropdownMenu>
                       <DropdownMenuTrigger asChild>
                         <button
                           type="button"
                           data-slot="room-status-badge"
                           aria-label={`Statut de la chambre ${room.roomNumber ?? ""} : ${label}`}
-                          className={cn("pointer-events-auto max-w-[70%] truncate rounded-full px-2 py-0.5 text-xs font-semibold", style.badge)}
+                          className={cn("pointer-events-auto min-w-0 truncate rounded-full px-1.5 py-0.5 text-xs font-semibold", style.badge)}
                         >
                           {label}
                         </button>

@@ -82,7 +82,7 @@ export const ROOM_FILTERS: { filter: RoomFilter; label: string }[] = [
   { filter: "all", label: "Toutes" },
   { filter: "available", label: "Libres" },
   { filter: "occupied", label: "Occupées" },
-  { filter: "maintenance", label: "En maintenance" },
+  { filter: "maintenance", label: "Maintenance" },
 ];
 
 /** The choices of the status dialog and of a card's status menu, in order. */
