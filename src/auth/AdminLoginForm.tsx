@@ -13,7 +13,7 @@ import { loadPageInWindow, POST_SIGN_IN_ROUTE, type LoadPage } from "./authRoute
 import { FieldMessage } from "./FieldMessage";
 import { adminLoginSchema, type AdminLoginInput } from "./loginSchemas";
 import { MigrationNoticeDialog } from "./MigrationNoticeDialog";
-import { PasswordInput } from "./PasswordInput";
+import { SignInPasswordField } from "./SignInPasswordField";
 
 /** Opens the new platform: the shell's in-app browser, a new desktop window, or this window. */
 async function openMigrationAddress(loadPage: LoadPage) {
@@ -103,23 +103,11 @@ export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: Loa
         />
         <FieldMessage id="admin-email-error" message={errors.email?.message} />
       </div>
-      <div className="flex flex-col gap-2">
-        <Label htmlFor="admin-password">Mot de passe</Label>
-        <PasswordInput
-          id="admin-password"
-          autoComplete="current-password"
-          placeholder="••••••••"
-          disabled={busy}
-          locked={busy}
-          aria-invalid={errors.password ? true : undefined}
-          aria-describedby={errors.password ? "admin-password-error" : undefined}
-          {...register("password")}
-        />
-        <FieldMessage id="admin-password-error" message={errors.password?.message} />
+      <SignInPasswordField id="admin-password" busy={busy} error={errors.password} {...register("password")}>
         <Button type="button" variant="link" size="sm" className="h-auto self-end px-0" disabled={busy} onClick={() => void sendResetLink()}>
           Mot de passe oublié ?
         </Button>
-      </div>
+      </SignInPasswordField>
       <Button type="submit" size="lg" className="h-12 w-full text-base" isLoading={busy}>
         {busy ? <span className="sr-only">Connexion en cours</span> : "Se connecter"}
       </Button>

@@ -14,7 +14,7 @@ import { cn } from "@/core/utils/cn";
 import { POST_SIGN_IN_ROUTE } from "./authRoutes";
 import { FieldMessage } from "./FieldMessage";
 import { DEFAULT_DIAL_CODE, employeeLoginSchema, employeePhone, type EmployeeLoginInput } from "./loginSchemas";
-import { PasswordInput } from "./PasswordInput";
+import { SignInPasswordField } from "./SignInPasswordField";
 
 /** Employee sign-in by phone number (dial code + number) and password. */
 export function EmployeeLoginForm() {
@@ -81,20 +81,7 @@ export function EmployeeLoginForm() {
       </div>
       <FieldMessage id="employee-dial-code-error" message={errors.countryCode?.message} />
       <FieldMessage id="employee-phone-error" message={errors.phoneNumber?.message} />
-      <div className="flex flex-col gap-2">
-        <Label htmlFor="employee-password">Mot de passe</Label>
-        <PasswordInput
-          id="employee-password"
-          autoComplete="current-password"
-          placeholder="••••••••"
-          disabled={busy}
-          locked={busy}
-          aria-invalid={errors.password ? true : undefined}
-          aria-describedby={errors.password ? "employee-password-error" : undefined}
-          {...register("password")}
-        />
-        <FieldMessage id="employee-password-error" message={errors.password?.message} />
-      </div>
+      <SignInPasswordField id="employee-password" busy={busy} error={errors.password} {...register("password")} />
       <Button type="submit" size="lg" className="h-12 w-full text-base" disabled={busy}>
         {busy ? (
           <span className="size-5 animate-spin rounded-full border-2 border-current border-t-transparent" aria-label="Connexion en cours" />

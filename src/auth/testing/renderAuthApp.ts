@@ -6,6 +6,7 @@ import { createMemoryRouter, Outlet, RouterProvider, useNavigate, type RouteObje
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
+import { installDomShims } from "../../../test/domShims";
 import { AuthTemplate } from "../AuthTemplate";
 import type { LoadPage } from "../authRoutes";
 import { LoginPage } from "../LoginPage";
@@ -31,24 +32,6 @@ function Providers({ loadPage, tap }: { loadPage: LoadPage; tap: Tap }) {
 }
 
 const elsewhere = (path: string) => h("p", { "data-testid": "elsewhere" }, path);
-
-/** jsdom lacks a few browser facilities that the drawer and dialogs touch. */
-export function installDomShims(): void {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.releasePointerCapture ??= () => {};
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.scrollIntoView ??= () => {};
-}
 
 export type AuthApp = ReturnType<typeof renderAuthApp>;
 

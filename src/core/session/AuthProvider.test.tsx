@@ -1,12 +1,11 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
-import type { ReactNode } from "react";
 import { config } from "@/core/config";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { toBusinessProfile } from "@/core/services";
 import { getSessionRef } from "@/core/sync";
 import { installFakeAndroid } from "@/core/platform/testing";
-import { PocketBaseAuthProvider, useAuth } from "./AuthProvider";
+import { useAuth } from "./AuthProvider";
 import { PENDING_RECEIPTS_KEY } from "./pendingReceipts";
 import { setNavigatorOnline } from "./testing/fakeNetwork";
 import { serverDate } from "./testing/fakeRecordServer";
@@ -116,20 +115,14 @@ describe("staying signed in", () => {
   it("never shows a signed-out state when a new sign-in arrives within 2000 ms", async () => {
     const seeded = seedOwner(h.server);
     const seen: (string | null)[] = [];
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <PocketBaseAuthProvider navigate={h.navigate} loadPage={h.loadPage}>
-        {children}
-      </PocketBaseAuthProvider>
-    );
     storeSession(h.server, seeded.user);
-    const { result } = renderHook(
-      () => {
+    const { result } = renderSession(h, {
+      useValue: () => {
         const auth = useAuth();
         seen.push(auth.currentUser?.uid ?? null);
         return auth;
       },
-      { wrapper },
-    );
+    });
     await waitFor(() => expect(result.current.businessProfile).not.toBeNull());
     act(() => pb.authStore.clear());
     await new Promise((r) => setTimeout(r, 500));
@@ -207,20 +200,14 @@ describe("identifier repair", () => {
     const email = `employee+22890123456@${config.employeeEmailDomain}`;
     const seeded = seedOwner(h.server, { user: { email, role: "admin" } });
     const admins: boolean[] = [];
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <PocketBaseAuthProvider navigate={h.navigate} loadPage={h.loadPage}>
-        {children}
-      </PocketBaseAuthProvider>
-    );
     storeSession(h.server, seeded.user);
-    const { result } = renderHook(
-      () => {
+    const { result } = renderSession(h, {
+      useValue: () => {
         const auth = useAuth();
         if (auth.currentUser) admins.push(auth.isAdmin);
         return auth;
       },
-      { wrapper },
-    );
+    });
     await waitFor(() => expect(result.current.currentUser?.role).toBe("employee"));
     expect(h.server.get("users", seeded.user.id)?.role).toBe("employee");
     expect(admins.length).toBeGreaterThan(0);
@@ -334,12 +321,7 @@ describe("sector words", () => {
   ])("$type: getTerm($term, $cap) is '$word'", async ({ type, term, cap, word }) => {
     const seeded = seedOwner(h.server, { business: { type } });
     storeSession(h.server, seeded.user);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <PocketBaseAuthProvider navigate={h.navigate} loadPage={h.loadPage}>
-        {children}
-      </PocketBaseAuthProvider>
-    );
-    const { result } = renderHook(() => ({ auth: useAuth(), terms: useSectorTerms() }), { wrapper });
+    const { result } = renderSession(h, { useValue: () => ({ auth: useAuth(), terms: useSectorTerms() }) });
     await waitFor(() => expect(result.current.auth.businessProfile?.type).toBe(type));
     expect(result.current.terms.getTerm(term, cap)).toBe(word);
   });

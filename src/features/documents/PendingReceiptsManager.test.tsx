@@ -7,7 +7,7 @@ import { seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from
 import { installFakeAndroid, installFakePrintService } from "@/core/platform/testing";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { MANAGER_PREPARATION_MS, PendingReceiptsManager } from "./PendingReceiptsManager";
-import { readPdf, useNodeTypedArrays } from "./testing";
+import { captureDownloads, readPdf, useNodeTypedArrays } from "./testing";
 
 const fr = (n: number) => new Intl.NumberFormat("fr-FR").format(n);
 
@@ -89,20 +89,6 @@ async function viewCombined(...descriptions: string[]) {
   fireEvent.click(screen.getByRole("button", { name: `Voir (${descriptions.length})` }));
   act(() => vi.advanceTimersByTime(MANAGER_PREPARATION_MS));
   vi.useRealTimers();
-}
-
-function captureDownloads() {
-  const downloads: { name: string; blob: Blob }[] = [];
-  let last: Blob | null = null;
-  vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
-    last = blob as Blob;
-    return "blob:http://localhost:3000/recu";
-  });
-  vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
-    downloads.push({ name: this.download, blob: last! });
-  });
-  return downloads;
 }
 
 describe("list", () => {

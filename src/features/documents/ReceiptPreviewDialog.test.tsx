@@ -4,7 +4,7 @@ import { onToast, type ToastMessage } from "@/core/toast";
 import { installFakeAndroid, installFakeDesktop, installFakePrintService, type FakeAndroidHandle } from "@/core/platform/testing";
 import type { ReceiptData } from "./receiptData";
 import { RECEIPT_PREPARATION_MS, ReceiptPreviewDialog, type ReceiptPreviewDialogProps } from "./ReceiptPreviewDialog";
-import { readPdf, sampleProfile, useNodeTypedArrays } from "./testing";
+import { captureDownloads, readPdf, sampleProfile, useNodeTypedArrays } from "./testing";
 
 const LOGO = `data:image/png;base64,${readFileSync("public/logo-mirelo.png").toString("base64")}`;
 
@@ -66,20 +66,6 @@ function showReady(props: Partial<ReceiptPreviewDialogProps> = {}) {
 
 const button = (name: string) => screen.getByRole("button", { name });
 const actionButtons = () => [...document.querySelectorAll('[data-slot="receipt-actions"] button')];
-
-function captureDownloads() {
-  const downloads: { name: string; blob: Blob }[] = [];
-  let last: Blob | null = null;
-  vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
-    last = blob as Blob;
-    return "blob:http://localhost:3000/recu";
-  });
-  vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
-    downloads.push({ name: this.download, blob: last! });
-  });
-  return downloads;
-}
 
 const today = () => new Date().toISOString().slice(0, 10);
 

@@ -1,5 +1,5 @@
-// Test helpers of the receipts: a business profile, PDF facts read back from the bytes, and the
-// typed-array class that the PDF engine needs under jsdom.
+// Test helpers of the receipts: a business profile, captured downloads, PDF facts read back from
+// the bytes, and the typed-array class that the PDF engine needs under jsdom.
 import { inflateSync } from "node:zlib";
 import { vi } from "vitest";
 import type { BusinessProfile } from "@/core/services";
@@ -13,6 +13,21 @@ export const sampleProfile = (overrides: Partial<BusinessProfile> = {}): Busines
   businessPhoneNumber: "+228 90 12 34 56",
   ...overrides,
 });
+
+/** Downloads started through an object address and a link click: each file's name and bytes. */
+export function captureDownloads(): { name: string; blob: Blob }[] {
+  const downloads: { name: string; blob: Blob }[] = [];
+  let last: Blob | null = null;
+  vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+    last = blob as Blob;
+    return "blob:http://localhost:3000/recu";
+  });
+  vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+    downloads.push({ name: this.download, blob: last! });
+  });
+  return downloads;
+}
 
 /**
  * jsdom gives the page its own Uint8Array, so the PDF engine's `instanceof Uint8Array` test fails on

@@ -285,7 +285,7 @@ export function QuickSaleLauncher() {
   const entry = (item: QuickBarEntry) => {
     const active = isEntryActive(item, pathname);
     const mark = TUTORIAL_MARKS[item.id];
-    const label = <span className={cn("text-[11px] leading-tight font-medium", labelClass)}>{item.label}</span>;
+    const label = <span className={cn("pointer-events-none text-[11px] leading-tight font-medium", labelClass)}>{item.label}</span>;
     const base = cn(
       "flex min-w-0 flex-1 flex-col items-center justify-center gap-0.5 rounded-lg px-1 py-1 text-muted-foreground transition-colors select-none hover:text-foreground",
       wide && "flex-none px-2",
@@ -324,7 +324,8 @@ export function QuickSaleLauncher() {
         >
           <span
             className={cn(
-              "relative flex items-center justify-center rounded-full text-white shadow-md transition-transform",
+              // Presses land on the button itself; only the wide badge takes its own.
+              "pointer-events-none relative flex items-center justify-center rounded-full text-white shadow-md transition-transform",
               wide ? (isMinimized ? "size-6" : "size-8") : "size-16 border-4 border-background",
               look,
             )}
@@ -338,7 +339,7 @@ export function QuickSaleLauncher() {
                 onClick={handleBadgeClick}
                 className={cn(
                   "absolute flex min-w-5 items-center justify-center rounded-full bg-red-600 px-1 text-[10px] leading-5 font-bold text-white ring-2 ring-background",
-                  wide ? "-top-2 -right-2 h-5 cursor-pointer" : "-top-1 -right-1 h-5",
+                  wide ? "pointer-events-auto -top-2 -right-2 h-5 cursor-pointer" : "-top-1 -right-1 h-5",
                 )}
               >
                 {badge}

@@ -1,24 +1,10 @@
 import { useState } from "react";
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { installDomShims } from "../../../test/domShims";
 import { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 
-// jsdom lacks a few browser facilities the drawer touches.
-beforeAll(() => {
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.releasePointerCapture ??= () => {};
-  Element.prototype.hasPointerCapture ??= () => false;
-});
+beforeAll(installDomShims);
 
 function sheet() {
   return document.querySelector<HTMLElement>('[data-slot="bottom-sheet"]');

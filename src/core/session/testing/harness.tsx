@@ -86,13 +86,17 @@ export function storeSession(server: FakeRecordServer, user: Record<string, any>
   return token;
 }
 
-export function renderSession(h: Harness, props: { navigate?: boolean } = {}): RenderHookResult<AuthContextValue, unknown> {
+/** Renders `useValue` (the session value by default) inside the provider. */
+export function renderSession<T = AuthContextValue>(
+  h: Harness,
+  props: { navigate?: boolean; useValue?: () => T } = {},
+): RenderHookResult<T, unknown> {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <PocketBaseAuthProvider navigate={props.navigate === false ? undefined : h.navigate} loadPage={h.loadPage}>
       {children}
     </PocketBaseAuthProvider>
   );
-  return renderHook(() => useAuth(), { wrapper });
+  return renderHook(props.useValue ?? (() => useAuth() as T), { wrapper });
 }
 
 /** Renders the provider and waits until the first refresh has loaded the business. */
