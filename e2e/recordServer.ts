@@ -5,10 +5,10 @@ import { mkdirSync } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 import type { TestOwner } from "../test/pocketbase";
-import { chromiumPath } from "./browser";
+import { launchBrowser } from "./browser";
 
 /** Where the browser tests leave their screenshots. */
 export const OUT_DIR = path.resolve("test-results");
@@ -55,20 +55,7 @@ export async function startRecordServerProxy(): Promise<RecordServerProxy> {
 
 /** Headless system Chromium whose every request, loopback included, goes through the proxy. */
 export async function launchBrowserThrough(proxy: RecordServerProxy): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      `--proxy-server=http://127.0.0.1:${proxy.port}`,
-      "--proxy-bypass-list=<-loopback>",
-    ],
-  });
+  return launchBrowser([`--proxy-server=http://127.0.0.1:${proxy.port}`, "--proxy-bypass-list=<-loopback>"]);
 }
 
 export type RecordServerBrowser = { readonly browser: Browser; readonly proxy: RecordServerProxy };
