@@ -159,7 +159,7 @@ describe("deletion", () => {
     await syncService._whenIdle();
     const [entry] = await db.deletionHistory.toArray();
     expect(entry).toMatchObject({ entityType: "stock", entityId: item.id, entityName: "Riz", canRestore: true, deletedBy: "Awa Owner" });
-    expect((await journal()).map((e) => e.action)).toContain("Suppression de l'article de stock: Riz");
+    await waitFor(async () => expect((await journal()).map((e) => e.action)).toContain("Suppression de l'article de stock: Riz"));
   });
 
   it("reports an item removed elsewhere meanwhile", async () => {
