@@ -2,11 +2,11 @@
 // beside the bare SDK downloads of the same records.
 import "fake-indexeddb/auto";
 import type PocketBase from "pocketbase";
+import { benchAdmin, signUpBenchOwner, startBenchPocketBase, borrowAppSession, type AppSession } from "../lib/benchSetup";
 import { db } from "../../src/core/db";
-import { pb, setRecordServerUrl } from "../../src/core/pb";
+import { pb } from "../../src/core/pb";
 import { SYNCED_COLLECTIONS, buildSyncFilters, syncService, tableNameOf } from "../../src/core/sync";
 import { generateId } from "../../src/core/utils/generateId";
-import { BENCH_PASSWORD, benchAdmin, signUpBenchOwner, startBenchPocketBase } from "../lib/benchSetup";
 
 export const title = "full initial sync of 20,000 records vs bare getFullList downloads";
 
@@ -78,6 +78,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function run() {
   const server = await startBenchPocketBase();
   const log = console.log;
+  let session: AppSession | null = null;
   try {
     const admin = await benchAdmin(server);
     const owner = await signUpBenchOwner(server.url);
@@ -86,8 +87,7 @@ export async function run() {
     await seed(admin, owner);
     const seedMs = performance.now() - started;
 
-    setRecordServerUrl(server.url);
-    await pb.collection("users").authWithPassword(owner.email, BENCH_PASSWORD);
+    session = await borrowAppSession(server, owner);
     const scope = { businessId: owner.businessId, workspaceId: owner.workspaceId };
     const filters = buildSyncFilters(pb, scope);
     const bare = () =>
@@ -138,7 +138,10 @@ export async function run() {
     };
   } finally {
     console.log = log;
-    db.close();
-    await server.stop();
+    try {
+      await session?.release();
+    } finally {
+      await server.stop();
+    }
   }
 }

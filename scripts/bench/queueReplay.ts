@@ -1,11 +1,10 @@
 // 1,000 queued creates replayed by the sync engine against a local PocketBase, beside the same
 // 1,000 creates sent one after the other with the SDK.
 import "fake-indexeddb/auto";
+import { signUpBenchOwner, startBenchPocketBase, borrowAppSession, type AppSession } from "../lib/benchSetup";
 import { db } from "../../src/core/db";
-import { pb, setRecordServerUrl } from "../../src/core/pb";
 import { syncService } from "../../src/core/sync";
 import { generateId } from "../../src/core/utils/generateId";
-import { BENCH_PASSWORD, signUpBenchOwner, startBenchPocketBase } from "../lib/benchSetup";
 
 export const title = "write-queue replay of 1,000 creates vs direct SDK creates";
 
@@ -23,12 +22,11 @@ const client = (i: number, businessId: string, workspaceId: string) => ({
 
 export async function run() {
   const server = await startBenchPocketBase();
+  let session: AppSession | null = null;
   try {
     const owner = await signUpBenchOwner(server.url);
-    setRecordServerUrl(server.url);
-    await pb.collection("users").authWithPassword(owner.email, BENCH_PASSWORD);
+    session = await borrowAppSession(server, owner);
 
-    await db.syncQueue.clear();
     const now = Date.now();
     await db.syncQueue.bulkAdd(
       Array.from({ length: COUNT }, (_, i) => ({
@@ -59,7 +57,10 @@ export async function run() {
       "replay / direct": (replayRate / directRate).toFixed(2),
     };
   } finally {
-    db.close();
-    await server.stop();
+    try {
+      await session?.release();
+    } finally {
+      await server.stop();
+    }
   }
 }

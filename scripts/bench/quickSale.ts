@@ -2,20 +2,16 @@
 // button to the lowered quantity on its badge, 50 sales online and 50 offline.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
-import PocketBase from "pocketbase";
-import { chromium, type Page } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { BENCH_ADMIN_EMAIL, BENCH_PASSWORD, benchAdmin, signUpBenchOwner, startBenchPocketBase } from "../lib/benchSetup";
 import { generateId } from "../../src/core/utils/generateId";
-import { ensureSuperuser, freePort, repoRoot, startPocketBase } from "../lib/pocketbase";
-import { startWebServer } from "../lib/webServer";
+import { freePort, repoRoot } from "../lib/pocketbase";
+import { startWebServer, type RunningWebServer } from "../lib/webServer";
 
 export const title = "quick sale: tap on a tile's sell button to the new quantity on screen (median of 50)";
 
 const SALES = 50;
-const PASSWORD = "bench-password-1234";
-const ADMIN_EMAIL = "bench-admin@mirelo.test";
 /** The record-server address the application is built with. */
 const BUILT_PB_URL = "http://127.0.0.1:8091";
 const FRAME_MS = 16;
@@ -34,24 +30,16 @@ function chromiumPath(): string {
   throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
-async function signUpOwner(url: string) {
-  const client = new PocketBase(url);
-  client.autoCancellation(false);
-  const email = `bench-${Date.now().toString(36)}@mirelo.test`;
-  await client.collection("users").create({ email, password: PASSWORD, passwordConfirm: PASSWORD, name: "Bench" });
-  await client.collection("users").authWithPassword(email, PASSWORD);
-  const uid = client.authStore.model!.id as string;
-  const business = await client.collection("businesses").create({ name: "Bench", type: "Boutique / Magasin", ownerUid: uid });
-  await client.collection("users").update(uid, { businessId: business.id, role: "admin" });
-  await client.collection("users").authRefresh();
-  const workspace = await client.collection("workspaces").create({ businessId: business.id, name: "Principal", isPrimary: true });
-  await client.collection("users").update(uid, { assignedWorkspaceId: workspace.id, onboardingCompleted: true });
+/** The owner, past the onboarding, with one product for sale; resolves with the stored session. */
+async function prepareOwner(url: string): Promise<string> {
+  const { client, uid, businessId, workspaceId } = await signUpBenchOwner(url);
+  await client.collection("users").update(uid, { onboardingCompleted: true });
   await client.collection("users").authRefresh();
   const now = Date.now();
   await client.collection("stock").create({
     id: generateId(),
-    businessId: business.id,
-    workspaceId: workspace.id,
+    businessId,
+    workspaceId,
     itemName: "Savon",
     name: "Savon",
     quantity: 10_000,
@@ -65,7 +53,7 @@ async function signUpOwner(url: string) {
     updatedAt: now,
     metadata: { category: "", unit: "pièce", purchasePrice: 300, isPurged: false, createdAt: now, updatedAt: now },
   });
-  return { auth: JSON.stringify({ token: client.authStore.token, model: client.authStore.model }) };
+  return JSON.stringify({ token: client.authStore.token, model: client.authStore.model });
 }
 
 /** One sale: clicks the tile's sell button and resolves with the milliseconds until its badge changed. */
@@ -107,25 +95,25 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 export async function run() {
   if (!existsSync(path.join(repoRoot, "dist/index.html"))) throw new Error("dist/ is missing: run npm run build first");
-  const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-bench-"));
-  const dir = path.join(root, "pb");
-  const server = await startPocketBase({ dir, port: await freePort(), quiet: true });
-  let web: Awaited<ReturnType<typeof startWebServer>> | null = null;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  const executablePath = chromiumPath();
+  const server = await startBenchPocketBase();
+  let web: RunningWebServer | null = null;
+  let browser: Browser | null = null;
   try {
-    await ensureSuperuser(server.url, dir, ADMIN_EMAIL, PASSWORD);
+    await benchAdmin(server);
     const webPort = await freePort();
     web = await startWebServer({
       PORT: String(webPort),
       HOST: "127.0.0.1",
       PB_URL: server.url,
-      PB_ADMIN_EMAIL: ADMIN_EMAIL,
-      PB_ADMIN_PASSWORD: PASSWORD,
+      PB_ADMIN_EMAIL: BENCH_ADMIN_EMAIL,
+      PB_ADMIN_PASSWORD: BENCH_PASSWORD,
       APP_PUBLIC_URL: `http://127.0.0.1:${webPort}`,
-      DATA_DIR: root,
+      DATA_DIR: server.root,
     });
-    const { auth } = await signUpOwner(server.url);
+    const auth = await prepareOwner(server.url);
 
+    browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
     const context = await browser.newContext({ baseURL: web.url, viewport: { width: 390, height: 844 }, locale: "fr-FR" });
     let offline = false;
     // The application's record-server requests go to this run's server; realtime streams cannot pass a route.
@@ -159,11 +147,15 @@ export async function run() {
       "offline, median": ms(at(offlineTimes, 0.5)),
       "offline, 90th percentile": ms(at(offlineTimes, 0.9)),
       "one frame": `${FRAME_MS} ms (target for the local part)`,
+      "online median / one frame": (at(online, 0.5) / FRAME_MS).toFixed(2),
+      "offline median / one frame": (at(offlineTimes, 0.5) / FRAME_MS).toFixed(2),
     };
   } finally {
-    await browser.close();
-    await web?.stop();
-    await server.stop();
-    await rm(root, { recursive: true, force: true });
+    try {
+      await browser?.close();
+      await web?.stop();
+    } finally {
+      await server.stop();
+    }
   }
 }

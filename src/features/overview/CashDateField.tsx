@@ -1,11 +1,11 @@
 // The date field of the quick cash dialogs, and the open state that keeps its default date fresh.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { Controller, type Control, type FieldValues, type Path, type PathValue, type UseFormReturn } from "react-hook-form";
 import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
 import { dateInputValue, pickedDate } from "./quickCash";
 
-type DateForm = FieldValues & { date: Date | null };
+export type DateForm = FieldValues & { date: Date | null };
 
 /**
  * The dialog's open flag. An untouched date is set to now when the dialog opens and when the form is
@@ -46,8 +46,7 @@ type CashDateFieldProps<T extends DateForm> = {
 /** A date input: a picked day is stored at 00:00 UTC; an emptied field holds no date. */
 export function CashDateField<T extends DateForm>({ id, control, onPicked, error }: CashDateFieldProps<T>) {
   return (
-    <div className="grid gap-2">
-      <Label htmlFor={id}>Date</Label>
+    <CashField id={id} label="Date" error={error}>
       <Controller
         control={control}
         name={"date" as Path<T>}
@@ -68,6 +67,16 @@ export function CashDateField<T extends DateForm>({ id, control, onPicked, error
           />
         )}
       />
+    </CashField>
+  );
+}
+
+/** A labelled field of the quick cash dialogs, with its error line under it. */
+export function CashField({ id, label, error, children }: { id: string; label: ReactNode; error?: string; children: ReactNode }) {
+  return (
+    <div className="grid gap-2">
+      <Label htmlFor={id}>{label}</Label>
+      {children}
       {error && <p className="text-sm text-destructive">{error}</p>}
     </div>
   );

@@ -11,20 +11,7 @@ import { ReceiptProvider, useReceipt } from "@/features/documents";
 import { LoadingProvider } from "@/shell";
 import { OverviewPage } from "./OverviewPage";
 
-// Radix primitives ask jsdom for pointer capture and scrolling, which it lacks.
-export function stubLayoutApis(): void {
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.releasePointerCapture ??= () => {};
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.scrollIntoView ??= () => {};
-  Element.prototype.scrollBy ??= () => {};
-  window.scrollTo = () => {};
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-}
+export { stubLayoutApis } from "@/core/session/testing/layoutStubs";
 
 export type OverviewView = {
   auth: () => AuthContextValue;

@@ -9,20 +9,7 @@ import { LoadingProvider, useLoading } from "@/shell";
 import { StockItemCreatePage } from "./StockItemCreatePage";
 import { StockListPage } from "./StockListPage";
 
-// Radix primitives ask jsdom for pointer capture and scrolling, which it lacks.
-export function stubLayoutApis(): void {
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.releasePointerCapture ??= () => {};
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.scrollIntoView ??= () => {};
-  Element.prototype.scrollBy ??= () => {};
-  window.scrollTo = () => {};
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-}
+export { stubLayoutApis } from "@/core/session/testing/layoutStubs";
 
 export type StockView = { auth: () => AuthContextValue; path: () => string; isLoading: () => boolean };
 
