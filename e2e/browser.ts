@@ -1,7 +1,7 @@
 // Headless system Chromium for browser tests; never a downloaded browser.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { inject } from "vitest";
 
 export function chromiumPath(): string {
@@ -44,4 +44,16 @@ export async function newPage(browser: Browser, opts: { width?: number; height?:
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** A long press: the mouse goes down on `target` and stays down until `shown` is on screen. */
+export async function pressAndHoldUntil(page: Page, target: Locator, shown: Locator, timeout = 5_000): Promise<void> {
+  // Hovering checks that the press would reach the target and not something covering it.
+  await target.hover();
+  await page.mouse.down();
+  try {
+    await shown.waitFor({ timeout });
+  } finally {
+    await page.mouse.up();
+  }
 }

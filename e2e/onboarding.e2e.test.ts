@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { listMessages, parseMessage } from "../scripts/lib/mailCatcher";
 import { adminClient, createEmployee, type TestOwner } from "../test/pocketbase";
-import { newPage } from "./browser";
+import { newPage, pressAndHoldUntil } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
 const PASSWORD = "motdepasse-1234";
@@ -68,10 +68,7 @@ async function takeTheTour(page: Page) {
 
   // Only the hole around the centre button lets the press through.
   const manager = page.locator('[data-slot="pending-receipts-manager"]');
-  await page.getByRole("button", { name: "Vente Rapide" }).hover();
-  await page.mouse.down();
-  await manager.getByText("Vente exemple 1").waitFor({ timeout: 5_000 });
-  await page.mouse.up();
+  await pressAndHoldUntil(page, page.getByRole("button", { name: "Vente Rapide" }), manager.getByText("Vente exemple 1"));
   await manager.getByRole("button", { name: "Voir (1)" }).click();
   await manager.getByRole("heading", { name: "Reçu de Démonstration" }).waitFor();
   await manager.locator("#receipt-print-area").getByText("Client Exemple (Tuto)").waitFor();
@@ -91,107 +88,62 @@ describe("sign-up and sign-in journey", () => {
   const env = setUpRecordServerBrowser();
 
   it("registers a shop, verifies its e-mail, sets it up, and signs owner and employee in", async () => {
-    const T0 = Date.now();
     const { context, page } = await newPage(env.browser);
     const email = `journey-${Date.now().toString(36)}@mirelo.test`;
 
     await page.goto("/start");
-    console.log("T", 97, Date.now() - T0);
     await page.getByRole("heading", { name: /^Bienvenue sur Mirelo\s!$/ }).waitFor();
-    console.log("T", 98, Date.now() - T0);
     await page.evaluate(() => document.fonts.ready);
-    console.log("T", 99, Date.now() - T0);
     await shot(page, "start");
-    console.log("T", 100, Date.now() - T0);
     await page.getByRole("button", { name: "Créer mon entreprise" }).click();
-    console.log("T", 101, Date.now() - T0);
     await shot(page, "start-sectors");
-    console.log("T", 102, Date.now() - T0);
     await page.locator('[data-sector="Boutique / Magasin"]').click();
-    console.log("T", 103, Date.now() - T0);
 
     await page.waitForURL("**/intro");
-    console.log("T", 105, Date.now() - T0);
     await page.getByRole("button", { name: "Oui, allons-y !" }).click();
-    console.log("T", 106, Date.now() - T0);
     await page.waitForURL("**/register");
-    console.log("T", 107, Date.now() - T0);
     await settle(page);
-    console.log("T", 108, Date.now() - T0);
     await shot(page, "register");
-    console.log("T", 109, Date.now() - T0);
     await page.getByPlaceholder("Entrez votre nom...").fill("Awa Koné");
-    console.log("T", 110, Date.now() - T0);
     await page.getByRole("button", { name: "Continuer" }).click();
-    console.log("T", 111, Date.now() - T0);
     await page.getByPlaceholder("Votre E-mail").fill(email);
-    console.log("T", 112, Date.now() - T0);
     await page.getByPlaceholder("Choississez un mot de passe").fill(PASSWORD);
-    console.log("T", 113, Date.now() - T0);
     await page.getByPlaceholder("Confirmez le mot de passe").fill(PASSWORD);
-    console.log("T", 114, Date.now() - T0);
     await page.getByRole("button", { name: "Créer mon compte" }).click();
-    console.log("T", 115, Date.now() - T0);
     await page.waitForURL("**/setup", { timeout: 20_000 });
-    console.log("T", 116, Date.now() - T0);
 
     // The owner opens the mail's link (in another tab), then comes back to the application.
     const link = await verificationLink(email);
     const mailTab = await context.newPage();
     await mailTab.goto(link);
-    console.log("T", 121, Date.now() - T0);
     await mailTab.waitForURL("**/confirm-mail?status=success");
-    console.log("T", 122, Date.now() - T0);
     await mailTab.close();
-    console.log("T", 123, Date.now() - T0);
 
     await settle(page);
-    console.log("T", 125, Date.now() - T0);
     await shot(page, "setup");
-    console.log("T", 126, Date.now() - T0);
     await page.getByRole("button", { name: "ok" }).click();
-    console.log("T", 127, Date.now() - T0);
     await page.getByPlaceholder("Ex : Le Flamboyant").fill("Boutique Test");
-    console.log("T", 128, Date.now() - T0);
     await page.getByRole("button", { name: "Créer mon entreprise" }).click();
-    console.log("T", 129, Date.now() - T0);
     await page.waitForURL("**/verify-email", { timeout: 20_000 });
-    console.log("T", 130, Date.now() - T0);
     await page.getByText(email).waitFor();
-    console.log("T", 131, Date.now() - T0);
     await page.getByRole("button", { name: "J'ai vérifié mon e-mail" }).click();
-    console.log("T", 132, Date.now() - T0);
     await page.waitForURL("**/welcome", { timeout: 20_000 });
-    console.log("T", 133, Date.now() - T0);
     await page.getByRole("button", { name: "Commencer" }).click();
-    console.log("T", 134, Date.now() - T0);
     await page.waitForURL("**/overview", { timeout: 20_000 });
-    console.log("T", 135, Date.now() - T0);
     await takeTheTour(page);
-    console.log("T", 136, Date.now() - T0);
     const menu = await openAccountMenuNaming(page, "Boutique Test");
 
     // Sign out, then in again by e-mail.
     await menu.getByRole("menuitem", { name: /Déconnexion/ }).click();
-    console.log("T", 140, Date.now() - T0);
     await page.waitForURL("**/login", { timeout: 20_000 });
-    console.log("T", 141, Date.now() - T0);
     await page.getByLabel("Adresse e-mail").fill(email);
-    console.log("T", 142, Date.now() - T0);
     await page.getByLabel("Mot de passe", { exact: true }).fill(PASSWORD);
-    console.log("T", 143, Date.now() - T0);
     await page.evaluate(() => document.fonts.ready);
-    console.log("T", 144, Date.now() - T0);
     await shot(page, "login");
-    console.log("T", 145, Date.now() - T0);
     await page.getByRole("button", { name: "Se connecter" }).click();
-    console.log("T", 146, Date.now() - T0);
     await page.waitForURL("**/overview", { timeout: 20_000 });
-    console.log("T", 147, Date.now() - T0);
     await openAccountMenuNaming(page, "Boutique Test");
-    console.log("T", 148, Date.now() - T0);
     await context.close();
-    console.log("T", 149, Date.now() - T0);
 
     // An employee of that business, on a device of its own.
     const admin = await adminClient();
@@ -203,27 +155,16 @@ describe("sign-up and sign-in journey", () => {
 
     const second = await newPage(env.browser);
     await second.page.goto("/start");
-    console.log("T", 160, Date.now() - T0);
     await second.page.getByRole("link", { name: "Connectez-vous ici" }).click();
-    console.log("T", 161, Date.now() - T0);
     await second.page.waitForURL("**/login?tab=employee");
-    console.log("T", 162, Date.now() - T0);
     await second.page.getByLabel("Indicatif", { exact: true }).selectOption(`+${digits.slice(0, 3)}`);
-    console.log("T", 163, Date.now() - T0);
     await second.page.getByLabel("Numéro (sans indicatif)").fill(digits.slice(3));
-    console.log("T", 164, Date.now() - T0);
     await second.page.getByLabel("Mot de passe", { exact: true }).fill(employee.password);
-    console.log("T", 165, Date.now() - T0);
     await shot(second.page, "login-employee");
-    console.log("T", 166, Date.now() - T0);
     await second.page.getByRole("button", { name: "Se connecter" }).click();
-    console.log("T", 167, Date.now() - T0);
     await second.page.waitForURL("**/overview", { timeout: 20_000 });
-    console.log("T", 168, Date.now() - T0);
     await expect.poll(() => second.page.evaluate(() => JSON.parse(localStorage.getItem("pocketbase_auth") ?? "{}").model?.id)).toBe(employee.user.id);
-    console.log("T", 169, Date.now() - T0);
     await second.context.close();
-    console.log("T", 170, Date.now() - T0);
   });
 
   it("lets a newcomer without a trade pick it in the sector sheet", async () => {

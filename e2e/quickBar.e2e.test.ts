@@ -1,14 +1,12 @@
 // The quick bar, the quick income dialog and the hotel rooms board in the built application, against
 // the record server of the run; phone-sized pictures of each land in test-results/.
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
+import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
-const OUT_DIR = path.resolve("test-results");
 const PHONE = { width: 390, height: 844 };
 
 const bar = (page: Page) => page.locator('[data-slot="quick-sale-launcher"]');
@@ -43,21 +41,11 @@ const byBusiness = (owner: TestOwner, collection: string) =>
   owner.pb.collection(collection).getFullList({ filter: owner.pb.filter("businessId = {:b}", { b: owner.business.id }) });
 
 describe("quick bar, quick income and rooms board", () => {
-  let browser: Browser;
-  let proxy: RecordServerProxy;
-  beforeAll(async () => {
-    proxy = await startRecordServerProxy();
-    browser = await launchBrowserThrough(proxy);
-    mkdirSync(OUT_DIR, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-  });
+  const env = setUpRecordServerBrowser();
 
   it("records a quick income on a phone, counts its receipt on the bar and leads through the bar", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Awa" });
-    const { context, page } = await openOverview(browser, owner, PHONE);
+    const { context, page } = await openOverview(env.browser, owner, PHONE);
     await page.screenshot({ path: path.join(OUT_DIR, "quick-bar-phone.png") });
     const labels = await bar(page).locator("a, button").evaluateAll((els) => els.map((el) => el.getAttribute("aria-label")));
     expect(labels).toEqual(["Pub", "Clients", "Vente Rapide", "Trésorerie", "Nuvra"]);
@@ -126,7 +114,7 @@ describe("quick bar, quick income and rooms board", () => {
         updatedAt: now,
       });
     }
-    const { context, page } = await openOverview(browser, owner, PHONE);
+    const { context, page } = await openOverview(env.browser, owner, PHONE);
     const board = page.locator('[data-slot="rooms-status-board"]');
     await board.locator('[data-slot="room-card"]').nth(3).waitFor({ timeout: 30_000 });
     await board.evaluate((el) => el.scrollIntoView({ block: "start" }));
@@ -153,7 +141,7 @@ describe("quick bar, quick income and rooms board", () => {
 
   it("drags the wide bar with the mouse and puts it back", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
-    const { context, page } = await openOverview(browser, owner, { width: 1280, height: 800 });
+    const { context, page } = await openOverview(env.browser, owner, { width: 1280, height: 800 });
     const start = await settledBox(page);
     expect(start.x + start.width / 2).toBeCloseTo(640, 0);
     expect(start.y).toBeCloseTo(11.2, 0);

@@ -1,17 +1,14 @@
 // Two devices of one business on the overview: the employee's quick sales reach the owner's screen
 // through the record server, online at once and after an offline spell.
 import "fake-indexeddb/auto";
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pb, setRecordServerUrl } from "../src/core/pb";
 import { syncService } from "../src/core/sync";
 import { adminClient, createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
-import { BUILT_PB_URL, launchBrowserThrough, signInWithStoredSession, startRecordServerProxy, type RecordServerProxy } from "./recordServer";
-
-const OUT_DIR = path.resolve("test-results");
+import { BUILT_PB_URL, OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const tileOf = (page: Page, name: string) =>
   page.locator('[data-slot="quick-sale-tile"]', { has: page.getByRole("button", { name: `Vendre 1 ${name}` }) });
@@ -85,17 +82,7 @@ async function waitForOfflineCache(page: Page) {
 }
 
 describe("quick sale between two devices", () => {
-  let browser: Browser;
-  let proxy: RecordServerProxy;
-  beforeAll(async () => {
-    mkdirSync(OUT_DIR, { recursive: true });
-    proxy = await startRecordServerProxy();
-    browser = await launchBrowserThrough(proxy);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await proxy?.close();
-  });
+  const env = setUpRecordServerBrowser();
 
   it("shows the employee's sales on the owner's overview, and the offline one once back online", async () => {
     const owner = await createOwner({ businessName: "Boutique du Marché", type: "Boutique / Magasin" });
@@ -124,8 +111,8 @@ describe("quick sale between two devices", () => {
     );
     pb.authStore.clear();
 
-    const seller = await openOverview(browser, employee);
-    const boss = await openOverview(browser, owner);
+    const seller = await openOverview(env.browser, employee);
+    const boss = await openOverview(env.browser, owner);
     expect(await badgeOf(seller.page, "Savon")).toBe("10");
     // The owner's device subscribes to the business in the background after its first download.
     await boss.page.waitForTimeout(1500);

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeAndroidInitScript } from "../src/core/platform/testing";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage } from "./browser";
+import { newPage, pressAndHoldUntil } from "./browser";
 import { startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
@@ -37,15 +37,38 @@ async function addSoap(owner: TestOwner) {
   });
 }
 
+/** Waits for the fonts and for every running animation and transition that ends by itself. */
+async function settled(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => {})));
+  });
+}
+
+/** The bottom sheets on screen (their backdrops), closing ones included. */
+/** The toast on screen; with `text`, only while it shows that text. */
+const toastOf = (page: Page, text?: string) => {
+  const shown = page.locator('[data-slot="toast"]');
+  return text ? shown.filter({ hasText: text }) : shown;
+};
+
+const sheetBackdrops = (page: Page) => page.locator('[data-slot="bottom-sheet-backdrop"]');
+
 /** Sells two soaps from the overview's quick-sale card and opens the last sale's receipt. */
 async function sellTwoSoapsAndOpenReceipt(page: Page) {
   await page.goto("/overview");
   await page.getByRole("button", { name: "Vendre plusieurs Savon" }).click({ timeout: 30_000 });
-  await page.getByLabel("Quantité").fill("2");
-  await page.getByRole("button", { name: "Valider la vente" }).click();
+  const saleDialog = page.getByRole("dialog", { name: "Vente multiple" });
+  await saleDialog.getByLabel("Quantité").fill("2");
+  await saleDialog.getByRole("button", { name: "Valider la vente" }).click();
+  // The sale dialog and its overlay leave before the receipt's button can be pressed.
+  await saleDialog.waitFor({ state: "detached", timeout: 15_000 });
   await page.getByRole("button", { name: "Reçu de la dernière vente : Savon" }).click({ timeout: 15_000 });
-  await page.getByText("Génération du reçu...").waitFor({ state: "hidden" });
-  await page.locator("#receipt-print-area").getByText("REÇU DE REVENU").waitFor();
+  const preview = page.locator('[data-slot="receipt-preview"]');
+  await preview.getByText("Génération du reçu...").waitFor({ state: "hidden" });
+  await preview.locator("#receipt-print-area").getByText("REÇU DE REVENU").waitFor();
+  await settled(page);
+  return preview;
 }
 
 describe("receipts", () => {
@@ -63,7 +86,9 @@ describe("receipts", () => {
 
   async function open(opts: { android?: boolean; width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
     const { context, page } = await newPage(env.browser, { width: opts.width ?? 390, height: opts.height ?? 844 });
-    if (opts.android) await context.addInitScript(fakeAndroidInitScript, { native: true });
+    // A phone that already lets the floating button draw over other applications: otherwise the
+    // shell's permission prompt opens 3 s after start, over whatever the journey is doing.
+    if (opts.android) await context.addInitScript(fakeAndroidInitScript, { native: true, floatingButtonGranted: true });
     // The application calls the print service's fixed address; the stand-in listens on a free port.
     await context.route(`${PRINT_SERVICE}/**`, async (route) => {
       const url = route.request().url().replace(PRINT_SERVICE, printService.url);
@@ -75,12 +100,11 @@ describe("receipts", () => {
 
   it("prints a quick sale's receipt through the print service inside the Android shell", async () => {
     const { context, page } = await open({ android: true });
-    await sellTwoSoapsAndOpenReceipt(page);
-    await page.waitForTimeout(500); // the receipt fades in
+    const preview = await sellTwoSoapsAndOpenReceipt(page);
     await page.screenshot({ path: path.join(OUT_DIR, "receipt-preview-phone.png") });
 
-    await page.getByRole("button", { name: "Imprimer le reçu" }).click();
-    await page.locator(`[data-slot="toast-title"]`).getByText("Impression lancée", { exact: true }).waitFor();
+    await preview.getByRole("button", { name: "Imprimer le reçu" }).click();
+    await toastOf(page, "Le reçu a été transmis à la plateforme d'impression.").getByText("Impression lancée", { exact: true }).waitFor();
     expect(printService.requests).toEqual(["GET /ping", "POST /print"]);
     expect(printService.printed).toHaveLength(1);
     const [document] = printService.printed;
@@ -94,6 +118,34 @@ describe("receipts", () => {
     expect(text).toContain("REÇU DE REVENU");
     expect(text).toMatch(/Total:\s+2 500 F CFA/);
     execFileSync("pdftoppm", ["-png", "-r", "150", "-singlefile", file, path.join(OUT_DIR, "receipt-pdf")]);
+
+    // The sale's receipt also waits in the quick bar's receipts manager: viewed and printed from there.
+    // The toast lies over the sheet's header: it is closed first.
+    await toastOf(page).getByRole("button").click();
+    await toastOf(page).waitFor({ state: "detached" });
+    await page.locator('[data-slot="bottom-sheet"]', { has: preview }).getByRole("button", { name: "Fermer" }).click();
+    await preview.waitFor({ state: "detached" });
+    await sheetBackdrops(page).waitFor({ state: "detached" });
+    const manager = page.locator('[data-slot="pending-receipts-manager"]');
+    await pressAndHoldUntil(page, page.getByRole("button", { name: "Vente Rapide" }), manager.getByText("1 opération(s) en attente"));
+    await manager.getByRole("checkbox", { name: "2 x Savon" }).click();
+    await manager.getByRole("button", { name: "Voir (1)" }).click();
+    await manager.getByRole("heading", { name: "Reçu combiné" }).waitFor();
+    await manager.locator("#receipt-print-area").getByText("REÇU DE PAIEMENT").waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "pending-receipt-phone.png") });
+    await manager.getByRole("button", { name: "Imprimer", exact: true }).click();
+    await expect.poll(() => printService.printed.length).toBe(2);
+    await toastOf(page, "Impression lancée").waitFor();
+    expect(printService.requests).toEqual(["GET /ping", "POST /print", "GET /ping", "POST /print"]);
+    const combined = printService.printed[1];
+    expect(combined.receiptName).toMatch(/^recu_\d+\.pdf$/);
+    const combinedFile = path.join(OUT_DIR, "pending-receipt-printed.pdf");
+    writeFileSync(combinedFile, combined.pdf);
+    const combinedText = pdfText(combinedFile);
+    expect(combinedText).toContain("REÇU DE PAIEMENT");
+    expect(combinedText).toContain("2 x Savon");
+    expect(combinedText).toMatch(/Total:\s+2 500 F CFA/);
     await context.close();
   });
 
@@ -128,10 +180,9 @@ describe("receipts", () => {
       });
     });
     const printsBefore = printService.printed.length;
-    await sellTwoSoapsAndOpenReceipt(page);
-    await page.waitForTimeout(500);
+    const preview = await sellTwoSoapsAndOpenReceipt(page);
     await page.screenshot({ path: path.join(OUT_DIR, "receipt-preview-wide.png") });
-    await page.getByRole("button", { name: "Imprimer le reçu" }).click();
+    await preview.getByRole("button", { name: "Imprimer le reçu" }).click();
     await page.locator(`[data-slot="toast-title"]`).getByText("Impression lancée", { exact: true }).waitFor();
     const frame = page.locator('iframe[src^="blob:"]');
     await expect.poll(() => frame.count()).toBe(1);
