@@ -219,19 +219,6 @@ describe("dashboard frame extras", () => {
     await page.getByRole("button", { name: "Commencer" }).click();
     await page.waitForURL("**/overview", { timeout: 20_000 });
     await page.locator('[data-tutorial="stock-button"]').waitFor({ timeout: 20_000 });
-    // Stand-ins for the quick bar's marks while the page has none.
-    await page.evaluate(() => {
-      const place = (name: string, style: string) => {
-        if (document.querySelector(`[data-tutorial="${name}"]`)) return;
-        const mark = document.createElement("button");
-        mark.dataset.tutorial = name;
-        mark.textContent = name === "clients-button" ? "Clients" : "⚡";
-        mark.setAttribute("style", `position:fixed;z-index:50;${style}`);
-        document.body.appendChild(mark);
-      };
-      place("clients-button", "left:24px;bottom:20px;width:64px;height:48px");
-      place("flash-button", "left:167px;bottom:16px;width:56px;height:56px;border-radius:9999px");
-    });
     const spotlight = page.locator('[data-slot="tutorial-spotlight"]');
     await spotlight.waitFor({ timeout: 10_000 });
     await page.getByText("Étape 1 / 3").waitFor();

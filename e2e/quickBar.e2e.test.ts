@@ -3,8 +3,9 @@
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEVICE_REGISTERED_AT_KEY } from "../src/shell/dashboard/bootstrapSession";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage } from "./browser";
+import { newPage, pressAndHoldUntil } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const PHONE = { width: 390, height: 844 };
@@ -15,6 +16,9 @@ async function openOverview(browser: Browser, owner: TestOwner, size: { width: n
   const { context, page } = await newPage(browser, size);
   await signInWithStoredSession(context, owner);
   await page.goto("/overview");
+  // The frame shows the bar at once, then takes it down again while the device registers: the
+  // registration's mark comes first, and the first download after it.
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), DEVICE_REGISTERED_AT_KEY), { timeout: 20_000 }).not.toBeNull();
   await bar(page).waitFor({ timeout: 30_000 });
   // The first download is over: the frame no longer changes under the bar.
   await expect
@@ -80,12 +84,9 @@ describe("quick bar, quick income and rooms board", () => {
     await page.locator("#vente-rapide").waitFor();
 
     // A long press opens the receipts manager with the waiting receipt.
-    const centre = (await bar(page).getByRole("button", { name: "Vente Rapide" }).boundingBox())!;
-    await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(1100);
-    await page.mouse.up();
-    await page.locator('[data-slot="pending-receipts-manager"]').getByText("Réparation de téléphone").waitFor({ timeout: 10_000 });
+    const manager = page.locator('[data-slot="pending-receipts-manager"]');
+    await pressAndHoldUntil(page, bar(page).getByRole("button", { name: "Vente Rapide" }), manager, 10_000);
+    await manager.getByText("Réparation de téléphone").waitFor({ timeout: 10_000 });
     expect(new URL(page.url()).pathname).toBe("/overview");
     await context.close();
   });
@@ -161,8 +162,7 @@ describe("quick bar, quick income and rooms board", () => {
 
     await page.getByRole("button", { name: "Rétablir la position par défaut" }).click();
     await expect.poll(() => bar(page).getAttribute("data-pinned"), { timeout: 5_000 }).toBeNull();
-    await page.waitForTimeout(400);
-    const back = (await bar(page).boundingBox())!;
+    const back = await settledBox(page);
     expect(back.x + back.width / 2).toBeCloseTo(640, 0);
     expect(back.y).toBeCloseTo(11.2, 0);
     await context.close();

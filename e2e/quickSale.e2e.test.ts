@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { pb, setRecordServerUrl } from "../src/core/pb";
-import { syncService } from "../src/core/sync";
+import { SYNCED_COLLECTIONS, syncService } from "../src/core/sync";
 import { adminClient, createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
 import { BUILT_PB_URL, OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
@@ -21,7 +21,21 @@ const daySales = (page: Page) =>
     .textContent()
     .then((text) => (text ?? "").replace(/\s+/g, " ").trim());
 
-type Device = { context: BrowserContext; page: Page; offline: { on: boolean } };
+type Device = { context: BrowserContext; page: Page; offline: { on: boolean }; realtime: { topics: string[] } };
+
+/** The record server's realtime topics of the page, as its last accepted subscription request set them. */
+function watchRealtimeTopics(page: Page): { topics: string[] } {
+  const realtime = { topics: [] as string[] };
+  page.on("requestfinished", (request) => {
+    if (request.method() !== "POST" || new URL(request.url()).pathname !== "/api/realtime") return;
+    void request.response().then((answer) => {
+      if (!answer?.ok()) return;
+      const body = request.postDataJSON() as { subscriptions?: string[] } | null;
+      realtime.topics = body?.subscriptions ?? [];
+    });
+  });
+  return realtime;
+}
 
 /** A phone on the overview, signed in with the account's session. */
 async function openOverview(browser: Browser, account: { pb: TestOwner["pb"] }): Promise<Device> {
@@ -30,9 +44,10 @@ async function openOverview(browser: Browser, account: { pb: TestOwner["pb"] }):
   const offline = { on: false };
   await context.route(`${BUILT_PB_URL}/**`, (route) => (offline.on ? route.abort("internetdisconnected") : route.fallback()));
   await signInWithStoredSession(context, account as TestOwner);
+  const realtime = watchRealtimeTopics(page);
   await page.goto("/overview");
   await tileOf(page, "Savon").waitFor({ timeout: 30_000 });
-  return { context, page, offline };
+  return { context, page, offline, realtime };
 }
 
 async function goOffline(device: Device, offline: boolean) {
@@ -115,7 +130,9 @@ describe("quick sale between two devices", () => {
     const boss = await openOverview(env.browser, owner);
     expect(await badgeOf(seller.page, "Savon")).toBe("10");
     // The owner's device subscribes to the business in the background after its first download.
-    await boss.page.waitForTimeout(1500);
+    await expect
+      .poll(() => [...boss.realtime.topics].sort(), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining(SYNCED_COLLECTIONS.map((collection) => `${collection}/*`)));
 
     const sell = seller.page.getByRole("button", { name: "Vendre 1 Savon" });
     await sell.click();
