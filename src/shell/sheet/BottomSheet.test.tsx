@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { installDomShims } from "../../../test/domShims";
 import { BottomSheet, type BottomSheetProps } from "./BottomSheet";
@@ -142,7 +142,7 @@ describe("BottomSheet", () => {
     expect(screen.getByRole("button", { name: "Agrandir" })).toBeInTheDocument();
   });
 
-  it("becomes full when a drag settles at the top snap point, as the button does", () => {
+  it("becomes full when a drag settles at the top snap point, as the button does", async () => {
     // jsdom reports transforms as written; the drawer reads them back as a matrix.
     const realStyle = window.getComputedStyle.bind(window);
     vi.spyOn(window, "getComputedStyle").mockImplementation((el, pseudo) => {
@@ -173,6 +173,8 @@ describe("BottomSheet", () => {
       expect(el).toHaveClass("rounded-none");
       expect(body()).toHaveClass("pb-24");
       expect(screen.getByRole("button", { name: "Réduire" })).toBeInTheDocument();
+      // Let the drawer's 200 ms release timer run before the page goes away.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     } finally {
       vi.useRealTimers();
       vi.restoreAllMocks();
