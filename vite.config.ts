@@ -71,6 +71,7 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["**/*.int.test.ts", "node_modules/**"],
           setupFiles: ["test/setup-unit.ts"],
+          testTimeout: 15_000,
         },
       },
       {

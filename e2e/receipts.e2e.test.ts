@@ -1,5 +1,6 @@
 // Receipts in the browser: a quick sale's receipt printed through the Android shell's print
-// service (its stand-in), downloaded as a PDF in a plain browser, and printed from a hidden frame.
+// service (its stand-in), first from the sale's card and then as the waiting receipt of the quick
+// bar's receipts manager; downloaded as a PDF in a plain browser, and printed from a hidden frame.
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import path from "node:path";
@@ -45,13 +46,13 @@ async function settled(page: Page) {
   });
 }
 
-/** The bottom sheets on screen (their backdrops), closing ones included. */
 /** The toast on screen; with `text`, only while it shows that text. */
 const toastOf = (page: Page, text?: string) => {
   const shown = page.locator('[data-slot="toast"]');
   return text ? shown.filter({ hasText: text }) : shown;
 };
 
+/** The bottom sheets on screen (their backdrops), closing ones included. */
 const sheetBackdrops = (page: Page) => page.locator('[data-slot="bottom-sheet-backdrop"]');
 
 /** Sells two soaps from the overview's quick-sale card and opens the last sale's receipt. */
