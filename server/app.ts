@@ -13,6 +13,7 @@ import type { AppEnv, Caller } from "./auth";
 import { type ServerConfig, repoRoot } from "./config";
 import { type AppDeps, type RouteContext, createRouteContext } from "./context";
 import { HttpError, MESSAGES, errorResponse } from "./errors";
+import { PB_PREFIX, registerPbProxy } from "./pbProxy";
 import { registerBusinessStats } from "./routes/businessStats";
 import { registerConfirmVerification } from "./routes/confirmVerification";
 import { IMAGE_HOST_PREFIX, registerImageHost } from "./routes/imageHost";
@@ -21,6 +22,7 @@ import { registerPhoneLogin } from "./routes/phoneLogin";
 import { registerPinUnlockEmail } from "./routes/pinUnlockEmail";
 import { registerSecurityAlert } from "./routes/securityAlert";
 import { registerWelcomeEmail } from "./routes/welcomeEmail";
+import { pageSecurityHeaders } from "./securityHeaders";
 
 export type { AppDeps, RouteContext } from "./context";
 
@@ -36,6 +38,7 @@ const LARGE_BODY_ROUTES: Record<string, { maxBytes: number; message: string }> =
 const OWN_BODY_LIMIT_PREFIXES = [`${IMAGE_HOST_PREFIX}/`];
 
 const isApiPath = (p: string) => p === "/api" || p.startsWith("/api/");
+const isPbPath = (p: string) => p === PB_PREFIX || p.startsWith(`${PB_PREFIX}/`);
 
 function limitBodies(): MiddlewareHandler {
   const make = (maxSize: number, message: string) =>
@@ -107,6 +110,9 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   const distDir = path.resolve(deps.distDir ?? path.join(repoRoot, "dist"));
 
   app.use("*", requestLog(deps.log ?? ((line) => console.log(line))));
+  // The record server's answers keep their own headers (its files are served sandboxed).
+  const securityHeaders = pageSecurityHeaders(config.pageHosts);
+  app.use("*", (c, next) => (isPbPath(c.req.path) ? next() : securityHeaders(c, next)));
   if (config.corsOrigins.length) {
     app.use(
       "/api/*",
@@ -121,6 +127,8 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   app.use("/api/*", jsonHeaders());
   app.use("/api", jsonHeaders());
   app.use("/api/*", limitBodies());
+
+  registerPbProxy(app, ctx);
 
   app.get("/api/health", (c) => c.json({ status: "ok" }));
   registerBusinessStats(app, ctx);
@@ -138,7 +146,7 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
 
   app.on(["GET", "HEAD"], "*", staticFiles(distDir));
 
-  app.notFound((c) => (isApiPath(c.req.path) ? c.json({ error: MESSAGES.unknownRoute }, 404) : c.text("Introuvable", 404)));
+  app.notFound((c) => (isApiPath(c.req.path) || isPbPath(c.req.path) ? c.json({ error: MESSAGES.unknownRoute }, 404) : c.text("Introuvable", 404)));
 
   app.onError((err, c) => {
     if (err instanceof HttpError) return errorResponse(c, err);

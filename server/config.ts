@@ -34,9 +34,52 @@ export type ServerConfig = {
   /** The embedded image host: its account name and the unsigned upload preset it accepts. */
   imageHost: { account: string; uploadPreset: string };
   zone: { pbUrl?: string; adminEmail?: string; adminPassword?: string };
+  /** Outside origins of the pages' security policy, per directive. */
+  pageHosts: Record<HostDirective, string[]>;
 };
 
 export type Env = Record<string, string | undefined>;
+
+/** Directives of the pages' security policy that list outside hosts. */
+export type HostDirective = "connect-src" | "media-src" | "frame-src";
+
+/**
+ * A setting naming an outside address that the pages reach: a URL (its origin is allowed) or, for
+ * `host`, a bare host name reached over https. Relative paths stay on the application's origin.
+ */
+export type HostSetting = { name: string; fallback?: string; host?: true; directives: HostDirective[] };
+
+/**
+ * Every setting that names a host the pages talk to, with the front end's default. A setting that
+ * adds such a host belongs here, or the pages' security policy blocks it.
+ */
+export const HOST_SETTINGS: HostSetting[] = [
+  { name: "VITE_PB_URL", directives: ["connect-src", "media-src"] },
+  { name: "VITE_GEOLOCATION_URL", directives: ["connect-src"] },
+  { name: "VITE_IMAGE_HOST_UPLOAD_URL", directives: ["connect-src", "media-src"] },
+  { name: "VITE_RELEASE_HOST", fallback: "mirelo.app", host: true, directives: ["connect-src"] },
+  // Not a setting: the Android shell's local print service, at a fixed address.
+  { name: "", fallback: "http://127.0.0.1:8080", directives: ["connect-src"] },
+];
+
+/** The origins each directive allows beside the application's own, from the settings of HOST_SETTINGS. */
+export function hostsFromSettings(env: Env, settings: HostSetting[] = HOST_SETTINGS): Record<HostDirective, string[]> {
+  const out: Record<HostDirective, string[]> = { "connect-src": [], "media-src": [], "frame-src": [] };
+  for (const setting of settings) {
+    const value = (setting.name && env[setting.name]?.trim()) || setting.fallback;
+    if (!value || value.startsWith("/")) continue;
+    let origin: string;
+    try {
+      const url = new URL(setting.host ? `https://${value}` : value);
+      if (url.protocol !== "https:" && url.protocol !== "http:") continue;
+      origin = url.origin;
+    } catch {
+      continue;
+    }
+    for (const directive of setting.directives) if (!out[directive].includes(origin)) out[directive].push(origin);
+  }
+  return out;
+}
 
 /** Parses KEY=value lines; `#` comments, `export ` prefixes and single or double quotes are understood. */
 export function parseEnvText(text: string): Record<string, string> {
@@ -151,6 +194,7 @@ export function configFromEnv(env: Env): ServerConfig {
       adminEmail: text(env, "ZONE_PB_ADMIN_EMAIL"),
       adminPassword: env.ZONE_PB_ADMIN_PASSWORD || undefined,
     },
+    pageHosts: hostsFromSettings(env),
   };
 }
 

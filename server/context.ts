@@ -4,6 +4,7 @@ import { type AppEnv, type TokenVerifier, createTokenVerifier, requireCaller } f
 import type { ServerConfig } from "./config";
 import { type Mailer, createMailer } from "./mailer";
 import { type PbAdmin, createPbAdmin } from "./pbAdmin";
+import { FAILED_SIGN_IN_MIN_MS, type SignInLimits, createSignInLimits } from "./signInLimits";
 
 export type AppDeps = {
   /** Folder of the built front end; default `<repo>/dist`. */
@@ -16,6 +17,8 @@ export type AppDeps = {
   pbAdmin?: PbAdmin;
   mailer?: Mailer;
   verifier?: TokenVerifier;
+  /** Minimum answer time of a failed password sign-in; default FAILED_SIGN_IN_MIN_MS. */
+  failedSignInMinMs?: number;
 };
 
 export type RouteContext = {
@@ -27,6 +30,9 @@ export type RouteContext = {
   verifier: TokenVerifier;
   /** Middleware of the token routes. */
   auth: MiddlewareHandler<AppEnv>;
+  /** Password sign-in limits, shared by every route that signs in with a password. */
+  signInLimits: SignInLimits;
+  failedSignInMinMs: number;
 };
 
 export function createRouteContext(config: ServerConfig, deps: AppDeps = {}): RouteContext {
@@ -41,5 +47,7 @@ export function createRouteContext(config: ServerConfig, deps: AppDeps = {}): Ro
     mailer: deps.mailer ?? createMailer({ smtp: config.smtp, from: config.mailFrom }),
     verifier,
     auth: requireCaller(verifier),
+    signInLimits: createSignInLimits(now),
+    failedSignInMinMs: deps.failedSignInMinMs ?? FAILED_SIGN_IN_MIN_MS,
   };
 }

@@ -15,6 +15,18 @@ describe("createRateLimiter", () => {
     expect(limiter.hit("a").ok).toBe(false);
   });
 
+  it("takes back the newest hit, or all of a key's hits", () => {
+    const limiter = createRateLimiter({ limit: 2, windowMs: 1_000, now: () => 0 });
+    limiter.hit("k");
+    limiter.hit("k");
+    limiter.undo("k");
+    expect(limiter.hit("k").ok).toBe(true);
+    expect(limiter.hit("k").ok).toBe(false);
+    limiter.clear("k");
+    expect(limiter.hit("k").ok).toBe(true);
+    limiter.undo("never-seen");
+  });
+
   it("does not count refused hits", () => {
     let t = 0;
     const limiter = createRateLimiter({ limit: 1, windowMs: 1_000, now: () => t });
@@ -27,10 +39,14 @@ describe("createRateLimiter", () => {
 
 describe("clientIp", () => {
   const app = (trustProxy: boolean) => new Hono().get("/", (c) => c.text(clientIp(c, trustProxy)));
-  const headers = { "X-Forwarded-For": "203.0.113.7, 10.0.0.1" };
 
-  it("takes the first forwarded hop only behind a trusted proxy", async () => {
-    expect(await (await app(true).request("/", { headers })).text()).toBe("203.0.113.7");
-    expect(await (await app(false).request("/", { headers })).text()).toBe("unknown");
+  it.each([
+    { name: "the hop the proxy appended, not a forged first one", forwarded: "203.0.113.7, 198.51.100.20", trustProxy: true, ip: "198.51.100.20" },
+    { name: "a single hop", forwarded: "198.51.100.20", trustProxy: true, ip: "198.51.100.20" },
+    { name: "the last hop, empty ones skipped", forwarded: "10.0.0.1,  198.51.100.20 , ", trustProxy: true, ip: "198.51.100.20" },
+    { name: "the socket when the header is empty", forwarded: " , ", trustProxy: true, ip: "unknown" },
+    { name: "the socket without a trusted proxy", forwarded: "203.0.113.7, 198.51.100.20", trustProxy: false, ip: "unknown" },
+  ])("takes $name", async ({ forwarded, trustProxy, ip }) => {
+    expect(await (await app(trustProxy).request("/", { headers: { "X-Forwarded-For": forwarded } })).text()).toBe(ip);
   });
 });

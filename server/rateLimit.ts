@@ -8,6 +8,10 @@ export type RateLimitResult = { ok: true } | { ok: false; retryAfterSec: number 
 export type RateLimiter = {
   /** Counts one hit for `key`; refused hits are not counted. */
   hit(key: string): RateLimitResult;
+  /** Takes back the newest hit of `key` (a try that turned out not to count). */
+  undo(key: string): void;
+  /** Forgets every hit of `key`. */
+  clear(key: string): void;
   reset(): void;
 };
 
@@ -35,6 +39,14 @@ export function createRateLimiter(opts: { limit: number; windowMs: number; now?:
       hits.set(key, times);
       return { ok: true };
     },
+    undo(key) {
+      const times = hits.get(key);
+      times?.pop();
+      if (times && times.length === 0) hits.delete(key);
+    },
+    clear(key) {
+      hits.delete(key);
+    },
     reset() {
       hits.clear();
     },
@@ -55,11 +67,15 @@ export function enforce(limiter: RateLimiter, key: string): void {
   if (!result.ok) throw tooManyRequests(result.retryAfterSec);
 }
 
-/** The socket address, or the first X-Forwarded-For hop behind a trusted proxy. */
+/**
+ * The socket address, or behind a trusted proxy the last X-Forwarded-For hop: the one that proxy
+ * appended. Earlier hops are whatever the client sent.
+ */
 export function clientIp(c: Context, trustProxy: boolean): string {
   if (trustProxy) {
-    const first = c.req.header("x-forwarded-for")?.split(",")[0]?.trim();
-    if (first) return first;
+    const hops = (c.req.header("x-forwarded-for") ?? "").split(",").map((hop) => hop.trim()).filter(Boolean);
+    const last = hops[hops.length - 1];
+    if (last) return last;
   }
   try {
     return getConnInfo(c).remote.address ?? "unknown";
