@@ -38,6 +38,28 @@ describe("front end", () => {
     expect(res.headers.get("cache-control")).toBe(cache);
   });
 
+  it.each(["/", "/login", "/assets/index-Ab12Cd.js", "/api/health"])("%s carries the security headers", async (url) => {
+    const res = await app.request(url);
+    const policy = res.headers.get("content-security-policy") ?? "";
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(policy).toContain("img-src 'self' data: blob: https:");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+  });
+
+  it("allows the hosts the settings name, and only those, to be called", async () => {
+    const withHosts = createApp(
+      configFromEnv({ PB_URL: "http://127.0.0.1:9", VITE_GEOLOCATION_URL: "https://geo.example/json?fields=city", VITE_RELEASE_HOST: "releases.example", VITE_PB_URL: "https://pb.example:8443/" }),
+      { distDir, log: () => undefined },
+    );
+    const policy = (await withHosts.request("/")).headers.get("content-security-policy") ?? "";
+    const directive = (name: string) => policy.split("; ").find((d) => d.startsWith(`${name} `));
+    expect(directive("connect-src")).toBe("connect-src 'self' https://pb.example:8443 https://geo.example https://releases.example http://127.0.0.1:8080");
+    expect(directive("media-src")).toBe("media-src 'self' https://pb.example:8443");
+    expect(directive("frame-src")).toBe("frame-src https:");
+  });
+
   it("does not serve files outside the build folder", async () => {
     const res = await app.request("/..%2fpackage.json");
     expect(await res.text()).not.toContain('"dependencies"');

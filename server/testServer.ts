@@ -35,7 +35,8 @@ export async function startTestServer(env: Env = {}, deps: AppDeps = {}): Promis
     DATA_DIR: root,
     ...env,
   });
-  const app = createApp(config, { log: () => undefined, ...deps });
+  // Failed sign-ins answer at once unless a test asks for the minimum time.
+  const app = createApp(config, { log: () => undefined, failedSignInMinMs: 0, ...deps });
   return {
     app,
     outboxDir,
@@ -55,4 +56,19 @@ export async function startTestServer(env: Env = {}, deps: AppDeps = {}): Promis
       await rm(root, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Under fake timers whose clock stands still while the record server works: sends the request, waits
+ * in real time until `ready()` says the server has all it needs to answer, then shows that the answer
+ * still waits until `minMs` have passed on the fake clock.
+ */
+export async function expectAnswerHeldFor(minMs: number, send: () => Response | Promise<Response>, ready: () => boolean, realSetTimeout: typeof setTimeout): Promise<Response> {
+  let settled = false;
+  const pending = Promise.resolve(send()).finally(() => (settled = true));
+  while (!ready()) await new Promise((resolve) => realSetTimeout(resolve, 5));
+  await vi.advanceTimersByTimeAsync(minMs - 1);
+  expect(settled).toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  return pending;
 }

@@ -52,6 +52,24 @@ function answerHeaders(upstream: Headers): Headers {
   return out;
 }
 
+/** The upstream body, ended quietly instead of failing once the browser has gone (realtime streams end that way). */
+function passOn(body: ReadableStream<Uint8Array>, left: AbortSignal): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) controller.close();
+        else controller.enqueue(value);
+      } catch (err) {
+        if (left.aborted) controller.close();
+        else controller.error(err);
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+}
+
 export type ForwardOptions = {
   pbUrl: string;
   /** The path after `/pb`, query included. */
@@ -81,6 +99,6 @@ export async function forwardToRecordServer(c: Context, opts: ForwardOptions): P
   } catch {
     throw new HttpError(503, MESSAGES.pbUnreachable);
   }
-  const empty = method === "HEAD" || upstream.status === 204 || upstream.status === 304;
-  return new Response(empty ? null : upstream.body, { status: upstream.status, statusText: upstream.statusText, headers: answerHeaders(upstream.headers) });
+  const empty = method === "HEAD" || upstream.status === 204 || upstream.status === 304 || !upstream.body;
+  return new Response(empty ? null : passOn(upstream.body!, c.req.raw.signal), { status: upstream.status, statusText: upstream.statusText, headers: answerHeaders(upstream.headers) });
 }

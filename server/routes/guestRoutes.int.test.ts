@@ -1,8 +1,10 @@
 import { freePort } from "../../scripts/lib/pocketbase";
 import { type MailCatcher, parseMessage, readNewestMessage, startMailCatcher } from "../../scripts/lib/mailCatcher";
-import { TEST_PASSWORD } from "../../test/constants";
-import { type TestEmployee, adminClient, createEmployee, createOwner, newClient } from "../../test/pocketbase";
-import { type TestServer, startTestServer } from "../testServer";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_PASSWORD } from "../../test/constants";
+import { type TestEmployee, adminClient, createEmployee, createOwner, newClient, pbUrl } from "../../test/pocketbase";
+import { createPbAdmin } from "../pbAdmin";
+import { FAILED_SIGN_IN_MIN_MS } from "../signInLimits";
+import { type TestServer, expectAnswerHeldFor, startTestServer } from "../testServer";
 
 let server: TestServer;
 let employee: TestEmployee;
@@ -71,6 +73,37 @@ describe("POST /api/auth/phone-login", () => {
       expect((await phoneLogin({ phone: "+22891000099", password: "faux" }, ip, limited)).status).toBe(429);
     } finally {
       await limited.stop();
+    }
+  });
+});
+
+describe("POST /api/auth/phone-login, failed answers", () => {
+  it("come no sooner than the fixed minimum, for a known and an unknown number alike", async () => {
+    const realSetTimeout = globalThis.setTimeout;
+    const pbAdmin = createPbAdmin({ pbUrl: pbUrl(), credentials: { email: TEST_ADMIN_EMAIL, password: TEST_ADMIN_PASSWORD } });
+    const seen = { lookups: 0, signIns: 0 };
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let held: TestServer | undefined;
+    try {
+      // Made under the fake clock, which stands still while the record server works.
+      held = await startTestServer(
+        { TRUST_PROXY: "true" },
+        {
+          failedSignInMinMs: FAILED_SIGN_IN_MIN_MS,
+          pbAdmin: { isConfigured: true, filter: pbAdmin.filter, run: (fn) => pbAdmin.run(fn).finally(() => seen.lookups++) },
+          fetch: (input, init) => fetch(input, init).finally(() => seen.signIns++),
+        },
+      );
+      const known = { ...seen };
+      const wrong = await expectAnswerHeldFor(FAILED_SIGN_IN_MIN_MS, () => phoneLogin({ phone: employee.phoneNumber, password: "faux" }, undefined, held), () => seen.signIns > known.signIns, realSetTimeout);
+      expect(wrong.status).toBe(400);
+      const unknown = { ...seen };
+      const absent = await expectAnswerHeldFor(FAILED_SIGN_IN_MIN_MS, () => phoneLogin({ phone: "+22899999999", password: "faux" }, undefined, held), () => seen.lookups > unknown.lookups, realSetTimeout);
+      expect(absent.status).toBe(400);
+      expect(seen.signIns).toBe(known.signIns + 1);
+    } finally {
+      vi.useRealTimers();
+      await held?.stop();
     }
   });
 });

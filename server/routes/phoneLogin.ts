@@ -6,6 +6,7 @@ import type { RouteContext } from "../context";
 import { HttpError, MESSAGES, badRequest } from "../errors";
 import { MINUTE, clientIp, createRateLimiter, enforce } from "../rateLimit";
 import { optionalText, readJsonObject, requiredText } from "../request";
+import { noSoonerThan } from "../signInLimits";
 
 /** One answer for an unknown number, an account without e-mail and a wrong password alike. */
 export const PHONE_LOGIN_FAILURE = "Numéro ou mot de passe incorrect";
@@ -34,15 +35,26 @@ export function registerPhoneLogin(app: Hono<AppEnv>, ctx: RouteContext): void {
   }
 
   app.post("/api/auth/phone-login", async (c) => {
-    enforce(byIp, clientIp(c, ctx.config.trustProxy));
+    const startedAt = ctx.now();
+    const ip = clientIp(c, ctx.config.trustProxy);
+    enforce(byIp, ip);
     const body = await readJsonObject(c);
     const phone = requiredText(body, "phone", 40);
     const password = optionalText(body, "password", 200);
     if (!password) throw badRequest();
     enforce(byPhone, phoneKey(phone));
 
+    // An unknown number counts under the address its account would have, so that the limits answer
+    // alike for numbers that exist and numbers that do not.
     const email = await emailOfPhone(phone);
-    if (!email) throw failure();
+    const domain = ctx.config.employeeEmailDomain;
+    const attempt = ctx.signInLimits.begin(email ?? (domain ? `employee+${phoneKey(phone)}@${domain}` : `phone:${phoneKey(phone)}`), ip);
+    const failed = async () => {
+      attempt.failed();
+      await noSoonerThan(startedAt, ctx.failedSignInMinMs, ctx.now);
+      return failure();
+    };
+    if (!email) throw await failed();
 
     let res: Response;
     try {
@@ -53,14 +65,22 @@ export function registerPhoneLogin(app: Hono<AppEnv>, ctx: RouteContext): void {
         signal: AbortSignal.timeout(15_000),
       });
     } catch {
+      attempt.undecided();
       throw new HttpError(503, MESSAGES.pbUnreachable);
     }
     if (res.ok) {
       const auth = (await res.json()) as { token?: unknown; record?: unknown };
-      if (typeof auth.token !== "string" || !auth.record) throw new HttpError(503, MESSAGES.pbUnreachable);
+      if (typeof auth.token !== "string" || !auth.record) {
+        attempt.undecided();
+        throw new HttpError(503, MESSAGES.pbUnreachable);
+      }
+      attempt.succeeded();
       return c.json({ token: auth.token, record: auth.record }, 200);
     }
-    if (res.status >= 500 || res.status === 429) throw new HttpError(503, MESSAGES.pbUnreachable);
-    throw failure();
+    if (res.status >= 500 || res.status === 429) {
+      attempt.undecided();
+      throw new HttpError(503, MESSAGES.pbUnreachable);
+    }
+    throw await failed();
   });
 }
