@@ -4,10 +4,12 @@ import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { chmod, mkdir, readFile, writeFile } from "node:fs/promises";
+import os from "node:os";
 import path from "node:path";
 import { configurePocketBase } from "./lib/configurePocketBase";
 import { startMailCatcher } from "./lib/mailCatcher";
 import { ensureSuperuser, freePort, repoRoot, startPocketBase } from "./lib/pocketbase";
+import { makePrivate } from "./lib/privateFiles";
 import { startWebServer } from "./lib/webServer";
 import { readEnvFile } from "../server/config";
 
@@ -47,14 +49,17 @@ async function main(): Promise<void> {
   for (const [key, value] of Object.entries(process.env)) if (value !== undefined) env[key] = value;
 
   const dataDir = path.resolve(repoRoot, env.DATA_DIR || ".data");
-  await mkdir(dataDir, { recursive: true });
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const host = env.HOST || "127.0.0.1";
   const port = env.PORT || "3000";
-  const pbUrl = new URL(env.PB_URL || "http://127.0.0.1:8091");
+  // Only its port is taken from PB_URL: the record server is reached through the web server, never directly.
+  const pbPort = Number(new URL(env.PB_URL || "http://127.0.0.1:8091").port || 8091);
   const appUrl = env.APP_PUBLIC_URL || `http://localhost:${port}`;
   env.EMPLOYEE_EMAIL_DOMAIN ||= DEFAULT_EMPLOYEE_DOMAIN;
 
   buildIfStale();
+  // Everything the servers write from here on (records, uploads, mails) is their owner's only.
+  process.umask(0o077);
 
   const stops: Array<() => Promise<void>> = [];
   const stopAll = async () => {
@@ -73,6 +78,7 @@ async function main(): Promise<void> {
   try {
     if (!env.SMTP_HOST) {
       const outboxDir = path.join(dataDir, "outbox");
+      await makePrivate(outboxDir);
       const catcher = await startMailCatcher({ host: "127.0.0.1", port: await freePort(), outboxDir });
       stops.push(catcher.stop);
       env.SMTP_HOST = "127.0.0.1";
@@ -82,10 +88,11 @@ async function main(): Promise<void> {
     }
 
     const pbDir = path.join(dataDir, "pb");
+    await makePrivate(pbDir);
     const pb = await startPocketBase({
       dir: pbDir,
-      host: pbUrl.hostname,
-      port: Number(pbUrl.port || 8091),
+      host: "127.0.0.1",
+      port: pbPort,
       quiet: true,
       env: { EMPLOYEE_EMAIL_DOMAIN: env.EMPLOYEE_EMAIL_DOMAIN, SUPER_ADMIN_EMAIL: env.SUPER_ADMIN_EMAIL ?? "" },
     });
@@ -117,7 +124,11 @@ async function main(): Promise<void> {
 
     const version = JSON.parse(readFileSync(path.join(repoRoot, "package.json"), "utf8")).version;
     console.log(`\nMirelo Gestion ${version} est prêt : ${web.url}`);
-    console.log(`Serveur de données : ${pb.url} (administration : ${pb.url}/_/)`);
+    if (host === "0.0.0.0" || host === "::") {
+      const addresses = Object.values(os.networkInterfaces()).flatMap((list) => list ?? []).filter((a) => a.family === "IPv4" && !a.internal);
+      for (const a of addresses) console.log(`Sur le réseau local : http://${a.address}:${port} (hors ligne et code PIN : passez par une adresse https, voir le README)`);
+    }
+    console.log(`Serveur de données : ${pb.url}, sur cette machine seulement (administration : ${pb.url}/_/)`);
     console.log("Ctrl+C pour arrêter.");
   } catch (error) {
     console.error(error);

@@ -1,8 +1,9 @@
 // Local SMTP catcher for machines without a mail server: every message lands in <outboxDir> as an .eml file.
-import { mkdir, readFile, readdir, rename, writeFile } from "node:fs/promises";
+import { chmod, mkdir, readFile, readdir, rename, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { SMTPServer } from "smtp-server";
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from "./privateFiles";
 
 export type MailCatcher = { port: number; stop(): Promise<void> };
 
@@ -11,7 +12,9 @@ const MAX_MESSAGE_BYTES = 30 * 1024 * 1024;
 /** Listens on loopback (plain SMTP, no TLS; any credentials or none are accepted). */
 export async function startMailCatcher(opts: { host?: string; port?: number; outboxDir: string }): Promise<MailCatcher> {
   const host = opts.host ?? "127.0.0.1";
-  await mkdir(opts.outboxDir, { recursive: true });
+  // Messages carry account links: the outbox is its owner's only.
+  await mkdir(opts.outboxDir, { recursive: true, mode: PRIVATE_DIR_MODE });
+  await chmod(opts.outboxDir, PRIVATE_DIR_MODE);
   let count = 0;
 
   const server = new SMTPServer({
@@ -38,7 +41,7 @@ export async function startMailCatcher(opts: { host?: string; port?: number; out
         const name = `${Date.now()}-${String(count).padStart(6, "0")}.eml`;
         const file = path.join(opts.outboxDir, name);
         // Written under a temporary name first so that a reader never sees half a message.
-        writeFile(`${file}.tmp`, Buffer.concat(chunks))
+        writeFile(`${file}.tmp`, Buffer.concat(chunks), { mode: PRIVATE_FILE_MODE })
           .then(() => rename(`${file}.tmp`, file))
           .then(() => callback(), (err: Error) => callback(err));
       });

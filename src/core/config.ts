@@ -1,4 +1,6 @@
 // Every build setting of the application, read once with its default.
+import { isAndroidShell } from "./platform/android";
+
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function read(name: string, fallback = ""): string {
@@ -8,11 +10,22 @@ function read(name: string, fallback = ""): string {
 
 const trimSlash = (url: string) => url.replace(/\/+$/, "");
 
+const appBaseUrl = trimSlash(read("VITE_APP_BASE_URL", "http://127.0.0.1:3000"));
+
+/** The record server sits behind the web server at /pb: the page's own origin, or the web-API base inside the Android shell. */
+function recordServerUrl(): string {
+  const override = read("VITE_PB_URL");
+  if (override) return trimSlash(override);
+  const origin = globalThis.location?.origin;
+  const base = isAndroidShell() || !origin || origin === "null" ? appBaseUrl : origin;
+  return `${base}/pb`;
+}
+
 export const config = {
-  /** Record-server base address; plain http on loopback port 8091 when unset. */
-  pbUrl: trimSlash(read("VITE_PB_URL", "http://127.0.0.1:8091")),
+  /** Record-server base address: `<page origin>/pb` unless VITE_PB_URL names a remote record server. */
+  pbUrl: recordServerUrl(),
   /** Public web-application address, prefixed to web-API paths inside the Android shell only. */
-  appBaseUrl: trimSlash(read("VITE_APP_BASE_URL", "http://127.0.0.1:3000")),
+  appBaseUrl,
   /** 300 × 300 placeholder picture service. */
   placeholderImageBase: trimSlash(read("VITE_PLACEHOLDER_IMAGE_BASE", "https://placehold.co")),
   superAdminEmail: read("VITE_SUPER_ADMIN_EMAIL"),

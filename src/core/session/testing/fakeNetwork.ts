@@ -58,7 +58,9 @@ export function installFakeNetwork(): FakeNetwork {
     if (href.startsWith(server.baseUrl)) {
       if (!server.reachable) throw new TypeError("fetch failed");
       const url = new URL(href);
-      const req: FakeRequest = { method, url, path: url.pathname, headers, body };
+      // Paths as the record server sees them, below the /pb prefix of the address.
+      const path = url.pathname.slice(new URL(server.baseUrl).pathname.replace(/\/+$/, "").length);
+      const req: FakeRequest = { method, url, path, headers, body };
       return toResponse(await server.handle(req));
     }
     const url = new URL(href, "http://app.local");
