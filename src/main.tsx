@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { config } from "@/core/config";
+import { isInsecureAddress } from "@/core/secureContext";
 // Pictures saved offline are uploaded at start-up and whenever the network returns.
 import "@/core/images";
 import { routes } from "./routes";
@@ -17,8 +18,9 @@ if (config.siteVerificationToken) {
   document.head.append(meta);
 }
 
-// Offline cache of the built application: a second visit works without the network.
-if (import.meta.env.PROD && "serviceWorker" in navigator) {
+// Offline cache of the built application: a second visit works without the network. Browsers offer it
+// on secure addresses only; the start-up notice says so on the others.
+if (import.meta.env.PROD && !isInsecureAddress && "serviceWorker" in navigator) {
   window.addEventListener("load", () => {
     navigator.serviceWorker.register("/sw.js").catch((error) => console.error("[PWA] Service worker non enregistré", error));
   });

@@ -1,5 +1,6 @@
 // PIN hashes: PBKDF2-SHA-256 through Web Crypto, salted per hash and bound to the user id.
 // Stored form: "pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>".
+import { subtleCrypto } from "../secureContext";
 
 const SCHEME = "pbkdf2-sha256";
 export const PIN_HASH_ITERATIONS = 310_000;
@@ -29,13 +30,14 @@ function fromBase64(text: string): Uint8Array | null {
 }
 
 async function derive(pin: string, salt: Uint8Array, uid: string, iterations: number): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey("raw", encoder.encode(pin), "PBKDF2", false, ["deriveBits"]);
+  const subtle = subtleCrypto();
+  const key = await subtle.importKey("raw", encoder.encode(pin), "PBKDF2", false, ["deriveBits"]);
   // The uid is part of the salt, so a hash copied onto another account does not verify there.
   const uidBytes = encoder.encode(uid);
   const fullSalt = new Uint8Array(salt.length + uidBytes.length);
   fullSalt.set(salt);
   fullSalt.set(uidBytes, salt.length);
-  const bits = await crypto.subtle.deriveBits({ name: "PBKDF2", hash: "SHA-256", salt: fullSalt, iterations }, key, HASH_BITS);
+  const bits = await subtle.deriveBits({ name: "PBKDF2", hash: "SHA-256", salt: fullSalt, iterations }, key, HASH_BITS);
   return new Uint8Array(bits);
 }
 

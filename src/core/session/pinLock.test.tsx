@@ -1,5 +1,6 @@
 import { act, waitFor } from "@testing-library/react";
 import { db } from "@/core/db";
+import { INSECURE_CONTEXT_MESSAGE, InsecureContextError } from "@/core/secureContext";
 import { hashPin } from "./pinHash";
 import { setNavigatorOnline } from "./testing/fakeNetwork";
 import { PASSWORD, renderSession, renderSignedIn, seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from "./testing/harness";
@@ -37,6 +38,24 @@ describe("PIN lock", () => {
     expect((await db.users.get(seeded.user.id))?.pinHash).toBe(server?.pinHash);
     expect(result.current.currentUser).toMatchObject({ pinHash: server?.pinHash, isPinVerified: true });
     expect(result.current.isPinLocked).toBe(false);
+  });
+
+  it("on an address without Web Crypto, setting or checking a PIN says which address to use and changes nothing", async () => {
+    const { result } = await renderSignedIn(h, seeded);
+    // Browsers leave `crypto.subtle` out on insecure addresses.
+    const withoutSubtle = () => vi.spyOn(globalThis.crypto, "subtle", "get").mockReturnValue(undefined as unknown as SubtleCrypto);
+    const spy = withoutSubtle();
+    await act(() => result.current.setUserPin("1234"));
+    expect(toastsOf()).toContainEqual({ title: "Erreur", description: INSECURE_CONTEXT_MESSAGE, variant: "destructive" });
+    expect(h.server.get("userPins", seeded.user.id)).toBeUndefined();
+    expect(result.current.currentUser?.pinHash).toBe("");
+    spy.mockRestore();
+
+    // A PIN set on a secure address: this one cannot check it.
+    await act(() => result.current.setUserPin("1234"));
+    const again = withoutSubtle();
+    await expect(result.current.verifyPin("1234")).rejects.toBeInstanceOf(InsecureContextError);
+    again.mockRestore();
   });
 
   it("locks a new tab, refuses a wrong PIN, and a match keeps the tab unlocked across reloads", async () => {

@@ -1,6 +1,7 @@
 // The optional PIN that locks the application on this device until it is entered.
 // The hash lives in `userPins` (readable by its owner only) and in the device's `users` row.
 import { pb, pbErrorStatus } from "@/core/pb";
+import { InsecureContextError } from "@/core/secureContext";
 import { toast } from "@/core/toast";
 import { log } from "./log";
 import { hashPin, verifyPinHash } from "./pinHash";
@@ -56,6 +57,10 @@ export async function setUserPin(control: PinControl, pin: string): Promise<void
     control.updateUser(user.uid, { pinHash, isPinVerified: true });
     toast({ title: "Code PIN activé", description: "Votre espace est désormais sécurisé." });
   } catch (err) {
+    if (err instanceof InsecureContextError) {
+      toast({ variant: "destructive", title: "Erreur", description: err.message });
+      return;
+    }
     log.error("Erreur setUserPin:", err);
     toast({ variant: "destructive", title: "Erreur", description: "Impossible de définir le code PIN." });
   }

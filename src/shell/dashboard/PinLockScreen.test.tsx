@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { pb } from "@/core/pb";
+import { INSECURE_CONTEXT_MESSAGE, InsecureContextError } from "@/core/secureContext";
 import { onToast, toast, type ToastMessage } from "@/core/toast";
 import type { AuthContextValue } from "@/core/session/AuthProvider";
 import { installFakeNetwork, type FakeNetwork } from "@/core/session/testing/fakeNetwork";
@@ -164,13 +165,16 @@ describe("wrong PINs", () => {
     expect(frameShown()).toBe(true);
   });
 
-  it("re-opens the field after a check that throws, without counting it", async () => {
-    renderLock(lockedSession({ verifyPin: vi.fn(async () => Promise.reject(new Error("IndexedDB fermée"))) }));
+  it.each([
+    { name: "a failed read", error: new Error("IndexedDB fermée"), shown: "Vérification impossible pour le moment. Réessayez." },
+    { name: "an insecure address", error: new InsecureContextError(), shown: INSECURE_CONTEXT_MESSAGE },
+  ])("re-opens the field after a check that throws for $name, without counting it", async ({ error, shown }) => {
+    renderLock(lockedSession({ verifyPin: vi.fn(async () => Promise.reject(error)) }));
     type("1234");
     await act(async () => vi.advanceTimersByTime(300));
     expect(field()).not.toBeDisabled();
     expect(field().value).toBe("");
-    expect(message()).toBe("Vérification impossible pour le moment. Réessayez.");
+    expect(message()).toBe(shown);
     expect(stored()).toEqual(["0", "false"]);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ChangeEvent, type FormEv
 import { AlertTriangle, Loader2, Lock, LogOut, Mail, MessageCircle } from "lucide-react";
 import { config } from "@/core/config";
 import { pb } from "@/core/pb";
+import { InsecureContextError } from "@/core/secureContext";
 import { isAndroidShell } from "@/core/platform";
 import { useAuth } from "@/core/session";
 import { getApiUrl } from "@/core/utils/getApiUrl";
@@ -118,10 +119,11 @@ export function PinLockScreen() {
       try {
         matches = await verifyPin(digits);
       } catch (err) {
-        console.error("[PIN] Vérification impossible", err);
+        const insecure = err instanceof InsecureContextError;
+        if (!insecure) console.error("[PIN] Vérification impossible", err);
         if (!mounted.current) return;
         setPin("");
-        setMessage(PIN_CHECK_FAILED_MESSAGE);
+        setMessage(insecure ? err.message : PIN_CHECK_FAILED_MESSAGE);
         setChecking(false);
         return;
       }
