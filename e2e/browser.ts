@@ -2,7 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject, onTestFinished } from "vitest";
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -35,13 +35,25 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 
 export const appUrl = () => inject("appUrl");
 
-/** A phone-sized page on the application. */
-export async function newPage(browser: Browser, opts: { width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** Fails the running test when a page of the context had something refused by the security policy. */
+export function failOnSecurityPolicyViolations(context: BrowserContext): void {
+  const violations: string[] = [];
+  context.on("console", (message) => {
+    if (message.type() === "error" && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  onTestFinished(() => {
+    expect(violations, "refused by the pages' security policy").toEqual([]);
+  });
+}
+
+/** A phone-sized page on the application (`baseURL` another address of it when given). */
+export async function newPage(browser: Browser, opts: { width?: number; height?: number; baseURL?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    baseURL: appUrl(),
+    baseURL: opts.baseURL ?? appUrl(),
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
     locale: "fr-FR",
   });
+  failOnSecurityPolicyViolations(context);
   const page = await context.newPage();
   return { context, page };
 }

@@ -18,6 +18,8 @@ declare module "vitest" {
     pbDir: string;
     /** Folder where every mail of the run lands as an .eml file. */
     outboxDir: string;
+    /** Port of the mail catcher writing that folder. */
+    smtpPort: number;
   }
 }
 
@@ -57,6 +59,7 @@ export default async function setup(project: TestProject) {
   project.provide("pbUrl", pb.url);
   project.provide("pbDir", dir);
   project.provide("outboxDir", outboxDir);
+  project.provide("smtpPort", mail.port);
   return async () => {
     await web.stop();
     await pb.stop();

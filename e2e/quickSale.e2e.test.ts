@@ -7,8 +7,8 @@ import { describe, expect, it } from "vitest";
 import { pb, setRecordServerUrl } from "../src/core/pb";
 import { SYNCED_COLLECTIONS, syncService } from "../src/core/sync";
 import { adminClient, createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage } from "./browser";
-import { BUILT_PB_URL, OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
+import { appUrl, newPage } from "./browser";
+import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const tileOf = (page: Page, name: string) =>
   page.locator('[data-slot="quick-sale-tile"]', { has: page.getByRole("button", { name: `Vendre 1 ${name}` }) });
@@ -27,7 +27,7 @@ type Device = { context: BrowserContext; page: Page; offline: { on: boolean }; r
 function watchRealtimeTopics(page: Page): { topics: string[] } {
   const realtime = { topics: [] as string[] };
   page.on("requestfinished", (request) => {
-    if (request.method() !== "POST" || new URL(request.url()).pathname !== "/api/realtime") return;
+    if (request.method() !== "POST" || new URL(request.url()).pathname !== "/pb/api/realtime") return;
     void request.response().then((answer) => {
       if (!answer?.ok()) return;
       const body = request.postDataJSON() as { subscriptions?: string[] } | null;
@@ -42,7 +42,7 @@ async function openOverview(browser: Browser, account: { pb: TestOwner["pb"] }):
   const { context, page } = await newPage(browser);
   // Offline, record-server requests fail in the context, the service worker's included.
   const offline = { on: false };
-  await context.route(`${BUILT_PB_URL}/**`, (route) => (offline.on ? route.abort("internetdisconnected") : route.fallback()));
+  await context.route(`${appUrl()}/pb/**`, (route) => (offline.on ? route.abort("internetdisconnected") : route.fallback()));
   await signInWithStoredSession(context, account as TestOwner);
   const realtime = watchRealtimeTopics(page);
   await page.goto("/overview");

@@ -10,7 +10,7 @@ import { fakeAndroidInitScript } from "../src/core/platform/testing";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage, pressAndHoldUntil } from "./browser";
 import { startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
-import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
+import { OUT_DIR, routeShellCallsToRun, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PRINT_SERVICE = "http://127.0.0.1:8080";
 
@@ -89,7 +89,10 @@ describe("receipts", () => {
     const { context, page } = await newPage(env.browser, { width: opts.width ?? 390, height: opts.height ?? 844 });
     // A phone that already lets the floating button draw over other applications: otherwise the
     // shell's permission prompt opens 3 s after start, over whatever the journey is doing.
-    if (opts.android) await context.addInitScript(fakeAndroidInitScript, { native: true, floatingButtonGranted: true });
+    if (opts.android) {
+      await context.addInitScript(fakeAndroidInitScript, { native: true, floatingButtonGranted: true });
+      await routeShellCallsToRun(context);
+    }
     // The application calls the print service's fixed address; the stand-in listens on a free port.
     await context.route(`${PRINT_SERVICE}/**`, async (route) => {
       const url = route.request().url().replace(PRINT_SERVICE, printService.url);

@@ -1,91 +1,31 @@
-// The built application talks to the record server at its build-time address; browser tests send
-// those requests to the fresh PocketBase of the run through a small forward proxy, so that realtime
-// streams, the offline cache and the browser's offline switch all behave as they do for users.
+// Browser tests reach the fresh PocketBase of the run the way users do: through the web server at
+// <page origin>/pb, realtime streams, the offline cache and the browser's offline switch included.
 import { mkdirSync } from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll } from "vitest";
 import type { TestOwner } from "../test/pocketbase";
-import { launchBrowser } from "./browser";
+import { appUrl, launchBrowser } from "./browser";
 
 /** Where the browser tests leave their screenshots. */
 export const OUT_DIR = path.resolve("test-results");
 
-/** The record-server address the application was built with (the default build setting). */
-export const BUILT_PB_URL = "http://127.0.0.1:8091";
+export type RecordServerBrowser = { readonly browser: Browser };
 
-export type RecordServerProxy = { port: number; close(): Promise<void> };
-
-export async function startRecordServerProxy(): Promise<RecordServerProxy> {
-  const target = new URL(inject("pbUrl"));
-  const built = new URL(BUILT_PB_URL);
-  const server = http.createServer((req, res) => {
-    let url: URL;
-    try {
-      url = new URL(req.url ?? "");
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const toPb = url.host === built.host;
-    const host = toPb ? target.hostname : url.hostname;
-    const port = toPb ? target.port : url.port || "80";
-    const upstream = http.request(
-      { host, port, method: req.method, path: `${url.pathname}${url.search}`, headers: { ...req.headers, host: `${host}:${port}` } },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    upstream.on("error", () => res.destroy());
-    req.pipe(upstream);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return {
-    port: (server.address() as AddressInfo).port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/** Headless system Chromium whose every request, loopback included, goes through the proxy. */
-export async function launchBrowserThrough(proxy: RecordServerProxy): Promise<Browser> {
-  return launchBrowser([`--proxy-server=http://127.0.0.1:${proxy.port}`, "--proxy-bypass-list=<-loopback>"]);
-}
-
-export type RecordServerBrowser = { readonly browser: Browser; readonly proxy: RecordServerProxy };
-
-/**
- * For the tests of the calling file or suite: the proxy and a browser through it, opened before
- * the first test (with the screenshot folder) and closed after the last.
- */
+/** For the tests of the calling file or suite: a browser (and the screenshot folder), opened before the first test and closed after the last. */
 export function setUpRecordServerBrowser(): RecordServerBrowser {
   let browser: Browser | undefined;
-  let proxy: RecordServerProxy | undefined;
   beforeAll(async () => {
-    proxy = await startRecordServerProxy();
-    browser = await launchBrowserThrough(proxy);
+    browser = await launchBrowser();
     mkdirSync(OUT_DIR, { recursive: true });
   });
   afterAll(async () => {
     await browser?.close();
-    await proxy?.close();
   });
-  const opened = <T>(value: T | undefined): T => {
-    if (!value) throw new Error("the browser opens in beforeAll: use it inside a test or a hook");
-    return value;
-  };
   return {
     get browser() {
-      return opened(browser);
-    },
-    get proxy() {
-      return opened(proxy);
+      if (!browser) throw new Error("the browser opens in beforeAll: use it inside a test or a hook");
+      return browser;
     },
   };
 }
@@ -96,4 +36,21 @@ export async function signInWithStoredSession(context: BrowserContext, owner: Te
   await context.addInitScript((value) => {
     if (!localStorage.getItem("pocketbase_auth")) localStorage.setItem("pocketbase_auth", value);
   }, auth);
+}
+
+/** The web server's address the application was built with (the default build setting), used inside the Android shell. */
+export const BUILT_APP_BASE_URL = "http://127.0.0.1:3000";
+
+/** Inside the Android shell the application calls the web server at its build-time address: this sends those calls to the run's server. */
+export async function routeShellCallsToRun(context: BrowserContext): Promise<void> {
+  await context.route(`${BUILT_APP_BASE_URL}/**`, async (route) => {
+    const url = route.request().url().replace(BUILT_APP_BASE_URL, appUrl());
+    // A realtime stream cannot pass a route; the pages do without it.
+    if (new URL(url).pathname === "/pb/api/realtime") return route.abort("connectionrefused");
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      await route.abort("connectionrefused").catch(() => {});
+    }
+  });
 }

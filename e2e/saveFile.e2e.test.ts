@@ -35,7 +35,9 @@ describe("saving a file in the browser", () => {
   it("starts a download under the given name with the file's bytes", async () => {
     const { context, page } = await newPage(browser);
     await page.goto("/manifest.json");
-    await page.addScriptTag({ content: script });
+    // Served as a file of the application's origin: the pages' policy refuses inline scripts.
+    await page.route("**/test-save-file.js", (route) => route.fulfill({ contentType: "text/javascript", body: script }));
+    await page.addScriptTag({ url: "/test-save-file.js" });
     const [download] = await Promise.all([
       page.waitForEvent("download"),
       page.evaluate(async () => {

@@ -38,12 +38,15 @@ describe("front end", () => {
     expect(res.headers.get("cache-control")).toBe(cache);
   });
 
+  const directivesOf = (res: Response) =>
+    Object.fromEntries((res.headers.get("content-security-policy") ?? "").split("; ").map((d) => [d.split(" ")[0], d.slice(d.indexOf(" ") + 1)]));
+
   it.each(["/", "/login", "/assets/index-Ab12Cd.js", "/api/health"])("%s carries the security headers", async (url) => {
     const res = await app.request(url);
-    const policy = res.headers.get("content-security-policy") ?? "";
-    expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
-    expect(policy).toContain("img-src 'self' data: blob: https:");
+    const policy = directivesOf(res);
+    expect(policy["frame-ancestors"]).toBe("'none'");
+    expect(policy["script-src"]).toBe("'self' 'wasm-unsafe-eval'");
+    expect(policy["img-src"]).toBe("'self' data: blob: https:");
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
   });
@@ -53,11 +56,10 @@ describe("front end", () => {
       configFromEnv({ PB_URL: "http://127.0.0.1:9", VITE_GEOLOCATION_URL: "https://geo.example/json?fields=city", VITE_RELEASE_HOST: "releases.example", VITE_PB_URL: "https://pb.example:8443/" }),
       { distDir, log: () => undefined },
     );
-    const policy = (await withHosts.request("/")).headers.get("content-security-policy") ?? "";
-    const directive = (name: string) => policy.split("; ").find((d) => d.startsWith(`${name} `));
-    expect(directive("connect-src")).toBe("connect-src 'self' https://pb.example:8443 https://geo.example https://releases.example http://127.0.0.1:8080");
-    expect(directive("media-src")).toBe("media-src 'self' https://pb.example:8443");
-    expect(directive("frame-src")).toBe("frame-src https:");
+    const policy = directivesOf(await withHosts.request("/"));
+    expect(policy["connect-src"]).toBe("'self' data: https://pb.example:8443 http://127.0.0.1:3000 https://geo.example https://releases.example http://127.0.0.1:8080");
+    expect(policy["media-src"]).toBe("'self' https://pb.example:8443 http://127.0.0.1:3000");
+    expect(policy["frame-src"]).toBe("'self' blob: https:");
   });
 
   it("does not serve files outside the build folder", async () => {

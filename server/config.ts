@@ -55,6 +55,8 @@ export type HostSetting = { name: string; fallback?: string; host?: true; direct
  */
 export const HOST_SETTINGS: HostSetting[] = [
   { name: "VITE_PB_URL", directives: ["connect-src", "media-src"] },
+  // The web server's public address, which the pages use inside the Android shell.
+  { name: "VITE_APP_BASE_URL", fallback: "http://127.0.0.1:3000", directives: ["connect-src", "media-src"] },
   { name: "VITE_GEOLOCATION_URL", directives: ["connect-src"] },
   { name: "VITE_IMAGE_HOST_UPLOAD_URL", directives: ["connect-src", "media-src"] },
   { name: "VITE_RELEASE_HOST", fallback: "mirelo.app", host: true, directives: ["connect-src"] },

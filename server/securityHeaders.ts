@@ -7,16 +7,18 @@ export function contentSecurityPolicy(hosts: Record<HostDirective, string[]>): s
   const list = (...values: string[]) => values.filter(Boolean).join(" ");
   const directives: Record<string, string> = {
     "default-src": "'self'",
-    "script-src": "'self'",
+    // The PDF layout engine compiles its WebAssembly, fetched from a data: address.
+    "script-src": "'self' 'wasm-unsafe-eval'",
     // The dialogs' scroll lock and the toasts write <style> elements.
     "style-src": "'self' 'unsafe-inline'",
     // Product pictures, promotions and search thumbnails come from many hosts.
     "img-src": "'self' data: blob: https:",
     "font-src": "'self' data:",
-    "connect-src": list("'self'", ...hosts["connect-src"]),
+    "connect-src": list("'self'", "data:", ...hosts["connect-src"]),
     "media-src": list("'self'", ...hosts["media-src"]),
     // Site previews show any https page.
-    "frame-src": list(...hosts["frame-src"], "https:"),
+    // Receipts print from a frame holding their PDF.
+    "frame-src": list("'self'", "blob:", ...hosts["frame-src"], "https:"),
     "worker-src": "'self'",
     "manifest-src": "'self'",
     "object-src": "'none'",
