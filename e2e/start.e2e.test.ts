@@ -1,0 +1,140 @@
+// npm start on a fresh data folder, then again on another record-server port: private data files,
+// the record server on loopback only, and the same built application working without a rebuild.
+import { type ChildProcess, spawn } from "node:child_process";
+import { chmod, mkdtemp, readdir, readFile, rm, stat } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { listMessages } from "../scripts/lib/mailCatcher";
+import { freePort, repoRoot, stopChild } from "../scripts/lib/pocketbase";
+import { newPage } from "./browser";
+import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
+
+const PASSWORD = "motdepasse-1234";
+
+type Started = { url: string; output: () => string; stop(): Promise<void> };
+
+/** `npm start` with its own data folder and ports, and no SMTP server: its mail catcher writes the outbox. */
+async function npmStart(env: Record<string, string>): Promise<Started> {
+  const child: ChildProcess = spawn(path.join(repoRoot, "node_modules/.bin/tsx"), [path.join(repoRoot, "scripts/start.ts")], {
+    cwd: repoRoot,
+    env: { ...process.env, SMTP_HOST: "", PB_ADMIN_EMAIL: "", PB_ADMIN_PASSWORD: "", APP_PUBLIC_URL: "", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout!.on("data", (chunk) => (output += chunk));
+  child.stderr!.on("data", (chunk) => (output += chunk));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`npm start did not get ready:\n${output}`)), 90_000);
+    const check = () => {
+      const ready = /est prêt : (http\S+)/.exec(output);
+      if (ready) {
+        clearTimeout(timer);
+        resolve(ready[1]);
+      }
+    };
+    child.stdout!.on("data", check);
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`npm start ended (${code}):\n${output}`));
+    });
+  });
+  return { url, output: () => output, stop: () => stopChild(child) };
+}
+
+const modeOf = async (file: string) => (await stat(file)).mode & 0o777;
+
+/** Every folder and file under `dir` whose mode is not the private one. */
+async function notPrivate(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  if ((await modeOf(dir)) !== 0o700) out.push(`${dir} ${(await modeOf(dir)).toString(8)}`);
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await notPrivate(full)));
+    else if (entry.isFile() && (await modeOf(full)) !== 0o600) out.push(`${full} ${(await modeOf(full)).toString(8)}`);
+  }
+  return out;
+}
+
+/** The machine's first network address that is not loopback, if it has one. */
+function networkAddress(): string | null {
+  for (const list of Object.values(os.networkInterfaces())) for (const a of list ?? []) if (a.family === "IPv4" && !a.internal) return a.address;
+  return null;
+}
+
+const reachable = (url: string) =>
+  fetch(url, { signal: AbortSignal.timeout(5_000) }).then(
+    (res) => res.status,
+    () => "unreachable",
+  );
+
+describe("npm start", () => {
+  const env = setUpRecordServerBrowser();
+  const running: Started[] = [];
+  let dataDir = "";
+  afterAll(async () => {
+    for (const run of running) await run.stop();
+    if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it("keeps the data folder private, the record server on loopback, and needs no rebuild for another record-server port", async () => {
+    dataDir = path.join(await mkdtemp(path.join(os.tmpdir(), "mirelo-start-")), "data");
+    const builtAt = (await stat(path.join(repoRoot, "dist/index.html"))).mtimeMs;
+    const pbDir = path.join(dataDir, "pb");
+    const outbox = path.join(dataDir, "outbox");
+    const email = `start-${Date.now().toString(36)}@mirelo.test`;
+
+    const first = await npmStart({ DATA_DIR: dataDir, HOST: "127.0.0.1", PORT: String(await freePort()), PB_URL: `http://127.0.0.1:${await freePort()}` });
+    running.push(first);
+    // An account, and its verification mail in the outbox.
+    const signUp = await fetch(`${first.url}/pb/api/collections/users/records`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email, password: PASSWORD, passwordConfirm: PASSWORD, name: "Awa Koné" }),
+    });
+    expect(signUp.status).toBe(200);
+    await fetch(`${first.url}/pb/api/collections/users/request-verification`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email }) });
+    await expect.poll(() => listMessages(outbox), { timeout: 15_000 }).toHaveLength(1);
+    expect(await modeOf(path.join(pbDir, "data.db"))).toBe(0o600);
+    expect(await notPrivate(pbDir)).toEqual([]);
+    expect(await notPrivate(outbox)).toEqual([]);
+    await first.stop();
+
+    // Loosened by hand: the next start puts the modes back.
+    await chmod(pbDir, 0o755);
+    await chmod(path.join(pbDir, "data.db"), 0o644);
+    await chmod(outbox, 0o755);
+    await chmod(path.join(outbox, (await listMessages(outbox))[0]), 0o644);
+
+    const webPort = await freePort();
+    const pbPort = await freePort();
+    const second = await npmStart({ DATA_DIR: dataDir, HOST: "0.0.0.0", PORT: String(webPort), PB_URL: `http://127.0.0.1:${pbPort}` });
+    running.push(second);
+    expect(await notPrivate(pbDir)).toEqual([]);
+    expect(await notPrivate(outbox)).toEqual([]);
+    expect((await stat(path.join(repoRoot, "dist/index.html"))).mtimeMs).toBe(builtAt);
+    expect(second.output()).not.toContain("vite build");
+
+    expect(await reachable(`http://127.0.0.1:${pbPort}/api/health`)).toBe(200);
+    const lan = networkAddress();
+    if (lan) {
+      // Listening everywhere, the web server answers on the network; the record server only behind it.
+      expect(await reachable(`http://${lan}:${webPort}/pb/api/health`)).toBe(200);
+      expect(await reachable(`http://${lan}:${pbPort}/api/health`)).toBe("unreachable");
+    }
+
+    // The same built files sign the account of the first run in, through the new port.
+    const { context, page } = await newPage(env.browser, { baseURL: `http://127.0.0.1:${webPort}` });
+    await page.goto("/login");
+    await page.getByLabel("Adresse e-mail").fill(email);
+    await page.getByLabel("Mot de passe", { exact: true }).fill(PASSWORD);
+    await page.getByRole("button", { name: "Se connecter" }).click();
+    await page.waitForURL("**/overview", { timeout: 20_000 });
+    await page.getByText("Bonjour Awa Koné !").waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: path.join(OUT_DIR, "start-second-run.png") });
+    await context.close();
+
+    const bundle = (await readdir(path.join(repoRoot, "dist/assets"))).filter((name) => name.endsWith(".js"));
+    for (const name of bundle) expect(await readFile(path.join(repoRoot, "dist/assets", name), "utf8")).not.toContain("127.0.0.1:8091");
+  });
+});
