@@ -1,67 +1,15 @@
 // Full initial sync of a workspace holding 20,000 records over the 13 synchronised collections,
 // beside the bare SDK downloads of the same records.
 import "fake-indexeddb/auto";
-import type PocketBase from "pocketbase";
-import { benchAdmin, signUpBenchOwner, startBenchPocketBase, borrowAppSession, type AppSession } from "../lib/benchSetup";
+import { benchAdmin, seedWorkspace, signUpBenchOwner, startBenchPocketBase, borrowAppSession, type AppSession } from "../lib/benchSetup";
 import { db } from "../../src/core/db";
 import { pb } from "../../src/core/pb";
 import { SYNCED_COLLECTIONS, buildSyncFilters, syncService, tableNameOf } from "../../src/core/sync";
-import { generateId } from "../../src/core/utils/generateId";
 
 export const title = "full initial sync of 20,000 records vs bare getFullList downloads";
 
 const TOTAL = 20_000;
 const ROUNDS = 3;
-const SEED_CONCURRENCY = 24;
-
-/** A record of a collection with the kind of content the screens write. */
-function record(collection: string, i: number, businessId: string, workspaceId: string, uid: string): Record<string, unknown> {
-  const now = Date.now() - i * 1000;
-  const base = { id: generateId(), businessId, workspaceId, createdAt: now, updatedAt: now, isDeleted: false };
-  switch (collection) {
-    case "stock":
-      return {
-        ...base,
-        itemName: `Article ${i}`,
-        name: `Article ${i}`,
-        quantity: i % 50,
-        price: 500 + i,
-        purchasePrice: 300 + i,
-        unit: "pièce",
-        createdby: "Bench",
-        metadata: { category: "Divers", unit: "pièce", purchasePrice: 300 + i, isPurged: false, createdAt: now, updatedAt: now, createdBy: "Bench", barcode: `611${i}` },
-      };
-    case "clients":
-      return {
-        ...base,
-        name: `Client ${i}`,
-        phoneNumber: `+228900${String(i).padStart(5, "0")}`,
-        totalAmount: 10_000,
-        amountPaid: 4000,
-        purchaseHistory: [{ id: `p${i}`, date: new Date(now).toISOString(), items: [{ name: "Riz", quantity: 2, price: 5000, type: "stock" }], totalAmount: 10_000, amountPaid: 4000 }],
-      };
-    case "activityLogs":
-      return { id: base.id, businessId, workspaceId, isDeleted: false, actorUid: uid, actorDisplayName: "Bench", action: `Vente n°${i}`, details: { Montant: "5000" }, timestamp: now, deviceTimestamp: now };
-    default:
-      return { ...base, name: `${collection} ${i}`, description: `Enregistrement ${i} de ${collection}`, amount: 1000 + i, date: new Date(now).toISOString(), status: "pending" };
-  }
-}
-
-async function seed(admin: PocketBase, owner: { uid: string; businessId: string; workspaceId: string }) {
-  const jobs: { collection: string; data: Record<string, unknown> }[] = [];
-  for (let i = 0; i < TOTAL; i++) {
-    const collection = SYNCED_COLLECTIONS[i % SYNCED_COLLECTIONS.length];
-    jobs.push({ collection, data: record(collection, i, owner.businessId, owner.workspaceId, owner.uid) });
-  }
-  let next = 0;
-  const worker = async () => {
-    while (next < jobs.length) {
-      const job = jobs[next++];
-      await admin.collection(job.collection).create(job.data, { requestKey: null });
-    }
-  };
-  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
-}
 
 async function resetLocal() {
   await Promise.all(db.tables.map((table) => table.clear()));
@@ -84,7 +32,7 @@ export async function run() {
     const owner = await signUpBenchOwner(server.url);
 
     let started = performance.now();
-    await seed(admin, owner);
+    await seedWorkspace(admin, owner, TOTAL);
     const seedMs = performance.now() - started;
 
     session = await borrowAppSession(server, owner);

@@ -12,8 +12,6 @@ import { startWebServer, type RunningWebServer } from "../lib/webServer";
 export const title = "quick sale: tap on a tile's sell button to the new quantity on screen (median of 50)";
 
 const SALES = 50;
-/** The record-server address the application is built with. */
-const BUILT_PB_URL = "http://127.0.0.1:8091";
 const FRAME_MS = 16;
 
 function chromiumPath(): string {
@@ -116,17 +114,8 @@ export async function run() {
     browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
     const context = await browser.newContext({ baseURL: web.url, viewport: { width: 390, height: 844 }, locale: "fr-FR" });
     let offline = false;
-    // The application's record-server requests go to this run's server; realtime streams cannot pass a route.
-    await context.route(`${BUILT_PB_URL}/**`, async (route) => {
-      if (offline) return route.abort("internetdisconnected");
-      const url = route.request().url().replace(BUILT_PB_URL, server.url);
-      if (new URL(url).pathname === "/api/realtime") return route.abort("connectionrefused");
-      try {
-        await route.fulfill({ response: await route.fetch({ url }) });
-      } catch {
-        await route.abort("connectionrefused").catch(() => {});
-      }
-    });
+    // Offline, record-server requests fail in the context, the service worker's included.
+    await context.route(`${web.url}/pb/**`, (route) => (offline ? route.abort("internetdisconnected") : route.fallback()));
     await context.addInitScript((value) => {
       if (!localStorage.getItem("pocketbase_auth")) localStorage.setItem("pocketbase_auth", value);
     }, auth);

@@ -8,7 +8,8 @@ import path from "node:path";
 import PocketBase from "pocketbase";
 import { db } from "../../src/core/db";
 import { pb, setRecordServerUrl } from "../../src/core/pb";
-import { syncService } from "../../src/core/sync";
+import { SYNCED_COLLECTIONS, buildSyncFilters, syncService } from "../../src/core/sync";
+import { generateId } from "../../src/core/utils/generateId";
 import { ensureSuperuser, freePort, startPocketBase } from "./pocketbase";
 
 export const BENCH_PASSWORD = "bench-password-1234";
@@ -92,4 +93,66 @@ export async function signUpBenchOwner(url: string): Promise<BenchOwner> {
   await client.collection("users").update(uid, { assignedWorkspaceId: workspace.id });
   await client.collection("users").authRefresh();
   return { client, email, uid, businessId: business.id as string, workspaceId: workspace.id as string };
+}
+
+/** A record of a collection with the kind of content the screens write. */
+function benchRecord(collection: string, i: number, businessId: string, workspaceId: string, uid: string): Record<string, unknown> {
+  const now = Date.now() - i * 1000;
+  const base = { id: generateId(), businessId, workspaceId, createdAt: now, updatedAt: now, isDeleted: false };
+  switch (collection) {
+    case "stock":
+      return {
+        ...base,
+        itemName: `Article ${i}`,
+        name: `Article ${i}`,
+        quantity: i % 50,
+        price: 500 + i,
+        purchasePrice: 300 + i,
+        unit: "pièce",
+        createdby: "Bench",
+        metadata: { category: "Divers", unit: "pièce", purchasePrice: 300 + i, isPurged: false, createdAt: now, updatedAt: now, createdBy: "Bench", barcode: `611${i}` },
+      };
+    case "clients":
+      return {
+        ...base,
+        name: `Client ${i}`,
+        phoneNumber: `+228900${String(i).padStart(5, "0")}`,
+        totalAmount: 10_000,
+        amountPaid: 4000,
+        purchaseHistory: [{ id: `p${i}`, date: new Date(now).toISOString(), items: [{ name: "Riz", quantity: 2, price: 5000, type: "stock" }], totalAmount: 10_000, amountPaid: 4000 }],
+      };
+    case "activityLogs":
+      return { id: base.id, businessId, workspaceId, isDeleted: false, actorUid: uid, actorDisplayName: "Bench", action: `Vente n°${i}`, details: { Montant: "5000" }, timestamp: now, deviceTimestamp: now };
+    default:
+      return { ...base, name: `${collection} ${i}`, description: `Enregistrement ${i} de ${collection}`, amount: 1000 + i, date: new Date(now).toISOString(), status: "pending" };
+  }
+}
+
+const SEED_CONCURRENCY = 24;
+
+/** Writes `total` records of the owner's workspace, spread over the synchronised collections. */
+export async function seedWorkspace(admin: PocketBase, owner: { uid: string; businessId: string; workspaceId: string }, total: number): Promise<void> {
+  const jobs: { collection: string; data: Record<string, unknown> }[] = [];
+  for (let i = 0; i < total; i++) {
+    const collection = SYNCED_COLLECTIONS[i % SYNCED_COLLECTIONS.length];
+    jobs.push({ collection, data: benchRecord(collection, i, owner.businessId, owner.workspaceId, owner.uid) });
+  }
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const job = jobs[next++];
+      await admin.collection(job.collection).create(job.data, { requestKey: null });
+    }
+  };
+  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
+}
+
+/** The downloads of an initial sync: every synchronised collection of the workspace and the business's workspaces; resolves with the number of synchronised records. */
+export async function downloadWorkspace(client: PocketBase, scope: { businessId: string; workspaceId: string }): Promise<number> {
+  const filters = buildSyncFilters(client, scope);
+  const lists = await Promise.all([
+    ...SYNCED_COLLECTIONS.map((collection) => client.collection(collection).getFullList({ filter: filters.preferred })),
+    client.collection("workspaces").getFullList({ filter: filters.business }),
+  ]);
+  return lists.slice(0, SYNCED_COLLECTIONS.length).reduce((sum, list) => sum + list.length, 0);
 }
