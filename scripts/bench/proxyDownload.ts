@@ -1,9 +1,8 @@
 // The initial download of a workspace holding 20,000 records, through the web server's /pb/ and from
 // the record server directly, in one run (target: at most 10 % more through /pb/).
 import PocketBase from "pocketbase";
-import { BENCH_ADMIN_EMAIL, BENCH_PASSWORD, benchAdmin, downloadWorkspace, seedWorkspace, signUpBenchOwner, startBenchPocketBase } from "../lib/benchSetup";
-import { freePort } from "../lib/pocketbase";
-import { type RunningWebServer, startWebServer } from "../lib/webServer";
+import { benchAdmin, downloadWorkspace, seedWorkspace, signUpBenchOwner, startBenchPocketBase, startBenchWebServer } from "../lib/benchSetup";
+import type { RunningWebServer } from "../lib/webServer";
 
 export const title = "initial download of 20,000 records: through /pb/ vs the record server directly";
 
@@ -21,16 +20,7 @@ export async function run() {
     const admin = await benchAdmin(server);
     const owner = await signUpBenchOwner(server.url);
     await seedWorkspace(admin, owner, TOTAL);
-    const webPort = await freePort();
-    web = await startWebServer({
-      PORT: String(webPort),
-      HOST: "127.0.0.1",
-      PB_URL: server.url,
-      PB_ADMIN_EMAIL: BENCH_ADMIN_EMAIL,
-      PB_ADMIN_PASSWORD: BENCH_PASSWORD,
-      APP_PUBLIC_URL: `http://127.0.0.1:${webPort}`,
-      DATA_DIR: server.root,
-    });
+    web = await startBenchWebServer(server);
 
     const client = (url: string) => {
       const pb = new PocketBase(url);

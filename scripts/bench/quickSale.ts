@@ -4,10 +4,10 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { BENCH_ADMIN_EMAIL, BENCH_PASSWORD, benchAdmin, signUpBenchOwner, startBenchPocketBase } from "../lib/benchSetup";
+import { benchAdmin, signUpBenchOwner, startBenchPocketBase, startBenchWebServer } from "../lib/benchSetup";
 import { generateId } from "../../src/core/utils/generateId";
-import { freePort, repoRoot } from "../lib/pocketbase";
-import { startWebServer, type RunningWebServer } from "../lib/webServer";
+import { repoRoot } from "../lib/pocketbase";
+import type { RunningWebServer } from "../lib/webServer";
 
 export const title = "quick sale: tap on a tile's sell button to the new quantity on screen (median of 50)";
 
@@ -99,16 +99,7 @@ export async function run() {
   let browser: Browser | null = null;
   try {
     await benchAdmin(server);
-    const webPort = await freePort();
-    web = await startWebServer({
-      PORT: String(webPort),
-      HOST: "127.0.0.1",
-      PB_URL: server.url,
-      PB_ADMIN_EMAIL: BENCH_ADMIN_EMAIL,
-      PB_ADMIN_PASSWORD: BENCH_PASSWORD,
-      APP_PUBLIC_URL: `http://127.0.0.1:${webPort}`,
-      DATA_DIR: server.root,
-    });
+    web = await startBenchWebServer(server);
     const auth = await prepareOwner(server.url);
 
     browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });

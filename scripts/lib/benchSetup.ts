@@ -11,6 +11,7 @@ import { pb, setRecordServerUrl } from "../../src/core/pb";
 import { SYNCED_COLLECTIONS, buildSyncFilters, syncService } from "../../src/core/sync";
 import { generateId } from "../../src/core/utils/generateId";
 import { ensureSuperuser, freePort, startPocketBase } from "./pocketbase";
+import { type RunningWebServer, startWebServer } from "./webServer";
 
 export const BENCH_PASSWORD = "bench-password-1234";
 export const BENCH_ADMIN_EMAIL = "bench-admin@mirelo.test";
@@ -38,6 +39,20 @@ export async function startBenchPocketBase(): Promise<BenchServer> {
       await rm(root, { recursive: true, force: true });
     },
   };
+}
+
+/** The web server on a free loopback port, in front of the bench's record server (whose superuser `benchAdmin` creates). */
+export async function startBenchWebServer(server: BenchServer): Promise<RunningWebServer> {
+  const port = await freePort();
+  return startWebServer({
+    PORT: String(port),
+    HOST: "127.0.0.1",
+    PB_URL: server.url,
+    PB_ADMIN_EMAIL: BENCH_ADMIN_EMAIL,
+    PB_ADMIN_PASSWORD: BENCH_PASSWORD,
+    APP_PUBLIC_URL: `http://127.0.0.1:${port}`,
+    DATA_DIR: server.root,
+  });
 }
 
 async function emptyLocalDatabase(): Promise<void> {
