@@ -88,6 +88,13 @@ describe("password sign-in through /pb/", () => {
     expect((await signIn(app, user.email, TEST_PASSWORD, "198.51.100.2")).status).toBe(200);
   });
 
+  it("counts tries sent together: 5 of 10 reach the record server", async () => {
+    const app = newApp();
+    const user = await newUser();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => signIn(app, user.email, "mauvais", "198.51.100.20")));
+    expect(answers.map((res) => res.status).sort()).toEqual([...Array(5).fill(400), ...Array(5).fill(429)]);
+  });
+
   it("refuses the 31st failed try of one identity in an hour from rotating addresses, but not an address that signed in to it before", async () => {
     const app = newApp();
     const user = await newUser();
