@@ -6,6 +6,7 @@ import tailwindcss from "@tailwindcss/vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
+const testSupport = fileURLToPath(new URL("./test", import.meta.url));
 
 /** The file name the push library registers; the offline worker's globs pick it up. */
 const PUSH_WORKER_FILE = "firebase-messaging-sw.js";
@@ -58,7 +59,7 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: { alias: { "@": src } },
+  resolve: { alias: { "@": src, "@test": testSupport } },
   server: { port: 5173, proxy: { "/api": "http://127.0.0.1:3000", "/pb": "http://127.0.0.1:3000" } },
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
   test: {

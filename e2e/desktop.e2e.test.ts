@@ -1,7 +1,7 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fakeDesktopInitScript, type FakeDesktopHandle } from "../src/core/platform/testing";
+import { fakeDesktopInitScript, type FakeDesktopHandle } from "../test/fakes/platform";
 import { adminClient, createOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";

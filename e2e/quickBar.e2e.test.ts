@@ -3,7 +3,7 @@
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEVICE_REGISTERED_AT_KEY } from "../src/shell/dashboard/bootstrapSession";
+import { DEVICE_REGISTERED_AT_KEY } from "../src/app/frame/bootstrapSession";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage, pressAndHoldUntil } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";

@@ -6,7 +6,7 @@ import { writeFileSync } from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fakeAndroidInitScript } from "../src/core/platform/testing";
+import { fakeAndroidInitScript } from "../test/fakes/platform";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage, pressAndHoldUntil } from "./browser";
 import { startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";

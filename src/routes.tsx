@@ -22,8 +22,8 @@ import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
 import { SecurityActionPage } from "@/auth/SecurityActionPage";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
-import { DashboardLayout } from "@/shell/dashboard/DashboardLayout";
-import { NotificationCenterPage } from "@/shell/notifications/NotificationCenterPage";
+import { DashboardLayout } from "@/app/frame/DashboardLayout";
+import { NotificationCenterPage } from "@/app/frame/notifications/NotificationCenterPage";
 
 const soon = (path: string): RouteObject => ({ path, element: <ComingSoonPage /> });
 
@@ -131,7 +131,7 @@ export const routes: RouteObject[] = [
           { path: "/magic-overlay", element: <QuickSaleOverlay /> },
           { element: <DashboardLayout />, children: dashboardRoutes },
           // Pages for visual and browser checks, linked from nowhere: every control of the kit, the loader.
-          { path: "/dev/kit", lazy: async () => ({ Component: (await import("@/ui/KitShowcase")).KitShowcase }) },
+          { path: "/dev/kit", lazy: async () => ({ Component: (await import("@/app/dev/KitShowcase")).KitShowcase }) },
           { path: "/dev/loader", lazy: async () => ({ Component: (await import("@/app/dev/LoaderCheckPage")).LoaderCheckPage }) },
           { path: "*", element: <NotFoundPage /> },
         ],

@@ -4,7 +4,7 @@ import { PocketBaseAuthProvider } from "@/core/session";
 import { ReceiptProvider } from "@/features/documents";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { DynamicThemeProvider } from "@/shell/theme/DynamicThemeProvider";
-import { TutorialProvider } from "@/shell/tutorial/TutorialProvider";
+import { TutorialProvider } from "@/app/frame/tutorial/TutorialProvider";
 import { ClockGuard } from "./ClockGuard";
 import { FloatingButtonPrompt } from "./FloatingButtonPrompt";
 import { AppUpdater } from "./updater/AppUpdater";

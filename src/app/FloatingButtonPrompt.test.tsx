@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installFakeAndroid, type FakeAndroidHandle, type FakeAndroidOptions } from "@/core/platform/testing";
+import { installFakeAndroid, type FakeAndroidHandle, type FakeAndroidOptions } from "@test/fakes/platform";
 import { FloatingButtonPrompt, PROMPT_DELAY_MS, PROMPT_DONE_KEY, PROMPT_DONE_VALUE, PROMPT_HISTORY_KEY } from "./FloatingButtonPrompt";
 import { INSTALL_TIME_KEY } from "./startup";
 

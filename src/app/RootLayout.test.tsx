@@ -1,10 +1,10 @@
 import { renderHook, render, screen, waitFor, fireEvent } from "@testing-library/react";
 import { createMemoryRouter, matchRoutes, RouterProvider, type RouteObject } from "react-router";
 import { useAuth } from "@/core/session";
-import { seedOwner, setUpHarness, storeSession, type Harness } from "@/core/session/testing/harness";
+import { seedOwner, setUpHarness, storeSession, type Harness } from "@test/frames/session";
 import { useReceipt } from "@/features/documents";
 import { useLoading } from "@/shell/loader/LoadingProvider";
-import { useTutorial } from "@/shell/tutorial/TutorialProvider";
+import { useTutorial } from "@/app/frame/tutorial/TutorialProvider";
 import { routes } from "@/routes";
 import { RouteErrorPage } from "./ErrorPage";
 import { RootLayout } from "./RootLayout";

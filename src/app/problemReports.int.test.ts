@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { pb } from "@/core/pb";
 import { PocketBaseAuthProvider, useAuth } from "@/core/session";
 import { onToast, type ToastMessage } from "@/core/toast";
-import { adminClient, createOwner, newClient, pbUrl } from "../../test/pocketbase";
+import { adminClient, createOwner, newClient, pbUrl } from "@test/pocketbase";
 import { ErrorPage } from "./ErrorPage";
 import { NotFoundPage } from "./NotFoundPage";
 import { reportBug } from "./problemReports";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeAndroid, type FakeAndroidHandle } from "@/core/platform/testing";
+import { installFakeAndroid, type FakeAndroidHandle } from "@test/fakes/platform";
 import {
   EVENT_LINK_EVENT,
   INSTALL_TIME_KEY,

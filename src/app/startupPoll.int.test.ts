@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { adminClient, createOwner, newClient } from "../../test/pocketbase";
+import { adminClient, createOwner, newClient } from "@test/pocketbase";
 import { checkNewNotifications } from "./startup";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -4,10 +4,10 @@ import { createElement as h } from "react";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { START_LOG_KEY_PREFIX } from "@/core/services/platformTracking";
-import { createEmployee, createOwner } from "../../test/pocketbase";
+import { createEmployee, createOwner } from "@test/pocketbase";
 import { DeletedAccountPage } from "./DeletedAccountPage";
 import { PendingSetupPage } from "./PendingSetupPage";
-import { authPageSuite, watchRequests } from "./testing/integration";
+import { authPageSuite, watchRequests } from "@test/frames/authPages";
 
 const pages = authPageSuite();
 

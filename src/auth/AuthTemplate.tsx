@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useOutlet } from "react-router";
-import { PageTransition } from "./PageTransition";
+import { PageTransition } from "@/shell/transition/PageTransition";
 
 /**
  * Template of the signed-out pages: the page inside `PageTransition`, nothing else. As a layout

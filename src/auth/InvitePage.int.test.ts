@@ -2,12 +2,12 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createElement as h } from "react";
 import { pb } from "@/core/pb";
-import { TEST_EMPLOYEE_DOMAIN } from "../../test/constants";
-import { createOwner, recordId, type TestOwner } from "../../test/pocketbase";
+import { TEST_EMPLOYEE_DOMAIN } from "@test/constants";
+import { createOwner, recordId, type TestOwner } from "@test/pocketbase";
 import { type TestServer, startTestServer } from "../../server/testServer";
 import { InvitePage } from "./InvitePage";
-import { routeWebApiTo } from "./testing/accountPages";
-import { authPageSuite } from "./testing/integration";
+import { routeWebApiTo } from "@test/frames/accountPages";
+import { authPageSuite } from "@test/frames/authPages";
 
 let server: TestServer;
 let owner: TestOwner;

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { config } from "@/core/config";
 import { pb } from "@/core/pb";
-import { createOwner, type TestOwner } from "../../test/pocketbase";
-import { authPageSuite, DEAD_SERVER, eventually, uniqueEmail, watchRequests } from "./testing/integration";
+import { createOwner, type TestOwner } from "@test/pocketbase";
+import { authPageSuite, DEAD_SERVER, eventually, uniqueEmail, watchRequests } from "@test/frames/authPages";
 
 let owner: TestOwner;
 const pages = authPageSuite();

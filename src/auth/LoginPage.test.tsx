@@ -4,8 +4,8 @@ import { config } from "@/core/config";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { countryDialCodes } from "@/core/vocabulary";
-import { setUpHarness, type Harness } from "@/core/session/testing/harness";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { setUpHarness, type Harness } from "@test/frames/session";
+import { renderAuthApp, type AuthApp } from "@test/frames/authApp";
 
 let h: Harness;
 let app: AuthApp | null = null;
@@ -75,7 +75,7 @@ describe("administrator form without the server", () => {
   });
 
   it("opens the migration address in the Android shell's in-app browser", async () => {
-    const { installFakeAndroid } = await import("@/core/platform/testing");
+    const { installFakeAndroid } = await import("@test/fakes/platform");
     const shell = installFakeAndroid();
     try {
       h.server.insert("migratedAccounts", { email: "ancien@exemple.com" });

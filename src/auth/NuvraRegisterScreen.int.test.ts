@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { pb } from "@/core/pb";
-import { TEST_PASSWORD } from "../../test/constants";
-import { authPageSuite, signedInNewAccount, uniqueEmail, watchRequests } from "./testing/integration";
+import { TEST_PASSWORD } from "@test/constants";
+import { authPageSuite, signedInNewAccount, uniqueEmail, watchRequests } from "@test/frames/authPages";
 
 const pages = authPageSuite();
 

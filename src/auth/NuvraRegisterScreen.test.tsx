@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { NAME_REQUIRED, registrationQuestion } from "./NuvraRegisterScreen";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { renderAuthApp, type AuthApp } from "@test/frames/authApp";
 
 let app: AuthApp | null = null;
 beforeEach(() => vi.useFakeTimers());

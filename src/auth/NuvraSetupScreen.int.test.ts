@@ -3,9 +3,9 @@ import { createElement as h } from "react";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { pb } from "@/core/pb";
 import { useAuth } from "@/core/session";
-import { createOwner } from "../../test/pocketbase";
+import { createOwner } from "@test/pocketbase";
 import { SETUP_COUNTRY, SETUP_CURRENCY } from "./NuvraSetupScreen";
-import { authPageSuite, resetApp, signedInNewAccount, watchRequests } from "./testing/integration";
+import { authPageSuite, resetApp, signedInNewAccount, watchRequests } from "@test/frames/authPages";
 
 const pages = authPageSuite();
 

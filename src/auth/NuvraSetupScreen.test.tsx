@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { renderAuthApp, type AuthApp } from "@test/frames/authApp";
 
 let app: AuthApp | null = null;
 afterEach(() => {

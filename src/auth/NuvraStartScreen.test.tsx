@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { renderAuthApp, type AuthApp } from "@test/frames/authApp";
 
 let app: AuthApp | null = null;
 beforeEach(() => vi.useFakeTimers());

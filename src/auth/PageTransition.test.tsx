@@ -1,6 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { renderAuthApp, type AuthApp } from "@test/frames/authApp";
 
 let app: AuthApp | null = null;
 afterEach(() => {

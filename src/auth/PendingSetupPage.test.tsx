@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { StaticAuthProvider } from "@/core/session/AuthProvider";
-import { makeSession, makeUser } from "@/shell/dashboard/testing/sessionStub";
+import { makeSession, makeUser } from "@test/frames/staticSession";
 import { PendingSetupPage } from "./PendingSetupPage";
 
 describe("pending-setup page", () => {

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createElement as h } from "react";
 import PocketBase, { BaseAuthStore } from "pocketbase";
 import { setRecordServerUrl } from "@/core/pb";
-import { TEST_PASSWORD } from "../../test/constants";
+import { TEST_PASSWORD } from "@test/constants";
 import { ResetPasswordForm } from "./ResetPasswordForm";
-import { startMailingPocketBase, type MailingPocketBase } from "./testing/accountPages";
-import { authPageSuite, uniqueEmail, watchRequests } from "./testing/integration";
+import { startMailingPocketBase, type MailingPocketBase } from "@test/frames/accountPages";
+import { authPageSuite, uniqueEmail, watchRequests } from "@test/frames/authPages";
 
 let server: MailingPocketBase;
 const pages = authPageSuite();

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createElement as h } from "react";
 import PocketBase, { BaseAuthStore } from "pocketbase";
 import { pb } from "@/core/pb";
-import { TEST_PASSWORD } from "../../test/constants";
-import { newClient, pbUrl } from "../../test/pocketbase";
+import { TEST_PASSWORD } from "@test/constants";
+import { newClient, pbUrl } from "@test/pocketbase";
 import { SecurityActionPage } from "./SecurityActionPage";
-import { authPageSuite, signedInNewAccount, uniqueEmail, watchRequests } from "./testing/integration";
+import { authPageSuite, signedInNewAccount, uniqueEmail, watchRequests } from "@test/frames/authPages";
 
 const pages = authPageSuite();
 class MemoryAuthStore extends BaseAuthStore {}

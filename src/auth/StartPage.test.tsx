@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { config } from "@/core/config";
-import { renderAuthApp, type AuthApp } from "./testing/renderAuthApp";
+import { renderAuthApp, type AuthApp } from "@test/frames/authApp";
 
 let app: AuthApp | null = null;
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { pb } from "@/core/pb";
-import { authPageSuite, signedInNewAccount, watchRequests } from "./testing/integration";
+import { authPageSuite, signedInNewAccount, watchRequests } from "@test/frames/authPages";
 
 const pages = authPageSuite();
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { pb } from "@/core/pb";
-import { createOwner, type TestOwner } from "../../test/pocketbase";
-import { authPageSuite, DEAD_SERVER } from "./testing/integration";
+import { createOwner, type TestOwner } from "@test/pocketbase";
+import { authPageSuite, DEAD_SERVER } from "@test/frames/authPages";
 
 let owner: TestOwner;
 const pages = authPageSuite();

@@ -1,5 +1,5 @@
 export { AuthTemplate } from "./AuthTemplate";
-export { PageTransition } from "./PageTransition";
+export { PageTransition } from "@/shell/transition/PageTransition";
 export { TypewriterText } from "./TypewriterText";
 export { OnboardingSteps } from "./OnboardingSteps";
 export { StartPage } from "./StartPage";

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installFakeDesktop, type FakeDesktopHandle } from "@/core/platform/testing";
-import { setUpHarness, type Harness } from "@/core/session/testing/harness";
-import { setNavigatorOnline } from "@/core/session/testing/fakeNetwork";
-import { renderShell, stubLayoutApis } from "@/shell/account/testShell";
-import { DESKTOP_SHELL_CLASS } from "@/shell/dashboard/DashboardLayout";
-import { pinLockBodyClass } from "@/shell/dashboard/PinLockScreen";
+import { installFakeDesktop, type FakeDesktopHandle } from "@test/fakes/platform";
+import { setUpHarness, type Harness } from "@test/frames/session";
+import { setNavigatorOnline } from "@test/fakes/network";
+import { renderShell, stubLayoutApis } from "@test/frames/shell";
+import { DESKTOP_SHELL_CLASS } from "@/app/frame/DashboardLayout";
+import { pinLockBodyClass } from "@/app/frame/PinLockScreen";
 import { DesktopTitleBar } from "./DesktopTitleBar";
 import { isPublicPath } from "./publicPaths";
 

@@ -5,8 +5,8 @@ import { desktop, dragRegionProps, isDesktopShell } from "@/core/platform";
 import { cn } from "@/core/utils/cn";
 import { KorinWallet } from "@/features/marketing";
 import { AccountMenu, BrandLogo, NotificationBell } from "@/shell";
-import { DESKTOP_SHELL_CLASS } from "@/shell/dashboard/DashboardLayout";
-import { pinLockBodyClass } from "@/shell/dashboard/PinLockScreen";
+import { DESKTOP_SHELL_CLASS } from "@/app/frame/DashboardLayout";
+import { pinLockBodyClass } from "@/app/frame/PinLockScreen";
 import { isPublicPath } from "./publicPaths";
 
 const TITLE = "Mirelo Gestion";

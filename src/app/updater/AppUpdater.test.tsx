@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "@/core/config";
-import { installFakeAndroid, installFakeDesktop, type FakeAndroidHandle, type FakeDesktopHandle } from "@/core/platform/testing";
-import { installFakeNetwork, type FakeNetwork } from "@/core/session/testing/fakeNetwork";
+import { installFakeAndroid, installFakeDesktop, type FakeAndroidHandle, type FakeDesktopHandle } from "@test/fakes/platform";
+import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
 import { AppUpdater, UPDATE_CHECK_DELAY_MS } from "./AppUpdater";
 import { dismissedReleaseKey, RELEASE_COLLECTION } from "./releases";
 

@@ -4,7 +4,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
-import { adminClient, createOwner, newClient, pbUrl } from "../../../test/pocketbase";
+import { adminClient, createOwner, newClient, pbUrl } from "@test/pocketbase";
 import { AppUpdater } from "./AppUpdater";
 import { fetchLatestRelease, RELEASE_COLLECTION } from "./releases";
 

@@ -1,4 +1,4 @@
-import { installFakeAndroid, installFakeDesktop, type FakeAndroidHandle } from "../platform/testing";
+import { installFakeAndroid, installFakeDesktop, type FakeAndroidHandle } from "@test/fakes/platform";
 import { DOWNLOAD_URL_LIFETIME_MS, safeFileName, saveFile } from "./saveFile";
 
 const pdf = () => new Blob(["%PDF-1.4 reçu"], { type: "application/pdf" });

@@ -1,16 +1,16 @@
 // Before the database library loads, so that it takes Node's Blob for a built-in type.
 await vi.hoisted(async () => {
-  const { useNodeBlobs } = await import("./testing");
+  const { useNodeBlobs } = await import("@test/fakes/imageHost");
   await useNodeBlobs();
 });
 
 import { config } from "../config";
 import { db } from "../db";
 import { setRecordServerUrl } from "../pb";
-import { installFakeAndroid } from "../platform/testing";
+import { installFakeAndroid } from "@test/fakes/platform";
 import { syncService } from "../sync";
 import { ImageService } from "./imageService";
-import { installFakeImageHost, pictureFile, type FakeImageHostHandle } from "./testing";
+import { installFakeImageHost, pictureFile, type FakeImageHostHandle } from "@test/fakes/imageHost";
 
 const UUID_REF = /^local:\/\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const settings = config as { -readonly [K in keyof typeof config]: (typeof config)[K] };

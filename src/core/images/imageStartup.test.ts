@@ -1,9 +1,9 @@
 // The picture store loaded after a session that ended offline: its start-up repairs and uploads.
-await vi.hoisted(async () => (await import("./testing")).useNodeBlobs());
+await vi.hoisted(async () => (await import("@test/fakes/imageHost")).useNodeBlobs());
 
 import { db } from "../db";
 import { setRecordServerUrl } from "../pb";
-import { installFakeImageHost, pictureFile } from "./testing";
+import { installFakeImageHost, pictureFile } from "@test/fakes/imageHost";
 
 it("repairs records and uploads the queue left offline when the store starts", async () => {
   setRecordServerUrl("http://127.0.0.1:9");

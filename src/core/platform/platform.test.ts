@@ -22,7 +22,7 @@ import {
   installFakeDesktop,
   installFakeGeolocation,
   installFakePrintService,
-} from "./testing";
+} from "@test/fakes/platform";
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installFakeAndroid, installFakeDesktop } from "@/core/platform/testing";
+import { installFakeAndroid, installFakeDesktop } from "@test/fakes/platform";
 import { getAppPlatform, getAppVersion, isVersionGreater } from "./platformTracking";
 
 describe("isVersionGreater", () => {

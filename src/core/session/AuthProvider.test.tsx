@@ -4,12 +4,12 @@ import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { toBusinessProfile } from "@/core/services";
 import { getSessionRef } from "@/core/sync";
-import { installFakeAndroid } from "@/core/platform/testing";
+import { installFakeAndroid } from "@test/fakes/platform";
 import { useAuth } from "./AuthProvider";
-import { PENDING_RECEIPTS_KEY } from "./pendingReceipts";
-import { setNavigatorOnline } from "./testing/fakeNetwork";
-import { serverDate } from "./testing/fakeRecordServer";
-import { renderSession, renderSignedIn, seedOwner, setUpHarness, storeSession, type Harness } from "./testing/harness";
+import { PENDING_RECEIPTS_KEY } from "../../features/documents/pendingReceipts";
+import { setNavigatorOnline } from "@test/fakes/network";
+import { serverDate } from "@test/fakes/recordServer";
+import { renderSession, renderSignedIn, seedOwner, setUpHarness, storeSession, type Harness } from "@test/frames/session";
 import { useSectorTerms } from "./useSectorTerms";
 
 let h: Harness;

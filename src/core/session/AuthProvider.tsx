@@ -23,7 +23,7 @@ import {
   withReceiptAdded,
   writePendingReceipts,
   type PendingReceipt,
-} from "./pendingReceipts";
+} from "../../features/documents/pendingReceipts";
 import * as pinLock from "./pinLock";
 import { computeIsAdmin, computeIsSuperAdmin } from "./roles";
 import { safeHref } from "./safeHref";

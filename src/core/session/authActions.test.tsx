@@ -3,12 +3,12 @@ import { ClientResponseError } from "pocketbase";
 import { config } from "@/core/config";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
-import { installFakeAndroid, installFakeGeolocation } from "@/core/platform/testing";
+import { installFakeAndroid, installFakeGeolocation } from "@test/fakes/platform";
 import { syncService } from "@/core/sync";
 import { knownDeviceKey } from "./securityAlert";
-import { setNavigatorOnline } from "./testing/fakeNetwork";
-import type { FakeRecordServer } from "./testing/fakeRecordServer";
-import { PASSWORD, renderSession, renderSignedIn, seedOwner, setUpHarness, type Harness } from "./testing/harness";
+import { setNavigatorOnline } from "@test/fakes/network";
+import type { FakeRecordServer } from "@test/fakes/recordServer";
+import { PASSWORD, renderSession, renderSignedIn, seedOwner, setUpHarness, type Harness } from "@test/frames/session";
 
 let h: Harness;
 beforeEach(async () => {

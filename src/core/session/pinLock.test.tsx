@@ -2,8 +2,8 @@ import { act, waitFor } from "@testing-library/react";
 import { db } from "@/core/db";
 import { INSECURE_CONTEXT_MESSAGE, InsecureContextError } from "@/core/secureContext";
 import { hashPin } from "./pinHash";
-import { setNavigatorOnline } from "./testing/fakeNetwork";
-import { PASSWORD, renderSession, renderSignedIn, seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from "./testing/harness";
+import { setNavigatorOnline } from "@test/fakes/network";
+import { PASSWORD, renderSession, renderSignedIn, seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from "@test/frames/session";
 
 let h: Harness;
 let seeded: Seeded;

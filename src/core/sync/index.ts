@@ -8,4 +8,4 @@ export { type RealTimeSyncOptions, type StopRealTimeSync } from "./realtime";
 export { DEVICE_ID_KEY, type PresenceResult } from "./presence";
 export { type SyncContext, type KeyValueStorage } from "./syncContext";
 export { toStockServerShape, STOCK_DEVICE_FIELDS, type StockServerShape } from "./stockShape";
-export { isOnline } from "./online";
+export { isOnline } from "../platform/onlineStatus";

@@ -1,5 +1,5 @@
-import { installFakeNetwork, type FakeNetwork } from "../session/testing/fakeNetwork";
-import { serverDate } from "../session/testing/fakeRecordServer";
+import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
+import { serverDate } from "@test/fakes/recordServer";
 import { db } from "../db";
 import { pb } from "../pb";
 import { syncService } from "./syncService";

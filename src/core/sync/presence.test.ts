@@ -1,4 +1,4 @@
-import { installFakeNetwork, type FakeNetwork } from "../session/testing/fakeNetwork";
+import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
 import { pb } from "../pb";
 import { syncService } from "./syncService";
 

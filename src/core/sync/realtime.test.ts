@@ -1,5 +1,5 @@
-import { installFakeNetwork, type FakeNetwork } from "../session/testing/fakeNetwork";
-import type { FakeRequest } from "../session/testing/fakeRecordServer";
+import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
+import type { FakeRequest } from "@test/fakes/recordServer";
 import { db } from "../db";
 import { pb } from "../pb";
 import { SYNCED_COLLECTIONS, tableNameOf } from "./collections";

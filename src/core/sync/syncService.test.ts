@@ -2,7 +2,7 @@ import { db } from "../db";
 import { pb } from "../pb";
 import { setSessionRef } from "./sessionRef";
 import { syncService } from "./syncService";
-import { setUpOfflineSyncEngine } from "./testing";
+import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
 
 const WS = "ws0000000000001";
 const BIZ = "biz000000000001";

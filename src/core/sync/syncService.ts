@@ -3,7 +3,7 @@ import { generateId } from "../utils/generateId";
 import { createActivityLog, logAutoActivity, updateActivityLog } from "./activity";
 import { whenIdle } from "./background";
 import { initialSync } from "./initialSync";
-import { isOnline } from "./online";
+import { isOnline } from "../platform/onlineStatus";
 import { initializePresence, setOffline } from "./presence";
 import { initializeRealTimeSync } from "./realtime";
 import { recordOps } from "./recordOps";

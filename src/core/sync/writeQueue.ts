@@ -3,7 +3,7 @@ import { formatPbError, pb, pbErrorStatus } from "../pb";
 import { generateId } from "../utils/generateId";
 import { runInBackground } from "./background";
 import { HARD_DELETE_COLLECTIONS } from "./collections";
-import { isOnline } from "./online";
+import { isOnline } from "../platform/onlineStatus";
 
 type RecordData = SyncQueueItem["data"];
 

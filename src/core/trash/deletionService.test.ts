@@ -1,6 +1,6 @@
 import { db, type ReservationItem } from "../db";
 import { syncService } from "../sync";
-import { setUpOfflineSyncEngine } from "../sync/testing";
+import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
 import { deletionService, NO_RESTORABLE_ENTRY, RECORD_UNREACHABLE } from "./deletionService";
 
 const WS = "ws0000000000001";

@@ -1,5 +1,5 @@
 import { config } from "../config";
-import { installFakeAndroid } from "../platform/testing";
+import { installFakeAndroid } from "@test/fakes/platform";
 import { cn, generateId, getApiUrl, getEmployeeDisplayName, getStockImageUrl, STOCK_PLACEHOLDER_URL } from "./index";
 
 describe("generateId", () => {

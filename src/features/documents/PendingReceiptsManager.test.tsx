@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { PENDING_RECEIPTS_KEY } from "@/core/session/pendingReceipts";
+import { PENDING_RECEIPTS_KEY } from "@/features/documents/pendingReceipts";
 import { PocketBaseAuthProvider, useAuth, type PendingReceipt } from "@/core/session";
-import { seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from "@/core/session/testing/harness";
-import { installFakeAndroid, installFakePrintService } from "@/core/platform/testing";
+import { seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from "@test/frames/session";
+import { installFakeAndroid, installFakePrintService } from "@test/fakes/platform";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { MANAGER_PREPARATION_MS, PendingReceiptsManager } from "./PendingReceiptsManager";
-import { captureDownloads, readPdf, useNodeTypedArrays } from "./testing";
+import { captureDownloads, readPdf, useNodeTypedArrays } from "@test/fakes/files";
 
 const fr = (n: number) => new Intl.NumberFormat("fr-FR").format(n);
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { readFileSync } from "node:fs";
 import { onToast, type ToastMessage } from "@/core/toast";
-import { installFakeAndroid, installFakeDesktop, installFakePrintService, type FakeAndroidHandle } from "@/core/platform/testing";
+import { installFakeAndroid, installFakeDesktop, installFakePrintService, type FakeAndroidHandle } from "@test/fakes/platform";
 import type { ReceiptData } from "./receiptData";
 import { RECEIPT_PREPARATION_MS, ReceiptPreviewDialog, type ReceiptPreviewDialogProps } from "./ReceiptPreviewDialog";
-import { captureDownloads, readPdf, sampleProfile, useNodeTypedArrays } from "./testing";
+import { captureDownloads, readPdf, sampleProfile, useNodeTypedArrays } from "@test/fakes/files";
 
 const LOGO = `data:image/png;base64,${readFileSync("public/logo-mirelo.png").toString("base64")}`;
 

@@ -1,4 +1,4 @@
-import { installFakeAndroid, installFakeDesktop, installFakePrintService, type FakePrintServiceHandle } from "@/core/platform/testing";
+import { installFakeAndroid, installFakeDesktop, installFakePrintService, type FakePrintServiceHandle } from "@test/fakes/platform";
 import { PRINT_REFUSED_MESSAGE } from "@/core/platform";
 import { isMobileShell, PRINT_FRAME_LIFETIME_MS, PRINT_SERVICE_TIMEOUT_MS, printReceiptByPlatform } from "./printByPlatform";
 

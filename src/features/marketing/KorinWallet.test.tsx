@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { seedOwner, setUpHarness, type Harness } from "@/core/session/testing/harness";
-import { renderSignedInShell, stubLayoutApis } from "@/shell/account/testShell";
+import { seedOwner, setUpHarness, type Harness } from "@test/frames/session";
+import { renderSignedInShell, stubLayoutApis } from "@test/frames/shell";
 import { KorinWallet } from "./KorinWallet";
 
 let h: Harness;

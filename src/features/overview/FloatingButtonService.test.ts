@@ -1,4 +1,4 @@
-import { installFakeAndroid, type FakeAndroidHandle } from "@/core/platform/testing";
+import { installFakeAndroid, type FakeAndroidHandle } from "@test/fakes/platform";
 import { FloatingButtonService } from "./FloatingButtonService";
 
 describe("FloatingButtonService when the plugin refuses", () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { db } from "@/core/db";
 import { employeeEmailForPhone } from "@/core/session";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { QUICK_SALE_INTENT_KEY } from "./QuickSaleOverlay";
-import { activityRow, incomeRow, renderOverview, stockRow, stubLayoutApis, type OverviewView } from "./testFrame";
+import { activityRow, incomeRow, renderOverview, stockRow, stubLayoutApis, type OverviewView } from "@test/frames/overview";
 
 let h: Harness;
 

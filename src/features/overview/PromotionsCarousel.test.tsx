@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { StaticAuthProvider } from "@/core/session/AuthProvider";
-import { installFakeNetwork, type FakeNetwork } from "@/core/session/testing/fakeNetwork";
-import { makeSession, makeUser } from "@/shell/dashboard/testing/sessionStub";
+import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
+import { makeSession, makeUser } from "@test/frames/staticSession";
 import { PROMOTIONS_CACHE_KEY, PromotionsCarousel } from "./PromotionsCarousel";
 
 // Layout facilities that jsdom lacks; the carousel library only needs them to exist.

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
-import { PENDING_RECEIPTS_KEY } from "@/core/session/pendingReceipts";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { PENDING_RECEIPTS_KEY } from "@/features/documents/pendingReceipts";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { useLoading } from "@/shell";
 import { QuickExpenseDialog } from "./QuickExpenseDialog";
 import { QuickIncomeDialog } from "./QuickIncomeDialog";
-import { queueItems, renderOverview, stubLayoutApis } from "./testFrame";
+import { queueItems, renderOverview, stubLayoutApis } from "@test/frames/overview";
 
 let h: Harness;
 let seeded: Seeded;

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Outlet } from "react-router";
 import type { PendingReceipt } from "@/core/session";
-import { PENDING_RECEIPTS_KEY } from "@/core/session/pendingReceipts";
-import { seedOwner, setUpHarness } from "@/core/session/testing/harness";
-import { makeSession, renderWithSession, stubLayoutApis, type FrameView } from "@/shell/dashboard/testing/sessionStub";
-import { TutorialProvider, useTutorial, type TutorialContextValue } from "@/shell/tutorial/TutorialProvider";
+import { PENDING_RECEIPTS_KEY } from "@/features/documents/pendingReceipts";
+import { seedOwner, setUpHarness } from "@test/frames/session";
+import { makeSession, renderWithSession, stubLayoutApis, type FrameView } from "@test/frames/staticSession";
+import { TutorialProvider, useTutorial, type TutorialContextValue } from "@/app/frame/tutorial/TutorialProvider";
 import { QuickSaleLauncher } from "./QuickSaleLauncher";
-import { renderOverview } from "./testFrame";
+import { renderOverview } from "@test/frames/overview";
 
 let tutorial: TutorialContextValue;
 function TutorialProbe() {

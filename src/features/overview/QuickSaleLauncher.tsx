@@ -6,7 +6,7 @@ import { useAuth } from "@/core/session";
 import { cn } from "@/core/utils";
 import { PendingReceiptsManager } from "@/features/documents";
 import { ASSISTANT_OPEN_EVENT, AssistantAvatar } from "@/shell";
-import { useTutorial } from "@/shell/tutorial/TutorialProvider";
+import { useTutorial } from "@/app/frame/tutorial/TutorialProvider";
 import {
   badgeText,
   defaultPosition,

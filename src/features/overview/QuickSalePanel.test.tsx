@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { StockItem } from "@/core/db";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { LAST_SALE_RECEIPT_TITLE, QuickSalePanel, type QuickSalePanelProps } from "./QuickSalePanel";
-import { renderOverview, stockRow, stubLayoutApis } from "./testFrame";
+import { renderOverview, stockRow, stubLayoutApis } from "@test/frames/overview";
 
 let h: Harness;
 let seeded: Seeded;

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db, type Room } from "@/core/db";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { roomStatusLabel, roomStatusStyle } from "./roomStatus";
 import { ROOM_UPDATED_MARK_MS, RoomsStatusBoard } from "./RoomsStatusBoard";
-import { queueItems, renderOverview, stubLayoutApis, type OverviewView } from "./testFrame";
+import { queueItems, renderOverview, stubLayoutApis, type OverviewView } from "@test/frames/overview";
 
 let h: Harness;
 let seeded: Seeded;

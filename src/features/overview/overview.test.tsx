@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { installFakeAndroid, type FakeAndroidHandle } from "@/core/platform/testing";
-import { seedOwner, setUpHarness, type Harness } from "@/core/session/testing/harness";
+import { installFakeAndroid, type FakeAndroidHandle } from "@test/fakes/platform";
+import { seedOwner, setUpHarness, type Harness } from "@test/frames/session";
 import { FloatingButtonService } from "./FloatingButtonService";
-import { renderOverview } from "./testFrame";
+import { renderOverview } from "@test/frames/overview";
 
 describe("OverviewPage anchor", () => {
   let h: Harness;

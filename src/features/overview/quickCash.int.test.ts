@@ -8,12 +8,12 @@ import PocketBase, { BaseAuthStore } from "pocketbase";
 import { db } from "@/core/db";
 import { pb, setRecordServerUrl } from "@/core/pb";
 import { syncService } from "@/core/sync";
-import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD } from "../../../test/constants";
-import { createEmployee, createOwner, pbUrl, recordId, type TestEmployee, type TestOwner } from "../../../test/pocketbase";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD } from "@test/constants";
+import { createEmployee, createOwner, pbUrl, recordId, type TestEmployee, type TestOwner } from "@test/pocketbase";
 import { QuickExpenseDialog } from "./QuickExpenseDialog";
 import { QuickIncomeDialog } from "./QuickIncomeDialog";
 import { RoomsStatusBoard } from "./RoomsStatusBoard";
-import { renderOverviewPage, stubLayoutApis } from "./testFrame";
+import { renderOverviewPage, stubLayoutApis } from "@test/frames/overview";
 
 class MemoryAuthStore extends BaseAuthStore {}
 

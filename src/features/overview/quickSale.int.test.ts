@@ -7,9 +7,9 @@ import PocketBase, { BaseAuthStore, type RecordModel } from "pocketbase";
 import { db } from "@/core/db";
 import { pb, setRecordServerUrl } from "@/core/pb";
 import { syncService } from "@/core/sync";
-import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD } from "../../../test/constants";
-import { createEmployee, createOwner, pbUrl, recordId, type TestEmployee, type TestOwner } from "../../../test/pocketbase";
-import { renderOverviewPage, stubLayoutApis } from "./testFrame";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD } from "@test/constants";
+import { createEmployee, createOwner, pbUrl, recordId, type TestEmployee, type TestOwner } from "@test/pocketbase";
+import { renderOverviewPage, stubLayoutApis } from "@test/frames/overview";
 
 /** A loopback address where nothing answers: the record server is down. */
 const DEAD_SERVER = "http://127.0.0.1:9";

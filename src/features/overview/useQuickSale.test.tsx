@@ -1,10 +1,10 @@
 import { waitFor } from "@testing-library/react";
 import { db, type StockItem } from "@/core/db";
-import { PENDING_RECEIPTS_KEY } from "@/core/session/pendingReceipts";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { PENDING_RECEIPTS_KEY } from "@/features/documents/pendingReceipts";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { SALE_FAILED_MESSAGE } from "./quickSale";
-import { queueItems, renderOverview, stockRow } from "./testFrame";
+import { queueItems, renderOverview, stockRow } from "@test/frames/overview";
 import { useQuickSale } from "./useQuickSale";
 
 let h: Harness;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
-import { setNavigatorOnline } from "@/core/session/testing/fakeNetwork";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { setNavigatorOnline } from "@test/fakes/network";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { syncService } from "@/core/sync";
-import { renderStockPage, stubLayoutApis } from "./testFrame";
+import { renderStockPage, stubLayoutApis } from "@test/frames/stock";
 
 let h: Harness;
 beforeAll(stubLayoutApis);

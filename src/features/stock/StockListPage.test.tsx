@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
-import { setNavigatorOnline } from "@/core/session/testing/fakeNetwork";
-import { PASSWORD, seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { setNavigatorOnline } from "@test/fakes/network";
+import { PASSWORD, seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { syncService } from "@/core/sync";
-import { putStock, renderStockPage, stockRow, stubLayoutApis } from "./testFrame";
+import { putStock, renderStockPage, stockRow, stubLayoutApis } from "@test/frames/stock";
 import { DEVICE_COUNT_KEY } from "./useOfflineWriteGuard";
 
 let h: Harness;

@@ -1,4 +1,4 @@
-import { BottomSheet } from "@/shell/sheet/BottomSheet";
+import { BottomSheet } from "@/ui/BottomSheet";
 import { Button, Input, Label } from "@/ui";
 import { stockUnits } from "./stockCatalog";
 

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db, type StockItem } from "@/core/db";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { syncService } from "@/core/sync";
-import { putStock, renderStockPage, stockRow, stubLayoutApis } from "./testFrame";
+import { putStock, renderStockPage, stockRow, stubLayoutApis } from "@test/frames/stock";
 
 // The browser's notification facility is the edge here: record what would be shown.
 class FakeNotification {

@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
-import { setNavigatorOnline } from "@/core/session/testing/fakeNetwork";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
+import { setNavigatorOnline } from "@test/fakes/network";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { AccountMenu } from "./AccountMenu";
-import { renderShell, renderSignedInShell, stubLayoutApis } from "./testShell";
+import { renderShell, renderSignedInShell, stubLayoutApis } from "@test/frames/shell";
 
 let h: Harness;
 beforeAll(stubLayoutApis);

@@ -42,7 +42,7 @@ import {
   DropdownMenuTrigger,
   buttonVariants,
 } from "@/ui";
-import { useTheme, type Theme } from "../theme/themeContext";
+import { useTheme, type Theme } from "@/shell/theme/themeContext";
 import { capitalizeWords, getInitials, switcherLabel, switcherWorkspaces, workspaceRoleLine } from "./accountLabels";
 
 const THEME_CHOICES: { value: Theme; label: string; Icon: typeof SunIcon }[] = [

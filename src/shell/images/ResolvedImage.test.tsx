@@ -1,9 +1,9 @@
-await vi.hoisted(async () => (await import("@/core/images/testing")).useNodeBlobs());
+await vi.hoisted(async () => (await import("@test/fakes/imageHost")).useNodeBlobs());
 
 import { render, screen, waitFor } from "@testing-library/react";
 import { db } from "@/core/db";
 import { ImageService } from "@/core/images";
-import { pictureFile } from "@/core/images/testing";
+import { pictureFile } from "@test/fakes/imageHost";
 import { setRecordServerUrl } from "@/core/pb";
 import { ResolvedImage } from "./ResolvedImage";
 

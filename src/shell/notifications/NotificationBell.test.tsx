@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { serverDate } from "@/core/session/testing/fakeRecordServer";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@/core/session/testing/harness";
-import { renderSignedInShell, stubLayoutApis } from "../account/testShell";
+import { serverDate } from "@test/fakes/recordServer";
+import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { renderSignedInShell, stubLayoutApis } from "@test/frames/shell";
 import { NotificationBell } from "./NotificationBell";
 
 let h: Harness;

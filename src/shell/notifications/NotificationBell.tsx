@@ -12,7 +12,7 @@ import {
   DropdownMenuTrigger,
   buttonVariants,
 } from "@/ui";
-import { useLoading } from "../loader/LoadingProvider";
+import { useLoading } from "@/shell/loader/LoadingProvider";
 import { badgeText, countUnread } from "./notificationBadge";
 
 const LATEST_COUNT = 5;

@@ -1,0 +1,90 @@
+// Test frame of the stock pages: the real session provider over the fake record server, the loader,
+// and a router holding both stock pages and a stand-in for the edit page.
+import { render, waitFor } from "@testing-library/react";
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
+import { db, type StockItem } from "@/core/db";
+import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
+import { storeSession, type Harness, type Seeded } from "@test/frames/session";
+import { LoadingProvider, useLoading } from "@/shell";
+import { StockItemCreatePage } from "@/features/stock/StockItemCreatePage";
+import { StockListPage } from "@/features/stock/StockListPage";
+
+export { stubLayoutApis } from "@test/fakes/layout";
+
+export type StockView = { auth: () => AuthContextValue; path: () => string; isLoading: () => boolean };
+
+/** `listStub` puts a bare page at /stock, so that its sync does not rewrite the rows a test inspects. */
+export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock", options: { listStub?: boolean } = {}): Promise<StockView> {
+  const state: { auth: AuthContextValue | null; path: string; search: string; isLoading: boolean } = {
+    auth: null,
+    path: "",
+    search: "",
+    isLoading: false,
+  };
+  function Probe() {
+    const location = useLocation();
+    state.auth = useAuth();
+    state.path = location.pathname;
+    state.search = location.search;
+    state.isLoading = useLoading().isLoading;
+    return null;
+  }
+  const frame = (
+    <LoadingProvider>
+      <PocketBaseAuthProvider navigate={h.navigate} loadPage={h.loadPage}>
+        <Probe />
+        <Outlet />
+      </PocketBaseAuthProvider>
+    </LoadingProvider>
+  );
+  storeSession(h.server, seeded.user);
+  const router = createMemoryRouter(
+    [
+      {
+        element: frame,
+        children: [
+          { path: "/stock", element: options.listStub ? <p>Liste du stock</p> : <StockListPage /> },
+          { path: "/stock/new", element: <StockItemCreatePage /> },
+          { path: "/stock/edit-item", element: <p>Page de modification</p> },
+        ],
+      },
+    ],
+    { initialEntries: [path] },
+  );
+  render(<RouterProvider router={router} />);
+  const view: StockView = {
+    auth: () => {
+      if (!state.auth) throw new Error("the session has not rendered yet");
+      return state.auth;
+    },
+    path: () => `${state.path}${state.search}`,
+    isLoading: () => state.isLoading,
+  };
+  await waitFor(() => expect(view.auth().businessProfile?.id).toBe(seeded.business.id));
+  await waitFor(() => expect(view.auth().activeWorkspaceId).toBe(seeded.workspace.id));
+  return view;
+}
+
+let seq = 0;
+/** A stored stock row of the seeded workspace. */
+export function stockRow(seeded: Seeded, fields: Partial<StockItem> = {}): StockItem {
+  seq += 1;
+  const id = fields.id ?? `item${String(seq).padStart(11, "0")}`;
+  return {
+    id,
+    workspaceId: seeded.workspace.id,
+    businessId: seeded.business.id,
+    name: `Article ${seq}`,
+    itemName: `Article ${seq}`,
+    quantity: 20,
+    currentQuantity: 20,
+    unit: "pièces",
+    lowStockThreshold: 5,
+    createdAt: 1_000_000 + seq,
+    ...fields,
+  };
+}
+
+export async function putStock(rows: StockItem[]): Promise<void> {
+  await db.stock.bulkPut(rows);
+}
