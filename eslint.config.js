@@ -2,9 +2,12 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { layerConfig } from "./eslint/layers.js";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", ".data/", "test-results/", "coverage/", "pocketbase/", "dev-dist/"] },
+  { ignores: ["dist/", "node_modules/", ".data/", "test-results/", "coverage/", "pocketbase/", "dev-dist/", "eslint/fixture/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { languageOptions: { globals: { ...globals.browser, ...globals.node } } },
@@ -20,16 +23,5 @@ export default tseslint.config(
       "no-empty": ["error", { allowEmptyCatch: true }],
     },
   },
-  {
-    files: ["src/core/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: ["@/ui/*", "@/shell/*", "@/app/*", "@/features/*", "@/auth/*"], message: "core imports libraries only" }] }],
-    },
-  },
-  {
-    files: ["src/ui/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: ["@/shell/*", "@/app/*", "@/features/*", "@/auth/*", "@/core/services/*", "@/core/sync/*", "@/core/session/*"], message: "ui imports libraries and cn only" }] }],
-    },
-  },
+  ...layerConfig({ root: path.dirname(fileURLToPath(import.meta.url)) }),
 );
