@@ -12,26 +12,33 @@ function featureNames(src) {
   }
 }
 
-/** The zones of `import-x/no-restricted-paths`: each `target` folder may not import from `from`. */
-export function layerZones(root) {
+/**
+ * The zones of `import-x/no-restricted-paths`: each `target` folder may not import from `from`.
+ * Tests (`forTests`) may also mount the frame and the page groups around what they test.
+ */
+export function layerZones(root, { forTests = false } = {}) {
   const src = path.join(root, "src");
   const at = (...parts) => path.join(src, ...parts);
-  const zone = (target, from, message, except) => ({ target, from, message, ...(except && { except }) });
+  const top = new Set(forTests ? [at("app"), at("auth")] : []);
+  const zone = (target, from, message, except) => {
+    const kept = (Array.isArray(from) ? from : [from]).filter((f) => !top.has(f));
+    return kept.length ? [{ target, from: kept, message, ...(except && { except }) }] : [];
+  };
   const zones = [
-    zone(at("core"), ["app", "auth", "features", "shell", "ui"].map((f) => at(f)), "core imports libraries and other core modules only"),
-    zone(at("ui"), ["app", "auth", "features", "shell"].map((f) => at(f)), "ui imports libraries and core/utils only"),
-    zone(at("ui"), at("core"), "ui imports libraries and core/utils only", ["./utils", "./toast.ts"]),
-    zone(at("shell"), ["app", "auth", "features"].map((f) => at(f)), "shell widgets import no feature, page or frame"),
-    zone(at("features"), [at("app"), at("auth")], "a feature imports no page group or frame"),
-    zone(at("auth"), at("app"), "the sign-in pages import no frame"),
+    ...zone(at("core"), ["app", "auth", "features", "shell", "ui"].map((f) => at(f)), "core imports libraries and other core modules only"),
+    ...zone(at("ui"), ["app", "auth", "features", "shell"].map((f) => at(f)), "ui imports libraries and core/utils only"),
+    ...zone(at("ui"), at("core"), "ui imports libraries and core/utils only", ["./utils", "./toast.ts"]),
+    ...zone(at("shell"), ["app", "auth", "features"].map((f) => at(f)), "shell widgets import no feature, page or frame"),
+    ...zone(at("features"), [at("app"), at("auth")], "a feature imports no page group or frame"),
+    ...zone(at("auth"), at("app"), "the sign-in pages import no frame"),
   ];
   const features = featureNames(src);
   for (const name of features) {
     for (const other of features) {
       if (other === name) continue;
-      zones.push(zone(at("features", name), at("features", other), `import ${other} through its index.ts`, ["./index.ts"]));
+      zones.push(...zone(at("features", name), at("features", other), `import ${other} through its index.ts`, ["./index.ts"]));
     }
-    zones.push(zone(at("auth"), at("features", name), `import ${name} through its index.ts`, ["./index.ts"]));
+    zones.push(...zone(at("auth"), at("features", name), `import ${name} through its index.ts`, ["./index.ts"]));
   }
   return zones;
 }
@@ -45,6 +52,7 @@ export function layerConfig({ root, files = ["src/**/*.{ts,tsx}"], tsconfig = pa
     "import-x/resolver-next": [createTypeScriptImportResolver({ project: tsconfig, alwaysTryTypes: true })],
   };
   const zones = layerZones(root);
+  const testZones = layerZones(root, { forTests: true });
   const testSupport = { target: path.join(root, "src"), from: path.join(root, "test"), message: "only tests use the test support" };
   return [
     {
@@ -53,11 +61,11 @@ export function layerConfig({ root, files = ["src/**/*.{ts,tsx}"], tsconfig = pa
       settings,
       rules: {
         "import-x/no-cycle": ["error", { ignoreExternal: true }],
-        "import-x/no-restricted-paths": ["error", { basePath: root, zones }],
+        "import-x/no-restricted-paths": ["error", { basePath: root, zones: testZones }],
       },
     },
     {
-      // Tests may reach the test support; the application may not.
+      // The application itself: every zone, and no test support.
       files,
       ignores: ["**/*.test.ts", "**/*.test.tsx"],
       ...plugin,

@@ -3,6 +3,7 @@ import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
 import { android, hasAndroidBridge, isAndroidNative, type NotificationChannel, type Unsubscribe } from "@/core/platform";
 import { safeHref } from "@/core/session";
+import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
 import { QUICK_SALE_ANCHOR, QUICK_SALE_CARD_ID, QUICK_SALE_ROUTE, SHAKE_CLASS } from "@/features/overview";
 
 /** What the steps need of the router. */
@@ -38,7 +39,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 export const QUICK_SALE_LINK = "mirelo://quick-sale";
 /** Links that only raise an application-wide event: the assistant opens on it. */
 export const EVENT_LINK_PREFIX = "mirelo://assistant";
-export const EVENT_LINK_EVENT = "nuvra_open";
+export const EVENT_LINK_EVENT = ASSISTANT_OPEN_EVENT;
 const DEEP_LINKS: [prefix: string, path: string][] = [
   ["mirelo://magic-overlay", "/magic-overlay"],
   ["mirelo://stock", "/stock"],

@@ -1,7 +1,7 @@
 import { Search, SearchX } from "lucide-react";
 import { cn } from "@/core/utils/cn";
 import { mainBusinessSectors, otherBusinessSectors } from "@/features/settings";
-import { BottomSheet } from "@/ui/BottomSheet";
+import { BottomSheet } from "@/ui";
 import { Button } from "@/ui/Button";
 import { Input } from "@/ui/Input";
 import { Separator } from "@/ui/Separator";

@@ -11,13 +11,11 @@ export {
 export { BrandLogo } from "./brand/BrandLogo";
 export { BrandMark } from "./brand/BrandMark";
 export { AssistantAvatar } from "./avatar/AssistantAvatar";
-export { BottomSheet, type BottomSheetProps } from "@/ui/BottomSheet";
 export { AccountMenu } from "./account/AccountMenu";
 export { NotificationBell } from "./notifications/NotificationBell";
 export { ResolvedImage } from "./images/ResolvedImage";
 export { PageTransition } from "./transition/PageTransition";
-export { HeaderStatus, NetworkStatusIndicator } from "@/app/frame/NetworkStatusIndicator";
-export { pinLockBodyClass } from "@/app/frame/PinLockScreen";
-export { useNavItems } from "@/app/frame/navigation/useNavItems";
-export { ASSISTANT_OPEN_EVENT } from "@/app/frame/navigation/NavLink";
-export type { NavEntry } from "@/app/frame/navigation/navItems";
+export { AccessDenied } from "./access/AccessDenied";
+export { isPathDisabled } from "./access/pageAccess";
+export { openSupport, pageLoader } from "./support/support";
+export { TutorialContext, useTutorial, type TutorialContextValue } from "./tutorial/tutorialContext";

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from
 import { Drawer, type DialogProps } from "vaul";
 import { Maximize2, Minimize2, X } from "lucide-react";
 import { cn } from "@/core/utils/cn";
-import { Button } from "@/ui/Button";
+import { Button } from "./Button";
 
 const HALF = 0.6;
 const FULL = 1;

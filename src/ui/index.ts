@@ -18,6 +18,7 @@ export {
   AlertDialogTrigger,
 } from "./AlertDialog";
 export { Badge, badgeVariants } from "./Badge";
+export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 export { Button, buttonVariants, type ButtonProps } from "./Button";
 export { Calendar, type CalendarProps } from "./Calendar";
 export { Card, CardAction, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "./Card";

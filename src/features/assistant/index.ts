@@ -1,1 +1,1 @@
-export { AssistantRoot } from "./AssistantRoot";
+export { AssistantRoot, ASSISTANT_OPEN_EVENT } from "./AssistantRoot";

@@ -7,7 +7,7 @@ import { saveFile } from "@/core/files";
 import { isAndroidShell } from "@/core/platform";
 import { useAuth } from "@/core/session";
 import { toast } from "@/core/toast";
-import { BottomSheet } from "@/shell";
+import { BottomSheet } from "@/ui";
 import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogTitle } from "@/ui/Dialog";

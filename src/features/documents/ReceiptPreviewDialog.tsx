@@ -6,7 +6,7 @@ import { saveFile } from "@/core/files";
 import { android, isAndroidShell } from "@/core/platform";
 import type { BusinessProfile } from "@/core/services";
 import { toast } from "@/core/toast";
-import { BottomSheet } from "@/shell";
+import { BottomSheet } from "@/ui";
 import { Button } from "@/ui/Button";
 import { Sheet, SheetContent, SheetTitle } from "@/ui/Sheet";
 import { useIsMobile } from "@/ui/useIsMobile";

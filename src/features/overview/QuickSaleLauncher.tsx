@@ -5,8 +5,8 @@ import { isDesktopShell } from "@/core/platform";
 import { useAuth } from "@/core/session";
 import { cn } from "@/core/utils";
 import { PendingReceiptsManager } from "@/features/documents";
-import { ASSISTANT_OPEN_EVENT, AssistantAvatar } from "@/shell";
-import { useTutorial } from "@/app/frame/tutorial/TutorialProvider";
+import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
+import { AssistantAvatar, useTutorial } from "@/shell";
 import {
   badgeText,
   defaultPosition,

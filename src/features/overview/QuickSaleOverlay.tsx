@@ -3,7 +3,7 @@ import { useNavigate } from "react-router";
 import { db, type StockItem } from "@/core/db";
 import { android, hasAndroidBridge } from "@/core/platform";
 import { useAuth } from "@/core/session";
-import { BottomSheet } from "@/ui/BottomSheet";
+import { BottomSheet } from "@/ui";
 import { Button } from "@/ui/Button";
 
 /** Session-storage key of the one-item sale that the overview carries out. */

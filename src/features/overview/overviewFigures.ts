@@ -1,7 +1,7 @@
 // The overview's figures, computed on the device from the local tables.
 import type { ActivityLogEntry, Expense, QuickIncome, Reservation, StockItem } from "@/core/db";
 import { formatMoney } from "@/features/stock";
-import { isPathDisabled } from "@/app/frame/navigation";
+import { isPathDisabled } from "@/shell";
 
 export type OverviewStats = {
   salesToday: number;

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { ArrowLeftRight, SlidersHorizontal, Tags } from "lucide-react";
-import { BottomSheet } from "@/ui/BottomSheet";
+import { BottomSheet } from "@/ui";
 import { Button, Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle, useIsMobile } from "@/ui";
 
 const TITLE = "Options du stock";

@@ -1,4 +1,4 @@
-import { BottomSheet } from "@/ui/BottomSheet";
+import { BottomSheet } from "@/ui";
 import { Button, Input, Label } from "@/ui";
 import { stockUnits } from "./stockCatalog";
 

@@ -2,11 +2,12 @@ import type { ReactNode } from "react";
 import { AnimatePresence, motion } from "motion/react";
 import { useLocation } from "react-router";
 
-const SPRING = { type: "spring", stiffness: 380, damping: 40, mass: 0.8 } as const;
+const SPRING = { type: "spring", stiffness: 300, damping: 30 } as const;
 
 /**
- * Slides and fades the shown page when the route path changes. The old page finishes leaving
- * before the new one enters; a change of the query string alone replays nothing.
+ * Slides and fades the shown page when the route path changes: the page enters from 20 px to the
+ * right and the leaving page moves 20 px to the left; the leaving page finishes before the new one
+ * enters. A change of the query string alone replays nothing. The container fills its place.
  */
 export function PageTransition({ children }: { children?: ReactNode }) {
   const { pathname } = useLocation();
@@ -15,7 +16,8 @@ export function PageTransition({ children }: { children?: ReactNode }) {
       <motion.div
         key={pathname}
         data-slot="page-transition"
-        className="min-h-dvh w-full"
+        data-path={pathname}
+        className="flex min-h-0 w-full flex-1 flex-col"
         initial={{ opacity: 0, x: 20 }}
         animate={{ opacity: 1, x: 0 }}
         exit={{ opacity: 0, x: -20 }}

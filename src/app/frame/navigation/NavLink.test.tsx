@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { Outlet } from "react-router";
 import { SidebarProvider, Sidebar, SidebarContent, useSidebar } from "@/ui/Sidebar";
 import { makeSession, makeUser, renderWithSession, stubLayoutApis } from "@test/frames/staticSession";
-import { ASSISTANT_OPEN_EVENT, NavLink } from "./NavLink";
+import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
+import { NavLink } from "./NavLink";
 
 function Menu() {
   return (

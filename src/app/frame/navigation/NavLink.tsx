@@ -12,11 +12,10 @@ import {
   useSidebar,
 } from "@/ui/Sidebar";
 import { cn } from "@/core/utils/cn";
+import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
 import { ASSISTANT_HREF, isEntryActive, type NavEntry } from "./navItems";
 import { useNavItems } from "./useNavItems";
 
-/** Window event that opens the assistant panel. */
-export const ASSISTANT_OPEN_EVENT = "nuvra_open";
 const GROUP_SCROLL_DELAY_MS = 150;
 
 type NavItemProps = {

@@ -1,9 +1,8 @@
-export { NavLink, NavItem, ASSISTANT_OPEN_EVENT } from "./NavLink";
+export { NavLink, NavItem } from "./NavLink";
 export { useNavItems } from "./useNavItems";
 export {
   buildNavItems,
   withoutDisabledPages,
-  isPathDisabled,
   isEntryActive,
   OVERVIEW_ROUTE,
   ASSISTANT_HREF,

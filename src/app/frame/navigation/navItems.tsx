@@ -27,6 +27,7 @@ import {
   Wallet,
 } from "lucide-react";
 import type { GetTerm } from "@/core/vocabulary";
+import { isPathDisabled } from "@/shell/access/pageAccess";
 import { BrandMark } from "@/shell/brand/BrandMark";
 
 export type NavIcon = ComponentType<SVGProps<SVGSVGElement> & { className?: string }>;
@@ -149,10 +150,6 @@ export function withoutDisabledPages(items: NavEntry[], isAdmin: boolean, disabl
   return out;
 }
 
-/** Plain, case-sensitive prefix test; an empty prefix disables nothing. */
-export function isPathDisabled(path: string, disabledPages: readonly string[] | null | undefined): boolean {
-  return (disabledPages ?? []).some((prefix) => typeof prefix === "string" && prefix !== "" && path.startsWith(prefix));
-}
 
 /** Whether the entry is the one of the current route. */
 export function isEntryActive(href: string, pathname: string): boolean {

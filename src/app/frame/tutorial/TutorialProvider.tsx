@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useLocation } from "react-router";
 import { useAuth } from "@/core/session";
 import { useReceipt } from "@/features/documents";
+import { TutorialContext, useTutorial, type TutorialContextValue } from "@/shell/tutorial/tutorialContext";
 import { TutorialCongratulations } from "./TutorialCongratulations";
 import { TutorialSpotlight } from "./TutorialSpotlight";
 import { STEP_COUNT } from "./tutorialSteps";
@@ -13,20 +14,6 @@ export const TOUR_START_ROUTE = "/overview";
 export const TOUR_START_DELAY_MS = 1_000;
 const QUICK_BAR_MARK = '[data-tutorial="clients-button"]';
 
-export type TutorialContextValue = {
-  tutorialStep: number;
-  setTutorialStep: (step: number) => void;
-  isTutorialActive: boolean;
-  nextStep: () => void;
-  endTutorial: () => void;
-  completeStep3: () => void;
-  showDemoReceipt: boolean;
-  setShowDemoReceipt: (flag: boolean) => void;
-  isReceiptsManagerOpen: boolean;
-  setIsReceiptsManagerOpen: (flag: boolean) => void;
-};
-
-const TutorialContext = createContext<TutorialContextValue | null>(null);
 
 function markSeen(): void {
   try {
@@ -129,8 +116,5 @@ export function TutorialProvider({ children }: { children: ReactNode }) {
   );
 }
 
-export function useTutorial(): TutorialContextValue {
-  const value = useContext(TutorialContext);
-  if (!value) throw new Error("useTutorial must be used within a TutorialProvider");
-  return value;
-}
+
+export { useTutorial, type TutorialContextValue };
