@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { PocketBaseAuthProvider } from "@/core/session";
-import { ReceiptProvider } from "@/features/documents";
+import { PendingReceiptsProvider, ReceiptProvider } from "@/features/documents";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { DynamicThemeProvider } from "@/shell/theme/DynamicThemeProvider";
 import { TutorialProvider } from "@/app/frame/tutorial/TutorialProvider";
@@ -40,15 +40,17 @@ export function ClientInitializer({ children }: { children: ReactNode }) {
     <DynamicThemeProvider attribute="class" defaultTheme="light" enableSystem disableTransitionOnChange>
       <LoadingProvider>
         <PocketBaseAuthProvider navigate={navigateInApp}>
-          <ReceiptProvider>
-            <TutorialProvider>
-              <ClockGuard>
-                <div className="min-h-screen">{children}</div>
-                <AppUpdater />
-                <FloatingButtonPrompt />
-              </ClockGuard>
-            </TutorialProvider>
-          </ReceiptProvider>
+          <PendingReceiptsProvider>
+            <ReceiptProvider>
+              <TutorialProvider>
+                <ClockGuard>
+                  <div className="min-h-screen">{children}</div>
+                  <AppUpdater />
+                  <FloatingButtonPrompt />
+                </ClockGuard>
+              </TutorialProvider>
+            </ReceiptProvider>
+          </PendingReceiptsProvider>
         </PocketBaseAuthProvider>
       </LoadingProvider>
     </DynamicThemeProvider>

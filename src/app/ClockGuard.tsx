@@ -1,5 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ClockAlertIcon, WifiOffIcon, XIcon } from "lucide-react";
+import { isOnline, onlineStatus } from "@/core/platform";
 import { Button } from "@/ui/Button";
 import { CLOCK_RECHECK_MS, probeServerClock } from "./clockProbe";
 
@@ -15,12 +16,10 @@ export type ClockGuardValue = {
 /** Read only inside the start-up module. */
 export const ClockGuardContext = createContext<ClockGuardValue | null>(null);
 
-const platformOnline = () => (typeof navigator === "undefined" ? true : navigator.onLine !== false);
-
 /** Blocks the application while online with a device clock more than five minutes off the web server's. */
 export function ClockGuard({ children }: { children: ReactNode }) {
   const [verdict, setVerdict] = useState<Verdict>("unknown");
-  const [isOnline, setIsOnline] = useState(platformOnline);
+  const [online, setOnline] = useState(isOnline);
   const [shownTimes, setShownTimes] = useState<{ network: number; device: number } | null>(null);
   const [isOfflineCardShown, setIsOfflineCardShown] = useState(false);
   const [serverOffset, setServerOffset] = useState(0);
@@ -32,12 +31,12 @@ export function ClockGuard({ children }: { children: ReactNode }) {
   }, []);
 
   const verifyClock = useCallback(async () => {
-    if (!platformOnline()) {
-      setIsOnline(false);
+    if (!isOnline()) {
+      setOnline(false);
       if (verdictRef.current === "unknown") setIsOfflineCardShown(true);
       return;
     }
-    setIsOnline(true);
+    setOnline(true);
     const result = await probeServerClock();
     if (result.kind === "measured") {
       setServerOffset(result.offset);
@@ -48,7 +47,7 @@ export function ClockGuard({ children }: { children: ReactNode }) {
       applyVerdict("right");
     } else {
       applyVerdict("right");
-      setIsOfflineCardShown(!platformOnline());
+      setIsOfflineCardShown(!isOnline());
     }
   }, [applyVerdict]);
 
@@ -56,28 +55,26 @@ export function ClockGuard({ children }: { children: ReactNode }) {
     void verifyClock();
     const timer = setInterval(() => void verifyClock(), CLOCK_RECHECK_MS);
     const handleOnline = () => {
-      setIsOnline(true);
+      setOnline(true);
       void verifyClock();
     };
     const handleOffline = () => {
-      setIsOnline(false);
+      setOnline(false);
       setIsOfflineCardShown(true);
     };
-    window.addEventListener("online", handleOnline);
-    window.addEventListener("offline", handleOffline);
+    const stopListening = onlineStatus.subscribe(() => (onlineStatus.get() ? handleOnline() : handleOffline()));
     return () => {
       clearInterval(timer);
-      window.removeEventListener("online", handleOnline);
-      window.removeEventListener("offline", handleOffline);
+      stopListening();
     };
   }, [verifyClock]);
 
   const value = useMemo<ClockGuardValue>(
-    () => ({ serverOffset, isOnline, getEstimatedServerTime: () => Date.now() + serverOffset }),
-    [serverOffset, isOnline],
+    () => ({ serverOffset, isOnline: online, getEstimatedServerTime: () => Date.now() + serverOffset }),
+    [serverOffset, online],
   );
 
-  const isBlocked = verdict === "wrong" && isOnline;
+  const isBlocked = verdict === "wrong" && online;
   return (
     <ClockGuardContext.Provider value={value}>
       {isBlocked ? (

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { LayoutDashboardIcon, RefreshCwIcon, SendIcon } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
@@ -13,7 +13,7 @@ export type PageReport = Pick<BugReportInput, "errorName" | "errorMessage" | "er
 
 /** Sends the page's report once; the button's text turns to `sentLabel` when it is stored. */
 export function ReportButton({ describe, label, sentLabel }: { describe: () => PageReport; label: string; sentLabel: string }) {
-  const { currentUser, businessId } = useAuth();
+  const { currentUser, businessId } = useSession();
   const [isSending, setIsSending] = useState(false);
   const [isReported, setIsReported] = useState(false);
   const send = async () => {

@@ -4,7 +4,7 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import { useNavigate } from "react-router";
 import { config } from "@/core/config";
 import { android, getAndroidBridge, isDesktopShell } from "@/core/platform";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { Button } from "@/ui/Button";
 import { Input } from "@/ui/Input";
@@ -36,7 +36,7 @@ async function openMigrationAddress(loadPage: LoadPage) {
 
 /** Owner sign-in by e-mail address, with the migrated-account check and the reset link. */
 export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: LoadPage }) {
-  const { login, requestPasswordReset, isMigratedAccount } = useAuth();
+  const { login, requestPasswordReset, isMigratedAccount } = useSession();
   const navigate = useNavigate();
   const [busy, setBusy] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);

@@ -1,9 +1,10 @@
 import { useState } from "react";
+import { pbErrorMessage } from "@/core/pb";
 import { useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { useNavigate } from "react-router";
 import { LogIn } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { fieldClasses } from "@/ui/Input";
 import { Button } from "@/ui/Button";
@@ -18,7 +19,7 @@ import { SignInPasswordField } from "./SignInPasswordField";
 
 /** Employee sign-in by phone number (dial code + number) and password. */
 export function EmployeeLoginForm() {
-  const { loginWithPhoneNumberAndPassword } = useAuth();
+  const { loginWithPhoneNumberAndPassword } = useSession();
   const navigate = useNavigate();
   const [busy, setBusy] = useState(false);
   const {
@@ -38,8 +39,7 @@ export function EmployeeLoginForm() {
       navigate(POST_SIGN_IN_ROUTE);
     } catch (err) {
       console.error("[Auth] Connexion employé échouée", err);
-      const message = err instanceof Error && err.message ? err.message : "";
-      toast({ variant: "destructive", title: "Connexion impossible", description: message || "Numéro de téléphone ou mot de passe incorrect." });
+      toast({ variant: "destructive", title: "Connexion impossible", description: pbErrorMessage(err, "Numéro de téléphone ou mot de passe incorrect.") });
     } finally {
       setBusy(false);
     }

@@ -4,7 +4,7 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import { Eye, EyeOff, Loader2, ShieldCheck, TriangleAlert, UserPlus } from "lucide-react";
 import { useNavigate, useSearchParams } from "react-router";
 import { config } from "@/core/config";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { BrandLogo } from "@/shell/brand/BrandLogo";
 import { Button } from "@/ui/Button";
@@ -59,7 +59,7 @@ function signupFailureText(err: unknown): string {
 export function InvitePage() {
   const [params] = useSearchParams();
   const token = params.get("token") ?? "";
-  const { login, currentUser } = useAuth();
+  const { login, currentUser } = useSession();
   const navigate = useNavigate();
   const [summary, setSummary] = useState<InvitationSummary | null>(null);
   const [loading, setLoading] = useState(true);

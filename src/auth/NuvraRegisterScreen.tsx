@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { Loader2, Mail } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
@@ -34,7 +34,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Registration at "/register": the owner's name, then e-mail and password; creates the account. */
 export function NuvraRegisterScreen() {
-  const { signupAndCreateWorkspace } = useAuth();
+  const { signupAndCreateWorkspace } = useSession();
   const [storedSector] = useState(() => readSelectedSector());
   const plain = storedSector === HOTEL_SECTOR;
   const [step, setStep] = useState<2 | 3>(2);

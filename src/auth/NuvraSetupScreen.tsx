@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
 import { ChevronDown, Loader2, Store } from "lucide-react";
 import { dataService } from "@/core/services";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils/cn";
 import { OTHER_SECTOR } from "@/features/settings";
@@ -36,7 +36,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Business setup at "/setup": the sector (unless already chosen), the name, then the creation. */
 export function NuvraSetupScreen() {
-  const { currentUser, refreshCurrentUser } = useAuth();
+  const { currentUser, refreshCurrentUser } = useSession();
   const navigate = useNavigate();
   const [storedSector] = useState(() => readSelectedSector());
   const plain = !!storedSector && storedSector.endsWith("berge");

@@ -1,5 +1,5 @@
 import { Loader2, LogOut } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { BrandLogo } from "@/shell/brand/BrandLogo";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "@/ui/Card";
@@ -8,7 +8,7 @@ import { useAccountSignOut } from "./useAccountSignOut";
 
 /** "/pending-setup": an employee whose business is not set up yet waits here. */
 export function PendingSetupPage() {
-  const { currentUser } = useAuth();
+  const { currentUser } = useSession();
   const { signingOut, signOut } = useAccountSignOut(false);
   return (
     <AccountScreen>

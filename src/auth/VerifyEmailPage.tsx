@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { AlertCircle, Circle, Loader2, LogOut, MailCheck, RefreshCw } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { useLoading } from "@/shell/loader/LoadingProvider";
 import { Button } from "@/ui/Button";
@@ -10,7 +10,7 @@ import { OnboardingSteps } from "./OnboardingSteps";
 
 /** "/verify-email": the owner confirms the address from the e-mail, then declares it here. */
 export function VerifyEmailPage({ loadPage = loadPageInWindow }: { loadPage?: LoadPage }) {
-  const { currentUser, fetchEmailVerified, refreshAuthContext, sendVerificationEmail, logout } = useAuth();
+  const { currentUser, fetchEmailVerified, refreshAuthContext, sendVerificationEmail, logout } = useSession();
   const { showLoader, hideLoader } = useLoading();
   const [resending, setResending] = useState(false);
 

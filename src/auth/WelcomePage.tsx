@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useNavigate } from "react-router";
 import { ArrowRight, CheckCircle2, Loader2, PartyPopper, Play } from "lucide-react";
 import { dataService } from "@/core/services";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { BrandLogo } from "@/shell/brand/BrandLogo";
 import { Button } from "@/ui/Button";
@@ -18,7 +18,7 @@ const FEATURES = [
 
 /** "/welcome": the end of onboarding; its button records it and opens the application. */
 export function WelcomePage() {
-  const { currentUser, refreshAuthContext } = useAuth();
+  const { currentUser, refreshAuthContext } = useSession();
   const navigate = useNavigate();
   const [starting, setStarting] = useState(false);
 

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 
 /** Sign-out of the account-state pages; `force` gives up writes that can no longer be sent. */
 export function useAccountSignOut(force: boolean) {
-  const { logout } = useAuth();
+  const { logout } = useSession();
   const [signingOut, setSigningOut] = useState(false);
   const signOut = async () => {
     setSigningOut(true);

@@ -47,3 +47,24 @@ export function formatPbError(err: unknown): FormattedPbError {
   if (data !== undefined) out.data = data;
   return out;
 }
+
+const FAILURE_TEXT: Record<PbFailure, string> = {
+  offline: "Le serveur est injoignable. Vérifiez votre connexion Internet.",
+  cancelled: "La demande a été interrompue. Réessayez.",
+  refused: "Le serveur a refusé ces informations.",
+  unauthorized: "Votre session ne permet pas cette action. Reconnectez-vous.",
+  "not-found": "Cet élément est introuvable sur le serveur.",
+  server: "Le serveur a rencontré un problème. Réessayez plus tard.",
+};
+
+export const UNEXPECTED_ERROR_TEXT = "Une erreur inattendue est survenue.";
+
+/**
+ * The text a screen shows for a failure: a French text by kind for any record-server failure
+ * (never the server's own message); the application's own message otherwise; else `fallback`.
+ */
+export function pbErrorMessage(err: unknown, fallback = UNEXPECTED_ERROR_TEXT): string {
+  if (err instanceof ClientResponseError) return FAILURE_TEXT[classifyPbError(err)];
+  if (err instanceof Error) return err.message || fallback;
+  return typeof err === "string" && err ? err : fallback;
+}

@@ -4,6 +4,7 @@ import { createElement as h, useCallback } from "react";
 import { render } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider, useNavigate, type RouteObject } from "react-router";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
+import { PendingReceiptsProvider } from "@/features/documents";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { installDomShims } from "../fakes/dom";
@@ -28,7 +29,7 @@ function SessionTap({ tap }: { tap: Tap }) {
 function Providers({ loadPage, tap }: { loadPage: LoadPage; tap: Tap }) {
   const navigate = useNavigate();
   const inApp = useCallback((path: string) => void navigate(path), [navigate]);
-  return h(LoadingProvider, null, h(PocketBaseAuthProvider, { navigate: inApp, loadPage }, h(SessionTap, { tap }), h(Outlet)));
+  return h(LoadingProvider, null, h(PocketBaseAuthProvider, { navigate: inApp, loadPage }, h(PendingReceiptsProvider, null, h(SessionTap, { tap }), h(Outlet))));
 }
 
 const elsewhere = (path: string) => h("p", { "data-testid": "elsewhere" }, path);

@@ -7,7 +7,7 @@ import { db, type ActivityLogEntry, type QuickIncome, type StockItem } from "@/c
 import { START_LOG_KEY_PREFIX } from "@/core/services";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
 import { storeSession, type Harness, type Seeded } from "@test/frames/session";
-import { ReceiptProvider, useReceipt } from "@/features/documents";
+import { PendingReceiptsProvider, ReceiptProvider, useReceipt } from "@/features/documents";
 import { LoadingProvider } from "@/shell";
 import { OverviewPage } from "@/features/overview/OverviewPage";
 
@@ -52,10 +52,12 @@ export async function renderOverviewPage(options: OverviewFrameOptions): Promise
         element: (
           <LoadingProvider>
             <PocketBaseAuthProvider navigate={navigate} loadPage={loadPage}>
-              <ReceiptProvider>
-                <Probe />
-                <Outlet />
-              </ReceiptProvider>
+              <PendingReceiptsProvider>
+                <ReceiptProvider>
+                  <Probe />
+                  <Outlet />
+                </ReceiptProvider>
+              </PendingReceiptsProvider>
             </PocketBaseAuthProvider>
           </LoadingProvider>
         ),

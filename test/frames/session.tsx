@@ -8,6 +8,7 @@ import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session/AuthProvider";
+import { PendingReceiptsProvider } from "@/features/documents";
 import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "../fakes/network";
 import { serverDate, type FakeRecordServer } from "../fakes/recordServer";
 
@@ -93,7 +94,7 @@ export function renderSession<T = AuthContextValue>(
 ): RenderHookResult<T, unknown> {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <PocketBaseAuthProvider navigate={props.navigate === false ? undefined : h.navigate} loadPage={h.loadPage}>
-      {children}
+      <PendingReceiptsProvider>{children}</PendingReceiptsProvider>
     </PocketBaseAuthProvider>
   );
   return renderHook(props.useValue ?? (() => useAuth() as T), { wrapper });

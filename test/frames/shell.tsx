@@ -4,6 +4,7 @@ import { render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
+import { PendingReceiptsProvider } from "@/features/documents";
 import { storeSession, type Harness, type Seeded } from "@test/frames/session";
 import { useLoading, LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { ThemeProvider } from "@/shell/theme/ThemeProvider";
@@ -38,8 +39,10 @@ export function renderShell(h: Harness, ui: ReactNode, options: { path?: string 
   const frame = (
     <LoadingProvider>
       <PocketBaseAuthProvider navigate={h.navigate} loadPage={h.loadPage}>
-        <Probe />
-        {ui}
+        <PendingReceiptsProvider>
+          <Probe />
+          {ui}
+        </PendingReceiptsProvider>
       </PocketBaseAuthProvider>
     </LoadingProvider>
   );

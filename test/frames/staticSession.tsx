@@ -3,7 +3,8 @@ import { act, render } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from "react-router";
 import { vi } from "vitest";
-import { StaticAuthProvider, type AuthContextValue, type SessionUser } from "@/core/session/AuthProvider";
+import { StaticAuthProvider, type SessionUser } from "@/core/session/AuthProvider";
+import type { StaticSessionValue as AuthContextValue } from "@/core/session";
 import type { BusinessProfile } from "@/core/services";
 import { ReceiptProvider } from "@/features/documents";
 import { LoadingProvider, useLoading } from "@/shell/loader/LoadingProvider";
@@ -59,7 +60,6 @@ export function makeSession(overrides: Partial<AuthContextValue> = {}): AuthCont
     businessStats: null,
     notifications: [],
     loading: false,
-    isOnline: true,
     isRateLimited: false,
     isSyncing: false,
     isOfflineContinued: false,

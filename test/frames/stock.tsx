@@ -4,6 +4,7 @@ import { render, waitFor } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
 import { db, type StockItem } from "@/core/db";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
+import { PendingReceiptsProvider } from "@/features/documents";
 import { storeSession, type Harness, type Seeded } from "@test/frames/session";
 import { LoadingProvider, useLoading } from "@/shell";
 import { StockItemCreatePage } from "@/features/stock/StockItemCreatePage";
@@ -32,8 +33,10 @@ export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock
   const frame = (
     <LoadingProvider>
       <PocketBaseAuthProvider navigate={h.navigate} loadPage={h.loadPage}>
-        <Probe />
-        <Outlet />
+        <PendingReceiptsProvider>
+          <Probe />
+          <Outlet />
+        </PendingReceiptsProvider>
       </PocketBaseAuthProvider>
     </LoadingProvider>
   );

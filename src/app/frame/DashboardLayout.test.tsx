@@ -88,7 +88,7 @@ describe("gates", () => {
       onNavigate: (path) => seen.push(path),
     });
     await waitFor(() => expect(view.path()).toBe("/login"));
-    view.update({ loading: false, isOnline: false });
+    view.update({ loading: false });
     await act(async () => {});
     expect(seen).toEqual(["/login"]);
   });
@@ -246,7 +246,7 @@ describe("bootstrap inside the layout", () => {
     const presence = vi.spyOn(syncService, "initializePresence");
     const initial = vi.spyOn(syncService, "initialSync");
     const realtime = vi.spyOn(syncService, "initializeRealTimeSync");
-    renderWithSession(makeSession({ isOnline: false }), <DashboardLayout />, pages);
+    renderWithSession(makeSession(), <DashboardLayout />, pages);
     expect(widget("floating-quick-menu")).not.toBeNull();
     expect(presence).not.toHaveBeenCalled();
     expect(initial).not.toHaveBeenCalled();
@@ -258,12 +258,9 @@ describe("bootstrap inside the layout", () => {
     const presence = vi.spyOn(syncService, "initializePresence").mockResolvedValue({ success: true });
     vi.spyOn(syncService, "initialSync").mockResolvedValue();
     vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
-    const view = renderWithSession(makeSession({ isOnline: false }), <DashboardLayout />, pages);
+    renderWithSession(makeSession(), <DashboardLayout />, pages);
     expect(presence).not.toHaveBeenCalled();
-    act(() => {
-      setNavigatorOnline(true);
-      view.update({ isOnline: true });
-    });
+    act(() => setNavigatorOnline(true));
     await waitFor(() => expect(presence).toHaveBeenCalledTimes(1));
   });
 

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Link, useLocation, useNavigate, useOutlet } from "react-router";
 import { CirclePlay, LayoutGrid, Menu } from "lucide-react";
 import { pb } from "@/core/pb";
-import { log, useAuth } from "@/core/session";
+import { onlineStatus, useOnlineStatus } from "@/core/platform";
+import { log, useSession, useSyncStatus, useNotifications } from "@/core/session";
 import { cn } from "@/core/utils/cn";
 import { AssistantRoot } from "@/features/assistant";
 import { KorinWallet } from "@/features/marketing";
@@ -84,19 +85,10 @@ const isFullBleed = (pathname: string) => pathname.toLowerCase().startsWith(FULL
  * effects that run under every gate, then the sidebar, top bar, banners, page and global widgets.
  */
 export function DashboardLayout({ children }: { children?: ReactNode }) {
-  const {
-    loading,
-    currentUser,
-    isRateLimited,
-    isPinLocked,
-    businessId,
-    activeWorkspaceId,
-    businessProfile,
-    isOnline,
-    isSyncing,
-    setIsSyncing,
-    addNotification,
-  } = useAuth();
+  const { loading, currentUser, isRateLimited, isPinLocked, businessId, activeWorkspaceId, businessProfile } = useSession();
+  const { isSyncing, setIsSyncing } = useSyncStatus();
+  const { addNotification } = useNotifications();
+  const isOnline = useOnlineStatus();
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const outlet = useOutlet();
@@ -143,13 +135,13 @@ export function DashboardLayout({ children }: { children?: ReactNode }) {
     });
   }, [uid, businessId, activeWorkspaceId, profileId, networkReturns]);
 
-  useEffect(() => {
-    const onOnline = () => {
-      if (bootstrap.current.waitingForNetwork) setNetworkReturns((n) => n + 1);
-    };
-    window.addEventListener("online", onOnline);
-    return () => window.removeEventListener("online", onOnline);
-  }, []);
+  useEffect(
+    () =>
+      onlineStatus.onReturn(() => {
+        if (bootstrap.current.waitingForNetwork) setNetworkReturns((n) => n + 1);
+      }),
+    [],
+  );
   useEffect(() => {
     if (isOnline && bootstrap.current.waitingForNetwork) setNetworkReturns((n) => n + 1);
   }, [isOnline]);
@@ -192,7 +184,8 @@ type FrameProps = {
 };
 
 function DashboardFrame({ pathname, widgetsPending, mobileMenuOpen, setMobileMenuOpen, children }: FrameProps) {
-  const { currentUser, businessProfile, personalizationSettings, isOnline, isAdmin } = useAuth();
+  const { currentUser, businessProfile, personalizationSettings, isAdmin } = useSession();
+  const isOnline = useOnlineStatus();
   const controlCenter = pathname === CONTROL_CENTER_ROUTE;
   const fullBleed = isFullBleed(pathname);
   const padded = pathname === PADDED_ROUTE;

@@ -1,49 +1,11 @@
-import { useEffect, useState } from "react";
 import { RefreshCw, Wifi, WifiOff } from "lucide-react";
-import { android, getAndroidBridge } from "@/core/platform";
-import { useAuth } from "@/core/session";
+import { useOnlineStatus } from "@/core/platform";
+import { useSyncStatus } from "@/core/session";
 
-/** One icon: offline, syncing (initial sync under way) or online. Follows the connection by itself. */
+/** One icon: offline, syncing (initial sync under way) or online. */
 export function NetworkStatusIndicator() {
-  const { isSyncing } = useAuth();
-  const [online, setOnline] = useState(() => typeof navigator === "undefined" || navigator.onLine !== false);
-
-  useEffect(() => {
-    if (typeof navigator === "undefined") return undefined;
-    setOnline(navigator.onLine !== false);
-    const goOnline = () => setOnline(true);
-    const goOffline = () => setOnline(false);
-    window.addEventListener("online", goOnline);
-    window.addEventListener("offline", goOffline);
-
-    // The shell knows the network better than the web view's flag.
-    let closed = false;
-    let stopShell: (() => void) | null = null;
-    if (getAndroidBridge()) {
-      void (async () => {
-        try {
-          const status = await android.network.getStatus();
-          if (closed) return;
-          setOnline(status.connected);
-          const stop = android.network.onChange((next) => {
-            if (!closed) setOnline(next.connected);
-          });
-          if (closed) stop();
-          else stopShell = stop;
-        } catch {
-          // Without the plugin the window events are enough.
-        }
-      })();
-    }
-
-    return () => {
-      closed = true;
-      window.removeEventListener("online", goOnline);
-      window.removeEventListener("offline", goOffline);
-      stopShell?.();
-      stopShell = null;
-    };
-  }, []);
+  const { isSyncing } = useSyncStatus();
+  const online = useOnlineStatus();
 
   if (!online) {
     return (

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent } from "react";
+import { pbErrorMessage } from "@/core/pb";
 import { AlertTriangle, Loader2, Lock, LogOut, Mail, MessageCircle } from "lucide-react";
 import { config } from "@/core/config";
 import { pb } from "@/core/pb";
 import { InsecureContextError } from "@/core/secureContext";
 import { isAndroidShell } from "@/core/platform";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { getApiUrl } from "@/core/utils/getApiUrl";
 import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
@@ -52,7 +53,7 @@ function logoSource(profile: { id?: string; logoUrl?: unknown; logo?: unknown } 
 
 /** Keeps the dashboard behind the account's PIN, once per browser tab. */
 export function PinLockScreen() {
-  const { currentUser, businessProfile, verifyPin, resetPinWithPassword, logout } = useAuth();
+  const { currentUser, businessProfile, verifyPin, resetPinWithPassword, logout } = useSession();
   const uid = currentUser?.uid ?? null;
   const email = currentUser?.email ?? "";
 
@@ -174,7 +175,7 @@ export function PinLockScreen() {
       toast({ title: "Accès rétabli", description: "Vous pourrez définir un nouveau code PIN dans votre profil." });
       if (mounted.current) setDialogOpen(false);
     } catch (err) {
-      if (mounted.current) setDialogError(err instanceof Error && err.message ? err.message : "Mot de passe incorrect ou erreur serveur.");
+      if (mounted.current) setDialogError(pbErrorMessage(err, "Mot de passe incorrect ou erreur serveur."));
     } finally {
       if (mounted.current) setResetting(false);
     }

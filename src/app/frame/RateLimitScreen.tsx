@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Clock, MessageCircle, ShieldAlert } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { Button } from "@/ui/Button";
 import { openSupport } from "@/shell/support/support";
 
@@ -14,7 +14,7 @@ export function rateLimitSupportText(email: string | null | undefined): string {
 
 /** Shown while the record server refuses requests for load; the countdown is only a display. */
 export function RateLimitScreen() {
-  const { currentUser } = useAuth();
+  const { currentUser } = useSession();
   const [secondsLeft, setSecondsLeft] = useState(RATE_LIMIT_SECONDS);
 
   useEffect(() => {

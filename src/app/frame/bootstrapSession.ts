@@ -2,6 +2,7 @@
 // resolves the workspace, downloads it and starts realtime mirroring.
 import type { RecordModel } from "pocketbase";
 import { pb, pbErrorStatus } from "@/core/pb";
+import { isOnline } from "@/core/platform";
 import { log } from "@/core/session";
 import type { BusinessProfile } from "@/core/services";
 import { syncService } from "@/core/sync";
@@ -55,7 +56,6 @@ export function widgetsPendingAtMount(now = Date.now()): boolean {
   return now - at >= REGISTRATION_FRESH_MS;
 }
 
-const browserOnline = () => typeof navigator === "undefined" || navigator.onLine !== false;
 const userAgent = () => (typeof navigator === "undefined" ? "" : navigator.userAgent ?? "");
 
 type ResolvedWorkspace = { workspaceId: string; oldWorkspaceId?: string };
@@ -92,9 +92,9 @@ function oldIdOf(record: RecordModel): string | undefined {
  */
 export function bootstrapSession(input: BootstrapInput): (() => void) | undefined {
   const { state, userId, businessId, activeWorkspaceId, businessProfile } = input;
-  log.info("[Layout] Bootstrap", { hasUser: !!userId, businessId, activeWorkspaceId, isOnline: browserOnline() });
+  log.info("[Layout] Bootstrap", { hasUser: !!userId, businessId, activeWorkspaceId, isOnline: isOnline() });
 
-  if (!userId || !businessId || !activeWorkspaceId || !browserOnline()) {
+  if (!userId || !businessId || !activeWorkspaceId || !isOnline()) {
     state.waitingForNetwork = !!userId && !!businessId && !!activeWorkspaceId;
     input.setWidgetsPending(false);
     return undefined;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useOnlineStatus } from "@/core/platform";
 import { useLocation } from "react-router";
 import { Copy, Minus, Square, X } from "lucide-react";
 import { desktop, dragRegionProps, isDesktopShell } from "@/core/platform";
@@ -68,21 +69,6 @@ function useBodyHasClass(className: string): boolean {
   return hasClass;
 }
 
-function useBrowserOnline(): boolean {
-  const [isOnline, setIsOnline] = useState(true);
-  useEffect(() => {
-    const update = () => setIsOnline(navigator.onLine !== false);
-    update();
-    window.addEventListener("online", update);
-    window.addEventListener("offline", update);
-    return () => {
-      window.removeEventListener("online", update);
-      window.removeEventListener("offline", update);
-    };
-  }, []);
-  return isOnline;
-}
-
 const buttonClass =
   "inline-flex h-8 w-11 items-center justify-center text-muted-foreground transition-colors hover:bg-muted hover:text-foreground focus-visible:bg-muted focus-visible:outline-none [&_svg]:size-3.5";
 
@@ -117,7 +103,7 @@ function WindowButtons({ isMaximized }: { isMaximized: boolean }) {
 /** The content of the full title bar: drag region with logo, title and online pill, the widgets, the window buttons. */
 export function WindowControls({ variant }: { variant: "titlebar" }) {
   const { isDesktop, isMaximized } = useDesktopWindow({ markDocument: false });
-  const isOnline = useBrowserOnline();
+  const isOnline = useOnlineStatus();
   if (!isDesktop) return null;
   return (
     <div data-slot="window-controls" data-variant={variant} className="flex h-full w-full items-center">

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { pbErrorMessage } from "@/core/pb";
 import { AlertTriangle, ArrowRight, CheckCircle2, Download, ExternalLink, Loader2, PackageOpen } from "lucide-react";
 import { android, type AppPlatform } from "@/core/platform";
 import { getAppPlatform, getAppVersion } from "@/core/services/platformTracking";
@@ -17,7 +18,7 @@ const PACKAGE_DIRECTORY = "CACHE";
 const SHARE_TITLE = "Installer la mise à jour";
 const shareText = (version: string) => `Installez Mirelo Gestion version ${version}.`;
 
-const messageOf = (err: unknown) => (err instanceof Error && err.message ? err.message : DOWNLOAD_ERROR_MESSAGE);
+const messageOf = (err: unknown) => pbErrorMessage(err, DOWNLOAD_ERROR_MESSAGE);
 
 /** Offers a newer (or any other) release of the running platform, once per mount, 2 s after it. */
 export function AppUpdater() {

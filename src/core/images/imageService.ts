@@ -3,8 +3,10 @@
 import { config } from "../config";
 import { db, type LocalImage } from "../db";
 import { formatPbError, pb } from "../pb";
-import { isOnline, syncService } from "../sync";
+import { isOnline, onlineStatus } from "../platform/onlineStatus";
+import { syncService } from "../sync";
 import { getApiUrl } from "../utils/getApiUrl";
+import { randomUuid } from "../utils/randomUuid";
 
 export const LOCAL_PREFIX = "local://";
 const PROFILE_KEY = "businessProfile";
@@ -17,15 +19,6 @@ export type PictureFile = Blob & { name?: string };
 const isRemote = (ref: string) => ref.startsWith("http://") || ref.startsWith("https://");
 const localRef = (imageId: string) => `${LOCAL_PREFIX}${imageId}`;
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
-function newUuid(): string {
-  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 // One object URL per stored picture: blobs never change under an id, so the URL can be shared.
 const objectUrls = new Map<string, string>();
@@ -90,7 +83,7 @@ export const ImageService = {
 
   /** Keeps the picture on the device and queues its upload; answers its "local://" reference. */
   async saveImageLocally(file: PictureFile, stockItemId?: string): Promise<string> {
-    const id = newUuid();
+    const id = randomUuid();
     await db.localImages.put({
       id,
       ...(stockItemId !== undefined && { stockItemId }),
@@ -203,7 +196,7 @@ export const ImageService = {
       const blob = await res.blob();
       const now = Date.now();
       await db.localImages.put({
-        id: newUuid(),
+        id: randomUuid(),
         ...(stockItemId !== undefined && { stockItemId }),
         blob,
         fileName: url.slice(url.lastIndexOf("/") + 1) || "downloaded-image",
@@ -333,17 +326,20 @@ export async function runImageStartup(): Promise<void> {
 let wired = false;
 
 /**
- * Uploads pictures saved offline once the network is back: a pass on every "online" event of `target`
- * (the window) and one at start-up, after the repair; a finished upload starts a replay of the write
- * queue. Installed once.
+ * Uploads pictures saved offline once the network is back: a pass on every return of the network
+ * (the device's online state, or the "online" events of `target`) and one at start-up, after the
+ * repair; a finished upload starts a replay of the write queue. Installed once.
  */
-export function startImageSync(target: EventTarget | undefined = globalThis.window): void {
-  if (wired || typeof target?.addEventListener !== "function") return;
+export function startImageSync(target?: EventTarget): void {
+  const hasWindow = typeof window !== "undefined" && typeof window.addEventListener === "function";
+  if (wired || (!target && !hasWindow)) return;
   wired = true;
   ImageService.onSyncRequired ??= () => void syncService.syncToCloud();
-  target.addEventListener("online", () => {
+  const uploadPass = () => {
     inBackground(ImageService.processUploadQueue().catch((err) => console.error("[ImageSync] Upload pass failed:", err)));
-  });
+  };
+  if (target) target.addEventListener("online", uploadPass);
+  else onlineStatus.onReturn(uploadPass);
   inBackground(runImageStartup());
 }
 

@@ -35,3 +35,4 @@ export {
 export { printService, PRINT_REFUSED_MESSAGE, PRINT_SERVICE_URL } from "./printService";
 export { getPushConfig, isPushConfigured, toSystemNotification, type PushConfig, type BackgroundMessage, type SystemNotification } from "./push";
 export { lookupIpLocation, UNKNOWN_LOCATION, type IpLocation } from "./geolocation";
+export { isOnline, onlineStatus, useOnlineStatus, useOnlineSelector, ONLINE_POLL_MS } from "./onlineStatus";

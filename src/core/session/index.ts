@@ -1,16 +1,29 @@
 export {
   PocketBaseAuthProvider,
-  useAuth,
   SIGNED_OUT_GRACE_MS,
-  type AuthContextValue,
   type PocketBaseAuthProviderProps,
-  type PendingReceipt,
   type SessionUser,
   type BusinessStats,
   type LogoutOptions,
   type LogoutResult,
   type SignupInput,
 } from "./AuthProvider";
+export {
+  useAuth,
+  useSession,
+  useSyncStatus,
+  useNotifications,
+  usePendingReceipts,
+  PendingReceiptsContext,
+  type AuthContextValue,
+  type SessionValue,
+  type SyncStatusValue,
+  type NotificationsValue,
+  type PendingReceipt,
+  type PendingReceiptsValue,
+  type StaticSessionValue,
+} from "./sessionContext";
+export { refreshSession, type RefreshOutcome } from "./refreshSession";
 export { useSectorTerms } from "./useSectorTerms";
 export { safeHref, isWebAddress } from "./safeHref";
 export { getCurrencySymbol } from "./currency";

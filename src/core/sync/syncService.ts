@@ -3,7 +3,7 @@ import { generateId } from "../utils/generateId";
 import { createActivityLog, logAutoActivity, updateActivityLog } from "./activity";
 import { whenIdle } from "./background";
 import { initialSync } from "./initialSync";
-import { isOnline } from "../platform/onlineStatus";
+import { isOnline, onlineStatus } from "../platform/onlineStatus";
 import { initializePresence, setOffline } from "./presence";
 import { initializeRealTimeSync } from "./realtime";
 import { recordOps } from "./recordOps";
@@ -34,5 +34,5 @@ export type SyncService = typeof syncService;
 // Drain the queue once at load when online, and on every return of the network.
 if (typeof window !== "undefined" && typeof window.addEventListener === "function") {
   if (isOnline()) void syncToCloud();
-  window.addEventListener("online", () => void syncToCloud());
+  onlineStatus.onReturn(() => void syncToCloud());
 }

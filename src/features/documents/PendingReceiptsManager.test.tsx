@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { PENDING_RECEIPTS_KEY } from "@/features/documents/pendingReceipts";
+import { PENDING_RECEIPTS_KEY } from "./pendingReceipts";
+import { PendingReceiptsProvider } from "./PendingReceiptsProvider";
 import { PocketBaseAuthProvider, useAuth, type PendingReceipt } from "@/core/session";
 import { seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from "@test/frames/session";
 import { installFakeAndroid, installFakePrintService } from "@test/fakes/platform";
@@ -62,11 +63,13 @@ async function renderManager(
   }
   render(
     <PocketBaseAuthProvider navigate={h.navigate} loadPage={h.loadPage}>
-      <MemoryRouter initialEntries={["/clients"]}>
-        <Routes>
-          <Route path="*" element={<Host />} />
-        </Routes>
-      </MemoryRouter>
+      <PendingReceiptsProvider>
+        <MemoryRouter initialEntries={["/clients"]}>
+          <Routes>
+            <Route path="*" element={<Host />} />
+          </Routes>
+        </MemoryRouter>
+      </PendingReceiptsProvider>
     </PocketBaseAuthProvider>,
   );
   if (signedIn) await waitFor(() => expect(state.hasProfile).toBe(true));

@@ -5,7 +5,7 @@ import { useLocation, useNavigate } from "react-router";
 import { ArrowLeft, Loader2 } from "lucide-react";
 import { saveFile } from "@/core/files";
 import { isAndroidShell } from "@/core/platform";
-import { useAuth } from "@/core/session";
+import { useSession, usePendingReceipts } from "@/core/session";
 import { toast } from "@/core/toast";
 import { BottomSheet } from "@/ui";
 import { cn } from "@/core/utils/cn";
@@ -48,7 +48,8 @@ export function PendingReceiptsManager({
   showDemoReceipt = false,
   setShowDemoReceipt,
 }: PendingReceiptsManagerProps) {
-  const { pendingReceipts, removePendingReceipt, clearPendingReceipts, businessProfile, getCurrencySymbol } = useAuth();
+  const { businessProfile, getCurrencySymbol } = useSession();
+  const { pendingReceipts, removePendingReceipt, clearPendingReceipts } = usePendingReceipts();
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const router = useCallback((path: string) => void navigate(path), [navigate]);

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { DEFAULT_RECEIPT_KIND, type ReceiptData, type ReceiptKind } from "./receiptData";
 import { DEFAULT_RECEIPT_TITLE, ReceiptPreviewDialog } from "./ReceiptPreviewDialog";
 
@@ -24,7 +24,7 @@ const ReceiptContext = createContext<ReceiptContextValue | null>(null);
 
 /** The application's one receipt preview; renders its children, then the preview while it holds a receipt. */
 export function ReceiptProvider({ children }: { children: ReactNode }) {
-  const { businessProfile, getCurrencySymbol } = useAuth();
+  const { businessProfile, getCurrencySymbol } = useSession();
   const [state, setState] = useState<ReceiptState>({ isOpen: false, receipt: null, kind: DEFAULT_RECEIPT_KIND, title: DEFAULT_RECEIPT_TITLE });
   const cleanup = useRef<ReturnType<typeof setTimeout> | null>(null);
 

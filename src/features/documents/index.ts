@@ -18,3 +18,6 @@ export { PendingReceiptsManager, type PendingReceiptsManagerProps } from "./Pend
 export { PendingReceiptsPanel, PendingReceiptsFooter, type PendingReceiptsPanelProps, type PendingReceiptsFooterProps } from "./PendingReceiptsPanel";
 export { buildCombinedReceipt, COMBINED_RECEIPT_TITLE, DEMO_RECEIPT_TITLE } from "./combinedReceipt";
 export { formatMoney } from "./money";
+export { PendingReceiptsProvider } from "./PendingReceiptsProvider";
+export { PENDING_RECEIPTS_KEY, type PendingReceipt } from "./pendingReceipts";
+export { usePendingReceipts } from "@/core/session";

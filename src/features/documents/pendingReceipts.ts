@@ -1,15 +1,9 @@
 // Receipts waiting to be printed, all workspaces together in local storage.
+import type { PendingReceipt } from "@/core/session";
+
+export type { PendingReceipt };
 export const PENDING_RECEIPTS_KEY = "pending_receipts_v1";
 
-export type PendingReceipt = {
-  id: string;
-  /** Active workspace when the receipt was added; absent: the receipt belongs to every workspace. */
-  workspaceId?: string | null;
-  type?: string;
-  description?: string;
-  amount?: number;
-  [key: string]: unknown;
-};
 
 export function readPendingReceipts(): PendingReceipt[] {
   try {

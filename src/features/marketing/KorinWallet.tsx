@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Coins } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/Dialog";
 
@@ -8,7 +8,7 @@ const balanceFormat = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 2 
 
 /** The business's reward balance in Korin, as a compact button that opens the wallet dialog. */
 export function KorinWallet() {
-  const { businessProfile } = useAuth();
+  const { businessProfile } = useSession();
   const [open, setOpen] = useState(false);
   const raw = Number(businessProfile?.referralBalance ?? 0);
   const balance = balanceFormat.format(Number.isFinite(raw) ? raw : 0);

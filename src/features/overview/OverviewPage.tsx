@@ -3,7 +3,7 @@ import { Link, useLocation } from "react-router";
 import { motion } from "motion/react";
 import { AlertTriangle, Plus, RefreshCw, UserPlus } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { useAuth } from "@/core/session";
+import { useSession, useSyncStatus } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils";
@@ -151,7 +151,8 @@ function TileGrid({ tiles, currencySymbol, saleFlash, expanded, onToggle, isSync
 
 /** The daily dashboard at "/overview": the day's figures, the quick sale, the recent activity. */
 export function OverviewPage() {
-  const { currentUser, businessId, activeWorkspaceId, businessProfile, isAdmin, isSyncing, getCurrencySymbol } = useAuth();
+  const { currentUser, businessId, activeWorkspaceId, businessProfile, isAdmin, getCurrencySymbol } = useSession();
+  const { isSyncing } = useSyncStatus();
   const { showLoader } = useLoading();
   const { openReceipt } = useReceipt();
   const { sellStockItem, recentlySoldItemId, lastSoldItem } = useQuickSale();

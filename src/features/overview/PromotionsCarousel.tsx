@@ -3,7 +3,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { ImageOff } from "lucide-react";
 import { Link } from "react-router";
 import { dataService, type Promotion } from "@/core/services";
-import { isWebAddress, safeHref, useAuth } from "@/core/session";
+import { isWebAddress, safeHref, useSession } from "@/core/session";
 import { Skeleton } from "@/ui/Skeleton";
 
 export const PROMOTIONS_CACHE_KEY = "mirelo_promotions_cache";
@@ -46,7 +46,7 @@ function writeCache(list: Promotion[]): void {
 
 /** The promotion banners at the top of the overview: from the device's cache at once, then from the record server. */
 export function PromotionsCarousel() {
-  const { currentUser, isSuperAdmin } = useAuth();
+  const { currentUser, isSuperAdmin } = useSession();
   const uid = currentUser?.uid ?? null;
   const [promotions, setPromotions] = useState<Promotion[]>([]);
   const [loading, setLoading] = useState(true);

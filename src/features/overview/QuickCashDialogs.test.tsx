@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
-import { PENDING_RECEIPTS_KEY } from "@/features/documents/pendingReceipts";
+import { PENDING_RECEIPTS_KEY } from "@/features/documents";
 import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { useLoading } from "@/shell";

@@ -3,14 +3,15 @@ import type { ComponentProps, ComponentType, FormEventHandler, ReactNode } from 
 import { useForm, type DefaultValues, type FieldValues } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import type { z } from "zod";
-import { useAuth, type PendingReceipt } from "@/core/session";
+import { type PendingReceipt, useSession, usePendingReceipts } from "@/core/session";
+import { pbErrorMessage } from "@/core/pb";
 import { toast } from "@/core/toast";
 import { useLoading } from "@/shell";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, DialogTrigger } from "@/ui/Dialog";
 import { Input } from "@/ui/Input";
 import { CashField, useCashDialog, type DateForm } from "./CashDateField";
-import { errorMessage, type CashContext } from "./quickCash";
+import { type CashContext } from "./quickCash";
 
 type QuickCashOptions<O> = {
   /** Writes the records of the entry. */
@@ -32,7 +33,8 @@ export function useQuickCashForm<I extends DateForm, O extends FieldValues>(
   empty: () => I,
   { save, receipt, savedTitle, failureLog }: QuickCashOptions<O>,
 ) {
-  const { currentUser, businessId, activeWorkspaceId, addPendingReceipt } = useAuth();
+  const { currentUser, businessId, activeWorkspaceId } = useSession();
+  const { addPendingReceipt } = usePendingReceipts();
   const { showLoader, hideLoader } = useLoading();
   const form = useForm<I, unknown, O>({ resolver: zodResolver(schema), defaultValues: empty() as DefaultValues<I> });
   const { open, onOpenChange, onDatePicked, closeAndReset } = useCashDialog(form, empty);
@@ -47,7 +49,7 @@ export function useQuickCashForm<I extends DateForm, O extends FieldValues>(
       closeAndReset();
     } catch (err) {
       console.error(failureLog, err);
-      toast({ variant: "destructive", title: "Erreur d'enregistrement", description: errorMessage(err) });
+      toast({ variant: "destructive", title: "Erreur d'enregistrement", description: pbErrorMessage(err) });
     } finally {
       hideLoader();
     }

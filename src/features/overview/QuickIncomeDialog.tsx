@@ -1,5 +1,5 @@
 import { ArrowDownLeft } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { CashDateField } from "./CashDateField";
 import { buildQuickIncomeRecords, INCOME_RECEIPT_TYPE, quickIncomeSchema, type CashContext, type QuickIncomeForm, type QuickIncomeInput } from "./quickCash";
@@ -18,7 +18,7 @@ async function saveIncome(values: QuickIncomeForm, ctx: CashContext) {
 
 /** Records money taken in outside a stock sale; carries its own opening button. */
 export function QuickIncomeDialog() {
-  const { getCurrencySymbol } = useAuth();
+  const { getCurrencySymbol } = useSession();
   const { form, open, onOpenChange, onDatePicked, onSubmit } = useQuickCashForm(quickIncomeSchema, emptyIncome, {
     save: saveIncome,
     receipt: (values) => ({ type: INCOME_RECEIPT_TYPE, description: values.description, amount: values.amount }),

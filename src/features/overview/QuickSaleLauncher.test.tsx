@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Outlet } from "react-router";
 import type { PendingReceipt } from "@/core/session";
-import { PENDING_RECEIPTS_KEY } from "@/features/documents/pendingReceipts";
+import { PENDING_RECEIPTS_KEY } from "@/features/documents";
 import { seedOwner, setUpHarness } from "@test/frames/session";
 import { makeSession, renderWithSession, stubLayoutApis, type FrameView } from "@test/frames/staticSession";
 import { TutorialProvider, useTutorial, type TutorialContextValue } from "@/app/frame/tutorial/TutorialProvider";

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Mous
 import { Link, useLocation, useNavigate } from "react-router";
 import { Megaphone, RotateCcw, Users, Wallet, Zap } from "lucide-react";
 import { isDesktopShell } from "@/core/platform";
-import { useAuth } from "@/core/session";
+import { usePendingReceipts } from "@/core/session";
 import { cn } from "@/core/utils";
 import { PendingReceiptsManager } from "@/features/documents";
 import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
@@ -64,7 +64,7 @@ function useTimers() {
 
 /** The application's quick bar of five entries; it hosts the pending-receipts manager. */
 export function QuickSaleLauncher() {
-  const { pendingReceipts } = useAuth();
+  const { pendingReceipts } = usePendingReceipts();
   const { tutorialStep, setTutorialStep, showDemoReceipt, setShowDemoReceipt, isReceiptsManagerOpen, setIsReceiptsManagerOpen } = useTutorial();
   const { pathname } = useLocation();
   const navigate = useNavigate();

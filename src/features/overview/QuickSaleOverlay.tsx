@@ -2,7 +2,7 @@ import { useLiveQuery } from "dexie-react-hooks";
 import { useNavigate } from "react-router";
 import { db, type StockItem } from "@/core/db";
 import { android, hasAndroidBridge } from "@/core/platform";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { BottomSheet } from "@/ui";
 import { Button } from "@/ui/Button";
 
@@ -15,7 +15,7 @@ const isSellable = (item: StockItem) => !item.isDeleted && (item.price ?? 0) > 0
 
 /** Quick-sale sheet called up from the Android shell: a tap hands a one-item sale to the overview. */
 export function QuickSaleOverlay() {
-  const { activeWorkspaceId } = useAuth();
+  const { activeWorkspaceId } = useSession();
   const navigate = useNavigate();
   const items = useLiveQuery(
     async () => (activeWorkspaceId ? (await db.stock.where("workspaceId").equals(activeWorkspaceId).toArray()).filter(isSellable) : []),

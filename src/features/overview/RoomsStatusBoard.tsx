@@ -4,7 +4,7 @@ import { useLiveQuery } from "dexie-react-hooks";
 import { motion } from "motion/react";
 import { BedDouble, Check, CircleCheck, Plus, Sparkles, UserRound, Wrench } from "lucide-react";
 import { db, type Room } from "@/core/db";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils";
@@ -41,7 +41,7 @@ const STATUS_ICONS: Record<RoomStatus, ComponentType<{ className?: string; "aria
 
 /** Live grid of the active workspace's rooms; a status changes in two taps. */
 export function RoomsStatusBoard() {
-  const { activeWorkspaceId } = useAuth();
+  const { activeWorkspaceId } = useSession();
   const { showLoader } = useLoading();
   const rooms = useLiveQuery(
     async () =>

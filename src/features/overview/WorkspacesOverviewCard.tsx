@@ -1,12 +1,12 @@
 import { ArrowRight, Building2 } from "lucide-react";
-import { useAuth, useSectorTerms } from "@/core/session";
+import { useSectorTerms, useSession } from "@/core/session";
 import { cn } from "@/core/utils";
 import { formatMoney } from "@/features/stock";
 import type { WorkspaceDayStats } from "./overviewFigures";
 
 /** One card per workspace with today's takings and arrivals; a press makes it the active workspace. */
 export function WorkspacesOverviewCard({ workspaceStats }: { workspaceStats: readonly WorkspaceDayStats[] | null | undefined }) {
-  const { switchWorkspace, getCurrencySymbol, activeWorkspaceId } = useAuth();
+  const { switchWorkspace, getCurrencySymbol, activeWorkspaceId } = useSession();
   const { getTerm } = useSectorTerms();
   if (!workspaceStats || workspaceStats.length === 0) return null;
   const symbol = getCurrencySymbol();

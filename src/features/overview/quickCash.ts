@@ -138,10 +138,3 @@ export function buildQuickExpense(values: QuickExpenseForm, ctx: CashContext): E
     updatedAt: ctx.now,
   };
 }
-
-/** The error's message for a toast; something readable when the thrown value has none. */
-export function errorMessage(err: unknown): string {
-  if (err instanceof Error && err.message) return err.message;
-  if (typeof err === "string" && err) return err;
-  return "Une erreur inattendue est survenue.";
-}

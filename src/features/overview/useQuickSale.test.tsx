@@ -1,6 +1,6 @@
 import { waitFor } from "@testing-library/react";
 import { db, type StockItem } from "@/core/db";
-import { PENDING_RECEIPTS_KEY } from "@/features/documents/pendingReceipts";
+import { PENDING_RECEIPTS_KEY } from "@/features/documents";
 import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { SALE_FAILED_MESSAGE } from "./quickSale";

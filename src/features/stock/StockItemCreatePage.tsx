@@ -4,10 +4,10 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import { Link, useNavigate } from "react-router";
 import { AnimatePresence, motion } from "motion/react";
 import { ArrowLeft, Camera, ChevronDown, ImageIcon, Loader2 } from "lucide-react";
-import type { NewRecord, StockItem } from "@/core/db";
 import { ImageService } from "@/core/images";
-import { useAuth } from "@/core/session";
-import { isOnline, syncService } from "@/core/sync";
+import { useSession } from "@/core/session";
+import { isOnline } from "@/core/platform";
+import { pbErrorMessage } from "@/core/pb";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils";
 import { useLoading } from "@/shell";
@@ -32,7 +32,8 @@ import {
 import { BarcodeScannerDialog } from "./BarcodeScannerDialog";
 import { newStockItemSchema, type NewStockItemForm, type NewStockItemValues } from "./newStockItemSchema";
 import { DEFAULT_STOCK_UNIT, haberdasheryCategories, MAX_PHOTO_BYTES } from "./stockCatalog";
-import { formatMoney, isHaberdasheryFormOn, randomUuid } from "./stockHelpers";
+import { formatMoney, isHaberdasheryFormOn } from "./stockHelpers";
+import { stockService } from "./stockService";
 import { UnitPickerSheet } from "./UnitPickerSheet";
 
 type ScanField = "barcode" | "qrCode";
@@ -63,15 +64,13 @@ const asNumber = (value: unknown): number | undefined => {
   return Number.isFinite(n) ? n : undefined;
 };
 
-const errorText = (err: unknown) => (err instanceof Error ? err.message : typeof err === "string" ? err : "");
-
 function FieldError({ message }: { message?: string }) {
   return message ? <p className="text-sm text-destructive">{message}</p> : null;
 }
 
 /** Records one new stock item in the active workspace. */
 export function StockItemCreatePage() {
-  const { currentUser, businessId, activeWorkspaceId, getCurrencySymbol, businessProfile } = useAuth();
+  const { currentUser, businessId, activeWorkspaceId, getCurrencySymbol, businessProfile } = useSession();
   const { showLoader, hideLoader, isLoading } = useLoading();
   const navigate = useNavigate();
   const currency = getCurrencySymbol();
@@ -127,7 +126,7 @@ export function StockItemCreatePage() {
       });
     } catch (err) {
       console.error("[Stock] Photo non enregistrée", err);
-      toast({ variant: "destructive", title: "Photo non enregistrée", description: errorText(err) || "La photo n'a pas pu être enregistrée." });
+      toast({ variant: "destructive", title: "Photo non enregistrée", description: pbErrorMessage(err, "La photo n'a pas pu être enregistrée.") });
       setPhotoRef(null);
     } finally {
       setPhotoBusy(false);
@@ -143,39 +142,19 @@ export function StockItemCreatePage() {
     saving.current = true;
     showLoader();
     try {
-      const imageUrl = await ImageService.getPublicUrl(photoRef ?? "");
-      const now = Date.now();
-      const record: NewRecord<StockItem> = {
-        id: randomUuid(),
-        workspaceId: activeWorkspaceId,
+      await stockService.createItem(values, {
+        uid: currentUser.uid,
+        displayName: currentUser.displayName,
         businessId,
-        name: values.name,
-        itemName: values.name,
-        unit: values.unit,
-        currentQuantity: values.currentQuantity,
-        quantity: values.currentQuantity,
-        isForSale: values.isForSale,
-        lowStockThreshold: values.lowStockThreshold,
-        ...(values.purchasePrice !== undefined && { purchasePrice: values.purchasePrice }),
-        ...(values.isForSale && values.price !== undefined && { price: values.price }),
-        imageUrl,
-        createdAt: now,
-        updatedAt: now,
-        createdBy: currentUser.displayName,
-        updatedBy: currentUser.displayName,
-        isDeleted: false,
-        ...(haberdashery && values.category && { category: values.category }),
-        ...(values.expirationDate && { expirationDate: values.expirationDate }),
-        ...(values.usageDate && { usageDate: values.usageDate }),
-        ...(values.barcode && { barcode: values.barcode }),
-        ...(values.qrCode && { qrCode: values.qrCode }),
-      };
-      await syncService.createStockItem(record);
+        workspaceId: activeWorkspaceId,
+        haberdashery,
+        photoRef,
+      });
       navigate("/stock");
       toast({ title: "Article ajouté au stock", description: `L'article "${values.name}" a été enregistré.` });
     } catch (err) {
       console.error("[Stock] Article non enregistré", err);
-      toast({ variant: "destructive", title: "Échec de l'ajout", description: errorText(err) || "L'ajout de l'article a échoué." });
+      toast({ variant: "destructive", title: "Échec de l'ajout", description: pbErrorMessage(err, "L'ajout de l'article a échoué.") });
     } finally {
       saving.current = false;
       hideLoader();

@@ -3,7 +3,7 @@ import { Link } from "react-router";
 import { motion } from "motion/react";
 import { Boxes, Lock, Plus, Search } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { useLoading } from "@/shell";
 import {
@@ -40,7 +40,7 @@ const COLUMNS = 7;
 
 /** The active workspace's stock: search, category chips, pages of 100, quick adjustment and deletion. */
 export function StockListPage() {
-  const { currentUser, isAdmin, loading, businessId, activeWorkspaceId, businessProfile } = useAuth();
+  const { currentUser, isAdmin, loading, businessId, activeWorkspaceId, businessProfile } = useSession();
   const { showLoader, isLoading } = useLoading();
   const { checkWritePermission, OfflineGuardModal, isReadOnlyMode } = useOfflineWriteGuard();
   const rows = useStockItems(activeWorkspaceId);

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from "react";
+import { useCallback, useState, useSyncExternalStore, type ComponentType } from "react";
 import { AlertTriangle, Info } from "lucide-react";
+import { isOnline, useOnlineSelector } from "@/core/platform";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -31,11 +32,9 @@ export function readDeviceCount(): number {
 /** A count that is no number (NaN) never counts as above 1. */
 const isShared = (count: number) => count > 1;
 
-const platformOnline = () => (typeof navigator === "undefined" || typeof navigator.onLine !== "boolean" ? true : navigator.onLine);
-
 /** True when a write may start now: online, or this device alone on the business. */
 export function isWriteAllowedNow(): boolean {
-  return platformOnline() || !isShared(readDeviceCount());
+  return isOnline() || !isShared(readDeviceCount());
 }
 
 type NoticeStore = {
@@ -107,19 +106,9 @@ export type OfflineWriteGuard = {
 export function useOfflineWriteGuard(): OfflineWriteGuard {
   const [store] = useState(createNoticeStore);
   const [OfflineGuardModal] = useState(() => makeNotice(store));
-  const [online, setOnline] = useState(platformOnline);
   const [deviceCount] = useState(readDeviceCount);
-
-  useEffect(() => {
-    const up = () => setOnline(true);
-    const down = () => setOnline(false);
-    window.addEventListener("online", up);
-    window.addEventListener("offline", down);
-    return () => {
-      window.removeEventListener("online", up);
-      window.removeEventListener("offline", down);
-    };
-  }, []);
+  // Read only while shared: a device alone on its business never renders again for the network.
+  const isReadOnlyMode = useOnlineSelector((online) => !online && isShared(deviceCount));
 
   const checkWritePermission = useCallback(() => {
     if (isWriteAllowedNow()) return true;
@@ -127,5 +116,5 @@ export function useOfflineWriteGuard(): OfflineWriteGuard {
     return false;
   }, [store]);
 
-  return { checkWritePermission, OfflineGuardModal, isReadOnlyMode: !online && isShared(deviceCount) };
+  return { checkWritePermission, OfflineGuardModal, isReadOnlyMode };
 }

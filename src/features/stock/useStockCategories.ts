@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useState } from "react";
 import type { StockItem } from "@/core/db";
 import { dataService } from "@/core/services";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
+import { pbErrorMessage } from "@/core/pb";
 import { toast } from "@/core/toast";
 import { useLoading } from "@/shell";
 import { customStockCategories } from "./stockHelpers";
 
 /** The business's own category names: the working copy, and their addition and removal on the record server. */
 export function useCustomStockFilters() {
-  const { businessId, businessProfile } = useAuth();
+  const { businessId, businessProfile } = useSession();
   const [customFilters, setCustomFilters] = useState<string[]>([]);
   const [newCategory, setNewCategory] = useState("");
   const [isSavingCategory, setIsSavingCategory] = useState(false);
@@ -73,7 +74,7 @@ export function useCustomStockFilters() {
 
 /** The assignment dialog's state: one category put on, or taken off, many items at once. */
 export function useCategoryAssignment(rows: StockItem[] | undefined) {
-  const { currentUser } = useAuth();
+  const { currentUser } = useSession();
   const { showLoader, hideLoader } = useLoading();
   const [assignCategory, setAssignCategory] = useState<string | null>(null);
   const [isAssignOpen, setIsAssignOpen] = useState(false);
@@ -116,7 +117,7 @@ export function useCategoryAssignment(rows: StockItem[] | undefined) {
       setIsAssignOpen(false);
     } catch (err) {
       console.error("[Stock] Association de catégorie impossible", err);
-      toast({ variant: "destructive", title: "Échec de l'association", description: err instanceof Error ? err.message : String(err) });
+      toast({ variant: "destructive", title: "Échec de l'association", description: pbErrorMessage(err) });
     } finally {
       setIsSavingAssignment(false);
       hideLoader();

@@ -1,24 +1,15 @@
 import { useCallback } from "react";
 import type { StockItem } from "@/core/db";
-import { useAuth } from "@/core/session";
-import { syncService } from "@/core/sync";
+import { useSession } from "@/core/session";
+import { pbErrorMessage } from "@/core/pb";
 import { toast } from "@/core/toast";
 import { deletionService } from "@/core/trash";
 import { useLoading } from "@/shell";
-import { localNotificationService } from "./localNotificationService";
-import {
-  adjustmentAction,
-  adjustmentChange,
-  adjustmentDetails,
-  shouldNotifyLowStock,
-  type StockAdjustmentMode,
-  type StockAdjustmentValues,
-} from "./stockAdjustment";
-import { randomUuid, stockDisplayName } from "./stockHelpers";
+import type { StockAdjustmentMode, StockAdjustmentValues } from "./stockAdjustment";
+import { stockDisplayName } from "./stockHelpers";
+import { stockService } from "./stockService";
 
 const DELETE_FALLBACK = "Erreur lors de la suppression de l'article";
-
-const errorText = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
 
 type RowActionsInput = {
   itemToAdjust: StockItem | null;
@@ -30,7 +21,7 @@ type RowActionsInput = {
 
 /** The quick adjustment and the deletion behind the stock list's dialogs. */
 export function useStockRowActions({ itemToAdjust, itemToDelete, checkWritePermission, closeAdjustDialog, clearItemToDelete }: RowActionsInput) {
-  const { currentUser, businessId, activeWorkspaceId, isAdmin } = useAuth();
+  const { currentUser, businessId, activeWorkspaceId, isAdmin } = useSession();
   const { showLoader, hideLoader } = useLoading();
 
   const adjustStockQuantity = useCallback(
@@ -38,31 +29,14 @@ export function useStockRowActions({ itemToAdjust, itemToDelete, checkWritePermi
       const item = itemToAdjust;
       if (!item || !currentUser?.uid || !currentUser.displayName || !businessId) return;
       if (!checkWritePermission()) return;
-      const amount = values.quantity;
-      const change = adjustmentChange(amount, mode);
       showLoader();
       try {
-        // Re-reads the stored row inside one transaction, so a sale made meanwhile is kept.
-        const updated = await syncService.adjustStockQuantity(item.id, change, { silent: true, updatedBy: currentUser.displayName });
-        if (!updated) throw new Error("Article de stock introuvable");
-        const after = updated.quantity ?? 0;
-        const before = after - change;
-        if (shouldNotifyLowStock(updated, mode)) await localNotificationService.notifyLowStock(updated);
-        await syncService.createActivityLog({
-          id: randomUuid(),
-          workspaceId: updated.workspaceId,
-          businessId,
-          timestamp: Date.now(),
-          actorUid: currentUser.uid,
-          actorDisplayName: currentUser.displayName,
-          action: adjustmentAction(updated, mode),
-          details: adjustmentDetails(before, after, amount, mode),
-        });
+        const updated = await stockService.adjustStock(item, values.quantity, mode, { uid: currentUser.uid, displayName: currentUser.displayName, businessId });
         toast({ title: "Stock ajusté", description: `Le stock de "${stockDisplayName(updated) || "l'article"}" a été ajusté.` });
         closeAdjustDialog();
       } catch (err) {
         console.error("[Stock] Ajustement impossible", err);
-        toast({ variant: "destructive", title: "Échec de l'ajustement", description: errorText(err, "L'ajustement du stock a échoué.") });
+        toast({ variant: "destructive", title: "Échec de l'ajustement", description: pbErrorMessage(err, "L'ajustement du stock a échoué.") });
       } finally {
         hideLoader();
       }
@@ -86,7 +60,7 @@ export function useStockRowActions({ itemToAdjust, itemToDelete, checkWritePermi
       }
     } catch (err) {
       console.error("[Stock] Suppression impossible", err);
-      toast({ variant: "destructive", title: "Suppression impossible", description: errorText(err, DELETE_FALLBACK) });
+      toast({ variant: "destructive", title: "Suppression impossible", description: pbErrorMessage(err, DELETE_FALLBACK) });
     } finally {
       hideLoader();
     }

@@ -14,7 +14,7 @@ import {
 } from "lucide-react";
 import { config } from "@/core/config";
 import { db, type Workspace } from "@/core/db";
-import { useAuth, useSectorTerms } from "@/core/session";
+import { useSectorTerms, useSession } from "@/core/session";
 import { cn, getEmployeeDisplayName } from "@/core/utils";
 import {
   AlertDialog,
@@ -97,7 +97,7 @@ function AccountAvatar({ initials, name }: { initials: string; name: string }) {
 
 /** The avatar button of the top bar and its account menu; nothing while no one is signed in. */
 export function AccountMenu({ className }: { className?: string }) {
-  const { currentUser, businessId, activeWorkspaceId, isAdmin, switchWorkspace, logout } = useAuth();
+  const { currentUser, businessId, activeWorkspaceId, isAdmin, switchWorkspace, logout } = useSession();
   const { getTerm } = useSectorTerms();
   const { theme, setTheme } = useTheme();
   const navigate = useNavigate();

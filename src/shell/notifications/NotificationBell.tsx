@@ -1,7 +1,7 @@
 import { Link, useLocation } from "react-router";
 import { ArrowRightIcon, BellIcon } from "lucide-react";
 import type { AppNotification } from "@/core/services";
-import { safeHref, useAuth } from "@/core/session";
+import { safeHref, useNotifications } from "@/core/session";
 import { cn } from "@/core/utils";
 import {
   DropdownMenu,
@@ -38,7 +38,7 @@ function NotificationEntry({ item }: { item: AppNotification }) {
 
 /** The top bar's bell: unread badge and the latest notifications. Never changes a read flag. */
 export function NotificationBell({ className }: { className?: string }) {
-  const { notifications } = useAuth();
+  const { notifications } = useNotifications();
   const { showLoader } = useLoading();
   const { pathname } = useLocation();
   const badge = badgeText(countUnread(notifications));

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Link } from "react-router";
 import { Megaphone, X } from "lucide-react";
 import { pb } from "@/core/pb";
-import { isWebAddress, log, safeHref, useAuth } from "@/core/session";
+import { isWebAddress, log, safeHref, useSession } from "@/core/session";
 
 export const ANNOUNCEMENTS_COLLECTION = "announcements";
 export const DISMISSED_BANNERS_KEY = "dismissed_banners";
@@ -84,7 +84,7 @@ function ActionLink({ announcement }: { announcement: Announcement }) {
 
 /** The newest announcement addressed to the user or to everyone, until the user closes it. */
 export function AnnouncementBanner({ onBannerActive }: { onBannerActive?: (active: boolean) => void }) {
-  const { currentUser } = useAuth();
+  const { currentUser } = useSession();
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [visible, setVisible] = useState(false);
 

@@ -1,5 +1,5 @@
 import { RefreshCw, WifiOff } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useOnlineStatus } from "@/core/platform";
 import { Button } from "@/ui/Button";
 
 /** Reloads the whole application; a seam for tests, where jsdom cannot reload. */
@@ -7,7 +7,7 @@ export const pageReload = { reload: () => window.location.reload() };
 
 /** The banner shown above the page while the device is offline. */
 export function OfflineBanner() {
-  const { isOnline } = useAuth();
+  const isOnline = useOnlineStatus();
   if (isOnline) return null;
   return (
     <div

@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { Outlet } from "react-router";
-import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
+import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@test/fakes/network";
 import { serverDate } from "@test/fakes/recordServer";
 import { makeSession, makeUser, renderWithSession } from "@test/frames/staticSession";
 import { acceptedColour, AnnouncementBanner, DISMISSED_BANNERS_KEY } from "./AnnouncementBanner";
@@ -137,11 +137,11 @@ describe("announcement banner", () => {
 });
 
 describe("offline banner", () => {
-  it("shows while the session is offline, and its button reloads the page", () => {
+  it("shows while the device is offline, and its button reloads the page", () => {
     const reload = vi.spyOn(pageReload, "reload").mockImplementation(() => {});
-    const view = renderWithSession(makeSession({ isOnline: true }), <OfflineBanner />, { "/overview": null });
+    renderWithSession(makeSession(), <OfflineBanner />, { "/overview": null });
     expect(document.querySelector('[data-slot="offline-banner"]')).toBeNull();
-    view.update({ isOnline: false });
+    act(() => setNavigatorOnline(false));
     expect(screen.getByText(/Vous êtes hors ligne/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Recharger" }));
     expect(reload).toHaveBeenCalledOnce();

@@ -3,7 +3,7 @@ import { useLiveQuery } from "dexie-react-hooks";
 import { db, type StockItem } from "@/core/db";
 import { pb } from "@/core/pb";
 import { hasAndroidBridge } from "@/core/platform";
-import { log, useAuth } from "@/core/session";
+import { log, useSession } from "@/core/session";
 import { isLowForNotifier, isStockAlert, lowStockNotification, lowStockNotificationId, STOCK_ALERT_ACTION, STOCK_ALERT_ACTION_TYPE, watchedByNotifier } from "./lowStock";
 import type { StockAlertShell } from "./lowStockShell";
 
@@ -107,7 +107,7 @@ function requestRun(state: NotifierState): void {
  * at or below its low-stock threshold, until the item is restocked, deleted or leaves the workspace.
  */
 export function LowStockNotifier() {
-  const { activeWorkspaceId } = useAuth();
+  const { activeWorkspaceId } = useSession();
   const rows = useLiveQuery(
     () => (activeWorkspaceId ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : NO_ITEMS),
     [activeWorkspaceId],

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { Link, useLocation } from "react-router";
 import { AnimatePresence, motion } from "motion/react";
 import { BedDouble, X } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { cn } from "@/core/utils/cn";
 import { useLoading } from "@/shell/loader/LoadingProvider";
 import type { NavEntry } from "@/app/frame/navigation/navItems";
@@ -71,7 +71,7 @@ export function buildSheetGroups(entries: NavEntry[], sector: string, businessNa
 /** The full-screen menu that slides up from the bottom of the screen. */
 export function MobileMenuSheet({ isOpen, onClose }: MobileMenuSheetProps) {
   const entries = useNavItems();
-  const { businessProfile } = useAuth();
+  const { businessProfile } = useSession();
   const { showLoader } = useLoading();
   const { pathname } = useLocation();
   const sector = typeof businessProfile?.type === "string" ? businessProfile.type.toLowerCase() : "";

@@ -1,6 +1,7 @@
 import { renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { StaticAuthProvider, type AuthContextValue } from "@/core/session/AuthProvider";
+import { StaticAuthProvider } from "@/core/session/AuthProvider";
+import type { StaticSessionValue as AuthContextValue } from "@/core/session";
 import { makeProfile, makeSession, makeUser } from "@test/frames/staticSession";
 import { withoutDisabledPages, type NavEntry } from "./navItems";
 import { useNavItems } from "./useNavItems";

@@ -1,10 +1,10 @@
 import { useMemo } from "react";
-import { useAuth, useSectorTerms } from "@/core/session";
+import { useSectorTerms, useSession } from "@/core/session";
 import { buildNavItems, withoutDisabledPages, type NavEntry } from "./navItems";
 
 /** The menu of the signed-in user, in menu order; rebuilt only when the profile, role or disabled pages change. */
 export function useNavItems(): NavEntry[] {
-  const { isAdmin, businessProfile, currentUser } = useAuth();
+  const { isAdmin, businessProfile, currentUser } = useSession();
   const { getTerm } = useSectorTerms();
   const full = useMemo(
     () =>

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { ArrowLeft, Bell, CheckCheck, Trash2 } from "lucide-react";
 import type { AppNotification } from "@/core/services";
-import { isWebAddress, safeHref, useAuth } from "@/core/session";
+import { isWebAddress, safeHref, useNotifications } from "@/core/session";
 import { cn } from "@/core/utils/cn";
 import { Button, buttonVariants } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "@/ui/Card";
@@ -77,7 +77,7 @@ function NotificationRow({ item, onRead, onDelete }: { item: AppNotification; on
 
 /** "/notifications": the session's notifications, to read, mark, delete or clear. */
 export function NotificationCenterPage() {
-  const { notifications, markAsRead, deleteNotification, clearNotifications } = useAuth();
+  const { notifications, markAsRead, deleteNotification, clearNotifications } = useNotifications();
   const { showLoader } = useLoading();
   const anyUnread = notifications.some((item) => item.read !== true);
 

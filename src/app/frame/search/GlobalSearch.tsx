@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { CalendarCheck, DollarSign, Package, Users } from "lucide-react";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/Dialog";
 import { CommandList, type CommandGroup } from "./CommandList";
 import { matchingPages, MIN_RECORD_QUERY, searchPages, searchRecords, type SearchResult, type SearchResultType } from "./searchData";
@@ -104,7 +104,7 @@ function SearchPanel({ query, results, loading, onSearch, onChoose }: PanelProps
 /** Ctrl/Meta+K opens the search dialog; it draws nothing while the dialog is closed. */
 export function GlobalSearch() {
   const { isOpen, setOpen, openSearch } = useGlobalSearch();
-  const { businessId, activeWorkspaceId, showLoader } = useAuth();
+  const { businessId, activeWorkspaceId, showLoader } = useSession();
   const navigate = useNavigate();
   const [loading, setLoading] = useState(false);
   const [results, setResults] = useState<SearchResult[]>([]);

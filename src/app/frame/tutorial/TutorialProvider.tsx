@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useLocation } from "react-router";
-import { useAuth } from "@/core/session";
+import { useSession } from "@/core/session";
 import { useReceipt } from "@/features/documents";
 import { TutorialContext, useTutorial, type TutorialContextValue } from "@/shell/tutorial/tutorialContext";
 import { TutorialCongratulations } from "./TutorialCongratulations";
@@ -28,7 +28,7 @@ function markSeen(): void {
  * the quick bar.
  */
 function useNewcomerTour(tutorialStep: number, setTutorialStep: (step: number) => void): void {
-  const { currentUser } = useAuth();
+  const { currentUser } = useSession();
   const { pathname } = useLocation();
   const uid = currentUser?.uid ?? null;
   const onboarded = currentUser?.onboardingCompleted === true;

@@ -1,0 +1,77 @@
+import { useEffect, useRef } from "react";
+import type { RecordModel } from "pocketbase";
+import type { BusinessProfile } from "@/core/services";
+import { pb } from "@/core/pb";
+import { log } from "./log";
+import { readCachedProfile } from "./refreshSession";
+import { resetSessionEnding } from "./sessionEnd";
+import { sessionUserFromRecord, type SessionUser } from "./sessionUser";
+
+/** A sign-out shows no user only after this delay, so that a sign-in following it does not flicker. */
+export const SIGNED_OUT_GRACE_MS = 2000;
+
+type Handlers = {
+  refresh: () => Promise<void>;
+  /** The stored sign-in, shown at once (what a refresh has already set stays). */
+  restore: (user: SessionUser) => void;
+  restoreProfile: (profile: BusinessProfile) => void;
+  /** Nobody is signed in any more. */
+  clear: () => void;
+  /** The session has settled: restored, signed in or known to be absent. */
+  settle: () => void;
+};
+
+/** Restores the stored sign-in at mount from the device alone, then follows sign-ins and sign-outs. */
+export function useStoredSignIn(handlers: Handlers): void {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const hydrated = useRef(false);
+
+  useEffect(() => {
+    const on = () => latest.current;
+    let clearTimer: ReturnType<typeof setTimeout> | null = null;
+    const stopTimer = () => {
+      if (clearTimer) clearTimeout(clearTimer);
+      clearTimer = null;
+    };
+    // A provider mounting is a new application start.
+    resetSessionEnding();
+    const removeListener = pb.authStore.onChange((_token, model) => {
+      stopTimer();
+      if (model) {
+        // A new sign-in in the same page (sign-out normally ends with a full load).
+        resetSessionEnding();
+        void on().refresh();
+      } else {
+        clearTimer = setTimeout(() => {
+          clearTimer = null;
+          if (!pb.authStore.isValid) on().clear();
+        }, SIGNED_OUT_GRACE_MS);
+      }
+      on().settle();
+    });
+
+    const hasSession = pb.authStore.isValid && !!pb.authStore.model;
+    if (hasSession && !hydrated.current) {
+      hydrated.current = true;
+      log.info("[Auth] Session valide détectée au montage, hydratation locale rapide...");
+      readCachedProfile()
+        .then((cached) => cached && on().restoreProfile(cached))
+        .catch((err) => log.warn("[Auth] Erreur hydratation businessProfile offline:", err));
+      void sessionUserFromRecord(pb.authStore.model as RecordModel).then((user) => {
+        // A sign-in or sign-out may have happened meanwhile; the refresh then has the last word.
+        if (pb.authStore.model?.id === user.uid) on().restore(user);
+        on().settle();
+        void on().refresh();
+      });
+    } else if (!hasSession) {
+      log.info("[Auth] Aucune session valide au montage.");
+      on().settle();
+    }
+
+    return () => {
+      removeListener();
+      stopTimer();
+    };
+  }, []);
+}

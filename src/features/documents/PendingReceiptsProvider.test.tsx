@@ -1,0 +1,43 @@
+import { act } from "@testing-library/react";
+import { renderSignedIn, seedOwner, setUpHarness, type Harness } from "@test/frames/session";
+import { PENDING_RECEIPTS_KEY } from "./pendingReceipts";
+
+let h: Harness;
+beforeEach(async () => {
+  h = await setUpHarness();
+});
+afterEach(async () => {
+  await h.teardown();
+});
+
+describe("pending receipts", () => {
+  it("shows the active workspace's and untagged receipts, clears only those, and tags new ones", async () => {
+    const seeded = seedOwner(h.server);
+    const A = seeded.workspace.id;
+    const B = "otherworkspace1";
+    localStorage.setItem(
+      PENDING_RECEIPTS_KEY,
+      JSON.stringify([
+        { id: "ra", workspaceId: A, type: "sale", amount: 1000 },
+        { id: "rb", workspaceId: B, type: "sale", amount: 2000 },
+        { id: "rx", type: "sale", amount: 300 },
+      ]),
+    );
+    const { result } = await renderSignedIn(h, seeded);
+    expect(result.current.pendingReceipts.map((r) => r.id).sort()).toEqual(["ra", "rx"]);
+
+    act(() => result.current.addPendingReceipt({ id: "rn", workspaceId: B, amount: 50 }));
+    act(() => result.current.addPendingReceipt({ amount: 75 }));
+    const stored = JSON.parse(localStorage.getItem(PENDING_RECEIPTS_KEY)!);
+    expect(stored).toHaveLength(5);
+    expect(stored.find((r: { id: string }) => r.id === "rn").workspaceId).toBe(A);
+    expect(stored[4].id).toMatch(/^[a-z0-9]{1,9}$/);
+
+    act(() => result.current.clearPendingReceipts());
+    expect(result.current.pendingReceipts).toEqual([]);
+    expect(JSON.parse(localStorage.getItem(PENDING_RECEIPTS_KEY)!).map((r: { id: string }) => r.id)).toEqual(["rb"]);
+
+    act(() => result.current.removePendingReceipt("rb"));
+    expect(localStorage.getItem(PENDING_RECEIPTS_KEY)).toBeNull();
+  });
+});
