@@ -74,7 +74,7 @@ export async function borrowAppSession(server: BenchServer, owner: BenchOwner): 
   await pb.collection("users").authWithPassword(owner.email, BENCH_PASSWORD);
   return {
     async release() {
-      await syncService._whenIdle();
+      await syncService.whenIdle();
       pb.cancelAllRequests();
       pb.authStore.clear();
       await emptyLocalDatabase();

@@ -13,14 +13,14 @@ import { syncService } from "@/core/sync/syncService";
 export function setUpOfflineSyncEngine(session: SessionRef): void {
   beforeAll(() => setRecordServerUrl("http://127.0.0.1:9"));
   beforeEach(async () => {
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     await db.delete();
     await db.open();
     pb.authStore.clear();
     setSessionRef(session);
   });
   afterEach(async () => {
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     vi.restoreAllMocks();
   });
 }

@@ -256,7 +256,7 @@ describe("bootstrap inside the layout", () => {
   it("runs the bootstrap when the network returns to a layout mounted offline", async () => {
     setNavigatorOnline(false, false);
     const presence = vi.spyOn(syncService, "initializePresence").mockResolvedValue({ success: true });
-    vi.spyOn(syncService, "initialSync").mockResolvedValue();
+    vi.spyOn(syncService, "initialSync").mockResolvedValue({ complete: true });
     vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     renderWithSession(makeSession(), <DashboardLayout />, pages);
     expect(presence).not.toHaveBeenCalled();
@@ -269,7 +269,7 @@ describe("bootstrap inside the layout", () => {
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
       vi.spyOn(syncService, "initializePresence").mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-      vi.spyOn(syncService, "initialSync").mockResolvedValue();
+      vi.spyOn(syncService, "initialSync").mockResolvedValue({ complete: true });
       vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     });
 

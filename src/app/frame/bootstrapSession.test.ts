@@ -55,7 +55,7 @@ describe("workspace resolution", () => {
   it("falls back to the business's first workspace when the active one is gone, and assigns it to the user", async () => {
     const first = net.server.insert("workspaces", { businessId: business.id, name: "Réception", oldId: "old-reception" });
     net.server.insert("workspaces", { businessId: "other-business1", name: "Ailleurs" });
-    const initial = vi.spyOn(syncService, "initialSync").mockResolvedValue();
+    const initial = vi.spyOn(syncService, "initialSync").mockResolvedValue({ complete: true });
     const realtime = vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     const { input } = inputFor();
     bootstrapSession(input);
@@ -78,7 +78,7 @@ describe("workspace resolution", () => {
   ])("keeps the active workspace after $name", async ({ status }) => {
     net.server.insert("workspaces", { businessId: business.id, name: "Réception" });
     net.server.override("GET /api/collections/workspaces/records/:id", { status, body: { code: status, message: "x", data: {} } });
-    const initial = vi.spyOn(syncService, "initialSync").mockResolvedValue();
+    const initial = vi.spyOn(syncService, "initialSync").mockResolvedValue({ complete: true });
     vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     bootstrapSession(inputFor().input);
     await vi.waitFor(() => expect(initial).toHaveBeenCalled());
@@ -87,7 +87,7 @@ describe("workspace resolution", () => {
   });
 
   it("syncs the active workspace when the business has no workspace at all", async () => {
-    const initial = vi.spyOn(syncService, "initialSync").mockResolvedValue();
+    const initial = vi.spyOn(syncService, "initialSync").mockResolvedValue({ complete: true });
     vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     bootstrapSession(inputFor().input);
     await vi.waitFor(() => expect(initial).toHaveBeenCalled());
@@ -97,7 +97,7 @@ describe("workspace resolution", () => {
 
   it("takes the old workspace id of an existing active workspace", async () => {
     const ws = net.server.insert("workspaces", { businessId: business.id, name: "Bar", oldId: "old-bar" });
-    const initial = vi.spyOn(syncService, "initialSync").mockResolvedValue();
+    const initial = vi.spyOn(syncService, "initialSync").mockResolvedValue({ complete: true });
     vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     bootstrapSession(inputFor({ activeWorkspaceId: ws.id }).input);
     await vi.waitFor(() => expect(initial).toHaveBeenCalled());
@@ -113,6 +113,7 @@ describe("isSyncing", () => {
     vi.spyOn(syncService, "initialSync").mockImplementation(async (_options: unknown, progress?: Progress) => {
       report = progress!;
       await gate.promise;
+      return { complete: true };
     });
     vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     const { input, syncing } = inputFor();
@@ -129,7 +130,10 @@ describe("isSyncing", () => {
   });
 
   it("is cleared after a sync that never reports 100", async () => {
-    vi.spyOn(syncService, "initialSync").mockImplementation(async (_o: unknown, progress?: Progress) => progress?.(30, "…"));
+    vi.spyOn(syncService, "initialSync").mockImplementation(async (_o: unknown, progress?: Progress) => {
+      progress?.(30, "…");
+      return { complete: false };
+    });
     const realtime = vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     const { input, syncing, setIsSyncing } = inputFor();
     bootstrapSession(input);
@@ -141,7 +145,7 @@ describe("isSyncing", () => {
 
   it("is cleared, and no mirroring starts, when the run is cleaned up during the sync", async () => {
     const gate = deferred();
-    vi.spyOn(syncService, "initialSync").mockImplementation(() => gate.promise);
+    vi.spyOn(syncService, "initialSync").mockImplementation(() => gate.promise.then(() => ({ complete: true })));
     const realtime = vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     const { input, syncing } = inputFor();
     const cleanUp = bootstrapSession(input)!;
@@ -158,7 +162,7 @@ describe("isSyncing", () => {
 
 describe("mirroring", () => {
   it("is stopped exactly once by the clean-up of a run whose subscriptions were still starting", async () => {
-    vi.spyOn(syncService, "initialSync").mockResolvedValue();
+    vi.spyOn(syncService, "initialSync").mockResolvedValue({ complete: true });
     const stop = vi.fn(async () => {});
     const realtime = vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(stop);
     const cleanUp = bootstrapSession(inputFor().input)!;
@@ -171,7 +175,7 @@ describe("mirroring", () => {
 
 describe("entry checks and the loop guard", () => {
   beforeEach(() => {
-    vi.spyOn(syncService, "initialSync").mockResolvedValue();
+    vi.spyOn(syncService, "initialSync").mockResolvedValue({ complete: true });
     vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
   });
 
@@ -211,7 +215,7 @@ describe("entry checks and the loop guard", () => {
 
   it("defers a workspace switch during a running sync until that sync settles, then syncs the new workspace", async () => {
     const gate = deferred();
-    const initial = vi.spyOn(syncService, "initialSync").mockImplementationOnce(() => gate.promise).mockResolvedValue();
+    const initial = vi.spyOn(syncService, "initialSync").mockImplementationOnce(() => gate.promise.then(() => ({ complete: true }))).mockResolvedValue({ complete: true });
     const { input, syncing } = inputFor();
     const first = bootstrapSession(input)!;
     await vi.waitFor(() => expect(initial).toHaveBeenCalledTimes(1));
@@ -229,7 +233,7 @@ describe("entry checks and the loop guard", () => {
   it("lets a stale run leave a newer run's in-progress mark alone", async () => {
     const gate = deferred();
     const second = deferred();
-    vi.spyOn(syncService, "initialSync").mockImplementationOnce(() => gate.promise).mockImplementation(() => second.promise);
+    vi.spyOn(syncService, "initialSync").mockImplementationOnce(() => gate.promise.then(() => ({ complete: true }))).mockImplementation(() => second.promise.then(() => ({ complete: true })));
     const { input } = inputFor();
     const first = bootstrapSession(input)!;
     await vi.waitFor(() => expect(syncService.initialSync).toHaveBeenCalledTimes(1));

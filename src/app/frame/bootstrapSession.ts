@@ -1,7 +1,5 @@
 // Prepares a signed-in session for work when the dashboard frame comes up: registers the device,
 // resolves the workspace, downloads it and starts realtime mirroring.
-import type { RecordModel } from "pocketbase";
-import { pb, pbErrorStatus } from "@/core/pb";
 import { isOnline } from "@/core/platform";
 import { log } from "@/core/session";
 import type { BusinessProfile } from "@/core/services";
@@ -57,34 +55,6 @@ export function widgetsPendingAtMount(now = Date.now()): boolean {
 }
 
 const userAgent = () => (typeof navigator === "undefined" ? "" : navigator.userAgent ?? "");
-
-type ResolvedWorkspace = { workspaceId: string; oldWorkspaceId?: string };
-
-async function resolveWorkspace(userId: string, businessId: string, activeWorkspaceId: string): Promise<ResolvedWorkspace> {
-  try {
-    const ws = await pb.collection("workspaces").getOne(activeWorkspaceId);
-    return { workspaceId: activeWorkspaceId, oldWorkspaceId: oldIdOf(ws) };
-  } catch (err) {
-    if (pbErrorStatus(err) !== 404) return { workspaceId: activeWorkspaceId };
-  }
-  let first: RecordModel;
-  try {
-    first = await pb.collection("workspaces").getFirstListItem(pb.filter("businessId = {:businessId}", { businessId }));
-  } catch {
-    return { workspaceId: activeWorkspaceId };
-  }
-  try {
-    await pb.collection("users").update(userId, { assignedWorkspaceId: first.id });
-  } catch {
-    // The session adopts the workspace the next time the user is loaded; nothing to repair here.
-  }
-  log.info("[Layout] Espace de travail de repli :", first.id);
-  return { workspaceId: first.id, oldWorkspaceId: oldIdOf(first) };
-}
-
-function oldIdOf(record: RecordModel): string | undefined {
-  return typeof record.oldId === "string" && record.oldId !== "" ? record.oldId : undefined;
-}
 
 /**
  * One run of the session bootstrap. Returns its clean-up when the asynchronous part started.
@@ -167,7 +137,7 @@ export function bootstrapSession(input: BootstrapInput): (() => void) | undefine
 
     input.setIsSyncing(true);
     try {
-      const { workspaceId, oldWorkspaceId } = await resolveWorkspace(userId, businessId, activeWorkspaceId);
+      const { workspaceId, oldWorkspaceId } = await syncService.resolveWorkspace(userId, businessId, activeWorkspaceId);
       if (!alive) return;
       await syncService.initialSync({ businessId, workspaceId, oldBusinessId, oldWorkspaceId }, (progress: number) => {
         if (progress >= 100 && alive) input.setIsSyncing(false);

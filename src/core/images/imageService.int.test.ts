@@ -78,7 +78,7 @@ it("shows a photo taken offline, uploads it once online and puts its address on 
   await vi.waitFor(
     async () => {
       await ImageService._whenIdle();
-      await syncService._whenIdle();
+      await syncService.whenIdle();
       const onServer = await owner.pb.collection("stock").getOne(id);
       expect(onServer.imageUrl).toMatch(hosted);
     },

@@ -20,7 +20,7 @@ let host: FakeImageHostHandle;
 
 async function settle() {
   await ImageService._whenIdle();
-  await syncService._whenIdle();
+  await syncService.whenIdle();
 }
 
 beforeAll(() => {

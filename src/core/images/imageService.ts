@@ -164,7 +164,7 @@ export const ImageService = {
       for (const row of rows) {
         const updatedAt = Date.now();
         await db.stock.put({ ...row, imageUrl: hostedUrl, updatedAt });
-        await syncService._addToSyncQueue("stock", "update", { id: row.id, imageUrl: hostedUrl, updatedAt });
+        await syncService.enqueue("stock", "update", { id: row.id, imageUrl: hostedUrl, updatedAt });
         if (isOnline()) {
           sendInBackground(`stock ${row.id}`, () => pb.collection("stock").update(row.id, { imageUrl: hostedUrl, updatedAt }));
         }
@@ -173,7 +173,7 @@ export const ImageService = {
       if (profile?.id && profile.logoUrl === ref) {
         const now = Date.now();
         await storeCachedProfile({ ...profile, logoUrl: hostedUrl, updatedAt: now }, now);
-        await syncService._addToSyncQueue("businesses", "update", { id: profile.id, logoUrl: hostedUrl });
+        await syncService.enqueue("businesses", "update", { id: profile.id, logoUrl: hostedUrl });
         const businessId = profile.id;
         if (isOnline()) {
           sendInBackground(`business ${businessId}`, () =>
@@ -241,7 +241,7 @@ export const ImageService = {
       for (const row of rows) {
         const updated = { ...row, imageUrl: hosted.get(row.imageUrl!)!, updatedAt: Date.now() };
         await db.stock.put(updated);
-        await syncService._addToSyncQueue("stock", "update", updated);
+        await syncService.enqueue("stock", "update", updated);
         repaired++;
       }
       const profile = await readCachedProfile();

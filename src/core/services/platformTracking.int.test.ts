@@ -48,7 +48,7 @@ beforeEach(async () => {
 });
 
 async function serverStartEntries(uid: string) {
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   return admin.collection("activityLogs").getFullList({ filter: admin.filter('actorUid = {:u} && action = "Démarrage"', { u: uid }) });
 }
 
@@ -104,7 +104,7 @@ describe("updateUserPlatformAndVersion", () => {
     await pb.collection("users").authWithPassword(email, TEST_PASSWORD);
     const uid = pb.authStore.model!.id as string;
     await updateUserPlatformAndVersion(uid, "Solo");
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     const local = (await db.activityLog.toArray()).filter((entry) => entry.actorUid === uid);
     expect(local).toHaveLength(1);
     expect(local[0]).toMatchObject({ workspaceId: "system", businessId: "", action: "Démarrage" });
@@ -130,7 +130,7 @@ describe("updateUserPlatformAndVersion", () => {
     setRecordServerUrl("http://127.0.0.1:9");
     vi.spyOn(console, "warn").mockImplementation(() => {});
     await expect(updateUserPlatformAndVersion(owner.user.id, "Awa", owner.business.id, owner.workspace.id)).resolves.toBeUndefined();
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     // The entry waits in the write queue.
     const queued = await db.syncQueue.where("collection").equals("activityLogs").toArray();
     expect(queued.some((item) => (item.data as { actorUid?: string }).actorUid === owner.user.id)).toBe(true);

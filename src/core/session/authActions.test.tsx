@@ -72,7 +72,7 @@ describe("login (e-mail)", () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     await act(() => result.current.login(user.email, PASSWORD));
     await waitFor(() => expect(result.current.currentUser?.uid).toBe(user.id));
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     expect((await db.activityLog.toArray()).filter((e) => e.action === "Connexion")).toEqual([]);
     expect(serverEntries(h.server, "Connexion")).toEqual([]);
   });
@@ -180,7 +180,7 @@ describe("new-device alert", () => {
     expect(call.body.timeInfo).toMatch(/^\d{2}\/\d{2}\/\d{4}/);
 
     await act(() => result.current.login(seeded.user.email, PASSWORD));
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     expect(alerts(h)).toHaveLength(1);
   });
 
@@ -326,7 +326,7 @@ describe("logout", () => {
     try {
       const { result } = await renderSignedIn(h, seeded);
       h.server.override("POST /api/collections/clients/records", { status: 503, body: {} }, 1);
-      await syncService._addToSyncQueue("clients", "create", { id: "client000000001", businessId: seeded.business.id, name: "Koffi" });
+      await syncService.enqueue("clients", "create", { id: "client000000001", businessId: seeded.business.id, name: "Koffi" });
       sessionStorage.setItem("pin_unlocked_x", "true");
       localStorage.setItem("mirelo_device_id", "device000000001");
       h.server.insert("devices", { id: "device000000001", businessId: seeded.business.id, status: "online" });
@@ -363,8 +363,8 @@ describe("logout", () => {
     const { result } = await renderSignedIn(h, seeded);
     setNavigatorOnline(false);
     h.server.reachable = false;
-    await syncService._addToSyncQueue("clients", "create", { id: "client000000001", businessId: seeded.business.id, name: "Koffi" });
-    await syncService._addToSyncQueue("clients", "create", { id: "client000000002", businessId: seeded.business.id, name: "Ama" });
+    await syncService.enqueue("clients", "create", { id: "client000000001", businessId: seeded.business.id, name: "Koffi" });
+    await syncService.enqueue("clients", "create", { id: "client000000002", businessId: seeded.business.id, name: "Ama" });
     let outcome: unknown;
     await act(async () => {
       outcome = await result.current.logout();

@@ -261,7 +261,7 @@ export async function changeUserPassword(oldPassword: string, newPassword: strin
 async function pendingWriteCount(): Promise<number> {
   try {
     // Writes still on their way to the server are queued until they are answered.
-    await Promise.race([syncService._whenIdle(), sleep(LOGOUT_ENTRY_WAIT_MS)]);
+    await Promise.race([syncService.whenIdle(), sleep(LOGOUT_ENTRY_WAIT_MS)]);
     if (isOnline()) await syncService.syncToCloud();
     return await db.syncQueue.count();
   } catch (err) {
@@ -318,7 +318,7 @@ export async function logout(control: SessionControl, options: LogoutOptions = {
         details: {},
       });
       // Give the entry's server write a moment; the database goes right after.
-      await Promise.race([syncService._whenIdle(), sleep(LOGOUT_ENTRY_WAIT_MS)]);
+      await Promise.race([syncService.whenIdle(), sleep(LOGOUT_ENTRY_WAIT_MS)]);
     } catch (err) {
       log.warn("Failed to log activity for logout:", err);
     }

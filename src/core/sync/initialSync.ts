@@ -78,24 +78,53 @@ function parseArgs(args: unknown[]): { options: InitialSyncOptions; progress?: S
   return { options: { ...(args[0] as InitialSyncOptions) }, progress: args[1] as SyncProgress | undefined, ctx: args[2] as Partial<SyncContext> | undefined };
 }
 
-export function initialSync(businessId: string, workspaceId: string, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<void>;
-export function initialSync(options: InitialSyncOptions, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<void>;
+/** How a download pass ended: `complete` when every download came in (and the mark moved on). */
+export type SyncPass = { complete: boolean };
+
+type RunningPass = { result: Promise<SyncPass>; listeners: Set<SyncProgress> };
+
+// One pass per workspace of a local database at a time: a second call joins the running one.
+const running = new WeakMap<object, Map<string, RunningPass>>();
+
+export function initialSync(businessId: string, workspaceId: string, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<SyncPass>;
+export function initialSync(options: InitialSyncOptions, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<SyncPass>;
 /**
  * Brings the workspace's local tables up to the record server: in full, or since the delta mark. Never
- * rejects; reports 100 only when every download came in.
+ * rejects; reports 100 only when every download came in. A call made while a pass of the same
+ * workspace runs joins it: it gets the progress from then on and the same answer.
  */
-export async function initialSync(...args: unknown[]): Promise<void> {
+export function initialSync(...args: unknown[]): Promise<SyncPass> {
   const { options, progress, ctx: input } = parseArgs(args);
-  const { businessId, workspaceId } = options;
+  const ctx = resolveSyncContext(input);
+  let passes = running.get(ctx.db);
+  if (!passes) running.set(ctx.db, (passes = new Map()));
+  const joined = passes.get(options.workspaceId);
+  if (joined) {
+    if (progress) joined.listeners.add(progress);
+    return joined.result;
+  }
+  const listeners = new Set<SyncProgress>(progress ? [progress] : []);
   const report = (percent: number, text: string) => {
-    try {
-      progress?.(percent, text);
-    } catch (err) {
-      console.warn("[PB Sync] progress callback failed:", err);
+    for (const listener of listeners) {
+      try {
+        listener(percent, text);
+      } catch (err) {
+        console.warn("[PB Sync] progress callback failed:", err);
+      }
     }
   };
+  const result = runPass(options, report, ctx).then((complete) => ({ complete }));
+  const own = passes;
+  own.set(options.workspaceId, { result, listeners });
+  void result.finally(() => {
+    if (own.get(options.workspaceId)?.result === result) own.delete(options.workspaceId);
+  });
+  return result;
+}
+
+async function runPass(options: InitialSyncOptions, report: SyncProgress, ctx: SyncContext): Promise<boolean> {
+  const { businessId, workspaceId } = options;
   try {
-    const ctx = resolveSyncContext(input);
     console.log("[PB Sync] Lancement de initialSync pour:", { businessId, workspaceId });
     report(10, "Connexion à PocketBase...");
     try {
@@ -161,10 +190,12 @@ export async function initialSync(...args: unknown[]): Promise<void> {
     if (!allDownloaded) {
       // A pass that missed collections is not a finished sync: the caller must not report success.
       console.error("[PB Sync] Erreur sync initiale:", "téléchargements incomplets");
-      return;
+      return false;
     }
     report(100, "Synchronisation terminée !");
+    return true;
   } catch (err) {
     console.error("[PB Sync] Erreur sync initiale:", err);
+    return false;
   }
 }

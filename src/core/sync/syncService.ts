@@ -7,6 +7,7 @@ import { isOnline, onlineStatus } from "../platform/onlineStatus";
 import { initializePresence, setOffline } from "./presence";
 import { initializeRealTimeSync } from "./realtime";
 import { recordOps } from "./recordOps";
+import { resolveWorkspace } from "./workspace";
 import { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud } from "./writeQueue";
 
 /** The one way screens write business records: local database first, record server next, queue on failure. */
@@ -18,6 +19,13 @@ export const syncService = {
   setOffline,
   createActivityLog,
   updateActivityLog,
+  logAutoActivity,
+  /** Puts a write in the queue, to be replayed when the record server can be reached. */
+  enqueue: addToSyncQueue,
+  resolveWorkspace,
+  /** Resolves once the server calls and queue writes that operations left running have settled. */
+  whenIdle,
+  /** Older names of `logAutoActivity`, `enqueue` and `whenIdle`. */
   _logAutoActivity: logAutoActivity,
   _addToSyncQueue: addToSyncQueue,
   _processQueueItem: processQueueItem,
@@ -25,7 +33,6 @@ export const syncService = {
   _generateId: generateId,
   syncToCloud,
   isItemPendingSync,
-  /** Resolves once the server calls and queue writes that operations left running have settled. */
   _whenIdle: whenIdle,
 };
 

@@ -214,7 +214,7 @@ function idsOf(entry: DeletionHistoryEntry, type: string): string[] {
 
 async function putLocallyAndQueue(table: "tasks" | "suppliers", row: AnyRow): Promise<void> {
   await db.table(table).put(row);
-  await syncService._addToSyncQueue(table, "update", row);
+  await syncService.enqueue(table, "update", row);
 }
 
 type RestoreStep = { table: string; id: string; write: (row: AnyRow) => Promise<void> };
@@ -284,7 +284,7 @@ async function markPurged(table: string, id: string): Promise<void> {
     return;
   }
   const now = Date.now();
-  await syncService._addToSyncQueue(table, "update", { id, isPurged: true, purgedAt: now, updatedAt: now });
+  await syncService.enqueue(table, "update", { id, isPurged: true, purgedAt: now, updatedAt: now });
   if (isOnline()) void syncService.syncToCloud();
 }
 

@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   await h.teardown();
   vi.restoreAllMocks();
 });
@@ -262,7 +262,7 @@ describe("multi-quantity sale", () => {
     submit();
     expect(await screen.findByText("La quantité doit être d'au moins 0,001")).toBeInTheDocument();
     expect(screen.getByRole("dialog")).toBeInTheDocument();
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     expect(await db.quickIncomes.count()).toBe(0);
     expect((await db.stock.get("savon0000000001"))?.quantity).toBe(50);
   });
@@ -304,7 +304,7 @@ describe("sale intent of the quick-sale overlay", () => {
     // Later changes of the stock list sell nothing more.
     await db.stock.update("savon0000000001", { price: 1200 });
     await db.stock.put(stockRow(seeded, { itemName: "Riz" }));
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await db.quickIncomes.count()).toBe(incomes);
     expect((await db.stock.get("savon0000000001"))?.quantity).toBe(known ? 9 : 10);
@@ -320,10 +320,10 @@ describe("header", () => {
     let finish: () => void = () => {};
     const initial = vi.spyOn(syncService, "initialSync").mockImplementation(
       (_options: unknown, progress?: (percent: number, text: string) => void) =>
-        new Promise<void>((resolve) => {
+        new Promise<{ complete: boolean }>((resolve) => {
           finish = () => {
             progress?.(100, "Synchronisation terminée !");
-            resolve();
+            resolve({ complete: true });
           };
         }),
     );
@@ -347,6 +347,7 @@ describe("header", () => {
     await waitForTiles();
     vi.spyOn(syncService, "initialSync").mockImplementation(async (_options: unknown, progress?: (percent: number, text: string) => void) => {
       run(progress);
+      return { complete: variant === undefined };
     });
     fireEvent.click(screen.getByRole("button", { name: "Synchroniser les données" }));
     await waitFor(() => expect(h.toasts.length).toBeGreaterThan(0));

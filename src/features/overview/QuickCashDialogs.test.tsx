@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   await h.teardown();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -87,7 +87,7 @@ describe("quick income", () => {
     await fillIncome({ description: "Réparation", amount: "1500" });
     await saveIncome();
     await waitFor(() => expect(dialog()).toBeNull());
-    await syncService._whenIdle();
+    await syncService.whenIdle();
 
     const incomes = await db.quickIncomes.toArray();
     expect(incomes).toHaveLength(1);
@@ -170,7 +170,7 @@ describe("quick expense", () => {
     await fillExpense({ name: "Loyer", amount: "2000", category: "Loyer" });
     await saveExpense();
     await waitFor(() => expect(dialog()).toBeNull());
-    await syncService._whenIdle();
+    await syncService.whenIdle();
 
     const expenses = await db.expenses.toArray();
     expect(expenses).toHaveLength(1);

@@ -18,7 +18,7 @@ beforeEach(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(async () => {
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   await h.teardown();
   vi.restoreAllMocks();
 });
@@ -96,7 +96,7 @@ describe("RoomsStatusBoard", () => {
     const stored = await db.rooms.get(r.id);
     expect(stored).toMatchObject({ status: "occupied", roomNumber: "101", type: "Double" });
     expect(stored!.updatedAt).toBeGreaterThan(1_000);
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     expect(h.server.get("rooms", r.id)).toMatchObject({ status: "occupied" });
     expect(h.toasts.at(-1)).toMatchObject({ title: expect.stringMatching(/ à jour$/) });
     expect(h.toasts.at(-1)!.description).toMatch(/^La chambre 101 .*Occupée\.$/);
@@ -112,7 +112,7 @@ describe("RoomsStatusBoard", () => {
     await userEvent.click(screen.getByRole("button", { name: "Chambre 201" }));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Maintenance" }));
     await waitFor(async () => expect((await db.rooms.get(r.id))!.updatedAt).toBeGreaterThan(1_000));
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     expect((await queueItems()).map((q) => ({ collection: q.collection, action: q.action }))).toEqual([{ collection: "rooms", action: "update" }]);
     expect(h.toasts.at(-1)!.description).toMatch(/^La chambre 201 .*Maintenance\.$/);
   });

@@ -23,7 +23,7 @@ let employee: TestEmployee;
 
 async function resetDevice(): Promise<void> {
   cleanup();
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   try {
     await pb.realtime.unsubscribe();
   } catch {
@@ -69,7 +69,7 @@ describe("quick cash on the record server", () => {
     fireEvent.click(screen.getByRole("button", { name: "Enregistrer" }));
 
     await waitFor(async () => expect(await byBusiness("quickIncomes")).toHaveLength(1), { timeout: 10_000 });
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     const [income] = await byBusiness("quickIncomes");
     expect(income).toMatchObject({ description: "Location de salle", amount: 1500, workspaceId: owner.workspace.id, createdBy: "Koffi Employé" });
     expect(new Date(income.date).toISOString()).toBe("2026-03-14T00:00:00.000Z");
@@ -90,7 +90,7 @@ describe("quick cash on the record server", () => {
     fireEvent.click(screen.getByRole("button", { name: "Enregistrer la dépense" }));
 
     await waitFor(async () => expect(await byBusiness("expenses")).toHaveLength(1), { timeout: 10_000 });
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     const [expense] = await byBusiness("expenses");
     expect(expense).toMatchObject({ itemName: "Loyer", amount: 2000, category: "rent", workspaceId: owner.workspace.id });
     await waitFor(async () => {

@@ -26,7 +26,7 @@ async function isolatedAdmin(): Promise<PocketBase> {
 
 async function resetDevice(): Promise<void> {
   cleanup();
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   try {
     await pb.realtime.unsubscribe();
   } catch {
@@ -128,7 +128,7 @@ describe("quick sale on the record server", () => {
     await waitFor(() => expect(screen.getByRole("button", { name: "Vendre 1 Savon" })).toBeEnabled());
     fireEvent.click(screen.getByRole("button", { name: "Vendre 1 Savon" }));
     await waitFor(async () => expect((await db.stock.get(itemId))?.quantity).toBe(7));
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     expect((await db.syncQueue.toArray()).map((q) => q.collection).sort()).toEqual(["activityLogs", "profits", "quickIncomes", "stock"]);
     expect((await admin.collection("stock").getOne(itemId)).quantity).toBe(8);
 

@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   await h.teardown();
   vi.restoreAllMocks();
 });
@@ -48,7 +48,7 @@ const receipts = () => JSON.parse(localStorage.getItem(PENDING_RECEIPTS_KEY) ?? 
 async function sell(item: StockItem, quantity?: number, unitPrice?: number) {
   await db.stock.put(item);
   await sale.sellStockItem(item, quantity, unitPrice);
-  await syncService._whenIdle();
+  await syncService.whenIdle();
 }
 
 describe("sellStockItem", () => {

@@ -12,7 +12,7 @@ beforeEach(async () => {
   h = await setUpHarness();
 });
 afterEach(async () => {
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   await h.teardown();
 });
 
@@ -119,7 +119,7 @@ describe("saving", () => {
     expect(row).not.toHaveProperty("category");
     expect(row).not.toHaveProperty("price");
 
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     const entries = (await db.activityLog.toArray()).filter((e) => e.action?.startsWith("Création d'article"));
     expect(entries).toHaveLength(1);
     expect(entries[0]).toMatchObject({ action: "Création d'article: Riz 25kg", details: { Prix: "0", Quantité: 20, Unité: "pièces" } });
@@ -132,7 +132,7 @@ describe("saving", () => {
     await fill({ name: "Sucre" });
     await userEvent.dblClick(screen.getByRole("button", { name: "Enregistrer l'article" }));
     await waitFor(() => expect(view.path()).toBe("/stock"));
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     expect(await db.stock.count()).toBe(1);
     expect(h.server.list("stock")).toHaveLength(1);
   });

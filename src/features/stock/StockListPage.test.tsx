@@ -13,7 +13,7 @@ beforeEach(async () => {
   h = await setUpHarness();
 });
 afterEach(async () => {
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   await h.teardown();
   vi.restoreAllMocks();
 });

@@ -24,7 +24,7 @@ beforeEach(async () => {
   vi.stubGlobal("Notification", FakeNotification);
 });
 afterEach(async () => {
-  await syncService._whenIdle();
+  await syncService.whenIdle();
   await h.teardown();
   vi.unstubAllGlobals();
 });
@@ -46,7 +46,7 @@ async function adjust(name: string, amount: string, button: "Retirer" | "Ajouter
   await userEvent.type(input, amount);
   await userEvent.click(within(dialog).getByRole("button", { name: button }));
   await waitFor(() => expect(screen.queryByRole("dialog", { name: "Ajuster le stock" })).toBeNull());
-  await syncService._whenIdle();
+  await syncService.whenIdle();
 }
 
 // Entries about stock items (the session writes entries of its own at sign-in).
@@ -107,7 +107,7 @@ describe("quick adjustment", () => {
     await userEvent.type(within(dialog).getByLabelText("Quantité"), "{selectall}2");
     await userEvent.click(within(dialog).getByRole("button", { name: "Retirer" }));
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Ajuster le stock" })).toBeNull());
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     expect((await db.stock.get(item.id))?.quantity).toBe(5);
     expect((await journal())[0].details).toMatchObject({ quantiteAvant: 7, quantiteMaintenant: 5 });
   });
@@ -156,7 +156,7 @@ describe("deletion", () => {
     await openWith(seeded, item);
     await remove("Riz");
     await waitFor(() => expect(screen.queryByText("Riz", { selector: "span" })).toBeNull());
-    await syncService._whenIdle();
+    await syncService.whenIdle();
     const [entry] = await db.deletionHistory.toArray();
     expect(entry).toMatchObject({ entityType: "stock", entityId: item.id, entityName: "Riz", canRestore: true, deletedBy: "Awa Owner" });
     await waitFor(async () => expect((await journal()).map((e) => e.action)).toContain("Suppression de l'article de stock: Riz"));

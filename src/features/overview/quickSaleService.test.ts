@@ -1,0 +1,99 @@
+import { db, type StockItem } from "@/core/db";
+import { syncService } from "@/core/sync";
+import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
+import { recordQuickSale } from "./quickSaleService";
+
+const BIZ = "biz000000000001";
+const WS = "wsp000000000001";
+setUpOfflineSyncEngine({ uid: "user00000000001", displayName: "Awa", businessId: BIZ, workspaceId: WS });
+
+const context = { businessId: BIZ, workspaceId: WS, uid: "user00000000001", displayName: "Awa", currencySymbol: "F CFA", now: Date.UTC(2026, 2, 1, 9) };
+const savon = (fields: Partial<StockItem> = {}): StockItem => ({
+  id: "item00000000001",
+  workspaceId: WS,
+  businessId: BIZ,
+  itemName: "Savon",
+  name: "Savon",
+  quantity: 10,
+  currentQuantity: 10,
+  price: 500,
+  ...fields,
+});
+
+/** The local database refuses writes to one table; the others work. */
+function failPutsOf(table: string) {
+  const proto = Object.getPrototypeOf(db.quickIncomes) as { put: (...args: unknown[]) => Promise<unknown> };
+  const realPut = proto.put;
+  vi.spyOn(proto, "put").mockImplementation(function (this: { name: string }, ...args: unknown[]) {
+    return this.name === table ? Promise.reject(new Error("Disque plein")) : realPut.apply(this, args);
+  });
+}
+
+async function written() {
+  return {
+    quantity: (await db.stock.get("item00000000001"))?.quantity,
+    incomes: (await db.quickIncomes.toArray()).map((i) => i.amount),
+    profits: (await db.profits.toArray()).map((p) => p.amount),
+    activity: (await db.activityLog.toArray()).map((a) => a.action),
+  };
+}
+
+beforeEach(() => vi.spyOn(console, "warn").mockImplementation(() => {}));
+
+describe("recordQuickSale", () => {
+  it.each([
+    {
+      name: "an item with a purchase price: stock, income, profit and journal",
+      item: savon({ purchasePrice: 300 }),
+      quantity: 2,
+      unitPrice: undefined,
+      after: { quantity: 8, incomes: [1000], profits: [400], activity: ["Vente de stock: Savon"] },
+    },
+    {
+      name: "an item without a purchase price: no profit",
+      item: savon(),
+      quantity: 3,
+      unitPrice: undefined,
+      after: { quantity: 7, incomes: [1500], profits: [], activity: ["Vente de stock: Savon"] },
+    },
+    {
+      name: "a price set for this sale, below the stock left",
+      item: savon({ quantity: 1, currentQuantity: 1, purchasePrice: 0 }),
+      quantity: 2,
+      unitPrice: 450,
+      after: { quantity: -1, incomes: [900], profits: [900], activity: ["Vente de stock: Savon"] },
+    },
+  ])("writes $name", async ({ item, quantity, unitPrice, after }) => {
+    await db.stock.put(item);
+    const records = await recordQuickSale({ item, quantity, unitPrice, context });
+    expect(await written()).toEqual(after);
+    expect(records.receipt).toEqual({ type: "sale", description: `${quantity} x Savon`, amount: after.incomes[0] });
+    // Offline: every server write waits in the queue.
+    await syncService.whenIdle();
+    expect((await db.syncQueue.toArray()).map((q) => q.collection).sort()).toEqual(
+      ["activityLogs", "quickIncomes", ...(after.profits.length ? ["profits"] : []), "stock"].sort(),
+    );
+  });
+
+  it.each([
+    { name: "the stock row", table: "stock", after: { quantity: 10, incomes: [], profits: [], activity: [] } },
+    { name: "the quick income", table: "quickIncomes", after: { quantity: 9, incomes: [], profits: [], activity: [] } },
+    { name: "the profit", table: "profits", after: { quantity: 9, incomes: [500], profits: [], activity: [] } },
+    { name: "the journal entry", table: "activityLog", after: { quantity: 9, incomes: [500], profits: [100], activity: [] } },
+  ])("rejects when $name cannot be stored, keeping the writes before it", async ({ table, after }) => {
+    const item = savon({ purchasePrice: 400 });
+    await db.stock.put(item);
+    failPutsOf(table);
+    await expect(recordQuickSale({ item, quantity: 1, context })).rejects.toThrow("Disque plein");
+    vi.restoreAllMocks();
+    expect(await written()).toEqual(after);
+  });
+
+  it("runs two sales of one item one after the other, each from the figure the other left", async () => {
+    const item = savon();
+    await db.stock.put(item);
+    await Promise.all([recordQuickSale({ item, quantity: 1, context }), recordQuickSale({ item, quantity: 2, context })]);
+    expect((await written()).quantity).toBe(7);
+    expect((await db.quickIncomes.toArray()).map((i) => i.amount).sort()).toEqual([1000, 500]);
+  });
+});
