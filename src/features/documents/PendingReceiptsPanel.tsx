@@ -5,7 +5,7 @@ import type { PendingReceipt } from "@/core/session";
 import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
 import { isExpenseReceipt, selectionTotal } from "./combinedReceipt";
-import { formatNumber } from "./money";
+import { formatNumber } from "../../core/utils/money";
 
 const QUICK_SALE_CARD_ID = "vente-rapide";
 const QUICK_SALE_ROUTE = `/overview#${QUICK_SALE_CARD_ID}`;

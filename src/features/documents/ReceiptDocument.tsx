@@ -4,7 +4,7 @@ import { isWebAddress } from "@/core/session";
 import type { BusinessProfile } from "@/core/services";
 import { cn } from "@/core/utils/cn";
 import { useIsMobile } from "@/ui/useIsMobile";
-import { formatMoney } from "./money";
+import { formatMoney } from "../../core/utils/money";
 import { QrCode } from "./QrCode";
 import { formatReceiptDate } from "./receiptDate";
 import {
