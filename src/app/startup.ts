@@ -1,10 +1,11 @@
 // Start-up steps that bind the application to its host (mostly the Android shell).
+import { toServerTime } from "@/core/utils";
 import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
 import { android, hasAndroidBridge, isAndroidNative, type NotificationChannel, type Unsubscribe } from "@/core/platform";
 import { safeHref } from "@/core/session";
 import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
-import { QUICK_SALE_ANCHOR, QUICK_SALE_CARD_ID, QUICK_SALE_ROUTE, SHAKE_CLASS } from "@/features/overview";
+import { focusQuickSaleCard } from "@/shell";
 
 /** What the steps need of the router. */
 export type StartupNavigation = {
@@ -148,30 +149,8 @@ export function handleBackButton(nav: StartupNavigation): Unsubscribe {
   }
 }
 
-function isCardInView(card: Element): boolean {
-  const rect = card.getBoundingClientRect();
-  const height = window.innerHeight || document.documentElement.clientHeight;
-  const width = window.innerWidth || document.documentElement.clientWidth;
-  return rect.top >= 0 && rect.left >= 0 && rect.top <= height / 2 && rect.right <= width;
-}
-
-function shakeCard(card: Element) {
-  card.classList.remove(SHAKE_CLASS);
-  setTimeout(() => card.classList.add(SHAKE_CLASS), 50);
-  if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function") navigator.vibrate(50);
-}
-
 /** Brings the overview's quick-sale card forward, or opens it from any other page. */
-function focusQuickSale(nav: StartupNavigation) {
-  if (nav.currentPath() !== HOME_PATH) return nav.navigate(QUICK_SALE_ROUTE);
-  const card = document.getElementById(QUICK_SALE_CARD_ID);
-  if (!card) return;
-  if (isCardInView(card)) return shakeCard(card);
-  card.scrollIntoView({ behavior: "smooth", block: "start" });
-  window.history.pushState(window.history.state, "", QUICK_SALE_ANCHOR);
-  window.dispatchEvent(new HashChangeEvent("hashchange"));
-  setTimeout(() => shakeCard(card), 400);
-}
+const focusQuickSale = (nav: StartupNavigation) => focusQuickSaleCard(nav.currentPath(), (path) => nav.navigate(path));
 
 export function handleDeepLink(link: string, nav: StartupNavigation): void {
   if (link.includes(QUICK_SALE_LINK)) return focusQuickSale(nav);
@@ -214,7 +193,7 @@ export async function checkNewNotifications(lastCheck: number, client: PocketBas
   const model = (client.authStore.model ?? {}) as { id?: string; businessId?: string };
   const uid = model.id ?? "";
   const businessId = model.businessId ?? "";
-  const since = new Date(lastCheck).toISOString().replace("T", " ");
+  const since = toServerTime(lastCheck);
   const filter = client.filter(
     '(userId = {:uid} || (userId = "" && businessId = {:businessId}) || (userId = "" && businessId = "")) && created > {:since}',
     { uid, businessId, since },

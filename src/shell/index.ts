@@ -19,3 +19,15 @@ export { AccessDenied } from "./access/AccessDenied";
 export { isPathDisabled } from "./access/pageAccess";
 export { openSupport, pageLoader } from "./support/support";
 export { TutorialContext, useTutorial, type TutorialContextValue } from "./tutorial/tutorialContext";
+export {
+  QUICK_SALE_ANCHOR,
+  QUICK_SALE_CARD_ID,
+  QUICK_SALE_ROUTE,
+  SCROLL_THEN_SHAKE_MS,
+  SHAKE_CLASS,
+  SHAKE_GAP_MS,
+  focusQuickSaleCard,
+  isCardInView,
+  revealCard,
+  shakeCard,
+} from "./quickSale/quickSaleCard";

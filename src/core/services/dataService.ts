@@ -5,7 +5,7 @@
 import type { RecordModel } from "pocketbase";
 import { classifyPbError, formatPbError, pb, pbErrorStatus } from "@/core/pb";
 import { log } from "@/core/session/log";
-import { getApiUrl } from "@/core/utils";
+import { getApiUrl, serverTimeToMs, toServerTime } from "@/core/utils";
 import {
   BUSINESS_RECORD_FIELDS,
   type AiConversation,
@@ -44,13 +44,6 @@ const isObject = (value: unknown): value is AnyRecord => !!value && typeof value
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Milliseconds of a server time text ("YYYY-MM-DD HH:MM:SS.sssZ"); 0 when unreadable. */
-function serverTimeMs(value: unknown): number {
-  if (typeof value !== "string" || !value) return 0;
-  const ms = Date.parse(value.replace(" ", "T"));
-  return Number.isNaN(ms) ? 0 : ms;
-}
-
 /** A business id that names no business yet ("" or the legacy "N/A"). */
 const hasNoBusiness = (businessId: unknown) => !businessId || businessId === "N/A";
 
@@ -74,8 +67,8 @@ export function toAppUser(record: AnyRecord): AppUser {
     disabledPages: Array.isArray(record.disabledPages) ? record.disabledPages.filter((p): p is string => typeof p === "string") : [],
     phoneNumber: text(record.phoneNumber),
     pinHash: text(record.pinHash),
-    createdAt: serverTimeMs(record.created),
-    updatedAt: serverTimeMs(record.updated),
+    createdAt: serverTimeToMs(record.created) ?? 0,
+    updatedAt: serverTimeToMs(record.updated) ?? 0,
   };
   if (text(record.oldId)) user.oldId = text(record.oldId);
   if (typeof record.onboardingCompleted === "boolean") user.onboardingCompleted = record.onboardingCompleted;
@@ -92,8 +85,8 @@ export function toBusinessProfile(record: AnyRecord): BusinessProfile {
     businessAddress: text(record.address) || text(personalization.businessAddress),
     businessPhoneNumber: text(record.phoneNumber) || text(personalization.businessPhoneNumber),
     ownerUid: text(record.ownerUid),
-    createdAt: serverTimeMs(record.created),
-    updatedAt: serverTimeMs(record.updated),
+    createdAt: serverTimeToMs(record.created) ?? 0,
+    updatedAt: serverTimeToMs(record.updated) ?? 0,
     isVerified: record.isVerified === true,
   };
 }
@@ -106,13 +99,8 @@ function toNotification(record: AnyRecord): AppNotification {
     href: text(record.href) || "#",
     read: false,
     businessId: text(record.businessId),
-    createdAt: serverTimeMs(record.created),
+    createdAt: serverTimeToMs(record.created) ?? 0,
   };
-}
-
-/** The time form of server filters: the ISO text with a space for the "T". */
-export function toServerTime(ms: number): string {
-  return new Date(ms).toISOString().replace("T", " ");
 }
 
 function sendWelcomeEmail(body: { to: string; userName: string; workspaceName: string; workspaceType: string }): void {

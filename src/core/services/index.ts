@@ -1,4 +1,4 @@
-export { dataService, TokenInvalidError, toAppUser, toBusinessProfile, toServerTime, type BusinessSetupInput, type DataService } from "./dataService";
+export { dataService, TokenInvalidError, toAppUser, toBusinessProfile, type BusinessSetupInput, type DataService } from "./dataService";
 export { getAppPlatform, getAppVersion, isVersionGreater, updateUserPlatformAndVersion, START_LOG_KEY_PREFIX } from "./platformTracking";
 export type * from "./types";
 export { BUSINESS_RECORD_FIELDS } from "./types";

@@ -1,7 +1,7 @@
 // In-app notifications arriving live: who sees them, how an item is built, how it is announced.
 import { android, getAndroidBridge } from "@/core/platform";
 import type { AppNotification } from "@/core/services/types";
-import { serverTimeToMs } from "@/core/sync";
+import { serverTimeToMs } from "@/core/utils";
 import { log } from "./log";
 import { isWebAddress, safeHref } from "./safeHref";
 

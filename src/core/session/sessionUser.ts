@@ -1,7 +1,7 @@
 // The user as the session context holds it, built from the server or, offline, from the device.
 import { db, type LocalUserPin } from "@/core/db";
 import type { AppUser } from "@/core/services/types";
-import { serverTimeToMs } from "@/core/sync";
+import { serverTimeToMs } from "@/core/utils";
 import { log } from "./log";
 
 export type SessionUser = AppUser & { isPinVerified: boolean };

@@ -1,4 +1,7 @@
+import { serverTimeToIso, serverTimeToMs, toServerTime } from "../utils/serverTime";
 import { STOCK_DEVICE_FIELDS } from "./stockShape";
+
+export { serverTimeToIso, serverTimeToMs, toServerTime };
 
 type AnyRecord = Record<string, unknown>;
 
@@ -8,24 +11,6 @@ export type NormalizeContext = {
   /** The local row with the same id, when there is one. */
   local?: AnyRecord | null;
 };
-
-/** Milliseconds of a server time text ("YYYY-MM-DD HH:MM:SS.sssZ"); undefined when unreadable. */
-export function serverTimeToMs(value: unknown): number | undefined {
-  if (typeof value !== "string" || !value) return undefined;
-  const ms = Date.parse(value.replace(" ", "T"));
-  return Number.isNaN(ms) ? undefined : ms;
-}
-
-/** A server time text in ISO form ("…T…Z"); the text itself when unreadable. */
-export function serverTimeToIso(value: unknown): unknown {
-  const ms = serverTimeToMs(value);
-  return ms === undefined ? value : new Date(ms).toISOString();
-}
-
-/** The server's time text of a moment: ISO 8601 with a space for the "T". */
-export function toServerTime(ms: number): string {
-  return new Date(ms).toISOString().replace("T", " ");
-}
 
 const isLocalPicture = (value: unknown): value is string => typeof value === "string" && value.startsWith("local://");
 

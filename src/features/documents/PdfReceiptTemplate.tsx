@@ -1,7 +1,7 @@
 // The PDF form of a receipt: an 80 mm till ticket (226 × 800 pt pages) in the standard Helvetica fonts.
 import { Document, Image, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
 import type { BusinessProfile } from "@/core/services";
-import { formatPdfMoney } from "../../core/utils/money";
+import { formatPdfMoney } from "@/core/utils";
 import { formatReceiptDate } from "./receiptDate";
 import {
   lineLabel,

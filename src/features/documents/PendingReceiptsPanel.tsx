@@ -3,13 +3,10 @@ import type { MouseEvent } from "react";
 import { Check, Receipt, Trash2 } from "lucide-react";
 import type { PendingReceipt } from "@/core/session";
 import { cn } from "@/core/utils/cn";
+import { focusQuickSaleCard } from "@/shell";
 import { Button } from "@/ui/Button";
 import { isExpenseReceipt, selectionTotal } from "./combinedReceipt";
-import { formatNumber } from "../../core/utils/money";
-
-const QUICK_SALE_CARD_ID = "vente-rapide";
-const QUICK_SALE_ROUTE = `/overview#${QUICK_SALE_CARD_ID}`;
-const SHAKE_CLASS = "animate-shake";
+import { formatNumber } from "@/core/utils";
 
 export type PendingReceiptsFooterProps = {
   pendingReceipts: PendingReceipt[];
@@ -28,32 +25,6 @@ export type PendingReceiptsPanelProps = PendingReceiptsFooterProps & {
   hideFooter?: boolean;
 };
 
-function replayShake(card: Element) {
-  card.classList.remove(SHAKE_CLASS);
-  setTimeout(() => card.classList.add(SHAKE_CLASS), 50);
-  navigator.vibrate?.(50);
-}
-
-/** Brings the overview's quick-sale card into view and shakes it. */
-function goToQuickSale(pathname: string, router: (path: string) => void) {
-  if (pathname !== "/overview") {
-    router(QUICK_SALE_ROUTE);
-    return;
-  }
-  const card = document.getElementById(QUICK_SALE_CARD_ID);
-  if (!card) return;
-  const rect = card.getBoundingClientRect();
-  const inView = rect.top >= 0 && rect.left >= 0 && rect.top <= window.innerHeight / 2 && rect.right <= window.innerWidth;
-  if (inView) {
-    replayShake(card);
-    return;
-  }
-  window.scrollTo({ top: window.scrollY + rect.top, behavior: "smooth" });
-  window.history.pushState(null, "", `#${QUICK_SALE_CARD_ID}`);
-  window.dispatchEvent(new HashChangeEvent("hashchange"));
-  setTimeout(() => replayShake(card), 400);
-}
-
 export function PendingReceiptsFooter({
   pendingReceipts,
   selectedIds,
@@ -65,7 +36,7 @@ export function PendingReceiptsFooter({
 }: PendingReceiptsFooterProps) {
   const handleNewSale = () => {
     setIsReceiptsManagerOpen(false);
-    goToQuickSale(pathname, router);
+    focusQuickSaleCard(pathname, router);
   };
   return (
     <div data-slot="pending-receipts-footer" className="space-y-3 border-t bg-background p-4">

@@ -4,7 +4,7 @@ import { isWebAddress } from "@/core/session";
 import type { BusinessProfile } from "@/core/services";
 import { cn } from "@/core/utils/cn";
 import { useIsMobile } from "@/ui/useIsMobile";
-import { formatMoney } from "../../core/utils/money";
+import { formatMoney } from "@/core/utils";
 import { QrCode } from "./QrCode";
 import { formatReceiptDate } from "./receiptDate";
 import {

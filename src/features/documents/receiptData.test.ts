@@ -1,4 +1,4 @@
-import { formatMoney, formatNumber, formatPdfMoney } from "../../core/utils/money";
+import { formatMoney, formatNumber, formatPdfMoney } from "@/core/utils";
 import { formatReceiptDate } from "./receiptDate";
 import { lineLabel, lineTotal, receiptAuthText, receiptBalance, receiptPdfAuthText, receiptTitle, shortReceiptId } from "./receiptData";
 import { buildReceiptFileName } from "./receiptFileName";

@@ -3,7 +3,7 @@ import { useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { Link2, Link2Off } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { stockDisplayName, stockQuantity } from "@/features/stock";
+import { stockDisplayName, stockQuantity } from "@/core/utils";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/Dialog";
 import { Input } from "@/ui/Input";

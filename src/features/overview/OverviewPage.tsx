@@ -8,7 +8,7 @@ import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils";
 import { useReceipt } from "@/features/documents";
-import { useLoading } from "@/shell";
+import { useLoading, shakeCard } from "@/shell";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Button } from "@/ui/Button";
 import { Skeleton } from "@/ui/Skeleton";
@@ -32,7 +32,7 @@ import {
 } from "./overviewFigures";
 import { PromotionsCarousel } from "./PromotionsCarousel";
 import { QUICK_SALE_INTENT_KEY } from "./QuickSaleOverlay";
-import { QuickSalePanel, SHAKE_CLASS } from "./QuickSalePanel";
+import { QuickSalePanel } from "./QuickSalePanel";
 import { RecentActivityList } from "./RecentActivityList";
 import { RoomsStatusBoard } from "./RoomsStatusBoard";
 import { SaleConfirmationCard } from "./SaleConfirmationCard";
@@ -44,14 +44,6 @@ import { WorkspacesOverviewCard } from "./WorkspacesOverviewCard";
 export const SALE_FLASH_MS = 3000;
 export const SALES_ALTERNATION_MS = 5000;
 export const HASH_SCROLL_DELAY_MS = 100;
-
-/** Removes and puts back the shake class so that its animation plays again. */
-export function replayShake(element: Element) {
-  element.classList.remove(SHAKE_CLASS);
-  // reading the layout commits the removal before the class comes back
-  void (element as HTMLElement).offsetWidth;
-  element.classList.add(SHAKE_CLASS);
-}
 
 /** Once `enabled`, brings the element named by the address's fragment into view and shakes it; again on each new fragment. */
 function useFragmentScroll(enabled: boolean) {
@@ -67,7 +59,7 @@ function useFragmentScroll(enabled: boolean) {
         const element = document.getElementById(id);
         if (!element) return;
         element.scrollIntoView({ behavior: "smooth", block: "start" });
-        replayShake(element);
+        shakeCard(element, { vibrate: false });
       }, HASH_SCROLL_DELAY_MS);
     };
     scrollToHashTarget();

@@ -6,7 +6,7 @@ import { usePendingReceipts } from "@/core/session";
 import { cn } from "@/core/utils";
 import { PendingReceiptsManager } from "@/features/documents";
 import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
-import { AssistantAvatar, useTutorial } from "@/shell";
+import { AssistantAvatar, QUICK_SALE_CARD_ID, QUICK_SALE_ROUTE, revealCard, shakeCard, useTutorial } from "@/shell";
 import {
   badgeText,
   defaultPosition,
@@ -21,14 +21,11 @@ import {
   MINIMIZED_ROUTE_PART,
   QUICK_BAR_ENTRIES,
   RESET_MS,
-  SCROLL_THEN_SHAKE_MS,
-  SHAKE_GAP_MS,
   WIDE_MIN_WIDTH,
   type Point,
   type QuickBarEntry,
   type QuickBarEntryId,
 } from "./quickBar";
-import { QUICK_SALE_ANCHOR, QUICK_SALE_CARD_ID, QUICK_SALE_ROUTE, SHAKE_CLASS } from "./QuickSalePanel";
 
 const TUTORIAL_MARKS: Partial<Record<QuickBarEntryId, string>> = { clients: "clients-button", "quick-sale": "flash-button" };
 const LINK_ICONS = { publicity: Megaphone, clients: Users, treasury: Wallet } as const;
@@ -124,12 +121,6 @@ export function QuickSaleLauncher() {
 
   const openManager = useCallback(() => setIsReceiptsManagerOpen(true), [setIsReceiptsManagerOpen]);
 
-  const shake = (card: HTMLElement) => {
-    card.classList.remove(SHAKE_CLASS);
-    later(() => card.classList.add(SHAKE_CLASS), SHAKE_GAP_MS);
-    vibrate();
-  };
-
   const goToQuickSale = () => {
     if (pathname !== "/overview") {
       setGoing(true);
@@ -143,15 +134,8 @@ export function QuickSaleLauncher() {
       void navigate(QUICK_SALE_ROUTE);
       return;
     }
-    if (isCardInView(card.getBoundingClientRect().top, window.innerHeight)) {
-      shake(card);
-      return;
-    }
-    card.scrollIntoView({ behavior: "smooth", block: "start" });
-    // The fragment changes without a navigation; the page follows the hashchange itself.
-    window.history.pushState(window.history.state, "", QUICK_SALE_ANCHOR);
-    window.dispatchEvent(new HashChangeEvent("hashchange"));
-    later(() => shake(card), SCROLL_THEN_SHAKE_MS);
+    if (isCardInView(card.getBoundingClientRect().top, window.innerHeight)) shakeCard(card, { later });
+    else revealCard(card, { later });
   };
 
   /** Swallows the click that ends a drag or a long press; true when it did. */

@@ -3,10 +3,9 @@ import { Link } from "react-router";
 import { ChevronDown, ChevronLeft, ChevronRight, PackageOpen, Search, SlidersHorizontal, X } from "lucide-react";
 import type { StockItem } from "@/core/db";
 import type { BusinessProfile } from "@/core/services";
-import { cn } from "@/core/utils";
+import { cn, stockDisplayName } from "@/core/utils";
 import type { ReceiptData, ReceiptKind } from "@/features/documents";
-import { stockDisplayName } from "@/features/stock";
-import { useLoading } from "@/shell";
+import { useLoading, QUICK_SALE_CARD_ID } from "@/shell";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "@/ui/Card";
 import { Input } from "@/ui/Input";
@@ -17,11 +16,6 @@ import { QuickSaleTile } from "./QuickSaleTile";
 import { QuickStockAddWizard } from "./QuickStockAddWizard";
 import { ALL_SALE_CATEGORIES, collectSaleCategories, visibleSaleItems } from "./quickSaleFilters";
 
-export const QUICK_SALE_CARD_ID = "vente-rapide";
-export const QUICK_SALE_ANCHOR = `#${QUICK_SALE_CARD_ID}`;
-export const QUICK_SALE_ROUTE = `/overview${QUICK_SALE_ANCHOR}`;
-/** Put back on the card to replay its shake. */
-export const SHAKE_CLASS = "animate-shake";
 export const CHIP_SCROLL_PX = 200;
 export const LAST_SALE_RECEIPT_TITLE = "Reçu de vente rapide";
 

@@ -1,8 +1,7 @@
 import { AnimatePresence, motion } from "motion/react";
 import { Check, Layers, Receipt } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { cn, getStockImageUrl } from "@/core/utils";
-import { stockDisplayName, stockQuantity } from "@/features/stock";
+import { cn, getStockImageUrl, stockDisplayName, stockQuantity } from "@/core/utils";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Button } from "@/ui/Button";
 import { badgeTone, type BadgeTone } from "./quickSaleFilters";

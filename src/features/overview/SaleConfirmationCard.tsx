@@ -1,7 +1,7 @@
 import { AnimatePresence, motion } from "motion/react";
 import { CircleCheck } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { stockDisplayName } from "@/features/stock";
+import { stockDisplayName } from "@/core/utils";
 import type { QuickSaleLastItem } from "./QuickSalePanel";
 
 /** Floats over the page while the last sale is kept: the item's name and the quantity sold. */

@@ -1,7 +1,6 @@
 import { ArrowRight, Building2 } from "lucide-react";
 import { useSectorTerms, useSession } from "@/core/session";
-import { cn } from "@/core/utils";
-import { formatMoney } from "@/features/stock";
+import { cn, formatMoney } from "@/core/utils";
 import type { WorkspaceDayStats } from "./overviewFigures";
 
 /** One card per workspace with today's takings and arrivals; a press makes it the active workspace. */

@@ -23,7 +23,7 @@ describe("OverviewPage anchor", () => {
     expect(screen.getByText("Vente rapide")).toBeInTheDocument();
     await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
     expect(scrolled.mock.contexts[0]).toBe(card);
-    expect(card.classList.contains("animate-shake")).toBe(true);
+    await waitFor(() => expect(card.classList.contains("animate-shake")).toBe(true));
 
     act(() => void window.dispatchEvent(new HashChangeEvent("hashchange")));
     await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));

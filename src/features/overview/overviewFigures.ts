@@ -1,6 +1,6 @@
 // The overview's figures, computed on the device from the local tables.
 import type { ActivityLogEntry, Expense, QuickIncome, Reservation, StockItem } from "@/core/db";
-import { formatMoney } from "@/features/stock";
+import { formatMoney, isLowStock, LOW_STOCK_RULES } from "@/core/utils";
 import { isPathDisabled } from "@/shell";
 
 export type OverviewStats = {
@@ -24,8 +24,6 @@ type Profile = { workspaces?: unknown; personalization?: unknown; [key: string]:
 export const SALES_TILE_TITLE = "Ventes du Jour";
 export const BUSINESS_ACTIVITY_LIMIT = 15;
 export const WORKSPACE_ACTIVITY_LIMIT = 10;
-/** Threshold of the overview's low-stock count when an item has none. */
-export const DEFAULT_LOW_STOCK_THRESHOLD = 5;
 /** An employee with either of these pages disabled sees no money tiles. */
 export const FINANCE_ROUTES = ["/expenses", "/financial-health"];
 const EXCLUDED_ARRIVAL_STATUS = "cancelled";
@@ -86,17 +84,6 @@ function incomeSince(income: QuickIncome, from: number): boolean {
   return ms !== null && ms >= from;
 }
 
-/** `lowStockThreshold`, else 5 when the field is absent; a stored 0 stays 0. */
-export function overviewThreshold(item: StockItem): number {
-  const value = item.lowStockThreshold;
-  return typeof value === "number" && Number.isFinite(value) ? value : DEFAULT_LOW_STOCK_THRESHOLD;
-}
-
-export function isOverviewLowStock(item: StockItem): boolean {
-  if (item.isDeleted) return false;
-  return (item.quantity ?? item.currentQuantity ?? 0) <= overviewThreshold(item);
-}
-
 export type OverviewLists = {
   quickIncomes: readonly QuickIncome[];
   expenses: readonly Expense[];
@@ -115,7 +102,7 @@ export function computeOverviewStats(lists: OverviewLists, now: Date): OverviewS
     salesMonth: monthIncomes.reduce((sum, income) => sum + amountOf(income), 0),
     totalExpenses: lists.expenses.filter((expense) => !expense.isDeleted).reduce((sum, expense) => sum + amountOf(expense), 0),
     todayArrivals: lists.reservations.filter((reservation) => isArrivalOn(reservation, today)).length,
-    lowStockCount: lists.stock.filter(isOverviewLowStock).length,
+    lowStockCount: lists.stock.filter((item) => !item.isDeleted && isLowStock(item, LOW_STOCK_RULES.overview)).length,
   };
 }
 

@@ -1,5 +1,5 @@
 // The quick bar's entries and the arithmetic of its place on wide screens.
-import { QUICK_SALE_ROUTE } from "./QuickSalePanel";
+import { QUICK_SALE_ROUTE } from "@/shell";
 
 export type QuickBarEntryId = "publicity" | "clients" | "quick-sale" | "treasury" | "ai";
 
@@ -20,8 +20,6 @@ export const GOING_MS = 3000;
 export const MINIMIZE_AFTER_MS = 5000;
 export const DRAG_END_MS = 50;
 export const RESET_MS = 1050;
-export const SCROLL_THEN_SHAKE_MS = 400;
-export const SHAKE_GAP_MS = 50;
 export const DRAG_THRESHOLD_PX = 3;
 /** Route family on which the wide bar shrinks out of the way. */
 export const MINIMIZED_ROUTE_PART = "/brz";

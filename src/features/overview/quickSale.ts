@@ -1,7 +1,6 @@
 // The records of one quick sale, built before they are written.
 import type { ActivityLogEntry, Profit, QuickIncome, StockItem } from "@/core/db";
-import { generateId } from "@/core/utils";
-import { stockDisplayName } from "@/features/stock";
+import { generateId, stockDisplayName } from "@/core/utils";
 
 /** Type of the pending receipt of a sale: money taken in. */
 export const SALE_RECEIPT_TYPE = "sale";

@@ -1,11 +1,10 @@
 // What the quick-sale panel shows: its category chips, its tiles and their badge colour.
 import type { StockItem } from "@/core/db";
-import { customStockCategories, stockDisplayName, stockQuantity } from "@/features/stock";
+import { customStockCategories } from "@/features/stock";
+import { stockDisplayName, stockQuantity, isLowStock, LOW_STOCK_RULES } from "@/core/utils";
 
 /** The chip that filters nothing. */
 export const ALL_SALE_CATEGORIES = "Tous";
-/** The badge's low mark when an item has no threshold, or 0. */
-export const DEFAULT_BADGE_THRESHOLD = 5;
 
 type Profile = Parameters<typeof customStockCategories>[0];
 
@@ -43,6 +42,5 @@ export type BadgeTone = "empty" | "low" | "normal";
 export function badgeTone(item: StockItem): BadgeTone {
   const quantity = stockQuantity(item);
   if (quantity <= 0) return "empty";
-  const threshold = item.lowStockThreshold ? item.lowStockThreshold : DEFAULT_BADGE_THRESHOLD;
-  return quantity <= threshold ? "low" : "normal";
+  return isLowStock(item, LOW_STOCK_RULES.quickSale) ? "low" : "normal";
 }

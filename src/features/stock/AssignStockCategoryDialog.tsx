@@ -1,9 +1,9 @@
 import { Check, Search, Star } from "lucide-react";
 import type { StockItem } from "@/core/db";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
-import { cn, getStockImageUrl } from "@/core/utils";
+import { cn, getStockImageUrl, stockDisplayName } from "@/core/utils";
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input } from "@/ui";
-import { stockDisplayName, UNNAMED_ITEM } from "./stockHelpers";
+import { UNNAMED_ITEM } from "./stockHelpers";
 
 type AssignStockCategoryDialogProps = {
   open: boolean;

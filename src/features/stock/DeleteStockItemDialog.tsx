@@ -11,7 +11,7 @@ import {
   AlertDialogTitle,
   buttonVariants,
 } from "@/ui";
-import { stockDisplayName } from "./stockHelpers";
+import { stockDisplayName } from "@/core/utils";
 
 type DeleteStockItemDialogProps = {
   open: boolean;

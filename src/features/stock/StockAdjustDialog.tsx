@@ -4,7 +4,7 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import type { StockItem } from "@/core/db";
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, Label } from "@/ui";
 import { stockAdjustmentSchema, type StockAdjustmentInput, type StockAdjustmentMode, type StockAdjustmentValues } from "./stockAdjustment";
-import { stockDisplayName, stockQuantity } from "./stockHelpers";
+import { stockDisplayName, stockQuantity } from "@/core/utils";
 
 type StockAdjustDialogProps = {
   open: boolean;

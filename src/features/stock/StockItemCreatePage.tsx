@@ -9,7 +9,7 @@ import { useSession } from "@/core/session";
 import { isOnline } from "@/core/platform";
 import { pbErrorMessage } from "@/core/pb";
 import { toast } from "@/core/toast";
-import { cn } from "@/core/utils";
+import { cn, formatMoney } from "@/core/utils";
 import { useLoading } from "@/shell";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import {
@@ -32,7 +32,7 @@ import {
 import { BarcodeScannerDialog } from "./BarcodeScannerDialog";
 import { newStockItemSchema, type NewStockItemForm, type NewStockItemValues } from "./newStockItemSchema";
 import { DEFAULT_STOCK_UNIT, haberdasheryCategories, MAX_PHOTO_BYTES } from "./stockCatalog";
-import { formatMoney, isHaberdasheryFormOn } from "./stockHelpers";
+import { isHaberdasheryFormOn } from "./stockHelpers";
 import { stockService } from "./stockService";
 import { UnitPickerSheet } from "./UnitPickerSheet";
 

@@ -1,10 +1,10 @@
 import { Link } from "react-router";
 import { AlertTriangle, CheckCircle2, Pencil, Star, Trash2, Truck } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { getStockImageUrl } from "@/core/utils";
+import { getStockImageUrl, LOW_STOCK_RULES, isLowStock, stockDisplayName, stockQuantity, stockThreshold } from "@/core/utils";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Badge, Button, TableCell, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
-import { isLowStock, stockDisplayName, stockQuantity, stockSupplierName, stockThreshold, UNNAMED_ITEM } from "./stockHelpers";
+import { stockSupplierName, UNNAMED_ITEM } from "./stockHelpers";
 
 type StockTableRowProps = {
   item: StockItem;
@@ -18,7 +18,7 @@ type StockTableRowProps = {
 
 export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust, onEdit, onDelete }: StockTableRowProps) {
   const name = stockDisplayName(item);
-  const low = isLowStock(item);
+  const low = isLowStock(item, LOW_STOCK_RULES.list);
   const supplier = stockSupplierName(item);
   const editHref = `/stock/edit-item?id=${encodeURIComponent(item.id)}`;
 
@@ -60,7 +60,7 @@ export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust
       </TableCell>
       <TableCell>{stockQuantity(item)}</TableCell>
       <TableCell>{item.unit}</TableCell>
-      <TableCell>{stockThreshold(item)}</TableCell>
+      <TableCell>{stockThreshold(item, LOW_STOCK_RULES.list)}</TableCell>
       <TableCell>
         {low ? (
           <Badge variant="destructive">

@@ -7,13 +7,4 @@ export { localNotificationService } from "./localNotificationService";
 export { stockUnits, haberdasheryCategories, MAX_PHOTO_BYTES } from "./stockCatalog";
 export { newStockItemSchema, type NewStockItemForm, type NewStockItemValues } from "./newStockItemSchema";
 export { stockAdjustmentSchema, type StockAdjustmentValues } from "./stockAdjustment";
-export {
-  isLowStock,
-  stockDisplayName,
-  stockQuantity,
-  stockThreshold,
-  isHaberdasheryFormOn,
-  isHaberdasheryListOn,
-  customStockCategories,
-  formatMoney,
-} from "./stockHelpers";
+export { isHaberdasheryFormOn, isHaberdasheryListOn, customStockCategories } from "./stockHelpers";

@@ -1,7 +1,7 @@
 // Device notifications raised by the stock screens. Only the low-stock alert lives here for now.
 import type { StockItem } from "@/core/db";
 import { android, isAndroidNative } from "@/core/platform";
-import { stockDisplayName, stockQuantity } from "./stockHelpers";
+import { stockDisplayName, stockQuantity } from "@/core/utils";
 
 const LOW_STOCK_ACTION_TYPE = "LOW_STOCK";
 const LOW_STOCK_OFFSET = 2_000_000;

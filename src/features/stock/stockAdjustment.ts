@@ -1,6 +1,6 @@
 import { z } from "zod";
 import type { StockItem } from "@/core/db";
-import { stockDisplayName } from "./stockHelpers";
+import { isLowStock, LOW_STOCK_RULES, stockDisplayName } from "@/core/utils";
 
 /** The dialog's amount: an empty input counts as 0, which is refused like any amount that is not above 0. */
 export const stockAdjustmentSchema = z.object({
@@ -17,8 +17,6 @@ export type StockAdjustmentValues = z.output<typeof stockAdjustmentSchema>;
 export type StockAdjustmentMode = "use" | "add";
 
 export const ADJUSTMENT_REASON = "Ajustement manuel";
-/** Threshold of the after-adjustment alert when the item has none (or 0). */
-export const DEFAULT_ALERT_THRESHOLD = 5;
 
 export function adjustmentChange(amount: number, mode: StockAdjustmentMode): number {
   return mode === "use" ? -amount : amount;
@@ -29,15 +27,9 @@ export function adjustmentLabel(amount: number, mode: StockAdjustmentMode): stri
   return `${mode === "use" ? "-" : "+"} ${amount}`;
 }
 
-/** `lowStockThreshold` when it is a non-zero number, else 5. */
-export function alertThreshold(item: StockItem): number {
-  const value = item.lowStockThreshold;
-  return typeof value === "number" && Number.isFinite(value) && value !== 0 ? value : DEFAULT_ALERT_THRESHOLD;
-}
-
 /** Only a take-out that leaves the item at or below its alert threshold notifies. */
 export function shouldNotifyLowStock(updated: StockItem, mode: StockAdjustmentMode): boolean {
-  return mode === "use" && (updated.currentQuantity ?? 0) <= alertThreshold(updated);
+  return mode === "use" && isLowStock(updated, LOW_STOCK_RULES.adjustment);
 }
 
 export function adjustmentAction(item: StockItem, mode: StockAdjustmentMode): string {

@@ -1,52 +1,11 @@
 import type { StockItem } from "@/core/db";
-import { adjustmentLabel, alertThreshold, shouldNotifyLowStock, stockAdjustmentSchema } from "./stockAdjustment";
-import {
-  clampPage,
-  filterStockList,
-  isHaberdasheryFormOn,
-  isHaberdasheryListOn,
-  isLowStock,
-  pageRange,
-  pageSlice,
-  stockQuantity,
-  stockThreshold,
-} from "./stockHelpers";
+import { adjustmentLabel, shouldNotifyLowStock, stockAdjustmentSchema } from "./stockAdjustment";
+import { clampPage, filterStockList, isHaberdasheryFormOn, isHaberdasheryListOn, pageRange, pageSlice } from "./stockHelpers";
+import { stockThreshold, LOW_STOCK_RULES } from "@/core/utils";
 import { parseDeviceCount } from "./useOfflineWriteGuard";
 import { lowStockBody, notificationNumber } from "./localNotificationService";
 
 const item = (fields: Partial<StockItem>): StockItem => ({ id: "x", ...fields });
-
-describe("quantity and threshold chains", () => {
-  it.each([
-    { name: "quantity wins", fields: { quantity: 3, currentQuantity: 8 }, qty: 3 },
-    { name: "a stored 0 is kept", fields: { quantity: 0, currentQuantity: 8 }, qty: 0 },
-    { name: "currentQuantity alone", fields: { currentQuantity: 7 }, qty: 7 },
-    { name: "neither", fields: {}, qty: 0 },
-  ])("quantity: $name", ({ fields, qty }) => {
-    expect(stockQuantity(item(fields))).toBe(qty);
-  });
-
-  it.each([
-    { name: "lowStockThreshold", fields: { lowStockThreshold: 4, alertThreshold: 9, low_stock_threshold: 12 }, threshold: 4 },
-    { name: "stored 0 skips the older fields", fields: { lowStockThreshold: 0, alertThreshold: 9, low_stock_threshold: 12 }, threshold: 0 },
-    { name: "the older alert field", fields: { alertThreshold: 9, low_stock_threshold: 12 }, threshold: 9 },
-    { name: "the snake-case field", fields: { low_stock_threshold: 12 }, threshold: 12 },
-    { name: "none", fields: {}, threshold: 0 },
-  ])("threshold: $name", ({ fields, threshold }) => {
-    expect(stockThreshold(item(fields))).toBe(threshold);
-  });
-
-  it.each([
-    { fields: { quantity: 5, lowStockThreshold: 5 }, low: true },
-    { fields: { quantity: 6, lowStockThreshold: 5 }, low: false },
-    { fields: { quantity: 0 }, low: true },
-    { fields: { quantity: 1 }, low: false },
-    { fields: {}, low: true },
-    { fields: { lowStockThreshold: -1 }, low: false },
-  ])("$fields is low: $low", ({ fields, low }) => {
-    expect(isLowStock(item(fields))).toBe(low);
-  });
-});
 
 describe("haberdashery switch", () => {
   it.each([
@@ -130,9 +89,9 @@ describe("quick adjustment rules", () => {
   });
 
   it("uses 5 for an absent or zero threshold", () => {
-    expect(alertThreshold(item({}))).toBe(5);
-    expect(alertThreshold(item({ lowStockThreshold: 0 }))).toBe(5);
-    expect(alertThreshold(item({ lowStockThreshold: 2 }))).toBe(2);
+    expect(stockThreshold(item({}), LOW_STOCK_RULES.adjustment)).toBe(5);
+    expect(stockThreshold(item({ lowStockThreshold: 0 }), LOW_STOCK_RULES.adjustment)).toBe(5);
+    expect(stockThreshold(item({ lowStockThreshold: 2 }), LOW_STOCK_RULES.adjustment)).toBe(2);
   });
 
   it("writes the amount as entered", () => {

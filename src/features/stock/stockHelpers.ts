@@ -1,4 +1,5 @@
 import type { StockItem } from "@/core/db";
+import { stockDisplayName } from "@/core/utils";
 
 export const STOCK_PAGE_SIZE = 100;
 export const CHIP_LONG_PRESS_MS = 1100;
@@ -11,27 +12,6 @@ export const UNNAMED_ITEM = "Article sans nom";
 type Profile = { softwareModules?: Record<string, unknown>; personalization?: Record<string, unknown>; [key: string]: unknown } | null | undefined;
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** `itemName`, else `name`; an empty text moves on. */
-export function stockDisplayName(item: Pick<StockItem, "itemName" | "name">): string {
-  return item.itemName || item.name || "";
-}
-
-/** `quantity`, else `currentQuantity`, else 0; a stored 0 counts. */
-export function stockQuantity(item: Pick<StockItem, "quantity" | "currentQuantity">): number {
-  return item.quantity ?? item.currentQuantity ?? 0;
-}
-
-/** `lowStockThreshold`, else the older `alertThreshold`, else `low_stock_threshold`, else 0; a stored 0 counts. */
-export function stockThreshold(item: StockItem): number {
-  const value = item.lowStockThreshold ?? item.alertThreshold ?? item.low_stock_threshold ?? 0;
-  return typeof value === "number" ? value : Number(value);
-}
-
-/** Low at quantity ≤ threshold (equality counts). */
-export function isLowStock(item: StockItem): boolean {
-  return stockQuantity(item) <= stockThreshold(item);
-}
 
 export function stockSupplierName(item: StockItem): string {
   const fromMetadata = item.metadata?.supplierName;
@@ -97,9 +77,4 @@ export function pageSlice<T>(list: readonly T[], page: number): T[] {
 /** First and last row numbers of a page, 1-based. */
 export function pageRange(page: number, count: number): { first: number; last: number } {
   return { first: (page - 1) * STOCK_PAGE_SIZE + 1, last: Math.min(page * STOCK_PAGE_SIZE, count) };
-}
-
-/** An amount in the "fr-FR" format followed by the currency symbol. */
-export function formatMoney(amount: number, symbol: string): string {
-  return `${amount.toLocaleString("fr-FR")} ${symbol}`;
 }

@@ -6,7 +6,7 @@ import { toast } from "@/core/toast";
 import { deletionService } from "@/core/trash";
 import { useLoading } from "@/shell";
 import type { StockAdjustmentMode, StockAdjustmentValues } from "./stockAdjustment";
-import { stockDisplayName } from "./stockHelpers";
+import { stockDisplayName } from "@/core/utils";
 import { stockService } from "./stockService";
 
 const DELETE_FALLBACK = "Erreur lors de la suppression de l'article";

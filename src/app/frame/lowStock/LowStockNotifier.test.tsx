@@ -1,4 +1,5 @@
 import { act, cleanup } from "@testing-library/react";
+import { isLowStock, LOW_STOCK_RULES } from "@/core/utils";
 import { handleNotificationTap } from "@/app/startup";
 import { db, type StockItem } from "@/core/db";
 import { pb } from "@/core/pb";
@@ -7,7 +8,6 @@ import { installFakeAndroid, type FakeAndroidHandle, type FakeAndroidOptions } f
 import { makeToken } from "@test/fakes/recordServer";
 import { makeSession, renderWithSession, type FrameView } from "@test/frames/staticSession";
 import {
-  isLowForNotifier,
   lowStockNotification,
   lowStockNotificationId,
   STOCK_ALERT_ACTION_TYPE,
@@ -44,7 +44,7 @@ describe("low test and notification id", () => {
   ])("%s → low %s", (_label, fields, low) => {
     const subject = item("x", fields);
     expect(watchedByNotifier(subject)).toBe(true);
-    expect(isLowForNotifier(subject)).toBe(low);
+    expect(isLowStock(subject, LOW_STOCK_RULES.notifier)).toBe(low);
   });
 
   it.each([

@@ -3,8 +3,9 @@ import { useLiveQuery } from "dexie-react-hooks";
 import { db, type StockItem } from "@/core/db";
 import { pb } from "@/core/pb";
 import { hasAndroidBridge } from "@/core/platform";
+import { isLowStock, LOW_STOCK_RULES } from "@/core/utils";
 import { log, useSession } from "@/core/session";
-import { isLowForNotifier, isStockAlert, lowStockNotification, lowStockNotificationId, STOCK_ALERT_ACTION, STOCK_ALERT_ACTION_TYPE, watchedByNotifier } from "./lowStock";
+import { isStockAlert, lowStockNotification, lowStockNotificationId, STOCK_ALERT_ACTION, STOCK_ALERT_ACTION_TYPE, watchedByNotifier } from "./lowStock";
 import type { StockAlertShell } from "./lowStockShell";
 
 /** Loads the shell's notification service on the first run only; kept as an object so tests can watch it. */
@@ -62,7 +63,7 @@ async function runOnce(state: NotifierState): Promise<void> {
   const current = new Set<number>();
   const batch = [];
   for (const item of items) {
-    if (!watchedByNotifier(item) || !isLowForNotifier(item)) continue;
+    if (!watchedByNotifier(item) || !isLowStock(item, LOW_STOCK_RULES.notifier)) continue;
     const id = lowStockNotificationId(item.id);
     if (current.has(id)) continue;
     current.add(id);

@@ -1,16 +1,13 @@
 // Which stock items keep a lasting low-stock notification, and what the notification holds.
 import type { StockItem } from "@/core/db";
 import type { DeliveredNotification, LocalNotification } from "@/core/platform";
-import { getStockImageUrl } from "@/core/utils";
-import { stockDisplayName, stockQuantity } from "@/features/stock";
+import { getStockImageUrl, stockDisplayName } from "@/core/utils";
 
 export const STOCK_ALERT_ACTION_TYPE = "STOCK_ALERT";
 export const STOCK_ALERT_ACTION = "VIEW_STOCK";
 export const STOCK_ALERT_ROUTE = "/stock";
 export const STOCK_ALERT_SOUND = "beep.wav";
 export const STOCK_ALERT_TITLE = "⚠️ Risque de Rupture";
-/** Threshold of an item that has none. */
-export const DEFAULT_LOW_STOCK_THRESHOLD = 5;
 
 const MAX_NOTIFICATION_ID = 2_147_483_647;
 
@@ -26,19 +23,9 @@ export function lowStockNotificationId(id: string): number {
   return Math.min(Math.abs(stockAlertHash(id)), MAX_NOTIFICATION_ID);
 }
 
-export function notifierThreshold(item: StockItem): number {
-  const value = item.lowStockThreshold ?? DEFAULT_LOW_STOCK_THRESHOLD;
-  return typeof value === "number" ? value : Number(value);
-}
-
 /** Deleted items and items switched off (`isForSale` false) are left alone. */
 export function watchedByNotifier(item: StockItem): boolean {
   return item.isDeleted !== true && item.isForSale !== false;
-}
-
-/** At or below the threshold. */
-export function isLowForNotifier(item: StockItem): boolean {
-  return stockQuantity(item) <= notifierThreshold(item);
 }
 
 /** The picture address the shell can fetch: http(s) only (a local or blob reference lives in this page alone). */
