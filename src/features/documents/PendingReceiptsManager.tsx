@@ -3,8 +3,6 @@
 import { useCallback, useEffect, useState, type MouseEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { ArrowLeft, Loader2 } from "lucide-react";
-import { saveFile } from "@/core/files";
-import { isAndroidShell } from "@/core/platform";
 import { useSession, usePendingReceipts } from "@/core/session";
 import { toast } from "@/core/toast";
 import { BottomSheet } from "@/ui";
@@ -14,14 +12,13 @@ import { Dialog, DialogContent, DialogTitle } from "@/ui/Dialog";
 import { useIsMobile } from "@/ui/useIsMobile";
 import { buildCombinedReceipt, COMBINED_RECEIPT_TITLE, DEMO_RECEIPT_ID, DEMO_RECEIPT_TITLE, demoReceipt } from "./combinedReceipt";
 import { PendingReceiptsPanel } from "./PendingReceiptsPanel";
-import { printReceiptByPlatform } from "./printByPlatform";
 import { ReceiptActionBar } from "./ReceiptActionBar";
 import type { ReceiptData } from "./receiptData";
 import { ReceiptDocument } from "./ReceiptDocument";
 import { DEFAULT_RECEIPT_TITLE } from "./ReceiptPreviewDialog";
 import { profileText } from "./receiptProfile";
 import { renderReceiptPdf } from "./receiptPdf";
-import { shareInAndroidShell, shareInBrowser } from "./sharePdf";
+import { receiptActions } from "./receiptActions";
 
 /** The short pause after a receipt is opened in the manager. */
 export const MANAGER_PREPARATION_MS = 600;
@@ -140,7 +137,7 @@ export function PendingReceiptsManager({
 
   const printCurrentReceipt = async () => {
     try {
-      await printReceiptByPlatform({ getPdfBlob, fileName: fileName() });
+      await receiptActions.print(getPdfBlob, fileName());
       toast({ title: "Impression lancée" });
     } catch (err) {
       console.error("[Reçus] Impression impossible", err);
@@ -151,8 +148,7 @@ export function PendingReceiptsManager({
   const downloadCurrentReceipt = async () => {
     setDownloading(true);
     try {
-      const blob = await getPdfBlob();
-      await saveFile(blob, fileName());
+      await receiptActions.download(getPdfBlob, fileName());
       toast({ title: "Téléchargement terminé" });
     } catch (err) {
       console.error("[Reçus] Téléchargement impossible", err);
@@ -165,10 +161,7 @@ export function PendingReceiptsManager({
   const shareCurrentReceipt = async () => {
     setSharing(true);
     try {
-      const blob = await getPdfBlob();
-      const name = fileName();
-      if (isAndroidShell()) await shareInAndroidShell(blob, name);
-      else if ((await shareInBrowser(blob, name)) === "unsupported") toast({ title: "Téléchargement terminé", description: "Le reçu a été enregistré." });
+      if ((await receiptActions.share(getPdfBlob, fileName())) === "saved") toast({ title: "Téléchargement terminé", description: "Le reçu a été enregistré." });
     } catch (err) {
       console.error("[Reçus] Partage impossible", err);
     } finally {

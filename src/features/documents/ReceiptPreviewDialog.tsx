@@ -2,7 +2,6 @@
 // download and share of the receipt's PDF.
 import { useEffect, useState, type ReactNode } from "react";
 import { Loader2 } from "lucide-react";
-import { saveFile } from "@/core/files";
 import { android, isAndroidShell } from "@/core/platform";
 import type { BusinessProfile } from "@/core/services";
 import { toast } from "@/core/toast";
@@ -10,13 +9,13 @@ import { BottomSheet } from "@/ui";
 import { Button } from "@/ui/Button";
 import { Sheet, SheetContent, SheetTitle } from "@/ui/Sheet";
 import { useIsMobile } from "@/ui/useIsMobile";
-import { isMobileShell, printReceiptByPlatform } from "./printByPlatform";
+import { isMobileShell } from "./printByPlatform";
 import { ReceiptActionBar } from "./ReceiptActionBar";
 import { receiptPdfAuthText, type ReceiptData, type ReceiptKind } from "./receiptData";
 import { ReceiptDocument } from "./ReceiptDocument";
 import { buildReceiptFileName } from "./receiptFileName";
 import { renderReceiptPdf } from "./receiptPdf";
-import { shareInAndroidShell, shareInBrowser } from "./sharePdf";
+import { receiptActions } from "./receiptActions";
 
 /** The short pause after each opening, during which the actions wait. */
 export const RECEIPT_PREPARATION_MS = 800;
@@ -93,7 +92,7 @@ export function ReceiptPreviewDialog({
 
   const handlePrint = async () => {
     try {
-      await printReceiptByPlatform({ getPdfBlob: buildReceiptPdf, fileName: fileName() });
+      await receiptActions.print(buildReceiptPdf, fileName());
       toast({ title: "Impression lancée", description: "Le reçu a été transmis à la plateforme d'impression." });
     } catch (err) {
       console.error("Erreur impression reçu:", err);
@@ -109,9 +108,8 @@ export function ReceiptPreviewDialog({
   const handleDownload = async () => {
     setDownloading(true);
     try {
-      const blob = await buildReceiptPdf();
       const name = fileName();
-      await saveFile(blob, name);
+      await receiptActions.download(buildReceiptPdf, name);
       playSound("/notif.mp3");
       toast({ title: "Téléchargement terminé", description: `Le fichier ${name} a été enregistré.` });
     } catch (err) {
@@ -125,11 +123,7 @@ export function ReceiptPreviewDialog({
   const handleShare = async () => {
     setSharing(true);
     try {
-      const blob = await buildReceiptPdf();
-      const name = fileName();
-      if (inShell) {
-        await shareInAndroidShell(blob, name);
-      } else if ((await shareInBrowser(blob, name)) === "unsupported") {
+      if ((await receiptActions.share(buildReceiptPdf, fileName())) === "saved") {
         toast({
           title: "Téléchargement terminé",
           description: "Le reçu a été enregistré car votre navigateur ne supporte pas le partage direct.",

@@ -1,0 +1,28 @@
+// What a receipt's buttons do with its PDF, wherever the receipt is shown; each screen says the outcome.
+import { saveFile } from "@/core/files";
+import { isAndroidShell } from "@/core/platform";
+import { printReceiptByPlatform } from "./printByPlatform";
+import { shareInAndroidShell, shareInBrowser } from "./sharePdf";
+
+export type PdfSource = () => Promise<Blob>;
+
+export const receiptActions = {
+  /** Prints through the platform's route (shell, local print service or print dialog). */
+  print(getPdfBlob: PdfSource, fileName: string): Promise<void> {
+    return printReceiptByPlatform({ getPdfBlob, fileName });
+  },
+
+  async download(getPdfBlob: PdfSource, fileName: string): Promise<void> {
+    await saveFile(await getPdfBlob(), fileName);
+  },
+
+  /** The shell's share sheet, else the browser's after a download; "saved" when the browser cannot share files. */
+  async share(getPdfBlob: PdfSource, fileName: string): Promise<"shared" | "saved"> {
+    const blob = await getPdfBlob();
+    if (isAndroidShell()) {
+      await shareInAndroidShell(blob, fileName);
+      return "shared";
+    }
+    return (await shareInBrowser(blob, fileName)) === "unsupported" ? "saved" : "shared";
+  },
+};
