@@ -38,7 +38,9 @@ export function layerZones(root, { forTests = false } = {}) {
       if (other === name) continue;
       zones.push(...zone(at("features", name), at("features", other), `import ${other} through its index.ts`, ["./index.ts"]));
     }
-    zones.push(...zone(at("auth"), at("features", name), `import ${name} through its index.ts`, ["./index.ts"]));
+    for (const outside of ["auth", "app"]) {
+      zones.push(...zone(at(outside), at("features", name), `import ${name} through its index.ts`, ["./index.ts"]));
+    }
   }
   return zones;
 }

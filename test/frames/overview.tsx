@@ -9,7 +9,7 @@ import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/s
 import { storeSession, type Harness, type Seeded } from "@test/frames/session";
 import { PendingReceiptsProvider, ReceiptProvider, useReceipt } from "@/features/documents";
 import { LoadingProvider } from "@/shell";
-import { OverviewPage } from "@/features/overview/OverviewPage";
+import { OverviewPage } from "@/features/overview";
 
 export { stubLayoutApis } from "@test/fakes/layout";
 

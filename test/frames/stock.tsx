@@ -7,8 +7,7 @@ import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/s
 import { PendingReceiptsProvider } from "@/features/documents";
 import { storeSession, type Harness, type Seeded } from "@test/frames/session";
 import { LoadingProvider, useLoading } from "@/shell";
-import { StockItemCreatePage } from "@/features/stock/StockItemCreatePage";
-import { StockListPage } from "@/features/stock/StockListPage";
+import { StockItemCreatePage, StockListPage } from "@/features/stock";
 
 export { stubLayoutApis } from "@test/fakes/layout";
 

@@ -7,8 +7,7 @@ import { log, useSession, useSyncStatus, useNotifications } from "@/core/session
 import { cn } from "@/core/utils/cn";
 import { AssistantRoot } from "@/features/assistant";
 import { KorinWallet } from "@/features/marketing";
-import { FloatingQuickMenu } from "@/features/overview/FloatingQuickMenu";
-import { QuickSaleLauncher } from "@/features/overview/QuickSaleLauncher";
+import { FloatingQuickMenu, QuickSaleLauncher } from "@/features/overview";
 import { AccountMenu } from "@/shell/account/AccountMenu";
 import { AnnouncementBanner } from "@/app/frame/banners/AnnouncementBanner";
 import { OfflineBanner } from "@/app/frame/banners/OfflineBanner";

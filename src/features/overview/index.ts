@@ -3,6 +3,7 @@ export { QuickSaleOverlay, QUICK_SALE_INTENT_KEY, type QuickSaleIntent } from ".
 export { QuickSalePanel } from "./QuickSalePanel";
 export { FloatingButtonService } from "./FloatingButtonService";
 export { QuickSaleLauncher } from "./QuickSaleLauncher";
+export { FloatingQuickMenu } from "./FloatingQuickMenu";
 export { QuickIncomeDialog } from "./QuickIncomeDialog";
 export { QuickExpenseDialog } from "./QuickExpenseDialog";
 export { quickExpenseCategories, quickExpenseCategoryLabels, type QuickExpenseCategory } from "./quickCash";
