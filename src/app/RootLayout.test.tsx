@@ -1,13 +1,14 @@
 import { renderHook, render, screen, waitFor, fireEvent } from "@testing-library/react";
 import { createMemoryRouter, matchRoutes, RouterProvider, type RouteObject } from "react-router";
 import { useAuth } from "@/core/session";
-import { seedOwner, setUpHarness, storeSession, type Harness } from "@test/frames/session";
+import { setUpHarness, storeSession, type Harness } from "@test/frames/session";
 import { useReceipt } from "@/features/documents";
 import { useLoading } from "@/shell/loader/LoadingProvider";
 import { useTutorial } from "@/app/frame/tutorial/TutorialProvider";
 import { routes } from "@/routes";
 import { RouteErrorPage } from "./ErrorPage";
 import { RootLayout } from "./RootLayout";
+import { seedOwner } from "@test/factories";
 
 let h: Harness;
 beforeEach(async () => {

@@ -11,8 +11,9 @@ import { OverviewPage } from "@/features/overview";
 import { StockListPage } from "@/features/stock";
 import { LoadingProvider } from "@/shell";
 import { setNavigatorOnline } from "@test/fakes/network";
-import { stubLayoutApis } from "@test/fakes/layout";
-import { seedOwner, setUpHarness, storeSession, type Harness } from "@test/frames/session";
+import { setUpHarness, storeSession, type Harness } from "@test/frames/session";
+import { seedOwner } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 let h: Harness;
 beforeAll(stubLayoutApis);

@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { StaticAuthProvider } from "@/core/session/AuthProvider";
-import { makeSession, makeUser } from "@test/frames/staticSession";
 import { PendingSetupPage } from "./PendingSetupPage";
+import { makeSession, makeUser } from "@test/factories";
 
 describe("pending-setup page", () => {
   it.each([

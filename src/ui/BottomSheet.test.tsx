@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { installDomShims } from "@test/fakes/dom";
 import { BottomSheet, type BottomSheetProps } from "./BottomSheet";
+import { stubLayoutApis } from "@test/fakes/dom";
 
-beforeAll(installDomShims);
+beforeAll(stubLayoutApis);
 
 function sheet() {
   return document.querySelector<HTMLElement>('[data-slot="bottom-sheet"]');

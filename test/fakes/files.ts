@@ -2,17 +2,6 @@
 // the bytes, and the typed-array class that the PDF engine needs under jsdom.
 import { inflateSync } from "node:zlib";
 import { vi } from "vitest";
-import type { BusinessProfile } from "@/core/services";
-
-export const sampleProfile = (overrides: Partial<BusinessProfile> = {}): BusinessProfile => ({
-  id: "bizawa000000001",
-  name: "Boutique Awa",
-  type: "Boutique / Magasin",
-  currency: "XOF",
-  businessAddress: "Rue 12, Lomé",
-  businessPhoneNumber: "+228 90 12 34 56",
-  ...overrides,
-});
 
 /** Downloads started through an object address and a link click: each file's name and bytes. */
 export function captureDownloads(): { name: string; blob: Blob }[] {

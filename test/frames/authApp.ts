@@ -7,7 +7,7 @@ import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/s
 import { PendingReceiptsProvider } from "@/features/documents";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
-import { installDomShims } from "../fakes/dom";
+import { stubLayoutApis } from "@test/fakes/dom";
 import { AuthTemplate } from "@/auth/AuthTemplate";
 import type { LoadPage } from "@/auth/authRoutes";
 import { LoginPage } from "@/auth/LoginPage";
@@ -41,7 +41,7 @@ export type AuthApp = ReturnType<typeof renderAuthApp>;
  * `routes` come before the pages' own, so a test can put a probe in place of a next page.
  */
 export function renderAuthApp(path: string, extra: { routes?: RouteObject[] } = {}) {
-  installDomShims();
+  stubLayoutApis();
   const loads: string[] = [];
   const loadPage: LoadPage = (url) => void loads.push(url);
   const toasts: ToastMessage[] = [];

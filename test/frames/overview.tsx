@@ -3,15 +3,14 @@
 import type { ReactElement } from "react";
 import { render } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
-import { db, type ActivityLogEntry, type QuickIncome, type StockItem } from "@/core/db";
+import { db } from "@/core/db";
 import { START_LOG_KEY_PREFIX } from "@/core/services";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
-import { storeSession, type Harness, type Seeded } from "@test/frames/session";
+import { storeSession, type Harness } from "@test/frames/session";
 import { PendingReceiptsProvider, ReceiptProvider, useReceipt } from "@/features/documents";
 import { LoadingProvider } from "@/shell";
 import { OverviewPage } from "@/features/overview";
-
-export { stubLayoutApis } from "@test/fakes/layout";
+import type { Seeded } from "@test/factories";
 
 export type OverviewView = {
   auth: () => AuthContextValue;
@@ -92,46 +91,6 @@ export function renderOverview(h: Harness, seeded: Seeded, path = "/overview", p
     navigate: h.navigate,
     loadPage: h.loadPage,
   });
-}
-
-let seq = 0;
-const nextId = (prefix: string) => `${prefix}${String(++seq).padStart(15 - prefix.length, "0")}`;
-
-/** A stock row of the seeded workspace, for sale. */
-export function stockRow(seeded: Seeded, fields: Partial<StockItem> = {}): StockItem {
-  const id = fields.id ?? nextId("item");
-  return {
-    id,
-    workspaceId: seeded.workspace.id,
-    businessId: seeded.business.id,
-    itemName: `Article ${seq}`,
-    name: `Article ${seq}`,
-    quantity: 20,
-    currentQuantity: 20,
-    price: 1000,
-    isForSale: true,
-    lowStockThreshold: 2,
-    createdAt: 1_000_000 + seq,
-    ...fields,
-  };
-}
-
-export function incomeRow(seeded: Seeded, fields: Partial<QuickIncome> = {}): QuickIncome {
-  return {
-    id: nextId("inc"),
-    workspaceId: seeded.workspace.id,
-    businessId: seeded.business.id,
-    description: "Vente: 1 x Article",
-    amount: 1000,
-    date: new Date().toISOString(),
-    isDeleted: false,
-    ...fields,
-  };
-}
-
-export function activityRow(workspaceId: string, fields: Partial<ActivityLogEntry> = {}): ActivityLogEntry {
-  const n = ++seq;
-  return { id: nextId("act"), workspaceId, action: `Action ${n}`, actorDisplayName: "Awa", deviceTimestamp: 1_700_000_000_000 + n * 1000, ...fields };
 }
 
 export const queueItems = () => db.syncQueue.orderBy("timestamp").toArray();

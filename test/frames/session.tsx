@@ -9,10 +9,9 @@ import { pb } from "@/core/pb";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session/AuthProvider";
 import { PendingReceiptsProvider } from "@/features/documents";
-import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "../fakes/network";
-import { serverDate, type FakeRecordServer } from "../fakes/recordServer";
-
-export const PASSWORD = "motdepasse-1234";
+import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@test/fakes/network";
+import { serverDate, type FakeRecordServer } from "@test/fakes/recordServer";
+import type { Seeded } from "@test/factories";
 
 export type Harness = {
   net: FakeNetwork;
@@ -53,31 +52,6 @@ export async function setUpHarness(): Promise<Harness> {
     },
   };
   return harness;
-}
-
-export type Seeded = {
-  user: Record<string, any>;
-  business: Record<string, any>;
-  workspace: Record<string, any>;
-};
-
-/** An owner with a business and its primary workspace, as business setup leaves them. */
-export function seedOwner(server: FakeRecordServer, overrides: { user?: Record<string, any>; business?: Record<string, any> } = {}): Seeded {
-  const email = overrides.user?.email ?? `owner${Math.random().toString(36).slice(2, 8)}@mirelo.test`;
-  const user = server.insert("users", { email, password: PASSWORD, name: "Awa Owner", role: "admin", verified: true, ...overrides.user });
-  const business = server.insert("businesses", {
-    name: "Boutique Awa",
-    type: "Boutique / Magasin",
-    ownerUid: user.id,
-    currency: "XOF",
-    personalization: { themeColor: "teal", serviceTypes: ["Coiffure"] },
-    ...overrides.business,
-  });
-  const workspace = server.insert("workspaces", { businessId: business.id, name: "Principal", isPrimary: true, settings: { printer: "58mm" } });
-  const done = server.table("users").get(user.id)!;
-  if (overrides.user?.businessId === undefined) done.businessId = business.id;
-  if (overrides.user?.assignedWorkspaceId === undefined) done.assignedWorkspaceId = workspace.id;
-  return { user: { ...done }, business, workspace };
 }
 
 /** Puts a stored session for the user on the device, as an earlier sign-in would have left it. */

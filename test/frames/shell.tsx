@@ -5,16 +5,10 @@ import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
 import { PendingReceiptsProvider } from "@/features/documents";
-import { storeSession, type Harness, type Seeded } from "@test/frames/session";
+import { storeSession, type Harness } from "@test/frames/session";
 import { useLoading, LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { ThemeProvider } from "@/shell/theme/ThemeProvider";
-
-// Radix menus ask jsdom for pointer capture and scrolling, which it lacks.
-export function stubLayoutApis(): void {
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.releasePointerCapture ??= () => {};
-  Element.prototype.scrollIntoView ??= () => {};
-}
+import { type Seeded } from "@test/factories";
 
 export type ShellView = {
   /** The session value of the latest render. */

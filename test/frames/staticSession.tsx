@@ -2,103 +2,12 @@
 import { act, render } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation, type RouteObject } from "react-router";
-import { vi } from "vitest";
-import { StaticAuthProvider, type SessionUser } from "@/core/session/AuthProvider";
+import { StaticAuthProvider } from "@/core/session/AuthProvider";
 import type { StaticSessionValue as AuthContextValue } from "@/core/session";
-import type { BusinessProfile } from "@/core/services";
 import { ReceiptProvider } from "@/features/documents";
 import { LoadingProvider, useLoading } from "@/shell/loader/LoadingProvider";
 import { ThemeProvider } from "@/shell/theme/ThemeProvider";
 import { TutorialProvider } from "@/app/frame/tutorial/TutorialProvider";
-
-export function stubLayoutApis(): void {
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.releasePointerCapture ??= () => {};
-  Element.prototype.scrollIntoView ??= () => {};
-  // Radix tooltips and popovers measure their anchor.
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-}
-
-export function makeUser(overrides: Partial<SessionUser> = {}): SessionUser {
-  return {
-    uid: "user00000000001",
-    email: "awa@mirelo.test",
-    emailVerified: true,
-    displayName: "Awa Owner",
-    role: "admin",
-    businessId: "biz000000000001",
-    assignedWorkspaceId: "wsp000000000001",
-    onboardingCompleted: true,
-    disabledPages: [],
-    phoneNumber: "",
-    pinHash: "",
-    createdAt: 0,
-    updatedAt: 0,
-    isPinVerified: false,
-    ...overrides,
-  };
-}
-
-export function makeProfile(overrides: Partial<BusinessProfile> = {}): BusinessProfile {
-  return { id: "biz000000000001", name: "Boutique Awa", type: "Boutique / Magasin", ...overrides };
-}
-
-/** A whole session value; every operation is a spy that does nothing. */
-export function makeSession(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  const user = overrides.currentUser === undefined ? makeUser() : overrides.currentUser;
-  const base: AuthContextValue = {
-    currentUser: user,
-    businessId: user?.businessId ?? null,
-    activeWorkspaceId: user?.assignedWorkspaceId ?? null,
-    businessProfile: makeProfile(),
-    personalizationSettings: null,
-    workspaceSettings: null,
-    businessStats: null,
-    notifications: [],
-    loading: false,
-    isRateLimited: false,
-    isSyncing: false,
-    isOfflineContinued: false,
-    isAdmin: user?.role === "admin",
-    isSuperAdmin: false,
-    isPinLocked: false,
-    setIsRateLimited: vi.fn(),
-    setIsSyncing: vi.fn(),
-    setIsOfflineContinued: vi.fn(),
-    pendingReceipts: [],
-    addPendingReceipt: vi.fn(),
-    removePendingReceipt: vi.fn(),
-    clearPendingReceipts: vi.fn(),
-    refreshCurrentUser: vi.fn(async () => {}),
-    refreshAuthContext: vi.fn(async () => {}),
-    switchWorkspace: vi.fn(async () => {}),
-    getCurrencySymbol: () => "F CFA",
-    showLoader: () => {},
-    checkWritePermission: () => true,
-    login: vi.fn(async () => {}),
-    loginWithGoogle: vi.fn(async () => {}),
-    loginWithPhoneNumberAndPassword: vi.fn(async () => {}),
-    signupAndCreateWorkspace: vi.fn(async () => {}),
-    requestPasswordReset: vi.fn(async () => {}),
-    logout: vi.fn(async () => ({ success: true }) as never),
-    sendVerificationEmail: vi.fn(async () => {}),
-    isMigratedAccount: vi.fn(async () => false),
-    fetchEmailVerified: vi.fn(async () => false),
-    changeUserPassword: vi.fn(async () => {}),
-    verifyPin: vi.fn(async () => false),
-    setUserPin: vi.fn(async () => {}),
-    resetPinWithPassword: vi.fn(async () => {}),
-    addNotification: vi.fn(),
-    markAsRead: vi.fn(),
-    clearNotifications: vi.fn(async () => {}),
-    deleteNotification: vi.fn(async () => {}),
-  };
-  return { ...base, ...overrides, currentUser: user };
-}
 
 export type SessionControl = {
   /** The value of the latest render. */

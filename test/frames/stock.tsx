@@ -2,14 +2,12 @@
 // and a router holding both stock pages and a stand-in for the edit page.
 import { render, waitFor } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
-import { db, type StockItem } from "@/core/db";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
 import { PendingReceiptsProvider } from "@/features/documents";
-import { storeSession, type Harness, type Seeded } from "@test/frames/session";
+import { storeSession, type Harness } from "@test/frames/session";
 import { LoadingProvider, useLoading } from "@/shell";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
-
-export { stubLayoutApis } from "@test/fakes/layout";
+import { type Seeded } from "@test/factories";
 
 export type StockView = { auth: () => AuthContextValue; path: () => string; isLoading: () => boolean };
 
@@ -67,26 +65,3 @@ export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock
   return view;
 }
 
-let seq = 0;
-/** A stored stock row of the seeded workspace. */
-export function stockRow(seeded: Seeded, fields: Partial<StockItem> = {}): StockItem {
-  seq += 1;
-  const id = fields.id ?? `item${String(seq).padStart(11, "0")}`;
-  return {
-    id,
-    workspaceId: seeded.workspace.id,
-    businessId: seeded.business.id,
-    name: `Article ${seq}`,
-    itemName: `Article ${seq}`,
-    quantity: 20,
-    currentQuantity: 20,
-    unit: "pièces",
-    lowStockThreshold: 5,
-    createdAt: 1_000_000 + seq,
-    ...fields,
-  };
-}
-
-export async function putStock(rows: StockItem[]): Promise<void> {
-  await db.stock.bulkPut(rows);
-}

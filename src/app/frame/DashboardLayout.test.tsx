@@ -8,7 +8,9 @@ import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@test/
 import { DEVICE_REGISTERED_AT_KEY } from "./bootstrapSession";
 import { DashboardLayout } from "./DashboardLayout";
 import { sessionEffects } from "./sessionEffects";
-import { makeProfile, makeSession, makeUser, renderWithSession as renderStub, stubLayoutApis } from "@test/frames/staticSession";
+import { renderWithSession as renderStub } from "@test/frames/staticSession";
+import { makeProfile, makeSession, makeUser } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 // The quick bar reads the tutorial context, which the application provides around every page.
 const renderWithSession: typeof renderStub = (session, layout, pages, options = {}) => renderStub(session, layout, pages, { ...options, appContexts: true });

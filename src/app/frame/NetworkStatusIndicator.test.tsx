@@ -3,7 +3,7 @@ import { installFakeAndroid, type FakeAndroidHandle } from "@test/fakes/platform
 import { StaticAuthProvider } from "@/core/session/AuthProvider";
 import { setNavigatorOnline } from "@test/fakes/network";
 import { HeaderStatus, NetworkStatusIndicator } from "./NetworkStatusIndicator";
-import { makeSession } from "@test/frames/staticSession";
+import { makeSession } from "@test/factories";
 
 const status = () => document.querySelector('[data-slot="network-status"]')?.getAttribute("data-status");
 const renderIndicator = (isSyncing = false, ui = <NetworkStatusIndicator />) =>

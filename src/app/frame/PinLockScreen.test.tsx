@@ -9,7 +9,9 @@ import { DashboardLayout } from "./DashboardLayout";
 import { pinAttemptsKey, pinLockedKey } from "./pinAttempts";
 import { pinLockBodyClass } from "./PinLockScreen";
 import { sessionEffects } from "./sessionEffects";
-import { makeSession, makeUser, renderWithSession, stubLayoutApis, type FrameView } from "@test/frames/staticSession";
+import { renderWithSession, type FrameView } from "@test/frames/staticSession";
+import { makeSession, makeUser } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 const UID = "user00000000001";
 const field = () => screen.getByLabelText("Code PIN") as HTMLInputElement;

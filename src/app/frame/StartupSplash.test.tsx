@@ -3,7 +3,7 @@ import { StaticAuthProvider } from "@/core/session/AuthProvider";
 import { RateLimitScreen } from "./RateLimitScreen";
 import { StartupSplash } from "./StartupSplash";
 import { pageLoader } from "@/shell/support/support";
-import { makeSession, makeUser } from "@test/frames/staticSession";
+import { makeSession, makeUser } from "@test/factories";
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] }));
 afterEach(() => {

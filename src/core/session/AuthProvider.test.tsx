@@ -8,8 +8,9 @@ import { installFakeAndroid } from "@test/fakes/platform";
 import { useAuth } from "./AuthProvider";
 import { setNavigatorOnline } from "@test/fakes/network";
 import { serverDate } from "@test/fakes/recordServer";
-import { renderSession, renderSignedIn, seedOwner, setUpHarness, storeSession, type Harness } from "@test/frames/session";
+import { renderSession, renderSignedIn, setUpHarness, storeSession, type Harness } from "@test/frames/session";
 import { useSectorTerms } from "./useSectorTerms";
+import { seedOwner } from "@test/factories";
 
 let h: Harness;
 beforeEach(async () => {

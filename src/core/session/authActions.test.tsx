@@ -8,7 +8,8 @@ import { syncService } from "@/core/sync";
 import { knownDeviceKey } from "./securityAlert";
 import { setNavigatorOnline } from "@test/fakes/network";
 import type { FakeRecordServer } from "@test/fakes/recordServer";
-import { PASSWORD, renderSession, renderSignedIn, seedOwner, setUpHarness, type Harness } from "@test/frames/session";
+import { renderSession, renderSignedIn, setUpHarness, type Harness } from "@test/frames/session";
+import { PASSWORD, seedOwner } from "@test/factories";
 
 let h: Harness;
 beforeEach(async () => {

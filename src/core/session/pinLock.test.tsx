@@ -3,7 +3,8 @@ import { db } from "@/core/db";
 import { INSECURE_CONTEXT_MESSAGE, InsecureContextError } from "@/core/secureContext";
 import { hashPin } from "./pinHash";
 import { setNavigatorOnline } from "@test/fakes/network";
-import { PASSWORD, renderSession, renderSignedIn, seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from "@test/frames/session";
+import { renderSession, renderSignedIn, setUpHarness, storeSession, type Harness } from "@test/frames/session";
+import { PASSWORD, seedOwner, type Seeded } from "@test/factories";
 
 let h: Harness;
 let seeded: Seeded;

@@ -1,9 +1,10 @@
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { toBusinessProfile } from "@/core/services";
-import { seedOwner, setUpHarness, storeSession, type Harness } from "@test/frames/session";
+import { setUpHarness, storeSession, type Harness } from "@test/frames/session";
 import { refreshSession } from "./refreshSession";
 import { markSessionEnding, resetSessionEnding } from "./sessionEnd";
+import { seedOwner } from "@test/factories";
 
 let h: Harness;
 beforeEach(async () => {

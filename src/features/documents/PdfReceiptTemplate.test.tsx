@@ -4,7 +4,8 @@ import { renderToBuffer } from "@react-pdf/renderer";
 import QRCode from "qrcode";
 import { PdfReceiptTemplate, type PdfReceiptTemplateProps } from "./PdfReceiptTemplate";
 import type { ReceiptData } from "./receiptData";
-import { readPdf, sampleProfile } from "@test/fakes/files";
+import { readPdf } from "@test/fakes/files";
+import { sampleProfile } from "@test/factories";
 
 const png = (path: string) => `data:image/png;base64,${readFileSync(path).toString("base64")}`;
 const LOGO = png("public/logo-mirelo.png");

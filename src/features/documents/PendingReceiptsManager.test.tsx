@@ -4,11 +4,12 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { PENDING_RECEIPTS_KEY } from "./pendingReceipts";
 import { PendingReceiptsProvider } from "./PendingReceiptsProvider";
 import { PocketBaseAuthProvider, useAuth, type PendingReceipt } from "@/core/session";
-import { seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, storeSession, type Harness } from "@test/frames/session";
 import { installFakeAndroid, installFakePrintService } from "@test/fakes/platform";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { MANAGER_PREPARATION_MS, PendingReceiptsManager } from "./PendingReceiptsManager";
 import { captureDownloads, readPdf, useNodeTypedArrays } from "@test/fakes/files";
+import { seedOwner, type Seeded } from "@test/factories";
 
 const fr = (n: number) => new Intl.NumberFormat("fr-FR").format(n);
 

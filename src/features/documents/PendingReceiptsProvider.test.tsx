@@ -1,6 +1,7 @@
 import { act } from "@testing-library/react";
-import { renderSignedIn, seedOwner, setUpHarness, type Harness } from "@test/frames/session";
+import { renderSignedIn, setUpHarness, type Harness } from "@test/frames/session";
 import { PENDING_RECEIPTS_KEY } from "./pendingReceipts";
+import { seedOwner } from "@test/factories";
 
 let h: Harness;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import type { ReceiptData } from "./receiptData";
 import { ReceiptDocument } from "./ReceiptDocument";
-import { sampleProfile } from "@test/fakes/files";
+import { sampleProfile } from "@test/factories";
 
 const NNBSP = "\u202f";
 

@@ -4,7 +4,8 @@ import { onToast, type ToastMessage } from "@/core/toast";
 import { installFakeAndroid, installFakeDesktop, installFakePrintService, type FakeAndroidHandle } from "@test/fakes/platform";
 import type { ReceiptData } from "./receiptData";
 import { RECEIPT_PREPARATION_MS, ReceiptPreviewDialog, type ReceiptPreviewDialogProps } from "./ReceiptPreviewDialog";
-import { captureDownloads, readPdf, sampleProfile, useNodeTypedArrays } from "@test/fakes/files";
+import { captureDownloads, readPdf, useNodeTypedArrays } from "@test/fakes/files";
+import { sampleProfile } from "@test/factories";
 
 const LOGO = `data:image/png;base64,${readFileSync("public/logo-mirelo.png").toString("base64")}`;
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import { PocketBaseAuthProvider, useAuth } from "@/core/session";
-import { seedOwner, setUpHarness, storeSession, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, storeSession, type Harness } from "@test/frames/session";
 import type { ReceiptData } from "./receiptData";
 import { RECEIPT_CLEANUP_MS, ReceiptProvider, useReceipt, type ReceiptContextValue } from "./ReceiptProvider";
 import { RECEIPT_PREPARATION_MS } from "./ReceiptPreviewDialog";
+import { seedOwner, type Seeded } from "@test/factories";
 
 const sale = (id: string, customerName = "Awa Diop"): ReceiptData => ({
   id,

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { seedOwner, setUpHarness, type Harness } from "@test/frames/session";
-import { renderSignedInShell, stubLayoutApis } from "@test/frames/shell";
+import { setUpHarness, type Harness } from "@test/frames/session";
+import { renderSignedInShell } from "@test/frames/shell";
+import { stubLayoutApis } from "@test/fakes/dom";
 import { KorinWallet } from "./KorinWallet";
+import { seedOwner } from "@test/factories";
 
 let h: Harness;
 

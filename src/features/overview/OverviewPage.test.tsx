@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { db } from "@/core/db";
 import { employeeEmailForPhone } from "@/core/session";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { QUICK_SALE_INTENT_KEY } from "./QuickSaleOverlay";
-import { activityRow, incomeRow, renderOverview, stockRow, stubLayoutApis, type OverviewView } from "@test/frames/overview";
+import { renderOverview, type OverviewView } from "@test/frames/overview";
+import { seedOwner, type Seeded, activityRow, incomeRow, stockRow } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 let h: Harness;
 

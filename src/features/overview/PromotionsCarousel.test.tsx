@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { StaticAuthProvider } from "@/core/session/AuthProvider";
 import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
-import { makeSession, makeUser } from "@test/frames/staticSession";
 import { PROMOTIONS_CACHE_KEY, PromotionsCarousel } from "./PromotionsCarousel";
+import { makeSession, makeUser } from "@test/factories";
 
 // Layout facilities that jsdom lacks; the carousel library only needs them to exist.
 class InertObserver {

@@ -2,12 +2,14 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
 import { PENDING_RECEIPTS_KEY } from "@/features/documents";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { useLoading } from "@/shell";
 import { QuickExpenseDialog } from "./QuickExpenseDialog";
 import { QuickIncomeDialog } from "./QuickIncomeDialog";
-import { queueItems, renderOverview, stubLayoutApis } from "@test/frames/overview";
+import { queueItems, renderOverview } from "@test/frames/overview";
+import { seedOwner, type Seeded } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 let h: Harness;
 let seeded: Seeded;

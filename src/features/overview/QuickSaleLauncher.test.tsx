@@ -3,11 +3,13 @@ import type { ReactElement } from "react";
 import { Outlet } from "react-router";
 import type { PendingReceipt } from "@/core/session";
 import { PENDING_RECEIPTS_KEY } from "@/features/documents";
-import { seedOwner, setUpHarness } from "@test/frames/session";
-import { makeSession, renderWithSession, stubLayoutApis, type FrameView } from "@test/frames/staticSession";
+import { setUpHarness } from "@test/frames/session";
+import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { TutorialProvider, useTutorial, type TutorialContextValue } from "@/app/frame/tutorial/TutorialProvider";
 import { QuickSaleLauncher } from "./QuickSaleLauncher";
 import { renderOverview } from "@test/frames/overview";
+import { seedOwner, makeSession } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 let tutorial: TutorialContextValue;
 function TutorialProbe() {

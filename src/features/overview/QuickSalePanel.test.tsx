@@ -1,9 +1,11 @@
 import { useState } from "react";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { StockItem } from "@/core/db";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { LAST_SALE_RECEIPT_TITLE, QuickSalePanel, type QuickSalePanelProps } from "./QuickSalePanel";
-import { renderOverview, stockRow, stubLayoutApis } from "@test/frames/overview";
+import { renderOverview } from "@test/frames/overview";
+import { seedOwner, type Seeded, stockRow } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 let h: Harness;
 let seeded: Seeded;

@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db, type Room } from "@/core/db";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { roomStatusLabel, roomStatusStyle } from "./roomStatus";
 import { ROOM_UPDATED_MARK_MS, RoomsStatusBoard } from "./RoomsStatusBoard";
-import { queueItems, renderOverview, stubLayoutApis, type OverviewView } from "@test/frames/overview";
+import { queueItems, renderOverview, type OverviewView } from "@test/frames/overview";
+import { seedOwner, type Seeded } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 let h: Harness;
 let seeded: Seeded;

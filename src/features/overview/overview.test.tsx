@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { installFakeAndroid, type FakeAndroidHandle } from "@test/fakes/platform";
-import { seedOwner, setUpHarness, type Harness } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { FloatingButtonService } from "./FloatingButtonService";
 import { renderOverview } from "@test/frames/overview";
+import { seedOwner } from "@test/factories";
 
 describe("OverviewPage anchor", () => {
   let h: Harness;

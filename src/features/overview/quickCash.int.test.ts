@@ -13,7 +13,8 @@ import { createEmployee, createOwner, pbUrl, recordId, type TestEmployee, type T
 import { QuickExpenseDialog } from "./QuickExpenseDialog";
 import { QuickIncomeDialog } from "./QuickIncomeDialog";
 import { RoomsStatusBoard } from "./RoomsStatusBoard";
-import { renderOverviewPage, stubLayoutApis } from "@test/frames/overview";
+import { renderOverviewPage } from "@test/frames/overview";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 class MemoryAuthStore extends BaseAuthStore {}
 

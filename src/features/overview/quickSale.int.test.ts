@@ -9,7 +9,8 @@ import { pb, setRecordServerUrl } from "@/core/pb";
 import { syncService } from "@/core/sync";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD } from "@test/constants";
 import { createEmployee, createOwner, pbUrl, recordId, type TestEmployee, type TestOwner } from "@test/pocketbase";
-import { renderOverviewPage, stubLayoutApis } from "@test/frames/overview";
+import { renderOverviewPage } from "@test/frames/overview";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 /** A loopback address where nothing answers: the record server is down. */
 const DEAD_SERVER = "http://127.0.0.1:9";

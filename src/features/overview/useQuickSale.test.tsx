@@ -1,11 +1,12 @@
 import { waitFor } from "@testing-library/react";
 import { db, type StockItem } from "@/core/db";
 import { PENDING_RECEIPTS_KEY } from "@/features/documents";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { SALE_FAILED_MESSAGE } from "./quickSale";
-import { queueItems, renderOverview, stockRow } from "@test/frames/overview";
+import { queueItems, renderOverview } from "@test/frames/overview";
 import { useQuickSale } from "./useQuickSale";
+import { seedOwner, type Seeded, stockRow } from "@test/factories";
 
 let h: Harness;
 let seeded: Seeded;

@@ -2,9 +2,11 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
 import { setNavigatorOnline } from "@test/fakes/network";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
-import { renderStockPage, stubLayoutApis } from "@test/frames/stock";
+import { renderStockPage } from "@test/frames/stock";
+import { seedOwner, type Seeded } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 let h: Harness;
 beforeAll(stubLayoutApis);

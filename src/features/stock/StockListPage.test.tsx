@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
 import { setNavigatorOnline } from "@test/fakes/network";
-import { PASSWORD, seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
-import { putStock, renderStockPage, stockRow, stubLayoutApis } from "@test/frames/stock";
+import { renderStockPage } from "@test/frames/stock";
 import { DEVICE_COUNT_KEY } from "./useOfflineWriteGuard";
+import { PASSWORD, seedOwner, type Seeded, putStock, stockRow } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 let h: Harness;
 beforeAll(stubLayoutApis);

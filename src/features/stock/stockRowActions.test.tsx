@@ -1,9 +1,11 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db, type StockItem } from "@/core/db";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
-import { putStock, renderStockPage, stockRow, stubLayoutApis } from "@test/frames/stock";
+import { renderStockPage } from "@test/frames/stock";
+import { seedOwner, type Seeded, putStock, stockRow } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 // The browser's notification facility is the edge here: record what would be shown.
 class FakeNotification {

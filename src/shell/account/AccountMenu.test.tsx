@@ -3,9 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { setNavigatorOnline } from "@test/fakes/network";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
+import { setUpHarness, type Harness } from "@test/frames/session";
 import { AccountMenu } from "./AccountMenu";
-import { renderShell, renderSignedInShell, stubLayoutApis } from "@test/frames/shell";
+import { renderShell, renderSignedInShell } from "@test/frames/shell";
+import { stubLayoutApis } from "@test/fakes/dom";
+import { seedOwner, type Seeded } from "@test/factories";
 
 let h: Harness;
 beforeAll(stubLayoutApis);

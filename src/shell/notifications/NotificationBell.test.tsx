@@ -1,9 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { serverDate } from "@test/fakes/recordServer";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
-import { renderSignedInShell, stubLayoutApis } from "@test/frames/shell";
+import { setUpHarness, type Harness } from "@test/frames/session";
+import { renderSignedInShell } from "@test/frames/shell";
+import { stubLayoutApis } from "@test/fakes/dom";
 import { NotificationBell } from "./NotificationBell";
+import { seedOwner, type Seeded } from "@test/factories";
 
 let h: Harness;
 beforeAll(stubLayoutApis);

@@ -2,9 +2,10 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { Outlet } from "react-router";
 import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@test/fakes/network";
 import { serverDate } from "@test/fakes/recordServer";
-import { makeSession, makeUser, renderWithSession } from "@test/frames/staticSession";
+import { renderWithSession } from "@test/frames/staticSession";
 import { acceptedColour, AnnouncementBanner, DISMISSED_BANNERS_KEY } from "./AnnouncementBanner";
 import { OfflineBanner, pageReload } from "./OfflineBanner";
+import { makeSession, makeUser } from "@test/factories";
 
 const UID = "user00000000001";
 let net: FakeNetwork;

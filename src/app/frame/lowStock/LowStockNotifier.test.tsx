@@ -6,7 +6,7 @@ import { pb } from "@/core/pb";
 import type { LocalNotification } from "@/core/platform";
 import { installFakeAndroid, type FakeAndroidHandle, type FakeAndroidOptions } from "@test/fakes/platform";
 import { makeToken } from "@test/fakes/recordServer";
-import { makeSession, renderWithSession, type FrameView } from "@test/frames/staticSession";
+import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import {
   lowStockNotification,
   lowStockNotificationId,
@@ -15,6 +15,7 @@ import {
   watchedByNotifier,
 } from "./lowStock";
 import { LowStockNotifier, stockAlertShellModule } from "./LowStockNotifier";
+import { makeSession } from "@test/factories";
 
 const WS = "wsp000000000001";
 const OTHER_WS = "wsp000000000002";

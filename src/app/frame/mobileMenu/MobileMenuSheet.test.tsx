@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Outlet } from "react-router";
-import { makeProfile, makeSession, makeUser, renderWithSession } from "@test/frames/staticSession";
+import { renderWithSession } from "@test/frames/staticSession";
 import { businessWebAddress, MobileMenuSheet, WEB_ADDRESS_SUFFIX } from "./MobileMenuSheet";
+import { makeProfile, makeSession, makeUser } from "@test/factories";
 
 function renderSheet(options: { type?: string; name?: string; role?: "admin" | "employee"; disabledPages?: string[] } = {}) {
   const onClose = vi.fn();

@@ -2,9 +2,11 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Outlet } from "react-router";
 import { SidebarProvider, Sidebar, SidebarContent, useSidebar } from "@/ui/Sidebar";
-import { makeSession, makeUser, renderWithSession, stubLayoutApis } from "@test/frames/staticSession";
+import { renderWithSession } from "@test/frames/staticSession";
 import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
 import { NavLink } from "./NavLink";
+import { makeSession, makeUser } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 function Menu() {
   return (

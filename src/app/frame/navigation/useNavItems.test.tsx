@@ -2,9 +2,9 @@ import { renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { StaticAuthProvider } from "@/core/session/AuthProvider";
 import type { StaticSessionValue as AuthContextValue } from "@/core/session";
-import { makeProfile, makeSession, makeUser } from "@test/frames/staticSession";
 import { withoutDisabledPages, type NavEntry } from "./navItems";
 import { useNavItems } from "./useNavItems";
+import { makeProfile, makeSession, makeUser } from "@test/factories";
 
 function itemsFor(session: AuthContextValue): NavEntry[] {
   const wrapper = ({ children }: { children: ReactNode }) => <StaticAuthProvider value={session}>{children}</StaticAuthProvider>;

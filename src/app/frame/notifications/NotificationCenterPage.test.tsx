@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { Outlet } from "react-router";
 import { serverDate } from "@test/fakes/recordServer";
-import { seedOwner, setUpHarness, type Harness, type Seeded } from "@test/frames/session";
-import { makeSession, renderWithSession } from "@test/frames/staticSession";
-import { renderSignedInShell, stubLayoutApis } from "@test/frames/shell";
+import { setUpHarness, type Harness } from "@test/frames/session";
+import { renderWithSession } from "@test/frames/staticSession";
+import { renderSignedInShell } from "@test/frames/shell";
+import { stubLayoutApis } from "@test/fakes/dom";
 import { NotificationBell } from "@/shell/notifications/NotificationBell";
 import { NotificationCenterPage } from "./NotificationCenterPage";
+import { seedOwner, type Seeded, makeSession } from "@test/factories";
 
 let h: Harness;
 beforeAll(() => {

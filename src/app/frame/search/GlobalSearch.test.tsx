@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { Outlet } from "react-router";
 import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
 import type { FakeRequest } from "@test/fakes/recordServer";
-import { makeSession, makeUser, renderWithSession, stubLayoutApis, type FrameView } from "@test/frames/staticSession";
+import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { GlobalSearch, GlobalSearchProvider, useGlobalSearch } from "./GlobalSearch";
 import { searchPages } from "./searchData";
+import { makeSession, makeUser } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 const BIZ = "biz000000000001";
 const WS = "wsp000000000001";

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { MotionGlobalConfig } from "motion/react";
 import { Outlet } from "react-router";
 import { ReceiptProvider, useReceipt, type ReceiptContextValue } from "@/features/documents";
-import { makeSession, makeUser, renderWithSession, stubLayoutApis, type FrameView } from "@test/frames/staticSession";
+import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { Toaster } from "@/ui/Toaster";
 import { SEEN_TUTORIAL_KEY, TOUR_START_DELAY_MS, TutorialProvider, useTutorial, type TutorialContextValue } from "./TutorialProvider";
 import { REMEASURE_MS } from "./tutorialSteps";
+import { makeSession, makeUser } from "@test/factories";
+import { stubLayoutApis } from "@test/fakes/dom";
 
 let tutorial: TutorialContextValue;
 let receipt: ReceiptContextValue;
