@@ -69,3 +69,19 @@ export async function pressAndHoldUntil(page: Page, target: Locator, shown: Loca
     await page.mouse.up();
   }
 }
+
+/**
+ * Waits for the fonts and for every running animation and transition that ends by itself, again
+ * for those that start meanwhile, so that a screenshot shows the settled page.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let round = 0; round < 20; round++) {
+      const running = document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    }
+  });
+}

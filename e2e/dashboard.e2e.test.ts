@@ -2,7 +2,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage } from "./browser";
+import { newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 async function addClient(owner: TestOwner, name: string) {
@@ -121,7 +121,7 @@ describe("dashboard frame", () => {
     const drawer = page.getByRole("dialog");
     await drawer.getByText("Ventes", { exact: true }).waitFor();
     // Let the drawer finish sliding in before the picture.
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "dashboard-phone-menu.png") });
     await context.close();
   });

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fakeDesktopInitScript, type FakeDesktopHandle } from "../test/fakes/platform";
 import { adminClient, createOwner } from "../test/pocketbase";
-import { newPage } from "./browser";
+import { newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -92,8 +92,7 @@ describe("desktop shell window bar", () => {
         const dialog = page.getByRole("dialog");
         await dialog.getByText("Mise à jour disponible").waitFor({ timeout: 10_000 });
         await dialog.getByText("Reçus partagés en PDF").waitFor();
-        await page.evaluate(() => document.fonts.ready);
-        await page.waitForTimeout(300);
+        await settled(page);
         await page.screenshot({ path: path.join(OUT_DIR, "update-dialog.png") });
 
         await dialog.getByRole("button", { name: "Plus tard" }).click();

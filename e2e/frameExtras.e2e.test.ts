@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adminClient, createEmployee, createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage } from "./browser";
+import { newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 async function openFrame(browser: Browser, owner: Pick<TestOwner, "pb">, route = "/overview", size?: { width: number; height: number }) {
@@ -40,10 +40,6 @@ function watchNotificationPatches(page: Page): Patch[] {
   return patches;
 }
 
-async function settleFonts(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-}
-
 describe("dashboard frame extras", () => {
   const env = setUpRecordServerBrowser();
 
@@ -60,7 +56,7 @@ describe("dashboard frame extras", () => {
     await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(3);
     expect(await badge(page).textContent()).toBe("3");
     expect(await rows(page).filter({ hasText: "Lien douteux" }).getByRole("link").getAttribute("href")).toBe("#");
-    await settleFonts(page);
+    await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "notification-centre-phone.png") });
 
     await rows(page).filter({ hasText: "Bienvenue" }).getByRole("button", { name: "Marquer comme lu" }).click();
@@ -115,7 +111,7 @@ describe("dashboard frame extras", () => {
     await dialog.getByText("Aucun résultat trouvé.").waitFor();
     await dialog.getByRole("combobox").fill("mar");
     await dialog.getByRole("option", { name: "Mariam Koné" }).waitFor({ timeout: 10_000 });
-    await settleFonts(page);
+    await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "global-search-phone.png") });
     await dialog.getByRole("option", { name: "Mariam Koné" }).click();
     await page.waitForURL(`**/clients/edit-client?id=${client.id}`);
@@ -191,9 +187,11 @@ describe("dashboard frame extras", () => {
     expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 145, 77)");
     await bar.getByRole("button", { name: "Fermer" }).click();
     await bar.waitFor({ state: "detached" });
+    const asked = page.waitForResponse((r) => r.url().includes("/api/collections/announcements/records"), { timeout: 20_000 });
     await page.reload();
     await page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1_500);
+    await asked;
+    await settled(page);
     expect(await bar.count()).toBe(0);
 
     // Offline: the banner follows the session's poll, and its button reloads the page from the offline cache.
@@ -225,19 +223,19 @@ describe("dashboard frame extras", () => {
     await page.getByText("Gérez votre stock").waitFor();
 
     // The target cannot be pressed through the spotlight.
-    await page.waitForTimeout(800);
+    await settled(page);
     const box = (await page.locator('[data-tutorial="stock-button"]').first().boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe("/overview");
-    await settleFonts(page);
+    await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "tutorial-step1-phone.png") });
 
     await page.getByRole("button", { name: "Suivant" }).click();
     await page.getByText("Suivez vos clients").waitFor();
     await page.getByRole("button", { name: "Suivant" }).click();
     await page.getByText("⚡ Maintenez le bouton").waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "tutorial-step3-phone.png") });
     // Only the hole lets a press through: the page around it is covered.
     const covered = await page.evaluate(() => {

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { listMessages, parseMessage } from "../scripts/lib/mailCatcher";
 import { adminClient, createEmployee, type TestOwner } from "../test/pocketbase";
-import { newPage, pressAndHoldUntil } from "./browser";
+import { newPage, pressAndHoldUntil, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
 const PASSWORD = "motdepasse-1234";
@@ -175,7 +175,7 @@ describe("sign-up and sign-in journey", () => {
     await page.getByPlaceholder("Rechercher un domaine...").fill("cafe");
     const sheet = page.locator('[data-slot="bottom-sheet"]');
     await sheet.getByRole("button", { name: "Bar / Café" }).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, "setup-sectors");
     await sheet.getByRole("button", { name: "Bar / Café" }).click();
     await page.getByRole("button", { name: "Domaine d'activité" }).filter({ hasText: "Bar / Café" }).waitFor();

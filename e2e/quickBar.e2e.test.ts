@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEVICE_REGISTERED_AT_KEY } from "../src/app/frame/bootstrapSession";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage, pressAndHoldUntil } from "./browser";
+import { newPage, pressAndHoldUntil, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const PHONE = { width: 390, height: 844 };
@@ -62,7 +62,7 @@ describe("quick bar, quick income and rooms board", () => {
     await dialog.getByLabel("Description").fill("Réparation de téléphone");
     await dialog.getByLabel(/^Montant/).fill("1500");
     await dialog.getByLabel("Date").fill("2026-03-14");
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "quick-income-dialog-phone.png") });
     await dialog.getByRole("button", { name: "Enregistrer" }).click();
     await dialog.waitFor({ state: "detached" });
@@ -119,7 +119,7 @@ describe("quick bar, quick income and rooms board", () => {
     const board = page.locator('[data-slot="rooms-status-board"]');
     await board.locator('[data-slot="room-card"]').nth(3).waitFor({ timeout: 30_000 });
     await board.evaluate((el) => el.scrollIntoView({ block: "start" }));
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "rooms-board-phone.png") });
 
     await board.getByRole("button", { name: "Chambre 101", exact: true }).click();

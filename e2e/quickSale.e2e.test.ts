@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { pb, setRecordServerUrl } from "../src/core/pb";
 import { SYNCED_COLLECTIONS, syncService } from "../src/core/sync";
 import { adminClient, createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "../test/pocketbase";
-import { appUrl, newPage } from "./browser";
+import { appUrl, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const tileOf = (page: Page, name: string) =>
@@ -53,15 +53,6 @@ async function openOverview(browser: Browser, account: { pb: TestOwner["pb"] }):
 async function goOffline(device: Device, offline: boolean) {
   device.offline.on = offline;
   await device.context.setOffline(offline);
-}
-
-/** Lets the fonts load and the running transitions end, so that screenshots show the settled page. */
-async function settleAnimations(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => {})));
-  });
-  await page.waitForTimeout(600);
 }
 
 /** Collections of the write-queue items in the device's local database. */
@@ -145,15 +136,15 @@ describe("quick sale between two devices", () => {
     expect(Date.now() - soldAt).toBeLessThan(3000);
 
     await seller.page.locator('[data-slot="sale-confirmation"]').waitFor();
-    await settleAnimations(seller.page);
+    await settled(seller.page);
     await seller.page.screenshot({ path: path.join(OUT_DIR, "quick-sale-sold.png") });
-    await settleAnimations(boss.page);
+    await settled(boss.page);
     await boss.page.screenshot({ path: path.join(OUT_DIR, "overview-owner.png"), fullPage: true });
 
     // The multi-quantity dialog, as the employee sees it.
     await seller.page.getByRole("button", { name: "Vendre plusieurs Savon" }).click();
     await seller.page.getByRole("dialog").waitFor();
-    await settleAnimations(seller.page);
+    await settled(seller.page);
     await seller.page.screenshot({ path: path.join(OUT_DIR, "quick-sale-dialog.png") });
     await seller.page.keyboard.press("Escape");
     await seller.page.getByRole("dialog").waitFor({ state: "detached" });

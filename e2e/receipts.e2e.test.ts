@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeAndroidInitScript } from "../test/fakes/platform";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage, pressAndHoldUntil } from "./browser";
+import { newPage, pressAndHoldUntil, settled } from "./browser";
 import { startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
 import { OUT_DIR, routeShellCallsToRun, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
@@ -35,14 +35,6 @@ async function addSoap(owner: TestOwner) {
     isDeleted: false,
     createdAt: now,
     updatedAt: now,
-  });
-}
-
-/** Waits for the fonts and for every running animation and transition that ends by itself. */
-async function settled(page: Page) {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => {})));
   });
 }
 

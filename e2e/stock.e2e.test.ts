@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { newPage } from "./browser";
+import { newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHOTO = readFileSync(path.resolve("public/logo-mirelo.png"));
@@ -60,7 +60,7 @@ describe("stock journey", () => {
     await page.getByLabel("Prix d'achat (F CFA)").fill("12000");
     await page.getByLabel("Prix de vente (F CFA)").fill("15000");
     await page.getByText(/Marge unitaire : 3\s000\sF CFA/).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await closeToasts(page);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: path.join(OUT_DIR, "stock-new-phone.png"), fullPage: true });
