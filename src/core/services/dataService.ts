@@ -4,7 +4,7 @@
 // error on so that the calling screen shows its own message.
 import type { RecordModel } from "pocketbase";
 import { classifyPbError, formatPbError, pb, pbErrorStatus } from "@/core/pb";
-import { log } from "@/core/session/log";
+import { log } from "@/core/utils/log";
 import { getApiUrl, serverTimeToMs, toServerTime } from "@/core/utils";
 import {
   BUSINESS_RECORD_FIELDS,

@@ -8,7 +8,7 @@ import { setSessionRef } from "@/core/sync";
 import type { LogoutOptions, SignupInput } from "./authActions";
 import type { BusinessStats } from "./businessStats";
 import { getCurrencySymbol as currencySymbol } from "./currency";
-import { installConsoleSwitch, log } from "./log";
+import { installConsoleSwitch, log } from "@/core/utils/log";
 import { NotificationsProvider } from "./NotificationsProvider";
 import { refreshSession, type RefreshOutcome } from "./refreshSession";
 import { computeIsAdmin, computeIsSuperAdmin } from "./roles";

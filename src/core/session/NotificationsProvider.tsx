@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { pb } from "@/core/pb";
 import { dataService, type AppNotification } from "@/core/services";
 import { toast } from "@/core/toast";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 import { announce, isForUser, realtimeItem } from "./notifications";
 import { safeHref } from "./safeHref";
 import { NotificationsContext, useSession, type NotificationsValue } from "./sessionContext";

@@ -1,6 +1,6 @@
 // Record-server questions the sign-in and onboarding pages ask about an account.
 import { pb, pbErrorStatus } from "@/core/pb";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 
 export const MIGRATED_ACCOUNTS = "migratedAccounts";
 

@@ -7,7 +7,7 @@ import { android, getAndroidBridge } from "@/core/platform";
 import { syncService, setSessionRef, isOnline } from "@/core/sync";
 import { toast } from "@/core/toast";
 import { getApiUrl } from "@/core/utils";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 import { employeeEmailForPhone } from "./roles";
 import { markKnownDevice, sendNewDeviceAlert } from "./securityAlert";
 import type { SessionUser } from "./sessionUser";

@@ -1,7 +1,7 @@
 import { config } from "@/core/config";
 import { getCurrencySymbol } from "./currency";
 import { describeDevice } from "./deviceLabel";
-import { DIAGNOSTIC_TOKEN_KEY, installConsoleSwitch, log, redact } from "./log";
+import { DIAGNOSTIC_TOKEN_KEY, installConsoleSwitch, log, redact } from "@/core/utils/log";
 import { computeIsAdmin, computeIsSuperAdmin, employeeEmailForPhone, isEmployeePseudoEmail } from "./roles";
 import { safeHref } from "./safeHref";
 

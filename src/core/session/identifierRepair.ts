@@ -2,7 +2,7 @@
 // a missing business or workspace, and roles that do not fit the account.
 import { pb } from "@/core/pb";
 import { dataService, toBusinessProfile, type AppUser, type BusinessProfile } from "@/core/services";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 import { isEmployeePseudoEmail } from "./roles";
 
 export type RepairedIds = {

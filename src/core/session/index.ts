@@ -31,4 +31,4 @@ export { isEmployeePseudoEmail, employeeEmailForPhone } from "./roles";
 export { hashPin, verifyPinHash } from "./pinHash";
 export { PIN_RESET_FAILED } from "./pinLock";
 export { NO_ACCOUNT_FOR_PHONE, confirmPasswordReset, changePasswordAndSignOut, type PasswordChangeInput } from "./authActions";
-export { log, redact } from "./log";
+export { log, redact } from "@/core/utils/log";

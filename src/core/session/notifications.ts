@@ -2,7 +2,7 @@
 import { android, getAndroidBridge } from "@/core/platform";
 import type { AppNotification } from "@/core/services/types";
 import { serverTimeToMs } from "@/core/utils";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 import { isWebAddress, safeHref } from "./safeHref";
 
 type NotificationRecord = Record<string, unknown> & { id: string };

@@ -3,7 +3,7 @@
 import { pb, pbErrorStatus } from "@/core/pb";
 import { InsecureContextError } from "@/core/secureContext";
 import { toast } from "@/core/toast";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 import { hashPin, verifyPinHash } from "./pinHash";
 import { markPinUnlockedInTab, readLocalPin, writeLocalPin, type SessionUser } from "./sessionUser";
 

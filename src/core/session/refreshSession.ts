@@ -8,7 +8,7 @@ import { android, getAndroidBridge, isOnline } from "@/core/platform";
 import { dataService, toAppUser, type AppUser, type BusinessProfile } from "@/core/services";
 import { fetchBusinessStats, type BusinessStats } from "./businessStats";
 import { repairIdentifiers } from "./identifierRepair";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 import * as pinLock from "./pinLock";
 import type { Settings } from "./sessionContext";
 import { isSessionEnding } from "./sessionEnd";

@@ -3,7 +3,7 @@ import { pb } from "@/core/pb";
 import { lookupIpLocation } from "@/core/platform";
 import { getApiUrl } from "@/core/utils";
 import { describeDevice } from "./deviceLabel";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 
 export const knownDeviceKey = (email: string) => `mirelo_known_device_for_${email}`;
 

@@ -2,7 +2,7 @@
 import { db, type LocalUserPin } from "@/core/db";
 import type { AppUser } from "@/core/services/types";
 import { serverTimeToMs } from "@/core/utils";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 
 export type SessionUser = AppUser & { isPinVerified: boolean };
 

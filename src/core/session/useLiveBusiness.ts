@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { pb } from "@/core/pb";
 import { toBusinessProfile, type BusinessProfile } from "@/core/services";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 
 /** Follows the business record on the record server: every update becomes the shown profile. */
 export function useLiveBusiness(businessId: string | null, onProfile: (profile: BusinessProfile) => void): void {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import type { RecordModel } from "pocketbase";
 import type { BusinessProfile } from "@/core/services";
 import { pb } from "@/core/pb";
-import { log } from "./log";
+import { log } from "@/core/utils/log";
 import { readCachedProfile } from "./refreshSession";
 import { resetSessionEnding } from "./sessionEnd";
 import { sessionUserFromRecord, type SessionUser } from "./sessionUser";
