@@ -1,4 +1,4 @@
-// Console switch and redacting log helpers of the session context.
+// Console switch and redacting log helpers.
 import { config } from "@/core/config";
 
 export const DIAGNOSTIC_TOKEN_KEY = "_mirelo_sys_diagnostic_override_token";
