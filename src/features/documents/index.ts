@@ -17,7 +17,6 @@ export { printReceiptByPlatform, isMobileShell, type PrintRequest } from "./prin
 export { PendingReceiptsManager, type PendingReceiptsManagerProps } from "./PendingReceiptsManager";
 export { PendingReceiptsPanel, PendingReceiptsFooter, type PendingReceiptsPanelProps, type PendingReceiptsFooterProps } from "./PendingReceiptsPanel";
 export { buildCombinedReceipt, COMBINED_RECEIPT_TITLE, DEMO_RECEIPT_TITLE } from "./combinedReceipt";
-export { formatMoney } from "../../core/utils/money";
 export { PendingReceiptsProvider } from "./PendingReceiptsProvider";
 export { PENDING_RECEIPTS_KEY, type PendingReceipt } from "./pendingReceipts";
 export { usePendingReceipts } from "@/core/session";
