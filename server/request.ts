@@ -1,5 +1,6 @@
 // Reading and checking JSON request bodies.
 import type { Context } from "hono";
+import { hasLoneSurrogate } from "../src/core/pbFilter";
 import { badRequest } from "./errors";
 
 export type JsonObject = Record<string, unknown>;
@@ -23,11 +24,19 @@ export async function readJsonObject(c: Context, opts: { allowEmpty?: boolean } 
 
 const length = (v: string) => Array.from(v).length;
 
-/** A text field: absent (undefined/null) gives undefined; a non-text or one longer than `max` is a 400 naming the field. */
+// A NUL or half a surrogate pair is never typed text; either breaks the record server's filters and addresses.
+const unreadable = (v: string) => v.includes("\0") || hasLoneSurrogate(v);
+
+/**
+ * A text field: absent (undefined/null) gives undefined; a non-text, a text holding a NUL or a lone
+ * surrogate, or one longer than `max` is a 400 naming the field.
+ */
 export function optionalText(body: JsonObject, key: string, max: number): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw badRequest({ [key]: { code: "validation_invalid_value", message: "Valeur invalide." } });
+  if (typeof value !== "string" || unreadable(value)) {
+    throw badRequest({ [key]: { code: "validation_invalid_value", message: "Valeur invalide." } });
+  }
   if (length(value) > max) throw badRequest({ [key]: { code: "validation_max_text_constraint", message: `${max} caractères au maximum.` } });
   return value;
 }

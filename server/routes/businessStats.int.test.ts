@@ -69,6 +69,17 @@ describe("POST /api/business-stats", () => {
     expect(await res.json()).toEqual({ error: "Aucune entreprise associée." });
   });
 
+  it.each(["biz{:s}", "biz$`"])("counts the records of a business id like %s, bound as one value", async (businessId) => {
+    const owner = await createOwner();
+    const admin = await adminClient();
+    await admin.collection("users").update(owner.user.id, { businessId });
+    await admin.collection("stock").create({ id: recordId(), businessId, workspaceId: owner.workspace.id });
+    await admin.collection("devices").create({ id: recordId(), businessId, userId: owner.user.id, status: "online" });
+    const res = await server.post("/api/business-stats", owner.pb.authStore.token);
+    expect(res.status).toBe(200);
+    expect((await res.json()).stats).toMatchObject({ businessId, users: 1, devicesOnline: 1, records: { stock: 1, clients: 0 } });
+  });
+
   it("allows 20 calls a minute per caller, then 429 with Retry-After", async () => {
     const limited = await startTestServer();
     try {

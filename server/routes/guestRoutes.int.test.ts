@@ -35,16 +35,23 @@ describe("POST /api/auth/phone-login", () => {
   });
 
   it("gives one answer for a wrong password, an unknown number and a filter-shaped number", async () => {
+    // An account whose stored number holds a placeholder: typed numbers that expand to it must not reach it.
+    const shaped = await createEmployee(await createOwner());
+    const digits = shaped.phoneNumber.slice(1);
+    await (await adminClient()).collection("users").update(shaped.user.id, { phoneNumber: `{:phone}${digits}` });
     const answers = [];
     for (const body of [
       { phone: employee.phoneNumber, password: "mauvais-mot-de-passe" },
       { phone: "+22800000000", password: TEST_PASSWORD },
       { phone: '" || phoneNumber != "', password: TEST_PASSWORD },
+      { phone: `$&${digits}`, password: shaped.password },
+      { phone: `$\`${digits}`, password: shaped.password },
+      { phone: `$$${digits}`, password: shaped.password },
     ]) {
       const res = await phoneLogin(body);
       answers.push({ status: res.status, body: await res.json() });
     }
-    expect(answers).toEqual(Array(3).fill({ status: 400, body: { error: "Numéro ou mot de passe incorrect" } }));
+    expect(answers).toEqual(Array(6).fill({ status: 400, body: { error: "Numéro ou mot de passe incorrect" } }));
   });
 
   it.each([
@@ -52,6 +59,9 @@ describe("POST /api/auth/phone-login", () => {
     { name: "an empty number", body: { phone: "  ", password: "x" } },
     { name: "a number over 40 characters", body: { phone: "1".repeat(41), password: "x" } },
     { name: "a password over 200 characters", body: { phone: "+22890000000", password: "x".repeat(201) } },
+    { name: "a number holding a NUL", body: { phone: "+228900\u00000000", password: "x" } },
+    { name: "a number holding a lone surrogate", body: { phone: "+228\ud800", password: "x" } },
+    { name: "a password holding a lone surrogate", body: { phone: "+22890000000", password: "\udc00x" } },
   ])("refuses $name as an invalid request", async ({ body }) => {
     const res = await phoneLogin(body);
     expect(res.status).toBe(400);
