@@ -124,6 +124,31 @@ describe("POST /api/send-pin-unlock-email", () => {
   });
 });
 
+describe("a body naming a business", () => {
+  let other: TestOwner;
+  beforeAll(async () => {
+    other = await createOwner();
+  });
+  const routes = [
+    { url: "/api/send-security-alert", body: () => ({ email: owner.email, osInfo: "PC Windows (via Chrome)" }) },
+    { url: "/api/send-welcome-email", body: () => ({ to: owner.email, userName: "Awa" }) },
+    { url: "/api/send-pin-unlock-email", body: () => ({ email: owner.email, displayName: "Awa" }) },
+  ];
+
+  it.each(routes)("$url refuses another business with 403 and sends nothing, and accepts the caller's own", async ({ url, body }) => {
+    const fresh = await startTestServer();
+    try {
+      const refused = await fresh.post(url, token(), { ...body(), businessId: other.business.id });
+      expect(refused.status).toBe(403);
+      expect(await refused.json()).toEqual({ error: "Accès refusé." });
+      expect(await fresh.messageCount()).toBe(0);
+      expect((await fresh.post(url, token(), { ...body(), businessId: owner.business.id })).status).toBe(202);
+    } finally {
+      await fresh.stop();
+    }
+  });
+});
+
 it("mail routes answer 503 without SMTP settings", async () => {
   const noMail = await startTestServer({ SMTP_HOST: "" });
   try {

@@ -1,6 +1,6 @@
 // POST /api/send-pin-unlock-email: explains how to get back in after a PIN lock-out; the link is built here.
 import type { Hono } from "hono";
-import { type AppEnv, sameEmail } from "../auth";
+import { type AppEnv, assertSameBusiness, sameEmail } from "../auth";
 import type { RouteContext } from "../context";
 import { forbidden } from "../errors";
 import { cut, renderMail } from "../mailer";
@@ -18,6 +18,7 @@ export function registerPinUnlockEmail(app: Hono<AppEnv>, ctx: RouteContext): vo
     const caller = c.get("caller");
     enforce(limiter, caller.id);
     const body = await readJsonObject(c);
+    assertSameBusiness(caller, body);
     if (!sameEmail(body.email, caller.email)) throw forbidden();
     const displayName = optionalText(body, "displayName", 100);
     // A body `unlockLink` is ignored: the mail carries only the link made here.

@@ -1,7 +1,7 @@
 // POST /api/send-security-alert: the new-device mail, sent to the caller's own address.
 import { isIP } from "node:net";
 import type { Hono } from "hono";
-import { type AppEnv, sameEmail } from "../auth";
+import { type AppEnv, assertSameBusiness, sameEmail } from "../auth";
 import type { RouteContext } from "../context";
 import { forbidden } from "../errors";
 import { cut, renderMail } from "../mailer";
@@ -28,6 +28,7 @@ export function registerSecurityAlert(app: Hono<AppEnv>, ctx: RouteContext): voi
     const caller = c.get("caller");
     enforce(limiter, caller.id);
     const body = await readJsonObject(c);
+    assertSameBusiness(caller, body);
     const email = body.email;
     if (email !== undefined && email !== null && !sameEmail(email, caller.email)) throw forbidden();
     if (!caller.email) throw forbidden();

@@ -1,7 +1,7 @@
 // POST /api/send-welcome-email: the welcome mail after business setup, to the owner's own address.
 import type { Hono } from "hono";
 import { ClientResponseError } from "pocketbase";
-import { type AppEnv, type Caller, sameEmail } from "../auth";
+import { type AppEnv, type Caller, assertSameBusiness, sameEmail } from "../auth";
 import type { RouteContext } from "../context";
 import { forbidden } from "../errors";
 import { cut, renderMail } from "../mailer";
@@ -30,6 +30,7 @@ export function registerWelcomeEmail(app: Hono<AppEnv>, ctx: RouteContext): void
     const caller = c.get("caller");
     enforce(limiter, caller.id);
     const body = await readJsonObject(c);
+    assertSameBusiness(caller, body);
     if (!sameEmail(body.to, caller.email)) throw forbidden();
     const userName = optionalText(body, "userName", MAX);
     const workspaceName = optionalText(body, "workspaceName", MAX);
