@@ -37,6 +37,21 @@ describe("POST /api/send-security-alert", () => {
     expect(mail.html).toContain(`href="${TEST_APP_URL}/security-action?action=report&amp;email=${encoded}"`);
   });
 
+  it("shows the device details as short plain words, without what reads as a link", async () => {
+    const res = await server.post("/api/send-security-alert", employee.pb.authStore.token, {
+      ...alert,
+      osInfo: `PC Windows https://evil.example/reset www.evil.example\nVotre compte est suspendu ${"x".repeat(35)}`,
+      location: "Lomé, Togo evil.example/login",
+    });
+    expect(res.status).toBe(202);
+    const mail = (await server.newestMail())!;
+    expect(mail.html + mail.text).not.toContain("evil");
+    const device = /^Appareil : (.*)$/m.exec(mail.text)![1];
+    expect(device).toMatch(/^PC Windows Votre compte est suspendu x+…$/);
+    expect(Array.from(device).length).toBeLessThanOrEqual(60);
+    expect(mail.text).toMatch(/^Lieu : Lomé, Togo\r?$/m);
+  });
+
   it("replaces an address that is not an IP by « Non détectée »", async () => {
     const res = await server.post("/api/send-security-alert", employee.pb.authStore.token, { ...alert, ipAddress: "<b>1.2.3.4</b>" });
     expect(res.status).toBe(202);

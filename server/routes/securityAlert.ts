@@ -17,6 +17,24 @@ export function cleanIpAddress(value: unknown): string {
   return ip.length <= 64 && isIP(ip) !== 0 ? ip : UNKNOWN_IP;
 }
 
+// What mail readers turn into a link: addresses with a scheme, "www." names, host names, e-mail and IP addresses.
+const LINK_LIKE = [
+  /[a-z][a-z0-9+.-]*:\/\/\S*/gi,
+  /\b(?:mailto|javascript|data|file|tel|sms):\S*/gi,
+  /\S*@\S+/g,
+  /\bwww\.\S*/gi,
+  /\b(?:[\p{L}\p{N}-]+\.)+\p{L}{2,}\b(?::\d+)?(?:[/?#]\S*)?/giu,
+  /\b\d{1,3}(?:\.\d{1,3}){3}\b\S*/g,
+];
+
+/** A device detail typed by the caller, made fit for the mail: one line of plain words, no link, at most `max` characters. */
+export function deviceDetail(value: string | undefined, max: number, fallback: string): string {
+  let text = value ?? "";
+  for (const pattern of LINK_LIKE) text = text.replace(pattern, " ");
+  text = text.replace(/[\p{C}\s]+/gu, " ").trim();
+  return text ? cut(text, max) : fallback;
+}
+
 export function securityActionLink(appUrl: string, action: "confirm" | "report", email: string): string {
   return `${appUrl}/security-action?action=${action}&email=${encodeURIComponent(email)}`;
 }
@@ -45,10 +63,10 @@ export function registerSecurityAlert(app: Hono<AppEnv>, ctx: RouteContext): voi
         `Votre compte ${caller.email} vient d'être utilisé pour se connecter depuis un nouvel appareil.`,
       ],
       rows: [
-        ["Appareil", cut(osInfo || "Appareil inconnu", 120)],
-        ["Date et heure", cut(timeInfo || "Non précisée", 60)],
+        ["Appareil", deviceDetail(osInfo, 60, "Appareil inconnu")],
+        ["Date et heure", deviceDetail(timeInfo, 40, "Non précisée")],
         ["Adresse IP", ipAddress],
-        ["Lieu", cut(location || "Non détecté", 120)],
+        ["Lieu", deviceDetail(location, 80, "Non détecté")],
       ],
       links: [
         { label: "C'était moi", href: securityActionLink(appUrl, "confirm", caller.email) },
