@@ -31,8 +31,8 @@ export type ServerConfig = {
   };
   imageSearch: { apiUrl?: string; apiKey?: string };
   imageProxy: { maxBytes: number; timeoutMs: number; allowHosts: string[] };
-  /** The embedded image host: its account name and the unsigned upload preset it accepts. */
-  imageHost: { account: string; uploadPreset: string };
+  /** The embedded image host: its account name, the upload preset it accepts and the most its folder may hold. */
+  imageHost: { account: string; uploadPreset: string; maxFolderBytes: number };
   zone: { pbUrl?: string; adminEmail?: string; adminPassword?: string };
   /** Outside origins of the pages' security policy, per directive. */
   pageHosts: Record<HostDirective, string[]>;
@@ -190,6 +190,7 @@ export function configFromEnv(env: Env): ServerConfig {
     imageHost: {
       account: text(env, "IMAGE_HOST_ACCOUNT") ?? "mirelo",
       uploadPreset: text(env, "IMAGE_HOST_UPLOAD_PRESET") ?? "mirelo_unsigned",
+      maxFolderBytes: int(env, "IMAGE_HOST_MAX_BYTES", 2 * 1024 ** 3),
     },
     zone: {
       pbUrl: text(env, "ZONE_PB_URL") && stripSlash(text(env, "ZONE_PB_URL")!),

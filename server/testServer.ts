@@ -12,6 +12,8 @@ export const TEST_APP_URL = "https://app.mirelo.test";
 
 export type TestServer = {
   app: ReturnType<typeof createApp>;
+  /** The server's data folder (DATA_DIR). */
+  dataDir: string;
   outboxDir: string;
   /** Calls the app as a signed-in user would (JSON body, token header). */
   post(url: string, token: string | null, body?: unknown): Promise<Response>;
@@ -39,6 +41,7 @@ export async function startTestServer(env: Env = {}, deps: AppDeps = {}): Promis
   const app = createApp(config, { log: () => undefined, failedSignInMinMs: 0, ...deps });
   return {
     app,
+    dataDir: config.dataDir,
     outboxDir,
     post: async (url, token, body) =>
       app.request(url, {

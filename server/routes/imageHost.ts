@@ -1,15 +1,16 @@
-// The embedded image host: an unsigned-upload endpoint in the image host's wire form
+// The embedded image host: an upload endpoint in the image host's wire form
 // (POST /api/image-host/v1_1/<account>/image/upload, multipart "file" + "upload_preset",
 // answer {secure_url} or {error: {message}}) and the stored pictures, under <DATA_DIR>/images/.
+// Uploads need a signed-in user's record-server token; reading the pictures needs nothing.
 import { randomBytes } from "node:crypto";
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, readdir, stat, unlink, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { AppEnv } from "../auth";
+import { type AppEnv, tokenFromHeader } from "../auth";
 import type { RouteContext } from "../context";
-import { MESSAGES } from "../errors";
+import { HttpError, MESSAGES } from "../errors";
 import { MINUTE, clientIp, createRateLimiter } from "../rateLimit";
 
 export const IMAGE_HOST_PREFIX = "/api/image-host";
@@ -25,6 +26,7 @@ export const IMAGE_HOST_MESSAGES = {
   tooLarge: "Image trop volumineuse (5 Mo au maximum).",
   notAnImage: "Type d'image non accepté (JPEG, PNG, GIF, WebP ou AVIF).",
   storageFailed: "Enregistrement de l'image impossible, réessayez.",
+  storageFull: "L'espace de stockage des images est plein : l'image n'a pas été enregistrée.",
   notFound: "Image introuvable.",
 } as const;
 
@@ -63,16 +65,50 @@ const failure = (c: Context, status: ContentfulStatusCode, message: string, head
   return c.json({ error: { message } }, status);
 };
 
+/** Bytes held by the stored pictures, measured once and then kept up to date by the uploads of this process. */
+function folderUsage(folder: string) {
+  let measured: Promise<void> | null = null;
+  let held = 0;
+  const measure = async () => {
+    const names = await readdir(folder).catch(() => [] as string[]);
+    const sizes = await Promise.all(names.filter((n) => STORED_NAME.test(n)).map((n) => stat(path.join(folder, n)).then((s) => s.size, () => 0)));
+    return sizes.reduce((a, b) => a + b, 0);
+  };
+  return {
+    /** Counts `bytes` in when they fit under `max`; answers whether they did. */
+    async reserve(bytes: number, max: number): Promise<boolean> {
+      await (measured ??= measure().then((n) => {
+        held += n;
+      }));
+      if (held + bytes > max) return false;
+      held += bytes;
+      return true;
+    },
+    release(bytes: number) {
+      held -= bytes;
+    },
+  };
+}
+
 export function registerImageHost(app: Hono<AppEnv>, ctx: RouteContext): void {
-  const { account, uploadPreset } = ctx.config.imageHost;
+  const { account, uploadPreset, maxFolderBytes } = ctx.config.imageHost;
   const folder = path.join(ctx.config.dataDir, "images");
   const limiter = createRateLimiter({ limit: 120, windowMs: MINUTE, now: ctx.now });
+  const usage = folderUsage(folder);
 
   app.post(
     `${IMAGE_HOST_PREFIX}/v1_1/:account/image/upload`,
     async (c, next) => {
       const verdict = limiter.hit(clientIp(c, ctx.config.trustProxy));
       if (!verdict.ok) return failure(c, 429, MESSAGES.tooManyRequests, { "Retry-After": String(verdict.retryAfterSec) });
+      const token = tokenFromHeader(c.req.header("authorization"));
+      if (!token) return failure(c, 401, MESSAGES.sessionExpired);
+      try {
+        await ctx.verifier.verify(token);
+      } catch (err) {
+        if (err instanceof HttpError) return failure(c, err.status, err.message);
+        throw err;
+      }
       await next();
     },
     bodyLimit({
@@ -99,11 +135,19 @@ export function registerImageHost(app: Hono<AppEnv>, ctx: RouteContext): void {
       const kind = detectImageKind(bytes);
       if (!kind) return failure(c, 415, IMAGE_HOST_MESSAGES.notAnImage);
 
+      if (!(await usage.reserve(bytes.length, maxFolderBytes))) {
+        console.error("[image-host] dossier des images plein");
+        return failure(c, 507, IMAGE_HOST_MESSAGES.storageFull);
+      }
       const name = `${randomBytes(16).toString("hex")}.${kind}`;
+      const target = path.join(folder, name);
       try {
         await mkdir(folder, { recursive: true });
-        await writeFile(path.join(folder, name), bytes, { flag: "wx" });
+        await writeFile(target, bytes, { flag: "wx" });
       } catch (err) {
+        usage.release(bytes.length);
+        // A part written before the disk refused would count against the folder.
+        if ((err as NodeJS.ErrnoException).code !== "EEXIST") await unlink(target).catch(() => undefined);
         console.error(`[image-host] écriture impossible: ${(err as Error).message}`);
         return failure(c, 500, IMAGE_HOST_MESSAGES.storageFailed);
       }

@@ -20,7 +20,15 @@ export function pictureFile(name = "photo.png", bytes: number[] = [0x89, 0x50, 0
   return new NodeFile([new Uint8Array(bytes)], name, { type: "image/png" }) as unknown as File;
 }
 
-export type FakeUpload = { url: string; method: string; credentials?: RequestCredentials; preset: string | null; fileName: string | null; bytes: number };
+export type FakeUpload = {
+  url: string;
+  method: string;
+  credentials?: RequestCredentials;
+  authorization: string | null;
+  preset: string | null;
+  fileName: string | null;
+  bytes: number;
+};
 
 export type FakeImageHostHandle = {
   uploads: FakeUpload[];
@@ -48,6 +56,7 @@ export function installFakeImageHost(): FakeImageHostHandle {
       url,
       method: (init?.method ?? "GET").toUpperCase(),
       credentials: init?.credentials,
+      authorization: new Headers(init?.headers).get("authorization"),
       preset: typeof preset === "string" ? preset : null,
       fileName: file?.name ?? null,
       bytes: file?.size ?? 0,

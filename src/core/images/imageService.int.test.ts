@@ -22,8 +22,8 @@ let hostUrl: string;
 let server: Server;
 let dataDir: string;
 const network = new EventTarget();
-const settings = config as { imageHostUploadUrl: string };
-const previousUploadUrl = config.imageHostUploadUrl;
+const settings = config as { imageHostUploadUrl: string; appBaseUrl: string };
+const previous = { ...settings };
 
 function setOnline(online: boolean) {
   vi.stubGlobal("navigator", { onLine: online });
@@ -40,11 +40,12 @@ beforeAll(async () => {
   hostUrl = `http://127.0.0.1:${port}`;
   const app = createApp(configFromEnv({ PB_URL: pbUrl(), APP_PUBLIC_URL: hostUrl, DATA_DIR: dataDir }), { log: () => undefined });
   server = serve({ fetch: app.fetch, hostname: "127.0.0.1", port }) as Server;
-  settings.imageHostUploadUrl = `${hostUrl}/api/image-host`;
+  // The web application's own address: the upload carries the session token there.
+  Object.assign(settings, { imageHostUploadUrl: `${hostUrl}/api/image-host`, appBaseUrl: hostUrl });
 });
 
 afterAll(async () => {
-  settings.imageHostUploadUrl = previousUploadUrl;
+  Object.assign(settings, { imageHostUploadUrl: previous.imageHostUploadUrl, appBaseUrl: previous.appBaseUrl });
   vi.unstubAllGlobals();
   await new Promise((resolve) => server.close(resolve));
   await rm(dataDir, { recursive: true, force: true });

@@ -6,7 +6,7 @@ await vi.hoisted(async () => {
 
 import { config } from "../config";
 import { db } from "../db";
-import { setRecordServerUrl } from "../pb";
+import { pb, setRecordServerUrl } from "../pb";
 import { installFakeAndroid } from "@test/fakes/platform";
 import { syncService } from "../sync";
 import { ImageService } from "./imageService";
@@ -208,7 +208,15 @@ describe("uploading to the image host", () => {
     Object.assign(settings, { imageHostUploadUrl: "https://upload.fake.test", imageHostCloudName: "boutique", imageHostUploadPreset: "p1" });
     expect(await ImageService.uploadToCloudinary(pictureFile(), "riz.png")).toBe(host.urlOf(1));
     expect(host.uploads).toEqual([
-      { url: "https://upload.fake.test/v1_1/boutique/image/upload", method: "POST", credentials: "omit", preset: "p1", fileName: "riz.png", bytes: 11 },
+      {
+        url: "https://upload.fake.test/v1_1/boutique/image/upload",
+        method: "POST",
+        credentials: "omit",
+        authorization: null,
+        preset: "p1",
+        fileName: "riz.png",
+        bytes: 11,
+      },
     ]);
   });
 
@@ -225,6 +233,24 @@ describe("uploading to the image host", () => {
       "/api/image-host/v1_1/mirelo/image/upload",
       "https://app.mirelo.test/api/image-host/v1_1/mirelo/image/upload",
     ]);
+  });
+
+  it.each([
+    { name: "the web API's path", base: "/api/image-host", token: true },
+    { name: "the page's own address", base: `${location.origin}/api/image-host`, token: true },
+    { name: "the web application's address", base: "https://app.mirelo.test/api/image-host", token: true },
+    { name: "an outside host", base: "https://upload.fake.test", token: false },
+    { name: "an outside host with the same path", base: "https://upload.fake.test/api/image-host", token: false },
+    { name: "another path of the web application", base: "https://app.mirelo.test/upload", token: false },
+  ])("sends the session token to $name: $token", async ({ base, token }) => {
+    Object.assign(settings, { imageHostUploadUrl: base, appBaseUrl: "https://app.mirelo.test" });
+    pb.authStore.save("header.payload.signature", null);
+    try {
+      await ImageService.uploadToCloudinary(pictureFile(), "a.png");
+    } finally {
+      pb.authStore.clear();
+    }
+    expect(host.uploads[0].authorization).toBe(token ? "Bearer header.payload.signature" : null);
   });
 
   it.each([

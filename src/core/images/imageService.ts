@@ -54,11 +54,27 @@ function sendInBackground(what: string, send: () => Promise<unknown>): void {
   );
 }
 
+const EMBEDDED_HOST_PATH = "/api/image-host";
+
 /** Upload address: a path is a web-API path (prefixed inside the Android shell), anything else is used as given. */
 function uploadEndpoint(account: string): string {
   const base = config.imageHostUploadUrl.replace(/\/+$/, "");
   const root = base.startsWith("/") ? getApiUrl(base) : base;
   return `${root}/v1_1/${encodeURIComponent(account)}/image/upload`;
+}
+
+/** The web API's own image host, reached by a path or at the page's or the web application's address. */
+function isEmbeddedHost(base: string): boolean {
+  if (base.startsWith("/")) return true;
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return false;
+  }
+  const pageOrigin = typeof location === "undefined" ? null : location.origin;
+  const ownOrigins = [pageOrigin, new URL(config.appBaseUrl).origin];
+  return url.pathname.replace(/\/+$/, "") === EMBEDDED_HOST_PATH && ownOrigins.includes(url.origin);
 }
 
 type UploadAnswer = { secure_url?: unknown; error?: { message?: unknown } };
@@ -134,7 +150,7 @@ export const ImageService = {
     }
   },
 
-  /** Sends the picture to the image host as an unsigned upload; answers its hosted address. */
+  /** Sends the picture to the image host as an unsigned upload (with the session token to our own host); answers its hosted address. */
   async uploadToCloudinary(blob: Blob, fileName: string): Promise<string> {
     const account = config.imageHostCloudName;
     const preset = config.imageHostUploadPreset;
@@ -142,7 +158,10 @@ export const ImageService = {
     const form = new FormData();
     form.append("file", blob, fileName);
     form.append("upload_preset", preset);
-    const res = await fetch(uploadEndpoint(account), { method: "POST", body: form, credentials: "omit" });
+    // Our own host wants the user's session token; an outside host gets the unsigned form alone.
+    const headers: Record<string, string> = {};
+    if (isEmbeddedHost(config.imageHostUploadUrl) && pb.authStore.token) headers.Authorization = `Bearer ${pb.authStore.token}`;
+    const res = await fetch(uploadEndpoint(account), { method: "POST", body: form, credentials: "omit", headers });
     const answer = (await res.json()) as UploadAnswer | null;
     const url = answer?.secure_url;
     if (!res.ok || typeof url !== "string" || !url) {

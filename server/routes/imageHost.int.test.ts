@@ -1,0 +1,148 @@
+import { readdirSync } from "node:fs";
+import path from "node:path";
+import { adminClient, createOwner, type TestOwner } from "../../test/pocketbase";
+import { TEST_APP_URL, type TestServer, startTestServer } from "../testServer";
+import { IMAGE_HOST_MESSAGES, MAX_IMAGE_BYTES } from "./imageHost";
+
+const UPLOAD = "/api/image-host/v1_1/mirelo/image/upload";
+let server: TestServer;
+let owner: TestOwner;
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await createOwner();
+});
+afterAll(() => server.stop());
+
+const bytes = (...parts: (number[] | string)[]) =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === "string" ? Array.from(p, (ch) => ch.charCodeAt(0)) : p)));
+
+const SAMPLES = {
+  png: bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], [0, 0, 0, 13], "IHDR"),
+  jpg: bytes([0xff, 0xd8, 0xff, 0xe0], [0, 16], "JFIF"),
+  gif: bytes("GIF89a", [1, 0, 1, 0]),
+  webp: bytes("RIFF", [26, 0, 0, 0], "WEBPVP8 "),
+  avif: bytes([0, 0, 0, 28], "ftypavif", [0, 0, 0, 0], "avifmif1miaf"),
+};
+
+type UploadOptions = { preset?: string | null; type?: string; name?: string; url?: string; token?: string | null; target?: TestServer };
+
+function upload(file: Uint8Array | null, opts: UploadOptions = {}) {
+  const form = new FormData();
+  if (file) form.append("file", new Blob([file as Uint8Array<ArrayBuffer>], { type: opts.type ?? "image/png" }), opts.name ?? "photo.png");
+  if (opts.preset !== null) form.append("upload_preset", opts.preset ?? "mirelo_unsigned");
+  const token = opts.token === undefined ? owner.pb.authStore.token : opts.token;
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  return (opts.target ?? server).app.request(opts.url ?? UPLOAD, { method: "POST", body: form, headers });
+}
+
+describe("uploading to the embedded image host", () => {
+  it.each(Object.entries(SAMPLES))("stores a %s picture and serves it back", async (kind, sample) => {
+    const res = await upload(sample, { type: "application/octet-stream" });
+    expect(res.status).toBe(200);
+    const { secure_url } = (await res.json()) as { secure_url: string };
+    expect(secure_url).toMatch(new RegExp(`^${TEST_APP_URL}/api/image-host/files/[a-f0-9]{32}\\.${kind}$`));
+    const name = secure_url.split("/").pop()!;
+    expect(readdirSync(path.join(server.dataDir, "images"))).toContain(name);
+
+    // Reading a picture needs no token.
+    const served = await server.app.request(new URL(secure_url).pathname);
+    expect(served.status).toBe(200);
+    expect(served.headers.get("content-type")).toBe(kind === "jpg" ? "image/jpeg" : `image/${kind}`);
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(served.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(sample);
+  });
+
+  it("picks the stored name itself, whatever the file was called", async () => {
+    const res = await upload(SAMPLES.png, { name: "../../evil.html" });
+    const { secure_url } = (await res.json()) as { secure_url: string };
+    expect(secure_url).not.toContain("evil");
+  });
+
+  it.each([
+    { name: "a wrong preset", send: () => upload(SAMPLES.png, { preset: "autre" }), status: 400, message: IMAGE_HOST_MESSAGES.unknownPreset },
+    { name: "no preset", send: () => upload(SAMPLES.png, { preset: null }), status: 400, message: IMAGE_HOST_MESSAGES.unknownPreset },
+    { name: "another account", send: () => upload(SAMPLES.png, { url: "/api/image-host/v1_1/autre/image/upload" }), status: 404, message: IMAGE_HOST_MESSAGES.unknownAccount },
+    { name: "no file", send: () => upload(null), status: 400, message: IMAGE_HOST_MESSAGES.missingFile },
+    { name: "HTML declared as PNG", send: () => upload(bytes("<html><script>alert(1)</script>"), { type: "image/png" }), status: 415, message: IMAGE_HOST_MESSAGES.notAnImage },
+    { name: "an SVG picture", send: () => upload(bytes('<svg xmlns="http://www.w3.org/2000/svg"/>'), { type: "image/svg+xml" }), status: 415, message: IMAGE_HOST_MESSAGES.notAnImage },
+    { name: "a HEIC picture", send: () => upload(bytes([0, 0, 0, 24], "ftypheic", [0, 0, 0, 0], "mif1heic"), { type: "image/heic" }), status: 415, message: IMAGE_HOST_MESSAGES.notAnImage },
+    { name: "PNG bytes declared as HTML", send: () => upload(SAMPLES.png, { type: "text/html" }), status: 415, message: IMAGE_HOST_MESSAGES.notAnImage },
+    {
+      name: "a picture over 5 MiB",
+      send: () => upload(new Uint8Array([...SAMPLES.png, ...new Uint8Array(MAX_IMAGE_BYTES)])),
+      status: 413,
+      message: IMAGE_HOST_MESSAGES.tooLarge,
+    },
+    {
+      name: "a body that is not a form",
+      send: () => server.app.request(UPLOAD, { method: "POST", body: "x", headers: { "Content-Type": "text/plain", Authorization: owner.pb.authStore.token } }),
+      status: 400,
+      message: IMAGE_HOST_MESSAGES.invalidForm,
+    },
+    { name: "no token", send: () => upload(SAMPLES.png, { token: null }), status: 401, message: "Session expirée, reconnectez-vous." },
+    { name: "a token that is not a user's", send: () => upload(SAMPLES.png, { token: "not-a-token" }), status: 401, message: "Session expirée, reconnectez-vous." },
+  ])("refuses $name with $status", async ({ send, status, message }) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: { message } });
+  });
+
+  it.each(["/api/image-host/files/..%2F..%2Fadmin.json", "/api/image-host/files/0123456789abcdef0123456789abcdef.png", "/api/image-host/files/x.html"])(
+    "answers 404 for %s",
+    async (url) => {
+      expect((await server.app.request(url)).status).toBe(404);
+    },
+  );
+
+  it("refuses a superuser token and a deactivated user", async () => {
+    const admin = await adminClient();
+    expect((await upload(SAMPLES.png, { token: admin.authStore.token })).status).toBe(401);
+    const gone = await createOwner();
+    await admin.collection("users").update(gone.user.id, { isDeleted: true });
+    const res = await upload(SAMPLES.png, { token: gone.pb.authStore.token });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ error: { message: "Accès refusé." } });
+  });
+
+  it("stops accepting once the folder would pass its size setting, with 507", async () => {
+    const small = await startTestServer({ IMAGE_HOST_MAX_BYTES: String(SAMPLES.png.length * 2 + SAMPLES.gif.length) });
+    try {
+      for (let i = 0; i < 2; i++) expect((await upload(SAMPLES.png, { target: small })).status).toBe(200);
+      const full = await upload(SAMPLES.png, { target: small });
+      expect(full.status).toBe(507);
+      expect(await full.json()).toEqual({ error: { message: IMAGE_HOST_MESSAGES.storageFull } });
+      // What still fits is taken.
+      expect((await upload(SAMPLES.gif, { target: small })).status).toBe(200);
+      expect(readdirSync(path.join(small.dataDir, "images"))).toHaveLength(3);
+    } finally {
+      await small.stop();
+    }
+  });
+
+  it("counts the pictures already in the folder when it starts", async () => {
+    const first = await startTestServer();
+    const second = await startTestServer({ DATA_DIR: first.dataDir, IMAGE_HOST_MAX_BYTES: String(SAMPLES.png.length + 1) });
+    try {
+      expect((await upload(SAMPLES.png, { target: first })).status).toBe(200);
+      expect((await upload(SAMPLES.png, { target: second })).status).toBe(507);
+    } finally {
+      await Promise.all([first.stop(), second.stop()]);
+    }
+  });
+
+  it("limits uploads per address", async () => {
+    const limited = await startTestServer();
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 121; i++) {
+        const res = await limited.app.request(UPLOAD, { method: "POST", body: new FormData(), headers: { Authorization: owner.pb.authStore.token } });
+        statuses.push(res.status);
+      }
+      expect(statuses.slice(0, 120).every((s) => s === 400)).toBe(true);
+      expect(statuses[120]).toBe(429);
+    } finally {
+      await limited.stop();
+    }
+  });
+});
