@@ -19,12 +19,19 @@ const app = createApp(configFromEnv({ CORS_ORIGINS: "https://localhost", PB_URL:
 });
 
 describe("front end", () => {
-  it.each(["/", "/overview", "/stock/edit/abc", "/assets/missing.js", "/invite?token=x"])("%s without a file gives index.html, not cached", async (url) => {
+  it.each(["/", "/overview", "/stock/edit/abc", "/invite?token=x.png", "/clients/edit-client?id=a.b"])("%s without a file gives index.html, not cached", async (url) => {
     const res = await app.request(url);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toMatch(/^text\/html/);
     expect(res.headers.get("cache-control")).toBe("no-cache");
     expect(await res.text()).toContain("<title>Mirelo Gestion</title>");
+  });
+
+  it.each(["/assets/missing.js", "/logo.png", "/favicon.ico", "/audio/absent.mp3", "/assets/old-Zz99.css"])("%s, a missing file, is a 404", async (url) => {
+    const res = await app.request(url);
+    expect(res.status).toBe(404);
+    expect(res.headers.get("content-type")).not.toMatch(/html/);
+    expect(await res.text()).not.toContain("<title>");
   });
 
   it.each([

@@ -68,7 +68,13 @@ function jsonHeaders(): MiddlewareHandler {
   };
 }
 
-/** Serves the built front end; any GET path that is not a file gives index.html (single-page fallback). */
+/** A path whose last part has an extension asks for a file, never for a page of the application. */
+const looksLikeFile = (urlPath: string) => /\.[A-Za-z0-9]{1,10}$/.test(urlPath.slice(urlPath.lastIndexOf("/") + 1));
+
+/**
+ * Serves the built front end; any other GET path gives index.html (single-page fallback), except a
+ * missing file, which is a 404.
+ */
 function staticFiles(distDir: string): MiddlewareHandler {
   const root = path.resolve(distDir);
   const indexFile = path.join(root, "index.html");
@@ -88,8 +94,11 @@ function staticFiles(distDir: string): MiddlewareHandler {
   };
 
   return async (c) => {
-    const found = (await findFile(c.req.path)) ?? (await findFile("/index.html"));
-    if (!found) return c.text("Application non construite : lancez npm run build.", 404);
+    const found = (await findFile(c.req.path)) ?? (looksLikeFile(c.req.path) ? null : await findFile("/index.html"));
+    if (!found) {
+      if (looksLikeFile(c.req.path)) return c.text("Introuvable", 404, { "Cache-Control": "no-cache" });
+      return c.text("Application non construite : lancez npm run build.", 404);
+    }
     const rel = path.relative(root, found.file).split(path.sep).join("/");
     // Vite puts content-hashed files under assets/; index.html, sw.js and the rest may change between releases.
     const cache = found.file !== indexFile && rel.startsWith("assets/") ? "public, max-age=31536000, immutable" : "no-cache";
