@@ -3,7 +3,7 @@ import { useNavigate } from "react-router";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardFooter, CardHeader, CardTitle } from "@/ui/Card";
 import { AccountScreen } from "./AccountScreen";
-import { useAccountSignOut } from "./useAccountSignOut";
+import { useAccountSignOut } from "@/shell";
 
 export const DELETED_ACCOUNT_HOME = "/start";
 
@@ -11,7 +11,7 @@ export const DELETED_ACCOUNT_HOME = "/start";
 export function DeletedAccountPage() {
   const navigate = useNavigate();
   // The business's data leaves the device with the person; writes the server refuses them anyway.
-  const { signingOut, signOut } = useAccountSignOut(true);
+  const { signingOut, signOut } = useAccountSignOut({ force: true });
   return (
     <AccountScreen>
       <Card>

@@ -4,12 +4,12 @@ import { BrandLogo } from "@/shell/brand/BrandLogo";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "@/ui/Card";
 import { AccountScreen } from "./AccountScreen";
-import { useAccountSignOut } from "./useAccountSignOut";
+import { useAccountSignOut } from "@/shell";
 
 /** "/pending-setup": an employee whose business is not set up yet waits here. */
 export function PendingSetupPage() {
   const { currentUser } = useSession();
-  const { signingOut, signOut } = useAccountSignOut(false);
+  const { signingOut, signOut, confirmation } = useAccountSignOut();
   return (
     <AccountScreen>
       <Card>
@@ -31,6 +31,7 @@ export function PendingSetupPage() {
             {!signingOut && <LogOut aria-hidden="true" />}
             Se déconnecter
           </Button>
+          {confirmation}
         </CardFooter>
       </Card>
     </AccountScreen>

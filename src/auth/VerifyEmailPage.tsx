@@ -2,6 +2,7 @@ import { useState } from "react";
 import { AlertCircle, Circle, Loader2, LogOut, MailCheck, RefreshCw } from "lucide-react";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
+import { useAccountSignOut } from "@/shell";
 import { useLoading } from "@/shell/loader/LoadingProvider";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "@/ui/Card";
@@ -10,7 +11,8 @@ import { OnboardingSteps } from "./OnboardingSteps";
 
 /** "/verify-email": the owner confirms the address from the e-mail, then declares it here. */
 export function VerifyEmailPage({ loadPage = loadPageInWindow }: { loadPage?: LoadPage }) {
-  const { currentUser, fetchEmailVerified, refreshAuthContext, sendVerificationEmail, logout } = useSession();
+  const { currentUser, fetchEmailVerified, refreshAuthContext, sendVerificationEmail } = useSession();
+  const { signingOut, signOut, confirmation } = useAccountSignOut();
   const { showLoader, hideLoader } = useLoading();
   const [resending, setResending] = useState(false);
 
@@ -84,10 +86,11 @@ export function VerifyEmailPage({ loadPage = loadPageInWindow }: { loadPage?: Lo
             </Button>
           </CardContent>
           <CardFooter className="flex items-center justify-between gap-2">
-            <Button type="button" variant="ghost" size="sm" onClick={() => void logout()}>
-              <LogOut aria-hidden="true" />
+            <Button type="button" variant="ghost" size="sm" isLoading={signingOut} onClick={() => void signOut()}>
+              {!signingOut && <LogOut aria-hidden="true" />}
               Se déconnecter
             </Button>
+            {confirmation}
             <span className="text-xs text-muted-foreground/70">Dernière étape avant de commencer</span>
           </CardFooter>
         </Card>

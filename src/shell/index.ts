@@ -12,6 +12,7 @@ export { BrandLogo } from "./brand/BrandLogo";
 export { BrandMark } from "./brand/BrandMark";
 export { AssistantAvatar } from "./avatar/AssistantAvatar";
 export { AccountMenu } from "./account/AccountMenu";
+export { useAccountSignOut, type AccountSignOut } from "./account/useAccountSignOut";
 export { NotificationBell } from "./notifications/NotificationBell";
 export { ResolvedImage } from "./images/ResolvedImage";
 export { PageTransition } from "./transition/PageTransition";

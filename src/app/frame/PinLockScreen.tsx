@@ -22,7 +22,7 @@ import {
   writePinAttempts,
   type PinAttempts,
 } from "./pinAttempts";
-import { openSupport } from "@/shell/support/support";
+import { openSupport, useAccountSignOut } from "@/shell";
 
 /** Class on the document body while the PIN lock screen is shown. */
 export const pinLockBodyClass = "mirelo-pin-locked";
@@ -53,7 +53,8 @@ function logoSource(profile: { id?: string; logoUrl?: unknown; logo?: unknown } 
 
 /** Keeps the dashboard behind the account's PIN, once per browser tab. */
 export function PinLockScreen() {
-  const { currentUser, businessProfile, verifyPin, resetPinWithPassword, logout } = useSession();
+  const { currentUser, businessProfile, verifyPin, resetPinWithPassword } = useSession();
+  const { signingOut, signOut, confirming, confirmation } = useAccountSignOut();
   const uid = currentUser?.uid ?? null;
   const email = currentUser?.email ?? "";
 
@@ -107,8 +108,8 @@ export function PinLockScreen() {
   );
 
   useEffect(() => {
-    if (!checking && !locked && !dialogOpen) inputRef.current?.focus();
-  }, [checking, locked, dialogOpen]);
+    if (!checking && !locked && !dialogOpen && !confirming) inputRef.current?.focus();
+  }, [checking, locked, dialogOpen, confirming]);
 
   const submit = (digits: string) => {
     const held = failures;
@@ -159,7 +160,7 @@ export function PinLockScreen() {
   };
 
   const handleBlur = () => {
-    if (locked || dialogOpen) return;
+    if (locked || dialogOpen || confirming) return;
     setTimeout(() => {
       if (mounted.current) inputRef.current?.focus();
     }, 10);
@@ -274,10 +275,17 @@ export function PinLockScreen() {
           </Button>
         )}
 
-        <Button variant="ghost" size="sm" className="text-xs uppercase tracking-wide text-muted-foreground" onClick={() => void logout()}>
-          <LogOut aria-hidden="true" />
+        <Button
+          variant="ghost"
+          size="sm"
+          className="text-xs uppercase tracking-wide text-muted-foreground"
+          isLoading={signingOut}
+          onClick={() => void signOut()}
+        >
+          {!signingOut && <LogOut aria-hidden="true" />}
           Se déconnecter
         </Button>
+        {confirmation}
       </div>
 
       <Dialog open={dialogOpen} onOpenChange={setDialogOpen}>

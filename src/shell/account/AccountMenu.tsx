@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useLiveQuery } from "dexie-react-hooks";
 import {
@@ -17,14 +17,6 @@ import { db, type Workspace } from "@/core/db";
 import { useSectorTerms, useSession } from "@/core/session";
 import { cn, getEmployeeDisplayName } from "@/core/utils";
 import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
   Dialog,
   DialogContent,
   DialogDescription,
@@ -40,10 +32,10 @@ import {
   DropdownMenuSubContent,
   DropdownMenuSubTrigger,
   DropdownMenuTrigger,
-  buttonVariants,
 } from "@/ui";
 import { useTheme, type Theme } from "@/shell/theme/themeContext";
 import { capitalizeWords, getInitials, switcherLabel, switcherWorkspaces, workspaceRoleLine } from "./accountLabels";
+import { useAccountSignOut } from "./useAccountSignOut";
 
 const THEME_CHOICES: { value: Theme; label: string; Icon: typeof SunIcon }[] = [
   { value: "light", label: "Clair", Icon: SunIcon },
@@ -97,16 +89,14 @@ function AccountAvatar({ initials, name }: { initials: string; name: string }) {
 
 /** The avatar button of the top bar and its account menu; nothing while no one is signed in. */
 export function AccountMenu({ className }: { className?: string }) {
-  const { currentUser, businessId, activeWorkspaceId, isAdmin, switchWorkspace, logout } = useSession();
+  const { currentUser, businessId, activeWorkspaceId, isAdmin, switchWorkspace } = useSession();
   const { getTerm } = useSectorTerms();
   const { theme, setTheme } = useTheme();
   const navigate = useNavigate();
   const businessWorkspaces = useBusinessWorkspaces(businessId);
   const activeWorkspace = useActiveWorkspace(activeWorkspaceId);
   const [isScanOpen, setIsScanOpen] = useState(false);
-  // Writes still queued when sign-out was asked; above 0 the confirmation is shown.
-  const [unsentWrites, setUnsentWrites] = useState(0);
-  const isSigningOut = useRef(false);
+  const { signOut, confirmation } = useAccountSignOut();
 
   if (!currentUser) return null;
 
@@ -115,17 +105,6 @@ export function AccountMenu({ className }: { className?: string }) {
   const assignedWorkspaceIds = (currentUser as { assignedWorkspaceIds?: unknown }).assignedWorkspaceIds;
   const switchable = switcherWorkspaces(businessWorkspaces, { isAdmin, assignedWorkspaceIds });
   const ThemeIcon = theme === "dark" ? MoonIcon : SunIcon;
-
-  const signOut = async (force: boolean) => {
-    if (isSigningOut.current) return;
-    isSigningOut.current = true;
-    try {
-      const result = await logout(force ? { force: true } : undefined);
-      if (!result.signedOut) setUnsentWrites(result.pendingWrites);
-    } finally {
-      isSigningOut.current = false;
-    }
-  };
 
   return (
     <>
@@ -206,7 +185,7 @@ export function AccountMenu({ className }: { className?: string }) {
             </DropdownMenuSubContent>
           </DropdownMenuSub>
           <DropdownMenuSeparator />
-          <DropdownMenuItem onSelect={() => void signOut(false)}>
+          <DropdownMenuItem onSelect={() => void signOut()}>
             <LogOutIcon aria-hidden="true" />
             Déconnexion
             <DropdownMenuShortcut aria-hidden="true">⇧⌘Q</DropdownMenuShortcut>
@@ -226,32 +205,7 @@ export function AccountMenu({ className }: { className?: string }) {
         </DialogContent>
       </Dialog>
 
-      <AlertDialog open={unsentWrites > 0} onOpenChange={(open) => !open && setUnsentWrites(0)}>
-        <AlertDialogContent>
-          <AlertDialogHeader>
-            <AlertDialogTitle>Des modifications ne sont pas encore envoyées</AlertDialogTitle>
-            <AlertDialogDescription>
-              {unsentWrites === 1
-                ? "1 modification enregistrée sur cet appareil n'a pas encore pu être envoyée au serveur (connexion absente)."
-                : `${unsentWrites} modifications enregistrées sur cet appareil n'ont pas encore pu être envoyées au serveur (connexion absente).`}{" "}
-              Si vous vous déconnectez maintenant, elles seront définitivement perdues. Reconnectez-vous à Internet et
-              patientez quelques instants pour les envoyer.
-            </AlertDialogDescription>
-          </AlertDialogHeader>
-          <AlertDialogFooter>
-            <AlertDialogCancel>Rester connecté</AlertDialogCancel>
-            <AlertDialogAction
-              className={buttonVariants({ variant: "destructive" })}
-              onClick={() => {
-                setUnsentWrites(0);
-                void signOut(true);
-              }}
-            >
-              Se déconnecter et perdre ces modifications
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      </AlertDialog>
+      {confirmation}
     </>
   );
 }
