@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
-import { setNavigatorOnline } from "@test/fakes/network";
 import { setUpHarness, type Harness } from "@test/frames/session";
 import { AccountMenu } from "./AccountMenu";
 import { renderShell, renderSignedInShell } from "@test/frames/shell";
@@ -198,39 +197,5 @@ describe("sign-out", () => {
     await waitFor(() => expect(h.loadPage).toHaveBeenCalledWith("/login"), { timeout: 8000 });
     expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument();
     expect(pb.authStore.isValid).toBe(false);
-  });
-
-  it("asks before losing unsent writes and deletes nothing until confirmed", { timeout: 20_000 }, async () => {
-    const seeded = seedOwner(h.server);
-    await renderSignedInShell(h, seeded, <AccountMenu />);
-    act(() => setNavigatorOnline(false));
-    h.server.reachable = false;
-    const write = { collection: "clients", action: "create" as const, timestamp: Date.now() };
-    await db.syncQueue.bulkAdd([
-      { ...write, data: { id: "c1", name: "Awa" } },
-      { ...write, data: { id: "c2", name: "Kofi" } },
-    ]);
-
-    await openMenu();
-    await userEvent.click(await item(/^Déconnexion/));
-    let warning = await screen.findByRole("alertdialog");
-    expect(warning).toHaveTextContent("2 modifications");
-    expect(warning).toHaveTextContent("définitivement perdues");
-    expect(await db.syncQueue.count()).toBe(2);
-    expect(pb.authStore.isValid).toBe(true);
-    expect(h.loadPage).not.toHaveBeenCalled();
-
-    await userEvent.click(within(warning).getByRole("button", { name: "Rester connecté" }));
-    await waitFor(() => expect(screen.queryByRole("alertdialog")).not.toBeInTheDocument());
-    expect(await db.syncQueue.count()).toBe(2);
-    expect(pb.authStore.isValid).toBe(true);
-
-    await openMenu();
-    await userEvent.click(await item(/^Déconnexion/));
-    warning = await screen.findByRole("alertdialog");
-    await userEvent.click(within(warning).getByRole("button", { name: "Se déconnecter et perdre ces modifications" }));
-    await waitFor(() => expect(h.loadPage).toHaveBeenCalledWith("/login"), { timeout: 15_000 });
-    expect(pb.authStore.isValid).toBe(false);
-    expect(localStorage.getItem("pocketbase_auth")).toBeNull();
   });
 });

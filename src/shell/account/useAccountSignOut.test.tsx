@@ -1,5 +1,5 @@
-// The sign-out buttons outside the account menu (whose own test covers it), with the real session
-// provider: writes that cannot be sent are named and kept until the user gives them up.
+// Every sign-out button, with the real session provider: writes that cannot be sent are named and
+// kept until the user gives them up.
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
@@ -13,6 +13,7 @@ import { stubLayoutApis } from "@test/fakes/dom";
 import { setNavigatorOnline } from "@test/fakes/network";
 import { setUpHarness, type Harness } from "@test/frames/session";
 import { renderSignedInShell } from "@test/frames/shell";
+import { AccountMenu } from "./AccountMenu";
 
 let h: Harness;
 beforeAll(stubLayoutApis);
@@ -26,6 +27,14 @@ afterEach(async () => {
 const signOutButton = () => screen.getByRole("button", { name: /se déconnecter/i });
 
 const SCREENS: { name: string; ui: ReactNode; press: () => Promise<void> }[] = [
+  {
+    name: "the account menu",
+    ui: <AccountMenu />,
+    press: async () => {
+      await userEvent.click(screen.getByRole("button", { name: "Menu du compte" }));
+      await userEvent.click(await screen.findByRole("menuitem", { name: /^Déconnexion/ }));
+    },
+  },
   { name: "the PIN lock screen", ui: <PinLockScreen />, press: () => userEvent.click(signOutButton()) },
   { name: "the address confirmation page", ui: <VerifyEmailPage loadPage={() => undefined} />, press: () => userEvent.click(signOutButton()) },
   { name: "the pending set-up page", ui: <PendingSetupPage />, press: () => userEvent.click(signOutButton()) },
