@@ -359,11 +359,14 @@ describe("header", () => {
   it.each([
     { type: "Hôtel / Auberge", board: true, label: "Nouvelle réservation" },
     { type: "Bar / Café", board: false, label: "Nouvelle commande" },
-  ])("a $type shows the rooms board: $board, and the new-sale label $label", async ({ type, board, label }) => {
+  ])("a $type shows the rooms board: $board, the new-sale label $label, and a target for the tour's first step", async ({ type, board, label }) => {
     const seeded = seedOwner(h.server, { business: { type } });
     await renderOverview(h, seeded);
     await waitForTiles();
     expect(!!document.querySelector('[data-slot="rooms-status-board"]')).toBe(board);
+    // The add tile of the rooms board, or the stock shortcut of the quick-sale panel.
+    const first = await waitFor(() => document.querySelector('[data-tutorial="stock-button"]')!);
+    expect(first.closest(board ? '[data-slot="rooms-status-board"]' : "#vente-rapide")).not.toBeNull();
     expect(!!document.getElementById("vente-rapide")).toBe(!board);
     expect(screen.getByRole("link", { name: label })).toHaveAttribute("href", "/reservations/new");
     expect(screen.getByRole("link", { name: "Client" })).toHaveAttribute("href", "/clients/new");

@@ -131,6 +131,7 @@ export function RoomsStatusBoard() {
               to={ADD_ROOMS_ROUTE}
               onClick={showLoader}
               data-slot="add-room-tile"
+              data-tutorial="stock-button"
               className="flex h-28 flex-col items-center justify-center gap-1 rounded-xl border-2 border-dashed px-2 text-center text-sm font-medium text-muted-foreground transition-colors hover:border-primary hover:text-primary"
             >
               <Plus aria-hidden="true" className="size-6" />

@@ -187,25 +187,60 @@ describe("spotlight", () => {
     ]);
   });
 
-  it("waits for an absent target and shows it from the measurement 620 ms later, then locks the page's scrolling", () => {
-    vi.useFakeTimers();
-    renderTour({});
-    act$(() => tutorial.setTutorialStep(1));
-    expect(spotlight()).toBeNull();
-    expect(tutorial.isTutorialActive).toBe(true);
-    // The target comes into the page after the step started.
+  /** A tagged element put into the page by hand, at STOCK_BOX. */
+  function lateTarget(): HTMLElement {
     const late = document.createElement("button");
     late.dataset.tutorial = "stock-button";
     late.getBoundingClientRect = () => ({ ...STOCK_BOX, right: 160, bottom: 140, x: 40, y: 100, toJSON: () => ({}) }) as DOMRect;
-    document.body.appendChild(late);
-    act$(() => vi.advanceTimersByTime(REMEASURE_MS - 1));
+    return late;
+  }
+
+  it("without a target draws nothing and leaves the page scrollable", () => {
+    vi.useFakeTimers();
+    renderTour({});
+    act$(() => tutorial.setTutorialStep(1));
+    act$(() => vi.advanceTimersByTime(5 * REMEASURE_MS));
+    expect(tutorial.isTutorialActive).toBe(true);
     expect(spotlight()).toBeNull();
-    act$(() => vi.advanceTimersByTime(1));
+    expect(document.body.style.overflow).toBe("");
+    expect(document.documentElement.style.overflow).toBe("");
+  });
+
+  it("shows a target as soon as it comes into the page, however late, and locks the scrolling once it has come to rest", async () => {
+    vi.useFakeTimers();
+    renderTour({});
+    act$(() => tutorial.setTutorialStep(1));
+    act$(() => vi.advanceTimersByTime(3_000));
+    const late = lateTarget();
+    await act(async () => void document.body.appendChild(late));
     expect(spotlight()).not.toBeNull();
+    expect(hole()).toHaveAttribute("x", String(STOCK_BOX.left - 8));
+    expect(document.body.style.overflow).toBe("");
+    act$(() => vi.advanceTimersByTime(REMEASURE_MS));
+    expect(document.body.style.overflow).toBe("hidden");
+
+    // The target leaves (another page): nothing is drawn and the page scrolls again.
+    await act(async () => void late.remove());
+    expect(spotlight()).toBeNull();
+    expect(document.body.style.overflow).toBe("");
+    await act(async () => void document.body.appendChild(late));
+    act$(() => vi.advanceTimersByTime(REMEASURE_MS));
     expect(document.body.style.overflow).toBe("hidden");
     act$(() => tutorial.setTutorialStep(0));
     expect(document.body.style.overflow).toBe("");
     late.remove();
+  });
+
+  it("lets the page scroll while the quick bar's drawer hides the spotlight", () => {
+    vi.useFakeTimers();
+    renderTour();
+    act$(() => tutorial.setTutorialStep(3));
+    act$(() => vi.advanceTimersByTime(REMEASURE_MS));
+    expect(document.body.style.overflow).toBe("hidden");
+    act$(() => tutorial.setIsReceiptsManagerOpen(true));
+    expect(document.body.style.overflow).toBe("");
+    act$(() => tutorial.setIsReceiptsManagerOpen(false));
+    expect(document.body.style.overflow).toBe("hidden");
   });
 
   it("hides while the quick bar's drawer is open and comes back on the same step", async () => {

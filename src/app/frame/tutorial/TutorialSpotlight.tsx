@@ -27,8 +27,7 @@ const DIMMING = "rgba(2,6,23,0.88)";
 const isWide = () => window.innerWidth >= WIDE_MIN_WIDTH;
 const targetOf = (definition: TutorialStepDefinition) => document.querySelector(`[data-tutorial="${definition.selector}"]`);
 
-function measureTarget(definition: TutorialStepDefinition): Rect | null {
-  const element = targetOf(definition);
+function rectOf(element: Element | null): Rect | null {
   if (!element) return null;
   const r = element.getBoundingClientRect();
   return { left: r.left, top: r.top, width: r.width, height: r.height };
@@ -50,6 +49,7 @@ function lockPageScroll(): () => void {
 export function TutorialSpotlight({ step, onNext, hidden }: TutorialSpotlightProps) {
   const [wide, setWide] = useState(isWide);
   const [rect, setRect] = useState<Rect | null>(null);
+  const [settled, setSettled] = useState(false);
   const [view, setView] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const definition = stepsInForce(wide).find((d) => d.step === step) ?? null;
   const maskId = `tutorial-mask-${useId().replace(/[^\w-]/g, "")}`;
@@ -61,38 +61,59 @@ export function TutorialSpotlight({ step, onNext, hidden }: TutorialSpotlightPro
   }, []);
 
   useEffect(() => {
+    setSettled(false);
     if (!definition) {
       setRect(null);
       return;
     }
+    let target: Element | null = null;
+    let later: ReturnType<typeof setTimeout> | null = null;
     const measure = () => {
       setView({ width: window.innerWidth, height: window.innerHeight });
-      setRect(measureTarget(definition));
+      setRect(rectOf(target));
     };
-    const target = targetOf(definition);
-    if (target) {
-      const r = target.getBoundingClientRect();
-      if (Math.abs(r.top + r.height / 2 - window.innerHeight / 2) > SCROLL_TOLERANCE_PX) {
-        target.scrollIntoView({ behavior: "smooth", block: "center" });
+    // Each new target is brought into view, measured, and measured again once the scroll is over.
+    const follow = (found: Element | null) => {
+      target = found;
+      if (later) clearTimeout(later);
+      later = null;
+      setSettled(false);
+      if (found) {
+        const r = found.getBoundingClientRect();
+        if (Math.abs(r.top + r.height / 2 - window.innerHeight / 2) > SCROLL_TOLERANCE_PX) {
+          found.scrollIntoView({ behavior: "smooth", block: "center" });
+        }
+        later = setTimeout(() => {
+          later = null;
+          measure();
+          setSettled(true);
+        }, REMEASURE_MS);
       }
-    }
-    measure();
-    let unlock: (() => void) | null = null;
-    const later = setTimeout(() => {
-      unlock = lockPageScroll();
       measure();
-    }, REMEASURE_MS);
+    };
+    follow(targetOf(definition));
+    // A target that comes into the page later, leaves it or is replaced is followed as the page changes.
+    const observer = new MutationObserver(() => {
+      const found = targetOf(definition);
+      if (found !== target) follow(found);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-tutorial"] });
     window.addEventListener("resize", measure);
     return () => {
-      clearTimeout(later);
+      observer.disconnect();
+      if (later) clearTimeout(later);
       window.removeEventListener("resize", measure);
-      unlock?.();
     };
     // The definition changes exactly with the step and the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [step, wide]);
 
   const shown = definition !== null && rect !== null && !hidden;
+  // The page stops scrolling only under a drawn spotlight, once its target has come to rest.
+  useEffect(() => {
+    if (shown && settled) return lockPageScroll();
+  }, [shown, settled]);
+
   return (
     <AnimatePresence mode="wait">
       {shown && <SpotlightLayer key={`${step}-${wide}`} definition={definition} rect={rect} view={view} onNext={onNext} maskId={maskId} />}
