@@ -7,7 +7,19 @@ let ownerA: TestOwner;
 let ownerB: TestOwner;
 let otherWorkspaceA: string;
 
-const TRICKY = ['a" || businessId != "', "a' || workspaceId != '", "\\", "a\\", 'x") || (name ~ "', "%", "_"];
+const TRICKY = [
+  'a" || businessId != "',
+  "a' || workspaceId != '",
+  "\\",
+  "a\\",
+  'x") || (name ~ "',
+  "%",
+  "_",
+  // The record server refuses these two in a non-superuser's filter text.
+  "x@request.auth.id y",
+  "@collection.users_100%",
+  "$& $` $$",
+];
 
 async function seed(owner: TestOwner, workspaceId: string, label: string, extra: Record<string, unknown> = {}) {
   const now = Date.now();

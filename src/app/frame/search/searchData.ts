@@ -84,12 +84,26 @@ export type RecordSearch = {
   failed: ("clients" | "reservations" | "stock")[];
 };
 
+// The record server refuses a filter whose text holds either of these unless a superuser sends it.
+const SUPERUSER_ONLY = /@(request|collection)\./g;
+
+/**
+ * The `~` value for the text. A text holding "@request." or "@collection." goes as a pattern of its
+ * own: its characters escaped, the dot after those words matched by "_", wrapped in "%". The answers
+ * are checked again on the device.
+ */
+function containsValue(lowered: string): string {
+  if (lowered.search(SUPERUSER_ONLY) === -1) return lowered;
+  const escaped = lowered.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+  return `%${escaped.replace(SUPERUSER_ONLY, "@$1_")}%`;
+}
+
 /**
  * Reads the three collections for the text (already lower-cased), bound as filter parameters, and
  * checks each answer again on the device. A failed read leaves its kind out and keeps the others.
  */
 export async function searchRecords(lowered: string, businessId: string, workspaceId: string): Promise<RecordSearch> {
-  const scope = { b: businessId, w: workspaceId, q: lowered };
+  const scope = { b: businessId, w: workspaceId, q: containsValue(lowered) };
   const base = "businessId = {:b} && workspaceId = {:w} && isDeleted != true";
   const reads = await Promise.allSettled([
     pb.collection("clients").getFullList<AnyRecord>({ filter: pb.filter(`${base} && name ~ {:q}`, scope) }),
