@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db, type StockItem } from "@/core/db";
 import { setUpHarness, type Harness } from "@test/frames/session";
@@ -35,8 +35,9 @@ const rowOf = (name: string) => screen.getByText(name, { selector: "span" }).clo
 
 async function openWith(seeded: Seeded, item: StockItem) {
   await putStock([item]);
-  await renderStockPage(h, seeded);
+  const view = await renderStockPage(h, seeded);
   await waitFor(() => expect(rowOf(stockName(item))).toBeInTheDocument());
+  return view;
 }
 const stockName = (item: StockItem) => item.itemName || item.name || "";
 
@@ -162,6 +163,27 @@ describe("deletion", () => {
     const [entry] = await db.deletionHistory.toArray();
     expect(entry).toMatchObject({ entityType: "stock", entityId: item.id, entityName: "Riz", canRestore: true, deletedBy: "Awa Owner" });
     await waitFor(async () => expect((await journal()).map((e) => e.action)).toContain("Suppression de l'article de stock: Riz"));
+  });
+
+  it("is an administrator's: an employee's button is disabled, and one demoted while the dialog is open cannot confirm", async () => {
+    const employee = seedOwner(h.server, { user: { role: "employee", email: "employee+22890123456@employes.mirelo.app" } });
+    await openWith(employee, stockRow(employee, { name: "Sel", itemName: "Sel" }));
+    expect(within(rowOf("Sel")).getByRole("button", { name: "Supprimer Sel" })).toBeDisabled();
+    cleanup();
+
+    const seeded = seedOwner(h.server);
+    const item = stockRow(seeded, { name: "Riz", itemName: "Riz" });
+    const view = await openWith(seeded, item);
+    await userEvent.click(within(rowOf("Riz")).getByRole("button", { name: "Supprimer Riz" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "Supprimer l'article" });
+    h.server.table("users").get(seeded.user.id)!.role = "employee";
+    await act(() => view.auth().refreshAuthContext());
+    await waitFor(() => expect(view.auth().isAdmin).toBe(false));
+    await userEvent.click(within(dialog).getByRole("button", { name: "Confirmer" }));
+    await syncService.whenIdle();
+    expect(await db.stock.get(item.id)).toMatchObject({ name: "Riz" });
+    expect(await db.deletionHistory.count()).toBe(0);
+    expect(h.toasts.map((t) => t.title)).not.toContain("Article supprimé");
   });
 
   it("reports an item removed elsewhere meanwhile", async () => {
