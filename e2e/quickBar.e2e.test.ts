@@ -3,7 +3,6 @@
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DEVICE_REGISTERED_AT_KEY } from "../src/app/frame/bootstrapSession";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage, pressAndHoldUntil, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
@@ -18,7 +17,7 @@ async function openOverview(browser: Browser, owner: TestOwner, size: { width: n
   await page.goto("/overview");
   // The frame shows the bar at once, then takes it down again while the device registers: the
   // registration's mark comes first, and the first download after it.
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), DEVICE_REGISTERED_AT_KEY), { timeout: 20_000 }).not.toBeNull();
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), "mirelo_device_registered_at"), { timeout: 20_000 }).not.toBeNull();
   await bar(page).waitFor({ timeout: 30_000 });
   // The first download is over: the frame no longer changes under the bar.
   await expect

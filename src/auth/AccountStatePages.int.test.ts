@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { createElement as h } from "react";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
-import { START_LOG_KEY_PREFIX } from "@/core/services/platformTracking";
 import { createEmployee, createOwner } from "@test/pocketbase";
 import { DeletedAccountPage } from "./DeletedAccountPage";
 import { PendingSetupPage } from "./PendingSetupPage";
@@ -50,7 +49,7 @@ describe("account-state pages", () => {
     pages.render(page, { routes });
     expect(await screen.findByText(greeting)).toBeInTheDocument();
     // The session has finished loading the account (its last step notes the start of the day).
-    await waitFor(() => expect(Object.keys(localStorage).some((key) => key.startsWith(START_LOG_KEY_PREFIX))).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(Object.keys(localStorage).some((key) => key.startsWith("mirelo_last_start_log_"))).toBe(true), { timeout: 10_000 });
     fireEvent.click(screen.getByRole("button", { name: /^Se déconne/ }));
     await waitFor(() => expect(pages.app.loads).toEqual(["/login"]), { timeout: 10_000 });
     expect(await deviceIsEmpty()).toEqual({ databases: [], local: [], session: [], signedIn: false });

@@ -5,7 +5,6 @@ import { pb } from "@/core/pb";
 import { syncService } from "@/core/sync";
 import { makeToken } from "@test/fakes/recordServer";
 import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@test/fakes/network";
-import { DEVICE_REGISTERED_AT_KEY } from "./bootstrapSession";
 import { DashboardLayout } from "./DashboardLayout";
 import { sessionEffects } from "./sessionEffects";
 import { renderWithSession as renderStub } from "@test/frames/staticSession";
@@ -118,7 +117,7 @@ describe("global widgets", () => {
     { name: "a registration time in the future", stored: () => String(Date.now() + HOUR), shown: true },
   ])("$name: widgets shown at the first render = $shown", ({ stored, shown }) => {
     const value = stored();
-    if (value !== null) localStorage.setItem(DEVICE_REGISTERED_AT_KEY, value);
+    if (value !== null) localStorage.setItem("mirelo_device_registered_at", value);
     renderWithSession(makeSession(), <DashboardLayout />, pages);
     for (const slot of ["floating-quick-menu", "quick-sale-launcher", "low-stock-notifier", "assistant-root"]) {
       expect(widget(slot) !== null).toBe(shown);
@@ -126,7 +125,7 @@ describe("global widgets", () => {
   });
 
   it("leaves out only the quick-sale launcher on the full-bleed route", () => {
-    localStorage.setItem(DEVICE_REGISTERED_AT_KEY, String(Date.now() - HOUR));
+    localStorage.setItem("mirelo_device_registered_at", String(Date.now() - HOUR));
     renderWithSession(makeSession(), <DashboardLayout />, pages, { path: "/brz" });
     expect(widget("quick-sale-launcher")).toBeNull();
     for (const slot of ["floating-quick-menu", "low-stock-notifier", "assistant-root"]) expect(widget(slot)).not.toBeNull();
@@ -282,7 +281,7 @@ describe("bootstrap inside the layout", () => {
       expect(widget("floating-quick-menu")).toBeNull();
       await act(async () => answer({ success: true }));
       expect(widget("floating-quick-menu")).not.toBeNull();
-      expect(localStorage.getItem(DEVICE_REGISTERED_AT_KEY)).toBe(String(Date.now()));
+      expect(localStorage.getItem("mirelo_device_registered_at")).toBe(String(Date.now()));
     });
 
     it("shows them at exactly 5,000 ms when the registration never answers", async () => {
@@ -291,14 +290,14 @@ describe("bootstrap inside the layout", () => {
       expect(widget("floating-quick-menu")).toBeNull();
       await act(async () => vi.advanceTimersByTime(1));
       expect(widget("floating-quick-menu")).not.toBeNull();
-      expect(localStorage.getItem(DEVICE_REGISTERED_AT_KEY)).toBeNull();
+      expect(localStorage.getItem("mirelo_device_registered_at")).toBeNull();
     });
 
     it("shows them at a failed answer without storing a registration time", async () => {
       renderWithSession(makeSession(), <DashboardLayout />, pages);
       await act(async () => answer({ success: false, reason: "NETWORK_ERROR" }));
       expect(widget("floating-quick-menu")).not.toBeNull();
-      expect(localStorage.getItem(DEVICE_REGISTERED_AT_KEY)).toBeNull();
+      expect(localStorage.getItem("mirelo_device_registered_at")).toBeNull();
     });
   });
 });

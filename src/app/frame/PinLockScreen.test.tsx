@@ -6,7 +6,6 @@ import type { AuthContextValue } from "@/core/session/AuthProvider";
 import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
 import { makeToken } from "@test/fakes/recordServer";
 import { DashboardLayout } from "./DashboardLayout";
-import { pinAttemptsKey, pinLockedKey } from "./pinAttempts";
 import { pinLockBodyClass } from "./PinLockScreen";
 import { sessionEffects } from "./sessionEffects";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
@@ -16,7 +15,7 @@ import { stubLayoutApis } from "@test/fakes/dom";
 const UID = "user00000000001";
 const field = () => screen.getByLabelText("Code PIN") as HTMLInputElement;
 const type = (value: string) => fireEvent.change(field(), { target: { value } });
-const stored = () => [localStorage.getItem(pinAttemptsKey(UID)), localStorage.getItem(pinLockedKey(UID))];
+const stored = () => [localStorage.getItem(`pin_attempts_${UID}`), localStorage.getItem(`pin_locked_${UID}`)];
 const message = () => screen.queryByRole("alert")?.textContent ?? "";
 const frameShown = () => document.querySelector('[data-slot="dashboard-frame"]') !== null;
 
@@ -140,8 +139,8 @@ describe("wrong PINs", () => {
   });
 
   it("restores a stored count on reload and goes on from it", async () => {
-    localStorage.setItem(pinAttemptsKey(UID), "2");
-    localStorage.setItem(pinLockedKey(UID), "false");
+    localStorage.setItem(`pin_attempts_${UID}`, "2");
+    localStorage.setItem(`pin_locked_${UID}`, "false");
     renderLock();
     expect(stored()).toEqual(["2", "false"]);
     await enterWrongPin();
@@ -150,8 +149,8 @@ describe("wrong PINs", () => {
   });
 
   it("shows a stored lock without a message line", () => {
-    localStorage.setItem(pinAttemptsKey(UID), "5");
-    localStorage.setItem(pinLockedKey(UID), "true");
+    localStorage.setItem(`pin_attempts_${UID}`, "5");
+    localStorage.setItem(`pin_locked_${UID}`, "true");
     renderLock();
     expect(field()).toBeDisabled();
     expect(message()).toBe("");
@@ -159,7 +158,7 @@ describe("wrong PINs", () => {
   });
 
   it("stores 0 after a correct PIN and lets the frame through", async () => {
-    localStorage.setItem(pinAttemptsKey(UID), "4");
+    localStorage.setItem(`pin_attempts_${UID}`, "4");
     renderLock();
     type("2468");
     await act(async () => vi.advanceTimersByTime(300));
@@ -208,7 +207,7 @@ describe("forgotten PIN", () => {
   });
 
   it("closes the dialog and shows the frame once the PIN is removed", async () => {
-    localStorage.setItem(pinAttemptsKey(UID), "2");
+    localStorage.setItem(`pin_attempts_${UID}`, "2");
     renderLock();
     openDialog();
     fireEvent.change(password(), { target: { value: "bon-mot-de-passe" } });
@@ -222,8 +221,8 @@ describe("forgotten PIN", () => {
 
 describe("locked screen", () => {
   beforeEach(() => {
-    localStorage.setItem(pinAttemptsKey(UID), "5");
-    localStorage.setItem(pinLockedKey(UID), "true");
+    localStorage.setItem(`pin_attempts_${UID}`, "5");
+    localStorage.setItem(`pin_locked_${UID}`, "true");
   });
 
   it("asks the web API for the unlock mail with the caller's token", async () => {

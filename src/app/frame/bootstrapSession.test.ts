@@ -1,7 +1,7 @@
 import { pb } from "@/core/pb";
 import { syncService } from "@/core/sync";
 import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@test/fakes/network";
-import { bootstrapSession, createBootstrapState, DEVICE_REGISTERED_AT_KEY, type BootstrapInput } from "./bootstrapSession";
+import { bootstrapSession, createBootstrapState, type BootstrapInput } from "./bootstrapSession";
 
 type Progress = (percent: number, text: string) => void;
 
@@ -259,7 +259,7 @@ describe("entry checks and the loop guard", () => {
     const { input } = inputFor();
     bootstrapSession(input);
     await vi.waitFor(() => expect(syncService.initialSync).toHaveBeenCalled());
-    expect(localStorage.getItem(DEVICE_REGISTERED_AT_KEY)).toBeNull();
+    expect(localStorage.getItem("mirelo_device_registered_at")).toBeNull();
     expect(input.setWidgetsPending).toHaveBeenLastCalledWith(false);
   });
 });

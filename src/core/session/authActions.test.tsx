@@ -5,7 +5,6 @@ import { db } from "@/core/db";
 import { pb } from "@/core/pb";
 import { installFakeAndroid, installFakeGeolocation } from "@test/fakes/platform";
 import { syncService } from "@/core/sync";
-import { knownDeviceKey } from "./securityAlert";
 import { setNavigatorOnline } from "@test/fakes/network";
 import type { FakeRecordServer } from "@test/fakes/recordServer";
 import { renderSession, renderSignedIn, setUpHarness, type Harness } from "@test/frames/session";
@@ -159,7 +158,7 @@ describe("signupAndCreateWorkspace", () => {
     expect(pb.authStore.model?.id).toBe(created?.id);
     expect(h.server.requestsTo("POST", "/api/collections/users/request-verification")).toHaveLength(1);
     // The account's own first sign-in announces no new device.
-    expect(localStorage.getItem(knownDeviceKey("kossi@mirelo.test"))).toBe("true");
+    expect(localStorage.getItem("mirelo_known_device_for_kossi@mirelo.test")).toBe("true");
     expect(alerts(h)).toHaveLength(0);
   });
 });
@@ -173,7 +172,7 @@ describe("new-device alert", () => {
     const { result } = renderSession(h);
     await waitFor(() => expect(result.current.loading).toBe(false));
     await act(() => result.current.login(seeded.user.email, PASSWORD));
-    await waitFor(() => expect(localStorage.getItem(knownDeviceKey(seeded.user.email))).toBe("true"));
+    await waitFor(() => expect(localStorage.getItem(`mirelo_known_device_for_${seeded.user.email}`)).toBe("true"));
     expect(alerts(h)).toHaveLength(1);
     const [call] = alerts(h);
     expect(call.headers.authorization).toBe(`Bearer ${pb.authStore.token}`);
@@ -195,7 +194,7 @@ describe("new-device alert", () => {
       await act(() => result.current.login(seeded.user.email, PASSWORD));
       await waitFor(() => expect(alerts(h)).toHaveLength(1));
       expect(alerts(h)[0].body).toMatchObject({ ipAddress: "41.207.1.2", location: "Lomé, Togo" });
-      await waitFor(() => expect(localStorage.getItem(knownDeviceKey(seeded.user.email))).toBe("true"));
+      await waitFor(() => expect(localStorage.getItem(`mirelo_known_device_for_${seeded.user.email}`)).toBe("true"));
     } finally {
       geo.uninstall();
     }
@@ -208,10 +207,10 @@ describe("new-device alert", () => {
     await act(() => result.current.login(seeded.user.email, PASSWORD));
     await waitFor(() => expect(alerts(h)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
-    expect(localStorage.getItem(knownDeviceKey(seeded.user.email))).toBeNull();
+    expect(localStorage.getItem(`mirelo_known_device_for_${seeded.user.email}`)).toBeNull();
     h.net.onWeb("POST /api/send-security-alert", { status: 202, body: { ok: true } });
     await act(() => result.current.login(seeded.user.email, PASSWORD));
-    await waitFor(() => expect(localStorage.getItem(knownDeviceKey(seeded.user.email))).toBe("true"));
+    await waitFor(() => expect(localStorage.getItem(`mirelo_known_device_for_${seeded.user.email}`)).toBe("true"));
     expect(alerts(h)).toHaveLength(2);
   });
 });
@@ -393,7 +392,7 @@ describe("logout", () => {
     const { result } = renderSession(h);
     await waitFor(() => expect(result.current.loading).toBe(false));
     await act(() => result.current.login(seeded.user.email, PASSWORD));
-    await waitFor(() => expect(localStorage.getItem(knownDeviceKey(seeded.user.email))).toBe("true"));
+    await waitFor(() => expect(localStorage.getItem(`mirelo_known_device_for_${seeded.user.email}`)).toBe("true"));
     await act(async () => {
       await result.current.logout();
     });

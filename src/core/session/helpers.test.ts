@@ -1,7 +1,7 @@
 import { config } from "@/core/config";
 import { getCurrencySymbol } from "./currency";
 import { describeDevice } from "./deviceLabel";
-import { DIAGNOSTIC_TOKEN_KEY, installConsoleSwitch, log, redact } from "@/core/utils/log";
+import { installConsoleSwitch, log, redact } from "@/core/utils/log";
 import { computeIsAdmin, computeIsSuperAdmin, employeeEmailForPhone, isEmployeePseudoEmail } from "./roles";
 import { safeHref } from "./safeHref";
 
@@ -107,8 +107,8 @@ describe("console switch and redaction", () => {
     const originals = levels.map((level) => console[level]);
     const spies = levels.map(() => vi.fn());
     levels.forEach((level, i) => (console[level] = spies[i]));
-    if (stored === null) localStorage.removeItem(DIAGNOSTIC_TOKEN_KEY);
-    else localStorage.setItem(DIAGNOSTIC_TOKEN_KEY, stored);
+    if (stored === null) localStorage.removeItem("_mirelo_sys_diagnostic_override_token");
+    else localStorage.setItem("_mirelo_sys_diagnostic_override_token", stored);
     const restore = installConsoleSwitch();
     try {
       for (const level of levels) console[level]("[Auth] ligne");

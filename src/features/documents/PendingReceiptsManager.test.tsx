@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { PENDING_RECEIPTS_KEY } from "./pendingReceipts";
 import { PendingReceiptsProvider } from "./PendingReceiptsProvider";
 import { PocketBaseAuthProvider, useAuth, type PendingReceipt } from "@/core/session";
 import { setUpHarness, storeSession, type Harness } from "@test/frames/session";
@@ -37,7 +36,7 @@ async function renderManager(
   receipts: (workspace: string) => PendingReceipt[],
   { signedIn = true, tutorial = { tutorialStep: 0, showDemoReceipt: false } as Tutorial } = {},
 ) {
-  localStorage.setItem(PENDING_RECEIPTS_KEY, JSON.stringify(receipts(seeded.workspace.id)));
+  localStorage.setItem("pending_receipts_v1", JSON.stringify(receipts(seeded.workspace.id)));
   if (signedIn) storeSession(h.server, seeded.user);
   const state = { open: true, tutorial: { ...tutorial }, path: "", hasProfile: false };
   function Host() {
@@ -84,7 +83,7 @@ const saleAndExpense = (w: string): PendingReceipt[] => [
 
 const manager = () => within(screen.getByRole("dialog", { name: "Gestion des reçus" }));
 const row = (description: string) => screen.getByText(description).closest("li")!;
-const stored = () => JSON.parse(localStorage.getItem(PENDING_RECEIPTS_KEY) ?? "[]") as PendingReceipt[];
+const stored = () => JSON.parse(localStorage.getItem("pending_receipts_v1") ?? "[]") as PendingReceipt[];
 
 /** Selects the rows, opens the combined receipt and waits out its preparation. */
 async function viewCombined(...descriptions: string[]) {

@@ -1,6 +1,5 @@
 import { act } from "@testing-library/react";
 import { renderSignedIn, setUpHarness, type Harness } from "@test/frames/session";
-import { PENDING_RECEIPTS_KEY } from "./pendingReceipts";
 import { seedOwner } from "@test/factories";
 
 let h: Harness;
@@ -17,7 +16,7 @@ describe("pending receipts", () => {
     const A = seeded.workspace.id;
     const B = "otherworkspace1";
     localStorage.setItem(
-      PENDING_RECEIPTS_KEY,
+      "pending_receipts_v1",
       JSON.stringify([
         { id: "ra", workspaceId: A, type: "sale", amount: 1000 },
         { id: "rb", workspaceId: B, type: "sale", amount: 2000 },
@@ -29,16 +28,17 @@ describe("pending receipts", () => {
 
     act(() => result.current.addPendingReceipt({ id: "rn", workspaceId: B, amount: 50 }));
     act(() => result.current.addPendingReceipt({ amount: 75 }));
-    const stored = JSON.parse(localStorage.getItem(PENDING_RECEIPTS_KEY)!);
+    const stored = JSON.parse(localStorage.getItem("pending_receipts_v1")!);
     expect(stored).toHaveLength(5);
     expect(stored.find((r: { id: string }) => r.id === "rn").workspaceId).toBe(A);
     expect(stored[4].id).toMatch(/^[a-z0-9]{1,9}$/);
 
     act(() => result.current.clearPendingReceipts());
     expect(result.current.pendingReceipts).toEqual([]);
-    expect(JSON.parse(localStorage.getItem(PENDING_RECEIPTS_KEY)!).map((r: { id: string }) => r.id)).toEqual(["rb"]);
+    expect(JSON.parse(localStorage.getItem("pending_receipts_v1")!).map((r: { id: string }) => r.id)).toEqual(["rb"]);
 
+    // The last one removed leaves an empty list stored, not a missing key.
     act(() => result.current.removePendingReceipt("rb"));
-    expect(localStorage.getItem(PENDING_RECEIPTS_KEY)).toBeNull();
+    expect(localStorage.getItem("pending_receipts_v1")).toBe("[]");
   });
 });

@@ -25,11 +25,15 @@ export function PendingReceiptsProvider({ children }: { children?: ReactNode }) 
     writePendingReceipts(all);
   }, [all]);
 
-  // A sign-out empties the list (its storage is already cleared).
+  // A sign-out empties the list; its storage is already cleared, and stays so.
   const uid = currentUser?.uid ?? null;
   const signedIn = useRef(uid);
   useEffect(() => {
-    if (signedIn.current && !uid) setAll([]);
+    if (signedIn.current && !uid) {
+      const none: PendingReceipt[] = [];
+      written.current = none;
+      setAll(none);
+    }
     signedIn.current = uid;
   }, [uid]);
 

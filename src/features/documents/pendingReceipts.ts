@@ -16,11 +16,10 @@ export function readPendingReceipts(): PendingReceipt[] {
   }
 }
 
-/** Writes the whole list; an empty list removes the key (read back as empty), so sign-out leaves nothing. */
+/** Writes the whole list, an empty one included. */
 export function writePendingReceipts(list: PendingReceipt[]): void {
   try {
-    if (list.length === 0) localStorage.removeItem(PENDING_RECEIPTS_KEY);
-    else localStorage.setItem(PENDING_RECEIPTS_KEY, JSON.stringify(list));
+    localStorage.setItem(PENDING_RECEIPTS_KEY, JSON.stringify(list));
   } catch {
     // Storage full or refused: the list stays in memory.
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { StaticAuthProvider } from "@/core/session/AuthProvider";
 import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
-import { PROMOTIONS_CACHE_KEY, PromotionsCarousel } from "./PromotionsCarousel";
+import { PromotionsCarousel } from "./PromotionsCarousel";
 import { makeSession, makeUser } from "@test/factories";
 
 // Layout facilities that jsdom lacks; the carousel library only needs them to exist.
@@ -36,7 +36,7 @@ type Promo = { id: string; imageUrl: string; linkUrl?: string; created?: string 
 const promo = (n: number, linkUrl = ""): Promo => ({ id: `promo${n}`.padEnd(15, "0"), imageUrl: `https://img.test/${n}.png`, linkUrl, created: `2026-01-0${n} 10:00:00.000Z` });
 /** Records the server holds, newest first once sorted. */
 const serve = (...promotions: Promo[]) => promotions.forEach((p) => net.server.insert("promotions", p));
-const cache = (...promotions: Promo[]) => localStorage.setItem(PROMOTIONS_CACHE_KEY, JSON.stringify(promotions));
+const cache = (...promotions: Promo[]) => localStorage.setItem("mirelo_promotions_cache", JSON.stringify(promotions));
 
 function mount(opts: { isSuperAdmin?: boolean; signedIn?: boolean } = {}) {
   const session = makeSession({ currentUser: opts.signedIn === false ? null : makeUser(), isSuperAdmin: opts.isSuperAdmin ?? false });
@@ -71,7 +71,7 @@ describe("promotions carousel", () => {
     expect(shownImage()).toBe("https://img.test/2.png");
     watch.disconnect();
     expect(seen).not.toContain(true);
-    expect(JSON.parse(localStorage.getItem(PROMOTIONS_CACHE_KEY)!).map((p: Promo) => p.id)).toEqual([promo(2).id, promo(1).id]);
+    expect(JSON.parse(localStorage.getItem("mirelo_promotions_cache")!).map((p: Promo) => p.id)).toEqual([promo(2).id, promo(1).id]);
   });
 
   it("shows the placeholder until the fetch ends when nothing is cached, and runs no rotation for one banner", async () => {
@@ -159,12 +159,12 @@ describe("promotions carousel", () => {
 
   it("keeps the banners shown and their cache when the fetch fails", async () => {
     cache(promo(1), promo(2));
-    const before = localStorage.getItem(PROMOTIONS_CACHE_KEY);
+    const before = localStorage.getItem("mirelo_promotions_cache");
     net.server.reachable = false;
     mount();
     await advance(800);
     expect(shownImage()).toBe("https://img.test/1.png");
-    expect(localStorage.getItem(PROMOTIONS_CACHE_KEY)).toBe(before);
+    expect(localStorage.getItem("mirelo_promotions_cache")).toBe(before);
   });
 
   it("neither reads nor fetches without a signed-in user, and skips a broken cache", async () => {
@@ -174,7 +174,7 @@ describe("promotions carousel", () => {
     expect(placeholder()).not.toBeNull();
     expect(net.server.requests).toEqual([]);
 
-    localStorage.setItem(PROMOTIONS_CACHE_KEY, "{pas du json");
+    localStorage.setItem("mirelo_promotions_cache", "{pas du json");
     serve(promo(3));
     mount();
     await advance(800);

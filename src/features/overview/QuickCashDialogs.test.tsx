@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
-import { PENDING_RECEIPTS_KEY } from "@/features/documents";
 import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { useLoading } from "@/shell";
@@ -45,7 +44,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const receipts = () => JSON.parse(localStorage.getItem(PENDING_RECEIPTS_KEY) ?? "[]") as Record<string, unknown>[];
+const receipts = () => JSON.parse(localStorage.getItem("pending_receipts_v1") ?? "[]") as Record<string, unknown>[];
 const dialog = () => screen.queryByRole("dialog");
 
 async function typeInto(label: string | RegExp, text: string) {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Outlet } from "react-router";
 import type { PendingReceipt } from "@/core/session";
-import { PENDING_RECEIPTS_KEY } from "@/features/documents";
 import { setUpHarness } from "@test/frames/session";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { TutorialProvider, useTutorial, type TutorialContextValue } from "@/app/frame/tutorial/TutorialProvider";
@@ -203,7 +202,7 @@ describe("badge", () => {
     try {
       const seeded = seedOwner(h.server);
       const ws = seeded.workspace.id;
-      localStorage.setItem(PENDING_RECEIPTS_KEY, JSON.stringify([receipt(1, ws), receipt(2, ws), receipt(3, "wspautre0000001")]));
+      localStorage.setItem("pending_receipts_v1", JSON.stringify([receipt(1, ws), receipt(2, ws), receipt(3, "wspautre0000001")]));
       await renderOverview(
         h,
         seeded,

@@ -1,6 +1,5 @@
 import { waitFor } from "@testing-library/react";
 import { db, type StockItem } from "@/core/db";
-import { PENDING_RECEIPTS_KEY } from "@/features/documents";
 import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
 import { SALE_FAILED_MESSAGE } from "./quickSale";
@@ -44,7 +43,7 @@ function failPutsOf(table: string, error: Error) {
   });
 }
 
-const receipts = () => JSON.parse(localStorage.getItem(PENDING_RECEIPTS_KEY) ?? "[]") as Record<string, unknown>[];
+const receipts = () => JSON.parse(localStorage.getItem("pending_receipts_v1") ?? "[]") as Record<string, unknown>[];
 
 async function sell(item: StockItem, quantity?: number, unitPrice?: number) {
   await db.stock.put(item);

@@ -3,7 +3,7 @@ import { Outlet } from "react-router";
 import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@test/fakes/network";
 import { serverDate } from "@test/fakes/recordServer";
 import { renderWithSession } from "@test/frames/staticSession";
-import { acceptedColour, AnnouncementBanner, DISMISSED_BANNERS_KEY } from "./AnnouncementBanner";
+import { acceptedColour, AnnouncementBanner } from "./AnnouncementBanner";
 import { OfflineBanner, pageReload } from "./OfflineBanner";
 import { makeSession, makeUser } from "@test/factories";
 
@@ -29,7 +29,7 @@ function renderBanner(onBannerActive?: (active: boolean) => void) {
 
 const bar = () => document.querySelector('[data-slot="announcement-banner"]');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-const dismissed = () => JSON.parse(localStorage.getItem(DISMISSED_BANNERS_KEY) ?? "null");
+const dismissed = () => JSON.parse(localStorage.getItem("dismissed_banners") ?? "null");
 
 beforeEach(() => {
   localStorage.clear();
@@ -76,14 +76,14 @@ describe("announcement banner", () => {
   it("hides the bar when the first matching record was dismissed, even if older ones were not", async () => {
     announce({ message: "Ancienne annonce" });
     const newest = announce({ message: "Annonce lue" });
-    localStorage.setItem(DISMISSED_BANNERS_KEY, JSON.stringify([newest.id]));
+    localStorage.setItem("dismissed_banners", JSON.stringify([newest.id]));
     renderBanner();
     await settle();
     expect(bar()).toBeNull();
   });
 
   it.each([["{oops"], ['{"a":1}'], ["42"]])("survives a dismissed list stored as %s", async (stored) => {
-    localStorage.setItem(DISMISSED_BANNERS_KEY, stored);
+    localStorage.setItem("dismissed_banners", stored);
     const record = announce({});
     renderBanner();
     const close = await screen.findByRole("button", { name: "Fermer" });

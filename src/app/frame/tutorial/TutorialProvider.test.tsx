@@ -4,7 +4,7 @@ import { Outlet } from "react-router";
 import { ReceiptProvider, useReceipt, type ReceiptContextValue } from "@/features/documents";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { Toaster } from "@/ui/Toaster";
-import { SEEN_TUTORIAL_KEY, TOUR_START_DELAY_MS, TutorialProvider, useTutorial, type TutorialContextValue } from "./TutorialProvider";
+import { TOUR_START_DELAY_MS, TutorialProvider, useTutorial, type TutorialContextValue } from "./TutorialProvider";
 import { REMEASURE_MS } from "./tutorialSteps";
 import { makeSession, makeUser } from "@test/factories";
 import { stubLayoutApis } from "@test/fakes/dom";
@@ -91,7 +91,7 @@ describe("tutorial context", () => {
     expect(() => render(<Outside />)).toThrow("useTutorial must be used within a TutorialProvider");
     vi.restoreAllMocks();
     renderTour();
-    expect(localStorage.getItem(SEEN_TUTORIAL_KEY)).toBe("true");
+    expect(localStorage.getItem("mirelo_seen_tutorial")).toBe("true");
     expect(tutorial.tutorialStep).toBe(0);
     expect(spotlight()).toBeNull();
   });
@@ -270,12 +270,12 @@ describe("end of the tour", () => {
       expect(tutorial.tutorialStep).toBe(0);
       expect(tutorial.showDemoReceipt).toBe(true);
       expect(tutorial.isReceiptsManagerOpen).toBe(false);
-      localStorage.removeItem(SEEN_TUTORIAL_KEY);
+      localStorage.removeItem("mirelo_seen_tutorial");
 
       fireEvent.click(within(panel).getByRole("button", { name: button }));
       expect(screen.queryByRole("dialog", { name: "Félicitations" })).toBeNull();
       expect(screen.getByText("🎉 Tutoriel terminé !")).toBeInTheDocument();
-      expect(localStorage.getItem(SEEN_TUTORIAL_KEY)).toBe("true");
+      expect(localStorage.getItem("mirelo_seen_tutorial")).toBe("true");
       expect(tutorial.showDemoReceipt).toBe(true);
       act$(() => vi.advanceTimersByTime(60_000 + 500));
       expect(screen.queryByText("🎉 Tutoriel terminé !")).toBeNull();
