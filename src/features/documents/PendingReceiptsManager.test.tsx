@@ -10,7 +10,6 @@ import { MANAGER_PREPARATION_MS, PendingReceiptsManager } from "./PendingReceipt
 import { captureDownloads, readPdf, useNodeTypedArrays } from "@test/fakes/files";
 import { seedOwner, type Seeded } from "@test/factories";
 
-const fr = (n: number) => new Intl.NumberFormat("fr-FR").format(n);
 
 let h: Harness;
 let seeded: Seeded;
@@ -103,12 +102,11 @@ describe("list", () => {
     expect(screen.queryByText("Ailleurs")).toBeNull();
     const amount = (d: string) => row(d).querySelector<HTMLElement>('[data-slot="pending-receipt-amount"]')!;
     expect(within(row("Coca")).getByText("Vente flash")).toBeInTheDocument();
-    expect(amount("Coca").textContent).toBe(`+${fr(1000)}`);
+    expect(amount("Coca").textContent).toBe("+1\u202f000");
     expect(amount("Coca").className).toMatch(/emerald/);
     expect(within(row("Taxi")).getByText("Dépense")).toBeInTheDocument();
-    expect(amount("Taxi").textContent).toBe(`-${fr(300)}`);
+    expect(amount("Taxi").textContent).toBe("-300");
     expect(amount("Taxi").className).toMatch(/red/);
-    expect(fr(1000)).toBe("1\u202f000");
   });
 
   it("sums the selection in fr-FR with FCFA and counts it on Voir", async () => {
@@ -118,10 +116,10 @@ describe("list", () => {
     expect(screen.getByRole("button", { name: "Voir (0)" })).toBeDisabled();
     fireEvent.click(row("Coca"));
     fireEvent.click(row("Taxi"));
-    expect(total()).toBe(`${fr(1300)} FCFA`);
+    expect(total()).toBe("1\u202f300 FCFA");
     expect(within(row("Coca")).getByRole("checkbox")).toHaveAttribute("aria-checked", "true");
     fireEvent.click(row("Coca"));
-    expect(total()).toBe(`${fr(300)} FCFA`);
+    expect(total()).toBe("300 FCFA");
     expect(screen.getByRole("button", { name: "Voir (1)" })).toBeEnabled();
   });
 

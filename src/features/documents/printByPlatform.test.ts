@@ -1,5 +1,4 @@
 import { installFakeAndroid, installFakeDesktop, installFakePrintService, type FakePrintServiceHandle } from "@test/fakes/platform";
-import { PRINT_REFUSED_MESSAGE } from "@/core/platform";
 import { isMobileShell, PRINT_FRAME_LIFETIME_MS, PRINT_SERVICE_TIMEOUT_MS, printReceiptByPlatform } from "./printByPlatform";
 
 // Bytes whose Base64 holds "+", "/" and "=", so that the form encoding shows.
@@ -61,12 +60,12 @@ describe("inside the Android shell", () => {
     expect(service.requests.map((r) => r.method)).toEqual(["GET"]);
   });
 
-  it("rejects with the refusal message when the service answers 500", async () => {
-    printService({ print: 500 });
+  it("rejects with the refusal message when the service answers 500, and sends the document once", async () => {
+    const service = printService({ print: 500 });
     await expect(printReceiptByPlatform({ getPdfBlob: async () => pdfBlob(), fileName: "recu.pdf" })).rejects.toThrow(
       "Le service d'impression mobile a refusé le document.",
     );
-    expect(PRINT_REFUSED_MESSAGE).toBe("Le service d'impression mobile a refusé le document.");
+    expect(service.requests.map((r) => r.method)).toEqual(["GET", "POST"]);
   });
 
   it("gives up on a service that never answers after the time limit, aborting the request", async () => {

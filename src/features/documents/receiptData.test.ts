@@ -81,14 +81,14 @@ describe("receipt fields", () => {
 });
 
 describe("amounts", () => {
-  const fr = (n: number) => new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 3 }).format(n);
 
   it.each([
     { value: 1500.5, screen: "1\u202f500,5 F CFA", pdf: "1 500,5 F CFA" },
     { value: 3001, screen: "3\u202f001 F CFA", pdf: "3 001 F CFA" },
     { value: 1234567.5, screen: "1\u202f234\u202f567,5 F CFA", pdf: "1 234 567,5 F CFA" },
     { value: 0.12345, screen: "0,123 F CFA", pdf: "0,123 F CFA" },
-    { value: -300, screen: `${fr(-300)} F CFA`, pdf: `${fr(-300)} F CFA` },
+    { value: -300, screen: "-300 F CFA", pdf: "-300 F CFA" },
+    { value: -1500.5, screen: "-1\u202f500,5 F CFA", pdf: "-1 500,5 F CFA" },
     { value: 0, screen: "0 F CFA", pdf: "0 F CFA" },
     { value: undefined, screen: "0 F CFA", pdf: "0 F CFA" },
     { value: Number.NaN, screen: "0 F CFA", pdf: "0 F CFA" },
@@ -97,9 +97,9 @@ describe("amounts", () => {
     expect(formatPdfMoney(value, "F CFA")).toBe(pdf);
   });
 
-  it("groups with the same narrow no-break space as the platform's fr-FR format", () => {
-    expect(formatNumber(1300)).toBe(fr(1300));
-    expect(formatNumber(1300)).toContain("\u202f");
+  it("groups thousands with a narrow no-break space and no currency", () => {
+    expect(formatNumber(1300)).toBe("1\u202f300");
+    expect(formatNumber(12345678)).toBe("12\u202f345\u202f678");
   });
 });
 

@@ -122,11 +122,15 @@ describe("low-stock notification", () => {
     expect(notificationNumber(id)).toBe(number);
   });
 
-  it("gives an identifier without a leading hexadecimal digit a stable number in range", () => {
-    const n = notificationNumber("k3f9a7q2m8x1z0b");
-    expect(n).toBe(notificationNumber("k3f9a7q2m8x1z0b"));
-    expect(n).toBeGreaterThanOrEqual(0);
-    expect(n).toBeLessThan(1_000_000);
+  it("gives identifiers without a leading hexadecimal digit whole numbers in range, one per identifier", () => {
+    const ids = ["k3f9a7q2m8x1z0b", "kx0000000000000", "zzzzzzzzzzzzzzz", "riz-sel", "sel-riz0"];
+    const numbers = ids.map(notificationNumber);
+    for (const n of numbers) {
+      expect(Number.isInteger(n)).toBe(true);
+      expect(n).toBeGreaterThanOrEqual(0);
+      expect(n).toBeLessThan(1_000_000);
+    }
+    expect(new Set(numbers).size).toBe(ids.length);
   });
 
   it("names the item and what is left", () => {
