@@ -3,6 +3,7 @@
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { hashPin } from "../src/core/session/pinHash";
 import { adminClient, createEmployee, createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
@@ -246,6 +247,67 @@ describe("dashboard frame extras", () => {
     const flash = (await page.locator('[data-tutorial="flash-button"]').boundingBox())!;
     const throughHole = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute("data-tutorial") ?? "", [flash.x + flash.width / 2, flash.y + flash.height / 2]);
     expect(throughHole).toBe("flash-button");
+    await context.close();
+  });
+  it("starts a hotel's tour on the add-rooms tile and goes on to the quick bar", async () => {
+    const owner = await createOwner({ type: "Hôtel / Auberge", businessName: "Hôtel du Lac" });
+    const { context, page } = await newPage(env.browser, { width: 360, height: 740 });
+    await signInWithStoredSession(context, owner);
+    await page.goto("/welcome");
+    await page.getByRole("button", { name: "Commencer" }).click();
+    await page.waitForURL("**/overview", { timeout: 20_000 });
+    const step1 = page.locator('[data-slot="tutorial-spotlight"][data-step="1"]');
+    await step1.getByRole("heading", { name: "Gérez votre stock" }).waitFor({ timeout: 20_000 });
+    const tile = (await page.locator('[data-slot="add-room-tile"]').boundingBox())!;
+    const hole = (await page.locator('[data-slot="tutorial-hole"]').boundingBox())!;
+    expect(Math.abs(hole.x - (tile.x - 8))).toBeLessThan(2);
+    expect(Math.abs(hole.y - (tile.y - 8))).toBeLessThan(2);
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "tutorial-step1-hotel-phone.png") });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+    for (const title of ["Suivez vos clients", "Ventes en cours"]) {
+      await page.getByRole("button", { name: "Suivant" }).click();
+      await page.getByRole("heading", { name: title }).waitFor();
+    }
+    await context.close();
+  });
+
+  it("names the unsent writes before signing out from the PIN lock screen, and keeps them on « Rester connecté »", async () => {
+    const owner = await createOwner();
+    const uid = owner.user.id;
+    await owner.pb.collection("userPins").create({ id: uid, userId: uid, pinHash: await hashPin("2468", uid) });
+    const { context, page } = await newPage(env.browser, { width: 360, height: 740 });
+    await signInWithStoredSession(context, owner);
+    await page.goto("/overview");
+    await page.getByLabel("Code PIN").waitFor({ timeout: 20_000 });
+
+    await context.setOffline(true);
+    // Two sales made on this device that have not reached the server yet.
+    await page.evaluate(async () => {
+      const open = indexedDB.open("MireloGestionDB");
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const store = database.transaction("syncQueue", "readwrite").objectStore("syncQueue");
+      for (const id of ["vente000000001", "vente000000002"]) store.add({ collection: "quickIncomes", action: "create", timestamp: Date.now(), data: { id } });
+      await new Promise((resolve) => (store.transaction.oncomplete = resolve));
+      database.close();
+    });
+    await page.getByRole("button", { name: /se déconnecter/i }).click();
+    const warning = page.getByRole("alertdialog", { name: "Des modifications ne sont pas encore envoyées" });
+    await warning.getByText(/2 modifications enregistrées sur cet appareil/).waitFor({ timeout: 20_000 });
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "pin-lock-sign-out-offline.png") });
+    // Nothing of the window is cut off on a phone.
+    expect(await warning.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    await warning.getByRole("button", { name: "Rester connecté" }).click();
+    await warning.waitFor({ state: "detached" });
+    await page.getByLabel("Code PIN").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/overview");
+    expect(await page.evaluate(() => localStorage.getItem("pocketbase_auth"))).not.toBeNull();
     await context.close();
   });
 });

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from "react";
 import { useSession } from "@/core/session";
+import { cn } from "@/core/utils";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -67,7 +68,8 @@ export function useAccountSignOut({ force = false }: { force?: boolean } = {}): 
         <AlertDialogFooter>
           <AlertDialogCancel>Rester connecté</AlertDialogCancel>
           <AlertDialogAction
-            className={buttonVariants({ variant: "destructive" })}
+            // The long label wraps on a phone instead of widening the window past the screen.
+            className={cn(buttonVariants({ variant: "destructive" }), "h-auto min-h-10 py-2 whitespace-normal")}
             onClick={() => {
               setUnsentWrites(0);
               void run(true);
