@@ -5,6 +5,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
+import { syncService } from "@/core/sync";
 import { PinLockScreen } from "@/app/frame/PinLockScreen";
 import { PendingSetupPage } from "@/auth/PendingSetupPage";
 import { VerifyEmailPage } from "@/auth/VerifyEmailPage";
@@ -43,7 +44,14 @@ const SCREENS: { name: string; ui: ReactNode; press: () => Promise<void> }[] = [
 describe.each(SCREENS)("sign-out from $name", ({ ui, press }) => {
   it("asks before losing two unsent writes offline, keeps them on « Rester connecté », and gives them up on confirmation", { timeout: 20_000 }, async () => {
     const seeded = seedOwner(h.server, { user: { pinHash: "v1$sel$hash" } });
+    // The day's start entry is already written, and the session's other writes are sent first,
+    // so that only the two below wait.
+    localStorage.setItem(`mirelo_last_start_log_${seeded.user.id}`, new Date().toISOString().slice(0, 10));
     await renderSignedInShell(h, seeded, ui);
+    await waitFor(async () => {
+      await syncService.whenIdle();
+      expect(await db.syncQueue.count()).toBe(0);
+    });
     act(() => setNavigatorOnline(false));
     h.server.reachable = false;
     const write = { collection: "clients", action: "create" as const, timestamp: Date.now() };
