@@ -279,8 +279,23 @@ describe("dashboard frame extras", () => {
     await owner.pb.collection("userPins").create({ id: uid, userId: uid, pinHash: await hashPin("2468", uid) });
     const { context, page } = await newPage(env.browser, { width: 360, height: 740 });
     await signInWithStoredSession(context, owner);
+    // The day's start entry is already written: only the two writes below wait.
+    await context.addInitScript((key) => localStorage.setItem(key, new Date().toISOString().slice(0, 10)), `mirelo_last_start_log_${uid}`);
     await page.goto("/overview");
     await page.getByLabel("Code PIN").waitFor({ timeout: 20_000 });
+    const queued = () =>
+      page.evaluate(async () => {
+        const open = indexedDB.open("MireloGestionDB");
+        const database = await new Promise<IDBDatabase>((resolve, reject) => {
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const count = database.transaction("syncQueue").objectStore("syncQueue").count();
+        const n = await new Promise<number>((resolve) => (count.onsuccess = () => resolve(count.result)));
+        database.close();
+        return n;
+      });
+    await expect.poll(queued, { timeout: 20_000 }).toBe(0);
 
     await context.setOffline(true);
     // Two sales made on this device that have not reached the server yet.
