@@ -22,6 +22,7 @@ import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
 import { SecurityActionPage } from "@/auth/SecurityActionPage";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
+import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { DashboardLayout } from "@/app/frame/DashboardLayout";
 import { NotificationCenterPage } from "@/app/frame/notifications/NotificationCenterPage";
 
@@ -56,6 +57,9 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/stock", element: <StockListPage /> },
   { path: "/stock/new", element: <StockItemCreatePage /> },
   { path: "/notifications", element: <NotificationCenterPage /> },
+  { path: "/games", element: <GamesHubPage /> },
+  { path: "/games/2048", element: <Game2048Page /> },
+  { path: "/games/chess", element: <ChessPage /> },
   ...[
     "/stock/edit-item",
     "/stock/control",
@@ -110,9 +114,6 @@ const dashboardRoutes: RouteObject[] = [
     "/videos",
     "/brz",
     "/brz/seed",
-    "/games",
-    "/games/2048",
-    "/games/chess",
   ].map(soon),
 ];
 
