@@ -4,7 +4,7 @@ import { useSession } from "@/core/session";
 import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
 import { ChessBoardView } from "./ChessBoardView";
-import { createChessMatch, moveEntries, OPPONENT_NAME } from "./chessMatch";
+import { createChessMatch, moveEntries, OPPONENT_NAME, type ChessMatch } from "./chessMatch";
 import { BackToGames } from "./BackToGames";
 import { GamesGate } from "./GamesGate";
 
@@ -19,14 +19,18 @@ export function ChessPage() {
 const MODES = ["Classique", "Zen"] as const;
 
 function ChessGame() {
-  const { currentUser } = useSession();
-  const playerName = currentUser?.displayName?.trim() || "Joueur";
   const [match] = useState(() => createChessMatch());
-  const { fen, turn, moves, ended, status } = useSyncExternalStore(match.subscribe, match.getSnapshot);
-  const [mode, setMode] = useState<(typeof MODES)[number]>("Classique");
-
   // Leaving the page drops the reply still waiting.
   useEffect(() => match.dispose, [match]);
+  return <ChessView match={match} />;
+}
+
+/** The chess screen over one match: header, board with its end overlay, players, status, controls and moves. */
+export function ChessView({ match }: { match: ChessMatch }) {
+  const { currentUser } = useSession();
+  const playerName = currentUser?.displayName?.trim() || "Joueur";
+  const { fen, turn, moves, ended, status } = useSyncExternalStore(match.subscribe, match.getSnapshot);
+  const [mode, setMode] = useState<(typeof MODES)[number]>("Classique");
 
   const entries = moveEntries(moves);
 

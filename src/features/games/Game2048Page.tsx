@@ -3,14 +3,14 @@ import { RotateCcw, Target, Trophy, Zap } from "lucide-react";
 import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
 import { tileClasses2048 } from "./game2048";
-import { create2048Game } from "./game2048Store";
+import { create2048Game, type Game2048 } from "./game2048Store";
 import { BackToGames } from "./BackToGames";
 import { GamesGate } from "./GamesGate";
 
 export function Game2048Page() {
   return (
     <GamesGate>
-      <Game2048 />
+      <Game2048Screen />
     </GamesGate>
   );
 }
@@ -22,8 +22,13 @@ const RULES = [
   "Chaque coup fait apparaître une nouvelle tuile, un 2 ou un 4.",
 ];
 
-function Game2048() {
+function Game2048Screen() {
   const [game] = useState(() => create2048Game());
+  return <Game2048View game={game} />;
+}
+
+/** The game's screen over its state; the window's arrow keys play while it is mounted. */
+export function Game2048View({ game }: { game: Game2048 }) {
   const { board, score, best, gameOver, won } = useSyncExternalStore(game.subscribe, game.getState);
 
   useEffect(() => {

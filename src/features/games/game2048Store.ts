@@ -7,12 +7,18 @@ import {
   reset2048,
   swipeDirection,
   writeBestScore,
+  type Board2048,
   type Direction,
   type Game2048State,
   type Random,
 } from "./game2048";
 
-export type Game2048Options = { random?: Random; storage?: Pick<Storage, "getItem" | "setItem"> };
+export type Game2048Options = {
+  random?: Random;
+  storage?: Pick<Storage, "getItem" | "setItem">;
+  /** The opening board; a new random one by default. */
+  board?: Board2048;
+};
 
 type KeyInput = Pick<KeyboardEvent, "key" | "preventDefault"> & { target?: EventTarget | null };
 
@@ -22,8 +28,9 @@ function isTextField(target: EventTarget | null | undefined): boolean {
   return target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName);
 }
 
-export function create2048Game({ random = Math.random, storage = localStorage }: Game2048Options = {}) {
-  let state: Game2048State = initial2048State(readBestScore(storage), random);
+export function create2048Game({ random = Math.random, storage = localStorage, board }: Game2048Options = {}) {
+  const opening = initial2048State(readBestScore(storage), random);
+  let state: Game2048State = board ? { ...opening, board: board.map((row) => [...row]) } : opening;
   let touchStart: { x: number; y: number } | null = null;
   const listeners = new Set<() => void>();
 
