@@ -38,7 +38,7 @@ export function ChessView({ match }: { match: ChessMatch }) {
     <div className="mx-auto w-full max-w-5xl space-y-5 p-4 md:p-6">
       <header className="flex flex-wrap items-center gap-3">
         <BackToGames />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-48 flex-1">
           <h1 className="text-2xl font-black tracking-tight">
             Échecs <span className="text-primary">Royal</span>
           </h1>
@@ -62,7 +62,7 @@ export function ChessView({ match }: { match: ChessMatch }) {
         </div>
       </header>
 
-      <div className="grid gap-5 lg:grid-cols-[minmax(0,1fr)_20rem]">
+      <div className="grid grid-cols-1 gap-5 lg:grid-cols-[minmax(0,1fr)_20rem]">
         <div className="relative mx-auto w-full max-w-[min(100%,36rem)]">
           <ChessBoardView fen={fen} onDrop={match.dropPiece} />
           {ended && (
@@ -82,23 +82,23 @@ export function ChessView({ match }: { match: ChessMatch }) {
         </div>
 
         <aside className="space-y-4">
-          <div data-slot="chess-players" className="flex items-center justify-between gap-2 rounded-2xl border bg-card p-4">
+          <div data-slot="chess-players" className="grid grid-cols-[minmax(0,1fr)_auto_minmax(0,1fr)] items-center gap-2 rounded-2xl border bg-card p-3">
             <div className="flex min-w-0 items-center gap-2">
               <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-zinc-100 text-zinc-800">
                 <User className="size-5" aria-hidden="true" />
               </span>
               <div className="min-w-0">
-                <p className="text-xs text-muted-foreground">Vous (blancs)</p>
-                <p data-slot="player-name" className="truncate font-bold">
+                <p className="text-xs text-muted-foreground">Vous</p>
+                <p data-slot="player-name" className="line-clamp-2 font-bold break-words">
                   {playerName}
                 </p>
               </div>
             </div>
-            <Swords className="size-5 shrink-0 text-muted-foreground" aria-hidden="true" />
-            <div className="flex min-w-0 items-center gap-2 text-right">
+            <Swords className="size-5 text-muted-foreground" aria-hidden="true" />
+            <div className="flex min-w-0 items-center justify-end gap-2 text-right">
               <div className="min-w-0">
-                <p className="text-xs text-muted-foreground">Adversaire (noirs)</p>
-                <p className="truncate font-bold">{OPPONENT_NAME}</p>
+                <p className="text-xs text-muted-foreground">Adversaire</p>
+                <p className="font-bold">{OPPONENT_NAME}</p>
               </div>
               <span className="flex size-10 shrink-0 items-center justify-center rounded-full bg-zinc-900 text-primary">
                 <Brain className="size-5" aria-hidden="true" />
