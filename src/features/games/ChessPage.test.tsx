@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { Chess } from "chess.js";
 import { Outlet } from "react-router";
 import type { StaticSessionValue } from "@/core/session";
@@ -124,6 +124,15 @@ describe("take back and new game", () => {
     act(() => vi.advanceTimersByTime(REPLY_DELAY_MS * 4));
     expect(match.getSnapshot()).toMatchObject({ fen: INITIAL_FEN, moves: [] });
     expect(screen.getByText(/^Aucun coup/)).toBeInTheDocument();
+  });
+
+  it("leaving the page during NUVRA's wait drops its reply", () => {
+    vi.useFakeTimers();
+    const match = open();
+    act(() => void match.dropPiece("e2", "e4"));
+    cleanup();
+    vi.advanceTimersByTime(REPLY_DELAY_MS * 4);
+    expect(match.getSnapshot().moves).toEqual(["e4"]);
   });
 
   it("a reply scheduled for a position that has changed since is dropped", () => {

@@ -20,17 +20,18 @@ const MODES = ["Classique", "Zen"] as const;
 
 function ChessGame() {
   const [match] = useState(() => createChessMatch());
-  // Leaving the page drops the reply still waiting.
-  useEffect(() => match.dispose, [match]);
   return <ChessView match={match} />;
 }
 
-/** The chess screen over one match: header, board with its end overlay, players, status, controls and moves. */
+/** The chess screen over one match: header, board with its end overlay, players, status, controls and moves. Closing it drops a waiting reply. */
 export function ChessView({ match }: { match: ChessMatch }) {
   const { currentUser } = useSession();
   const playerName = currentUser?.displayName?.trim() || "Joueur";
   const { fen, turn, moves, ended, status } = useSyncExternalStore(match.subscribe, match.getSnapshot);
   const [mode, setMode] = useState<(typeof MODES)[number]>("Classique");
+
+  // Leaving the page drops the reply still waiting.
+  useEffect(() => match.dispose, [match]);
 
   const entries = moveEntries(moves);
 
