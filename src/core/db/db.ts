@@ -8,7 +8,7 @@ import type {
   Expense,
   ImageUploadQueueItem,
   Investment,
-  Invoice,
+  StoredInvoice,
   LocalImage,
   LocalUserPin,
   Profit,
@@ -41,7 +41,7 @@ export type MireloDB = Dexie & {
   workspaces: EntityTable<Workspace, "id">;
   businessProfile: EntityTable<BusinessProfileRow, "id">;
   users: EntityTable<LocalUserPin, "uid">;
-  invoices: EntityTable<Invoice, "id">;
+  invoices: EntityTable<StoredInvoice, "id">;
   syncQueue: EntityTable<SyncQueueItem, "id">;
   syncMetadata: EntityTable<SyncMetadataEntry, "key">;
   localImages: EntityTable<LocalImage, "id">;

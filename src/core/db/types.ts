@@ -253,17 +253,83 @@ export type LocalUserPin = {
   updatedAt?: number;
 };
 
-export type Invoice = {
+/** One line of an invoice. */
+export type InvoiceItem = {
   id: string;
+  stockItemId?: string;
+  /** The chosen stock item's category ("" when it has none). */
+  category?: string;
+  description: string;
+  quantity: number;
+  unitPrice: number;
+  /** Percent: 18 is 18 %. */
+  taxRate: number;
+  /** An amount off the whole line. */
+  discount: number;
+  /** Rounded to two decimals. */
+  total: number;
+  /** Title above the description, on invoices built in memory by other screens. */
+  name?: string;
+};
+
+/** Issuer details that an invoice built in memory may carry in place of the business profile's. */
+export type InvoiceBusinessInfo = {
+  name?: string;
+  address?: string;
+  email?: string;
+  phone?: string;
+  logo?: string;
+  taxId?: string;
+  website?: string;
+};
+
+/**
+ * An invoice. Stored only in the device's `invoices` table, never synchronised. Invoices built in
+ * memory by other screens have the same shape, with only some fields and the optional extras below.
+ */
+export type Invoice = {
+  id?: string;
   workspaceId?: string;
   businessId?: string;
   invoiceNumber?: string;
-  clientId?: string;
+  /** `businessId` + "-" + `id`; absent without a business. */
+  verificationCode?: string;
   status?: string;
+  clientId?: string;
+  clientName?: string;
+  clientAddress?: string;
+  clientEmail?: string;
+  /** "yyyy-MM-dd". */
   issueDate?: string;
   dueDate?: string;
-  [extra: string]: unknown;
+  hideDueDate?: boolean;
+  items?: InvoiceItem[];
+  subtotal?: number;
+  discountTotal?: number;
+  taxTotal?: number;
+  grandTotal?: number;
+  amountPaid?: number;
+  notes?: string;
+  terms?: string;
+  templateId?: string;
+  /** "" or an SVG image as a data URL. */
+  signature?: string;
+  createdBy?: string;
+  updatedBy?: string;
+  createdAt?: number;
+  updatedAt?: number;
+  isDeleted?: boolean;
+  deletedAt?: number;
+  // Only on invoices built in memory:
+  clientPhone?: string;
+  businessInfo?: InvoiceBusinessInfo;
+  balanceDue?: number;
+  currency?: string;
+  qrCodeData?: string;
 };
+
+/** An invoice as the `invoices` table holds it. */
+export type StoredInvoice = Invoice & { id: string };
 
 export type SyncAction = "create" | "update" | "delete";
 
