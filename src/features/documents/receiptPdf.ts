@@ -3,8 +3,32 @@ import { createElement } from "react";
 import type { BusinessProfile } from "@/core/services";
 import type { ReceiptData, ReceiptKind } from "./receiptData";
 
+type QrModule = typeof import("qrcode");
+
+/** The PDF layout engine and the QR generator, shared by every document of the application. */
+export type PdfRenderer = { pdf: typeof import("@react-pdf/renderer").pdf; qrcode: QrModule };
+
+let renderer: Promise<PdfRenderer> | null = null;
+
+/** Loads the engine and the QR generator on first use; a failed load is tried again next time. */
+export function loadPdfRenderer(): Promise<PdfRenderer> {
+  renderer ??= Promise.all([import("@react-pdf/renderer"), import("qrcode")])
+    .then(([engine, qrcode]) => ({ pdf: engine.pdf, qrcode }))
+    .catch((err) => {
+      renderer = null; // a failed chunk load may succeed later
+      throw err;
+    });
+  return renderer;
+}
+
+/** Renders a document element to an "application/pdf" blob. */
+export async function renderPdfBlob(pdf: PdfRenderer["pdf"], document: ReturnType<typeof createElement>): Promise<Blob> {
+  const blob = await pdf(document as Parameters<typeof pdf>[0]).toBlob();
+  return blob.type === "application/pdf" ? blob : new Blob([blob], { type: "application/pdf" });
+}
+
 type PdfEngine = {
-  pdf: typeof import("@react-pdf/renderer").pdf;
+  pdf: PdfRenderer["pdf"];
   PdfReceiptTemplate: typeof import("./PdfReceiptTemplate").PdfReceiptTemplate;
   toQrDataUri: (text: string) => Promise<string>;
 };
@@ -12,14 +36,14 @@ type PdfEngine = {
 let engine: Promise<PdfEngine> | null = null;
 
 function loadEngine(): Promise<PdfEngine> {
-  engine ??= Promise.all([import("@react-pdf/renderer"), import("./PdfReceiptTemplate"), import("qrcode")])
-    .then(([renderer, template, qrcode]) => ({
-      pdf: renderer.pdf,
+  engine ??= Promise.all([loadPdfRenderer(), import("./PdfReceiptTemplate")])
+    .then(([{ pdf, qrcode }, template]) => ({
+      pdf,
       PdfReceiptTemplate: template.PdfReceiptTemplate,
       toQrDataUri: (text: string) => qrcode.toDataURL(text, { errorCorrectionLevel: "M", margin: 0, width: 200 }),
     }))
     .catch((err) => {
-      engine = null; // a failed chunk load may succeed later
+      engine = null;
       throw err;
     });
   return engine;
@@ -46,6 +70,5 @@ export async function renderReceiptPdf({ data, businessProfile, currencySymbol, 
     }
   }
   const document = createElement(PdfReceiptTemplate, { data, businessProfile, currencySymbol, type, qrCodeDataUri });
-  const blob = await pdf(document as Parameters<typeof pdf>[0]).toBlob();
-  return blob.type === "application/pdf" ? blob : new Blob([blob], { type: "application/pdf" });
+  return renderPdfBlob(pdf, document);
 }

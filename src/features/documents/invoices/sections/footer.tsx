@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { QrCode } from "../../QrCode";
+import { isSignatureImage } from "../signatureSvg";
 import { BusinessContactStrip, SignatureImage, type SectionProps } from "./shared";
 
 const Labelled = ({ label, text, className, labelClassName }: { label: string; text?: string; className?: string; labelClassName?: string }) =>
@@ -65,7 +66,7 @@ function FooterBody({ invoice, businessProfile, formatting, variant }: SectionPr
                 <div>
                   <p className="mb-1 text-xs font-bold text-slate-400 uppercase">Approuvé par</p>
                   <div className="flex h-24 w-56 items-center justify-center border border-slate-300">
-                    {signature?.startsWith("data:image/svg+xml") ? (
+                    {isSignatureImage(signature) ? (
                       <SignatureImage signature={signature} />
                     ) : (
                       <span className="text-sm text-slate-300 italic">Zone de signature</span>
@@ -95,7 +96,7 @@ function FooterBody({ invoice, businessProfile, formatting, variant }: SectionPr
             <div className="w-56">
               <p className="text-sm italic">Pour accord,</p>
               <div className="flex h-20 items-end justify-end">
-                {signature?.startsWith("data:image/svg+xml") ? <SignatureImage signature={signature} /> : <div className="w-full border-b border-stone-400" />}
+                {isSignatureImage(signature) ? <SignatureImage signature={signature} /> : <div className="w-full border-b border-stone-400" />}
               </div>
             </div>
           </div>

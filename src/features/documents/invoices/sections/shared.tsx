@@ -7,6 +7,7 @@ import { cn, formatMoney, formatNumber } from "@/core/utils";
 import { DEFAULT_LOGO, profileText } from "../../receiptProfile";
 import type { InvoiceFormatting } from "../invoiceFormatting";
 import type { InvoiceVariant } from "../invoiceTemplates";
+import { isSignatureImage } from "../signatureSvg";
 
 export type SectionProps = {
   invoice: Invoice;
@@ -101,6 +102,6 @@ export function BusinessContactStrip({ businessProfile }: { businessProfile: Bus
 
 /** The drawn signature, only from an SVG data address. */
 export function SignatureImage({ signature, className }: { signature?: string; className?: string }) {
-  if (typeof signature !== "string" || !signature.startsWith("data:image/svg+xml")) return null;
+  if (!isSignatureImage(signature)) return null;
   return <img src={signature} alt="Signature" className={cn("max-h-full max-w-full object-contain", className)} />;
 }
