@@ -150,3 +150,14 @@ export function readPdf(bytes: Uint8Array | ArrayBuffer): PdfFacts {
 export async function readPdfBlob(blob: Blob): Promise<PdfFacts> {
   return readPdf(new Uint8Array(await blob.arrayBuffer()));
 }
+
+/** Gives the browser file sharing that accepts every file; answers the share spy and the way back. */
+export function installBrowserShare(share: (data: ShareData) => Promise<void> = async () => {}) {
+  const spy = vi.fn(share);
+  Object.assign(navigator, { share: spy, canShare: () => true });
+  const uninstall = () => {
+    delete (navigator as Partial<Navigator>).share;
+    delete (navigator as Partial<Navigator>).canShare;
+  };
+  return { share: spy, uninstall };
+}

@@ -4,7 +4,7 @@ import { onToast, type ToastMessage } from "@/core/toast";
 import { installFakeAndroid, installFakeDesktop, installFakePrintService, type FakeAndroidHandle } from "@test/fakes/platform";
 import type { ReceiptData } from "./receiptData";
 import { RECEIPT_PREPARATION_MS, ReceiptPreviewDialog, type ReceiptPreviewDialogProps } from "./ReceiptPreviewDialog";
-import { captureDownloads, readPdf, useNodeTypedArrays } from "@test/fakes/files";
+import { captureDownloads, installBrowserShare, readPdf, useNodeTypedArrays } from "@test/fakes/files";
 import { sampleProfile } from "@test/factories";
 
 const LOGO = `data:image/png;base64,${readFileSync("public/logo-mirelo.png").toString("base64")}`;
@@ -262,12 +262,8 @@ describe("share", () => {
 
   it("downloads, then opens the browser's share sheet where files can be shared", async () => {
     const downloads = captureDownloads();
-    const share = vi.fn(async (_data: ShareData) => {});
-    Object.assign(navigator, { share, canShare: () => true });
-    cleanups.push(() => {
-      delete (navigator as Partial<Navigator>).share;
-      delete (navigator as Partial<Navigator>).canShare;
-    });
+    const { share, uninstall } = installBrowserShare();
+    cleanups.push(uninstall);
     showReady();
     fireEvent.click(button("Partager le reçu"));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));

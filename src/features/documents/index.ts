@@ -20,3 +20,5 @@ export { buildCombinedReceipt, COMBINED_RECEIPT_TITLE, DEMO_RECEIPT_TITLE } from
 export { PendingReceiptsProvider } from "./PendingReceiptsProvider";
 export { PENDING_RECEIPTS_KEY, type PendingReceipt } from "./pendingReceipts";
 export { usePendingReceipts } from "@/core/session";
+export { InvoiceSheet, type InvoiceSheetProps } from "./invoices/InvoiceSheet";
+export { invoiceLineTotal, invoiceTotals, type InvoiceTotals } from "./invoices/invoiceRecord";

@@ -2,7 +2,7 @@
 import { saveFile } from "@/core/files";
 import { isAndroidShell } from "@/core/platform";
 import { printReceiptByPlatform } from "./printByPlatform";
-import { shareInAndroidShell, shareInBrowser } from "./sharePdf";
+import { shareInAndroidShell, shareInBrowser, type ShareTexts } from "./sharePdf";
 
 export type PdfSource = () => Promise<Blob>;
 
@@ -16,13 +16,19 @@ export const receiptActions = {
     await saveFile(await getPdfBlob(), fileName);
   },
 
-  /** The shell's share sheet, else the browser's after a download; "saved" when the browser cannot share files. */
-  async share(getPdfBlob: PdfSource, fileName: string): Promise<"shared" | "saved"> {
+  /**
+   * The shell's share sheet, else the browser's after a download; "saved" when the browser cannot
+   * share files. With `downloadFirst` false, a browser that can share gets no download.
+   */
+  async share(getPdfBlob: PdfSource, fileName: string, texts: ShareTexts & { downloadFirst?: boolean } = {}): Promise<"shared" | "saved"> {
     const blob = await getPdfBlob();
     if (isAndroidShell()) {
-      await shareInAndroidShell(blob, fileName);
+      await shareInAndroidShell(blob, fileName, texts);
       return "shared";
     }
-    return (await shareInBrowser(blob, fileName)) === "unsupported" ? "saved" : "shared";
+    const outcome = await shareInBrowser(blob, fileName, texts);
+    if (outcome !== "unsupported") return "shared";
+    if (texts.downloadFirst === false) await saveFile(blob, fileName);
+    return "saved";
   },
 };

@@ -17,26 +17,35 @@ function readAsBase64(blob: Blob): Promise<string> {
   });
 }
 
-/** Writes the PDF to the shell's cache directory and opens its share sheet with it. */
-export async function shareInAndroidShell(blob: Blob, fileName: string): Promise<void> {
+/** What the share sheets show with the file; each document gives its own. */
+export type ShareTexts = { title?: string; text?: string; dialogTitle?: string };
+
+/** Writes the PDF to the shell's cache directory and opens its share sheet with it; an empty PDF is not shared. */
+export async function shareInAndroidShell(blob: Blob, fileName: string, texts: ShareTexts = {}): Promise<void> {
   const data = await readAsBase64(blob);
+  if (!data) return;
   const uri = await android.filesystem.writeFile({ path: safeFileName(fileName), data, directory: "CACHE" });
-  await android.share({ title: fileName, files: [uri], dialogTitle: SHARE_SHEET_TITLE });
+  await android.share({
+    title: texts.title ?? fileName,
+    ...(texts.text ? { text: texts.text } : {}),
+    files: [uri],
+    dialogTitle: texts.dialogTitle ?? SHARE_SHEET_TITLE,
+  });
 }
 
 export type BrowserShareOutcome = "shared" | "cancelled" | "unsupported";
 
 /**
- * Downloads the PDF first, then offers it to the browser's share sheet when the browser can share
- * files. A cancelled or refused share is only logged: the file is downloaded either way.
+ * Downloads the PDF first (unless `downloadFirst` is false), then offers it to the browser's share
+ * sheet when the browser can share files. A cancelled or refused share is only logged.
  */
-export async function shareInBrowser(blob: Blob, fileName: string): Promise<BrowserShareOutcome> {
-  await saveFile(blob, fileName);
+export async function shareInBrowser(blob: Blob, fileName: string, { downloadFirst = true, ...texts }: ShareTexts & { downloadFirst?: boolean } = {}): Promise<BrowserShareOutcome> {
+  if (downloadFirst) await saveFile(blob, fileName);
   const file = new File([blob], fileName, { type: "application/pdf" });
   const nav = typeof navigator === "undefined" ? undefined : navigator;
   if (!nav?.share || !nav.canShare?.({ files: [file] })) return "unsupported";
   try {
-    await nav.share({ title: "Reçu Mirelo", files: [file] });
+    await nav.share({ title: texts.title ?? "Reçu Mirelo", ...(texts.text ? { text: texts.text } : {}), files: [file] });
     return "shared";
   } catch (err) {
     console.warn("Partage annulé ou échoué, mais le fichier a été téléchargé.", err);

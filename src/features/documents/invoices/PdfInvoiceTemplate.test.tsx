@@ -1,4 +1,5 @@
 import { inflateSync } from "node:zlib";
+import QRCode from "qrcode";
 import { readFileSync } from "node:fs";
 import type { Invoice } from "@/core/db";
 import { readPdfBlob, useNodeTypedArrays } from "@test/fakes/files";
@@ -28,8 +29,8 @@ const invoice = (fields: Partial<Invoice> = {}): Invoice => ({
   ...fields,
 });
 
-async function pdfOf(inv: Invoice, profile = sampleProfile({ logoUrl: LOGO }), qrText?: string) {
-  const blob = await renderInvoicePdf({ invoice: inv, businessProfile: profile, qrText });
+async function pdfOf(inv: Invoice, profile = sampleProfile({ logoUrl: LOGO }), qrDataUri?: string) {
+  const blob = await renderInvoicePdf({ invoice: inv, businessProfile: profile, qrDataUri });
   return { blob, facts: await readPdfBlob(blob) };
 }
 
@@ -96,7 +97,7 @@ describe("PDF invoice", () => {
   it("still renders when the logo cannot be fetched, with the QR code when asked", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const { facts } = await pdfOf(invoice(), sampleProfile({ logoUrl: "http://127.0.0.1:9/absent.png" }), "https://mirelo.test/verify/inv-1");
+    const { facts } = await pdfOf(invoice(), sampleProfile({ logoUrl: "http://127.0.0.1:9/absent.png" }), await QRCode.toDataURL("https://mirelo.test/verify/inv-1"));
     expect(facts.lines).toContain("FACTURE");
     expect(facts.images).toBe(1);
     vi.restoreAllMocks();

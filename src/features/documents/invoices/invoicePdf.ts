@@ -1,5 +1,5 @@
-// Invoice PDFs, made anew for every print, share or download. The engine, the template and the QR
-// generator load on first use only.
+// Invoice PDFs, made anew for every print, share or download. The engine and the template load on
+// first use only.
 import { createElement } from "react";
 import type { Invoice } from "@/core/db";
 import type { BusinessProfile } from "@/core/services";
@@ -15,21 +15,13 @@ const loadTemplate = () =>
 export type InvoicePdfInput = {
   invoice: Invoice;
   businessProfile?: BusinessProfile | null;
-  /** Text of the QR code; none: the PDF carries no QR code. */
-  qrText?: string;
+  /** PNG data address of the QR code; none: the PDF carries no QR code. */
+  qrDataUri?: string;
 };
 
-/** The A4 invoice as a PDF blob; a QR code that cannot be made is left out without a word. */
-export async function renderInvoicePdf({ invoice, businessProfile, qrText }: InvoicePdfInput): Promise<Blob> {
-  const { pdf, qrcode } = await loadPdfRenderer();
+/** The A4 invoice as a PDF blob. */
+export async function renderInvoicePdf({ invoice, businessProfile, qrDataUri = "" }: InvoicePdfInput): Promise<Blob> {
+  const { pdf } = await loadPdfRenderer();
   const { PdfInvoiceTemplate } = await loadTemplate();
-  let qrCodeDataUri = "";
-  if (qrText) {
-    try {
-      qrCodeDataUri = await qrcode.toDataURL(qrText, { margin: 1, width: 128 });
-    } catch {
-      qrCodeDataUri = "";
-    }
-  }
-  return renderPdfBlob(pdf, createElement(PdfInvoiceTemplate, { invoice, businessProfile, qrCodeDataUri }));
+  return renderPdfBlob(pdf, createElement(PdfInvoiceTemplate, { invoice, businessProfile, qrCodeDataUri: qrDataUri }));
 }
