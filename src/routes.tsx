@@ -20,6 +20,7 @@ import { InvitePage } from "@/auth/InvitePage";
 import { PendingSetupPage } from "@/auth/PendingSetupPage";
 import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
 import { SecurityActionPage } from "@/auth/SecurityActionPage";
+import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
@@ -60,6 +61,8 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/games", element: <GamesHubPage /> },
   { path: "/games/2048", element: <Game2048Page /> },
   { path: "/games/chess", element: <ChessPage /> },
+  { path: "/invoices", element: <InvoiceListPage /> },
+  { path: "/invoices/create", element: <InvoiceEditorPage /> },
   ...[
     "/stock/edit-item",
     "/stock/control",
@@ -71,8 +74,6 @@ const dashboardRoutes: RouteObject[] = [
     "/reservations/new",
     "/reservations/edit",
     "/reservations/analytics",
-    "/invoices",
-    "/invoices/create",
     "/rooms",
     "/rooms/new",
     "/expenses",

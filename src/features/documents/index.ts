@@ -22,3 +22,6 @@ export { PENDING_RECEIPTS_KEY, type PendingReceipt } from "./pendingReceipts";
 export { usePendingReceipts } from "@/core/session";
 export { InvoiceSheet, type InvoiceSheetProps } from "./invoices/InvoiceSheet";
 export { invoiceLineTotal, invoiceTotals, type InvoiceTotals } from "./invoices/invoiceRecord";
+export { InvoicePagedPreview, type InvoicePagedPreviewProps } from "./invoices/InvoicePreview";
+export { InvoiceEditorPage } from "./invoices/InvoiceEditorPage";
+export { InvoiceListPage, InvoiceStatusBadge } from "./invoices/InvoiceListPage";

@@ -16,3 +16,28 @@ export function invoiceForEditor(invoice: Invoice): Invoice {
 export function writeInvoicePrefill(invoice: Invoice): void {
   sessionStorage.setItem(INVOICE_PREFILL_KEY, JSON.stringify(invoiceForEditor(invoice)));
 }
+
+/** The hand-over as parsed JSON; undefined when there is none or it cannot be read (then it stays for a later try). */
+export function readInvoicePrefill(): unknown {
+  let raw: string | null;
+  try {
+    raw = sessionStorage.getItem(INVOICE_PREFILL_KEY);
+  } catch {
+    return undefined;
+  }
+  if (raw === null) return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch (err) {
+    console.warn("[Invoice] Facture transmise illisible", err);
+    return undefined;
+  }
+}
+
+export function removeInvoicePrefill(): void {
+  try {
+    sessionStorage.removeItem(INVOICE_PREFILL_KEY);
+  } catch {
+    // A refused storage holds nothing to remove.
+  }
+}
