@@ -83,6 +83,12 @@ const MAX_BULK = 100;
 const LINE_FIELD = /^items\.(\d+)\.(quantity|unitPrice|discount|taxRate|description)$/;
 const round2 = (n: number) => Number(n.toFixed(2));
 
+/** How many lines a bulk add appends: the typed whole number, 1 when empty or unreadable, at most 100. */
+export function bulkLineCount(typed: string): number {
+  const requested = Number.parseInt(typed, 10);
+  return Math.min(MAX_BULK, Math.max(1, Number.isFinite(requested) ? requested : 1));
+}
+
 type Section = "" | "notes" | "signature";
 
 const liveList = <T,>(table: "clients" | "stock", workspaceId: string | null) =>
@@ -234,8 +240,7 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
 
   const addLines = () => {
     setBulk((b) => ({ ...b, busy: true }));
-    const requested = Number.parseInt(bulk.count, 10);
-    const count = Math.min(MAX_BULK, Math.max(1, Number.isFinite(requested) ? requested : 1));
+    const count = bulkLineCount(bulk.count);
     setTimeout(() => {
       append(Array.from({ length: count }, newInvoiceLine));
       setBulk({ open: false, count: "1", busy: false });
