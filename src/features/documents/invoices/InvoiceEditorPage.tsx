@@ -168,7 +168,7 @@ export function InvoiceEditorPage() {
             >
               <Plus aria-hidden="true" />
             </Button>
-            <div className="min-w-0 flex-1 sm:flex-none">
+            <div className="order-last w-full sm:order-none sm:w-auto">
               <LayoutPicker value={templateId} onChange={setTemplateId} />
             </div>
             {actions}

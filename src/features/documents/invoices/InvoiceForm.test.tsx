@@ -141,7 +141,8 @@ describe("saving", () => {
     show();
     type("Nom du client", "A");
     type("E-mail du client", "pas-une-adresse");
-    type("Date d'émission *", "");
+    fireEvent.click(field("Date d'émission *"));
+    fireEvent.click(screen.getByRole("button", { name: "Effacer la date" }));
     type("Description", "Prestation");
     type("Prix unitaire (F CFA)", "100");
     type("Remise", "150");
@@ -159,13 +160,14 @@ describe("saving", () => {
     show({ currentUser: makeUser({ displayName: "" }) });
     type("Nom du client", "Kofi");
     type("Description", "Livraison");
-    type("Date d'échéance", "2026-02-01");
+    // The due date shown "dd/MM/yyyy" is stored "yyyy-MM-dd".
+    const due = field("Date d'échéance").textContent!.split("/").reverse().join("-");
     fireEvent.click(screen.getByRole("switch", { name: "Masquer l'échéance sur la facture" }));
     expect(field("Date d'échéance")).toBeDisabled();
     save();
     await waitFor(async () => expect(await savedInvoices()).toHaveLength(1));
     const [stored] = await savedInvoices();
-    expect(stored).toMatchObject({ dueDate: "2026-02-01", hideDueDate: true, createdBy: "Système", updatedBy: "Système" });
+    expect(stored).toMatchObject({ dueDate: due, hideDueDate: true, createdBy: "Système", updatedBy: "Système" });
   });
 
   it("does nothing without a workspace", async () => {

@@ -1,7 +1,7 @@
 // The invoice form: client, dates, lines (free or from stock), notes, terms and signature, with
 // live totals, a draft per workspace, and the save into the device's invoices table.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
-import { useFieldArray, useForm, useWatch, type FieldErrors } from "react-hook-form";
+import { Controller, useFieldArray, useForm, useWatch, type FieldErrors } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { useLiveQuery } from "dexie-react-hooks";
 import { useNavigate } from "react-router";
@@ -10,7 +10,7 @@ import { ArrowLeft, ChevronUp, Eraser, ListPlus, Loader2, Plus, Trash2 } from "l
 import { db, type Client, type Invoice, type StockItem, type StoredInvoice } from "@/core/db";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
-import { cn, formatMoney, formatNumber, randomUuid } from "@/core/utils";
+import { formatMoney, formatNumber, randomUuid } from "@/core/utils";
 import {
   Accordion,
   AccordionContent,
@@ -63,6 +63,7 @@ import {
   SAVED_INVOICE_STATUS,
   type InvoiceTotals,
 } from "./invoiceRecord";
+import { InvoiceDateField } from "./InvoiceDateField";
 import { ClientPicker, ProductPicker } from "./pickers";
 import { SignatureField } from "./SignatureField";
 
@@ -309,7 +310,7 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
       noValidate
       onSubmit={(event) => event.preventDefault()}
       data-slot="invoice-form"
-      className="mx-auto w-full max-w-3xl space-y-4 pb-24"
+      className="mx-auto w-full max-w-3xl space-y-4 pb-6"
     >
       <div className="flex items-center justify-between gap-2">
         <h1 className="text-xl font-bold tracking-tight">{editing ? "Modifier la facture" : "Nouvelle facture"}</h1>
@@ -359,7 +360,11 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
             <div className="space-y-3">
               <div className="space-y-1">
                 <Label htmlFor="invoice-issue-date">Date d'émission *</Label>
-                <Input id="invoice-issue-date" type="date" aria-invalid={errors.issueDate ? true : undefined} {...register("issueDate")} />
+                <Controller
+                  control={control}
+                  name="issueDate"
+                  render={({ field }) => <InvoiceDateField id="invoice-issue-date" value={field.value} onChange={field.onChange} invalid={Boolean(errors.issueDate)} />}
+                />
                 <FieldError message={errors.issueDate?.message} />
               </div>
               <div className="space-y-1">
@@ -375,13 +380,12 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
                     />
                   </span>
                 </div>
-                <Input
-                  id="invoice-due-date"
-                  type="date"
-                  disabled={hideDueDate}
-                  className={cn(hideDueDate && "opacity-50")}
-                  aria-invalid={errors.dueDate ? true : undefined}
-                  {...register("dueDate")}
+                <Controller
+                  control={control}
+                  name="dueDate"
+                  render={({ field }) => (
+                    <InvoiceDateField id="invoice-due-date" value={field.value} onChange={field.onChange} disabled={hideDueDate} invalid={Boolean(errors.dueDate)} />
+                  )}
                 />
                 <FieldError message={errors.dueDate?.message} />
               </div>
@@ -411,8 +415,8 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
         <CardHeader className="px-4">
           <CardTitle>Articles</CardTitle>
         </CardHeader>
-        <CardContent className="space-y-3 px-4">
-          <div aria-hidden="true" className="hidden grid-cols-[1fr_4.5rem_6rem_5.5rem_4.5rem_7rem_2rem] gap-2 text-xs font-medium text-muted-foreground md:grid">
+        <CardContent className="@container space-y-3 px-4">
+          <div aria-hidden="true" className="hidden grid-cols-[1fr_4.5rem_6rem_5.5rem_4.5rem_8rem_2rem] gap-2 text-xs font-medium text-muted-foreground @2xl:grid">
             <span>Description</span>
             <span>Qté</span>
             <span>Prix unitaire ({currency})</span>
@@ -424,16 +428,16 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
           {fields.map((field, index) => {
             const line = items?.[index];
             return (
-              <div key={field.key} data-slot="invoice-line" className="space-y-2 rounded-lg border p-3 md:border-0 md:p-0">
+              <div key={field.key} data-slot="invoice-line" className="space-y-2 rounded-lg border p-3 @2xl:border-0 @2xl:p-0">
                 {products.length > 0 && (
                   <div className="space-y-1">
                     <span className="text-xs text-muted-foreground">Article du stock</span>
                     <ProductPicker products={products} value={line?.stockItemId} onSelect={(item) => selectStockItem(index, item.id)} />
                   </div>
                 )}
-                <div className="grid grid-cols-2 gap-2 md:grid-cols-[1fr_4.5rem_6rem_5.5rem_4.5rem_7rem_2rem] md:items-start">
-                  <div className="col-span-2 space-y-1 md:col-span-1">
-                    <Label htmlFor={`line-${index}-description`} className="text-xs md:sr-only">
+                <div className="grid grid-cols-2 items-end gap-2 @2xl:grid-cols-[1fr_4.5rem_6rem_5.5rem_4.5rem_8rem_2rem] @2xl:items-start">
+                  <div className="col-span-2 space-y-1 @2xl:col-span-1">
+                    <Label htmlFor={`line-${index}-description`} className="text-xs @2xl:sr-only">
                       Description
                     </Label>
                     <Textarea
@@ -446,7 +450,7 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
                     />
                   </div>
                   <div className="space-y-1">
-                    <Label htmlFor={`line-${index}-quantity`} className="text-xs md:sr-only">
+                    <Label htmlFor={`line-${index}-quantity`} className="text-xs @2xl:sr-only">
                       Qté
                     </Label>
                     <Input
@@ -459,7 +463,7 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
                     />
                   </div>
                   <div className="space-y-1">
-                    <Label htmlFor={`line-${index}-price`} className="text-xs md:sr-only">
+                    <Label htmlFor={`line-${index}-price`} className="text-xs @2xl:sr-only">
                       Prix unitaire ({currency})
                     </Label>
                     <Input
@@ -472,7 +476,7 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
                     />
                   </div>
                   <div className="space-y-1">
-                    <Label htmlFor={`line-${index}-discount`} className="text-xs md:sr-only">
+                    <Label htmlFor={`line-${index}-discount`} className="text-xs @2xl:sr-only">
                       Remise
                     </Label>
                     <Input
@@ -487,7 +491,7 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
                     />
                   </div>
                   <div className="space-y-1">
-                    <Label htmlFor={`line-${index}-tax`} className="text-xs md:sr-only">
+                    <Label htmlFor={`line-${index}-tax`} className="text-xs @2xl:sr-only">
                       TVA %
                     </Label>
                     <Input
@@ -499,14 +503,14 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
                       {...register(`items.${index}.taxRate`)}
                     />
                   </div>
-                  <div className="flex items-center justify-between gap-2 md:h-10 md:justify-end">
-                    <span className="text-xs text-muted-foreground md:sr-only">Total</span>
+                  <div className="flex items-center justify-between gap-2 @2xl:h-10 @2xl:justify-end">
+                    <span className="text-xs text-muted-foreground @2xl:sr-only">Total</span>
                     <span data-slot="line-total" className="text-sm font-semibold whitespace-nowrap">
                       {formatNumber(line?.total)} {currency}
                     </span>
                   </div>
                   {fields.length > 1 && (
-                    <div className="flex justify-end md:h-10 md:items-center">
+                    <div className="flex justify-end @2xl:h-10 @2xl:items-center">
                       <Button type="button" variant="ghost" size="icon" className="size-8" onClick={() => remove(index)} aria-label={`Supprimer la ligne ${index + 1}`}>
                         <Trash2 aria-hidden="true" />
                       </Button>
@@ -580,7 +584,7 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
         </AccordionItem>
       </Accordion>
 
-      <div className="sticky bottom-0 z-10 -mx-4 flex items-center justify-between gap-2 border-t bg-background/95 px-4 py-3 backdrop-blur">
+      <div className="flex items-center justify-between gap-2 border-t pt-4">
         <Button type="button" variant="outline" onClick={() => navigate(-1)} disabled={saving}>
           <ArrowLeft aria-hidden="true" />
           Retour

@@ -192,7 +192,7 @@ export function InvoiceListPage() {
           value={search}
           maxLength={80}
           onChange={(event) => setSearch(event.target.value)}
-          placeholder="Rechercher par numéro ou client…"
+          placeholder="Numéro ou client…"
           aria-label="Rechercher une facture"
           className="pl-9"
         />
@@ -211,10 +211,10 @@ export function InvoiceListPage() {
             <TableHeader>
               <TableRow>
                 <TableHead>Numéro</TableHead>
-                <TableHead>Client</TableHead>
-                <TableHead>Émise le</TableHead>
-                <TableHead>Échéance</TableHead>
-                <TableHead>Statut</TableHead>
+                <TableHead className="hidden md:table-cell">Client</TableHead>
+                <TableHead className="hidden lg:table-cell">Émise le</TableHead>
+                <TableHead className="hidden lg:table-cell">Échéance</TableHead>
+                <TableHead className="hidden sm:table-cell">Statut</TableHead>
                 <TableHead className="text-right">Montant</TableHead>
                 <TableHead className="w-20">
                   <span className="sr-only">Actions</span>
@@ -226,11 +226,18 @@ export function InvoiceListPage() {
                 const busy = busyId === invoice.id;
                 return (
                   <TableRow key={invoice.id}>
-                    <TableCell className="font-medium whitespace-nowrap">{invoice.invoiceNumber}</TableCell>
-                    <TableCell>{invoice.clientName || "Client sans nom"}</TableCell>
-                    <TableCell className="whitespace-nowrap">{dateCell(invoice.issueDate)}</TableCell>
-                    <TableCell className="whitespace-nowrap">{dateCell(invoice.dueDate)}</TableCell>
                     <TableCell>
+                      <span className="font-medium whitespace-nowrap">{invoice.invoiceNumber}</span>
+                      {/* Narrow screens: the client and the status under the number. */}
+                      <span className="block text-xs text-muted-foreground md:hidden">{invoice.clientName || "Client sans nom"}</span>
+                      <span className="mt-1 block sm:hidden">
+                        <InvoiceStatusBadge status={invoice.status} />
+                      </span>
+                    </TableCell>
+                    <TableCell className="hidden md:table-cell">{invoice.clientName || "Client sans nom"}</TableCell>
+                    <TableCell className="hidden whitespace-nowrap lg:table-cell">{dateCell(invoice.issueDate)}</TableCell>
+                    <TableCell className="hidden whitespace-nowrap lg:table-cell">{dateCell(invoice.dueDate)}</TableCell>
+                    <TableCell className="hidden sm:table-cell">
                       <InvoiceStatusBadge status={invoice.status} />
                     </TableCell>
                     <TableCell className="text-right whitespace-nowrap">{formatMoney(invoice.grandTotal, currency)}</TableCell>

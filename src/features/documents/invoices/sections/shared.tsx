@@ -103,5 +103,5 @@ export function BusinessContactStrip({ businessProfile }: { businessProfile: Bus
 /** The drawn signature, only from an SVG data address. */
 export function SignatureImage({ signature, className }: { signature?: string; className?: string }) {
   if (!isSignatureImage(signature)) return null;
-  return <img src={signature} alt="Signature" className={cn("max-h-full max-w-full object-contain", className)} />;
+  return <img src={signature} alt="Signature" className={cn("size-full object-contain", className)} />;
 }

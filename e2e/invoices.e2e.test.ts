@@ -1,0 +1,208 @@
+// Invoices in the browser: written on a phone inside the Android shell with two stock lines and a
+// signature, saved, found in the list, downloaded, taken over into a new invoice and printed through
+// the print service (its stand-in); then written beside the live preview on a wide screen.
+import { execFileSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fakeAndroidInitScript } from "../test/fakes/platform";
+import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
+import { newPage, settled } from "./browser";
+import { startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
+import { OUT_DIR, routeShellCallsToRun, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
+
+const PRINT_SERVICE = "http://127.0.0.1:8080";
+const YEAR = new Date().getFullYear();
+
+function pdfText(file: string): string {
+  return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
+}
+
+async function addStock(owner: TestOwner, itemName: string, price: number) {
+  const now = Date.now();
+  await owner.pb.collection("stock").create({
+    id: recordId(),
+    businessId: owner.business.id,
+    workspaceId: owner.workspace.id,
+    itemName,
+    name: itemName,
+    quantity: 30,
+    isForSale: true,
+    lowStockThreshold: 2,
+    price,
+    isDeleted: false,
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
+/** Nothing on the page is wider than the window. */
+async function expectNoOverflow(page: Page) {
+  const { scroll, width } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
+  expect(scroll).toBeLessThanOrEqual(width);
+}
+
+async function closeToasts(page: Page) {
+  const open = page.locator('[data-slot="toast"][data-state="open"]');
+  while ((await open.count()) > 0) await open.first().getByRole("button", { name: "Fermer" }).click({ force: true });
+  await page.locator('[data-slot="toast"]').first().waitFor({ state: "detached" });
+}
+
+/** Picks a stock item for the line `index` through its picker. */
+async function pickStock(page: Page, index: number, name: string) {
+  const line = page.locator('[data-slot="invoice-line"]').nth(index);
+  await line.getByRole("button", { name: "Choisir un article du stock" }).click();
+  const option = page.getByRole("option", { name: new RegExp(name) });
+  await option.click();
+  await option.waitFor({ state: "detached" });
+  await expect.poll(() => line.getByRole("textbox", { name: "Description" }).inputValue()).toBe(name);
+}
+
+async function drawSignature(page: Page) {
+  const area = page.getByTestId("signature-area");
+  await area.scrollIntoViewIfNeeded();
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 15, box.y + 100 - Math.sin(i / 2) * 40);
+  await page.mouse.up();
+}
+
+describe("invoices", () => {
+  const env = setUpRecordServerBrowser();
+  let printService: PrintServiceStandIn;
+  let owner: TestOwner;
+  beforeAll(async () => {
+    printService = await startPrintServiceStandIn();
+    owner = await createOwner({ businessName: "Quincaillerie Kossi", type: "Quincaillerie" });
+    await addStock(owner, "Ciment 50kg", 6500);
+    await addStock(owner, "Fer à béton", 4250);
+  });
+  afterAll(async () => {
+    await printService?.close();
+  });
+
+  async function open(opts: { android?: boolean; width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
+    const { context, page } = await newPage(env.browser, { width: opts.width, height: opts.height });
+    if (opts.android) {
+      await context.addInitScript(fakeAndroidInitScript, { native: true, floatingButtonGranted: true });
+      await routeShellCallsToRun(context);
+    }
+    await context.route(`${PRINT_SERVICE}/**`, async (route) => {
+      const url = route.request().url().replace(PRINT_SERVICE, printService.url);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
+    await signInWithStoredSession(context, owner);
+    return { context, page };
+  }
+
+  it("writes, signs, saves, lists, downloads, takes over and prints an invoice on a phone in the Android shell", async () => {
+    const { context, page } = await open({ android: true, width: 360, height: 780 });
+    await page.goto("/invoices");
+    await page.getByRole("heading", { name: "Aucune facture trouvée" }).waitFor({ timeout: 30_000 });
+    await page.getByRole("link", { name: "Nouvelle facture" }).first().click();
+    await page.getByRole("heading", { name: "Nouvelle facture" }).waitFor();
+
+    await page.getByLabel("Nom du client").fill("Awa Diop");
+    await page.getByRole("button", { name: "Choisir un article du stock" }).first().waitFor({ timeout: 30_000 });
+    await pickStock(page, 0, "Ciment 50kg");
+    await page.getByLabel("Qté").first().fill("2");
+    await page.getByRole("button", { name: "Ajouter une ligne" }).click();
+    await pickStock(page, 1, "Fer à béton");
+    await expect.poll(async () => (await page.locator('[data-slot="invoice-totals"]').textContent())?.replace(/[\u202f\u00a0]/g, " ")).toContain("Total TTC17 250 F CFA");
+    await settled(page);
+    await expectNoOverflow(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "invoice-form-phone.png"), fullPage: true });
+
+    await page.getByRole("button", { name: "Signature" }).click();
+    await drawSignature(page);
+    await page.getByRole("button", { name: "Effacer" }).waitFor();
+    await expect.poll(() => page.getByRole("button", { name: "Effacer" }).isEnabled()).toBe(true);
+
+    await page.getByRole("button", { name: "Aperçu" }).click();
+    const sheet = page.getByRole("dialog", { name: "Aperçu de la facture" });
+    await sheet.locator('[data-slot="zoom"]').getByText("41%").waitFor();
+    await sheet.locator("#preview-scroll-container").getByAltText("Signature").waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "invoice-preview-phone.png") });
+    await sheet.getByRole("button", { name: "Fermer l'aperçu" }).click();
+    await sheet.waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "Valider la facture" }).click();
+    await page.waitForURL("**/invoices");
+    const number = `FACT-${YEAR}-0001`;
+    const row = page.getByRole("row", { name: new RegExp(number) });
+    await row.waitFor();
+    await expect.poll(async () => (await row.textContent())?.replace(/[\u202f\u00a0]/g, " ")).toContain("17 250 F CFA");
+    await expect.poll(() => row.textContent()).toContain("Émise");
+    await closeToasts(page);
+    await settled(page);
+    await expectNoOverflow(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "invoice-list-phone.png") });
+
+    // Inside the shell a download is a file written to Documents.
+    await row.getByRole("button", { name: `Actions de la facture ${number}` }).click();
+    await page.getByRole("menuitem", { name: "Télécharger" }).click();
+    const written = await page.waitForFunction(
+      () => (window as unknown as { __mireloFakeAndroid: { files: { path: string; data: string; directory: string }[] } }).__mireloFakeAndroid.files.find((f) => f.directory === "DOCUMENTS"),
+    );
+    const file = (await written.jsonValue()) as { path: string; data: string };
+    expect(file.path).toBe(`Facture_Awa_Diop_${number}.pdf`);
+    const downloaded = path.join(OUT_DIR, "invoice-download.pdf");
+    writeFileSync(downloaded, Buffer.from(file.data, "base64"));
+    const text = pdfText(downloaded);
+    expect(text).toContain(`N° ${number}`);
+    expect(text).toMatch(/Total TTC\s+17 250 FCFA/);
+    expect(text).toContain("Ciment 50kg");
+    execFileSync("pdftoppm", ["-png", "-r", "60", "-singlefile", downloaded, path.join(OUT_DIR, "invoice-pdf")]);
+
+    // Éditer starts a new invoice from this one.
+    await row.getByRole("button", { name: `Actions de la facture ${number}` }).click();
+    await page.getByRole("menuitem", { name: "Éditer" }).click();
+    await page.waitForURL("**/invoices/create");
+    await expect.poll(() => page.getByLabel("Nom du client").inputValue()).toBe("Awa Diop");
+    await expect.poll(() => page.getByRole("textbox", { name: "Description" }).count()).toBe(2);
+
+    await page.getByRole("button", { name: "Aperçu" }).click();
+    await sheet.getByRole("button", { name: "Imprimer la facture" }).click();
+    await expect.poll(() => printService.printed.length, { timeout: 20_000 }).toBe(1);
+    expect(printService.requests).toEqual(["GET /ping", "POST /print"]);
+    expect(printService.printed[0].receiptName).toBe(`Facture_Awa_Diop_${number}.pdf`);
+    const printed = path.join(OUT_DIR, "invoice-printed.pdf");
+    writeFileSync(printed, printService.printed[0].pdf);
+    expect(pdfText(printed)).toMatch(/Total TTC\s+17 250 FCFA/);
+    await context.close();
+  });
+
+  it("writes an invoice beside its live preview on a wide screen and downloads its PDF", async () => {
+    const { context, page } = await open({ width: 1280, height: 860 });
+    await page.goto("/invoices/create");
+    await page.getByRole("heading", { name: "Nouvelle facture" }).waitFor({ timeout: 30_000 });
+    // The draft of the phone is on the phone: this browser starts afresh.
+    await page.getByLabel("Nom du client").fill("Kofi Mensah");
+    await page.getByRole("textbox", { name: "Description" }).fill("Livraison\nchantier de Bè");
+    await page.getByLabel("Prix unitaire (F CFA)").fill("12000");
+    await page.getByLabel("TVA %").fill("18");
+    const side = page.getByRole("complementary", { name: "Aperçu de la facture" });
+    await expect.poll(async () => (await side.textContent())?.replace(/[\u202f\u00a0]/g, " ")).toContain("14 160 F CFA");
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "invoice-editor-wide.png") });
+
+    await side.getByRole("combobox", { name: "Modèle de facture" }).click();
+    await page.getByRole("option", { name: "Format Ticket / Reçu" }).click();
+    await side.getByText("--- MERCI ---").waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "invoice-editor-ticket-wide.png") });
+
+    const [download] = await Promise.all([page.waitForEvent("download"), side.getByRole("button", { name: "Télécharger le PDF" }).click()]);
+    expect(download.suggestedFilename()).toBe("Facture_Kofi_Mensah_brouillon.pdf");
+    const file = path.join(OUT_DIR, "invoice-editor.pdf");
+    await download.saveAs(file);
+    const text = pdfText(file);
+    expect(text).toContain("FACTURE");
+    expect(text).toMatch(/Total TTC\s+14 160 FCFA/);
+    expect(text).not.toContain("N° FACT");
+    await context.close();
+  });
+});
