@@ -4,15 +4,13 @@
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fakeAndroidInitScript } from "../test/fakes/platform";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage, settled } from "./browser";
-import { startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
-import { OUT_DIR, routeShellCallsToRun, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
+import { settled } from "./browser";
+import { openWithPrintService, startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
+import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
-const PRINT_SERVICE = "http://127.0.0.1:8080";
 const YEAR = new Date().getFullYear();
 
 function pdfText(file: string): string {
@@ -83,19 +81,7 @@ describe("invoices", () => {
     await printService?.close();
   });
 
-  async function open(opts: { android?: boolean; width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
-    const { context, page } = await newPage(env.browser, { width: opts.width, height: opts.height });
-    if (opts.android) {
-      await context.addInitScript(fakeAndroidInitScript, { native: true, floatingButtonGranted: true });
-      await routeShellCallsToRun(context);
-    }
-    await context.route(`${PRINT_SERVICE}/**`, async (route) => {
-      const url = route.request().url().replace(PRINT_SERVICE, printService.url);
-      await route.fulfill({ response: await route.fetch({ url }) });
-    });
-    await signInWithStoredSession(context, owner);
-    return { context, page };
-  }
+  const open = (opts: { android?: boolean; width: number; height: number }) => openWithPrintService(env.browser, owner, printService, opts);
 
   it("writes, signs, saves, lists, downloads, takes over and prints an invoice on a phone in the Android shell", async () => {
     const { context, page } = await open({ android: true, width: 360, height: 780 });

@@ -2,6 +2,11 @@
 // 127.0.0.1, answering CORS as the real service must (the page runs on another origin).
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { fakeAndroidInitScript } from "../test/fakes/platform";
+import type { TestOwner } from "../test/pocketbase";
+import { newPage } from "./browser";
+import { routeShellCallsToRun, signInWithStoredSession } from "./recordServer";
 
 export type PrintedDocument = { pdf: Buffer; receiptName: string; contentType: string };
 
@@ -68,4 +73,32 @@ export async function startPrintServiceStandIn({ port = 0 }: { port?: number } =
         server.close(() => resolve());
       }),
   };
+}
+
+/** The print service's fixed address, which the application calls. */
+export const PRINT_SERVICE = "http://127.0.0.1:8080";
+
+/**
+ * A page signed in as `owner` whose print-service calls reach the stand-in. With `android`, inside
+ * the fake Android shell, on a phone that already lets the floating button draw over other
+ * applications (otherwise the shell's permission prompt opens 3 s after start, over the journey).
+ */
+export async function openWithPrintService(
+  browser: Browser,
+  owner: TestOwner,
+  standIn: PrintServiceStandIn,
+  opts: { android?: boolean; width?: number; height?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPage(browser, { width: opts.width ?? 390, height: opts.height ?? 844 });
+  if (opts.android) {
+    await context.addInitScript(fakeAndroidInitScript, { native: true, floatingButtonGranted: true });
+    await routeShellCallsToRun(context);
+  }
+  // The stand-in listens on a free port.
+  await context.route(`${PRINT_SERVICE}/**`, async (route) => {
+    const url = route.request().url().replace(PRINT_SERVICE, standIn.url);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+  await signInWithStoredSession(context, owner);
+  return { context, page };
 }

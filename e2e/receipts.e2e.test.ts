@@ -4,15 +4,12 @@
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fakeAndroidInitScript } from "../test/fakes/platform";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage, pressAndHoldUntil, settled } from "./browser";
-import { startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
-import { OUT_DIR, routeShellCallsToRun, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
-
-const PRINT_SERVICE = "http://127.0.0.1:8080";
+import { pressAndHoldUntil, settled } from "./browser";
+import { openWithPrintService, startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
+import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
 /** The PDF's text as poppler reads it, groups of digits and all. */
 function pdfText(file: string): string {
@@ -77,22 +74,7 @@ describe("receipts", () => {
     await printService?.close();
   });
 
-  async function open(opts: { android?: boolean; width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
-    const { context, page } = await newPage(env.browser, { width: opts.width ?? 390, height: opts.height ?? 844 });
-    // A phone that already lets the floating button draw over other applications: otherwise the
-    // shell's permission prompt opens 3 s after start, over whatever the journey is doing.
-    if (opts.android) {
-      await context.addInitScript(fakeAndroidInitScript, { native: true, floatingButtonGranted: true });
-      await routeShellCallsToRun(context);
-    }
-    // The application calls the print service's fixed address; the stand-in listens on a free port.
-    await context.route(`${PRINT_SERVICE}/**`, async (route) => {
-      const url = route.request().url().replace(PRINT_SERVICE, printService.url);
-      await route.fulfill({ response: await route.fetch({ url }) });
-    });
-    await signInWithStoredSession(context, owner);
-    return { context, page };
-  }
+  const open = (opts: { android?: boolean; width?: number; height?: number } = {}) => openWithPrintService(env.browser, owner, printService, opts);
 
   it("prints a quick sale's receipt through the print service inside the Android shell", async () => {
     const { context, page } = await open({ android: true });

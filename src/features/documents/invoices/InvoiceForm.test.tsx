@@ -272,6 +272,8 @@ describe("draft and hand-over", () => {
     const [stored] = await savedInvoices();
     expect(stored.invoiceNumber).toBe(`FACT-${new Date().getFullYear()}-0001`);
     expect(stored.status).toBe("sent");
+    expect(stored.items![0]).not.toHaveProperty("name");
+    expect(stored.items![0].description).toBe("Chambre\nNuitée");
   });
 
   it("keeps an unreadable hand-over for a later try", () => {

@@ -172,6 +172,19 @@ describe("sections by layout", () => {
     expect(document.querySelector('[data-slot="business-contact-strip"]')).toBeNull();
   });
 
+  it("draws the footer again when the business profile changes", () => {
+    const inv = invoice({ templateId: "standard" });
+    const view = (profile: BusinessProfile) => (
+      <StaticAuthProvider value={makeSession({ businessProfile: profile })}>
+        <InvoicePagedPreview invoice={inv} hideSidebar />
+      </StaticAuthProvider>
+    );
+    const { rerender } = render(view(makeProfile({ businessPhoneNumber: "+228 90 00 00 01" })));
+    expect(document.querySelector('[data-slot="business-contact-strip"]')).toHaveTextContent("Tél: +228 90 00 00 01");
+    rerender(view(makeProfile({ businessPhoneNumber: "+228 91 11 11 11" })));
+    expect(document.querySelector('[data-slot="business-contact-strip"]')).toHaveTextContent("Tél: +228 91 11 11 11");
+  });
+
   it("shows a signature only from an SVG data address, and notes as text", () => {
     const svg = "data:image/svg+xml;charset=utf-8,%3Csvg%3E%3C%2Fsvg%3E";
     const { unmount } = show(invoice({ templateId: "standard", signature: svg, notes: "<b>merci</b>" }));
