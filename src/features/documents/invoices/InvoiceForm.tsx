@@ -92,14 +92,11 @@ export function bulkLineCount(typed: string): number {
 
 type Section = "" | "notes" | "signature";
 
-const liveList = <T,>(table: "clients" | "stock", workspaceId: string | null) =>
-  workspaceId
-    ? (db[table] as unknown as { where(i: string): { equals(v: string): { toArray(): Promise<T[]> } } })
-        .where("workspaceId")
-        .equals(workspaceId)
-        .toArray()
-        .then((rows) => rows.filter((r) => !(r as { isDeleted?: boolean }).isDeleted))
-    : Promise.resolve([] as T[]);
+/** Rows of the workspace that are not deleted; none without a workspace. */
+async function workspaceRows<T extends { isDeleted?: boolean }>(table: { where(index: string): { equals(value: string): { toArray(): Promise<T[]> } } }, workspaceId: string | null): Promise<T[]> {
+  if (!workspaceId) return [];
+  return (await table.where("workspaceId").equals(workspaceId).toArray()).filter((row) => !row.isDeleted);
+}
 
 function valuesOf(invoice: Invoice): InvoiceFormValues {
   return mergeIntoValues(defaultInvoiceValues(), invoice);
@@ -150,8 +147,8 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
   const [bulk, setBulk] = useState({ open: false, count: "1", busy: false });
   const [draftPrompt, setDraftPrompt] = useState<{ open: boolean; draft: unknown }>({ open: false, draft: undefined });
 
-  const clients = useLiveQuery(() => liveList<Client>("clients", activeWorkspaceId), [activeWorkspaceId]) ?? [];
-  const products = useLiveQuery(() => liveList<StockItem>("stock", activeWorkspaceId), [activeWorkspaceId]) ?? [];
+  const clients = useLiveQuery(() => workspaceRows<Client>(db.clients, activeWorkspaceId), [activeWorkspaceId]) ?? [];
+  const products = useLiveQuery(() => workspaceRows<StockItem>(db.stock, activeWorkspaceId), [activeWorkspaceId]) ?? [];
 
   const report = useRef(onValuesChange);
   useEffect(() => {
