@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { settled } from "./browser";
 import { openWithPrintService, startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
@@ -32,6 +32,29 @@ async function addStock(owner: TestOwner, itemName: string, price: number) {
     isDeleted: false,
     createdAt: now,
     updatedAt: now,
+  });
+}
+
+// What the frame itself asks for and may not get: the device and PIN records it looks up before
+// writing them (404 when new), and the default avatar's outside host (unreachable here).
+const FRAME_EXPECTED = [/\/pb\/api\/collections\/(devices|userPins)\/records\//, /placehold\.co/, /\/pb\/api\/realtime/];
+
+/** Fails the running test on a console error or a failed request of the page that the frame does not explain. */
+function failOnErrors(page: Page): void {
+  const problems: string[] = [];
+  const expected = (url: string) => FRAME_EXPECTED.some((pattern) => pattern.test(url));
+  page.on("console", (message) => {
+    const url = message.location().url ?? "";
+    if (message.type() === "error" && !/^Failed to load resource/.test(message.text()) && !expected(url)) problems.push(message.text());
+  });
+  page.on("response", (response) => {
+    if (response.status() >= 400 && !expected(response.url())) problems.push(`${response.status()} ${response.url()}`);
+  });
+  page.on("requestfailed", (request) => {
+    if (!expected(request.url())) problems.push(`${request.url()} ${request.failure()?.errorText}`);
+  });
+  onTestFinished(() => {
+    expect(problems, "console errors and failed requests").toEqual([]);
   });
 }
 
@@ -81,7 +104,11 @@ describe("invoices", () => {
     await printService?.close();
   });
 
-  const open = (opts: { android?: boolean; width: number; height: number }) => openWithPrintService(env.browser, owner, printService, opts);
+  const open = async (opts: { android?: boolean; width: number; height: number }) => {
+    const opened = await openWithPrintService(env.browser, owner, printService, opts);
+    failOnErrors(opened.page);
+    return opened;
+  };
 
   it("writes, signs, saves, lists, downloads, takes over and prints an invoice on a phone in the Android shell", async () => {
     const { context, page } = await open({ android: true, width: 360, height: 780 });
