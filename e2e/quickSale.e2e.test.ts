@@ -155,7 +155,7 @@ describe("quick sale between two devices", () => {
     await seller.page.getByRole("button", { name: "Vendre 1 Savon" }).click();
     await expect.poll(() => badgeOf(seller.page, "Savon")).toBe("7");
     // The sale's four writes wait in the device's queue before the page goes.
-    await expect.poll(() => queuedCollections(seller.page)).toEqual(["activityLogs", "profits", "quickIncomes", "stock"]);
+    await expect.poll(() => queuedCollections(seller.page)).toEqual(["activityLogs", "profits", "quickIncomes", "stockMovements"]);
     await seller.page.reload();
     await tileOf(seller.page, "Savon").waitFor({ timeout: 30_000 });
     expect(await badgeOf(seller.page, "Savon")).toBe("7");

@@ -343,6 +343,8 @@ export type SyncQueueItem = {
   data: { id?: string; [field: string]: unknown };
   /** Milliseconds when queued. */
   timestamp: number;
+  /** Id of an update or deletion, sent along so that the server applies it once however often it arrives. */
+  writeId?: string;
 };
 
 export type SyncMetadataEntry = { key: string; value: unknown; updatedAt: number };

@@ -189,7 +189,9 @@ describe("swapping the reference for the hosted address", () => {
     expect((await db.stock.get("stk000000000002"))?.imageUrl).toBe("local://img2");
     expect((await db.syncMetadata.get("businessProfile"))?.value).toMatchObject({ logoUrl: "https://h.test/1.png" });
     const queued = await db.syncQueue.toArray();
-    expect(queued).toMatchObject([{ collection: "stock", action: "update", data: { id: "stk000000000001", name: "Riz", quantity: 3, imageUrl: "https://h.test/1.png" } }]);
+    // Only the picture's address goes: the count and the other fields are not the repair's to send.
+    expect(queued).toMatchObject([{ collection: "stock", action: "update", data: { id: "stk000000000001", imageUrl: "https://h.test/1.png" } }]);
+    expect(Object.keys(queued[0].data).sort()).toEqual(["id", "imageUrl", "updatedAt"]);
     expect(synced).toHaveBeenCalledTimes(1);
   });
 });

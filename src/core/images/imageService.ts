@@ -260,7 +260,7 @@ export const ImageService = {
       for (const row of rows) {
         const updated = { ...row, imageUrl: hosted.get(row.imageUrl!)!, updatedAt: Date.now() };
         await db.stock.put(updated);
-        await syncService.enqueue("stock", "update", updated);
+        await syncService.enqueue("stock", "update", { id: row.id, imageUrl: updated.imageUrl, updatedAt: updated.updatedAt });
         repaired++;
       }
       const profile = await readCachedProfile();

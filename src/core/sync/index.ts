@@ -1,13 +1,14 @@
 export { syncService, type SyncService } from "./syncService";
+export { createSyncEngine, type SyncEngine } from "./engine";
 export { setSessionRef, getSessionRef, type SessionRef } from "./sessionRef";
 export { type WriteOptions } from "./activity";
+export { type BatchStep, type UpdateWriteOptions } from "./recordOps";
 export { SYNCED_COLLECTIONS, HARD_DELETE_COLLECTIONS, tableNameOf, type SyncedCollection } from "./collections";
 export { normalizeRecord, serverTimeToMs, serverTimeToIso, toServerTime, type NormalizeContext } from "./normalizeRecord";
 export { buildSyncFilters, lastSyncKey, type InitialSyncOptions, type SyncPass, type SyncProgress } from "./initialSync";
 export { resolveWorkspace, type ResolvedWorkspace } from "./workspace";
-export { logAutoActivity } from "./activity";
 export { type RealTimeSyncOptions, type StopRealTimeSync } from "./realtime";
 export { DEVICE_ID_KEY, type PresenceResult } from "./presence";
-export { type SyncContext, type KeyValueStorage } from "./syncContext";
+export { browserNetwork, type SyncEnv, type KeyValueStorage, type Network } from "./syncContext";
 export { toStockServerShape, STOCK_DEVICE_FIELDS, type StockServerShape } from "./stockShape";
 export { isOnline } from "../platform/onlineStatus";

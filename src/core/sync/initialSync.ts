@@ -1,8 +1,9 @@
 import type PocketBase from "pocketbase";
 import { SYNCED_COLLECTIONS } from "./collections";
 import { serverTimeToMs, toServerTime } from "./normalizeRecord";
-import { storeServerRecords } from "./storeServerRecords";
-import { readKey, resolveSyncContext, type SyncContext } from "./syncContext";
+import { movedFieldsOf } from "./appliedOnce";
+import { storeServerRecords, type AppliedMovements, type Tombstones } from "./storeServerRecords";
+import { readKey, type SyncEnv } from "./syncContext";
 
 export type SyncProgress = (percent: number, text: string) => void;
 
@@ -49,7 +50,7 @@ export function buildSyncFilters(pb: PocketBase, options: InitialSyncOptions, ma
   return { business, preferred: `${scope} && isDeleted=false`, fallback: scope };
 }
 
-async function readMark(ctx: SyncContext, workspaceId: string): Promise<number | undefined> {
+async function readMark(ctx: SyncEnv, workspaceId: string): Promise<number | undefined> {
   try {
     const entry = await ctx.db.syncMetadata.get(lastSyncKey(workspaceId));
     return serverTimeToMs(entry?.value);
@@ -67,68 +68,119 @@ async function download(pb: PocketBase, collection: string, filters: SyncFilters
   }
 }
 
-function parseArgs(args: unknown[]): { options: InitialSyncOptions; progress?: SyncProgress; ctx?: Partial<SyncContext> } {
-  if (typeof args[0] === "string") {
-    return {
-      options: { businessId: args[0], workspaceId: String(args[1] ?? "") },
-      progress: args[2] as SyncProgress | undefined,
-      ctx: args[3] as Partial<SyncContext> | undefined,
-    };
+const LOOKUP_CHUNK = 50;
+
+/**
+ * Which of this device's queued movements of a collection's records the server already has, asked
+ * after the collection's download: the download may include some whose answer is not in yet.
+ */
+async function appliedMovements(ctx: SyncEnv, collection: string): Promise<AppliedMovements | undefined> {
+  const movements = movedFieldsOf(collection).map((m) => m.movements);
+  if (movements.length === 0) return undefined;
+  const applied: AppliedMovements = new Map();
+  for (const name of movements) {
+    const ids = (await ctx.db.syncQueue.where("collection").equals(name).toArray()).map((item) => String(item.data?.id ?? ""));
+    for (let i = 0; i < ids.length; i += LOOKUP_CHUNK) {
+      const chunk = ids.slice(i, i + LOOKUP_CHUNK);
+      const params = Object.fromEntries(chunk.map((id, k) => [`m${k}`, id]));
+      const filter = ctx.pb.filter(chunk.map((_, k) => `id = {:m${k}}`).join(" || "), params);
+      const found = await ctx.pb.collection(name).getFullList<{ id: string; created: string }>({ filter, fields: "id,created" });
+      for (const record of found) applied.set(record.id, record.created);
+    }
   }
-  return { options: { ...(args[0] as InitialSyncOptions) }, progress: args[1] as SyncProgress | undefined, ctx: args[2] as Partial<SyncContext> | undefined };
+  return applied;
+}
+
+function parseArgs(args: unknown[]): { options: InitialSyncOptions; progress?: SyncProgress } {
+  if (typeof args[0] === "string") {
+    return { options: { businessId: args[0], workspaceId: String(args[1] ?? "") }, progress: args[2] as SyncProgress | undefined };
+  }
+  return { options: { ...(args[0] as InitialSyncOptions) }, progress: args[1] as SyncProgress | undefined };
 }
 
 /** How a download pass ended: `complete` when every download came in (and the mark moved on). */
 export type SyncPass = { complete: boolean };
 
+export type InitialSync = {
+  (businessId: string, workspaceId: string, progress?: SyncProgress): Promise<SyncPass>;
+  (options: InitialSyncOptions, progress?: SyncProgress): Promise<SyncPass>;
+};
+
 type RunningPass = { result: Promise<SyncPass>; listeners: Set<SyncProgress> };
 
-// One pass per workspace of a local database at a time: a second call joins the running one.
-const running = new WeakMap<object, Map<string, RunningPass>>();
-
-export function initialSync(businessId: string, workspaceId: string, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<SyncPass>;
-export function initialSync(options: InitialSyncOptions, progress?: SyncProgress, ctx?: Partial<SyncContext>): Promise<SyncPass>;
 /**
- * Brings the workspace's local tables up to the record server: in full, or since the delta mark. Never
- * rejects; reports 100 only when every download came in. A call made while a pass of the same
- * workspace runs joins it: it gets the progress from then on and the same answer.
+ * The download of one engine; `replayQueue` sends the write queue first. One pass per workspace at a
+ * time: a call made while one runs joins it (the progress from then on, the same answer). `catchUp`
+ * wants what changed until now: it gets a pass that starts after the call, the running one's
+ * follower when one runs (callers meanwhile share it).
  */
-export function initialSync(...args: unknown[]): Promise<SyncPass> {
-  const { options, progress, ctx: input } = parseArgs(args);
-  const ctx = resolveSyncContext(input);
-  let passes = running.get(ctx.db);
-  if (!passes) running.set(ctx.db, (passes = new Map()));
-  const joined = passes.get(options.workspaceId);
-  if (joined) {
-    if (progress) joined.listeners.add(progress);
-    return joined.result;
-  }
-  const listeners = new Set<SyncProgress>(progress ? [progress] : []);
-  const report = (percent: number, text: string) => {
-    for (const listener of listeners) {
-      try {
-        listener(percent, text);
-      } catch (err) {
-        console.warn("[PB Sync] progress callback failed:", err);
-      }
+export function createInitialSync(ctx: SyncEnv, replayQueue: () => Promise<void>, tombstones: Tombstones) {
+  const running = new Map<string, RunningPass>();
+  const following = new Map<string, Promise<SyncPass>>();
+
+  const start = (options: InitialSyncOptions, progress?: SyncProgress): Promise<SyncPass> => {
+    const joined = running.get(options.workspaceId);
+    if (joined) {
+      if (progress) joined.listeners.add(progress);
+      return joined.result;
     }
+    const listeners = new Set<SyncProgress>(progress ? [progress] : []);
+    const report = (percent: number, text: string) => {
+      for (const listener of listeners) {
+        try {
+          listener(percent, text);
+        } catch (err) {
+          console.warn("[PB Sync] progress callback failed:", err);
+        }
+      }
+    };
+    const result = initialSync(ctx, replayQueue, tombstones, options, report).then((complete) => ({ complete }));
+    running.set(options.workspaceId, { result, listeners });
+    void result.finally(() => {
+      if (running.get(options.workspaceId)?.result === result) running.delete(options.workspaceId);
+    });
+    return result;
   };
-  const result = runPass(options, report, ctx).then((complete) => ({ complete }));
-  const own = passes;
-  own.set(options.workspaceId, { result, listeners });
-  void result.finally(() => {
-    if (own.get(options.workspaceId)?.result === result) own.delete(options.workspaceId);
-  });
-  return result;
+
+  const initialSyncOf = ((...args: unknown[]) => {
+    const { options, progress } = parseArgs(args);
+    return start(options, progress);
+  }) as InitialSync;
+
+  const catchUp = (options: InitialSyncOptions): Promise<SyncPass> => {
+    const current = running.get(options.workspaceId);
+    if (!current) return start(options);
+    let next = following.get(options.workspaceId);
+    if (!next) {
+      next = current.result.then(() => {
+        following.delete(options.workspaceId);
+        return start(options);
+      });
+      following.set(options.workspaceId, next);
+    }
+    return next;
+  };
+
+  return { initialSync: initialSyncOf, catchUp };
 }
 
-async function runPass(options: InitialSyncOptions, report: SyncProgress, ctx: SyncContext): Promise<boolean> {
+/**
+ * Brings the workspace's local tables up to the record server: in full, or since the delta mark. Never
+ * rejects; reports 100 and answers true only when every download came in.
+ */
+async function initialSync(
+  ctx: SyncEnv,
+  replayQueue: () => Promise<void>,
+  tombstones: Tombstones,
+  options: InitialSyncOptions,
+  report: SyncProgress,
+): Promise<boolean> {
   const { businessId, workspaceId } = options;
   try {
     console.log("[PB Sync] Lancement de initialSync pour:", { businessId, workspaceId });
     report(10, "Connexion à PocketBase...");
     try {
-      await ctx.replayQueue();
+      await replayQueue();
     } catch {
       // The queue is tried again on the next "online" event.
     }
@@ -168,7 +220,14 @@ async function runPass(options: InitialSyncOptions, report: SyncProgress, ctx: S
         continue;
       }
       if (records.length === 0) continue;
-      const { stored, removed } = await storeServerRecords(ctx.db, collection, records, scope);
+      let applied: AppliedMovements | undefined;
+      try {
+        applied = await appliedMovements(ctx, collection);
+      } catch (err) {
+        // Unknown: the queued movements are all counted as not yet applied.
+        console.warn(`[PB Sync] Mouvements de ${collection} non vérifiés:`, err);
+      }
+      const { stored, removed } = await storeServerRecords(ctx.db, collection, records, scope, tombstones, applied);
       console.log(`📥 [PB Sync] ${stored} items sauvegardés dans ${collection}`);
       if (removed) console.log(`🗑️ [PB Sync] ${removed} items supprimés de ${collection}`);
     }

@@ -1,13 +1,13 @@
 import { pbErrorStatus } from "../pb";
 import { generateId } from "../utils/generateId";
-import { readKey, resolveSyncContext, type SyncContext } from "./syncContext";
+import { readKey, type SyncEnv } from "./syncContext";
 
 export const DEVICE_ID_KEY = "mirelo_device_id";
 
 export type PresenceResult = { success: true } | { success: false; reason: "NOT_AUTHENTICATED" | "NETWORK_ERROR" };
 
 /** This device's identifier, made and stored on first use (or when the stored one is malformed). */
-function deviceId(ctx: SyncContext): string {
+function deviceId(ctx: Pick<SyncEnv, "storage">): string {
   const stored = readKey(ctx.storage, DEVICE_ID_KEY);
   if (stored && stored.length === 15) return stored;
   const id = generateId();
@@ -16,10 +16,9 @@ function deviceId(ctx: SyncContext): string {
 }
 
 /** Announces this device in `devices` as online for the signed-in user of the business. */
-export async function initializePresence(businessId: string, userAgent: string, input?: Partial<SyncContext>): Promise<PresenceResult> {
+export async function initializePresence(ctx: Pick<SyncEnv, "pb" | "storage">, businessId: string, userAgent: string): Promise<PresenceResult> {
   if (!businessId || businessId === "N/A") return { success: true };
   try {
-    const ctx = resolveSyncContext(input);
     const id = deviceId(ctx);
     const userId = ctx.pb.authStore.model?.id as string | undefined;
     if (!ctx.pb.authStore.isValid || !userId) return { success: false, reason: "NOT_AUTHENTICATED" };
@@ -44,9 +43,8 @@ export async function initializePresence(businessId: string, userAgent: string, 
 }
 
 /** Marks this device offline in `devices`; never rejects. */
-export async function setOffline(input?: Partial<SyncContext>): Promise<void> {
+export async function setOffline(ctx: Pick<SyncEnv, "pb" | "storage">): Promise<void> {
   try {
-    const ctx = resolveSyncContext(input);
     const id = readKey(ctx.storage, DEVICE_ID_KEY);
     if (!id) return;
     await ctx.pb.collection("devices").update(id, { status: "offline" });

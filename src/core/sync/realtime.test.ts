@@ -27,16 +27,18 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const allSubscribed = () => vi.waitFor(() => expect(net.server.subscribedTopics()).toHaveLength(SYNCED_COLLECTIONS.length));
+/** The thirteen collections, the stock movements and the client's reconnection topic. */
+const MIRROR_TOPICS = ["stockMovements/*", ...SYNCED_COLLECTIONS.map((c) => `${c}/*`), "PB_CONNECT"];
+const allSubscribed = () => vi.waitFor(() => expect(net.server.subscribedTopics()).toHaveLength(MIRROR_TOPICS.length));
 const realtimePosts = () => net.server.requestsTo("POST", "/api/realtime").length;
 /** Lets the events, their local writes and the client's submits run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe("initializeRealTimeSync", () => {
-  it("subscribes to the thirteen collections", async () => {
+  it("subscribes to the thirteen collections, the stock movements and the stream's reconnections", async () => {
     const stop = syncService.initializeRealTimeSync(OPTIONS);
     await allSubscribed();
-    expect(net.server.subscribedTopics().sort()).toEqual(SYNCED_COLLECTIONS.map((c) => `${c}/*`).sort());
+    expect(net.server.subscribedTopics().sort()).toEqual([...MIRROR_TOPICS].sort());
     await stop();
   });
 
@@ -130,7 +132,7 @@ describe("initializeRealTimeSync", () => {
     const second = syncService.initializeRealTimeSync({ ...OPTIONS, workspaceId: OTHER_WS });
     await allSubscribed();
     await settle();
-    expect(net.server.subscribedTopics()).toHaveLength(SYNCED_COLLECTIONS.length);
+    expect(net.server.subscribedTopics()).toHaveLength(MIRROR_TOPICS.length);
     net.server.emit("tasks", "create", { id: "rec000000000001", title: "Inventaire", businessId: BIZ });
     await vi.waitFor(async () => expect(await db.tasks.get("rec000000000001")).toMatchObject({ workspaceId: OTHER_WS }));
     await second();

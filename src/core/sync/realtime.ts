@@ -1,7 +1,9 @@
 import type { RecordSubscription, UnsubscribeFunc } from "pocketbase";
-import { SYNCED_COLLECTIONS, tableNameOf } from "./collections";
-import { storeServerRecords } from "./storeServerRecords";
-import { resolveSyncContext, type SyncContext } from "./syncContext";
+import type { Background } from "./background";
+import { SYNCED_COLLECTIONS } from "./collections";
+import { MOVED_FIELDS } from "./appliedOnce";
+import { settleMovement, removeServerRecord, storeServerRecords, type Tombstones } from "./storeServerRecords";
+import type { SyncEnv } from "./syncContext";
 
 export type RealTimeSyncOptions = {
   businessId: string;
@@ -14,71 +16,193 @@ export type StopRealTimeSync = () => Promise<void>;
 
 type AnyRecord = Record<string, unknown>;
 
+/** Waits before subscribing again after a failed connection, growing to the last. */
+const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
+/** Movement collections: their events tell which of this device's movements the server applied. */
+const MOVEMENT_COLLECTIONS = [...new Set(MOVED_FIELDS.map((m) => m.movements))];
+const MIRRORED = [...MOVEMENT_COLLECTIONS, ...SYNCED_COLLECTIONS];
+/** The client's own topic, told on every (re)connection of the realtime stream. */
+const CONNECT_TOPIC = "PB_CONNECT";
+
 /** Writes one realtime event of a collection into its local table. */
 export async function applyRealtimeEvent(
-  ctx: Pick<SyncContext, "db">,
+  ctx: Pick<SyncEnv, "db">,
   collection: string,
   event: { action: string; record: AnyRecord },
   options: RealTimeSyncOptions,
+  tombstones?: Tombstones,
 ): Promise<void> {
   const { record } = event;
   const owner = record?.businessId;
   if (owner !== options.businessId && !(options.oldBusinessId && owner === options.oldBusinessId)) return;
   if (typeof record.id !== "string" || !record.id) return;
-  if (event.action === "delete" || record.isDeleted === true) {
-    await ctx.db.table(tableNameOf(collection)).delete(record.id);
+  if (event.action === "delete") {
+    await removeServerRecord(ctx.db, collection, record, tombstones);
     return;
   }
-  await storeServerRecords(ctx.db, collection, [record], { businessId: options.businessId, workspaceId: options.workspaceId });
+  await storeServerRecords(ctx.db, collection, [record], { businessId: options.businessId, workspaceId: options.workspaceId }, tombstones);
 }
+
+export type RealtimeDeps = {
+  tombstones: Tombstones;
+  background: Background;
+  /** Brings in what changed while the stream was down (a delta download, the queue first). */
+  catchUp: (options: RealTimeSyncOptions) => Promise<void>;
+};
 
 /**
  * Mirrors every change of the business's thirteen synchronised collections into the local tables.
- * Subscribes in the background; the stop function is returned at once.
+ * Subscribes in the background; the stop function is returned at once. A first connection that
+ * fails is tried again (and at once when the network returns); the subscriptions once made, every
+ * return of the network and every reconnection of the stream run a catch-up download.
  */
-export function initializeRealTimeSync(options: RealTimeSyncOptions, input?: Partial<SyncContext>): StopRealTimeSync {
-  const ctx = resolveSyncContext(input);
-  const { pb } = ctx;
-  if (!pb.authStore.isValid) return async () => {};
+export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
+  return function initializeRealTimeSync(options: RealTimeSyncOptions): StopRealTimeSync {
+    const { pb } = env;
+    if (!pb.authStore.isValid) return async () => {};
 
-  let stopped = false;
-  const unsubscribers: UnsubscribeFunc[] = [];
-  const onEvent = (collection: string) => (event: RecordSubscription<AnyRecord>) => {
-    if (stopped) return;
-    applyRealtimeEvent(ctx, collection, event, options).catch((err) =>
-      console.error(`[PB Sync] Événement temps réel ${collection} non enregistré:`, err),
-    );
-  };
+    let stopped = false;
+    const unsubscribers: UnsubscribeFunc[] = [];
+    let failures = 0;
+    let retryTimer: ReturnType<typeof setTimeout> | null = null;
+    let subscribing: Promise<void> = Promise.resolve();
 
-  const subscribing = (async () => {
-    for (const collection of SYNCED_COLLECTIONS) {
+    let catchingUp: Promise<void> | null = null;
+    let catchUpAgain = false;
+    const catchUp = () => {
       if (stopped) return;
-      try {
-        await pb.collection(collection).unsubscribe();
-      } catch {}
-      if (stopped) return;
-      try {
-        const unsubscribe = await pb.collection(collection).subscribe("*", onEvent(collection));
-        // Stopped while this one was being made: it goes at once.
-        if (stopped) {
-          await unsubscribe().catch(() => undefined);
-          return;
-        }
-        unsubscribers.push(unsubscribe);
-      } catch (err) {
-        console.error(`[PB Sync] Subscribe ${collection} failed:`, err);
+      if (catchingUp) {
+        catchUpAgain = true;
+        return;
       }
-    }
-  })();
+      catchingUp = deps
+        .catchUp(options)
+        .catch((err) => console.warn("[PB Sync] Rattrapage impossible:", err))
+        .finally(() => {
+          catchingUp = null;
+          if (catchUpAgain && !stopped) {
+            catchUpAgain = false;
+            catchUp();
+          }
+        });
+      deps.background.run(catchingUp);
+    };
 
-  let stopping: Promise<void> | null = null;
-  return () => {
-    if (stopping) return stopping;
-    stopped = true;
-    // The client drops the listeners synchronously, so a mirror started right after this one keeps its own.
-    const calls: Promise<unknown>[] = unsubscribers.splice(0).map((unsubscribe) => unsubscribe());
-    for (const collection of SYNCED_COLLECTIONS) calls.push(pb.collection(collection).unsubscribe());
-    stopping = Promise.allSettled([...calls, subscribing]).then(() => undefined);
-    return stopping;
+    // Events are stored one after the other, in the order the server sent them: a movement's event
+    // (which answers its queue entry) always before the echo of the record it changed.
+    let storing: Promise<void> = Promise.resolve();
+    const inOrder = (collection: string, task: () => Promise<void>) => {
+      storing = storing.then(task).catch((err) => console.error(`[PB Sync] Événement temps réel ${collection} non enregistré:`, err));
+    };
+    const onEvent = (collection: string) => (event: RecordSubscription<AnyRecord>) => {
+      if (stopped) return;
+      inOrder(collection, () => applyRealtimeEvent(env, collection, event, options, deps.tombstones));
+    };
+    const onMovement = (collection: string) => (event: RecordSubscription<AnyRecord>) => {
+      if (stopped || event.action !== "create") return;
+      inOrder(collection, () => settleMovement(env.db, collection, event.record?.id, String(event.record?.created ?? "")));
+    };
+    // Subscribed after the collections, once the stream is up: every call is a reconnection.
+    const onConnect = () => catchUp();
+
+    // By "name/" prefix: the client's own collection unsubscribe matches any topic starting with the
+    // name, so "stock" would also drop "stockMovements".
+    const unsubscribeCollection = (collection: string) => pb.realtime.unsubscribeByPrefix(`${collection}/`);
+
+    const keep = async (subscribe: Promise<UnsubscribeFunc>): Promise<boolean> => {
+      const unsubscribe = await subscribe;
+      // Stopped while this one was being made: it goes at once.
+      if (stopped) {
+        await unsubscribe().catch(() => undefined);
+        return false;
+      }
+      unsubscribers.push(unsubscribe);
+      return true;
+    };
+
+    const subscribeAll = async (): Promise<void> => {
+      let failed = false;
+      for (const collection of MOVEMENT_COLLECTIONS) {
+        if (stopped) return;
+        try {
+          await unsubscribeCollection(collection);
+        } catch {}
+        if (stopped) return;
+        try {
+          if (!(await keep(pb.collection(collection).subscribe("*", onMovement(collection))))) return;
+        } catch {
+          failed = true;
+        }
+      }
+      for (const collection of SYNCED_COLLECTIONS) {
+        if (stopped) return;
+        try {
+          await unsubscribeCollection(collection);
+        } catch {}
+        if (stopped) return;
+        try {
+          if (!(await keep(pb.collection(collection).subscribe("*", onEvent(collection))))) return;
+        } catch (err) {
+          failed = true;
+          console.error(`[PB Sync] Subscribe ${collection} failed:`, err);
+        }
+      }
+      try {
+        if (!(await keep(pb.realtime.subscribe(CONNECT_TOPIC, onConnect)))) return;
+      } catch {
+        failed = true;
+      }
+      if (stopped) return;
+      if (!failed) {
+        // Changes made between the download before the mirror (or the failed attempts) and these
+        // subscriptions came as no event: they come now.
+        catchUp();
+        failures = 0;
+        return;
+      }
+      // The client gives up after a failed first connection: drop what it kept and try again later.
+      failures += 1;
+      await dropSubscriptions();
+      if (stopped) return;
+      retryTimer = setTimeout(retry, RETRY_MS[Math.min(failures - 1, RETRY_MS.length - 1)]);
+    };
+
+    const dropSubscriptions = async () => {
+      const calls: Promise<unknown>[] = unsubscribers.splice(0).map((unsubscribe) => unsubscribe());
+      for (const collection of MIRRORED) calls.push(unsubscribeCollection(collection));
+      calls.push(pb.realtime.unsubscribe(CONNECT_TOPIC));
+      await Promise.allSettled(calls);
+    };
+
+    const retry = () => {
+      if (retryTimer) clearTimeout(retryTimer);
+      retryTimer = null;
+      if (stopped) return;
+      subscribing = subscribing.then(subscribeAll);
+    };
+
+    const stopNetworkWatch = env.network.onOnline(() => {
+      if (stopped) return;
+      // A pending retry goes now; the download brings what the network kept from us.
+      if (retryTimer) retry();
+      catchUp();
+    });
+
+    subscribing = subscribeAll();
+
+    let stopping: Promise<void> | null = null;
+    return () => {
+      if (stopping) return stopping;
+      stopped = true;
+      stopNetworkWatch();
+      if (retryTimer) clearTimeout(retryTimer);
+      retryTimer = null;
+      // The client drops the listeners synchronously, so a mirror started right after this one keeps its own.
+      const calls: Promise<unknown>[] = unsubscribers.splice(0).map((unsubscribe) => unsubscribe());
+      for (const collection of MIRRORED) calls.push(unsubscribeCollection(collection));
+      calls.push(pb.realtime.unsubscribe(CONNECT_TOPIC));
+      stopping = Promise.allSettled([...calls, subscribing]).then(() => undefined);
+      return stopping;
+    };
   };
 }

@@ -1,314 +1,234 @@
-import {
-  db,
-  type Client,
-  type DeletionHistoryEntry,
-  type NewRecord,
-  type Expense,
-  type Investment,
-  type Profit,
-  type QuickIncome,
-  type Reservation,
-  type Room,
-  type RoomSchedule,
-  type StockItem,
-  type Supplier,
-  type Task,
+import type {
+  Client,
+  DeletionHistoryEntry,
+  Expense,
+  Investment,
+  NewRecord,
+  Profit,
+  QuickIncome,
+  Reservation,
+  Room,
+  RoomSchedule,
+  StockItem,
+  Supplier,
+  Task,
 } from "../db";
-import { formatPbError, pb } from "../pb";
-import { deletionLabel, logAutoActivity, type WriteOptions } from "./activity";
-import { runInBackground } from "./background";
-import { createRecord, hardDeleteRecord, softDeleteRecord, updateRecord } from "./recordWrites";
-import { toStockServerShape, type StockServerShape } from "./stockShape";
-import { deliver, keepOrNewId, toServerPayload } from "./writeQueue";
+import { deletionLabel, type WriteOptions } from "./activity";
+import { SYNCED_COLLECTIONS, type SyncedCollection } from "./collections";
+import type { LocalWrites, MoveOptions, Stage, UpdateOptions } from "./localWrites";
+import { toStockServerShape } from "./stockShape";
+import type { SyncEnv } from "./syncContext";
 
 const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 const textOrZero = (value: unknown) => (value ? String(value) : "0");
 
-/** Starts an automatic entry that the operation does not wait for. */
-function logLater(options: WriteOptions, action: string, details: Record<string, unknown>, record: { workspaceId?: string; businessId?: string }) {
-  if (options.silent) return;
-  runInBackground(logAutoActivity(action, details, record.workspaceId, record.businessId));
-}
+const LOG = "activityLogs";
 
-type StockWrite = { shape: StockServerShape; row: StockItem; replacedId?: string };
+type Row = Record<string, unknown> & { id: string };
+type Log = (stage: Stage, row: Row) => Promise<void>;
 
-// Re-keys an item whose id is not a record id: the old row goes, the new one comes, in one transaction.
-async function storeStockUpdate(item: StockItem): Promise<StockWrite> {
-  const id = keepOrNewId(item.id);
-  const shape = toStockServerShape(item, id, "update");
-  const row: StockItem = { ...item, ...shape };
-  await db.transaction("rw", db.stock, async () => {
-    if (item.id && item.id !== id) await db.stock.delete(item.id);
-    await db.stock.put(row);
-  });
-  return { shape, row, ...(item.id && item.id !== id && { replacedId: item.id }) };
-}
+/** Options of the update operations: the automatic entry, and what the caller changed. */
+export type UpdateWriteOptions = WriteOptions & UpdateOptions;
 
-/** Soft-deletes the server record of a replaced id, so a full download never brings the item back twice. */
-function retireStockId(id: string): Promise<void> {
-  const change = { isDeleted: true, updatedAt: Date.now() };
-  return deliver({
-    collection: "stock",
-    action: "delete",
-    id,
-    send: () => pb.collection("stock").update(id, change),
-    queued: { id },
-    wait: false,
-  });
-}
+/** One step of a batch written in a single local transaction. */
+export type BatchStep =
+  | ({ kind: "movement"; stockId: string; change: number } & MoveOptions)
+  | { kind: "create"; collection: SyncedCollection; record: Record<string, unknown> };
 
-function sendStockUpdate({ shape, replacedId }: StockWrite, options: WriteOptions): Promise<void> {
-  if (replacedId) runInBackground(retireStockId(replacedId));
-  const sent = deliver({
-    collection: "stock",
-    action: "update",
-    id: shape.id,
-    send: () => pb.collection("stock").update(shape.id, toServerPayload("stock", shape)),
-    queued: shape,
-    wait: false,
-    onFailure: (err) => console.warn("[PB Sync] updateStockItem failed, queued for retry:", formatPbError(err)),
-  });
-  logLater(options, `Mise à jour d'article: ${shape.name}`, { NouveauPrix: textOrZero(shape.price), Unité: shape.unit || "N/A" }, shape);
-  return sent;
-}
+export function createRecordOps(env: SyncEnv, { write }: LocalWrites) {
+  const stockUpdateFailed = (error: unknown) => console.warn("[PB Sync] updateStockItem failed, queued for retry:", error);
 
-export const recordOps = {
-  async createStockItem(item: NewRecord<StockItem>, options: WriteOptions = {}): Promise<void> {
-    const id = keepOrNewId(item.id);
-    await db.stock.put({ ...item, id });
-    const shape = toStockServerShape({ ...item, id }, id, "create");
-    await deliver({
-      collection: "stock",
-      action: "create",
-      id,
-      send: () => pb.collection("stock").create(toServerPayload("stock", shape)),
-      queued: shape,
-      wait: true,
-      onFailure: (err) => console.warn("[PB Sync] createStockItem failed, queued for retry:", formatPbError(err)),
-    });
-    if (!options.silent) {
-      await logAutoActivity(
-        `Création d'article: ${shape.name}`,
-        { Prix: textOrZero(shape.price), Quantité: shape.quantity, Unité: shape.unit || "N/A" },
-        shape.workspaceId,
-        shape.businessId,
-      );
-    }
-  },
-
-  /** Stores the item with its server shape (under a new id when its id is not 15 characters) and sends it. */
-  async updateStockItem(item: StockItem, options: WriteOptions = {}): Promise<void> {
-    await sendStockUpdate(await storeStockUpdate(item), options);
-  },
-
-  /**
-   * Changes an item's quantity by `change` inside one transaction that re-reads the stored row, so two
-   * quick adjustments of one item never lose each other's change. Resolves with the stored row, or
-   * undefined when the item is not stored.
-   */
-  async adjustStockQuantity(
-    id: string,
-    change: number,
-    options: WriteOptions & { updatedBy?: string; min?: number } = {},
-  ): Promise<StockItem | undefined> {
-    const write = await db.transaction("rw", db.stock, async () => {
-      const row = await db.stock.get(id);
-      if (!row) return undefined;
-      const before = row.quantity ?? row.currentQuantity ?? 0;
-      const after = options.min === undefined ? before + change : Math.max(options.min, before + change);
-      return storeStockUpdate({
-        ...row,
-        quantity: after,
-        currentQuantity: after,
-        updatedAt: Date.now(),
-        ...(options.updatedBy !== undefined && { updatedBy: options.updatedBy }),
+  const creator =
+    <T extends { id?: string }>(collection: string, wait: boolean, log?: Log) =>
+    (record: T, options: WriteOptions = {}): Promise<void> =>
+      write([collection, LOG], { wait }, async (stage) => {
+        const row = await stage.create(collection, record);
+        if (log && !options.silent) await log(stage, row as Row);
       });
-    });
-    if (!write) return undefined;
-    await sendStockUpdate(write, options);
-    return write.row;
-  },
 
-  async deleteStockItem(id: string, ..._ignored: unknown[]): Promise<void> {
-    await db.stock.delete(id);
-    await retireStockId(id);
-  },
+  const updater =
+    <T extends { id: string }>(collection: string, wait: boolean, log?: Log) =>
+    (record: T, options: UpdateWriteOptions = {}): Promise<void> =>
+      write([collection, LOG], { wait }, async (stage) => {
+        await stage.update(collection, record as unknown as Row, options);
+        if (log && !options.silent) await log(stage, record as unknown as Row);
+      });
 
-  async createClient(client: NewRecord<Client>, options: WriteOptions = {}): Promise<void> {
-    const row = await createRecord("clients", client, false);
-    logLater(options, `Création du client: ${text(row.name)}`, { Téléphone: row.phoneNumber || "N/A", Email: row.email || "N/A" }, row);
-  },
+  const softDeleter =
+    (collection: string, wait: boolean, extra?: Record<string, unknown>) =>
+    async (id: string, ..._ignored: unknown[]): Promise<void> => {
+      await write([collection], { wait }, (stage) => stage.softDelete(collection, id, extra));
+    };
 
-  async updateClient(client: Client, options: WriteOptions = {}): Promise<void> {
-    await updateRecord("clients", client, false);
-    logLater(options, `Mise à jour du client: ${text(client.name)}`, { Téléphone: client.phoneNumber || "N/A" }, client);
-  },
+  const hardDeleter =
+    (collection: string) =>
+    async (id: string, ..._ignored: unknown[]): Promise<void> => {
+      await write([collection], { wait: false }, (stage) => stage.hardDelete(collection, id));
+    };
 
-  async deleteClient(id: string, ..._ignored: unknown[]): Promise<void> {
-    await softDeleteRecord("clients", id, true);
-  },
+  const logStockUpdate: Log = (stage, row) =>
+    stage.autoActivity(`Mise à jour d'article: ${text(row.itemName || row.name)}`, { NouveauPrix: textOrZero(row.price), Unité: row.unit || "N/A" }, row.workspaceId as string, row.businessId as string);
 
-  async createExpense(expense: NewRecord<Expense>, options: WriteOptions = {}): Promise<void> {
-    const row = await createRecord("expenses", expense, false);
-    logLater(
-      options,
-      `Ajout de dépense: ${text(row.itemName)}`,
-      { Catégorie: row.category || "Général", Montant: text(row.amount), Description: row.description || "Aucune" },
-      row,
-    );
-  },
-
-  async updateExpense(expense: Expense): Promise<void> {
-    await updateRecord("expenses", expense, false);
-  },
-
-  async deleteExpense(id: string, ..._ignored: unknown[]): Promise<void> {
-    await softDeleteRecord("expenses", id, true);
-  },
-
-  async createQuickIncome(income: NewRecord<QuickIncome>, options: WriteOptions = {}): Promise<void> {
-    const row = await createRecord("quickIncomes", income, false);
-    logLater(options, `Revenu rapide ajouté: ${text(row.description)}`, { Montant: text(row.amount) }, row);
-  },
-
-  async updateQuickIncome(income: QuickIncome): Promise<void> {
-    await updateRecord("quickIncomes", income, false);
-  },
-
-  async deleteQuickIncome(id: string, ..._ignored: unknown[]): Promise<void> {
-    await softDeleteRecord("quickIncomes", id, true);
-  },
-
-  async createReservation(reservation: NewRecord<Reservation>, options: WriteOptions = {}): Promise<void> {
-    const row = await createRecord("reservations", reservation, true);
-    logLater(options, `Nouvelle prestation: ${text(row.guestName)}`, { Client: row.guestName, Montant: textOrZero(row.totalAmount) }, row);
-  },
-
-  async updateReservation(reservation: Reservation, options: WriteOptions = {}): Promise<void> {
-    await updateRecord("reservations", reservation, true);
-    logLater(
-      options,
-      `Prestation modifiée: ${text(reservation.guestName)}`,
-      { Statut: reservation.status, Payé: textOrZero(reservation.amountPaid) },
-      reservation,
-    );
-  },
-
-  /** Soft delete that also cancels the reservation. */
-  async deleteReservation(id: string, ..._ignored: unknown[]): Promise<void> {
-    await softDeleteRecord("reservations", id, true, { status: "cancelled" });
-  },
-
-  async createInvestment(investment: NewRecord<Investment>): Promise<void> {
-    await createRecord("investments", investment, true);
-  },
-
-  async updateInvestment(investment: Investment): Promise<void> {
-    await updateRecord("investments", investment, true);
-  },
-
-  async deleteInvestment(id: string, ..._ignored: unknown[]): Promise<void> {
-    await softDeleteRecord("investments", id, true);
-  },
-
-  async createSupplier(supplier: NewRecord<Supplier>): Promise<void> {
-    await createRecord("suppliers", supplier, true);
-  },
-
-  async updateSupplier(supplier: Supplier): Promise<void> {
-    await updateRecord("suppliers", supplier, true);
-  },
-
-  async deleteSupplier(id: string, ..._ignored: unknown[]): Promise<void> {
-    await softDeleteRecord("suppliers", id, true);
-  },
-
-  async createStandardTask(task: NewRecord<Task>): Promise<void> {
-    await createRecord("tasks", task, true);
-  },
-
-  async updateStandardTask(task: Task): Promise<void> {
-    await updateRecord("tasks", task, true);
-  },
-
-  async deleteStandardTask(id: string, ..._ignored: unknown[]): Promise<void> {
-    await softDeleteRecord("tasks", id, true);
-  },
-
-  async createProfit(profit: NewRecord<Profit>, options: WriteOptions = {}): Promise<void> {
-    const row = await createRecord("profits", profit, false);
-    logLater(options, "Profit enregistré", { amount: row.amount }, row);
-  },
-
-  async createRoom(room: NewRecord<Room>, options: WriteOptions = {}): Promise<void> {
-    const row = await createRecord("rooms", room, false);
-    logLater(options, `Ajout de chambre: ${text(row.roomNumber)}`, { Type: row.type || "N/A" }, row);
-  },
-
-  async updateRoom(room: Room): Promise<void> {
-    await updateRecord("rooms", room, false);
-  },
-
-  async deleteRoom(id: string, ..._ignored: unknown[]): Promise<void> {
-    await hardDeleteRecord("rooms", id, false);
-  },
-
-  async createRoomSchedule(schedule: NewRecord<RoomSchedule>, options: WriteOptions = {}): Promise<void> {
-    const row = await createRecord("roomSchedules", schedule, false);
-    logLater(
-      options,
-      `Action programmée: ${text(row.actionType)} sur la chambre ${text(row.roomName)}`,
-      { Status: row.targetStatus || "N/A" },
-      row,
-    );
-  },
-
-  async updateRoomSchedule(schedule: RoomSchedule): Promise<void> {
-    await updateRecord("roomSchedules", schedule, false);
-  },
-
-  async deleteRoomSchedule(id: string, ..._ignored: unknown[]): Promise<void> {
-    await hardDeleteRecord("roomSchedules", id, false);
-  },
-
-  /** Stores a trash entry and waits for the server; its activity entry is always written. */
-  async createDeletionHistory(entry: NewRecord<DeletionHistoryEntry>): Promise<void> {
-    const row = await createRecord("deletionHistory", entry, true);
-    const affected = row.affectedEntities;
-    runInBackground(
-      logAutoActivity(
-        `${deletionLabel(row.entityType)}: ${text(row.entityName)}`,
-        {
-          Type: row.entityType,
-          Nom: row.entityName,
-          Impact: Array.isArray(affected) && affected.length > 0 ? `${affected.length} éléments liés` : "Aucun",
+  return {
+    async createStockItem(item: NewRecord<StockItem>, options: WriteOptions = {}): Promise<void> {
+      await write(
+        ["stock", LOG],
+        { wait: true, onFailure: (error) => console.warn("[PB Sync] createStockItem failed, queued for retry:", error) },
+        async (stage) => {
+          const row = await stage.create("stock", item, (stored) => ({ ...toStockServerShape(stored as StockItem, stored.id, "create") }));
+          if (options.silent) return;
+          const shape = toStockServerShape(row, row.id, "create");
+          await stage.autoActivity(
+            `Création d'article: ${shape.name}`,
+            { Prix: textOrZero(shape.price), Quantité: shape.quantity, Unité: shape.unit || "N/A" },
+            shape.workspaceId,
+            shape.businessId,
+          );
         },
-        row.workspaceId,
-        row.businessId,
+      );
+    },
+
+    /**
+     * Stores and sends the fields of the item that changed (from `options.base`, the copy the caller
+     * loaded, else the stored row). The count changes only against a loaded copy, as a movement.
+     */
+    async updateStockItem(item: StockItem, options: UpdateWriteOptions = {}): Promise<void> {
+      await write(["stock", LOG], { wait: false, onFailure: stockUpdateFailed }, async (stage) => {
+        const row = await stage.updateStock(item, options);
+        if (row && !options.silent) await logStockUpdate(stage, row as Row);
+      });
+    },
+
+    /**
+     * Changes an item's count by `change` (cut to `min`), reading the stored row inside the write,
+     * and sends the change as a movement. Resolves with the stored row, or undefined when the item
+     * is not stored.
+     */
+    async adjustStockQuantity(
+      id: string,
+      change: number,
+      options: WriteOptions & { updatedBy?: string; min?: number; reason?: string } = {},
+    ): Promise<StockItem | undefined> {
+      return write(["stock", LOG], { wait: false }, async (stage) => {
+        const row = await stage.move(id, change, { min: options.min, reason: options.reason, author: options.updatedBy });
+        if (row && !options.silent) await logStockUpdate(stage, row as Row);
+        return row;
+      });
+    },
+
+    async deleteStockItem(id: string, ..._ignored: unknown[]): Promise<void> {
+      await write(["stock"], { wait: false }, (stage) => stage.remove("stock", id));
+    },
+
+    /**
+     * Stores several writes in one local transaction (a quick sale: its stock movement, income, profit
+     * and activity entry), then sends them. Resolves with each step's stored row (undefined for a
+     * movement of an item that is not stored).
+     */
+    async writeBatch(steps: BatchStep[]): Promise<(Record<string, unknown> | undefined)[]> {
+      const collections = steps.map((step) => (step.kind === "movement" ? "stock" : step.collection));
+      for (const step of steps) {
+        if (step.kind === "create" && !SYNCED_COLLECTIONS.includes(step.collection)) throw new Error(`Collection inconnue : ${step.collection}`);
+      }
+      return write(collections, { wait: false }, async (stage) => {
+        const rows: (Record<string, unknown> | undefined)[] = [];
+        for (const step of steps) {
+          if (step.kind === "movement") rows.push(await stage.move(step.stockId, step.change, { id: step.id, min: step.min, reason: step.reason, author: step.author }));
+          else if (step.collection === "activityLogs") rows.push(await stage.activity(step.record));
+          else if (step.collection === "stock") rows.push(await stage.create("stock", step.record, (r) => ({ ...toStockServerShape(r, r.id, "create") })));
+          else rows.push(await stage.create(step.collection, step.record));
+        }
+        return rows;
+      });
+    },
+
+    createClient: creator<NewRecord<Client>>("clients", false, (stage, row) =>
+      stage.autoActivity(`Création du client: ${text(row.name)}`, { Téléphone: row.phoneNumber || "N/A", Email: row.email || "N/A" }, row.workspaceId as string, row.businessId as string),
+    ),
+    updateClient: updater<Client>("clients", false, (stage, row) =>
+      stage.autoActivity(`Mise à jour du client: ${text(row.name)}`, { Téléphone: row.phoneNumber || "N/A" }, row.workspaceId as string, row.businessId as string),
+    ),
+    deleteClient: softDeleter("clients", true),
+
+    createExpense: creator<NewRecord<Expense>>("expenses", false, (stage, row) =>
+      stage.autoActivity(
+        `Ajout de dépense: ${text(row.itemName)}`,
+        { Catégorie: row.category || "Général", Montant: text(row.amount), Description: row.description || "Aucune" },
+        row.workspaceId as string,
+        row.businessId as string,
       ),
-    );
-  },
+    ),
+    updateExpense: updater<Expense>("expenses", false),
+    deleteExpense: softDeleter("expenses", true),
 
-  async updateDeletionHistory(entry: DeletionHistoryEntry): Promise<void> {
-    await updateRecord("deletionHistory", entry, true);
-  },
+    createQuickIncome: creator<NewRecord<QuickIncome>>("quickIncomes", false, (stage, row) =>
+      stage.autoActivity(`Revenu rapide ajouté: ${text(row.description)}`, { Montant: text(row.amount) }, row.workspaceId as string, row.businessId as string),
+    ),
+    updateQuickIncome: updater<QuickIncome>("quickIncomes", false),
+    deleteQuickIncome: softDeleter("quickIncomes", true),
 
-  /** Marks a trashed record purged; the table name is also its collection's. Unknown tables or ids do nothing. */
-  async purgeEntity(table: string, id: string): Promise<void> {
-    if (!db.tables.some((t) => t.name === table)) return;
-    const local = db.table(table);
-    const row = await local.get(id);
-    if (!row) return;
-    const now = Date.now();
-    const change = { isPurged: true, purgedAt: now, updatedAt: now };
-    await local.put({ ...row, ...change });
-    await deliver({
-      collection: table,
-      action: "update",
-      id,
-      send: () => pb.collection(table).update(id, change),
-      queued: { id, ...change },
-      wait: true,
-    });
-  },
-};
+    createReservation: creator<NewRecord<Reservation>>("reservations", true, (stage, row) =>
+      stage.autoActivity(`Nouvelle prestation: ${text(row.guestName)}`, { Client: row.guestName, Montant: textOrZero(row.totalAmount) }, row.workspaceId as string, row.businessId as string),
+    ),
+    updateReservation: updater<Reservation>("reservations", true, (stage, row) =>
+      stage.autoActivity(`Prestation modifiée: ${text(row.guestName)}`, { Statut: row.status, Payé: textOrZero(row.amountPaid) }, row.workspaceId as string, row.businessId as string),
+    ),
+    /** Soft delete that also cancels the reservation. */
+    deleteReservation: softDeleter("reservations", true, { status: "cancelled" }),
+
+    createInvestment: creator<NewRecord<Investment>>("investments", true),
+    updateInvestment: updater<Investment>("investments", true),
+    deleteInvestment: softDeleter("investments", true),
+
+    createSupplier: creator<NewRecord<Supplier>>("suppliers", true),
+    updateSupplier: updater<Supplier>("suppliers", true),
+    deleteSupplier: softDeleter("suppliers", true),
+
+    createStandardTask: creator<NewRecord<Task>>("tasks", true),
+    updateStandardTask: updater<Task>("tasks", true),
+    deleteStandardTask: softDeleter("tasks", true),
+
+    createProfit: creator<NewRecord<Profit>>("profits", false, (stage, row) =>
+      stage.autoActivity("Profit enregistré", { amount: row.amount }, row.workspaceId as string, row.businessId as string),
+    ),
+
+    createRoom: creator<NewRecord<Room>>("rooms", false, (stage, row) =>
+      stage.autoActivity(`Ajout de chambre: ${text(row.roomNumber)}`, { Type: row.type || "N/A" }, row.workspaceId as string, row.businessId as string),
+    ),
+    updateRoom: updater<Room>("rooms", false),
+    deleteRoom: hardDeleter("rooms"),
+
+    createRoomSchedule: creator<NewRecord<RoomSchedule>>("roomSchedules", false, (stage, row) =>
+      stage.autoActivity(
+        `Action programmée: ${text(row.actionType)} sur la chambre ${text(row.roomName)}`,
+        { Status: row.targetStatus || "N/A" },
+        row.workspaceId as string,
+        row.businessId as string,
+      ),
+    ),
+    updateRoomSchedule: updater<RoomSchedule>("roomSchedules", false),
+    deleteRoomSchedule: hardDeleter("roomSchedules"),
+
+    /** Stores a trash entry and waits for the server; its activity entry is always written. */
+    createDeletionHistory: creator<NewRecord<DeletionHistoryEntry>>("deletionHistory", true, (stage, row) => {
+      const affected = row.affectedEntities;
+      return stage.autoActivity(
+        `${deletionLabel(row.entityType)}: ${text(row.entityName)}`,
+        { Type: row.entityType, Nom: row.entityName, Impact: Array.isArray(affected) && affected.length > 0 ? `${affected.length} éléments liés` : "Aucun" },
+        row.workspaceId as string,
+        row.businessId as string,
+      );
+    }),
+    updateDeletionHistory: updater<DeletionHistoryEntry>("deletionHistory", true),
+
+    /** Marks a trashed record purged; the table name is also its collection's. Unknown tables or ids do nothing. */
+    async purgeEntity(table: string, id: string): Promise<void> {
+      if (!env.db.tables.some((t) => t.name === table)) return;
+      const now = Date.now();
+      await write([table], { wait: true }, async (stage) => {
+        if (!(await env.db.table(table).get(id))) return;
+        await stage.update(table, { id, isPurged: true, purgedAt: now, updatedAt: now });
+      });
+    },
+  };
+}

@@ -70,3 +70,49 @@ export function toStockServerShape(item: StockItem, id: string, mode: "create" |
     metadata,
   };
 }
+
+type AnyRecord = Record<string, unknown>;
+
+/** Columns of the stock collection a patch carries as they are. */
+const STOCK_COLUMNS = ["workspaceId", "businessId", "supplierName", "isForSale", "lowStockThreshold", "price", "imageUrl", "isDeleted", "deletedAt", "purgedAt"];
+/** Local fields that also live in `metadata`. */
+const MIRRORED_IN_METADATA = ["unit", "purchasePrice", "isPurged", "createdAt", "updatedAt", "updatedBy"];
+
+/**
+ * The stock collection's form of the fields a caller changed: names and times mirrored into
+ * `metadata`, device fields carried in it, the count left out (it travels as movements). Only the
+ * changed keys of `metadata` are sent; the server merges them into the stored object.
+ */
+export function toStockServerPatch(patch: AnyRecord, base?: AnyRecord): AnyRecord {
+  const out: AnyRecord = {};
+  const meta: AnyRecord = {};
+  const baseMeta = (base?.metadata && typeof base.metadata === "object" ? base.metadata : {}) as AnyRecord;
+  // Keys of a changed `metadata` object first: the item's own fields win over them.
+  if (patch.metadata && typeof patch.metadata === "object") {
+    for (const [k, v] of Object.entries(patch.metadata as AnyRecord)) {
+      if (JSON.stringify(v) !== JSON.stringify(baseMeta[k])) meta[k] = v ?? null;
+    }
+  }
+  for (const [key, value] of Object.entries(patch)) {
+    if (key === "itemName" || key === "name") {
+      const name = (patch.itemName ?? patch.name ?? "") as string;
+      out.itemName = name;
+      out.name = name;
+    } else if (MIRRORED_IN_METADATA.includes(key)) {
+      const fallback = key === "purchasePrice" ? 0 : key === "isPurged" ? false : key.endsWith("At") ? value : "";
+      out[key] = value ?? fallback;
+      meta[key] = value ?? fallback;
+    } else if (key === "createdBy" || key === "createdby") {
+      out.createdby = value ?? "";
+      meta.createdBy = value ?? "";
+    } else if (key === "category") {
+      meta.category = value ?? "";
+    } else if ((STOCK_DEVICE_FIELDS as readonly string[]).includes(key)) {
+      meta[key] = value ?? null;
+    } else if (STOCK_COLUMNS.includes(key)) {
+      out[key] = value;
+    }
+  }
+  if (Object.keys(meta).length > 0) out.metadata = meta;
+  return out;
+}

@@ -1,4 +1,5 @@
-import type { MireloDB } from "../db";
+import type { MireloDB, SyncQueueItem } from "../db";
+import { applyMovement, applyPatch, MOVED_FIELDS, movementSpecOf } from "./appliedOnce";
 import { tableNameOf } from "./collections";
 import { normalizeRecord } from "./normalizeRecord";
 
@@ -14,29 +15,132 @@ export type StoreScope = {
 
 export type StoreResult = { stored: number; removed: number };
 
-/**
- * Stores server records of one collection in its local table, in one transaction: a deleted record
- * removes its local copy, every other one is normalised over the local row with the same id.
- */
-export async function storeServerRecords(database: MireloDB, collection: string, records: AnyRecord[], scope: StoreScope): Promise<StoreResult> {
-  const table = database.table<Row, string>(tableNameOf(collection));
-  const live: AnyRecord[] = [];
-  const deletedIds: string[] = [];
-  for (const record of records) {
-    if (typeof record.id !== "string" || !record.id) continue;
-    if (record.isDeleted === true) deletedIds.push(record.id);
-    else live.push(record);
+/** Records the server reported deleted during this page's life: "collection:id" → the server time of the deletion. */
+export type Tombstones = Map<string, string>;
+
+const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : Number(value) || 0);
+const serverTime = (record: AnyRecord | undefined): string => (typeof record?.updated === "string" ? record.updated : "");
+
+/** This device's unanswered writes of a collection (movements included), oldest first, by record id. */
+async function pendingWrites(database: MireloDB, collection: string): Promise<Map<string, SyncQueueItem[]>> {
+  const movements = MOVED_FIELDS.filter((m) => m.collection === collection).map((m) => m.movements);
+  const items = await database.syncQueue.where("collection").anyOf([collection, ...movements]).toArray();
+  items.sort((a, b) => a.id! - b.id!);
+  const byId = new Map<string, SyncQueueItem[]>();
+  for (const item of items) {
+    const spec = movementSpecOf(item.collection);
+    const id = spec ? item.data?.[spec.key] : item.data?.id;
+    if (typeof id !== "string") continue;
+    byId.set(id, [...(byId.get(id) ?? []), item]);
   }
-  await database.transaction("rw", table, async () => {
-    if (deletedIds.length) await table.bulkDelete(deletedIds);
-    if (!live.length) return;
+  return byId;
+}
+
+/**
+ * Movements of this device that the server has applied although their answer is not in: id → the
+ * server's `created`. A record includes such a movement when its `updated` is not earlier.
+ */
+export type AppliedMovements = Map<string, string>;
+
+/** The server record with this device's unanswered writes laid over it, as the server will apply them. */
+function withPending(collection: string, record: AnyRecord, pending: SyncQueueItem[], applied?: AppliedMovements): AnyRecord {
+  let out = record;
+  const updated = serverTime(record);
+  for (const item of pending) {
+    const spec = movementSpecOf(item.collection);
+    const appliedAt = spec ? applied?.get(String(item.data?.id)) : undefined;
+    if (appliedAt !== undefined && updated && appliedAt <= updated) continue;
+    if (spec) out = applyMovement(out, spec, item.data ?? {});
+    else if (item.action === "update") out = applyPatch(collection, out, item.data ?? {});
+    else if (item.action === "delete") out = { ...out, isDeleted: true };
+  }
+  return out;
+}
+
+/**
+ * Stores server records of one collection in its local table, in one transaction. A record older
+ * than the local copy (by the server's `updated`) or than a deletion seen meanwhile changes
+ * nothing; the others are stored as the server's record plus this device's unanswered writes of it
+ * (a count is the server's plus the movements not yet answered), normalised over the local row. A
+ * record that is, or will be, deleted removes its local copy.
+ */
+export async function storeServerRecords(
+  database: MireloDB,
+  collection: string,
+  records: AnyRecord[],
+  scope: StoreScope,
+  tombstones?: Tombstones,
+  applied?: AppliedMovements,
+): Promise<StoreResult> {
+  const table = database.table<Row, string>(tableNameOf(collection));
+  const incoming = records.filter((record): record is Row => typeof record.id === "string" && record.id !== "");
+  let stored = 0;
+  let removed = 0;
+  await database.transaction("rw", [table, database.syncQueue], async () => {
+    const pending = await pendingWrites(database, collection);
+    // Movements the server has: their queue entries are answered.
+    if (applied?.size) {
+      const answered = await database.syncQueue.filter((item) => !!movementSpecOf(item.collection) && applied.has(String(item.data?.id))).primaryKeys();
+      if (answered.length) await database.syncQueue.bulkDelete(answered);
+    }
     // A first download into an empty table has nothing to merge with.
-    const locals = (await table.count()) > 0 ? await table.bulkGet(live.map((record) => record.id as string)) : [];
-    const rows = live.map((record, i) => {
+    const locals = (await table.count()) > 0 ? await table.bulkGet(incoming.map((record) => record.id)) : [];
+    const rows: Row[] = [];
+    const gone: string[] = [];
+    incoming.forEach((record, i) => {
+      const updated = serverTime(record);
+      const local = locals[i];
+      const tomb = tombstones?.get(`${collection}:${record.id}`);
+      if (updated && ((tomb && tomb >= updated) || serverTime(local) > updated)) return;
       const moved = scope.oldWorkspaceId && record.workspaceId === scope.oldWorkspaceId ? { ...record, workspaceId: scope.workspaceId } : record;
-      return normalizeRecord(moved, { businessId: scope.businessId, workspaceId: scope.workspaceId, local: locals[i] ?? null }) as Row;
+      const merged = withPending(collection, moved, pending.get(record.id) ?? [], applied);
+      if (merged.isDeleted === true) {
+        gone.push(record.id);
+        if (record.isDeleted === true && updated) tombstones?.set(`${collection}:${record.id}`, updated);
+        return;
+      }
+      rows.push(normalizeRecord(merged, { businessId: scope.businessId, workspaceId: scope.workspaceId, local: local ?? null }) as Row);
     });
-    await table.bulkPut(rows);
+    if (gone.length) await table.bulkDelete(gone);
+    if (rows.length) await table.bulkPut(rows);
+    stored = rows.length;
+    removed = gone.length;
   });
-  return { stored: live.length, removed: deletedIds.length };
+  return { stored, removed };
+}
+
+/** A record the server deleted outright: its local copy goes, and older copies of it are ignored from now on. */
+export async function removeServerRecord(database: MireloDB, collection: string, record: AnyRecord, tombstones?: Tombstones): Promise<void> {
+  if (typeof record.id !== "string" || !record.id) return;
+  const updated = serverTime(record);
+  if (updated) tombstones?.set(`${collection}:${record.id}`, updated);
+  await database.table(tableNameOf(collection)).delete(record.id);
+}
+
+/**
+ * A movement of this device answered (by its create, its realtime event, or a lookup): its queue
+ * entry goes. `created` is the server's time of the movement ("" when unknown), null when the server refused it. The
+ * local row counted the movement once; when its stored server copy already includes it (its
+ * `updated` is not earlier), or the server refused it, that count is taken back.
+ */
+export async function settleMovement(database: MireloDB, collection: string, id: unknown, created: string | null): Promise<void> {
+  const spec = movementSpecOf(collection);
+  if (!spec || typeof id !== "string" || !id) return;
+  const table = database.table<Row, string>(tableNameOf(spec.collection));
+  await database.transaction("rw", [table, database.syncQueue], async () => {
+    const entries = await database.syncQueue
+      .where("collection")
+      .equals(collection)
+      .filter((item) => item.action === "create" && item.data?.id === id)
+      .toArray();
+    if (entries.length === 0) return;
+    await database.syncQueue.bulkDelete(entries.map((item) => item.id!));
+    const data = entries[0].data ?? {};
+    const row = await table.get(String(data[spec.key] ?? ""));
+    if (!row) return;
+    const stored = serverTime(row);
+    if (created === null || (created !== "" && stored !== "" && created <= stored)) {
+      await table.put(applyMovement(row, spec, { change: -num(data.change) }) as Row);
+    }
+  });
 }

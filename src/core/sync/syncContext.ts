@@ -1,22 +1,37 @@
 import type PocketBase from "pocketbase";
-import { db as appDb, type MireloDB } from "../db";
-import { pb as appPb } from "../pb";
-import { syncToCloud } from "./writeQueue";
+import type { MireloDB } from "../db";
+import { isOnline, onlineStatus } from "../platform/onlineStatus";
+import { getEmployeeDisplayName } from "../utils/getEmployeeDisplayName";
+import type { SessionRef } from "./sessionRef";
 
 /** The part of local storage the sync engine uses. */
 export type KeyValueStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
-/** What the download, mirror and presence operations work on: by default the application's own. */
-export type SyncContext = {
+/** The device's view of the network: whether it reports itself online, and its returns. */
+export type Network = {
+  isOnline(): boolean;
+  /** Calls `listener` on every return of the network; answers the function that stops it. */
+  onOnline(listener: () => void): () => void;
+};
+
+/** What one sync engine works on: a device's local database, record-server client, storage and network. */
+export type SyncEnv = {
   db: MireloDB;
   pb: PocketBase;
   /** Local storage; null where the platform has none. */
   storage: KeyValueStorage | null;
-  /** Replays the write queue before a download. */
-  replayQueue: () => Promise<void>;
+  network: Network;
+  /** Who is working and where (actor of the automatic activity entries). */
+  session: () => SessionRef;
 };
 
-function appStorage(): KeyValueStorage | null {
+/** The platform's online indicator and its returns (browser events, the Android shell's network plugin). */
+export const browserNetwork: Network = {
+  isOnline,
+  onOnline: (listener) => onlineStatus.onReturn(listener),
+};
+
+export function appStorage(): KeyValueStorage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {
@@ -25,23 +40,23 @@ function appStorage(): KeyValueStorage | null {
   }
 }
 
-const noReplay = async () => {};
+type AuthRecord = { id?: string; name?: string; username?: string; email?: string; businessId?: string; assignedWorkspaceId?: string };
 
-/**
- * Fills the context with the application's singletons. The write queue belongs to the application's
- * database: another database (a second device in tests, tools) gets no replay unless one is given.
- */
-export function resolveSyncContext(input: Partial<SyncContext> = {}): SyncContext {
-  const database = input.db ?? appDb;
-  return {
-    db: database,
-    pb: input.pb ?? appPb,
-    storage: "storage" in input ? (input.storage ?? null) : appStorage(),
-    replayQueue: input.replayQueue ?? (database === appDb ? syncToCloud : noReplay),
+/** The session of a client that the application's session context does not drive: its signed-in user. */
+export function sessionOfClient(pb: PocketBase): () => SessionRef {
+  return () => {
+    const user = (pb.authStore.model ?? null) as AuthRecord | null;
+    if (!user) return {};
+    return {
+      uid: user.id || undefined,
+      displayName: user.name || user.username || (user.email ? getEmployeeDisplayName(user.email) : "") || undefined,
+      businessId: user.businessId || undefined,
+      workspaceId: user.assignedWorkspaceId || undefined,
+    };
   };
 }
 
-/** Storage reads and writes that never throw (a refused storage reads as empty). */
+/** Storage reads that never throw (a refused storage reads as empty). */
 export function readKey(storage: KeyValueStorage | null, key: string): string | null {
   try {
     return storage?.getItem(key) ?? null;

@@ -2,13 +2,14 @@
 // application itself (its database and client); the other devices bring their own database and client.
 import Dexie from "dexie";
 import type PocketBase from "pocketbase";
-import { createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "../../../test/pocketbase";
+import { createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "@test/pocketbase";
 import { db, declareVersions, type MireloDB } from "../db";
 import { pb, setRecordServerUrl } from "../pb";
 import { SYNCED_COLLECTIONS, tableNameOf } from "./collections";
 import { toServerTime } from "./normalizeRecord";
 import { setSessionRef } from "./sessionRef";
-import type { KeyValueStorage, SyncContext } from "./syncContext";
+import { createSyncEngine, type SyncEngine } from "./engine";
+import type { KeyValueStorage } from "./syncContext";
 import { syncService } from "./syncService";
 
 /** Local storage of a device in Node, which has none. */
@@ -22,19 +23,20 @@ function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
   };
 }
 
-type Device = { name: string; ctx: Partial<SyncContext> & { db: MireloDB; pb: PocketBase }; businessId: string; workspaceId: string };
+type Device = { name: string; ctx: { db: MireloDB; pb: PocketBase }; engine: SyncEngine; businessId: string; workspaceId: string };
 
 const databases: MireloDB[] = [];
 function device(name: string, client: PocketBase, businessId: string, workspaceId: string): Device {
   const database = new Dexie(`mirelo-${name}-${recordId()}`) as MireloDB;
   declareVersions(database);
   databases.push(database);
-  return { name, ctx: { db: database, pb: client, storage: memoryStorage() }, businessId, workspaceId };
+  const engine = createSyncEngine({ db: database, pb: client, storage: memoryStorage() });
+  return { name, ctx: { db: database, pb: client }, engine, businessId, workspaceId };
 }
 
 const scope = (d: Device) => ({ businessId: d.businessId, workspaceId: d.workspaceId });
-const sync = (d: Device, progress?: (percent: number, text: string) => void) => syncService.initialSync(scope(d), progress, d.ctx);
-const mirror = (d: Device) => syncService.initializeRealTimeSync(scope(d), d.ctx);
+const sync = (d: Device, progress?: (percent: number, text: string) => void) => d.engine.initialSync(scope(d), progress);
+const mirror = (d: Device) => d.engine.initializeRealTimeSync(scope(d));
 
 /** Writes probes into the last collection to be subscribed until one comes through: the mirror is up. */
 async function mirrored(d: Device, writer: PocketBase) {
@@ -99,7 +101,9 @@ describe("two devices of one business", () => {
       expect(await b.ctx.db.clients.get(client.id)).toMatchObject({ name: "Koffi Mensah", phoneNumber: "+22890000001" });
     });
 
-    await syncService.updateStockItem({ ...(await db.stock.get(item.id))!, quantity: 7, price: 16000 }, { silent: true });
+    // An edit of the count and the price, against the copy it loaded: the count goes as the difference.
+    const loaded = (await db.stock.get(item.id))!;
+    await syncService.updateStockItem({ ...loaded, quantity: 7, price: 16000 }, { silent: true, base: loaded });
     await syncService.updateClient({ ...(await db.clients.get(client.id))!, name: "Koffi M." }, { silent: true });
     await within2s(async () => {
       expect(await b.ctx.db.stock.get(item.id)).toMatchObject({ quantity: 7, price: 16000 });
@@ -211,21 +215,21 @@ describe("realtime mirror against the record server", () => {
 describe("initializePresence against the record server", () => {
   it("creates this device's record on first registration, updates it afterwards, and marks it offline", async () => {
     const storage = memoryStorage();
-    const ctx = { pb: owner.pb, storage };
+    const engine = createSyncEngine({ pb: owner.pb, storage });
     const agent = "Mozilla/5.0 (X11; Linux x86_64)";
-    expect(await syncService.initializePresence(owner.business.id, agent, ctx)).toEqual({ success: true });
+    expect(await engine.initializePresence(owner.business.id, agent)).toEqual({ success: true });
     const id = storage.data.get("mirelo_device_id")!;
     expect(id).toMatch(/^[a-z0-9]{15}$/);
     const first = await owner.pb.collection("devices").getOne(id);
     expect(first).toMatchObject({ businessId: owner.business.id, userId: owner.user.id, userAgent: agent, status: "online" });
 
     await new Promise((resolve) => setTimeout(resolve, 5));
-    await syncService.initializePresence(owner.business.id, agent, ctx);
+    await engine.initializePresence(owner.business.id, agent);
     const again = await owner.pb.collection("devices").getFullList({ filter: owner.pb.filter("userId = {:uid}", { uid: owner.user.id }) });
     expect(again.map((d) => d.id)).toEqual([id]);
     expect(again[0].lastActive > first.lastActive).toBe(true);
 
-    await syncService.setOffline(ctx);
+    await engine.setOffline();
     expect(await owner.pb.collection("devices").getOne(id)).toMatchObject({ status: "offline" });
   });
 });

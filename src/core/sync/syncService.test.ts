@@ -18,24 +18,27 @@ function setOnline(online: boolean) {
 }
 
 describe("a write on its way to the server", () => {
-  it("is already queued while the call runs, and leaves the queue once answered", async () => {
+  it("is queued with its row before the operation resolves, goes as a patch, and leaves the queue once answered", async () => {
     setOnline(true);
-    let answer!: () => void;
+    let answer: (() => void) | undefined;
     const clients = pb.collection("clients");
-    vi.spyOn(clients, "update").mockImplementation(() => new Promise((resolve) => (answer = () => resolve({} as never))));
-    await db.clients.put({ id: "client000000001", name: "Koffi", businessId: BIZ, workspaceId: WS });
-    await syncService.updateClient({ id: "client000000001", name: "Koffi A.", businessId: BIZ, workspaceId: WS }, { silent: true });
-    // A page closed now would still find the write in the queue.
-    await vi.waitFor(async () => expect(await queue()).toHaveLength(1));
-    expect((await queue())[0]).toMatchObject({ collection: "clients", action: "update", data: { id: "client000000001" } });
+    const update = vi.spyOn(clients, "update").mockImplementation(() => new Promise((resolve) => (answer = () => resolve({} as never))));
+    await db.clients.put({ id: "client000000001", name: "Koffi", phoneNumber: "+22890000001", businessId: BIZ, workspaceId: WS });
+    await syncService.updateClient({ id: "client000000001", name: "Koffi A.", phoneNumber: "+22890000001", businessId: BIZ, workspaceId: WS }, { silent: true });
+    // A page closed now would still find the write in the queue, beside its row.
+    expect(await db.clients.get("client000000001")).toMatchObject({ name: "Koffi A." });
+    expect(await queue()).toMatchObject([{ collection: "clients", action: "update", data: { id: "client000000001", name: "Koffi A." }, writeId: expect.stringMatching(/^[a-z0-9]{15}$/) }]);
+    await vi.waitFor(() => expect(update).toHaveBeenCalled());
+    // Only what changed goes, with the write's id.
+    expect(update.mock.calls[0][1]).toEqual({ id: "client000000001", name: "Koffi A.", _writeId: (await queue())[0].writeId });
 
     // A replay meanwhile waits for the running call instead of sending the write twice.
     const replay = syncService.syncToCloud();
-    answer();
+    answer!();
     await replay;
     await syncService._whenIdle();
     expect(await queue()).toEqual([]);
-    expect(clients.update).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -141,7 +144,7 @@ describe("stock items", () => {
     expect(item.data).not.toHaveProperty("barcode");
   });
 
-  it("re-keys an item with an 8-character id on update", async () => {
+  it("re-keys an item with an 8-character id on update: created whole under a new id, the old one retired", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     await db.stock.put({ id: "abcd1234", name: "Sucre", quantity: 3, businessId: BIZ, workspaceId: WS });
     await syncService.updateStockItem({ id: "abcd1234", name: "Sucre", quantity: 4, businessId: BIZ, workspaceId: WS }, { silent: true });
@@ -152,9 +155,11 @@ describe("stock items", () => {
     expect(await db.stock.get("abcd1234")).toBeUndefined();
     await syncService._whenIdle();
     const queued = await queue();
-    expect(queued.find((q) => q.action === "update")).toMatchObject({ collection: "stock", data: { id: rows[0].id, quantity: 4 } });
+    expect(queued.find((q) => q.action === "create")).toMatchObject({ collection: "stock", data: { id: rows[0].id, quantity: 4, businessId: BIZ } });
     // The record under the replaced id is retired, without a businessId that would revive it on 404.
-    expect(queued.find((q) => q.action === "delete")).toEqual(expect.objectContaining({ collection: "stock", data: { id: "abcd1234" } }));
+    const retired = queued.find((q) => q.action === "delete");
+    expect(retired).toMatchObject({ collection: "stock", data: { id: "abcd1234" } });
+    expect(retired!.data).not.toHaveProperty("businessId");
   });
 
   it("never loses one of two quick adjustments of the same item", async () => {

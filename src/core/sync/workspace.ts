@@ -1,5 +1,6 @@
+import type PocketBase from "pocketbase";
 import type { RecordModel } from "pocketbase";
-import { pb, pbErrorStatus } from "../pb";
+import { pb as appPb, pbErrorStatus } from "../pb";
 
 export type ResolvedWorkspace = { workspaceId: string; oldWorkspaceId?: string };
 
@@ -7,7 +8,7 @@ export type ResolvedWorkspace = { workspaceId: string; oldWorkspaceId?: string }
  * The workspace to download: the active one while the record server knows it, else the business's
  * first workspace, which becomes the user's assigned one. Any other failure keeps the active one.
  */
-export async function resolveWorkspace(userId: string, businessId: string, activeWorkspaceId: string): Promise<ResolvedWorkspace> {
+export async function resolveWorkspace(userId: string, businessId: string, activeWorkspaceId: string, pb: PocketBase = appPb): Promise<ResolvedWorkspace> {
   try {
     const ws = await pb.collection("workspaces").getOne(activeWorkspaceId);
     return { workspaceId: activeWorkspaceId, oldWorkspaceId: oldIdOf(ws) };

@@ -1,9 +1,12 @@
-import { db, type SyncAction, type SyncQueueItem } from "../db";
-import { formatPbError, pb, pbErrorStatus } from "../pb";
+import type { StockItem, SyncAction, SyncQueueItem } from "../db";
+import { formatPbError, pbErrorStatus, type FormattedPbError } from "../pb";
 import { generateId } from "../utils/generateId";
-import { runInBackground } from "./background";
-import { HARD_DELETE_COLLECTIONS } from "./collections";
-import { isOnline } from "../platform/onlineStatus";
+import { movementSpecOf } from "./appliedOnce";
+import type { Background } from "./background";
+import { HARD_DELETE_COLLECTIONS, tableNameOf } from "./collections";
+import { settleMovement } from "./storeServerRecords";
+import { toStockServerShape } from "./stockShape";
+import type { SyncEnv } from "./syncContext";
 
 type RecordData = SyncQueueItem["data"];
 
@@ -23,144 +26,217 @@ export function toServerPayload(collection: string, data: RecordData): RecordDat
   return copy;
 }
 
-export async function addToSyncQueue(collection: string, action: SyncAction, data: RecordData): Promise<number> {
-  return (await db.syncQueue.add({ collection, action, data, timestamp: Date.now() })) as number;
+/** A queue entry; updates and deletions get the id the server remembers them by. */
+export function queueEntry(collection: string, action: SyncAction, data: RecordData): SyncQueueItem {
+  return { collection, action, data, timestamp: Date.now(), ...(action !== "create" && { writeId: generateId() }) };
 }
 
-// Queue items whose direct send is still running, with the promise that settles when it ends.
-const inFlight = new Map<number, Promise<void>>();
+/** Body key of an update's write id (read by the record server's hooks). */
+const WRITE_ID_KEY = "_writeId";
 
-export async function isItemPendingSync(): Promise<boolean> {
-  return (await db.syncQueue.count()) > 0;
-}
+type Attempt = { outcome: "done" | "offline" | "stopped"; error?: FormattedPbError };
 
-async function hasQueuedItemFor(collection: string, id: string): Promise<boolean> {
-  const count = await db.syncQueue
-    .where("collection")
-    .equals(collection)
-    .filter((item) => item.data?.id === id)
-    .count();
-  return count > 0;
-}
+const isNetworkFailure = (err: unknown, error: FormattedPbError) => (error.message ?? "").includes("Network") || pbErrorStatus(err) === 0;
 
-/** Sends one queue item; rejects when the item is to stay or to be judged by the replay. */
-export async function processQueueItem(item: SyncQueueItem): Promise<void> {
-  const data = toServerPayload(item.collection, item.data ?? {});
-  const records = pb.collection(item.collection);
-  const id = String(data.id ?? "");
-  try {
-    switch (item.action) {
-      case "create":
-        await records.create(data);
-        break;
-      case "update":
-        try {
-          await records.update(id, data);
-        } catch (err) {
-          if (pbErrorStatus(err) !== 404) throw err;
-          // Never reached the server (created offline, or re-keyed): recreate it when we know its business.
-          if (data.businessId) await records.create(data);
-        }
-        break;
-      case "delete":
-        if (HARD_DELETE_COLLECTIONS.has(item.collection)) await records.delete(id);
-        else await records.update(id, { isDeleted: true });
-        break;
-    }
-  } catch (err) {
-    if (pbErrorStatus(err) === 404) return;
-    throw err;
+export type WriteQueue = ReturnType<typeof createWriteQueue>;
+
+export function createWriteQueue(env: SyncEnv, background: Background) {
+  const { db } = env;
+  // Entries being sent (directly or by a replay), with the promise that settles when the send ends.
+  const inFlight = new Map<number, Promise<void>>();
+
+  async function addToSyncQueue(collection: string, action: SyncAction, data: RecordData): Promise<number> {
+    return (await db.syncQueue.add(queueEntry(collection, action, data))) as number;
   }
-}
 
-async function replayPass(): Promise<void> {
-  if (!isOnline()) return;
-  const items = await db.syncQueue.orderBy("timestamp").toArray();
-  for (const item of items) {
-    const sending = inFlight.get(item.id!);
-    if (sending) {
-      // Its direct send decides first; only a failed one is left for the replay.
-      await sending;
-      if (!(await db.syncQueue.get(item.id!))) continue;
-    }
+  async function isItemPendingSync(): Promise<boolean> {
+    return (await db.syncQueue.count()) > 0;
+  }
+
+  /** The device's copy of a record the server does not know, in the form its create takes. */
+  async function localCopy(collection: string, id: string): Promise<RecordData | null> {
+    const row = (await db.table(tableNameOf(collection)).get(id)) as RecordData | undefined;
+    if (!row?.businessId || row.isDeleted === true) return null;
+    return collection === "stock" ? { ...toStockServerShape(row as StockItem, id, "create") } : toServerPayload(collection, row);
+  }
+
+  /** Sends one queue item, resolving with the server's answer to a create; rejects when the item is to stay or to be judged by the replay. */
+  async function processQueueItem(item: SyncQueueItem): Promise<RecordData | void> {
+    const data = toServerPayload(item.collection, item.data ?? {});
+    const records = env.pb.collection(item.collection);
+    const id = String(data.id ?? "");
+    const writeId = item.writeId ? { [WRITE_ID_KEY]: item.writeId } : {};
     try {
-      await processQueueItem(item);
-      await db.syncQueue.delete(item.id!);
+      switch (item.action) {
+        case "create":
+          return await records.create(data);
+        case "update":
+          try {
+            await records.update(id, { ...data, ...writeId });
+          } catch (err) {
+            if (pbErrorStatus(err) !== 404) throw err;
+            // Never reached the server (created offline, or re-keyed): create it when its business is known.
+            const copy = data.businessId ? data : await localCopy(item.collection, id);
+            if (copy) await records.create(copy);
+          }
+          break;
+        case "delete":
+          if (HARD_DELETE_COLLECTIONS.has(item.collection)) await records.delete(id);
+          else {
+            const { id: _id, ...change } = data;
+            await records.update(id, { ...change, isDeleted: true, ...writeId });
+          }
+          break;
+      }
+    } catch (err) {
+      if (pbErrorStatus(err) === 404) return;
+      throw err;
+    }
+  }
+
+  /** Marks an entry as being sent; null when it already is. */
+  function claim(id: number): (() => void) | null {
+    if (inFlight.has(id)) return null;
+    let settle = () => {};
+    inFlight.set(id, new Promise<void>((resolve) => (settle = resolve)));
+    return () => {
+      inFlight.delete(id);
+      settle();
+    };
+  }
+
+  /** Sends a claimed entry, read again first: one already answered is never sent. A refused one (400) is dropped. */
+  async function attempt(id: number, replay: boolean): Promise<Attempt> {
+    const item = await db.syncQueue.get(id);
+    if (!item) return { outcome: "done" };
+    const movement = movementSpecOf(item.collection);
+    try {
+      const answer = await processQueueItem(item);
+      if (movement) await settleMovement(db, item.collection, item.data?.id, String(answer?.created ?? ""));
+      else await db.syncQueue.delete(id);
+      return { outcome: "done" };
     } catch (err) {
       const error = formatPbError(err);
-      if ((error.message ?? "").includes("Network") || pbErrorStatus(err) === 0) return;
+      if (isNetworkFailure(err, error)) return { outcome: "offline", error };
       if (error.status === 400) {
+        if (movement) return settleRefusedMovement(item, err);
         console.warn("[PB Sync] Item invalide (400), suppression de la file:", { item, error });
-        await db.syncQueue.delete(item.id!);
-        continue;
+        await db.syncQueue.delete(id);
+        return { outcome: "done" };
       }
-      console.error("[PB Sync] syncToCloud stopped on error:", { item, error });
-      return;
+      if (replay) console.error("[PB Sync] syncToCloud stopped on error:", { item, error });
+      return { outcome: "stopped", error };
     }
   }
-}
 
-let running: Promise<void> | null = null;
-let next: Promise<void> | null = null;
-
-/**
- * Replays the write queue in order. Single flight: a call made during a pass waits for it and then
- * runs one more pass (shared by every caller that arrived meanwhile), so items queued during the pass
- * are sent too and an older write is never sent after a newer one. Never rejects for an item's failure.
- */
-export function syncToCloud(): Promise<void> {
-  if (!running) {
-    running = replayPass()
-      .catch((err) => console.error("[PB Sync] syncToCloud failed:", err))
-      .finally(() => (running = null));
-    return running;
-  }
-  next ??= running.then(() => {
-    next = null;
-    return syncToCloud();
-  });
-  return next;
-}
-
-export type Delivery = {
-  collection: string;
-  action: SyncAction;
-  /** Record id, to keep the writes of one record in order. */
-  id: string;
-  /** The server call. */
-  send: () => Promise<unknown>;
-  /** What the queue keeps when the call fails. */
-  queued: RecordData;
-  /** Whether the operation resolves only after the server has answered. */
-  wait: boolean;
-  onFailure?: (err: unknown) => void;
-};
-
-/** Sends a write to the server through the queue: it stays queued when the call fails. Waits or runs in the background. */
-export async function deliver(delivery: Delivery): Promise<void> {
-  const run = async () => {
-    // An older write of this record still waits in the queue: go behind it, not around it.
-    if (await hasQueuedItemFor(delivery.collection, delivery.id)) {
-      await addToSyncQueue(delivery.collection, delivery.action, delivery.queued);
-      if (isOnline()) runInBackground(syncToCloud());
-      return;
-    }
-    // Queued before the call, so a page closed while it runs never loses the write.
-    const queueId = await addToSyncQueue(delivery.collection, delivery.action, delivery.queued);
-    let settle = () => {};
-    inFlight.set(queueId, new Promise<void>((resolve) => (settle = resolve)));
+  /** A movement refused (400): already applied when its answer was lost (found by id), else refused for good. */
+  async function settleRefusedMovement(item: SyncQueueItem, refusal: unknown): Promise<Attempt> {
+    let created: string | null = null;
     try {
-      await delivery.send();
-      await db.syncQueue.delete(queueId);
+      const found = await env.pb.collection(item.collection).getOne(String(item.data?.id ?? ""), { fields: "id,created" });
+      created = String(found.created ?? "");
     } catch (err) {
-      delivery.onFailure?.(err);
-    } finally {
-      inFlight.delete(queueId);
-      settle();
+      const error = formatPbError(err);
+      if (pbErrorStatus(err) !== 404) return { outcome: isNetworkFailure(err, error) ? "offline" : "stopped", error };
+      console.warn("[PB Sync] Item invalide (400), suppression de la file:", { item, error: formatPbError(refusal) });
     }
-  };
-  if (delivery.wait) return run();
-  runInBackground(
-    run().catch((err) => console.error(`[PB Sync] Mise en file impossible (${delivery.collection}):`, err)),
-  );
+    await settleMovement(db, item.collection, item.data?.id, created);
+    return { outcome: "done" };
+  }
+
+  /** Whether an older entry must reach the server before this one: a write of the same record, or the create a movement needs. */
+  async function waitsBehindOlder(item: SyncQueueItem): Promise<boolean> {
+    const movement = movementSpecOf(item.collection);
+    const collection = movement ? movement.collection : item.collection;
+    const recordId = movement ? item.data?.[movement.key] : item.data?.id;
+    const older = await db.syncQueue
+      .where("collection")
+      .equals(collection)
+      .filter((other) => other.id! < item.id! && other.data?.id === recordId && (!movement || other.action === "create"))
+      .count();
+    return older > 0;
+  }
+
+  async function replayPass(): Promise<void> {
+    if (!env.network.isOnline()) return;
+    let after = 0;
+    for (;;) {
+      const items = await db.syncQueue.where(":id").above(after).toArray();
+      if (items.length === 0) return;
+      for (const item of items) {
+        after = item.id!;
+        // A direct send decides first; what it leaves is sent here.
+        let release = claim(item.id!);
+        while (!release) {
+          await inFlight.get(item.id!);
+          release = claim(item.id!);
+        }
+        try {
+          const { outcome } = await attempt(item.id!, true);
+          if (outcome !== "done") return;
+        } finally {
+          release();
+        }
+      }
+    }
+  }
+
+  let running: Promise<void> | null = null;
+  let next: Promise<void> | null = null;
+
+  /**
+   * Replays the write queue in order. Single flight: a call made during a pass waits for it and then
+   * runs one more pass (shared by every caller that arrived meanwhile). Never rejects for an item's failure.
+   */
+  function syncToCloud(): Promise<void> {
+    if (!running) {
+      running = replayPass()
+        .catch((err) => console.error("[PB Sync] syncToCloud failed:", err))
+        .finally(() => (running = null));
+      return running;
+    }
+    next ??= running.then(() => {
+      next = null;
+      return syncToCloud();
+    });
+    return next;
+  }
+
+  /**
+   * Sends entries just stored. Each goes at once unless an older write of its record still waits,
+   * in which case the replay sends it behind that one. With `wait`, resolves once the direct sends
+   * have answered.
+   */
+  function dispatch(ids: number[], options: { wait: boolean; onFailure?: (error: FormattedPbError) => void }): Promise<void> {
+    if (ids.length === 0 || !env.network.isOnline()) return Promise.resolve();
+    // Claimed before any await, so that a replay running meanwhile waits for these sends.
+    const releases = ids.map((id) => claim(id));
+    const run = async () => {
+      let behind = false;
+      await Promise.all(
+        ids.map(async (id, i) => {
+          const release = releases[i];
+          if (!release) return;
+          try {
+            const item = await db.syncQueue.get(id);
+            if (!item) return;
+            if (await waitsBehindOlder(item)) {
+              behind = true;
+              return;
+            }
+            const { outcome, error } = await attempt(id, false);
+            if (outcome !== "done") options.onFailure?.(error ?? {});
+          } finally {
+            release();
+          }
+        }),
+      );
+      if (behind) background.run(syncToCloud());
+    };
+    if (options.wait) return run();
+    background.run(run().catch((err) => console.error("[PB Sync] Envoi impossible:", err)));
+    return Promise.resolve();
+  }
+
+  return { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud, dispatch };
 }

@@ -1,6 +1,5 @@
 // Deletions the user may take back: the trash entry, cascades, stock give-back and the cash effect.
 import {
-  db,
   type AffectedEntities,
   type Client,
   type DeletionHistoryEntry,
@@ -13,8 +12,8 @@ import {
   type Supplier,
   type Task,
 } from "../db";
-import { pb, pbErrorStatus } from "../pb";
-import { getSessionRef, isOnline, normalizeRecord, syncService } from "../sync";
+import { pbErrorStatus } from "../pb";
+import { normalizeRecord, syncService, type SyncEngine, type UpdateWriteOptions } from "../sync";
 import { generateId } from "../utils/generateId";
 
 export type DeletionResult = {
@@ -67,400 +66,76 @@ function failed(error: string): DeletionResult {
   return { success: false, affectedEntities: [], calculations: {}, error };
 }
 
-type Actor = { name: string; uid: string };
+/** The trash service of one sync engine (by default the application's). */
+export function createDeletionService(engine: SyncEngine) {
+  type Actor = { name: string; uid: string };
 
-// The trash collection refuses an entry whose deletedByUid is not the signed-in user.
-function actorOf(name: string, uid: string): Actor {
-  const session = getSessionRef();
-  return { name: name || session.displayName || "", uid: uid || session.uid || "" };
-}
-
-// ---- stock give-back ----
-
-async function adjustLines(items: ReservationItem[] | undefined, actorName: string, sign: 1 | -1): Promise<void> {
-  for (const line of items ?? []) {
-    if (line?.type !== "stock" || !line.id) continue;
-    // A line whose item is gone changes nothing.
-    await syncService.adjustStockQuantity(line.id, sign * num(line.quantity), { updatedBy: actorName, ...(sign < 0 && { min: 0 }) });
+  // The trash collection refuses an entry whose deletedByUid is not the signed-in user.
+  function actorOf(name: string, uid: string): Actor {
+    const session = engine.env.session();
+    return { name: name || session.displayName || "", uid: uid || session.uid || "" };
   }
-}
 
-/** The stock row of a quick sale: the first by id whose name matches, one of the sale's own workspace first. */
-async function quickSaleStockRow(income: QuickIncome, itemName: string): Promise<StockItem | undefined> {
-  const matches = await db.stock.filter((row) => row.name === itemName || row.itemName === itemName).toArray();
-  return matches.find((row) => income.workspaceId && row.workspaceId === income.workspaceId) ?? matches[0];
-}
+  // ---- stock give-back ----
 
-async function adjustQuickSale(income: QuickIncome, actorName: string, sign: 1 | -1): Promise<void> {
-  const match = QUICK_SALE.exec(income?.description ?? "");
-  if (!match) return;
-  const quantity = parseInt(match[1], 10);
-  const row = await quickSaleStockRow(income, match[2]);
-  if (!row) return;
-  await syncService.adjustStockQuantity(row.id, sign * quantity, { updatedBy: actorName, ...(sign < 0 && { min: 0 }) });
-}
-
-// ---- client cascade ----
-
-async function clientDependants(clientId: string): Promise<{ reservations: Reservation[]; quickIncomes: QuickIncome[]; total: number }> {
-  const reservations = await db.reservations
-    .where("clientId")
-    .equals(clientId)
-    .filter((r) => !r.isDeleted)
-    .toArray();
-  const quickIncomes = await db.quickIncomes.filter((q) => q.clientId === clientId && !q.isDeleted).toArray();
-  const total =
-    reservations.reduce((sum, r) => sum + num(r.amountPaid), 0) + quickIncomes.reduce((sum, q) => sum + num(q.amount), 0);
-  return { reservations, quickIncomes, total };
-}
-
-// ---- the common delete sequence ----
-
-type DeletePlan<T> = {
-  read: (id: string) => Promise<T | undefined>;
-  notFound: string;
-  entityType: EntityType;
-  fallback: string;
-  logLine: string;
-  name: (record: T) => string;
-  /** Check and cascade before the record's own delete; answers the dependants and the figures. */
-  prepare?: (record: T, actor: Actor, workspaceId: string) => Promise<{ cascades?: () => Promise<AffectedEntities[]>; figures?: Figures }>;
-  figures?: (record: T) => Figures;
-  remove: (id: string) => Promise<void>;
-  giveBack?: (record: T, actor: Actor) => Promise<void>;
-};
-
-type Figures = { entry: Record<string, unknown>; result: DeletionResult["calculations"] };
-
-async function runDelete<T extends { id: string }>(
-  plan: DeletePlan<T>,
-  id: string,
-  businessId: string,
-  workspaceId: string,
-  actorName: string,
-  actorUid: string,
-): Promise<DeletionResult> {
-  try {
-    const actor = actorOf(actorName, actorUid);
-    const record = await plan.read(id);
-    if (!record) throw new Error(plan.notFound);
-    const prepared = (await plan.prepare?.(record, actor, workspaceId)) ?? {};
-    const figures = prepared.figures ?? plan.figures?.(record) ?? { entry: {}, result: {} };
-    await plan.remove(id);
-    const cascaded = (await prepared.cascades?.()) ?? [];
-    await syncService.createDeletionHistory({
-      id: generateId(),
-      workspaceId,
-      businessId,
-      entityType: plan.entityType,
-      entityId: id,
-      entityName: plan.name(record),
-      deletedBy: actor.name,
-      deletedByUid: actor.uid,
-      deletedAt: Date.now(),
-      affectedEntities: cascaded,
-      calculations: figures.entry,
-      canRestore: true,
-    });
-    await plan.giveBack?.(record, actor);
-    return {
-      success: true,
-      affectedEntities: [{ type: plan.entityType, ids: [id], action: "deleted" }, ...cascaded],
-      calculations: figures.result,
-    };
-  } catch (err) {
-    console.error(plan.logLine, err);
-    return failed(errorText(err, plan.fallback));
+  async function adjustLines(items: ReservationItem[] | undefined, actorName: string, sign: 1 | -1): Promise<void> {
+    for (const line of items ?? []) {
+      if (line?.type !== "stock" || !line.id) continue;
+      // A line whose item is gone changes nothing.
+      await engine.adjustStockQuantity(line.id, sign * num(line.quantity), { updatedBy: actorName, reason: sign > 0 ? "give-back" : "restore", ...(sign < 0 && { min: 0 }) });
+    }
   }
-}
 
-const cash = (entry: number): Figures => ({ entry: { treasuryAdjustment: entry }, result: { treasuryAdjustment: entry } });
-
-// ---- restore ----
-
-async function findRestorable(entityId: string): Promise<DeletionHistoryEntry | undefined> {
-  return db.deletionHistory
-    .where("entityId")
-    .equals(entityId)
-    .filter((entry) => entry.canRestore === true)
-    .first();
-}
-
-/**
- * The record to bring back: the local row, else the server's copy (kept there, flagged deleted).
- * Fails when neither can be had, so that nothing is reported restored that was not.
- */
-async function recordToRestore(table: string, id: string, entry: DeletionHistoryEntry): Promise<AnyRow> {
-  const local = (await db.table(table).get(id)) as AnyRow | undefined;
-  if (local) return local;
-  try {
-    const remote = (await pb.collection(table).getOne(id)) as unknown as Record<string, unknown>;
-    return normalizeRecord(remote, {
-      businessId: String(remote.businessId || entry.businessId || ""),
-      workspaceId: String(remote.workspaceId || entry.workspaceId || ""),
-    }) as AnyRow;
-  } catch (err) {
-    const status = pbErrorStatus(err);
-    throw new Error(status === 404 || status === 403 ? RECORD_GONE : RECORD_UNREACHABLE, { cause: err });
+  /** The stock row of a quick sale: the first by id whose name matches, one of the sale's own workspace first. */
+  async function quickSaleStockRow(income: QuickIncome, itemName: string): Promise<StockItem | undefined> {
+    const matches = await engine.env.db.stock.filter((row) => row.name === itemName || row.itemName === itemName).toArray();
+    return matches.find((row) => income.workspaceId && row.workspaceId === income.workspaceId) ?? matches[0];
   }
-}
 
-const undeleted = <T extends AnyRow>(row: T): T => ({ ...row, isDeleted: false, deletedAt: null });
-
-function idsOf(entry: DeletionHistoryEntry, type: string): string[] {
-  const list = (entry.affectedEntities ?? []).find((item) => item?.type === type);
-  return Array.isArray(list?.ids) ? list.ids.filter((id): id is string => typeof id === "string") : [];
-}
-
-async function putLocallyAndQueue(table: "tasks" | "suppliers", row: AnyRow): Promise<void> {
-  await db.table(table).put(row);
-  await syncService.enqueue(table, "update", row);
-}
-
-type RestoreStep = { table: string; id: string; write: (row: AnyRow) => Promise<void> };
-
-function restoreSteps(entityType: string, entityId: string, entry: DeletionHistoryEntry): RestoreStep[] | null {
-  const one = (table: string, write: (row: AnyRow) => Promise<void>): RestoreStep[] => [{ table, id: entityId, write }];
-  switch (entityType) {
-    case "client":
-      return [
-        { table: "clients", id: entityId, write: (row) => syncService.updateClient(row as Client) },
-        ...idsOf(entry, "reservations").map((id) => ({
-          table: "reservations",
-          id,
-          write: (row: AnyRow) => syncService.updateReservation(row as Reservation),
-        })),
-        ...idsOf(entry, "quickIncomes").map((id) => ({
-          table: "quickIncomes",
-          id,
-          write: (row: AnyRow) => syncService.updateQuickIncome(row as QuickIncome),
-        })),
-      ];
-    case "reservation":
-      return one("reservations", (row) => syncService.updateReservation(row as Reservation));
-    case "stock":
-      return one("stock", (row) => syncService.updateStockItem(row as StockItem));
-    case "expense":
-      return one("expenses", (row) => syncService.updateExpense(row as Expense));
-    case "investment":
-      return one("investments", (row) => syncService.updateInvestment(row as Investment));
-    case "quickIncome":
-      return one("quickIncomes", (row) => syncService.updateQuickIncome(row as QuickIncome));
-    case "task":
-      return one("tasks", (row) => putLocallyAndQueue("tasks", row as Task));
-    case "supplier":
-      return one("suppliers", (row) => putLocallyAndQueue("suppliers", row as Supplier));
-    default:
-      return null;
+  async function adjustQuickSale(income: QuickIncome, actorName: string, sign: 1 | -1): Promise<void> {
+    const match = QUICK_SALE.exec(income?.description ?? "");
+    if (!match) return;
+    const quantity = parseInt(match[1], 10);
+    const row = await quickSaleStockRow(income, match[2]);
+    if (!row) return;
+    await engine.adjustStockQuantity(row.id, sign * quantity, { updatedBy: actorName, reason: sign > 0 ? "give-back" : "restore", ...(sign < 0 && { min: 0 }) });
   }
-}
 
-async function takeGoodsOutAgain(entityType: string, entityId: string, entry: DeletionHistoryEntry, actorName: string): Promise<void> {
-  const reservationIds = entityType === "reservation" ? [entityId] : entityType === "client" ? idsOf(entry, "reservations") : [];
-  const incomeIds = entityType === "quickIncome" ? [entityId] : entityType === "client" ? idsOf(entry, "quickIncomes") : [];
-  for (const id of reservationIds) {
-    const reservation = await db.reservations.get(id);
-    if (reservation?.items) await adjustLines(reservation.items, actorName, -1);
+  // ---- client cascade ----
+
+  async function clientDependants(clientId: string): Promise<{ reservations: Reservation[]; quickIncomes: QuickIncome[]; total: number }> {
+    const reservations = await engine.env.db.reservations
+      .where("clientId")
+      .equals(clientId)
+      .filter((r) => !r.isDeleted)
+      .toArray();
+    const quickIncomes = await engine.env.db.quickIncomes.filter((q) => q.clientId === clientId && !q.isDeleted).toArray();
+    const total =
+      reservations.reduce((sum, r) => sum + num(r.amountPaid), 0) + quickIncomes.reduce((sum, q) => sum + num(q.amount), 0);
+    return { reservations, quickIncomes, total };
   }
-  for (const id of incomeIds) {
-    const income = await db.quickIncomes.get(id);
-    if (income && isQuickSale(income)) await adjustQuickSale(income, actorName, -1);
-  }
-}
 
-/** What a restore does to the cash position: the opposite of what the deletion reported. */
-function restoredCash(entityType: string, entry: DeletionHistoryEntry): number {
-  const figures = entry.calculations ?? {};
-  if (entityType === "client") return num(figures.totalPaymentsDeducted);
-  if (entityType === "reservation") return num(figures.paymentsDeducted);
-  return negate(num(figures.treasuryAdjustment));
-}
+  // ---- the common delete sequence ----
 
-// Records the local tables no longer hold still get the mark on the server, through the write queue.
-async function markPurged(table: string, id: string): Promise<void> {
-  const known = db.tables.some((t) => t.name === table);
-  if (!known || !PURGEABLE_TABLES.has(table) || (await db.table(table).get(id))) {
-    await syncService.purgeEntity(table, id);
-    return;
-  }
-  const now = Date.now();
-  await syncService.enqueue(table, "update", { id, isPurged: true, purgedAt: now, updatedAt: now });
-  if (isOnline()) void syncService.syncToCloud();
-}
+  type DeletePlan<T> = {
+    read: (id: string) => Promise<T | undefined>;
+    notFound: string;
+    entityType: EntityType;
+    fallback: string;
+    logLine: string;
+    name: (record: T) => string;
+    /** Check and cascade before the record's own delete; answers the dependants and the figures. */
+    prepare?: (record: T, actor: Actor, workspaceId: string) => Promise<{ cascades?: () => Promise<AffectedEntities[]>; figures?: Figures }>;
+    figures?: (record: T) => Figures;
+    remove: (id: string) => Promise<void>;
+    giveBack?: (record: T, actor: Actor) => Promise<void>;
+  };
 
-async function logTrashAction(
-  action: string,
-  entry: DeletionHistoryEntry,
-  entityType: string,
-  entityId: string,
-  businessId: string,
-  workspaceId: string,
-  actor: Actor,
-  byKey: "restoredBy" | "purgedBy",
-  failureLine: string,
-): Promise<void> {
-  try {
-    await syncService.createActivityLog({
-      workspaceId,
-      businessId: businessId || "",
-      actorUid: actor.uid,
-      actorDisplayName: actor.name,
-      action: `${action}${entityType} (${entry.entityName ?? ""})`,
-      details: { entityId, entityType, entityName: entry.entityName, [byKey]: actor.name },
-    });
-  } catch (err) {
-    console.error(failureLine, err);
-  }
-}
+  type Figures = { entry: Record<string, unknown>; result: DeletionResult["calculations"] };
 
-// ---- the service ----
-
-type DeleteFn = (id: string, businessId: string, workspaceId: string, actorName: string, actorUid: string) => Promise<DeletionResult>;
-
-const remover =
-  <T extends { id: string }>(plan: DeletePlan<T>): DeleteFn =>
-  (id, businessId, workspaceId, actorName, actorUid) =>
-    runDelete(plan, id, businessId, workspaceId, actorName, actorUid);
-
-export const deletionService = {
-  deleteClient: remover<Client>({
-    read: (id) => db.clients.get(id),
-    notFound: "Client introuvable",
-    entityType: "client",
-    fallback: "Erreur lors de la suppression du client",
-    logLine: "Error deleting client:",
-    name: (client) => client.name ?? "",
-    remove: (id) => syncService.deleteClient(id),
-    prepare: async (client, actor) => {
-      const { reservations, quickIncomes, total } = await clientDependants(client.id);
-      return {
-        figures: { entry: { totalPaymentsDeducted: total }, result: { treasuryAdjustment: negate(total) } },
-        cascades: async () => {
-          for (const reservation of reservations) {
-            await syncService.deleteReservation(reservation.id);
-            if (reservation.items) await adjustLines(reservation.items, actor.name, 1);
-          }
-          for (const income of quickIncomes) {
-            await syncService.deleteQuickIncome(income.id);
-            if (isQuickSale(income)) await adjustQuickSale(income, actor.name, 1);
-          }
-          return [
-            { type: "reservations", ids: reservations.map((r) => r.id), action: "deleted" },
-            { type: "quickIncomes", ids: quickIncomes.map((q) => q.id), action: "deleted" },
-          ];
-        },
-      };
-    },
-  }),
-
-  deleteReservation: remover<Reservation>({
-    read: (id) => db.reservations.get(id),
-    notFound: "Réservation introuvable",
-    entityType: "reservation",
-    fallback: "Erreur lors de la suppression de la réservation",
-    logLine: "Error deleting reservation:",
-    name: (reservation) => `Réservation ${reservation.guestName ?? ""}`,
-    figures: (reservation) => {
-      const paid = num(reservation.amountPaid);
-      return { entry: { paymentsDeducted: paid }, result: { treasuryAdjustment: negate(paid) } };
-    },
-    remove: (id) => syncService.deleteReservation(id),
-    giveBack: (reservation, actor) => adjustLines(reservation.items, actor.name, 1),
-  }),
-
-  deleteStockItem: remover<StockItem>({
-    read: (id) => db.stock.get(id),
-    notFound: "Article de stock introuvable",
-    entityType: "stock",
-    fallback: "Erreur lors de la suppression de l'article",
-    logLine: "Error deleting stock item:",
-    name: (item) => item.name ?? item.itemName ?? "",
-    prepare: async (item, _actor, workspaceId) => {
-      const name = item.name || item.itemName;
-      const using = await db.reservations
-        .where("workspaceId")
-        .equals(workspaceId)
-        .filter(
-          (r) =>
-            !r.isDeleted &&
-            Array.isArray(r.items) &&
-            r.items.some((line) => line?.type === "stock" && line.name === name),
-        )
-        .count();
-      if (using > 0) {
-        throw new Error(
-          `Cet article est utilisé dans ${using} réservation(s) active(s). Veuillez d'abord supprimer ou modifier ces réservations.`,
-        );
-      }
-      return {};
-    },
-    remove: (id) => syncService.deleteStockItem(id),
-  }),
-
-  deleteExpense: remover<Expense>({
-    read: (id) => db.expenses.get(id),
-    notFound: "Dépense introuvable",
-    entityType: "expense",
-    fallback: "Erreur lors de la suppression de la dépense",
-    logLine: "Error deleting expense:",
-    name: (expense) => expense.itemName ?? "",
-    figures: (expense) => cash(num(expense.amount)),
-    remove: (id) => syncService.deleteExpense(id),
-  }),
-
-  deleteInvestment: remover<Investment>({
-    read: (id) => db.investments.get(id),
-    notFound: "Investissement introuvable",
-    entityType: "investment",
-    fallback: "Erreur lors de la suppression de l'investissement",
-    logLine: "Error deleting investment:",
-    name: (investment) => investment.name ?? "",
-    figures: (investment) => cash(num(investment.initialAmount)),
-    remove: (id) => syncService.deleteInvestment(id),
-  }),
-
-  deleteQuickIncome: remover<QuickIncome>({
-    read: (id) => db.quickIncomes.get(id),
-    notFound: "Vente rapide introuvable",
-    entityType: "quickIncome",
-    fallback: "Erreur lors de la suppression de la vente rapide",
-    logLine: "Error deleting quick income:",
-    name: (income) => income.description || "Vente rapide",
-    figures: (income) => cash(negate(num(income.amount))),
-    remove: (id) => syncService.deleteQuickIncome(id),
-    giveBack: async (income, actor) => {
-      if (isQuickSale(income)) await adjustQuickSale(income, actor.name, 1);
-    },
-  }),
-
-  deleteTask: remover<Task>({
-    read: (id) => db.tasks.get(id),
-    notFound: "Tâche introuvable",
-    entityType: "task",
-    fallback: "Erreur lors de la suppression de la tâche",
-    logLine: "Error deleting task:",
-    name: (task) => task.title ?? "",
-    remove: (id) => syncService.deleteStandardTask(id),
-  }),
-
-  deleteSupplier: remover<Supplier>({
-    read: (id) => db.suppliers.get(id),
-    notFound: "Fournisseur introuvable",
-    entityType: "supplier",
-    fallback: "Erreur lors de la suppression du fournisseur",
-    logLine: "Error deleting supplier:",
-    name: (supplier) => supplier.name ?? "",
-    remove: (id) => syncService.deleteSupplier(id),
-  }),
-
-  /**
-   * Brings back the records of the restorable entry of `entityId` and takes their goods out of stock
-   * again. A record the device no longer holds is read from the record server; when it cannot be had,
-   * nothing is written and the entry stays restorable.
-   */
-  async restore(
-    entityType: string,
-    entityId: string,
+  async function runDelete<T extends { id: string }>(
+    plan: DeletePlan<T>,
+    id: string,
     businessId: string,
     workspaceId: string,
     actorName: string,
@@ -468,100 +143,426 @@ export const deletionService = {
   ): Promise<DeletionResult> {
     try {
       const actor = actorOf(actorName, actorUid);
-      const entry = await findRestorable(entityId);
-      if (!entry) throw new Error(NO_RESTORABLE_ENTRY);
-      const steps = restoreSteps(entityType, entityId, entry);
-      if (!steps) throw new Error(`Type d'entité non supporté: ${entityType}`);
-
-      const rows: AnyRow[] = [];
-      for (const step of steps) rows.push(await recordToRestore(step.table, step.id, entry));
-      for (const [i, step] of steps.entries()) await step.write(undeleted(rows[i]));
-
-      await takeGoodsOutAgain(entityType, entityId, entry, actor.name);
-      await syncService.updateDeletionHistory({
-        ...entry,
-        restoredAt: Date.now(),
-        restoredBy: actor.name,
-        restoredByUid: actor.uid,
-        canRestore: false,
-      });
-      await logTrashAction(
-        "Restauration de la suppression : ",
-        entry,
-        entityType,
-        entityId,
-        businessId,
+      const record = await plan.read(id);
+      if (!record) throw new Error(plan.notFound);
+      const prepared = (await plan.prepare?.(record, actor, workspaceId)) ?? {};
+      const figures = prepared.figures ?? plan.figures?.(record) ?? { entry: {}, result: {} };
+      await plan.remove(id);
+      const cascaded = (await prepared.cascades?.()) ?? [];
+      await engine.createDeletionHistory({
+        id: generateId(),
         workspaceId,
-        actor,
-        "restoredBy",
-        "Error logging restore action:",
-      );
+        businessId,
+        entityType: plan.entityType,
+        entityId: id,
+        entityName: plan.name(record),
+        deletedBy: actor.name,
+        deletedByUid: actor.uid,
+        deletedAt: Date.now(),
+        affectedEntities: cascaded,
+        calculations: figures.entry,
+        canRestore: true,
+      });
+      await plan.giveBack?.(record, actor);
       return {
         success: true,
-        affectedEntities: entry.affectedEntities ?? [],
-        calculations: { treasuryAdjustment: restoredCash(entityType, entry) },
+        affectedEntities: [{ type: plan.entityType, ids: [id], action: "deleted" }, ...cascaded],
+        calculations: figures.result,
       };
     } catch (err) {
-      console.error("Error restoring entity:", err);
-      return failed(errorText(err, "Erreur lors de la restauration"));
+      console.error(plan.logLine, err);
+      return failed(errorText(err, plan.fallback));
     }
-  },
+  }
 
-  /** Marks the record, its dependants and the entry purged for good; the entry stays in the trash list. */
-  async purge(
+  const cash = (entry: number): Figures => ({ entry: { treasuryAdjustment: entry }, result: { treasuryAdjustment: entry } });
+
+  // ---- restore ----
+
+  async function findRestorable(entityId: string): Promise<DeletionHistoryEntry | undefined> {
+    return engine.env.db.deletionHistory
+      .where("entityId")
+      .equals(entityId)
+      .filter((entry) => entry.canRestore === true)
+      .first();
+  }
+
+  /**
+   * The record to bring back: the local row, else the server's copy (kept there, flagged deleted).
+   * Fails when neither can be had, so that nothing is reported restored that was not.
+   */
+  async function recordToRestore(table: string, id: string, entry: DeletionHistoryEntry): Promise<AnyRow> {
+    const local = (await engine.env.db.table(table).get(id)) as AnyRow | undefined;
+    if (local) return local;
+    try {
+      const remote = (await engine.env.pb.collection(table).getOne(id)) as unknown as Record<string, unknown>;
+      return normalizeRecord(remote, {
+        businessId: String(remote.businessId || entry.businessId || ""),
+        workspaceId: String(remote.workspaceId || entry.workspaceId || ""),
+      }) as AnyRow;
+    } catch (err) {
+      const status = pbErrorStatus(err);
+      throw new Error(status === 404 || status === 403 ? RECORD_GONE : RECORD_UNREACHABLE, { cause: err });
+    }
+  }
+
+  const undeleted = <T extends AnyRow>(row: T): T => ({ ...row, isDeleted: false, deletedAt: null });
+
+  function idsOf(entry: DeletionHistoryEntry, type: string): string[] {
+    const list = (entry.affectedEntities ?? []).find((item) => item?.type === type);
+    return Array.isArray(list?.ids) ? list.ids.filter((id): id is string => typeof id === "string") : [];
+  }
+
+  type RestoreWrite = (row: AnyRow, options: UpdateWriteOptions) => Promise<void>;
+  type RestoreStep = { table: string; id: string; write: RestoreWrite };
+
+  function restoreSteps(entityType: string, entityId: string, entry: DeletionHistoryEntry): RestoreStep[] | null {
+    const one = (table: string, write: RestoreWrite): RestoreStep[] => [{ table, id: entityId, write }];
+    switch (entityType) {
+      case "client":
+        return [
+          { table: "clients", id: entityId, write: (row, options) => engine.updateClient(row as Client, options) },
+          ...idsOf(entry, "reservations").map((id) => ({
+            table: "reservations",
+            id,
+            write: (row: AnyRow, options: UpdateWriteOptions) => engine.updateReservation(row as Reservation, options),
+          })),
+          ...idsOf(entry, "quickIncomes").map((id) => ({
+            table: "quickIncomes",
+            id,
+            write: (row: AnyRow, options: UpdateWriteOptions) => engine.updateQuickIncome(row as QuickIncome, options),
+          })),
+        ];
+      case "reservation":
+        return one("reservations", (row, options) => engine.updateReservation(row as Reservation, options));
+      case "stock":
+        return one("stock", (row, options) => engine.updateStockItem(row as StockItem, options));
+      case "expense":
+        return one("expenses", (row, options) => engine.updateExpense(row as Expense, options));
+      case "investment":
+        return one("investments", (row, options) => engine.updateInvestment(row as Investment, options));
+      case "quickIncome":
+        return one("quickIncomes", (row, options) => engine.updateQuickIncome(row as QuickIncome, options));
+      case "task":
+        return one("tasks", (row, options) => engine.updateStandardTask(row as Task, options));
+      case "supplier":
+        return one("suppliers", (row, options) => engine.updateSupplier(row as Supplier, options));
+      default:
+        return null;
+    }
+  }
+
+  async function takeGoodsOutAgain(entityType: string, entityId: string, entry: DeletionHistoryEntry, actorName: string): Promise<void> {
+    const reservationIds = entityType === "reservation" ? [entityId] : entityType === "client" ? idsOf(entry, "reservations") : [];
+    const incomeIds = entityType === "quickIncome" ? [entityId] : entityType === "client" ? idsOf(entry, "quickIncomes") : [];
+    for (const id of reservationIds) {
+      const reservation = await engine.env.db.reservations.get(id);
+      if (reservation?.items) await adjustLines(reservation.items, actorName, -1);
+    }
+    for (const id of incomeIds) {
+      const income = await engine.env.db.quickIncomes.get(id);
+      if (income && isQuickSale(income)) await adjustQuickSale(income, actorName, -1);
+    }
+  }
+
+  /** What a restore does to the cash position: the opposite of what the deletion reported. */
+  function restoredCash(entityType: string, entry: DeletionHistoryEntry): number {
+    const figures = entry.calculations ?? {};
+    if (entityType === "client") return num(figures.totalPaymentsDeducted);
+    if (entityType === "reservation") return num(figures.paymentsDeducted);
+    return negate(num(figures.treasuryAdjustment));
+  }
+
+  // Records the local tables no longer hold still get the mark on the server, through the write queue.
+  async function markPurged(table: string, id: string): Promise<void> {
+    const known = engine.env.db.tables.some((t) => t.name === table);
+    if (!known || !PURGEABLE_TABLES.has(table) || (await engine.env.db.table(table).get(id))) {
+      await engine.purgeEntity(table, id);
+      return;
+    }
+    const now = Date.now();
+    await engine.enqueue(table, "update", { id, isPurged: true, purgedAt: now, updatedAt: now });
+    if (engine.env.network.isOnline()) void engine.syncToCloud();
+  }
+
+  async function logTrashAction(
+    action: string,
+    entry: DeletionHistoryEntry,
     entityType: string,
     entityId: string,
     businessId: string,
     workspaceId: string,
-    actorName: string,
-    actorUid: string,
-  ): Promise<DeletionResult> {
+    actor: Actor,
+    byKey: "restoredBy" | "purgedBy",
+    failureLine: string,
+  ): Promise<void> {
     try {
-      const actor = actorOf(actorName, actorUid);
-      const entry = await db.deletionHistory.where("entityId").equals(entityId).first();
-      if (!entry) throw new Error(NO_ENTRY);
-      const table = TABLE_OF_TYPE[entityType] ?? entityType;
-      await markPurged(table, entityId);
-      for (const list of entry.affectedEntities ?? []) {
-        for (const id of list?.ids ?? []) await markPurged(list.type, id);
-      }
-      await markPurged("deletionHistory", entry.id);
-      await logTrashAction(
-        "Purge de la corbeille : ",
-        entry,
-        entityType,
-        entityId,
-        businessId,
+      await engine.createActivityLog({
         workspaceId,
-        actor,
-        "purgedBy",
-        "Error logging purge action:",
-      );
-      return { success: true, affectedEntities: entry.affectedEntities ?? [], calculations: {} };
+        businessId: businessId || "",
+        actorUid: actor.uid,
+        actorDisplayName: actor.name,
+        action: `${action}${entityType} (${entry.entityName ?? ""})`,
+        details: { entityId, entityType, entityName: entry.entityName, [byKey]: actor.name },
+      });
     } catch (err) {
-      console.error("Error purging entity:", err);
-      return failed(errorText(err, "Erreur lors de la purge"));
+      console.error(failureLine, err);
     }
-  },
+  }
 
-  /** What deleting the client would take with it; null when the client is not stored. */
-  async getClientDeletionPreview(clientId: string): Promise<ClientDeletionPreview | null> {
-    const client = await db.clients.get(clientId);
-    if (!client) return null;
-    const { reservations, quickIncomes, total } = await clientDependants(clientId);
-    return { client, reservationsCount: reservations.length, quickIncomesCount: quickIncomes.length, totalPayments: total };
-  },
+  // ---- the service ----
 
-  /** Every entry of the workspace, restored and purged ones included, newest first. */
-  async getDeletionHistory(workspaceId: string): Promise<DeletionHistoryEntry[]> {
-    const entries = await db.deletionHistory.where("workspaceId").equals(workspaceId).toArray();
-    return entries.sort((a, b) => num(b.deletedAt) - num(a.deletedAt));
-  },
+  type DeleteFn = (id: string, businessId: string, workspaceId: string, actorName: string, actorUid: string) => Promise<DeletionResult>;
 
-  restoreStockFromItems: (items: ReservationItem[], actorName: string) => adjustLines(items, actorName, 1),
-  deductStockFromItems: (items: ReservationItem[], actorName: string) => adjustLines(items, actorName, -1),
-  restoreStockFromQuickIncome: (income: QuickIncome, actorName: string) => adjustQuickSale(income, actorName, 1),
-  deductStockFromQuickIncome: (income: QuickIncome, actorName: string) => adjustQuickSale(income, actorName, -1),
-};
+  const remover =
+    <T extends { id: string }>(plan: DeletePlan<T>): DeleteFn =>
+    (id, businessId, workspaceId, actorName, actorUid) =>
+      runDelete(plan, id, businessId, workspaceId, actorName, actorUid);
+
+  return {
+    deleteClient: remover<Client>({
+      read: (id) => engine.env.db.clients.get(id),
+      notFound: "Client introuvable",
+      entityType: "client",
+      fallback: "Erreur lors de la suppression du client",
+      logLine: "Error deleting client:",
+      name: (client) => client.name ?? "",
+      remove: (id) => engine.deleteClient(id),
+      prepare: async (client, actor) => {
+        const { reservations, quickIncomes, total } = await clientDependants(client.id);
+        return {
+          figures: { entry: { totalPaymentsDeducted: total }, result: { treasuryAdjustment: negate(total) } },
+          cascades: async () => {
+            for (const reservation of reservations) {
+              await engine.deleteReservation(reservation.id);
+              if (reservation.items) await adjustLines(reservation.items, actor.name, 1);
+            }
+            for (const income of quickIncomes) {
+              await engine.deleteQuickIncome(income.id);
+              if (isQuickSale(income)) await adjustQuickSale(income, actor.name, 1);
+            }
+            return [
+              { type: "reservations", ids: reservations.map((r) => r.id), action: "deleted" },
+              { type: "quickIncomes", ids: quickIncomes.map((q) => q.id), action: "deleted" },
+            ];
+          },
+        };
+      },
+    }),
+
+    deleteReservation: remover<Reservation>({
+      read: (id) => engine.env.db.reservations.get(id),
+      notFound: "Réservation introuvable",
+      entityType: "reservation",
+      fallback: "Erreur lors de la suppression de la réservation",
+      logLine: "Error deleting reservation:",
+      name: (reservation) => `Réservation ${reservation.guestName ?? ""}`,
+      figures: (reservation) => {
+        const paid = num(reservation.amountPaid);
+        return { entry: { paymentsDeducted: paid }, result: { treasuryAdjustment: negate(paid) } };
+      },
+      remove: (id) => engine.deleteReservation(id),
+      giveBack: (reservation, actor) => adjustLines(reservation.items, actor.name, 1),
+    }),
+
+    deleteStockItem: remover<StockItem>({
+      read: (id) => engine.env.db.stock.get(id),
+      notFound: "Article de stock introuvable",
+      entityType: "stock",
+      fallback: "Erreur lors de la suppression de l'article",
+      logLine: "Error deleting stock item:",
+      name: (item) => item.name ?? item.itemName ?? "",
+      prepare: async (item, _actor, workspaceId) => {
+        const name = item.name || item.itemName;
+        const using = await engine.env.db.reservations
+          .where("workspaceId")
+          .equals(workspaceId)
+          .filter(
+            (r) =>
+              !r.isDeleted &&
+              Array.isArray(r.items) &&
+              r.items.some((line) => line?.type === "stock" && line.name === name),
+          )
+          .count();
+        if (using > 0) {
+          throw new Error(
+            `Cet article est utilisé dans ${using} réservation(s) active(s). Veuillez d'abord supprimer ou modifier ces réservations.`,
+          );
+        }
+        return {};
+      },
+      remove: (id) => engine.deleteStockItem(id),
+    }),
+
+    deleteExpense: remover<Expense>({
+      read: (id) => engine.env.db.expenses.get(id),
+      notFound: "Dépense introuvable",
+      entityType: "expense",
+      fallback: "Erreur lors de la suppression de la dépense",
+      logLine: "Error deleting expense:",
+      name: (expense) => expense.itemName ?? "",
+      figures: (expense) => cash(num(expense.amount)),
+      remove: (id) => engine.deleteExpense(id),
+    }),
+
+    deleteInvestment: remover<Investment>({
+      read: (id) => engine.env.db.investments.get(id),
+      notFound: "Investissement introuvable",
+      entityType: "investment",
+      fallback: "Erreur lors de la suppression de l'investissement",
+      logLine: "Error deleting investment:",
+      name: (investment) => investment.name ?? "",
+      figures: (investment) => cash(num(investment.initialAmount)),
+      remove: (id) => engine.deleteInvestment(id),
+    }),
+
+    deleteQuickIncome: remover<QuickIncome>({
+      read: (id) => engine.env.db.quickIncomes.get(id),
+      notFound: "Vente rapide introuvable",
+      entityType: "quickIncome",
+      fallback: "Erreur lors de la suppression de la vente rapide",
+      logLine: "Error deleting quick income:",
+      name: (income) => income.description || "Vente rapide",
+      figures: (income) => cash(negate(num(income.amount))),
+      remove: (id) => engine.deleteQuickIncome(id),
+      giveBack: async (income, actor) => {
+        if (isQuickSale(income)) await adjustQuickSale(income, actor.name, 1);
+      },
+    }),
+
+    deleteTask: remover<Task>({
+      read: (id) => engine.env.db.tasks.get(id),
+      notFound: "Tâche introuvable",
+      entityType: "task",
+      fallback: "Erreur lors de la suppression de la tâche",
+      logLine: "Error deleting task:",
+      name: (task) => task.title ?? "",
+      remove: (id) => engine.deleteStandardTask(id),
+    }),
+
+    deleteSupplier: remover<Supplier>({
+      read: (id) => engine.env.db.suppliers.get(id),
+      notFound: "Fournisseur introuvable",
+      entityType: "supplier",
+      fallback: "Erreur lors de la suppression du fournisseur",
+      logLine: "Error deleting supplier:",
+      name: (supplier) => supplier.name ?? "",
+      remove: (id) => engine.deleteSupplier(id),
+    }),
+
+    /**
+     * Brings back the records of the restorable entry of `entityId` and takes their goods out of stock
+     * again. A record the device no longer holds is read from the record server; when it cannot be had,
+     * nothing is written and the entry stays restorable.
+     */
+    async restore(
+      entityType: string,
+      entityId: string,
+      businessId: string,
+      workspaceId: string,
+      actorName: string,
+      actorUid: string,
+    ): Promise<DeletionResult> {
+      try {
+        const actor = actorOf(actorName, actorUid);
+        const entry = await findRestorable(entityId);
+        if (!entry) throw new Error(NO_RESTORABLE_ENTRY);
+        const steps = restoreSteps(entityType, entityId, entry);
+        if (!steps) throw new Error(`Type d'entité non supporté: ${entityType}`);
+
+        const rows: AnyRow[] = [];
+        for (const step of steps) rows.push(await recordToRestore(step.table, step.id, entry));
+        // Only the deletion flags travel: the record as found is the base of the change.
+        for (const [i, step] of steps.entries()) await step.write(undeleted(rows[i]), { base: rows[i], restore: true });
+
+        await takeGoodsOutAgain(entityType, entityId, entry, actor.name);
+        await engine.updateDeletionHistory({
+          ...entry,
+          restoredAt: Date.now(),
+          restoredBy: actor.name,
+          restoredByUid: actor.uid,
+          canRestore: false,
+        });
+        await logTrashAction(
+          "Restauration de la suppression : ",
+          entry,
+          entityType,
+          entityId,
+          businessId,
+          workspaceId,
+          actor,
+          "restoredBy",
+          "Error logging restore action:",
+        );
+        return {
+          success: true,
+          affectedEntities: entry.affectedEntities ?? [],
+          calculations: { treasuryAdjustment: restoredCash(entityType, entry) },
+        };
+      } catch (err) {
+        console.error("Error restoring entity:", err);
+        return failed(errorText(err, "Erreur lors de la restauration"));
+      }
+    },
+
+    /** Marks the record, its dependants and the entry purged for good; the entry stays in the trash list. */
+    async purge(
+      entityType: string,
+      entityId: string,
+      businessId: string,
+      workspaceId: string,
+      actorName: string,
+      actorUid: string,
+    ): Promise<DeletionResult> {
+      try {
+        const actor = actorOf(actorName, actorUid);
+        const entry = await engine.env.db.deletionHistory.where("entityId").equals(entityId).first();
+        if (!entry) throw new Error(NO_ENTRY);
+        const table = TABLE_OF_TYPE[entityType] ?? entityType;
+        await markPurged(table, entityId);
+        for (const list of entry.affectedEntities ?? []) {
+          for (const id of list?.ids ?? []) await markPurged(list.type, id);
+        }
+        await markPurged("deletionHistory", entry.id);
+        await logTrashAction(
+          "Purge de la corbeille : ",
+          entry,
+          entityType,
+          entityId,
+          businessId,
+          workspaceId,
+          actor,
+          "purgedBy",
+          "Error logging purge action:",
+        );
+        return { success: true, affectedEntities: entry.affectedEntities ?? [], calculations: {} };
+      } catch (err) {
+        console.error("Error purging entity:", err);
+        return failed(errorText(err, "Erreur lors de la purge"));
+      }
+    },
+
+    /** What deleting the client would take with it; null when the client is not stored. */
+    async getClientDeletionPreview(clientId: string): Promise<ClientDeletionPreview | null> {
+      const client = await engine.env.db.clients.get(clientId);
+      if (!client) return null;
+      const { reservations, quickIncomes, total } = await clientDependants(clientId);
+      return { client, reservationsCount: reservations.length, quickIncomesCount: quickIncomes.length, totalPayments: total };
+    },
+
+    /** Every entry of the workspace, restored and purged ones included, newest first. */
+    async getDeletionHistory(workspaceId: string): Promise<DeletionHistoryEntry[]> {
+      const entries = await engine.env.db.deletionHistory.where("workspaceId").equals(workspaceId).toArray();
+      return entries.sort((a, b) => num(b.deletedAt) - num(a.deletedAt));
+    },
+
+    restoreStockFromItems: (items: ReservationItem[], actorName: string) => adjustLines(items, actorName, 1),
+    deductStockFromItems: (items: ReservationItem[], actorName: string) => adjustLines(items, actorName, -1),
+    restoreStockFromQuickIncome: (income: QuickIncome, actorName: string) => adjustQuickSale(income, actorName, 1),
+    deductStockFromQuickIncome: (income: QuickIncome, actorName: string) => adjustQuickSale(income, actorName, -1),
+  };
+}
+
+export const deletionService = createDeletionService(syncService);
 
 export type DeletionService = typeof deletionService;

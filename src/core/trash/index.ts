@@ -1,4 +1,5 @@
 export {
+  createDeletionService,
   deletionService,
   NO_ENTRY,
   NO_RESTORABLE_ENTRY,

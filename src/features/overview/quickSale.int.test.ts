@@ -130,7 +130,7 @@ describe("quick sale on the record server", () => {
     fireEvent.click(screen.getByRole("button", { name: "Vendre 1 Savon" }));
     await waitFor(async () => expect((await db.stock.get(itemId))?.quantity).toBe(7));
     await syncService.whenIdle();
-    expect((await db.syncQueue.toArray()).map((q) => q.collection).sort()).toEqual(["activityLogs", "profits", "quickIncomes", "stock"]);
+    expect((await db.syncQueue.toArray()).map((q) => q.collection).sort()).toEqual(["activityLogs", "profits", "quickIncomes", "stockMovements"]);
     expect((await admin.collection("stock").getOne(itemId)).quantity).toBe(8);
 
     setRecordServerUrl(pbUrl());

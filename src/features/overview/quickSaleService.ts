@@ -1,5 +1,5 @@
-// A quick sale as one operation: the stock goes down, then the quick income, the profit and the
-// activity entry are written, each local first (the sync engine queues what the server misses).
+// A quick sale as one operation: the stock movement, the quick income, the profit and the activity
+// entry are stored in one local transaction, then sent (the sync engine queues what the server misses).
 import type { StockItem } from "@/core/db";
 import { syncService } from "@/core/sync";
 import { buildSaleRecords, FALLBACK_ACTOR, type SaleContext, type SaleRecords } from "./quickSale";
@@ -27,18 +27,20 @@ function oneAtATime<T>(itemId: string, task: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Records one sale and answers its records (the pending receipt among them). Rejects when a local
- * write fails; the writes made before it stay, the later ones are not made.
+ * Records one sale and answers its records (the pending receipt among them). Rejects when the local
+ * write fails; then nothing of the sale is written.
  */
 export function recordQuickSale({ item, quantity, unitPrice, context }: QuickSaleRequest): Promise<SaleRecords> {
   return oneAtATime(item.id, async () => {
     const records = buildSaleRecords(item, quantity, unitPrice, { ...context, now: context.now ?? Date.now() });
-    // The new figure comes from the stored row, read again inside the write.
-    const stored = await syncService.adjustStockQuantity(item.id, -quantity, { silent: true, updatedBy: context.displayName || FALLBACK_ACTOR });
+    // One local transaction: the stock movement (from the stored row, read inside it), the income, the profit and the entry.
+    const [stored] = await syncService.writeBatch([
+      { kind: "movement", stockId: item.id, change: -quantity, reason: "sale", author: context.displayName || FALLBACK_ACTOR },
+      { kind: "create", collection: "quickIncomes", record: records.income },
+      ...(records.profit ? [{ kind: "create" as const, collection: "profits" as const, record: records.profit }] : []),
+      { kind: "create", collection: "activityLogs", record: records.activity },
+    ]);
     if (!stored) console.warn("[QuickSale] Article absent du stock local, quantité non modifiée:", item.id);
-    await syncService.createQuickIncome(records.income, { silent: true });
-    if (records.profit) await syncService.createProfit(records.profit, { silent: true });
-    await syncService.createActivityLog(records.activity);
     return records;
   });
 }

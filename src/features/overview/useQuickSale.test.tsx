@@ -86,7 +86,7 @@ describe("sellStockItem", () => {
       "activityLogs:create",
       "profits:create",
       "quickIncomes:create",
-      "stock:update",
+      "stockMovements:create",
     ]);
   });
 
@@ -127,14 +127,16 @@ describe("sellStockItem", () => {
   it.each([
     { name: "without a message", error: new Error(), description: SALE_FAILED_MESSAGE },
     { name: "with its message", error: new Error("Disque plein"), description: "Disque plein" },
-  ])("shows the failure of a local write $name, keeps the writes made, queues no receipt and plays no sound", async ({ error, description }) => {
+  ])("shows the failure of a local write $name, writes nothing of the sale, queues no receipt and plays no sound", async ({ error, description }) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const item = stockRow(seeded, { quantity: 5, currentQuantity: 5 });
     failPutsOf("quickIncomes", error);
     await sell(item);
 
     expect(h.toasts.at(-1)).toMatchObject({ variant: "destructive", description });
-    expect(await db.stock.get(item.id)).toMatchObject({ quantity: 4 });
+    // One transaction: the count, the income, the profit and the entry are stored together or not at all.
+    expect(await db.stock.get(item.id)).toMatchObject({ quantity: 5 });
+    expect(await queueItems()).toEqual([]);
     expect(await db.profits.count()).toBe(0);
     expect(await db.activityLog.count()).toBe(0);
     expect(receipts()).toEqual([]);

@@ -111,7 +111,7 @@ export function useCategoryAssignment(rows: StockItem[] | undefined) {
         const selected = selection.includes(item.id);
         const carries = item.category === category;
         if (selected === carries) continue;
-        await syncService.updateStockItem({ ...item, category: selected ? category : "", updatedAt: Date.now(), updatedBy: actor }, { silent: true });
+        await syncService.updateStockItem({ ...item, category: selected ? category : "", updatedAt: Date.now(), updatedBy: actor }, { silent: true, base: item });
       }
       toast({ title: "Catégorie mise à jour", description: `Les articles sélectionnés sont maintenant associés à "${category}".` });
       setIsAssignOpen(false);

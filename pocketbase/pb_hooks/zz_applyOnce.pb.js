@@ -1,0 +1,22 @@
+// Movements and members' updates of the synchronised collections, each applied once in its own
+// transaction (lib/applyOnce.js). These handlers answer the request and end the hook chain, so this
+// file is loaded last: other request hooks of these collections run before it.
+
+onRecordBeforeCreateRequest((e) => require(`${__hooks}/lib/applyOnce.js`).createMovement(e), "stockMovements");
+
+onRecordBeforeUpdateRequest(
+  (e) => require(`${__hooks}/lib/applyOnce.js`).applyUpdate(e),
+  "stock",
+  "clients",
+  "expenses",
+  "quickIncomes",
+  "reservations",
+  "investments",
+  "suppliers",
+  "tasks",
+  "profits",
+  "activityLogs",
+  "deletionHistory",
+  "rooms",
+  "roomSchedules",
+);

@@ -1,0 +1,160 @@
+// The record server's writes applied once (pocketbase/pb_hooks/lib/applyOnce.js): stock movements,
+// members' updates as patches with their write ids, merged lists and objects, against two businesses.
+import type PocketBase from "pocketbase";
+import { ClientResponseError } from "pocketbase";
+import { adminClient, createEmployee, createOwner, newClient, recordId, type TestOwner } from "./pocketbase";
+
+let admin: PocketBase;
+let a: TestOwner;
+let b: TestOwner;
+
+beforeAll(async () => {
+  admin = await adminClient();
+  [a, b] = await Promise.all([createOwner({ businessName: "Boutique A" }), createOwner({ businessName: "Boutique B" })]);
+});
+
+const scopeOf = (o: TestOwner) => ({ businessId: o.business.id, workspaceId: o.workspace.id });
+
+async function stock(o: TestOwner, quantity: number, extra: Record<string, unknown> = {}): Promise<string> {
+  const id = recordId();
+  await o.pb.collection("stock").create({ id, ...scopeOf(o), name: "Savon", itemName: "Savon", quantity, price: 500, ...extra });
+  return id;
+}
+
+const movement = (o: TestOwner, stockId: string, change: number, id = recordId()) => ({ id, stockId, change, reason: "sale", ...scopeOf(o), createdBy: "Awa" });
+const quantity = async (id: string) => (await admin.collection("stock").getOne(id)).quantity as number;
+
+async function statusOf(request: Promise<unknown>): Promise<number> {
+  try {
+    await request;
+    return 200;
+  } catch (err) {
+    if (err instanceof ClientResponseError) return err.status;
+    throw err;
+  }
+}
+
+/** Another client signed in as the same user (another device). */
+async function sameUser(o: TestOwner): Promise<PocketBase> {
+  const pb = newClient();
+  await pb.collection("users").authWithPassword(o.email, o.password);
+  return pb;
+}
+
+describe("stock movements", () => {
+  it("100 movements of −1 sent at once from three clients leave the item at exactly start − 100", async () => {
+    const id = await stock(a, 1000);
+    const employee = await createEmployee(a);
+    const clients = [a.pb, employee.pb, await sameUser(a)];
+    const statuses = await Promise.all(Array.from({ length: 100 }, (_, i) => statusOf(clients[i % 3].collection("stockMovements").create(movement(a, id, -1)))));
+    expect(statuses.every((status) => status === 200)).toBe(true);
+    expect(await quantity(id)).toBe(900);
+  });
+
+  it("the same movement sent twice, at once or later, changes the count once", async () => {
+    const id = await stock(a, 50);
+    const once = movement(a, id, -5);
+    const together = await Promise.all([0, 1, 2, 3].map(() => statusOf(a.pb.collection("stockMovements").create(once))));
+    expect(together.filter((status) => status === 200)).toHaveLength(1);
+    expect(together.filter((status) => status === 400)).toHaveLength(3);
+    expect(await statusOf(a.pb.collection("stockMovements").create(once))).toBe(400);
+    expect(await quantity(id)).toBe(45);
+  });
+
+  it("stamps who changed the count and when, and applies a movement to a deleted item without bringing it back", async () => {
+    const id = await stock(a, 10, { metadata: { category: "Hygiène" } });
+    await a.pb.collection("stock").update(id, { isDeleted: true });
+    await a.pb.collection("stockMovements").create({ ...movement(a, id, 2.5), createdBy: "Koffi", createdAt: 1_800_000_000_000 });
+    expect(await admin.collection("stock").getOne(id)).toMatchObject({
+      quantity: 12.5,
+      isDeleted: true,
+      updatedBy: "Koffi",
+      updatedAt: 1_800_000_000_000,
+      metadata: { category: "Hygiène", updatedBy: "Koffi", updatedAt: 1_800_000_000_000 },
+    });
+  });
+
+  it.each([
+    { name: "an item of another business, under its own business", own: false, business: "mine" as const },
+    { name: "an item of another business, under that business", own: false, business: "theirs" as const },
+    { name: "an item that does not exist", own: null, business: "mine" as const },
+  ])("refuses (400) a movement of $name and changes nothing", async ({ own, business }) => {
+    const theirs = await stock(b, 20);
+    const stockId = own === null ? recordId() : theirs;
+    const body = { ...movement(a, stockId, -7), ...(business === "theirs" && { businessId: b.business.id, workspaceId: b.workspace.id }) };
+    expect(await statusOf(a.pb.collection("stockMovements").create(body))).toBe(400);
+    expect(await quantity(theirs)).toBe(20);
+    expect(await statusOf(admin.collection("stockMovements").getOne(body.id))).toBe(404);
+  });
+
+  it("lets members of the business list them, nobody else, and nobody change or delete one", async () => {
+    const id = await stock(a, 5);
+    const made = movement(a, id, 1);
+    await a.pb.collection("stockMovements").create(made);
+    const employee = await createEmployee(a);
+    expect((await employee.pb.collection("stockMovements").getFullList({ filter: employee.pb.filter("id = {:id}", { id: made.id }) })).map((m) => m.id)).toEqual([made.id]);
+    expect(await b.pb.collection("stockMovements").getFullList({ filter: b.pb.filter("id = {:id}", { id: made.id }) })).toEqual([]);
+    expect(await statusOf(b.pb.collection("stockMovements").getOne(made.id))).toBe(404);
+    for (const client of [a.pb, employee.pb]) {
+      expect(await statusOf(client.collection("stockMovements").update(made.id, { change: 100 }))).toBe(404);
+      expect(await statusOf(client.collection("stockMovements").delete(made.id))).toBe(404);
+    }
+    expect(await quantity(id)).toBe(6);
+  });
+});
+
+describe("updates of the synchronised collections", () => {
+  it("ignore a member's quantity, merge metadata key by key, and let the superuser set the count", async () => {
+    const id = await stock(a, 30, { metadata: { category: "Hygiène", barcode: "6111", unit: "pièce" } });
+    const employee = await createEmployee(a);
+    await employee.pb.collection("stock").update(id, { quantity: 3, price: 600, metadata: { category: "Entretien", barcode: null } });
+    expect(await admin.collection("stock").getOne(id)).toMatchObject({ quantity: 30, price: 600, metadata: { category: "Entretien", unit: "pièce" } });
+    expect((await admin.collection("stock").getOne(id)).metadata).not.toHaveProperty("barcode");
+    await admin.collection("stock").update(id, { quantity: 12 });
+    expect(await quantity(id)).toBe(12);
+  });
+
+  it("apply an update once: its write id sent again changes nothing and is refused (400)", async () => {
+    const id = await stock(a, 1, { price: 100 });
+    const writeId = recordId();
+    await a.pb.collection("stock").update(id, { price: 200, _writeId: writeId });
+    await a.pb.collection("stock").update(id, { price: 300 });
+    expect(await statusOf(a.pb.collection("stock").update(id, { price: 200, _writeId: writeId }))).toBe(400);
+    expect((await admin.collection("stock").getOne(id)).price).toBe(300);
+  });
+
+  it("keep concurrent changes of other fields and concurrent movements", async () => {
+    const id = await stock(a, 100, { price: 1 });
+    const other = await sameUser(a);
+    await Promise.all([
+      ...Array.from({ length: 20 }, () => a.pb.collection("stockMovements").create(movement(a, id, -1))),
+      ...Array.from({ length: 10 }, (_, i) => other.collection("stock").update(id, { price: 10 + i })),
+      ...Array.from({ length: 10 }, (_, i) => a.pb.collection("stock").update(id, { lowStockThreshold: i + 1 })),
+    ]);
+    const row = await admin.collection("stock").getOne(id);
+    expect(row.quantity).toBe(80);
+    expect(row.price).toBeGreaterThanOrEqual(10);
+    expect(row.lowStockThreshold).toBeGreaterThanOrEqual(1);
+  });
+
+  it("merge the clients' history lists by entry id instead of replacing them", async () => {
+    const id = recordId();
+    const entry = (key: string) => ({ id: key, date: "2026-05-01T10:00:00.000Z", actorDisplayName: "Awa", changes: { name: { from: "A", to: key } } });
+    await a.pb.collection("clients").create({ id, ...scopeOf(a), name: "Ama", modificationHistory: [entry("m1")], purchaseHistory: [] });
+    const employee = await createEmployee(a);
+    // Two devices append from the same copy.
+    await a.pb.collection("clients").update(id, { modificationHistory: [entry("m1"), entry("m2")] });
+    await employee.pb.collection("clients").update(id, { modificationHistory: [entry("m1"), entry("m3")], purchaseHistory: [{ id: "p1", totalAmount: 500 }] });
+    const row = await admin.collection("clients").getOne(id);
+    expect((row.modificationHistory as { id: string }[]).map((e) => e.id)).toEqual(["m1", "m2", "m3"]);
+    expect(row.purchaseHistory).toEqual([{ id: "p1", totalAmount: 500 }]);
+  });
+
+  it("still check the rules first: another business's record is not found, an employee's deletion flag refused", async () => {
+    const id = await stock(a, 1);
+    expect(await statusOf(b.pb.collection("stock").update(id, { price: 1 }))).toBe(404);
+    const employee = await createEmployee(a);
+    expect(await statusOf(employee.pb.collection("stock").update(id, { isDeleted: true }))).toBe(404);
+    expect(await admin.collection("stock").getOne(id)).toMatchObject({ isDeleted: false, price: 500 });
+  });
+});
