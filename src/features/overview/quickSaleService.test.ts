@@ -71,22 +71,24 @@ describe("recordQuickSale", () => {
     // Offline: every server write waits in the queue.
     await syncService.whenIdle();
     expect((await db.syncQueue.toArray()).map((q) => q.collection).sort()).toEqual(
-      ["activityLogs", "quickIncomes", ...(after.profits.length ? ["profits"] : []), "stock"].sort(),
+      ["activityLogs", "quickIncomes", ...(after.profits.length ? ["profits"] : []), "stockMovements"].sort(),
     );
   });
 
   it.each([
-    { name: "the stock row", table: "stock", after: { quantity: 10, incomes: [], profits: [], activity: [] } },
-    { name: "the quick income", table: "quickIncomes", after: { quantity: 9, incomes: [], profits: [], activity: [] } },
-    { name: "the profit", table: "profits", after: { quantity: 9, incomes: [500], profits: [], activity: [] } },
-    { name: "the journal entry", table: "activityLog", after: { quantity: 9, incomes: [500], profits: [100], activity: [] } },
-  ])("rejects when $name cannot be stored, keeping the writes before it", async ({ table, after }) => {
+    { name: "the stock row", table: "stock" },
+    { name: "the quick income", table: "quickIncomes" },
+    { name: "the profit", table: "profits" },
+    { name: "the journal entry", table: "activityLog" },
+  ])("rejects when $name cannot be stored, and writes nothing of the sale", async ({ table }) => {
     const item = savon({ purchasePrice: 400 });
     await db.stock.put(item);
     failPutsOf(table);
     await expect(recordQuickSale({ item, quantity: 1, context })).rejects.toThrow("Disque plein");
     vi.restoreAllMocks();
-    expect(await written()).toEqual(after);
+    // One local transaction: the count, the income, the profit and the entry go together or not at all.
+    expect(await written()).toEqual({ quantity: 10, incomes: [], profits: [], activity: [] });
+    expect(await db.syncQueue.count()).toBe(0);
   });
 
   it("runs two sales of one item one after the other, each from the figure the other left", async () => {
