@@ -2,7 +2,7 @@
 import PocketBase, { ClientResponseError, type RecordModel } from "pocketbase";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_EMPLOYEE_DOMAIN, TEST_PASSWORD } from "./constants";
-import { adminClient, createEmployee, createOwner, newClient, recordId, type TestEmployee, type TestOwner } from "./pocketbase";
+import { adminClient, createEmployee, createOwner, newClient, recordId, statusOf, type TestEmployee, type TestOwner } from "./pocketbase";
 
 type Op = "list" | "view" | "create" | "update" | "delete";
 type Body = Record<string, unknown>;
@@ -11,17 +11,6 @@ interface Ctx {
   workspaceId: string;
   userId: string;
   email: string;
-}
-
-/** HTTP status of a request: 200 when it succeeds. */
-async function statusOf(request: Promise<unknown>): Promise<number> {
-  try {
-    await request;
-    return 200;
-  } catch (error) {
-    if (error instanceof ClientResponseError) return error.status;
-    throw error;
-  }
 }
 
 /** How many records with this id a list request returns, or the refusal status. */

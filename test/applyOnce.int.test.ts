@@ -1,8 +1,7 @@
 // The record server's writes applied once (pocketbase/pb_hooks/lib/applyOnce.js): stock movements,
 // members' updates as patches with their write ids, merged lists and objects, against two businesses.
 import type PocketBase from "pocketbase";
-import { ClientResponseError } from "pocketbase";
-import { adminClient, createEmployee, createOwner, newClient, recordId, type TestOwner } from "./pocketbase";
+import { adminClient, createEmployee, createOwner, newClient, recordId, statusOf, type TestOwner } from "./pocketbase";
 
 let admin: PocketBase;
 let a: TestOwner;
@@ -23,16 +22,6 @@ async function stock(o: TestOwner, quantity: number, extra: Record<string, unkno
 
 const movement = (o: TestOwner, stockId: string, change: number, id = recordId()) => ({ id, stockId, change, reason: "sale", ...scopeOf(o), createdBy: "Awa" });
 const quantity = async (id: string) => (await admin.collection("stock").getOne(id)).quantity as number;
-
-async function statusOf(request: Promise<unknown>): Promise<number> {
-  try {
-    await request;
-    return 200;
-  } catch (err) {
-    if (err instanceof ClientResponseError) return err.status;
-    throw err;
-  }
-}
 
 /** Another client signed in as the same user (another device). */
 async function sameUser(o: TestOwner): Promise<PocketBase> {

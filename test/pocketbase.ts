@@ -1,5 +1,5 @@
 // Helpers for integration tests: clients of the test PocketBase and users made the way the application makes them.
-import PocketBase from "pocketbase";
+import PocketBase, { ClientResponseError } from "pocketbase";
 import { inject } from "vitest";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_PASSWORD } from "./constants";
 
@@ -90,4 +90,15 @@ export async function createEmployee(owner: TestOwner, opts: { workspaceId?: str
   const pb = newClient();
   const auth = await pb.collection("users").authWithPassword(email, password);
   return { pb, user: auth.record as unknown as TestEmployee["user"], email, password, phoneNumber };
+}
+
+/** HTTP status of a request: 200 when it succeeds. */
+export async function statusOf(request: Promise<unknown>): Promise<number> {
+  try {
+    await request;
+    return 200;
+  } catch (error) {
+    if (error instanceof ClientResponseError) return error.status;
+    throw error;
+  }
 }

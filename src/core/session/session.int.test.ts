@@ -2,14 +2,13 @@
 // against the test PocketBase.
 import type { AddressInfo } from "node:net";
 import { serve, type ServerType } from "@hono/node-server";
-import { ClientResponseError } from "pocketbase";
 import { config } from "@/core/config";
 import { db } from "@/core/db";
 import { pb, setRecordServerUrl } from "@/core/pb";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { startTestServer, type TestServer } from "../../../server/testServer";
 import { TEST_EMPLOYEE_DOMAIN } from "../../../test/constants";
-import { adminClient, createEmployee, createOwner, newClient, pbUrl, type TestEmployee, type TestOwner } from "../../../test/pocketbase";
+import { adminClient, createEmployee, createOwner, newClient, pbUrl, statusOf, type TestEmployee, type TestOwner } from "../../../test/pocketbase";
 import { loginWithPhoneNumberAndPassword, NO_ACCOUNT_FOR_PHONE, signupAndCreateWorkspace, type SessionControl } from "./authActions";
 import { resetPinWithPassword, setUserPin, verifyPin, type PinControl } from "./pinLock";
 import type { SessionUser } from "./sessionUser";
@@ -56,16 +55,6 @@ const control: SessionControl = {
   refreshCurrentUser: async () => {},
   resetState: () => {},
 };
-
-async function statusOf(request: Promise<unknown>): Promise<number> {
-  try {
-    await request;
-    return 200;
-  } catch (err) {
-    if (err instanceof ClientResponseError) return err.status;
-    throw err;
-  }
-}
 
 describe("employee sign-in by phone", () => {
   it("signs in through /api/auth/phone-login with the number as stored, and logs the Connexion", async () => {

@@ -120,28 +120,22 @@ export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
       return true;
     };
 
+    // Movements first: their events must be heard before the echoes of the records they change.
+    const topics: [string, (event: RecordSubscription<AnyRecord>) => void][] = [
+      ...MOVEMENT_COLLECTIONS.map((c) => [c, onMovement(c)] as [string, (event: RecordSubscription<AnyRecord>) => void]),
+      ...SYNCED_COLLECTIONS.map((c) => [c, onEvent(c)] as [string, (event: RecordSubscription<AnyRecord>) => void]),
+    ];
+
     const subscribeAll = async (): Promise<void> => {
       let failed = false;
-      for (const collection of MOVEMENT_COLLECTIONS) {
+      for (const [collection, handler] of topics) {
         if (stopped) return;
         try {
           await unsubscribeCollection(collection);
         } catch {}
         if (stopped) return;
         try {
-          if (!(await keep(pb.collection(collection).subscribe("*", onMovement(collection))))) return;
-        } catch {
-          failed = true;
-        }
-      }
-      for (const collection of SYNCED_COLLECTIONS) {
-        if (stopped) return;
-        try {
-          await unsubscribeCollection(collection);
-        } catch {}
-        if (stopped) return;
-        try {
-          if (!(await keep(pb.collection(collection).subscribe("*", onEvent(collection))))) return;
+          if (!(await keep(pb.collection(collection).subscribe("*", handler)))) return;
         } catch (err) {
           failed = true;
           console.error(`[PB Sync] Subscribe ${collection} failed:`, err);

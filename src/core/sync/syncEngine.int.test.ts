@@ -3,25 +3,14 @@
 import Dexie from "dexie";
 import type PocketBase from "pocketbase";
 import { createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "@test/pocketbase";
+import { memoryStorage } from "@test/syncDevices";
 import { db, declareVersions, type MireloDB } from "../db";
 import { pb, setRecordServerUrl } from "../pb";
 import { SYNCED_COLLECTIONS, tableNameOf } from "./collections";
 import { toServerTime } from "./normalizeRecord";
 import { setSessionRef } from "./sessionRef";
 import { createSyncEngine, type SyncEngine } from "./engine";
-import type { KeyValueStorage } from "./syncContext";
 import { syncService } from "./syncService";
-
-/** Local storage of a device in Node, which has none. */
-function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, String(value)),
-    removeItem: (key) => void data.delete(key),
-  };
-}
 
 type Device = { name: string; ctx: { db: MireloDB; pb: PocketBase }; engine: SyncEngine; businessId: string; workspaceId: string };
 
