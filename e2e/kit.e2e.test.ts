@@ -127,9 +127,10 @@ describe("control kit showcase", () => {
     await page.getByRole("tooltip").getByText("Une aide courte").waitFor();
 
     await page.getByRole("button", { name: "Afficher une notification" }).click();
-    await page.getByText("Vente enregistrée").waitFor();
+    // Exact: the toast's screen-reader announcement repeats the title for a moment.
+    await page.getByText("Vente enregistrée", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Afficher une erreur" }).click();
-    await page.getByText("Échec de l'enregistrement").waitFor();
+    await page.getByText("Échec de l'enregistrement", { exact: true }).waitFor();
 
     expect(faults).toEqual([]);
     await context.close();
