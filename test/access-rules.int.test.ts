@@ -389,6 +389,20 @@ describe("users update guard", () => {
     expect(visible.totalItems).toBe(0);
     expect(await statusOf(second.pb.collection("stock").create({ ...common(ctxA), itemName: "x" }))).toBe(400);
   });
+
+  it("the list of switchable workspaces is set by the superuser alone", async () => {
+    const employee = await createEmployee(ownerA);
+    const annexe = await ownerA.pb.collection("workspaces").create({ businessId: ctxA.businessId, name: "Annexe", type: "Boutique" });
+    const list = [ownerA.workspace.id, annexe.id];
+    const results = [
+      await statusOf(employee.pb.collection("users").update(employee.user.id, { assignedWorkspaceIds: list })),
+      await statusOf(ownerA.pb.collection("users").update(ctxA.userId, { assignedWorkspaceIds: list })),
+      await statusOf(ownerA.pb.collection("users").update(employee.user.id, { assignedWorkspaceIds: list })),
+      await statusOf(admin.collection("users").update(employee.user.id, { assignedWorkspaceIds: list })),
+    ];
+    expect(results).toEqual([400, 400, 400, 200]);
+    expect((await employee.pb.collection("users").getOne(employee.user.id)).assignedWorkspaceIds).toEqual(list);
+  });
 });
 
 describe("what an employee may not do", () => {

@@ -74,11 +74,12 @@ onRecordBeforeUpdateRequest((e) => {
     if (!after.getBool("isDeleted") || !colleagueAdmin || isOwner) refuse("isDeleted");
   }
 
-  for (const name of ["phoneNumber", "oldId"]) {
+  // The workspace list widens the account menu's switcher: the superuser alone sets it.
+  for (const name of ["phoneNumber", "oldId", "assignedWorkspaceIds"]) {
     if (changed(name)) refuse(name);
   }
 
-  for (const name of ["name", "emailVisibility", "onboardingCompleted", "lastPlatform", "appVersion", "assignedWorkspaceIds"]) {
+  for (const name of ["name", "emailVisibility", "onboardingCompleted", "lastPlatform", "appVersion"]) {
     if (changed(name) && !isSelf) refuse(name);
   }
 }, "users");

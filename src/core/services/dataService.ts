@@ -55,6 +55,11 @@ function withoutForbiddenKeys(personalization: AnyRecord): AnyRecord {
   return out;
 }
 
+/** The record's list of workspace ids (texts only), or undefined when it holds no list. */
+export function workspaceIdList(value: unknown): string[] | undefined {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : undefined;
+}
+
 export function toAppUser(record: AnyRecord): AppUser {
   const user: AppUser = {
     uid: text(record.id),
@@ -71,6 +76,8 @@ export function toAppUser(record: AnyRecord): AppUser {
     updatedAt: serverTimeToMs(record.updated) ?? 0,
   };
   if (text(record.oldId)) user.oldId = text(record.oldId);
+  const workspaceIds = workspaceIdList(record.assignedWorkspaceIds);
+  if (workspaceIds) user.assignedWorkspaceIds = workspaceIds;
   if (typeof record.onboardingCompleted === "boolean") user.onboardingCompleted = record.onboardingCompleted;
   return user;
 }

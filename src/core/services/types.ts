@@ -17,6 +17,8 @@ export type AppUser = {
   role: UserRole | (string & {});
   businessId: string;
   assignedWorkspaceId: string;
+  /** Workspaces the account menu offers a non-administrator; absent when the record holds no list. */
+  assignedWorkspaceIds?: string[];
   onboardingCompleted?: boolean;
   /** Route prefixes that the administrator hid from this user. */
   disabledPages: string[];

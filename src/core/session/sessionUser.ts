@@ -1,5 +1,6 @@
 // The user as the session context holds it, built from the server or, offline, from the device.
 import { db, type LocalUserPin } from "@/core/db";
+import { workspaceIdList } from "@/core/services/dataService";
 import type { AppUser } from "@/core/services/types";
 import { serverTimeToMs } from "@/core/utils";
 import { log } from "@/core/utils/log";
@@ -47,6 +48,7 @@ export async function sessionUserFromRecord(record: StoredRecord): Promise<Sessi
   } catch (err) {
     log.warn("[Auth] Erreur sync PIN local:", err);
   }
+  const workspaceIds = workspaceIdList(record.assignedWorkspaceIds);
   return {
     uid,
     oldId: text(record.oldId) || undefined,
@@ -56,6 +58,7 @@ export async function sessionUserFromRecord(record: StoredRecord): Promise<Sessi
     role: text(record.role) || "employee",
     businessId: text(record.businessId),
     assignedWorkspaceId: text(record.assignedWorkspaceId),
+    ...(workspaceIds && { assignedWorkspaceIds: workspaceIds }),
     onboardingCompleted: record.onboardingCompleted === true,
     disabledPages: Array.isArray(record.disabledPages) ? (record.disabledPages as string[]) : [],
     phoneNumber: text(record.phoneNumber),

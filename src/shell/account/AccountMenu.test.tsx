@@ -121,6 +121,20 @@ describe("workspace switcher", () => {
     await screen.findByText("Bar - " + (user.role === "employee" ? "Employé" : "Administrateur"));
     expect(screen.queryByRole("menuitem", { name: /Changer de/ })).not.toBeInTheDocument();
   });
+
+  it("offers an employee the workspaces listed on the record, and only those", async () => {
+    const seeded = seedOwner(h.server, { user: { email: PSEUDO_EMAIL, role: "employee" }, business: { type: "Hôtel / Auberge" } });
+    await addWorkspaces(seeded, { active: "Bar", extra: [{ id: FIRST_ID, name: "Réception" }, { id: "0000000000000b2", name: "Cuisine" }] });
+    h.server.table("users").get(seeded.user.id)!.assignedWorkspaceIds = [FIRST_ID, seeded.workspace.id];
+    await renderSignedInShell(h, seeded, <AccountMenu />);
+
+    await openMenu();
+    await userEvent.click(await item("Changer de département"));
+    await item("Réception");
+    const names = screen.getAllByRole("menuitem").map((el) => el.textContent);
+    expect(names).toEqual(expect.arrayContaining(["Réception", "Bar"]));
+    expect(names).not.toContain("Cuisine");
+  });
 });
 
 describe("workspace switcher, live", () => {

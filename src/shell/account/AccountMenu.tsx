@@ -102,8 +102,7 @@ export function AccountMenu({ className }: { className?: string }) {
 
   const displayName = currentUser.displayName || "";
   const initials = getInitials(displayName);
-  const assignedWorkspaceIds = (currentUser as { assignedWorkspaceIds?: unknown }).assignedWorkspaceIds;
-  const switchable = switcherWorkspaces(businessWorkspaces, { isAdmin, assignedWorkspaceIds });
+  const switchable = switcherWorkspaces(businessWorkspaces, { isAdmin, assignedWorkspaceIds: currentUser.assignedWorkspaceIds });
   const ThemeIcon = theme === "dark" ? MoonIcon : SunIcon;
 
   return (
