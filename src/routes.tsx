@@ -21,6 +21,7 @@ import { PendingSetupPage } from "@/auth/PendingSetupPage";
 import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
 import { SecurityActionPage } from "@/auth/SecurityActionPage";
 import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
+import { UserManagementPage } from "@/features/admin";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
@@ -63,6 +64,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/games/chess", element: <ChessPage /> },
   { path: "/invoices", element: <InvoiceListPage /> },
   { path: "/invoices/create", element: <InvoiceEditorPage /> },
+  { path: "/admin/users", element: <UserManagementPage /> },
   ...[
     "/stock/edit-item",
     "/stock/control",
@@ -98,7 +100,6 @@ const dashboardRoutes: RouteObject[] = [
     "/server",
     "/workspaces",
     "/workspaces/new",
-    "/admin/users",
     "/admin/sync",
     "/admin/controlCenter",
     "/admin/trash",

@@ -10,7 +10,7 @@ import { Button } from "@/ui/Button";
 import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
 import { loadPageInWindow, POST_SIGN_IN_ROUTE, type LoadPage } from "./authRoutes";
-import { FieldMessage } from "./FieldMessage";
+import { FieldMessage } from "@/ui/FieldMessage";
 import { adminLoginSchema, type AdminLoginInput } from "./loginSchemas";
 import { MigrationNoticeDialog } from "./MigrationNoticeDialog";
 import { SignInPasswordField } from "./SignInPasswordField";

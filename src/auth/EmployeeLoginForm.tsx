@@ -4,17 +4,16 @@ import { useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { useNavigate } from "react-router";
 import { LogIn } from "lucide-react";
-import { useSession } from "@/core/session";
+import { employeePhone, useSession } from "@/core/session";
 import { toast } from "@/core/toast";
-import { fieldClasses } from "@/ui/Input";
 import { Button } from "@/ui/Button";
 import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
-import { countryDialCodes } from "@/core/vocabulary";
-import { cn } from "@/core/utils/cn";
+import { DEFAULT_DIAL_CODE } from "@/core/vocabulary";
+import { DialCodeSelect } from "@/shell";
 import { POST_SIGN_IN_ROUTE } from "./authRoutes";
-import { FieldMessage } from "./FieldMessage";
-import { DEFAULT_DIAL_CODE, employeeLoginSchema, employeePhone, type EmployeeLoginInput } from "./loginSchemas";
+import { FieldMessage } from "@/ui/FieldMessage";
+import { employeeLoginSchema, type EmployeeLoginInput } from "./loginSchemas";
 import { SignInPasswordField } from "./SignInPasswordField";
 
 /** Employee sign-in by phone number (dial code + number) and password. */
@@ -50,19 +49,7 @@ export function EmployeeLoginForm() {
       <div className="flex gap-3">
         <div className="flex w-1/3 flex-col gap-2">
           <Label htmlFor="employee-dial-code">Indicatif</Label>
-          <select
-            id="employee-dial-code"
-            className={cn(fieldClasses, "h-10 bg-background px-2")}
-            aria-invalid={errors.countryCode ? true : undefined}
-            {...register("countryCode")}
-          >
-            {countryDialCodes.map((entry) => (
-              // The country's letters rather than its flag: not every device draws flag emoji.
-              <option key={entry.code} value={entry.dial_code} title={entry.name}>
-                {`${entry.code} ${entry.dial_code}`}
-              </option>
-            ))}
-          </select>
+          <DialCodeSelect id="employee-dial-code" aria-invalid={errors.countryCode ? true : undefined} {...register("countryCode")} />
         </div>
         <div className="flex flex-1 flex-col gap-2">
           <Label htmlFor="employee-phone">Numéro (sans indicatif)</Label>

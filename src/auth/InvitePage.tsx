@@ -15,7 +15,7 @@ import { Skeleton } from "@/ui/Skeleton";
 import { inviteSignupSchema, type InviteSignupInput } from "./accountSchemas";
 import { EMPLOYEE_LOGIN_ROUTE } from "./authRoutes";
 import { AccountScreen } from "./AccountScreen";
-import { FieldMessage } from "./FieldMessage";
+import { FieldMessage } from "@/ui/FieldMessage";
 import { acceptInvitation, InviteApiError, lookupInvitation, type InvitationSummary } from "./inviteApi";
 
 export const INVITE_MESSAGES = {

@@ -12,7 +12,7 @@ import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
 import { resetPasswordSchema, type ResetPasswordInput } from "./accountSchemas";
 import { AccountScreen } from "./AccountScreen";
-import { FieldMessage } from "./FieldMessage";
+import { FieldMessage } from "@/ui/FieldMessage";
 
 /** Name of the token parameter in the link of the record server's reset e-mail. */
 export const RESET_TOKEN_PARAM = "token";

@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from "react";
 import { Label } from "@/ui/Label";
-import { FieldMessage } from "./FieldMessage";
+import { FieldMessage } from "@/ui/FieldMessage";
 import { PasswordInput } from "./PasswordInput";
 
 type SignInPasswordFieldProps = Omit<ComponentProps<typeof PasswordInput>, "id" | "disabled" | "locked"> & {

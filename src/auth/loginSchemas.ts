@@ -13,10 +13,3 @@ export const employeeLoginSchema = z.object({
   password: z.string().min(6, "Le mot de passe doit comporter au moins 6 caractères."),
 });
 export type EmployeeLoginInput = z.infer<typeof employeeLoginSchema>;
-
-/** Dial code the employee form starts with. */
-export const DEFAULT_DIAL_CODE = "+229";
-
-/** The employee's phone as the sign-in takes it: the dial code, then the number exactly as typed. */
-export const employeePhone = ({ countryCode, phoneNumber }: Pick<EmployeeLoginInput, "countryCode" | "phoneNumber">) =>
-  `${countryCode}${phoneNumber}`;

@@ -13,12 +13,15 @@ export { BrandMark } from "./brand/BrandMark";
 export { AssistantAvatar } from "./avatar/AssistantAvatar";
 export { AccountMenu } from "./account/AccountMenu";
 export { useAccountSignOut, type AccountSignOut } from "./account/useAccountSignOut";
+export { AccountAvatar } from "./account/AccountAvatar";
+export { getInitials, getRoleLabel } from "./account/accountLabels";
 export { NotificationBell } from "./notifications/NotificationBell";
 export { ResolvedImage } from "./images/ResolvedImage";
 export { PageTransition } from "./transition/PageTransition";
 export { AccessDenied } from "./access/AccessDenied";
+export { DialCodeSelect } from "./phone/DialCodeSelect";
 export { isPathDisabled } from "./access/pageAccess";
-export { openSupport, pageLoader } from "./support/support";
+export { chatLink, openSupport, pageLoader } from "./support/support";
 export { TutorialContext, useTutorial, type TutorialContextValue } from "./tutorial/tutorialContext";
 export {
   QUICK_SALE_ANCHOR,

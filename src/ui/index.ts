@@ -52,7 +52,8 @@ export {
   DropdownMenuSubTrigger,
   DropdownMenuTrigger,
 } from "./DropdownMenu";
-export { Input } from "./Input";
+export { FieldMessage } from "./FieldMessage";
+export { Input, fieldClasses } from "./Input";
 export { Label } from "./Label";
 export { Popover, PopoverAnchor, PopoverClose, PopoverContent, PopoverTrigger } from "./Popover";
 export { RadioGroup, RadioGroupItem } from "./RadioGroup";

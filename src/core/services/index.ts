@@ -2,3 +2,4 @@ export { dataService, TokenInvalidError, toAppUser, toBusinessProfile, type Busi
 export { getAppPlatform, getAppVersion, isVersionGreater, updateUserPlatformAndVersion, START_LOG_KEY_PREFIX } from "./platformTracking";
 export type * from "./types";
 export { BUSINESS_RECORD_FIELDS } from "./types";
+export { userAdminService, newInvitationToken, type InvitationInput, type UserMessageInput, type UserAdminService } from "./userAdminService";

@@ -27,7 +27,7 @@ export { refreshSession, type RefreshOutcome } from "./refreshSession";
 export { useSectorTerms } from "./useSectorTerms";
 export { safeHref, isWebAddress } from "./safeHref";
 export { getCurrencySymbol } from "./currency";
-export { isEmployeePseudoEmail, employeeEmailForPhone } from "./roles";
+export { isEmployeePseudoEmail, employeeEmailForPhone, employeePhone } from "./roles";
 export { hashPin, verifyPinHash } from "./pinHash";
 export { PIN_RESET_FAILED } from "./pinLock";
 export { NO_ACCOUNT_FOR_PHONE, confirmPasswordReset, changePasswordAndSignOut, type PasswordChangeInput } from "./authActions";

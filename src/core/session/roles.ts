@@ -7,6 +7,9 @@ export function isEmployeePseudoEmail(email: string | null | undefined, domain =
   return value.startsWith("employee") && value.endsWith(`@${domain.toLowerCase()}`);
 }
 
+/** An employee's phone as the sign-in and the invitations take it: the dial code, then the number exactly as typed. */
+export const employeePhone = ({ countryCode, phoneNumber }: { countryCode: string; phoneNumber: string }) => `${countryCode}${phoneNumber}`;
+
 /** Pseudo-account e-mail of an employee's phone number, digits only. */
 export function employeeEmailForPhone(phone: string, domain = config.employeeEmailDomain): string {
   return `employee+${phone.replace(/[^0-9]/g, "")}@${domain}`;

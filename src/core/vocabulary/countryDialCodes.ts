@@ -38,3 +38,6 @@ export const countryDialCodes: readonly CountryDialCode[] = Object.freeze([
   entry("Canada", "CA", "+1"),
   entry("Haïti", "HT", "+509"),
 ]);
+
+/** Dial code that phone-number forms start with. */
+export const DEFAULT_DIAL_CODE = "+229";

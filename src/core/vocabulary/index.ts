@@ -1,2 +1,2 @@
 export { createGetTerm, getSectorTerm, sectorOf, type GetTerm, type Sector, type Term } from "./sectorTerms";
-export { countryDialCodes, type CountryDialCode } from "./countryDialCodes";
+export { countryDialCodes, DEFAULT_DIAL_CODE, type CountryDialCode } from "./countryDialCodes";

@@ -12,7 +12,6 @@ import {
   SunIcon,
   UserIcon,
 } from "lucide-react";
-import { config } from "@/core/config";
 import { db, type Workspace } from "@/core/db";
 import { useSectorTerms, useSession } from "@/core/session";
 import { cn, getEmployeeDisplayName } from "@/core/utils";
@@ -34,6 +33,7 @@ import {
   DropdownMenuTrigger,
 } from "@/ui";
 import { useTheme, type Theme } from "@/shell/theme/themeContext";
+import { AccountAvatar } from "./AccountAvatar";
 import { capitalizeWords, getInitials, switcherLabel, switcherWorkspaces, workspaceRoleLine } from "./accountLabels";
 import { useAccountSignOut } from "./useAccountSignOut";
 
@@ -60,31 +60,6 @@ function useBusinessWorkspaces(businessId: string | null): Workspace[] {
 
 function useActiveWorkspace(workspaceId: string | null): Workspace | undefined {
   return useLiveQuery(() => (workspaceId ? db.workspaces.get(workspaceId) : undefined), [workspaceId]);
-}
-
-/** The initials' picture from the placeholder service; the initials as text until it has loaded. */
-function AccountAvatar({ initials, name }: { initials: string; name: string }) {
-  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
-  const src = `${config.placeholderImageBase}/100x100.png?text=${encodeURIComponent(initials)}`;
-  return (
-    <span className="relative flex size-10 shrink-0 items-center justify-center overflow-hidden rounded-full bg-muted">
-      {status !== "loaded" && (
-        <span data-slot="account-initials" className="text-sm font-medium text-muted-foreground">
-          {initials}
-        </span>
-      )}
-      {status !== "failed" && (
-        <img
-          key={src}
-          src={src}
-          alt={name}
-          onLoad={() => setStatus("loaded")}
-          onError={() => setStatus("failed")}
-          className={cn("absolute inset-0 size-full object-cover", status !== "loaded" && "opacity-0")}
-        />
-      )}
-    </span>
-  );
 }
 
 /** The avatar button of the top bar and its account menu; nothing while no one is signed in. */

@@ -1,9 +1,13 @@
 import { config } from "@/core/config";
 
+/** A chat of the messaging service with a prefilled text; without a number the user picks the recipient. */
+export function chatLink(text: string, phone = ""): string {
+  return `${config.supportChatUrl}/${phone.replace(/[^0-9]/g, "")}?text=${encodeURIComponent(text)}`;
+}
+
 /** The support chat with a prefilled text. */
 export function supportLink(text: string): string {
-  const phone = config.supportPhone.replace(/[^0-9]/g, "");
-  return `${config.supportChatUrl}/${phone}?text=${encodeURIComponent(text)}`;
+  return chatLink(text, config.supportPhone);
 }
 
 export function openSupport(text: string): void {
