@@ -1,5 +1,5 @@
 // Helpers for integration tests: clients of the test PocketBase and users made the way the application makes them.
-import PocketBase, { ClientResponseError } from "pocketbase";
+import PocketBase, { BaseAuthStore, ClientResponseError } from "pocketbase";
 import { inject } from "vitest";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_PASSWORD } from "./constants";
 
@@ -16,8 +16,11 @@ export function recordId(): string {
   return id;
 }
 
+/** A session kept in memory: under jsdom the default store would share the application's storage key. */
+export class MemoryAuthStore extends BaseAuthStore {}
+
 export function newClient(): PocketBase {
-  const pb = new PocketBase(pbUrl());
+  const pb = new PocketBase(pbUrl(), new MemoryAuthStore());
   pb.autoCancellation(false);
   return pb;
 }

@@ -7,13 +7,13 @@ import http from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import Dexie from "dexie";
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
-import PocketBase, { BaseAuthStore } from "pocketbase";
+import PocketBase from "pocketbase";
 import { declareVersions, type Client, type MireloDB, type StockItem } from "@/core/db";
 import { generateId } from "@/core/utils/generateId";
 import { buildSaleRecords } from "@/features/overview/quickSale";
 import { createSyncEngine, type KeyValueStorage, type Network, type StopRealTimeSync, type SyncEngine } from "@/core/sync";
 import { createDeletionService, type DeletionService } from "@/core/trash";
-import { pbUrl } from "./pocketbase";
+import { MemoryAuthStore, pbUrl } from "./pocketbase";
 
 export type ProxyRequest = { method: string; path: string; body: string };
 type Match = (request: ProxyRequest) => boolean;
@@ -158,9 +158,6 @@ class Link {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 }
-
-/** A session kept by the page only (the device's stored session is copied into it). */
-class MemoryAuthStore extends BaseAuthStore {}
 
 export type Scope = { businessId: string; workspaceId: string };
 

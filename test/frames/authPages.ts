@@ -4,22 +4,14 @@ import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { db } from "@/core/db";
 import { pb, setRecordServerUrl } from "@/core/pb";
-import PocketBase, { BaseAuthStore } from "pocketbase";
-import { newClient, pbUrl } from "../pocketbase";
-import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_PASSWORD } from "../constants";
+import PocketBase from "pocketbase";
+import { adminClient, newClient, pbUrl } from "../pocketbase";
+import { TEST_PASSWORD } from "../constants";
 import { renderAuthApp, type AuthApp } from "./authApp";
 
-/**
- * A superuser client whose session lives in memory. Clients of the default store keep their
- * session in local storage under the same key as the application's client, here in jsdom.
- */
-class MemoryAuthStore extends BaseAuthStore {}
-
-export async function isolatedAdmin(): Promise<PocketBase> {
-  const client = new PocketBase(pbUrl(), new MemoryAuthStore());
-  client.autoCancellation(false);
-  await client.admins.authWithPassword(TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
-  return client;
+/** A superuser client whose session lives in memory, apart from the application's client. */
+export function isolatedAdmin(): Promise<PocketBase> {
+  return adminClient();
 }
 
 // Record-server round trips are slower while the other test files run against the same server.
