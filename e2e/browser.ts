@@ -85,3 +85,11 @@ export async function settled(page: Page): Promise<void> {
     }
   });
 }
+
+/** Closes the toasts on screen, so that screenshots show the page. */
+export async function closeToasts(page: Page): Promise<void> {
+  const open = page.locator('[data-slot="toast"][data-state="open"]');
+  // A stacked toast may sit outside a phone's viewport: the click is dispatched rather than aimed.
+  while ((await open.count()) > 0) await open.first().getByRole("button", { name: "Fermer" }).dispatchEvent("click");
+  await page.locator('[data-slot="toast"]').first().waitFor({ state: "detached" });
+}

@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { newPage, settled } from "./browser";
+import { closeToasts, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHOTO = readFileSync(path.resolve("public/logo-mirelo.png"));
@@ -17,13 +17,6 @@ async function openStock(browser: Browser, owner: TestOwner) {
 }
 
 const rowOf = (page: Page, name: string) => page.getByRole("row").filter({ hasText: name });
-
-/** Closes the toasts on screen, so that screenshots show the page. */
-async function closeToasts(page: Page) {
-  const open = page.locator('[data-slot="toast"][data-state="open"]');
-  while ((await open.count()) > 0) await open.first().getByRole("button", { name: "Fermer" }).click({ force: true });
-  await page.locator('[data-slot="toast"]').first().waitFor({ state: "detached" });
-}
 
 async function serverItem(owner: TestOwner, name: string) {
   const list = await owner.pb.collection("stock").getFullList({ filter: owner.pb.filter("name = {:name}", { name }) });

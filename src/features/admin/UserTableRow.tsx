@@ -37,7 +37,7 @@ export function UserTableRow(props: UserTableRowProps) {
         <div className="flex items-center gap-3">
           <AccountAvatar initials={userInitials(user.displayName, user.email)} name={user.displayName} />
           <div className="min-w-0">
-            <p className="truncate font-medium">{user.displayName}</p>
+            <p className="font-medium break-words">{user.displayName}</p>
             <p className="truncate text-xs text-muted-foreground">{contact}</p>
             {/* The role column is hidden on phones: its content moves under the name. */}
             <p className="mt-1 truncate text-xs text-muted-foreground md:hidden">
@@ -54,7 +54,8 @@ export function UserTableRow(props: UserTableRowProps) {
         </p>
       </TableCell>
       <TableCell className="w-0">
-        <div className="flex flex-wrap items-center justify-end gap-1">
+        {/* Two buttons a line on phones, one line from tablets on. */}
+        <div className="ml-auto flex w-[5.25rem] flex-wrap items-center justify-end gap-1 md:w-auto md:flex-nowrap">
           <Button variant="ghost" size="icon" disabled={isLoading} onClick={() => onDetails(user)} aria-label={`Voir les détails de ${user.displayName}`}>
             <Eye />
           </Button>
