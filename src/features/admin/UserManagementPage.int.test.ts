@@ -278,8 +278,10 @@ describe("invitation", () => {
     expect(screen.getByText("Choisissez l'espace de travail de l'employé.")).toBeInTheDocument();
     expect(await invitationsOf(owner.business.id)).toEqual([]);
 
+    const requests = watchFetch();
     fillInvitation("90123456", owner.workspace.id);
     await screen.findByLabelText("Lien d'invitation", undefined, { timeout: 10_000 });
+    expect(requests.to("POST", "/collections/inviteTokens/records")[0].body).not.toHaveProperty("businessName");
     const [invitation] = await invitationsOf(owner.business.id);
     expect(invitation.businessName).toBe("");
     expect(invitation.employeePhoneNumber).toBe("+22890123456");
