@@ -76,7 +76,7 @@ describe("users administration", () => {
     const link = await linkField.inputValue();
     expect(link).toMatch(new RegExp(`^${ownerTab.page.url().replace(/\/admin\/users$/, "")}/invite\\?token=[0-9a-z]{22}$`));
     await ownerPage.getByRole("button", { name: "Copier le lien" }).click();
-    await ownerPage.getByText("Lien copié !").waitFor();
+    await ownerPage.locator('[data-slot="toast-title"]').filter({ hasText: /^Lien copié !$/ }).waitFor();
     expect(await ownerPage.evaluate(() => navigator.clipboard.readText())).toBe(link);
     await settled(ownerPage);
     await shot(ownerPage, "users-invitation-link-phone");
