@@ -2,36 +2,10 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner } from "../test/pocketbase";
-import { closeToasts, newPage, settled } from "./browser";
+import { closeToasts, failOnErrors, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: path.join(OUT_DIR, `${name}.png`), fullPage });
-
-/**
- * What went wrong on the page: uncaught errors, console errors and failed requests. Pictures are left
- * out: the avatars come from an outside placeholder service that a test machine may not reach.
- */
-function watchHealth(page: Page): string[] {
-  const problems: string[] = [];
-  const isPicture = (url: string) => /placehold|\.(png|svg|jpe?g|webp)(\?|$)/.test(url);
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-  // Lookups that the frame expects to miss: no PIN set, and this device's first registration.
-  const isExpectedMiss = (text: string, url: string) => /status of 404/.test(text) && /\/api\/collections\/(userPins|devices)\/records\/[a-z0-9]{15}$/.test(url);
-  page.on("console", (message) => {
-    if (message.type() !== "error") return;
-    const where = message.location().url ?? "";
-    if (/Failed to load resource/.test(message.text()) && (isPicture(where) || isExpectedMiss(message.text(), where))) return;
-    problems.push(`console: ${message.text()} ${where}`);
-  });
-  page.on("requestfailed", (request) => {
-    if (request.resourceType() === "image" || isPicture(request.url())) return;
-    // Streams and requests cut short by a page change end this way on their own.
-    if (request.failure()?.errorText === "net::ERR_ABORTED") return;
-    problems.push(`request failed: ${request.method()} ${request.url()} ${request.failure()?.errorText}`);
-  });
-  return problems;
-}
-
 
 async function openUsers(page: Page) {
   await page.goto("/admin/users");
@@ -59,7 +33,7 @@ describe("users administration", () => {
     const ownerTab = await newPage(env.browser, { width: 360, height: 780 });
     await ownerTab.context.grantPermissions(["clipboard-read", "clipboard-write"]);
     const ownerPage = ownerTab.page;
-    const ownerProblems = watchHealth(ownerPage);
+    failOnErrors(ownerPage);
     await signInWithStoredSession(ownerTab.context, owner);
     await openUsers(ownerPage);
     await settled(ownerPage);
@@ -157,7 +131,6 @@ describe("users administration", () => {
     await confirm.getByRole("button", { name: "Désactiver" }).click();
     await ownerPage.getByText(/^Le compte de Koffi Mensah a été désactivé/).waitFor({ timeout: 20_000 });
     await employeeRow.waitFor({ state: "detached", timeout: 20_000 });
-    expect(ownerProblems).toEqual([]);
 
     await employeePage.goto("/overview");
     await employeePage.waitForURL("**/deleted-account", { timeout: 30_000 });
@@ -171,7 +144,7 @@ describe("users administration", () => {
   it("shows the details in a side sheet on a wide screen", async () => {
     const owner = await createOwner({ name: "Awa Diop", businessName: "Boutique Large" });
     const { context, page } = await newPage(env.browser, { width: 1280, height: 800 });
-    const problems = watchHealth(page);
+    failOnErrors(page);
     await signInWithStoredSession(context, owner);
     await openUsers(page);
     await page.getByRole("button", { name: "Voir les détails de Awa Diop" }).click();
@@ -179,7 +152,6 @@ describe("users administration", () => {
     await sheet.getByText("Dernière mise à jour").waitFor();
     await settled(page);
     await shot(page, "users-details-desktop");
-    expect(problems).toEqual([]);
     await context.close();
   });
 });
