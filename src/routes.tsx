@@ -25,6 +25,7 @@ import { UserManagementPage } from "@/features/admin";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
+import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
 import { DashboardLayout } from "@/app/frame/DashboardLayout";
 import { NotificationCenterPage } from "@/app/frame/notifications/NotificationCenterPage";
 
@@ -65,6 +66,9 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/invoices", element: <InvoiceListPage /> },
   { path: "/invoices/create", element: <InvoiceEditorPage /> },
   { path: "/admin/users", element: <UserManagementPage /> },
+  { path: "/tasks", element: <TaskBoardPage /> },
+  { path: "/planning", element: <PlanningBoardPage /> },
+  { path: "/planning/new", element: <NewPlannedItemPage /> },
   ...[
     "/stock/edit-item",
     "/stock/control",
@@ -88,9 +92,6 @@ const dashboardRoutes: RouteObject[] = [
     "/suppliers",
     "/suppliers/new",
     "/suppliers/edit-supplier",
-    "/planning",
-    "/planning/new",
-    "/tasks",
     "/settings",
     "/settings/profile",
     "/settings/personalization",

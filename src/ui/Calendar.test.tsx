@@ -25,6 +25,22 @@ describe("Calendar", () => {
     expect(day("mercredi 14 janvier 2026").closest("[role=gridcell]")).toHaveAttribute("aria-selected", "true");
   });
 
+  it("deselects the chosen day chosen again only when asked to", async () => {
+    const onSelect = vi.fn();
+    const onDeselect = vi.fn();
+    const { rerender } = render(<Calendar selected={new Date(2026, 0, 14, 9)} onSelect={onSelect} />);
+    await userEvent.click(day("mercredi 14 janvier 2026"));
+    expect(onSelect).toHaveBeenCalledWith(new Date(2026, 0, 14));
+
+    rerender(<Calendar selected={new Date(2026, 0, 14, 9)} onSelect={onSelect} onDeselect={onDeselect} />);
+    onSelect.mockClear();
+    await userEvent.click(day("mercredi 14 janvier 2026"));
+    expect(onDeselect).toHaveBeenCalledTimes(1);
+    expect(onSelect).not.toHaveBeenCalled();
+    await userEvent.click(day("jeudi 15 janvier 2026"));
+    expect(onSelect).toHaveBeenCalledWith(new Date(2026, 0, 15));
+  });
+
   it("moves between months with its buttons and the keyboard", async () => {
     const onMonthChange = vi.fn();
     render(<Calendar selected={new Date(2026, 0, 31)} onMonthChange={onMonthChange} />);

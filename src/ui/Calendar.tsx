@@ -20,6 +20,8 @@ export type CalendarProps = Omit<ComponentProps<"div">, "onSelect" | "defaultVal
   selected?: Date | null;
   /** Called with the chosen day at midnight, local time. */
   onSelect?: (date: Date) => void;
+  /** Opt-in deselection: given, choosing the selected day again calls this instead of `onSelect`. */
+  onDeselect?: () => void;
   /** The month shown, when the caller controls it. */
   month?: Date;
   defaultMonth?: Date;
@@ -37,6 +39,7 @@ export function Calendar({
   className,
   selected,
   onSelect,
+  onDeselect,
   month: controlledMonth,
   defaultMonth,
   onMonthChange,
@@ -81,7 +84,8 @@ export function Calendar({
     if (disabled?.(day)) return;
     if (!isSameMonth(day, month)) showMonth(day);
     setFocused(day);
-    onSelect?.(day);
+    if (onDeselect && selected && isSameDay(day, selected)) onDeselect();
+    else onSelect?.(day);
   };
 
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

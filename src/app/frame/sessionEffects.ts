@@ -2,7 +2,7 @@
 import { endOfDay, format, isValid, startOfDay, subDays } from "date-fns";
 import { fr } from "date-fns/locale";
 import type { NavigateFunction } from "react-router";
-import { dataService, type AppNotification, type PlanningItem } from "@/core/services";
+import { dataService, REMINDER_STATUS, type AppNotification, type PlanningItem } from "@/core/services";
 import { log } from "@/core/session";
 import { bootstrapSession } from "./bootstrapSession";
 
@@ -12,8 +12,7 @@ export const SETUP_REDIRECT_MS = 60_000;
 export const FIRST_REMINDER_CHECK_MS = 2_000;
 export const REMINDER_INTERVAL_MS = 600_000;
 export const NOTIFIED_REMINDERS_PREFIX = "notified_reminders_";
-/** Status a planned item holds while it is still to come; only such items are reminded. */
-export const REMINDER_STATUS = "planned";
+export { REMINDER_STATUS };
 export const REMINDER_HREF = "/planning";
 export const REMINDER_ICON = "/logo-mirelo.png";
 

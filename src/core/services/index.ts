@@ -3,3 +3,4 @@ export { getAppPlatform, getAppVersion, isVersionGreater, updateUserPlatformAndV
 export type * from "./types";
 export { BUSINESS_RECORD_FIELDS } from "./types";
 export { userAdminService, newInvitationToken, type InvitationInput, type UserMessageInput, type UserAdminService } from "./userAdminService";
+export { REMINDER_STATUS } from "./reminders";

@@ -30,6 +30,8 @@ export const LOW_STOCK_RULES = {
   /** The quick-sale badge and the alert after a take-out: an absent or zero threshold counts as 5. */
   quickSale: { fallback: 5, zeroIsUnset: true },
   adjustment: { fallback: 5, zeroIsUnset: true },
+  /** The planning board's alerts: `lowStockThreshold`, else 0; a stored 0 counts. */
+  planning: {},
 } as const satisfies Record<string, LowStockOptions>;
 
 /** The item's low-stock threshold; a value that is no number counts as none. */

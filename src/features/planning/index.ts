@@ -1,0 +1,3 @@
+export { TaskBoardPage } from "./TaskBoardPage";
+export { PlanningBoardPage } from "./PlanningBoardPage";
+export { NewPlannedItemPage } from "./NewPlannedItemPage";
