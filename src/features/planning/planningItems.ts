@@ -1,6 +1,6 @@
 // The planning board's list: room actions, arrivals, purchases, stock alerts and tasks of one
 // workspace, as dated items, and their split into the board's four tabs.
-import { addDays, endOfDay, format, isSameDay, isValid, startOfDay } from "date-fns";
+import { addDays, endOfDay, format, isSameDay, startOfDay } from "date-fns";
 import { fr } from "date-fns/locale";
 import type { Expense, Reservation, RoomSchedule, StockItem, Task } from "@/core/db";
 import { formatMoney, isLowStock, LOW_STOCK_RULES, stockDisplayName, stockQuantity, stockThreshold } from "@/core/utils";
@@ -40,10 +40,20 @@ const OTHER_ACTION_LABEL = "Changement de statut";
 
 /** Milliseconds of a date text or number; NaN when it reads as no date. */
 function timeOf(value: unknown): number {
-  if (typeof value !== "string" && typeof value !== "number") return Number.NaN;
-  if (value === "") return Number.NaN;
-  const date = new Date(value);
-  return isValid(date) ? date.getTime() : Number.NaN;
+  if (typeof value === "number") return Number.isFinite(value) ? value : Number.NaN;
+  return typeof value === "string" && value !== "" ? Date.parse(value) : Number.NaN;
+}
+
+// Many arrivals share a departure day: each day is written once per load.
+const departureTexts = new Map<number, string>();
+function departureText(time: number): string {
+  const day = startOfDay(time).getTime();
+  let textOfDay = departureTexts.get(day);
+  if (textOfDay === undefined) {
+    textOfDay = `Départ prévu le ${format(day, "d MMMM yyyy", { locale: fr })}`;
+    departureTexts.set(day, textOfDay);
+  }
+  return textOfDay;
 }
 
 const firstTime = (...values: unknown[]) => values.map(timeOf).find(Number.isFinite) ?? Number.NaN;
@@ -74,7 +84,7 @@ function reservationItem(reservation: Reservation): PlanningItem {
     timestamp: timeOf(reservation.checkInDate),
     title: `Arrivée: ${text(reservation.guestName)}`,
     ...(rooms && { subtitle: `Chambre(s): ${rooms}` }),
-    ...(Number.isFinite(departure) && { description: `Départ prévu le ${format(departure, "d MMMM yyyy", { locale: fr })}` }),
+    ...(Number.isFinite(departure) && { description: departureText(departure) }),
     status: text(reservation.status),
     rawData: reservation,
   };
@@ -132,6 +142,7 @@ const live = <T extends { isDeleted?: boolean }>(rows: T[]) => rows.filter((row)
  * rows. Rows that carry no readable date are left out.
  */
 export function buildPlanningItems(sources: PlanningSources, options: { now: Date; currencySymbol: string }): PlanningItem[] {
+  departureTexts.clear();
   const alertTime = new Date(options.now).setHours(STOCK_ALERT_HOUR, 0, 0, 0);
   const items = [
     ...live(sources.roomSchedules).map(roomActionItem),
