@@ -47,11 +47,15 @@ export function failOnSecurityPolicyViolations(context: BrowserContext): void {
 }
 
 /** A phone-sized page on the application (`baseURL` another address of it when given). */
-export async function newPage(browser: Browser, opts: { width?: number; height?: number; baseURL?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPage(
+  browser: Browser,
+  opts: { width?: number; height?: number; baseURL?: string; timezoneId?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: opts.baseURL ?? appUrl(),
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
     locale: "fr-FR",
+    ...(opts.timezoneId && { timezoneId: opts.timezoneId }),
   });
   failOnSecurityPolicyViolations(context);
   const page = await context.newPage();

@@ -54,7 +54,7 @@ export function TaskRow({ task, onOpen, onToggle, onPriority, onDelete }: TaskRo
         {done && <Check className="size-4" aria-hidden="true" />}
       </button>
       <button type="button" className="min-w-0 flex-1 text-left focus-visible:outline-none" aria-label={`Ouvrir « ${title} »`}>
-        <span className={cn("block truncate font-medium", done && "text-muted-foreground line-through")}>{title}</span>
+        <span className={cn("line-clamp-2 font-medium break-words", done && "text-muted-foreground line-through")}>{title}</span>
         {task.description && <span className="block truncate text-sm text-muted-foreground">{task.description}</span>}
       </button>
       <span onClick={keepFromRow} className="shrink-0">
