@@ -195,6 +195,9 @@ describe("add-task dialog", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "mercredi 13 mai 2026" }));
     await userEvent.click(within(dialog).getByRole("button", { name: "Annuler" }));
     dialog = await openDialog();
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    dialog = await openDialog();
     expect(within(dialog).getByLabelText("Titre")).toHaveValue("Recevoir le livreur");
     expect(within(dialog).getByTestId("planning-task-day")).toHaveTextContent("Prévue le mercredi 13 mai 2026");
 
