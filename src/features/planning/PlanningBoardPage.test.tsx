@@ -194,7 +194,7 @@ describe("add-task dialog", () => {
     const tomorrow = addDays(startOfDay(NOON), 1);
     await userEvent.click(within(dialog).getByRole("button", { name: "mercredi 13 mai 2026" }));
     await userEvent.click(within(dialog).getByRole("button", { name: "Annuler" }));
-    dialog = await openDialog();
+    await openDialog();
     await userEvent.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     dialog = await openDialog();
