@@ -102,8 +102,11 @@ export async function closeToasts(page: Page): Promise<void> {
 // writing them (404 when new), and the default avatar's outside host (unreachable here).
 export const FRAME_EXPECTED = [/\/pb\/api\/collections\/(devices|userPins)\/records\//, /placehold\.co/, /\/pb\/api\/realtime/];
 
-/** Fails the running test on a console error or a failed request of the page that the frame does not explain. */
-export function failOnErrors(page: Page): void {
+/**
+ * Fails the running test on a console error or a failed request of the page that the frame does not
+ * explain; `failuresExpected` lets requests fail for a reason the test causes (the offline switch).
+ */
+export function failOnErrors(page: Page, options: { failuresExpected?: RegExp } = {}): void {
   const problems: string[] = [];
   const expected = (url: string) => FRAME_EXPECTED.some((pattern) => pattern.test(url));
   page.on("console", (message) => {
@@ -114,7 +117,8 @@ export function failOnErrors(page: Page): void {
     if (response.status() >= 400 && !expected(response.url())) problems.push(`${response.status()} ${response.url()}`);
   });
   page.on("requestfailed", (request) => {
-    if (!expected(request.url())) problems.push(`${request.url()} ${request.failure()?.errorText}`);
+    const reason = request.failure()?.errorText ?? "";
+    if (!expected(request.url()) && !options.failuresExpected?.test(reason)) problems.push(`${request.url()} ${reason}`);
   });
   onTestFinished(() => {
     expect(problems, "console errors and failed requests").toEqual([]);

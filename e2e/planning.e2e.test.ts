@@ -3,39 +3,16 @@
 // ahead and a task added from the planning board for tomorrow sit in their tabs.
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it, onTestFinished } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { newPage, settled } from "./browser";
+import { closeToasts, failOnErrors, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const ZONE = "Africa/Douala";
 const DAY_MS = 86_400_000;
 
-// What the frame asks for and may not get (device and PIN look-ups, the avatar's outside host,
-// the realtime stream), and what the offline switch cuts.
-const EXPECTED = [/\/pb\/api\/collections\/(devices|userPins)\/records\//, /placehold\.co/, /\/pb\/api\/realtime/];
-const OFFLINE = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ABORTED/;
-
-/** Fails the running test on a console error or a failed request that neither the frame nor the offline switch explains. */
-function failOnErrors(page: Page): void {
-  const problems: string[] = [];
-  const expected = (url: string) => EXPECTED.some((pattern) => pattern.test(url));
-  page.on("console", (message) => {
-    if (message.type() !== "error" || /^Failed to load resource/.test(message.text()) || expected(message.location().url ?? "")) return;
-    problems.push(message.text());
-  });
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-  page.on("response", (response) => {
-    if (response.status() >= 400 && !expected(response.url())) problems.push(`${response.status()} ${response.url()}`);
-  });
-  page.on("requestfailed", (request) => {
-    const reason = request.failure()?.errorText ?? "";
-    if (!expected(request.url()) && !OFFLINE.test(reason)) problems.push(`${request.url()} ${reason}`);
-  });
-  onTestFinished(() => {
-    expect(problems, "console errors and failed requests").toEqual([]);
-  });
-}
+// The offline switch cuts requests, and a reload of the board cuts those still running.
+const CUT = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ABORTED/;
 
 /** A day `days` from now in Douala: its calendar label and its dd/MM/yyyy text. */
 function doualaDay(days: number) {
@@ -47,13 +24,6 @@ function doualaDay(days: number) {
     short: part({ day: "2-digit", month: "2-digit", year: "numeric" }),
     nextMonth: month(when) !== month(new Date()),
   };
-}
-
-async function closeToasts(page: Page) {
-  const open = page.locator('[data-slot="toast"][data-state="open"]');
-  // A toast may leave by itself between the count and the click.
-  while ((await open.count()) > 0) await open.first().getByRole("button", { name: "Fermer" }).click({ force: true, timeout: 2_000 }).catch(() => {});
-  await page.locator('[data-slot="toast"]').first().waitFor({ state: "detached" });
 }
 
 async function expectNoOverflow(page: Page) {
@@ -94,7 +64,7 @@ describe("planning and tasks", () => {
   it("a task made offline goes through the task board and reaches the server in the trash", async () => {
     const owner = await createOwner({ businessName: "Hôtel Wouri", type: "Hôtel / Auberge" });
     const { context, page } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(page);
+    failOnErrors(page, { failuresExpected: CUT });
     await signInWithStoredSession(context, owner);
     await page.goto("/tasks");
     await page.getByRole("heading", { name: "Tâches", exact: true }).waitFor({ timeout: 20_000 });
@@ -152,7 +122,7 @@ describe("planning and tasks", () => {
   it("a delivery planned three days ahead and a task added for tomorrow sit in their tabs", async () => {
     const owner = await createOwner({ businessName: "Quincaillerie Bonabéri", type: "Quincaillerie" });
     const { context, page } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(page);
+    failOnErrors(page, { failuresExpected: CUT });
     await signInWithStoredSession(context, owner);
     await page.goto("/planning");
     await page.getByRole("heading", { name: "Planning", exact: true }).waitFor({ timeout: 20_000 });

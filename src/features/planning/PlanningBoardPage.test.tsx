@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, startOfDay } from "date-fns";
 import { db, type Room, type RoomSchedule, type Task } from "@/core/db";
+import { syncService } from "@/core/sync";
 import { stubLayoutApis } from "@test/fakes/dom";
 import { makeSession, makeUser } from "@test/factories";
 import { renderPlanningPage, setUpPlanning, type PlanningHarness } from "@test/frames/planning";
@@ -96,6 +97,11 @@ describe("room actions", () => {
     const changed = await db.rooms.get("room00000000012");
     expect(changed).toMatchObject({ status: "cleaning", roomNumber: "12" });
     expect(changed!.updatedAt).toBeGreaterThan(1000);
+    await syncService.whenIdle();
+    const fields = (path: string) =>
+      h.net.server.requests.filter((r) => r.method === "PATCH" && r.path === path).map((r) => Object.keys(r.body).filter((key) => key !== "id" && !key.startsWith("_")).sort());
+    expect(fields("/api/collections/rooms/records/room00000000012")).toEqual([["status", "updatedAt"]]);
+    expect(fields("/api/collections/roomSchedules/records/sched0000000001")).toEqual([["status"]]);
 
     await waitFor(() => expect(screen.getAllByRole("button", { name: "Exécuter" })).toHaveLength(1));
     await userEvent.click(screen.getByRole("button", { name: "Exécuter" }));

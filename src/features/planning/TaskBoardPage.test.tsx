@@ -165,6 +165,14 @@ describe("status and priority", () => {
     }
     await waitFor(() => expect(within(rowOf("Inventaire")).getByText("Basse")).toBeInTheDocument());
     expect(screen.queryByRole("dialog")).toBeNull();
+    // Only the changed fields travel, the same priority chosen again included.
+    await syncService.whenIdle();
+    const sent = h.net.server.requests.filter((r) => r.method === "PATCH" && r.path === `/api/collections/tasks/records/${task.id}`);
+    const fields = (body: Record<string, unknown>) => Object.keys(body).filter((key) => key !== "id" && !key.startsWith("_")).sort();
+    expect(sent.map((r) => fields(r.body))).toEqual([
+      ["priority", "updatedAt", "updatedBy"],
+      ["priority", "updatedAt", "updatedBy"],
+    ]);
   });
 
   it("opens the detail sheet from the row, never from its circle, badge or menu", async () => {

@@ -16,9 +16,8 @@ async function readSources(workspaceId: string): Promise<PlanningSources> {
 }
 
 async function patchSchedule(id: string, changes: Partial<RoomSchedule>): Promise<void> {
-  const stored = await db.roomSchedules.get(id);
-  if (!stored) throw new Error(SCHEDULE_NOT_FOUND);
-  await syncService.updateRoomSchedule({ ...stored, ...changes, id });
+  if (!(await db.roomSchedules.get(id))) throw new Error(SCHEDULE_NOT_FOUND);
+  await syncService.updateRoomSchedule({ ...changes, id });
 }
 
 export const planningService = {
@@ -29,7 +28,7 @@ export const planningService = {
   /** Gives the room the scheduled status now (when the room is still there) and completes the schedule. */
   async executeRoomAction(schedule: RoomSchedule): Promise<void> {
     const room = schedule.roomId ? await db.rooms.get(schedule.roomId) : undefined;
-    if (room) await syncService.updateRoom({ ...room, status: schedule.targetStatus, updatedAt: Date.now() });
+    if (room) await syncService.updateRoom({ id: room.id, status: schedule.targetStatus, updatedAt: Date.now() });
     await patchSchedule(schedule.id, { status: "completed" });
   },
 

@@ -39,13 +39,13 @@ export function newTaskRecord(input: NewTaskInput): NewRecord<Task> {
   };
 }
 
-/** Writes `changes` over the task as stored now, so a change made meanwhile to another field stays. */
-async function patchTask(id: string, changes: Partial<Task>): Promise<Task> {
-  const stored = await db.tasks.get(id);
-  if (!stored) throw new Error(TASK_NOT_FOUND);
-  const next = { ...stored, ...changes, id };
-  await syncService.updateStandardTask(next);
-  return next;
+/**
+ * Sends exactly `changes` (the same priority chosen again included), so a change made meanwhile to
+ * another field stays; a task no longer stored here is not written.
+ */
+async function patchTask(id: string, changes: Partial<Task>): Promise<void> {
+  if (!(await db.tasks.get(id))) throw new Error(TASK_NOT_FOUND);
+  await syncService.updateStandardTask({ ...changes, id }, { base: {} });
 }
 
 export type TrashActor = { businessId: string; workspaceId: string; name: string; uid: string };
