@@ -8,6 +8,22 @@ export const pbUrl = () => inject("pbUrl");
 let seq = 0;
 const unique = () => `${Date.now().toString(36)}${(seq++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
+/**
+ * Runs a create again when the record server failed it without naming a field: under a full parallel run
+ * the shared server's database is sometimes briefly busy. A refusal that names a field is thrown at once.
+ */
+async function createRetrying<T>(create: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await create();
+    } catch (error) {
+      const transient = error instanceof ClientResponseError && error.status === 400 && Object.keys(error.response?.data ?? {}).length === 0;
+      if (!transient || attempt === 3) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    }
+  }
+}
+
 /** A 15-character record id, as the devices make them. */
 export function recordId(): string {
   const alphabet = "abcdefghijklmnopqrstuvwxyz0123456789";
@@ -45,19 +61,21 @@ export async function createOwner(opts: { name?: string; businessName?: string; 
   const pb = newClient();
   const email = `owner-${unique()}@mirelo.test`;
   const password = TEST_PASSWORD;
-  await pb.collection("users").create({ email, password, passwordConfirm: password, name: opts.name ?? "Awa Owner", emailVisibility: true });
+  await createRetrying(() => pb.collection("users").create({ email, password, passwordConfirm: password, name: opts.name ?? "Awa Owner", emailVisibility: true }));
   await pb.collection("users").authWithPassword(email, password);
   const uid = pb.authStore.model!.id as string;
-  const business = await pb.collection("businesses").create({
-    name: opts.businessName ?? "Boutique Test",
-    type: opts.type ?? "Boutique / Magasin",
-    ownerUid: uid,
-    referralBalance: 0,
-    isVerified: false,
-  });
+  const business = await createRetrying(() =>
+    pb.collection("businesses").create({
+      name: opts.businessName ?? "Boutique Test",
+      type: opts.type ?? "Boutique / Magasin",
+      ownerUid: uid,
+      referralBalance: 0,
+      isVerified: false,
+    }),
+  );
   await pb.collection("users").update(uid, { businessId: business.id, role: "admin", onboardingCompleted: false });
   await pb.collection("users").authRefresh();
-  const workspace = await pb.collection("workspaces").create({ businessId: business.id, name: "Principal", type: business.type, isPrimary: true });
+  const workspace = await createRetrying(() => pb.collection("workspaces").create({ businessId: business.id, name: "Principal", type: business.type, isPrimary: true }));
   const user = await pb.collection("users").update(uid, { assignedWorkspaceId: workspace.id });
   await pb.collection("users").authRefresh();
   return { pb, user: user as unknown as TestOwner["user"], business: business as unknown as TestOwner["business"], workspace: workspace as unknown as TestOwner["workspace"], email, password };
@@ -78,18 +96,20 @@ export async function createEmployee(owner: TestOwner, opts: { workspaceId?: str
   const phoneNumber = `+${digits}`;
   const email = `employee+${digits}@${TEST_EMPLOYEE_DOMAIN}`;
   const password = TEST_PASSWORD;
-  await admin.collection("users").create({
-    email,
-    password,
-    passwordConfirm: password,
-    name: "Koffi Employé",
-    role: "employee",
-    businessId: owner.business.id,
-    assignedWorkspaceId: opts.workspaceId ?? owner.workspace.id,
-    phoneNumber,
-    disabledPages: ["/expenses", "/brz", "/financial-health", "/activity-log"],
-    emailVisibility: true,
-  });
+  await createRetrying(() =>
+    admin.collection("users").create({
+      email,
+      password,
+      passwordConfirm: password,
+      name: "Koffi Employé",
+      role: "employee",
+      businessId: owner.business.id,
+      assignedWorkspaceId: opts.workspaceId ?? owner.workspace.id,
+      phoneNumber,
+      disabledPages: ["/expenses", "/brz", "/financial-health", "/activity-log"],
+      emailVisibility: true,
+    }),
+  );
   const pb = newClient();
   const auth = await pb.collection("users").authWithPassword(email, password);
   return { pb, user: auth.record as unknown as TestEmployee["user"], email, password, phoneNumber };

@@ -77,14 +77,14 @@ describe("listing", () => {
     expect(bar).toHaveTextContent("201 à 250 sur 250");
 
     await userEvent.type(screen.getByRole("searchbox", { name: "Rechercher un article" }), "a");
-    expect(screen.getByRole("navigation", { name: "Pagination" })).toHaveTextContent("1 à 100 sur 250");
+    await waitFor(() => expect(screen.getByRole("navigation", { name: "Pagination" })).toHaveTextContent("1 à 100 sur 250"));
 
     await userEvent.clear(screen.getByRole("searchbox", { name: "Rechercher un article" }));
     await next();
     await next();
     await userEvent.click(screen.getByRole("button", { name: "Tissus" }));
-    expect(screen.getByRole("navigation", { name: "Pagination" })).toHaveTextContent("1 à 100 sur 125");
-  });
+    await waitFor(() => expect(screen.getByRole("navigation", { name: "Pagination" })).toHaveTextContent("1 à 100 sur 125"));
+  }, 40_000);
 
   it("tints a low row and gives it the destructive badge", async () => {
     const seeded = owner();
