@@ -1,5 +1,6 @@
 // Browser-test set-up: a fresh PocketBase and the web API serving the built application, both
-// sending their mail to a local catcher whose outbox the tests read.
+// sending their mail to a local catcher whose outbox the tests read; and the community zone's
+// PocketBase, which the web API reaches through the tunnel stand-in.
 import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
@@ -7,9 +8,10 @@ import path from "node:path";
 import type { TestProject } from "vitest/node";
 import { configurePocketBase } from "../scripts/lib/configurePocketBase";
 import { startMailCatcher } from "../scripts/lib/mailCatcher";
-import { ensureSuperuser, freePort, repoRoot, startPocketBase } from "../scripts/lib/pocketbase";
+import { ensureSuperuser, freePort, repoRoot, startPocketBase, startZonePocketBase } from "../scripts/lib/pocketbase";
 import { startWebServer } from "../scripts/lib/webServer";
-import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../test/constants";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_ZONE_ADMIN_EMAIL, TEST_ZONE_ADMIN_PASSWORD, zoneSettings } from "../test/constants";
+import { startTunnelStandIn } from "../test/fakes/tunnelStandIn";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -20,6 +22,8 @@ declare module "vitest" {
     outboxDir: string;
     /** Port of the mail catcher writing that folder. */
     smtpPort: number;
+    /** The community zone's record server, straight (the application reaches it through /zone/ and the tunnel stand-in). */
+    zonePbUrl: string;
   }
 }
 
@@ -30,6 +34,10 @@ export default async function setup(project: TestProject) {
   const pbPort = await freePort();
   const pb = await startPocketBase({ dir, port: pbPort, quiet: true, env: { EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN } });
   await ensureSuperuser(pb.url, dir, TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
+  const zoneDir = path.join(root, "zone_pb");
+  const zone = await startZonePocketBase({ dir: zoneDir, port: await freePort(), quiet: true });
+  await ensureSuperuser(zone.url, zoneDir, TEST_ZONE_ADMIN_EMAIL, TEST_ZONE_ADMIN_PASSWORD);
+  const tunnel = await startTunnelStandIn(zone.url);
   const webPort = await freePort();
   const appUrl = `http://127.0.0.1:${webPort}`;
   const outboxDir = path.join(root, "outbox");
@@ -54,14 +62,18 @@ export default async function setup(project: TestProject) {
     SMTP_HOST: "127.0.0.1",
     SMTP_PORT: String(mail.port),
     SMTP_SECURE: "false",
+    ...zoneSettings(tunnel.url),
   });
   project.provide("appUrl", web.url);
   project.provide("pbUrl", pb.url);
   project.provide("pbDir", dir);
   project.provide("outboxDir", outboxDir);
   project.provide("smtpPort", mail.port);
+  project.provide("zonePbUrl", zone.url);
   return async () => {
     await web.stop();
+    await tunnel.stop();
+    await zone.stop();
     await pb.stop();
     await mail.stop();
     await rm(root, { recursive: true, force: true });

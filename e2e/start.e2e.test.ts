@@ -18,7 +18,17 @@ type Started = { url: string; output: () => string; stop(): Promise<void> };
 async function npmStart(env: Record<string, string>): Promise<Started> {
   const child: ChildProcess = spawn(path.join(repoRoot, "node_modules/.bin/tsx"), [path.join(repoRoot, "scripts/start.ts")], {
     cwd: repoRoot,
-    env: { ...process.env, SMTP_HOST: "", PB_ADMIN_EMAIL: "", PB_ADMIN_PASSWORD: "", APP_PUBLIC_URL: "", ...env },
+    env: {
+      ...process.env,
+      SMTP_HOST: "",
+      PB_ADMIN_EMAIL: "",
+      PB_ADMIN_PASSWORD: "",
+      APP_PUBLIC_URL: "",
+      ZONE_PB_ADMIN_EMAIL: "",
+      ZONE_PB_ADMIN_PASSWORD: "",
+      ZONE_SESSION_SECRET: "",
+      ...env,
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
@@ -84,7 +94,14 @@ describe("npm start", () => {
     const outbox = path.join(dataDir, "outbox");
     const email = `start-${Date.now().toString(36)}@mirelo.test`;
 
-    const first = await npmStart({ DATA_DIR: dataDir, HOST: "127.0.0.1", PORT: String(await freePort()), PB_URL: `http://127.0.0.1:${await freePort()}` });
+    const zonePort = await freePort();
+    const first = await npmStart({
+      DATA_DIR: dataDir,
+      HOST: "127.0.0.1",
+      PORT: String(await freePort()),
+      PB_URL: `http://127.0.0.1:${await freePort()}`,
+      ZONE_PB_URL: `http://127.0.0.1:${zonePort}`,
+    });
     running.push(first);
     // An account, and its verification mail in the outbox.
     const signUp = await fetch(`${first.url}/pb/api/collections/users/records`, {
@@ -98,6 +115,11 @@ describe("npm start", () => {
     expect(await modeOf(path.join(pbDir, "data.db"))).toBe(0o600);
     expect(await notPrivate(pbDir)).toEqual([]);
     expect(await notPrivate(outbox)).toEqual([]);
+    // The community zone's record server, behind /zone/ like the main one behind /pb/.
+    expect(await reachable(`${first.url}/zone/api/health`)).toBe(200);
+    expect(await reachable(`${first.url}/zone/_/`)).toBe(404);
+    expect(await notPrivate(path.join(dataDir, "zone_pb"))).toEqual([]);
+    for (const file of ["zone_admin.json", "zone_session.secret"]) expect(await modeOf(path.join(dataDir, file))).toBe(0o600);
     await first.stop();
 
     // Loosened by hand: the next start puts the modes back.
@@ -108,7 +130,13 @@ describe("npm start", () => {
 
     const webPort = await freePort();
     const pbPort = await freePort();
-    const second = await npmStart({ DATA_DIR: dataDir, HOST: "0.0.0.0", PORT: String(webPort), PB_URL: `http://127.0.0.1:${pbPort}` });
+    const second = await npmStart({
+      DATA_DIR: dataDir,
+      HOST: "0.0.0.0",
+      PORT: String(webPort),
+      PB_URL: `http://127.0.0.1:${pbPort}`,
+      ZONE_PB_URL: `http://127.0.0.1:${zonePort}`,
+    });
     running.push(second);
     expect(await notPrivate(pbDir)).toEqual([]);
     expect(await notPrivate(outbox)).toEqual([]);
@@ -121,6 +149,7 @@ describe("npm start", () => {
       // Listening everywhere, the web server answers on the network; the record server only behind it.
       expect(await reachable(`http://${lan}:${webPort}/pb/api/health`)).toBe(200);
       expect(await reachable(`http://${lan}:${pbPort}/api/health`)).toBe("unreachable");
+      expect(await reachable(`http://${lan}:${zonePort}/api/health`)).toBe("unreachable");
     }
 
     // The same built files sign the account of the first run in, through the new port.

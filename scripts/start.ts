@@ -1,5 +1,5 @@
-// npm start: builds the front end when needed, then runs the record server, the mail catcher
-// (when no SMTP server is set) and the web API server, until Ctrl+C.
+// npm start: builds the front end when needed, then runs the record server, the community zone's
+// record server, the mail catcher (when no SMTP server is set) and the web API server, until Ctrl+C.
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
@@ -8,7 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import { configurePocketBase } from "./lib/configurePocketBase";
 import { startMailCatcher } from "./lib/mailCatcher";
-import { ensureSuperuser, freePort, repoRoot, startPocketBase } from "./lib/pocketbase";
+import { ensureSuperuser, freePort, repoRoot, startPocketBase, startZonePocketBase } from "./lib/pocketbase";
 import { makePrivate } from "./lib/privateFiles";
 import { startWebServer } from "./lib/webServer";
 import { readEnvFile } from "../server/config";
@@ -33,15 +33,33 @@ function buildIfStale(): void {
   if (result.status !== 0) throw new Error("vite build failed");
 }
 
-async function superuserCredentials(dataDir: string, env: Record<string, string>): Promise<{ email: string; password: string }> {
-  if (env.PB_ADMIN_EMAIL && env.PB_ADMIN_PASSWORD) return { email: env.PB_ADMIN_EMAIL, password: env.PB_ADMIN_PASSWORD };
-  const file = path.join(dataDir, "admin.json");
+/** The superusers of the two record servers: their settings, else the file where a generated one is kept. */
+const SUPERUSERS = {
+  main: { email: "PB_ADMIN_EMAIL", password: "PB_ADMIN_PASSWORD", file: "admin.json", fallback: "admin@mirelo.local", server: "du serveur de données" },
+  zone: { email: "ZONE_PB_ADMIN_EMAIL", password: "ZONE_PB_ADMIN_PASSWORD", file: "zone_admin.json", fallback: "admin@zone.mirelo.local", server: "de la zone communautaire" },
+} as const;
+
+async function superuserCredentials(dataDir: string, env: Record<string, string>, which: keyof typeof SUPERUSERS = "main"): Promise<{ email: string; password: string }> {
+  const names = SUPERUSERS[which];
+  if (env[names.email] && env[names.password]) return { email: env[names.email], password: env[names.password] };
+  const file = path.join(dataDir, names.file);
   if (existsSync(file)) return JSON.parse(await readFile(file, "utf8"));
-  const credentials = { email: "admin@mirelo.local", password: randomBytes(18).toString("base64url") };
+  const credentials = { email: names.fallback, password: randomBytes(18).toString("base64url") };
   await writeFile(file, JSON.stringify(credentials, null, 2) + "\n", { mode: 0o600 });
   await chmod(file, 0o600);
-  console.log(`Compte superutilisateur du serveur de données créé ; identifiants dans ${file}`);
+  console.log(`Compte superutilisateur ${names.server} créé ; identifiants dans ${file}`);
   return credentials;
+}
+
+/** The key the zone sellers' passwords are derived with: its setting, else one generated once and kept in the data folder. */
+async function zoneSessionSecret(dataDir: string, env: Record<string, string>): Promise<string> {
+  if (env.ZONE_SESSION_SECRET) return env.ZONE_SESSION_SECRET;
+  const file = path.join(dataDir, "zone_session.secret");
+  if (existsSync(file)) return (await readFile(file, "utf8")).trim();
+  const secret = randomBytes(32).toString("base64url");
+  await writeFile(file, `${secret}\n`, { mode: 0o600 });
+  await chmod(file, 0o600);
+  return secret;
 }
 
 async function main(): Promise<void> {
@@ -116,8 +134,23 @@ async function main(): Promise<void> {
       googleClientSecret: env.GOOGLE_CLIENT_SECRET,
     });
 
+    // The community zone's record server, on loopback like the main one; only its port is taken from ZONE_PB_URL.
+    const zoneDir = path.join(dataDir, "zone_pb");
+    await makePrivate(zoneDir);
+    const zonePort = Number(new URL(env.ZONE_PB_URL || "http://127.0.0.1:8092").port || 8092);
+    const zone = await startZonePocketBase({ dir: zoneDir, host: "127.0.0.1", port: zonePort, quiet: true });
+    stops.push(zone.stop);
+    const zoneAdmin = await superuserCredentials(dataDir, env, "zone");
+    await ensureSuperuser(zone.url, zoneDir, zoneAdmin.email, zoneAdmin.password);
+    const zoneSettings = {
+      ZONE_PB_URL: zone.url,
+      ZONE_PB_ADMIN_EMAIL: zoneAdmin.email,
+      ZONE_PB_ADMIN_PASSWORD: zoneAdmin.password,
+      ZONE_SESSION_SECRET: await zoneSessionSecret(dataDir, env),
+    };
+
     const web = await startWebServer(
-      { ...env, HOST: host, PORT: port, PB_URL: pb.url, PB_ADMIN_EMAIL: admin.email, PB_ADMIN_PASSWORD: admin.password, APP_PUBLIC_URL: appUrl, DATA_DIR: dataDir },
+      { ...env, HOST: host, PORT: port, PB_URL: pb.url, PB_ADMIN_EMAIL: admin.email, PB_ADMIN_PASSWORD: admin.password, APP_PUBLIC_URL: appUrl, DATA_DIR: dataDir, ...zoneSettings },
       { quiet: false },
     );
     stops.push(web.stop);
@@ -129,6 +162,7 @@ async function main(): Promise<void> {
       for (const a of addresses) console.log(`Sur le réseau local : http://${a.address}:${port} (hors ligne et code PIN : passez par une adresse https, voir le README)`);
     }
     console.log(`Serveur de données : ${pb.url}, sur cette machine seulement (administration : ${pb.url}/_/)`);
+    console.log(`Zone communautaire : ${zone.url}, sur cette machine seulement (administration : ${zone.url}/_/)`);
     console.log("Ctrl+C pour arrêter.");
   } catch (error) {
     console.error(error);

@@ -13,7 +13,7 @@ import type { AppEnv, Caller } from "./auth";
 import { type ServerConfig, repoRoot } from "./config";
 import { type AppDeps, type RouteContext, createRouteContext } from "./context";
 import { HttpError, MESSAGES, errorResponse } from "./errors";
-import { PB_PREFIX, registerPbProxy } from "./pbProxy";
+import { PB_PREFIX, ZONE_PREFIX, isUnderPrefix, registerPbProxy, registerZoneProxy } from "./pbProxy";
 import { registerBusinessStats } from "./routes/businessStats";
 import { registerConfirmVerification } from "./routes/confirmVerification";
 import { IMAGE_HOST_PREFIX, registerImageHost } from "./routes/imageHost";
@@ -22,6 +22,7 @@ import { registerPhoneLogin } from "./routes/phoneLogin";
 import { registerPinUnlockEmail } from "./routes/pinUnlockEmail";
 import { registerSecurityAlert } from "./routes/securityAlert";
 import { registerWelcomeEmail } from "./routes/welcomeEmail";
+import { registerZoneSession } from "./routes/zoneSession";
 import { pageSecurityHeaders } from "./securityHeaders";
 
 export type { AppDeps, RouteContext } from "./context";
@@ -38,7 +39,8 @@ const LARGE_BODY_ROUTES: Record<string, { maxBytes: number; message: string }> =
 const OWN_BODY_LIMIT_PREFIXES = [`${IMAGE_HOST_PREFIX}/`];
 
 const isApiPath = (p: string) => p === "/api" || p.startsWith("/api/");
-const isPbPath = (p: string) => p === PB_PREFIX || p.startsWith(`${PB_PREFIX}/`);
+/** Paths of the forwarded record servers (the main one and the community zone's). */
+const isPbPath = (p: string) => isUnderPrefix(PB_PREFIX, p) || isUnderPrefix(ZONE_PREFIX, p);
 
 function limitBodies(): MiddlewareHandler {
   const make = (maxSize: number, message: string) =>
@@ -138,6 +140,7 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   app.use("/api/*", limitBodies());
 
   registerPbProxy(app, ctx);
+  registerZoneProxy(app, ctx);
 
   app.get("/api/health", (c) => c.json({ status: "ok" }));
   registerBusinessStats(app, ctx);
@@ -149,6 +152,7 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   registerInviteLookup(app, ctx);
   registerInviteAccept(app, ctx);
   registerImageHost(app, ctx);
+  registerZoneSession(app, ctx);
 
   app.all("/api", (c) => c.json({ error: MESSAGES.unknownRoute }, 404));
   app.all("/api/*", (c) => c.json({ error: MESSAGES.unknownRoute }, 404));

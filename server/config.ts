@@ -33,7 +33,8 @@ export type ServerConfig = {
   imageProxy: { maxBytes: number; timeoutMs: number; allowHosts: string[] };
   /** The embedded image host: its account name, the upload preset it accepts and the most its folder may hold. */
   imageHost: { account: string; uploadPreset: string; maxFolderBytes: number };
-  zone: { pbUrl?: string; adminEmail?: string; adminPassword?: string };
+  /** The community zone's record server, its superuser, and the key its sellers' passwords are derived with. */
+  zone: { pbUrl?: string; adminEmail?: string; adminPassword?: string; sessionSecret?: string };
   /** Outside origins of the pages' security policy, per directive. */
   pageHosts: Record<HostDirective, string[]>;
 };
@@ -59,6 +60,9 @@ export const HOST_SETTINGS: HostSetting[] = [
   { name: "VITE_APP_BASE_URL", fallback: "http://127.0.0.1:3000", directives: ["connect-src", "media-src"] },
   { name: "VITE_GEOLOCATION_URL", directives: ["connect-src"] },
   { name: "VITE_IMAGE_HOST_UPLOAD_URL", directives: ["connect-src", "media-src"] },
+  // The community zone's two addresses (default: <page origin>/zone); voice notes play from them.
+  { name: "VITE_BRZ_SYNC_URL", directives: ["connect-src", "media-src"] },
+  { name: "VITE_BRZ_CHAT_URL", directives: ["connect-src", "media-src"] },
   { name: "VITE_RELEASE_HOST", fallback: "mirelo.app", host: true, directives: ["connect-src"] },
   // Not a setting: the Android shell's local print service, at a fixed address.
   { name: "", fallback: "http://127.0.0.1:8080", directives: ["connect-src"] },
@@ -196,6 +200,7 @@ export function configFromEnv(env: Env): ServerConfig {
       pbUrl: text(env, "ZONE_PB_URL") && stripSlash(text(env, "ZONE_PB_URL")!),
       adminEmail: text(env, "ZONE_PB_ADMIN_EMAIL"),
       adminPassword: env.ZONE_PB_ADMIN_PASSWORD || undefined,
+      sessionSecret: env.ZONE_SESSION_SECRET || undefined,
     },
     pageHosts: hostsFromSettings(env),
   };

@@ -14,6 +14,7 @@ export const MESSAGES = {
   mailNotConfigured: "L'envoi d'e-mails n'est pas configuré.",
   mailFailed: "L'envoi de l'e-mail a échoué, réessayez.",
   internal: "Erreur interne du serveur, réessayez.",
+  zoneUnavailable: "La zone communautaire n'est pas disponible.",
 } as const;
 
 export type FieldErrors = Record<string, { code: string; message: string }>;

@@ -1,4 +1,5 @@
-// The superuser client of server/: signs in with PB_ADMIN_EMAIL/PB_ADMIN_PASSWORD, keeps the token in memory.
+// The superuser client of server/: signs in with PB_ADMIN_EMAIL/PB_ADMIN_PASSWORD (or the zone's
+// superuser settings for the zone's record server), keeps the token in memory.
 import PocketBase, { BaseAuthStore, ClientResponseError } from "pocketbase";
 import { hardenFilter } from "../src/core/pbFilter";
 import { HttpError, MESSAGES } from "./errors";
@@ -16,9 +17,11 @@ class MemoryAuthStore extends BaseAuthStore {}
 
 const unavailable = () => new HttpError(503, MESSAGES.serviceUnavailable);
 
-export function createPbAdmin(opts: { pbUrl: string; credentials?: { email: string; password: string } }): PbAdmin {
+export function createPbAdmin(opts: { pbUrl: string; credentials?: { email: string; password: string }; headers?: Record<string, string> }): PbAdmin {
   const pb = hardenFilter(new PocketBase(opts.pbUrl, new MemoryAuthStore()));
   pb.autoCancellation(false);
+  const extra = opts.headers;
+  if (extra) pb.beforeSend = (url, options) => ({ url, options: { ...options, headers: { ...(options.headers as Record<string, string>), ...extra } } });
   let signingIn: Promise<void> | null = null;
 
   async function signIn(): Promise<void> {

@@ -3,3 +3,14 @@ export const TEST_ADMIN_EMAIL = "superuser@mirelo.test";
 export const TEST_ADMIN_PASSWORD = "test-superuser-password-0123";
 export const TEST_EMPLOYEE_DOMAIN = "employes.mirelo.test";
 export const TEST_PASSWORD = "motdepasse-1234";
+export const TEST_ZONE_ADMIN_EMAIL = "zone-superuser@mirelo.test";
+export const TEST_ZONE_ADMIN_PASSWORD = "test-zone-superuser-password-0123";
+export const TEST_ZONE_SESSION_SECRET = "test-zone-session-secret-0123456789";
+
+/** The web API's settings of the community zone, with the zone's record server reached at `zoneUrl`. */
+export const zoneSettings = (zoneUrl: string) => ({
+  ZONE_PB_URL: zoneUrl,
+  ZONE_PB_ADMIN_EMAIL: TEST_ZONE_ADMIN_EMAIL,
+  ZONE_PB_ADMIN_PASSWORD: TEST_ZONE_ADMIN_PASSWORD,
+  ZONE_SESSION_SECRET: TEST_ZONE_SESSION_SECRET,
+});

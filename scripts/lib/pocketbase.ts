@@ -74,6 +74,15 @@ export async function ensureSuperuser(pbUrl: string, dir: string, email: string,
   if (!(await canSignIn(pbUrl, email, password))) throw new Error(`could not create the superuser ${email}`);
 }
 
+/** Collections and rules of the community zone's own record server. */
+export const ZONE_MIGRATIONS_DIR = path.join(repoRoot, "pocketbase/zone_migrations");
+
+/** The community zone's record server: its own migrations, and none of the main server's hooks. */
+export function startZonePocketBase(options: Omit<PocketBaseOptions, "migrationsDir" | "hooksDir">): Promise<RunningPocketBase> {
+  // A hooks folder that does not exist: PocketBase then loads no hooks.
+  return startPocketBase({ ...options, migrationsDir: ZONE_MIGRATIONS_DIR, hooksDir: path.join(options.dir, "no_hooks") });
+}
+
 export async function startPocketBase(options: PocketBaseOptions): Promise<RunningPocketBase> {
   const host = options.host ?? "127.0.0.1";
   await mkdir(options.dir, { recursive: true });

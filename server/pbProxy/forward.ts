@@ -72,12 +72,14 @@ function passOn(body: ReadableStream<Uint8Array>, left: AbortSignal): ReadableSt
 
 export type ForwardOptions = {
   pbUrl: string;
-  /** The path after `/pb`, query included. */
+  /** The path after the forward's prefix, query included. */
   target: string;
   clientIp: string;
   fetch: typeof fetch;
   /** Replaces the request body (already read for a check); default: the incoming body, streamed. */
   body?: ArrayBuffer;
+  /** The 503 text when the record server cannot be reached; default: the main record server's. */
+  unreachable?: string;
 };
 
 export async function forwardToRecordServer(c: Context, opts: ForwardOptions): Promise<Response> {
@@ -97,7 +99,7 @@ export async function forwardToRecordServer(c: Context, opts: ForwardOptions): P
   try {
     upstream = await opts.fetch(`${opts.pbUrl}${opts.target}`, init);
   } catch {
-    throw new HttpError(503, MESSAGES.pbUnreachable);
+    throw new HttpError(503, opts.unreachable ?? MESSAGES.pbUnreachable);
   }
   const empty = method === "HEAD" || upstream.status === 204 || upstream.status === 304 || !upstream.body;
   return new Response(empty ? null : passOn(upstream.body!, c.req.raw.signal), { status: upstream.status, statusText: upstream.statusText, headers: answerHeaders(upstream.headers) });

@@ -1,5 +1,6 @@
-// /pb/*: the record server behind the web server, so that one address serves everything. Only the
-// record API that browsers use passes, with limits on sign-in, mail and sign-up requests.
+// /pb/*: the record server behind the web server, so that one address serves everything; /zone/*:
+// the community zone's record server, the same way. Only the record API that browsers use passes,
+// with limits on sign-in, mail and sign-up requests.
 import type { Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import type { AppEnv } from "../auth";
@@ -9,9 +10,9 @@ import { HttpError, MESSAGES, badRequest } from "../errors";
 import { HOUR, MINUTE, type RateLimiter, clientIp, createRateLimiter, enforce } from "../rateLimit";
 import { noSoonerThan } from "../signInLimits";
 import { forwardToRecordServer } from "./forward";
-import { PB_PREFIX, classifyPbPath } from "./paths";
+import { PB_PREFIX, ZONE_PREFIX, classifyPbPath } from "./paths";
 
-export { PB_PREFIX } from "./paths";
+export { PB_PREFIX, ZONE_PREFIX, isUnderPrefix } from "./paths";
 
 /** Largest body of the requests read here before they are forwarded (sign-in, mail requests). */
 const CHECKED_BODY_LIMIT = 64 * 1024;
@@ -57,7 +58,19 @@ async function readCheckedBody(c: Context): Promise<{ raw: ArrayBuffer; fields: 
   return { raw, fields: fields as Record<string, unknown> };
 }
 
+/** A record server forwarded under `prefix`; without an address every request answers 503 `unreachable`. */
+type ForwardedServer = { prefix: string; upstreamUrl: string | undefined; unreachable: string };
+
 export function registerPbProxy(app: Hono<AppEnv>, ctx: RouteContext): void {
+  registerForward(app, ctx, { prefix: PB_PREFIX, upstreamUrl: ctx.config.pbUrl, unreachable: MESSAGES.pbUnreachable });
+}
+
+export function registerZoneProxy(app: Hono<AppEnv>, ctx: RouteContext): void {
+  registerForward(app, ctx, { prefix: ZONE_PREFIX, upstreamUrl: ctx.config.zone.pbUrl, unreachable: MESSAGES.zoneUnavailable });
+}
+
+function registerForward(app: Hono<AppEnv>, ctx: RouteContext, server: ForwardedServer): void {
+  const { prefix, upstreamUrl, unreachable } = server;
   const make = (o: { limit: number; windowMs: number }): RateLimiter => createRateLimiter({ ...o, now: ctx.now });
   const mailPerAddress = make(PB_LIMITS.mailPerAddress);
   const mailPerClient = make(PB_LIMITS.mailPerClient);
@@ -67,7 +80,7 @@ export function registerPbProxy(app: Hono<AppEnv>, ctx: RouteContext): void {
 
   if (ctx.config.corsOrigins.length) {
     app.use(
-      `${PB_PREFIX}/*`,
+      `${prefix}/*`,
       cors({
         origin: (origin) => (ctx.config.corsOrigins.includes(origin) ? origin : null),
         allowMethods: ["GET", "POST", "PATCH", "DELETE", "OPTIONS"],
@@ -77,19 +90,20 @@ export function registerPbProxy(app: Hono<AppEnv>, ctx: RouteContext): void {
     );
   }
 
-  app.all(PB_PREFIX, () => {
+  app.all(prefix, () => {
     throw notFound();
   });
 
-  app.all(`${PB_PREFIX}/*`, async (c) => {
+  app.all(`${prefix}/*`, async (c) => {
     const url = new URL(c.req.url);
     // The raw path, as the record server will read it.
-    const path = url.pathname.slice(PB_PREFIX.length);
+    const path = url.pathname.slice(prefix.length);
     const route = classifyPbPath(c.req.method, path);
     if (route.kind === "closed") throw notFound();
+    if (!upstreamUrl) throw new HttpError(503, unreachable);
     const ip = clientIp(c, ctx.config.trustProxy);
     const forward = (body?: ArrayBuffer) =>
-      forwardToRecordServer(c, { pbUrl: ctx.config.pbUrl, target: `${path}${url.search}`, clientIp: ip, fetch: ctx.fetch, body });
+      forwardToRecordServer(c, { pbUrl: upstreamUrl, target: `${path}${url.search}`, clientIp: ip, fetch: ctx.fetch, body, unreachable });
 
     switch (route.kind) {
       case "open":

@@ -1,6 +1,11 @@
 // Which record-server paths the web server forwards, and which of them carry a limit.
 
 export const PB_PREFIX = "/pb";
+/** The community zone's record server, forwarded the same way. */
+export const ZONE_PREFIX = "/zone";
+
+/** Whether a path lies under a forward's prefix. */
+export const isUnderPrefix = (prefix: string, path: string) => path === prefix || path.startsWith(`${prefix}/`);
 
 /** Record-server collections whose records are user accounts, by name and by id. */
 const USER_COLLECTIONS = new Set(["users", "_pb_users_auth_"]);
