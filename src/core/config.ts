@@ -12,18 +12,21 @@ const trimSlash = (url: string) => url.replace(/\/+$/, "");
 
 const appBaseUrl = trimSlash(read("VITE_APP_BASE_URL", "http://127.0.0.1:3000"));
 
-/** The record server sits behind the web server at /pb: the page's own origin, or the web-API base inside the Android shell. */
-function recordServerUrl(): string {
-  const override = read("VITE_PB_URL");
+/**
+ * A record server behind the web server at `path`: the page's own origin, or the web-API base inside
+ * the Android shell; the setting `name` overrides it for a build that talks to a remote server.
+ */
+function forwardedServerUrl(name: string, path: string): string {
+  const override = read(name);
   if (override) return trimSlash(override);
   const origin = globalThis.location?.origin;
   const base = isAndroidShell() || !origin || origin === "null" ? appBaseUrl : origin;
-  return `${base}/pb`;
+  return `${base}${path}`;
 }
 
 export const config = {
   /** Record-server base address: `<page origin>/pb` unless VITE_PB_URL names a remote record server. */
-  pbUrl: recordServerUrl(),
+  pbUrl: forwardedServerUrl("VITE_PB_URL", "/pb"),
   /** Public web-application address, prefixed to web-API paths inside the Android shell only. */
   appBaseUrl,
   /** 300 × 300 placeholder picture service. */
@@ -53,6 +56,11 @@ export const config = {
   supportChatUrl: trimSlash(read("VITE_SUPPORT_CHAT_URL", "https://wa.me")),
   /** Support number in international form, digits only; empty opens the chat without a recipient. */
   supportPhone: read("VITE_SUPPORT_PHONE"),
+  /** The community zone's record server, for its seller directory and for its chat: `<page origin>/zone` by default. */
+  brzSyncUrl: forwardedServerUrl("VITE_BRZ_SYNC_URL", "/zone"),
+  brzChatUrl: forwardedServerUrl("VITE_BRZ_CHAT_URL", "/zone"),
+  /** Value of the Bypass-Tunnel-Reminder header that the zone's tunnelling service asks for. */
+  brzTunnelReminder: read("VITE_BRZ_TUNNEL_REMINDER", "mirelo"),
 } as const;
 
 export type AppConfig = typeof config;

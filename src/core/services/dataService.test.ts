@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pb, setRecordServerUrl } from "@/core/pb";
-import { dataService } from "./dataService";
+import { dataService, toBusinessProfile } from "./dataService";
 
 // The record server's answers are faked at the network edge; the SDK and the service are real.
 const BASE = "http://records.fake.test";
@@ -18,6 +18,25 @@ beforeEach(() => {
 afterEach(() => {
   setRecordServerUrl(previousUrl);
   vi.restoreAllMocks();
+});
+
+describe("toBusinessProfile", () => {
+  // Older records may carry server-owned keys inside personalization; they must grant nothing.
+  const personalization = { brzEnabled: true, isVerified: true, referralBalance: 999, referralCode: "FAUX", ownerUid: "usurpateur", themeColor: "green" };
+
+  it.each([
+    { name: "a record without the flags", record: {}, expected: { brzEnabled: false, isVerified: false, ownerUid: "proprietaire00" }, absent: ["referralBalance", "referralCode"] },
+    {
+      name: "an admitted, verified record",
+      record: { brzEnabled: true, isVerified: true, referralBalance: 12, referralCode: "AWA12" },
+      expected: { brzEnabled: true, isVerified: true, ownerUid: "proprietaire00", referralBalance: 12, referralCode: "AWA12" },
+      absent: [],
+    },
+  ])("takes the server-owned fields of $name from the record, never from personalization", ({ record, expected, absent }) => {
+    const profile = toBusinessProfile({ id: "b".repeat(15), ownerUid: "proprietaire00", ...record, personalization });
+    expect(profile).toMatchObject({ ...expected, themeColor: "green" });
+    for (const key of absent) expect(profile).not.toHaveProperty(key);
+  });
 });
 
 describe("fetchUserById", () => {

@@ -82,20 +82,29 @@ export function toAppUser(record: AnyRecord): AppUser {
   return user;
 }
 
-/** The record's fields, its personalization keys over them, then the derived fields. */
+/**
+ * The record's fields, its personalization keys over them, then the derived fields. Server-owned
+ * fields come from the record only: a personalization key of that name (older data) grants nothing.
+ */
 export function toBusinessProfile(record: AnyRecord): BusinessProfile {
   const personalization = isObject(record.personalization) ? record.personalization : {};
-  return {
+  const profile: BusinessProfile = {
     ...record,
     ...personalization,
     id: text(record.id),
     businessAddress: text(record.address) || text(personalization.businessAddress),
     businessPhoneNumber: text(record.phoneNumber) || text(personalization.businessPhoneNumber),
-    ownerUid: text(record.ownerUid),
     createdAt: serverTimeToMs(record.created) ?? 0,
     updatedAt: serverTimeToMs(record.updated) ?? 0,
-    isVerified: record.isVerified === true,
   };
+  for (const key of SERVER_OWNED_FIELDS) {
+    if (key in record) profile[key] = record[key];
+    else delete profile[key];
+  }
+  profile.ownerUid = text(record.ownerUid);
+  profile.isVerified = record.isVerified === true;
+  profile.brzEnabled = record.brzEnabled === true;
+  return profile;
 }
 
 function toNotification(record: AnyRecord): AppNotification {

@@ -68,6 +68,8 @@ export type BusinessProfile = {
   teamCode?: string;
   logoUrl?: string;
   isVerified?: boolean;
+  /** Admission to the community zone; set by the platform only. */
+  brzEnabled?: boolean;
   oldId?: string;
   city?: string;
   softwareModules?: Record<string, unknown>;
