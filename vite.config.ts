@@ -53,14 +53,14 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,ico,webp,mp3,woff2,json}"],
         navigateFallback: "/index.html",
-        // Neither the web API nor the record server behind /pb/ is ever answered from the offline cache.
-        navigateFallbackDenylist: [/^\/api\//, /^\/pb(\/|$)/],
+        // Neither the web API nor the record servers behind /pb/ and /zone/ are ever answered from the offline cache.
+        navigateFallbackDenylist: [/^\/api\//, /^\/pb(\/|$)/, /^\/zone(\/|$)/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
   ],
   resolve: { alias: { "@": src, "@test": testSupport } },
-  server: { port: 5173, proxy: { "/api": "http://127.0.0.1:3000", "/pb": "http://127.0.0.1:3000" } },
+  server: { port: 5173, proxy: { "/api": "http://127.0.0.1:3000", "/pb": "http://127.0.0.1:3000", "/zone": "http://127.0.0.1:3000" } },
   build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
   test: {
     globals: true,

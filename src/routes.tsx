@@ -26,6 +26,7 @@ import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
+import { BrisaZonePage, ZoneLayout } from "@/features/zone";
 import { DashboardLayout } from "@/app/frame/DashboardLayout";
 import { NotificationCenterPage } from "@/app/frame/notifications/NotificationCenterPage";
 
@@ -69,6 +70,11 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/tasks", element: <TaskBoardPage /> },
   { path: "/planning", element: <PlanningBoardPage /> },
   { path: "/planning/new", element: <NewPlannedItemPage /> },
+  {
+    // Every zone page fills the screen inside the zone layout.
+    element: <ZoneLayout />,
+    children: [{ path: "/brz", element: <BrisaZonePage /> }, soon("/brz/seed")],
+  },
   ...[
     "/stock/edit-item",
     "/stock/control",
@@ -115,8 +121,6 @@ const dashboardRoutes: RouteObject[] = [
     "/booking-connect",
     "/features",
     "/videos",
-    "/brz",
-    "/brz/seed",
   ].map(soon),
 ];
 

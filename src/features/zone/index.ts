@@ -1,0 +1,4 @@
+export { BrisaZonePage } from "./BrisaZonePage";
+export { ZoneLayout } from "./ZoneLayout";
+export { brzChatClient, brzSyncClient } from "./zoneClients";
+export { syncSellerToZone } from "./sellerSync";

@@ -1,0 +1,18 @@
+import { z } from "zod";
+
+export const PLACE_MAX_LENGTH = 100;
+
+const place = (empty: string) =>
+  z
+    .string()
+    .trim()
+    .min(1, empty)
+    .max(PLACE_MAX_LENGTH, `${PLACE_MAX_LENGTH} caractères au plus.`);
+
+export const preregistrationSchema = z.object({
+  city: place("Saisissez votre ville."),
+  district: place("Saisissez votre quartier."),
+});
+
+export type PreregistrationInput = z.input<typeof preregistrationSchema>;
+export type PreregistrationValues = z.output<typeof preregistrationSchema>;
