@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { useForm } from "react-hook-form";
+import { useForm, type UseFormRegisterReturn } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { motion } from "motion/react";
 import type { BusinessProfile } from "@/core/services";
@@ -29,6 +29,23 @@ function FieldError({ id, message }: { id: string; message?: string }) {
   ) : null;
 }
 
+function PlaceField({ id, label, placeholder, error, field }: { id: string; label: string; placeholder: string; error?: string; field: UseFormRegisterReturn }) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <Label htmlFor={id}>{label}</Label>
+      <Input
+        id={id}
+        placeholder={placeholder}
+        maxLength={PLACE_MAX_LENGTH}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        {...field}
+      />
+      <FieldError id={`${id}-error`} message={error} />
+    </div>
+  );
+}
+
 /** The pre-registration form: the business as its profile gives it, and its city and district typed in. */
 export function PreregistrationForm({ profile, isSubmitting, onSubmit }: Props) {
   const id = useId();
@@ -49,31 +66,8 @@ export function PreregistrationForm({ profile, isSubmitting, onSubmit }: Props) 
             <ReadOnlyField id={`${id}-country`} label="Pays" value={text(profile?.country)} />
             <ReadOnlyField id={`${id}-category`} label="Catégorie" value={text(profile?.type)} />
           </div>
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor={`${id}-city`}>Ville</Label>
-            <Input
-              id={`${id}-city`}
-              placeholder="Ex. : Cotonou, Lomé, Abidjan"
-              maxLength={PLACE_MAX_LENGTH}
-              autoComplete="address-level2"
-              aria-invalid={errors.city ? true : undefined}
-              aria-describedby={errors.city ? `${id}-city-error` : undefined}
-              {...register("city")}
-            />
-            <FieldError id={`${id}-city-error`} message={errors.city?.message} />
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor={`${id}-district`}>Quartier</Label>
-            <Input
-              id={`${id}-district`}
-              placeholder="Ex. : Akpakpa, Bè, Cocody"
-              maxLength={PLACE_MAX_LENGTH}
-              aria-invalid={errors.district ? true : undefined}
-              aria-describedby={errors.district ? `${id}-district-error` : undefined}
-              {...register("district")}
-            />
-            <FieldError id={`${id}-district-error`} message={errors.district?.message} />
-          </div>
+          <PlaceField id={`${id}-city`} label="Ville" placeholder="Ex. : Cotonou, Lomé, Abidjan" error={errors.city?.message} field={register("city")} />
+          <PlaceField id={`${id}-district`} label="Quartier" placeholder="Ex. : Akpakpa, Bè, Cocody" error={errors.district?.message} field={register("district")} />
           <Button type="submit" size="lg" className="w-full" disabled={isSubmitting}>
             {isSubmitting ? "Envoi en cours…" : "Valider ma pré-inscription"}
           </Button>
