@@ -104,7 +104,7 @@ describe("zone clients at the tunnel", () => {
 
 describe("seller synchronisation from the control tab", () => {
   function renderPanel(businessId: string | null = owner.business.id) {
-    render(h(StaticAuthProvider, { value: makeSession({ businessId }) }, h(ZoneSyncPanel)));
+    render(h(StaticAuthProvider, { value: makeSession({ businessId }), children: h(ZoneSyncPanel) }));
   }
   const press = () => fireEvent.click(screen.getByRole("button", { name: "Lancer la synchronisation" }));
   const idle = () => screen.findByRole("button", { name: "Lancer la synchronisation" });
