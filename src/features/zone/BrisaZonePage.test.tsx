@@ -133,7 +133,7 @@ describe("pre-registration", () => {
     fireEvent.change(screen.getByLabelText("Ville"), { target: { value: "Cotonou" } });
     fireEvent.change(screen.getByLabelText("Quartier"), { target: { value: "Akpakpa" } });
     fireEvent.click(screen.getByRole("button", { name: "Valider ma pré-inscription" }));
-    expect(await screen.findByRole("heading", { name: "Vous êtes pré-inscrit !" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Vous êtes pré-inscrit\u00a0!" })).toBeInTheDocument();
     expect(h.server.requestsTo("POST", PREREGISTRATIONS).map((r) => r.body)).toEqual([
       {
         businessId: seeded.business.id,
@@ -181,7 +181,7 @@ describe("pre-registration", () => {
     storeSession(h.server, seeded.user);
     const profile = toBusinessProfile({ ...seeded.business, ...business });
     renderWithSession(makeSession({ businessProfile: profile }), <ZoneLayout />, { "/brz": <BrisaZonePage /> }, { path: "/brz" });
-    expect(await screen.findByRole("heading", { name: "Vous êtes pré-inscrit !" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Vous êtes pré-inscrit\u00a0!" })).toBeInTheDocument();
     expect(tabBar()).toBeNull();
     expect(screen.queryByRole("button")).toBeNull();
     const [lookup] = h.server.requestsTo("GET", PREREGISTRATIONS);

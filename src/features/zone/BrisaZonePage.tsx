@@ -117,7 +117,7 @@ export function BrisaZonePage() {
           aria-label="Onglets de la zone"
           data-slot="zone-tabs"
           data-expanded={isChatExpanded || undefined}
-          className={cn("flex shrink-0 gap-1 overflow-x-auto border-b bg-background px-2 py-2", isChatExpanded && "border-b-0 bg-muted/40 py-1")}
+          className={cn("grid shrink-0 grid-cols-4 gap-1 border-b bg-background px-2 py-2 sm:flex", isChatExpanded && "border-b-0 bg-muted/40 py-1")}
         >
           {ZONE_TABS.map((tab) => {
             const active = tab.id === shown;
@@ -130,9 +130,9 @@ export function BrisaZonePage() {
                 data-tab={tab.id}
                 onClick={() => setActiveTab(tab.id)}
                 className={cn(
-                  "flex shrink-0 items-center gap-1.5 rounded-full px-3 py-1.5 text-sm font-medium whitespace-nowrap transition-colors",
+                  "flex min-w-0 flex-col items-center gap-0.5 rounded-xl px-1 py-1.5 text-[11px] font-medium whitespace-nowrap transition-colors sm:flex-row sm:gap-1.5 sm:rounded-full sm:px-3 sm:text-sm",
                   active ? "bg-primary/10 text-foreground" : "text-muted-foreground hover:bg-muted hover:text-foreground",
-                  isChatExpanded && "px-2.5 py-1 text-xs",
+                  isChatExpanded && "flex-row gap-1 py-1 sm:px-2.5 sm:text-xs",
                 )}
               >
                 <tab.icon className={cn("size-4", active && "text-primary")} aria-hidden="true" />

@@ -32,7 +32,7 @@ export function LiveVisitorsTab() {
                 <Users className="size-4" aria-hidden="true" />
               </span>
               <div className="min-w-0 flex-1">
-                <p className="truncate text-sm font-medium">Un visiteur regarde votre boutique</p>
+                <p className="text-sm font-medium">Un visiteur regarde votre boutique</p>
                 <p className="flex items-center gap-1 truncate text-xs text-muted-foreground">
                   <MapPin className="size-3 shrink-0" aria-hidden="true" />
                   Cotonou, Akpakpa

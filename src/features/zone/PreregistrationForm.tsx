@@ -62,7 +62,7 @@ export function PreregistrationForm({ profile, isSubmitting, onSubmit }: Props) 
         <h1 className="mb-4 text-xl font-bold">Pré-inscription à la Zone Brisa</h1>
         <form noValidate onSubmit={handleSubmit(onSubmit)} className="flex flex-col gap-4">
           <ReadOnlyField id={`${id}-name`} label="Entreprise" value={text(profile?.name)} />
-          <div className="grid grid-cols-2 gap-3">
+          <div className="grid gap-4 min-[400px]:grid-cols-2 min-[400px]:gap-3">
             <ReadOnlyField id={`${id}-country`} label="Pays" value={text(profile?.country)} />
             <ReadOnlyField id={`${id}-category`} label="Catégorie" value={text(profile?.type)} />
           </div>

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { fireConfetti, type ConfettiBurst } from "./confetti";
+import { clearConfetti, fireConfetti, type ConfettiBurst } from "./confetti";
 
 export const CELEBRATION_MS = 15_000;
 export const BURST_EVERY_MS = 250;
@@ -21,7 +21,10 @@ export function ZoneConfetti() {
       fireConfetti({ ...BURST, particleCount, origin: { x: between(0.1, 0.3), y: Math.random() - 0.2 } });
       fireConfetti({ ...BURST, particleCount, origin: { x: between(0.7, 0.9), y: Math.random() - 0.2 } });
     }, BURST_EVERY_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      clearConfetti();
+    };
   }, []);
   return null;
 }

@@ -105,10 +105,8 @@ export function ZoneConfirmation() {
         </motion.div>
       </div>
       <div className="flex flex-col items-center gap-2">
-        <h1 className="flex items-center gap-2 text-2xl font-bold">
-          <Sparkles className="size-5 text-primary" aria-hidden="true" />
-          Vous êtes pré-inscrit !
-        </h1>
+        <Sparkles className="size-6 text-primary" aria-hidden="true" />
+        <h1 className="text-2xl font-bold text-balance">Vous êtes pré-inscrit&nbsp;!</h1>
         <p className="text-muted-foreground">Nous vous préviendrons dès l'ouverture de la Zone Brisa dans votre ville.</p>
         <motion.p
           className="text-xs font-semibold tracking-[0.3em] text-primary uppercase"

@@ -35,6 +35,11 @@ export function fireConfetti(burst: ConfettiBurst): void {
   burstFunction(burst);
 }
 
+/** Takes the drawn confetti off the screen at once. */
+export function clearConfetti(): void {
+  cannon?.fire.reset();
+}
+
 /** Puts `fn` in place of the drawing (tests); answers the function that puts the drawing back. */
 export function replaceConfetti(fn: BurstFunction): () => void {
   burstFunction = fn;
