@@ -58,19 +58,30 @@ async function readCheckedBody(c: Context): Promise<{ raw: ArrayBuffer; fields: 
   return { raw, fields: fields as Record<string, unknown> };
 }
 
-/** A record server forwarded under `prefix`; without an address every request answers 503 `unreachable`. */
-type ForwardedServer = { prefix: string; upstreamUrl: string | undefined; unreachable: string };
+/**
+ * A record server forwarded under `prefix`; without an address every request answers 503
+ * `unreachable`. `allowHeaders`: the request headers that pages of the allowed origins may send.
+ */
+type ForwardedServer = { prefix: string; upstreamUrl: string | undefined; unreachable: string; allowHeaders: string[] };
+
+const RECORD_API_HEADERS = ["Content-Type", "Authorization"];
 
 export function registerPbProxy(app: Hono<AppEnv>, ctx: RouteContext): void {
-  registerForward(app, ctx, { prefix: PB_PREFIX, upstreamUrl: ctx.config.pbUrl, unreachable: MESSAGES.pbUnreachable });
+  registerForward(app, ctx, { prefix: PB_PREFIX, upstreamUrl: ctx.config.pbUrl, unreachable: MESSAGES.pbUnreachable, allowHeaders: RECORD_API_HEADERS });
 }
 
 export function registerZoneProxy(app: Hono<AppEnv>, ctx: RouteContext): void {
-  registerForward(app, ctx, { prefix: ZONE_PREFIX, upstreamUrl: ctx.config.zone.pbUrl, unreachable: MESSAGES.zoneUnavailable });
+  // The zone's clients also send the header of its tunnelling service.
+  registerForward(app, ctx, {
+    prefix: ZONE_PREFIX,
+    upstreamUrl: ctx.config.zone.pbUrl,
+    unreachable: MESSAGES.zoneUnavailable,
+    allowHeaders: [...RECORD_API_HEADERS, "Bypass-Tunnel-Reminder"],
+  });
 }
 
 function registerForward(app: Hono<AppEnv>, ctx: RouteContext, server: ForwardedServer): void {
-  const { prefix, upstreamUrl, unreachable } = server;
+  const { prefix, upstreamUrl, unreachable, allowHeaders } = server;
   const make = (o: { limit: number; windowMs: number }): RateLimiter => createRateLimiter({ ...o, now: ctx.now });
   const mailPerAddress = make(PB_LIMITS.mailPerAddress);
   const mailPerClient = make(PB_LIMITS.mailPerClient);
@@ -84,7 +95,7 @@ function registerForward(app: Hono<AppEnv>, ctx: RouteContext, server: Forwarded
       cors({
         origin: (origin) => (ctx.config.corsOrigins.includes(origin) ? origin : null),
         allowMethods: ["GET", "POST", "PATCH", "DELETE", "OPTIONS"],
-        allowHeaders: ["Content-Type", "Authorization"],
+        allowHeaders,
         credentials: false,
       }),
     );

@@ -24,6 +24,16 @@ describe("what /zone/ passes", () => {
     }
   });
 
+  it("lets the Android shell's pages send the tunnel's header from their own origin", async () => {
+    const app = createApp(configFromEnv({ ZONE_PB_URL: zone.tunnel.url, CORS_ORIGINS: "https://localhost" }), { log: () => undefined });
+    const res = await app.request("/zone/api/collections/vendeurs/records", {
+      method: "OPTIONS",
+      headers: { Origin: "https://localhost", "Access-Control-Request-Method": "GET", "Access-Control-Request-Headers": "bypass-tunnel-reminder,authorization" },
+    });
+    expect(res.headers.get("access-control-allow-origin")).toBe("https://localhost");
+    expect(res.headers.get("access-control-allow-headers")).toBe("Content-Type,Authorization,Bypass-Tunnel-Reminder");
+  });
+
   it("answers 503 in French when the zone is not set or unreachable", async () => {
     for (const env of [{}, { ZONE_PB_URL: "http://127.0.0.1:9" }]) {
       const app = createApp(configFromEnv(env), { log: () => undefined });
