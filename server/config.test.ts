@@ -56,6 +56,13 @@ describe("configuration", () => {
     expect(config.pbAdmin).toEqual({ email: "a@b.c", password: "secret" });
   });
 
+  it("lets the pages reach the community zone at another host that its settings name", () => {
+    const { pageHosts, zone } = configFromEnv({ VITE_BRZ_SYNC_URL: "https://zone.example/annuaire", VITE_BRZ_CHAT_URL: "/zone", ZONE_SESSION_SECRET: "clé" });
+    expect(pageHosts["connect-src"]).toContain("https://zone.example");
+    expect(pageHosts["media-src"]).toContain("https://zone.example");
+    expect(zone.sessionSecret).toBe("clé");
+  });
+
   it("needs both superuser settings", () => {
     expect(configFromEnv({ PB_ADMIN_EMAIL: "a@b.c" }).pbAdmin).toBeUndefined();
   });
