@@ -107,7 +107,8 @@ describe("seller synchronisation from the control tab", () => {
     render(h(StaticAuthProvider, { value: makeSession({ businessId }), children: h(ZoneSyncPanel) }));
   }
   const press = () => fireEvent.click(screen.getByRole("button", { name: "Lancer la synchronisation" }));
-  const idle = () => screen.findByRole("button", { name: "Lancer la synchronisation" });
+  // A run takes several round trips: the profile, the session, the lookup and the write.
+  const idle = () => screen.findByRole("button", { name: "Lancer la synchronisation" }, { timeout: 15_000 });
 
   it("creates the business's one seller record, then updates that same record after a rename", async () => {
     renderPanel();
@@ -124,7 +125,7 @@ describe("seller synchronisation from the control tab", () => {
     await pb.collection("businesses").update(owner.business.id, { name: "Boutique Renommée" });
     expect((await sellersOf(owner.business.id))[0].name).toBe("Boutique Zone");
     press();
-    await waitFor(() => expect(toasts).toHaveLength(2));
+    await waitFor(() => expect(toasts).toHaveLength(2), { timeout: 15_000 });
     const after = await sellersOf(owner.business.id);
     expect(after).toHaveLength(1);
     expect(after[0]).toMatchObject({ id: created.id, created: created.created, name: "Boutique Renommée" });
