@@ -1,44 +1,21 @@
 // The community zone on a phone, with both record servers and the tunnel stand-in in front of the
 // zone's: a business not admitted pre-registers; an admitted owner synchronises its seller record.
 import path from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adminClient, createOwner, type TestOwner } from "../test/pocketbase";
 import { zoneAdminClient } from "../test/zone";
-import { newPage, settled } from "./browser";
+import { failOnErrors, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHONE = { width: 360, height: 780 };
 
-/** The zone's own addresses: its record server behind /zone/, its session route, the pre-registrations. */
-const ZONE_ADDRESS = /\/zone\/|\/api\/zone\/|brz_preregistrations/;
-
-/**
- * Console errors, and failed or refused requests of the zone; none is expected. (The frame's own
- * expected refusals, such as the PIN lookup of a user without one, are not the zone's.)
- */
-function watchProblems(context: BrowserContext): string[] {
-  const problems: string[] = [];
-  context.on("console", (message) => {
-    // A refused resource shows here without its address; the zone's are caught below.
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) problems.push(`console: ${message.text()}`);
-  });
-  context.on("requestfailed", (request) => {
-    // A realtime stream ends when the page goes away or reloads.
-    if (ZONE_ADDRESS.test(request.url()) && !request.url().endsWith("/api/realtime")) problems.push(`request: ${request.method()} ${request.url()} ${request.failure()?.errorText}`);
-  });
-  context.on("response", (response) => {
-    if (ZONE_ADDRESS.test(response.url()) && response.status() >= 400) problems.push(`answer: ${response.status()} ${response.request().method()} ${response.url()}`);
-  });
-  return problems;
-}
-
 async function openZone(browser: Browser, owner: TestOwner) {
   const { context, page } = await newPage(browser, PHONE);
-  const problems = watchProblems(context);
+  failOnErrors(page);
   await signInWithStoredSession(context, owner);
   await page.goto("/brz");
-  return { context, page, problems };
+  return { context, page };
 }
 
 async function snap(page: Page, name: string) {
@@ -53,7 +30,7 @@ describe("community zone", () => {
   it("lets a business not admitted pre-register, and shows it the confirmation after a reload", async () => {
     const owner = await createOwner({ businessName: "Boutique Awa" });
     await owner.pb.collection("businesses").update(owner.business.id, { country: "Bénin" });
-    const { context, page, problems } = await openZone(env.browser, owner);
+    const { context, page } = await openZone(env.browser, owner);
     await page.getByRole("button", { name: "Commencer" }).waitFor({ timeout: 20_000 });
     expect(await page.getByRole("navigation", { name: "Onglets de la zone" }).count()).toBe(0);
     await snap(page, "zone-invitation-home-phone");
@@ -80,13 +57,12 @@ describe("community zone", () => {
     await page.reload();
     await page.getByRole("heading", { name: "Vous êtes pré-inscrit !" }).waitFor({ timeout: 20_000 });
     await snap(page, "zone-confirmation-phone");
-    expect(problems).toEqual([]);
     await context.close();
   });
 
   it("shows the tabs as soon as the business is admitted, and synchronises its one seller record", async () => {
     const owner = await createOwner({ businessName: "Quincaillerie Koffi", type: "Quincaillerie" });
-    const { context, page, problems } = await openZone(env.browser, owner);
+    const { context, page } = await openZone(env.browser, owner);
     await page.getByRole("button", { name: "Commencer" }).waitFor({ timeout: 20_000 });
 
     // Admitted by the platform while the page is open.
@@ -118,7 +94,6 @@ describe("community zone", () => {
     await tabs.getByRole("button", { name: "Discussions" }).click();
     await page.getByRole("button", { name: "Agrandir la discussion" }).waitFor();
     await snap(page, "zone-chat-phone");
-    expect(problems).toEqual([]);
     await context.close();
   });
 });
