@@ -46,29 +46,6 @@ export function failOnSecurityPolicyViolations(context: BrowserContext): void {
   });
 }
 
-// What the frame itself asks for and may not get: the device and PIN records it looks up before
-// writing them (404 when new), and the default avatar's outside host (unreachable here).
-const FRAME_EXPECTED = [/\/pb\/api\/collections\/(devices|userPins)\/records\//, /placehold\.co/, /\/pb\/api\/realtime/];
-
-/** Fails the running test on a console error or a failed request of the page that the frame does not explain. */
-export function failOnErrors(page: Page): void {
-  const problems: string[] = [];
-  const expected = (url: string) => FRAME_EXPECTED.some((pattern) => pattern.test(url));
-  page.on("console", (message) => {
-    const url = message.location().url ?? "";
-    if (message.type() === "error" && !/^Failed to load resource/.test(message.text()) && !expected(url)) problems.push(message.text());
-  });
-  page.on("response", (response) => {
-    if (response.status() >= 400 && !expected(response.url())) problems.push(`${response.status()} ${response.url()}`);
-  });
-  page.on("requestfailed", (request) => {
-    if (!expected(request.url())) problems.push(`${request.url()} ${request.failure()?.errorText}`);
-  });
-  onTestFinished(() => {
-    expect(problems, "console errors and failed requests").toEqual([]);
-  });
-}
-
 /** A phone-sized page on the application (`baseURL` another address of it when given). */
 export async function newPage(
   browser: Browser,
