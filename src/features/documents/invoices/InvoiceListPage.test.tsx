@@ -164,8 +164,10 @@ describe("actions", () => {
     await screen.findByText("FACT-2026-0001");
     fireEvent.click(within(openMenu("FACT-2026-0001")).getByRole("menuitem", { name: "Télécharger" }));
     const trigger = within(rowOf("FACT-2026-0001")).getByRole("button", { name: "Actions de la facture FACT-2026-0001" });
-    await waitFor(() => expect(trigger).toBeDisabled());
-    expect(trigger.querySelector(".animate-spin")).not.toBeNull();
+    await waitFor(() => {
+      expect(trigger).toBeDisabled();
+      expect(trigger.querySelector(".animate-spin")).not.toBeNull();
+    });
     await waitFor(() => expect(toasts).toEqual([expect.objectContaining({ variant: "destructive", title: "PDF indisponible" })]));
     expect(trigger).toBeEnabled();
   });
