@@ -169,7 +169,7 @@ describe("actions", () => {
       expect(trigger.querySelector(".animate-spin")).not.toBeNull();
     });
     await waitFor(() => expect(toasts).toEqual([expect.objectContaining({ variant: "destructive", title: "PDF indisponible" })]));
-    expect(trigger).toBeEnabled();
+    await waitFor(() => expect(trigger).toBeEnabled());
   });
 
   it("hands the invoice to the editor with Éditer", async () => {
