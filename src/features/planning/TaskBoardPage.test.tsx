@@ -119,6 +119,7 @@ describe("creation", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Créer la tâche" }));
     await screen.findByText("Brouillon", { selector: "span" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     const queue = await db.syncQueue.toArray();
     expect(queue).toEqual([expect.objectContaining({ collection: "tasks", action: "create" })]);
     expect(queue[0].data).toMatchObject({ title: "Brouillon", description: "à finir" });
