@@ -14,9 +14,13 @@ import { type ServerConfig, repoRoot } from "./config";
 import { type AppDeps, type RouteContext, createRouteContext } from "./context";
 import { HttpError, MESSAGES, errorResponse } from "./errors";
 import { PB_PREFIX, ZONE_PREFIX, isUnderPrefix, registerPbProxy, registerZoneProxy } from "./pbProxy";
+import { createModelClient } from "./assistant/modelClient";
+import { registerAssistant } from "./routes/assistant";
 import { registerBusinessStats } from "./routes/businessStats";
 import { registerConfirmVerification } from "./routes/confirmVerification";
 import { IMAGE_HOST_PREFIX, registerImageHost } from "./routes/imageHost";
+import { registerImageProxy } from "./routes/imageProxy";
+import { registerImageSearch } from "./routes/imageSearch";
 import { registerInviteAccept, registerInviteLookup } from "./routes/invite";
 import { registerPhoneLogin } from "./routes/phoneLogin";
 import { registerPinUnlockEmail } from "./routes/pinUnlockEmail";
@@ -153,6 +157,10 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   registerInviteAccept(app, ctx);
   registerImageHost(app, ctx);
   registerZoneSession(app, ctx);
+  const model = createModelClient(config.assistant, ctx.fetch);
+  registerAssistant(app, ctx, model);
+  registerImageSearch(app, ctx, model);
+  registerImageProxy(app, ctx, deps.resolveHost);
 
   app.all("/api", (c) => c.json({ error: MESSAGES.unknownRoute }, 404));
   app.all("/api/*", (c) => c.json({ error: MESSAGES.unknownRoute }, 404));

@@ -19,6 +19,8 @@ export type AppDeps = {
   verifier?: TokenVerifier;
   /** Minimum answer time of a failed password sign-in; default FAILED_SIGN_IN_MIN_MS. */
   failedSignInMinMs?: number;
+  /** Host-name lookup of the image proxy; default the system resolver. */
+  resolveHost?: (hostname: string) => Promise<string[]>;
 };
 
 export type RouteContext = {

@@ -47,3 +47,14 @@ export function requiredText(body: JsonObject, key: string, max: number): string
   if (value === undefined || value.trim() === "") throw badRequest({ [key]: { code: "validation_required", message: "Valeur requise." } });
   return value;
 }
+
+/** The address as written when it is an http(s) URL of at most `max` characters, else null. */
+export function webAddress(value: unknown, max = 2_048): string | null {
+  if (typeof value !== "string" || value.length > max) return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
+  } catch {
+    return null;
+  }
+}
