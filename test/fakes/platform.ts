@@ -3,7 +3,7 @@
 // pass `fakeAndroidInitScript` / `fakeDesktopInitScript` to `page.addInitScript` and drive the
 // fake through `window.__mireloFakeAndroid` / `window.__mireloFakeDesktop` in `page.evaluate`.
 import { config } from "@/core/config";
-import type { LocalNotification, MireloAndroidBridge, NetworkStatus, PermissionAnswer } from "@/core/platform/android";
+import type { LocalNotification, MireloAndroidBridge, NativeHttpRequest, NativeHttpResponse, NetworkStatus, PermissionAnswer } from "@/core/platform/android";
 import type { MireloDesktopBridge } from "@/core/platform/desktop";
 import { PRINT_SERVICE_URL } from "@/core/platform/printService";
 
@@ -26,6 +26,8 @@ export type FakeAndroidOptions = {
   failures?: Record<string, string>;
   /** Notifications already in the notification area when the fake starts (from an earlier run). */
   delivered?: LocalNotification[];
+  /** Whether the shell has the native HTTP call (default true). */
+  http?: boolean;
 };
 
 export type FakeAndroidEvent = "appUrlOpen" | "backButton" | "actionPerformed" | "statusChange";
@@ -49,6 +51,8 @@ export type FakeAndroidHandle = {
   files: { path: string; data: string; directory: string; uri: string }[];
   /** Notifications shown and not cancelled, as the notification area holds them. */
   delivered(): LocalNotification[];
+  /** Answers the native HTTP calls (default: status 200 and an empty object). */
+  onHttp(answer: (request: NativeHttpRequest) => NativeHttpResponse | Promise<NativeHttpResponse>): void;
   uninstall(): void;
 };
 
@@ -100,6 +104,7 @@ export function fakeAndroidInitScript(options: FakeAndroidOptions = {}): void {
   const preferences: Record<string, string> = Object.assign({}, options.preferences || {});
   const files: { path: string; data: string; directory: string; uri: string }[] = [];
   let delivered: LocalNotification[] = (options.delivered || []).slice();
+  let answerHttp = (_request: NativeHttpRequest): NativeHttpResponse | Promise<NativeHttpResponse> => ({ status: 200, data: {} });
 
   const record = (method: string, args: unknown[]) => {
     calls.push({ method: method, args: args });
@@ -200,7 +205,10 @@ export function fakeAndroidInitScript(options: FakeAndroidOptions = {}): void {
       close: () => call("browser.close", [], () => undefined),
     },
     plugins: options.floatingButton === false ? {} : { FloatingButton: floatingButton },
-  };
+  } as Record<string, unknown>;
+  if (options.http !== false) {
+    bridge.http = { request: (request: NativeHttpRequest) => call("http.request", [request], () => answerHttp(request)) };
+  }
 
   const handle = {
     bridge: bridge,
@@ -234,6 +242,9 @@ export function fakeAndroidInitScript(options: FakeAndroidOptions = {}): void {
     },
     files: files,
     delivered: () => delivered.slice(),
+    onHttp: (answer: (request: NativeHttpRequest) => NativeHttpResponse | Promise<NativeHttpResponse>) => {
+      answerHttp = answer;
+    },
     uninstall: () => {
       if (target.MireloAndroid === bridge) delete target.MireloAndroid;
       if (target.__mireloFakeAndroid === handle) delete target.__mireloFakeAndroid;

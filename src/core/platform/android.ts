@@ -66,6 +66,10 @@ export type FloatingButtonPlugin = {
   showPersistentNotice(): Promise<void>;
 };
 
+export type NativeHttpRequest = { url: string; method: string; headers: Record<string, string>; data?: unknown };
+/** The shell's answer: the status and the body, parsed when it was JSON. */
+export type NativeHttpResponse = { status: number; data: unknown; headers?: Record<string, string> };
+
 /** Contract of the object that the Android shell injects as `window.MireloAndroid`. */
 export type MireloAndroidBridge = {
   isNative(): boolean;
@@ -108,6 +112,8 @@ export type MireloAndroidBridge = {
     open(options: { url: string }): Promise<void>;
     close(): Promise<void>;
   };
+  /** HTTP from the shell itself, outside the page's origin rules; absent from older shells. */
+  http?: { request(options: NativeHttpRequest): Promise<NativeHttpResponse> };
   plugins?: { FloatingButton?: FloatingButtonPlugin };
 };
 
@@ -307,6 +313,27 @@ export const android = {
     },
     async close(): Promise<void> {
       await getAndroidBridge()?.browser.close();
+    },
+  },
+
+  /** HTTP through the shell, inside the native shell only. */
+  http: {
+    isAvailable(): boolean {
+      return isAndroidNative() && typeof getAndroidBridge()?.http?.request === "function";
+    },
+    async request(options: NativeHttpRequest): Promise<NativeHttpResponse> {
+      const http = requireBridge("Requêtes HTTP").http;
+      if (!http) throw new AndroidUnavailableError("Requêtes HTTP");
+      const answer = await http.request(options);
+      let data = answer?.data;
+      if (typeof data === "string") {
+        try {
+          data = JSON.parse(data);
+        } catch {
+          // Not JSON: the text as it came.
+        }
+      }
+      return { status: typeof answer?.status === "number" ? answer.status : 0, data, ...(answer?.headers && { headers: answer.headers }) };
     },
   },
 

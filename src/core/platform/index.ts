@@ -14,6 +14,8 @@ export {
   type FloatingButtonPlugin,
   type LocalNotification,
   type MireloAndroidBridge,
+  type NativeHttpRequest,
+  type NativeHttpResponse,
   type NetworkStatus,
   type NotificationActionEvent,
   type NotificationActionType,

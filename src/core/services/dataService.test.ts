@@ -131,3 +131,21 @@ describe("writes pass the error on", () => {
     await expect(dataService.updateBusinessProfile("b", { name: "X" })).rejects.toMatchObject({ status: 404 });
   });
 });
+
+describe("assistant records", () => {
+  it("updateUserProfile writes displayName as the record's name and passes a refusal on", async () => {
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockResolvedValueOnce(answer(200, { id: "u" })).mockResolvedValueOnce(answer(400));
+    await dataService.updateUserProfile("u", { displayName: "Tonton Koffi", onboardingCompleted: true });
+    expect(JSON.parse(String(fetchSpy.mock.calls[0][1]?.body))).toEqual({ name: "Tonton Koffi", onboardingCompleted: true });
+    await expect(dataService.updateUserProfile("u", { displayName: "X" })).rejects.toMatchObject({ status: 400 });
+    expect(console.error).toHaveBeenCalledWith("Erreur updateUserProfile:", expect.anything());
+  });
+
+  it("a refused conversation save is logged with the size of its messages", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(answer(400));
+    const messages = [{ id: "1", role: "user", content: "é".repeat(10) }];
+    expect(await dataService.saveAiConversation("b", "u", "c", messages)).toBeNull();
+    const size = new TextEncoder().encode(JSON.stringify(messages)).length;
+    expect(console.error).toHaveBeenCalledWith("Impossible de sauvegarder la conversation IA:", expect.anything(), `(${size} octets)`);
+  });
+});

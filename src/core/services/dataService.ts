@@ -198,6 +198,15 @@ async function updateExistingBusiness(user: AnyRecord, data: BusinessSetupInput,
 
 export type BusinessSetupInput = { name: string; type: string; country: string; currency: string };
 
+/** Size in bytes of the value as JSON; 0 when it cannot be written. */
+function jsonSize(value: unknown): number {
+  try {
+    return new TextEncoder().encode(JSON.stringify(value)).length;
+  } catch {
+    return 0;
+  }
+}
+
 export const dataService = {
   /** The user record as `AppUser`; null when missing or unreachable. Fails with "TOKEN_INVALID" on 401/403. */
   async fetchUserById(uid: string): Promise<AppUser | null> {
@@ -304,8 +313,16 @@ export const dataService = {
     return record.id;
   },
 
+  /** Partial update of the user record; `displayName` is the record's `name`. */
   async updateUserProfile(uid: string, fields: AnyRecord): Promise<void> {
-    await pb.collection("users").update(uid, fields);
+    const { displayName, ...rest } = fields;
+    const payload: AnyRecord = displayName === undefined ? rest : { name: displayName, ...rest };
+    try {
+      await pb.collection("users").update(uid, payload);
+    } catch (err) {
+      log.error("Erreur updateUserProfile:", err);
+      throw err;
+    }
   },
 
   async getPlanningItems(businessId: string, workspaceId: string): Promise<PlanningItem[]> {
@@ -417,7 +434,8 @@ export const dataService = {
       const record = await pb.collection("ai_conversations").create({ ...payload, businessId, userId });
       return record.id;
     } catch (err) {
-      log.error("Impossible de sauvegarder la conversation IA:", err);
+      // Inline photos make large lists: the size tells a refused size from another failure.
+      log.error("Impossible de sauvegarder la conversation IA:", err, `(${jsonSize(messages)} octets)`);
       return null;
     }
   },
