@@ -139,7 +139,8 @@ export function createModelStandIn() {
     fetchFor(baseUrl: string, other: typeof fetch = fetch): typeof fetch {
       return (async (input: RequestInfo | URL, init?: RequestInit) => {
         const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-        if (url.startsWith(baseUrl)) return handle(new Request(url, init));
+        // Method, headers and body only: a signal of another realm (jsdom's) would be refused.
+        if (url.startsWith(baseUrl)) return handle(new Request(url, { method: init?.method, headers: init?.headers, body: init?.body }));
         return other(input, init);
       }) as typeof fetch;
     },

@@ -3,7 +3,7 @@
 // the session context uses: password and refresh sign-in, records CRUD with filters, health, realtime.
 
 type Rec = Record<string, any>;
-type Handler = (req: FakeRequest) => FakeResponse | Promise<FakeResponse> | undefined;
+type Handler = (req: FakeRequest) => FakeResponse | Promise<FakeResponse | undefined> | undefined;
 
 export type FakeRequest = { method: string; url: URL; path: string; headers: Record<string, string>; body: any };
 export type FakeResponse = { status: number; body?: unknown };

@@ -4,7 +4,7 @@ export { BarcodeScannerDialog, type BarcodeScannerDialogProps } from "./BarcodeS
 export { useOfflineWriteGuard, DEVICE_COUNT_KEY, type OfflineWriteGuard } from "./useOfflineWriteGuard";
 export { useStockItems } from "./useStockItems";
 export { localNotificationService } from "./localNotificationService";
-export { stockUnits, haberdasheryCategories, MAX_PHOTO_BYTES } from "./stockCatalog";
+export { stockUnits, haberdasheryCategories, MAX_PHOTO_BYTES, DEFAULT_STOCK_UNIT } from "./stockCatalog";
 export { newStockItemSchema, type NewStockItemForm, type NewStockItemValues } from "./newStockItemSchema";
 export { stockAdjustmentSchema, type StockAdjustmentValues } from "./stockAdjustment";
 export { isHaberdasheryFormOn, isHaberdasheryListOn, customStockCategories } from "./stockHelpers";
