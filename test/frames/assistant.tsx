@@ -77,6 +77,52 @@ function useChatUnderTest(spies: ChatSpies) {
   return { ...chat, message, setMessage, answer, textareaRef };
 }
 
+/** Mounts the chat hook below a fixed session and a memory router at "/overview". */
+export function renderChatHook(session: StaticSessionValue): ChatView {
+  const spies: ChatSpies = {
+    setIsOpen: vi.fn<(open: boolean) => void>(),
+    toggleMicrophone: vi.fn<() => void>(),
+    speak: vi.fn<(text: string) => void>(),
+    stopSpeaking: vi.fn<() => void>(),
+    listening: { value: false },
+  };
+  const where = { path: "" };
+  function Probe() {
+    const location = useLocation();
+    where.path = `${location.pathname}${location.search}`;
+    return null;
+  }
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <StaticAuthProvider value={session}>
+      <MemoryRouter initialEntries={["/overview"]}>
+        <Probe />
+        {children}
+      </MemoryRouter>
+    </StaticAuthProvider>
+  );
+  const view = renderHook(() => useChatUnderTest(spies), { wrapper });
+  const start = (text: string, options: { imageUrl?: string; fromVoice?: boolean } = {}) => {
+    let done!: Promise<void>;
+    act(() => {
+      done = view.result.current.handleSend(null, options.fromVoice ?? false, options.imageUrl, text);
+    });
+    return done;
+  };
+  return {
+    result: view.result,
+    spies,
+    start: (text) => start(text),
+    send: async (text, options) => {
+      const done = start(text, options);
+      await act(async () => {
+        await done;
+      });
+    },
+    path: () => where.path,
+    unmount: view.unmount,
+  };
+}
+
 /** A fresh device and record server with one owner, the web API and the model stand-in. */
 export async function setUpAssistant(): Promise<AssistantFrame> {
   pb.authStore.clear();
@@ -136,49 +182,9 @@ export async function setUpAssistant(): Promise<AssistantFrame> {
         businessProfile: makeProfile({ id: seeded.business.id, name: seeded.business.name, type: seeded.business.type, country: "Togo" }),
         ...overrides,
       });
-      const spies: ChatSpies = {
-        setIsOpen: vi.fn<(open: boolean) => void>(),
-        toggleMicrophone: vi.fn<() => void>(),
-        speak: vi.fn<(text: string) => void>(),
-        stopSpeaking: vi.fn<() => void>(),
-        listening: { value: false },
-      };
-      const where = { path: "" };
-      function Probe() {
-        const location = useLocation();
-        where.path = `${location.pathname}${location.search}`;
-        return null;
-      }
-      const wrapper = ({ children }: { children: ReactNode }) => (
-        <StaticAuthProvider value={session}>
-          <MemoryRouter initialEntries={["/overview"]}>
-            <Probe />
-            {children}
-          </MemoryRouter>
-        </StaticAuthProvider>
-      );
-      const view = renderHook(() => useChatUnderTest(spies), { wrapper });
+      const view = renderChatHook(session);
       mounted.push(view.unmount);
-      const start = (text: string, options: { imageUrl?: string; fromVoice?: boolean } = {}) => {
-        let done!: Promise<void>;
-        act(() => {
-          done = view.result.current.handleSend(null, options.fromVoice ?? false, options.imageUrl, text);
-        });
-        return done;
-      };
-      return {
-        result: view.result,
-        spies,
-        start: (text) => start(text),
-        send: async (text, options) => {
-          const done = start(text, options);
-          await act(async () => {
-            await done;
-          });
-        },
-        path: () => where.path,
-        unmount: view.unmount,
-      };
+      return view;
     },
     async teardown() {
       for (const unmount of mounted.splice(0)) unmount();

@@ -15,7 +15,7 @@ afterEach(async () => {
   await frame.teardown();
 });
 
-const answer = (text: string, action: Record<string, unknown>) => ({ json: { reply: "C'est fait.", action: { ...action } } });
+const answer = (action: Record<string, unknown>) => ({ json: { reply: "C'est fait.", action } });
 
 async function chat(session?: Parameters<AssistantFrame["render"]>[0]): Promise<ChatView> {
   const view = frame.render(session);
@@ -25,7 +25,7 @@ async function chat(session?: Parameters<AssistantFrame["render"]>[0]): Promise<
 
 /** Sends `text`, for which the model answers `action`. */
 async function act(view: ChatView, text: string, action: Record<string, unknown>) {
-  frame.standIn.script("assistant", text, answer(text, action));
+  frame.standIn.script("assistant", text, answer(action));
   await view.send(text);
 }
 
@@ -127,7 +127,7 @@ describe("add stock", () => {
 
   it("stores the photo of the message on the device and gives it to the new item", async () => {
     const view = await chat();
-    frame.standIn.script("assistant", "Ajoute ce produit", answer("", { type: "add_stock", payload: { name: "Biscuit", qty: 6 } }));
+    frame.standIn.script("assistant", "Ajoute ce produit", answer({ type: "add_stock", payload: { name: "Biscuit", qty: 6 } }));
     await view.send("Ajoute ce produit", { imageUrl: `data:image/png;base64,${btoa("fake-png-bytes")}` });
     const [item] = await db.stock.toArray();
     expect(item.imageUrl).toMatch(/^local:\/\//);
