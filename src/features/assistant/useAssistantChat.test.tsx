@@ -80,6 +80,30 @@ describe("the context of a send", () => {
   });
 });
 
+describe("voice and pictures", () => {
+  it("speaks the waiting sentence and the reply of a voice message, never the apology", async () => {
+    frame.standIn.script("assistant", "Combien de sacs ?", reply("Il reste 4 sacs."));
+    frame.standIn.script("assistant", "Et le riz ?", { status: 500 });
+    const view = await openChat();
+    await view.send("Combien de sacs ?", { fromVoice: true });
+    expect(view.spies.speak.mock.calls.map(([text]) => text)).toEqual(["Je regarde ça...", "Il reste 4 sacs."]);
+    view.spies.speak.mockClear();
+    await view.send("Et le riz ?", { fromVoice: true });
+    expect(view.spies.speak.mock.calls.map(([text]) => text)).toEqual(["Je regarde ça..."]);
+    await view.send("Et sans la voix ?");
+    expect(view.spies.speak).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends a picture without text, its data address in the history", async () => {
+    const photo = `data:image/jpeg;base64,${btoa("jpeg")}`;
+    const view = await openChat();
+    await view.send("", { imageUrl: photo });
+    expect(view.result.current.messages[0]).toMatchObject({ role: "user", content: "", imageUrl: photo });
+    expect(lastCompletion().history).toEqual([{ role: "user", content: "", imageUrl: photo }]);
+    expect(view.result.current.messages[1].content).toBe("D'accord.");
+  });
+});
+
 describe("retries", () => {
   it.each([
     {
