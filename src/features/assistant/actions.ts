@@ -119,7 +119,8 @@ async function addStock(payload: StockPayload, ctx: ActionContext, workspaceId: 
       const invitation: AssistantMessage = {
         id: randomUuid(),
         role: "assistant",
-        content: `Voulez-vous ajouter une photo de « ${payload.name} » ? Elle aidera à le reconnaître dans votre stock. ${CHAT_TEXTS.imageSuggestionTag}${item.id}:${payload.name}>`,
+        // Angle brackets in the name would end the tag early.
+        content: `Voulez-vous ajouter une photo de « ${payload.name} » ? Elle aidera à le reconnaître dans votre stock. ${CHAT_TEXTS.imageSuggestionTag}${item.id}:${payload.name.replace(/[<>]/g, "")}>`,
       };
       ctx.appendMessage(invitation).catch((err) => console.warn("[Nuvra] Invitation photo non enregistrée:", err));
     }, ACTION_DELAY_MS);
