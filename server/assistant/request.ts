@@ -1,8 +1,9 @@
 // The request bodies of the assistant routes, checked against their limits.
 import { z } from "zod";
+import { hasLoneSurrogate } from "../../src/core/pbFilter";
 import { AI_MODELS } from "../../src/features/assistant/protocol";
 import { badRequest } from "../errors";
-import { webAddress } from "../request";
+import { optionalText, webAddress } from "../request";
 
 export const REQUEST_LIMITS = {
   historyEntries: 200,
@@ -19,7 +20,11 @@ const DATA_IMAGE = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 
 const imageUrl = z.string().refine((value) => DATA_IMAGE.test(value) || webAddress(value, REQUEST_LIMITS.imageAddress) !== null);
 
-const shortText = z.string().max(REQUEST_LIMITS.shortText);
+// Names and search values end up in record-server filters: a NUL or half a surrogate pair is refused there.
+const shortText = z
+  .string()
+  .max(REQUEST_LIMITS.shortText)
+  .refine((value) => !value.includes("\0") && !hasLoneSurrogate(value));
 const optionalShort = shortText.nullish();
 
 const historyEntry = z.object({
@@ -73,7 +78,7 @@ export const parseRouterRequest = (body: unknown) => parse(routerRequest, body);
 
 /** The title request's message, cut to its limit; a missing or empty one is a 400. */
 export function parseTitleRequest(body: Record<string, unknown>): string {
-  const message = body.message;
-  if (typeof message !== "string" || message.trim() === "") throw badRequest();
+  const message = optionalText(body, "message", 1_000_000);
+  if (message === undefined || message.trim() === "") throw badRequest();
   return Array.from(message.trim()).slice(0, REQUEST_LIMITS.titleMessage).join("");
 }

@@ -74,6 +74,7 @@ describe("POST /api/assistant", () => {
     { name: "201 history entries", token: tokenA, body: () => ({ ...ask("x"), history: Array.from({ length: 201 }, () => ({ role: "user", content: "x" })) }), status: 400, error: "Requête invalide." },
     { name: "a script as picture", token: tokenA, body: () => ({ ...ask("x"), history: [{ role: "user", content: "x", imageUrl: "javascript:alert(1)" }] }), status: 400, error: "Requête invalide." },
     { name: "an unknown model name", token: tokenA, body: () => ({ ...ask("x"), aiModel: "gpt-5" }), status: 400, error: "Requête invalide." },
+    { name: "a search text holding a NUL", token: tokenA, body: () => ({ ...ask("x"), activitySearchTerm: "Coca\u0000" }), status: 400, error: "Requête invalide." },
   ])("refuses $name with $status before asking the model", async ({ token, body, status, error }) => {
     const res = await server.post("/api/assistant", token ? token() : null, body());
     expect(res.status).toBe(status);

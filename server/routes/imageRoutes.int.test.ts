@@ -53,7 +53,7 @@ describe("POST /api/optimize-image-search", () => {
       const res = await noModel.post("/api/optimize-image-search", token(), { productName: " Savon " });
       expect((await res.json()).result.query).toBe("Savon");
       expect(fixtures.searches.at(-1)).toMatchObject({ q: "Savon", authorization: null });
-      for (const productName of ["   ", "x".repeat(201), 12]) {
+      for (const productName of ["   ", "x".repeat(201), 12, "Coca\u0000"]) {
         expect((await noModel.post("/api/optimize-image-search", token(), { productName })).status).toBe(400);
       }
     } finally {

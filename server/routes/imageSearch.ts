@@ -7,7 +7,7 @@ import type { AppEnv } from "../auth";
 import type { RouteContext } from "../context";
 import { HttpError, badRequest } from "../errors";
 import { MINUTE, createRateLimiter, enforce } from "../rateLimit";
-import { readJsonObject, webAddress } from "../request";
+import { optionalText, readJsonObject, webAddress } from "../request";
 
 export const IMAGE_SEARCH_MESSAGES = {
   unavailable: "La recherche d'images n'est pas disponible.",
@@ -61,7 +61,7 @@ export function registerImageSearch(app: Hono<AppEnv>, ctx: RouteContext, model:
     enforce(limiter, caller.id);
     if (!settings.apiUrl) throw new HttpError(503, IMAGE_SEARCH_MESSAGES.unavailable);
     const body = await readJsonObject(c);
-    const name = typeof body.productName === "string" ? body.productName.trim() : "";
+    const name = (optionalText(body, "productName", 10_000) ?? "").trim();
     if (!name || Array.from(name).length > PRODUCT_NAME_MAX) throw badRequest();
     const query = await queryFor(name);
 
