@@ -92,6 +92,17 @@ describe("the assistant against the record server and the web API", () => {
 
     await expect(asB.collection("ai_conversations").getOne(conversationId)).rejects.toMatchObject({ status: 404 });
     expect((await asB.collection("ai_conversations").getList(1, 50)).items).toEqual([]);
+
+    // A new count travels as the difference from the device's figure, the price as a patch.
+    standIn.script("assistant", "Il me reste 3 coca, vendus 600", {
+      json: { reply: "C'est noté.", action: { type: "add_stock", payload: { name: "coca", setQtyTo: 3, price: 600 } } },
+    });
+    await view.send("Il me reste 3 coca, vendus 600");
+    expect(await db.stock.get(local.id)).toMatchObject({ quantity: 3, price: 600 });
+    await eventually(async () => expect(await asA.collection("stock").getOne(local.id)).toMatchObject({ quantity: 3, price: 600, name: "Coca" }));
+    const movements = await asA.collection("stockMovements").getFullList({ filter: asA.filter("stockId = {:id}", { id: local.id }) });
+    expect(movements.map((m) => m.change)).toEqual([-2]);
+
     // The model saw the stock of the caller's workspace in the request the web API checked.
     expect(String(standIn.requestsOf("assistant")[0].messages[0].content)).toContain("Stock de l'espace de travail : 0 article");
   });
