@@ -134,6 +134,23 @@ describe("add stock", () => {
     const image = await db.localImages.get(item.imageUrl!.slice("local://".length));
     expect(image).toMatchObject({ fileName: expect.stringMatching(/^nuvra_\d+\.png$/), fileSize: "fake-png-bytes".length });
   });
+
+  it("gives the photo to an existing item without one, and keeps no copy for an item that has one", async () => {
+    await putItem({ imageUrl: "https://images.example/coca.png" });
+    await db.stock.put({ id: "fanta0000000001", workspaceId: frame.seeded.workspace.id, businessId: frame.seeded.business.id, name: "Fanta", quantity: 2 });
+    const view = await chat();
+    const photo = `data:image/jpeg;base64,${btoa("jpeg-bytes")}`;
+    frame.standIn.script("assistant", "Encore du Coca", answer({ type: "add_stock", payload: { name: "Coca", qty: 1 } }));
+    await view.send("Encore du Coca", { imageUrl: photo });
+    expect(await db.stock.get("coca00000000001")).toMatchObject({ quantity: 11, imageUrl: "https://images.example/coca.png" });
+    expect(await db.localImages.count()).toBe(0);
+
+    frame.standIn.script("assistant", "Et du Fanta", answer({ type: "add_stock", payload: { name: "Fanta", qty: 1 } }));
+    await view.send("Et du Fanta", { imageUrl: photo });
+    const fanta = await db.stock.get("fanta0000000001");
+    expect(fanta).toMatchObject({ quantity: 3, imageUrl: expect.stringMatching(/^local:\/\//) });
+    expect(await db.localImages.count()).toBe(1);
+  });
 });
 
 describe("record a sale", () => {

@@ -70,7 +70,6 @@ async function addStock(payload: StockPayload, ctx: ActionContext, workspaceId: 
   const wanted = payload.name.toLowerCase();
   const rows = await db.stock.where("workspaceId").equals(workspaceId).toArray();
   const existing = rows.find((row) => stockName(row).toLowerCase() === wanted);
-  const picture = await latestPicture(ctx.messages, now);
 
   if (existing) {
     const before = countOf(existing);
@@ -82,7 +81,9 @@ async function addStock(payload: StockPayload, ctx: ActionContext, workspaceId: 
     const changes: Partial<StockItem> = {};
     if (payload.price !== undefined && payload.price !== stored.price) changes.price = payload.price;
     if (payload.purchasePrice !== undefined && payload.purchasePrice !== stored.purchasePrice) changes.purchasePrice = payload.purchasePrice;
-    if (picture && !stored.imageUrl) changes.imageUrl = picture;
+    // The photo is kept on the device only for an item that has none.
+    const picture = stored.imageUrl ? undefined : await latestPicture(ctx.messages, now);
+    if (picture) changes.imageUrl = picture;
     if (Object.keys(changes).length > 0) {
       await syncService.updateStockItem({ ...stored, ...changes, updatedAt: now, updatedBy: ctx.user.displayName }, { silent: true });
     }
@@ -93,6 +94,7 @@ async function addStock(payload: StockPayload, ctx: ActionContext, workspaceId: 
 
   const quantity = payload.setQtyTo ?? payload.qtyToAdd ?? payload.qty;
   if (quantity === undefined && payload.price === undefined && payload.purchasePrice === undefined) return;
+  const picture = await latestPicture(ctx.messages, now);
   const item: NewRecord<StockItem> & { id: string } = {
     id: generateId(),
     workspaceId,
