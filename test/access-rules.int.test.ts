@@ -122,6 +122,14 @@ const rows: Row[] = [
     { patch: { canRestore: false }, synced: false },
   ),
   {
+    // A payment of A's client: applied by a hook, never changed or deleted afterwards.
+    name: "clientPayments",
+    seed: "owner",
+    data: (c) => ({ id: recordId(), businessId: c.businessId, workspaceId: c.workspaceId, clientId: clientOfA, change: 500, reason: "payment", createdBy: "Awa", createdAt: now() }),
+    patch: { change: 100_000 },
+    ownerUpdate: 404,
+  },
+  {
     name: "appNotifications",
     seed: "admin",
     data: (c) => ({ userId: "", businessId: c.businessId, title: "Réunion", message: "Demain 9h" }),
@@ -210,6 +218,8 @@ let ctxA: Ctx;
 let ctxB: Ctx;
 /** A's record of each row, by collection. */
 const recordsA = new Map<string, RecordModel>();
+/** The client of business A that the payments of the table are for. */
+let clientOfA = "";
 
 const ctxOf = (o: TestOwner): Ctx => ({ businessId: o.business.id, workspaceId: o.workspace.id, userId: o.user.id, email: o.email });
 
@@ -218,6 +228,7 @@ beforeAll(async () => {
   employeeA = await createEmployee(ownerA);
   ctxA = ctxOf(ownerA);
   ctxB = ctxOf(ownerB);
+  clientOfA = (await ownerA.pb.collection("clients").create({ ...common(ctxA), name: "Ama", amountPaid: 0 })).id;
   await Promise.all(
     rows.map(async (row) => {
       let record: RecordModel;

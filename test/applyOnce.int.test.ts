@@ -1,5 +1,5 @@
 // The record server's writes applied once (pocketbase/pb_hooks/lib/applyOnce.js): stock movements,
-// members' updates as patches with their write ids, merged lists and objects, against two businesses.
+// client payments, members' updates as patches with their write ids, merged lists and objects, against two businesses.
 import type PocketBase from "pocketbase";
 import { adminClient, createEmployee, createOwner, newClient, recordId, statusOf, type TestOwner } from "./pocketbase";
 
@@ -89,6 +89,42 @@ describe("stock movements", () => {
       expect(await statusOf(client.collection("stockMovements").delete(made.id))).toBe(404);
     }
     expect(await quantity(id)).toBe(6);
+  });
+});
+
+describe("client payments", () => {
+  async function client(o: TestOwner, amountPaid: number): Promise<string> {
+    const id = recordId();
+    await o.pb.collection("clients").create({ id, ...scopeOf(o), name: "Ama", totalAmount: 100_000, amountPaid });
+    return id;
+  }
+  const payment = (o: TestOwner, clientId: string, change: number, id = recordId()) => ({ id, clientId, change, reason: "payment", ...scopeOf(o), createdBy: "Koffi", createdAt: 1_800_000_000_000 });
+  const paid = async (id: string) => (await admin.collection("clients").getOne(id)).amountPaid as number;
+
+  it("payments sent at once from two devices all count, each once, and stamp who collected it", async () => {
+    const id = await client(a, 1000);
+    const employee = await createEmployee(a);
+    const twice = payment(a, id, 500);
+    const statuses = await Promise.all([
+      ...Array.from({ length: 10 }, (_, i) => statusOf([a.pb, employee.pb][i % 2].collection("clientPayments").create(payment(a, id, 100)))),
+      statusOf(a.pb.collection("clientPayments").create(twice)),
+      statusOf(employee.pb.collection("clientPayments").create(twice)),
+    ]);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(11);
+    expect(await paid(id)).toBe(2500);
+    expect(await admin.collection("clients").getOne(id)).toMatchObject({ updatedBy: "Koffi", updatedAt: 1_800_000_000_000 });
+  });
+
+  it("a member's update leaves the paid amount alone; a payment for another business's client is refused", async () => {
+    const id = await client(a, 300);
+    await a.pb.collection("clients").update(id, { amountPaid: 0, notes: "relance" });
+    expect(await admin.collection("clients").getOne(id)).toMatchObject({ amountPaid: 300, notes: "relance" });
+    const theirs = await client(b, 50);
+    const body = payment(a, theirs, 1000);
+    expect(await statusOf(a.pb.collection("clientPayments").create(body))).toBe(400);
+    expect(await statusOf(b.pb.collection("clientPayments").create({ ...payment(b, theirs, 10), businessId: a.business.id }))).toBe(400);
+    expect(await paid(theirs)).toBe(50);
+    expect(await statusOf(admin.collection("clientPayments").getOne(body.id))).toBe(404);
   });
 });
 

@@ -11,6 +11,7 @@ import PocketBase from "pocketbase";
 import { declareVersions, type Client, type MireloDB, type StockItem } from "@/core/db";
 import { generateId } from "@/core/utils/generateId";
 import { buildSaleRecords } from "@/features/overview/quickSale";
+import { createClientPayments } from "@/features/clients/clientPayment";
 import { createSyncEngine, type KeyValueStorage, type Network, type StopRealTimeSync, type SyncEngine } from "@/core/sync";
 import { createDeletionService, type DeletionService } from "@/core/trash";
 import { MemoryAuthStore, pbUrl } from "./pocketbase";
@@ -366,6 +367,14 @@ export const shop = {
   async editClient(d: Device, clientId: string, changes: Partial<Client>): Promise<void> {
     const client = (await d.db.clients.get(clientId))!;
     await d.engine.updateClient({ ...client, ...changes, updatedAt: Date.now() });
+  },
+
+  /** A payment collected on the client list: checked against the client as stored, then saved. */
+  async collectPayment(d: Device, clientId: string, amount: number): Promise<void> {
+    const payments = createClientPayments(d.engine);
+    const plan = await payments.plan(clientId, amount);
+    if (plan.status !== "accepted") throw new Error(`Paiement refusé (${plan.status})`);
+    await payments.save(plan, d.displayName);
   },
 
   async quickIncome(d: Device, amount: number): Promise<string> {

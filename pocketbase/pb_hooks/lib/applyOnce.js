@@ -1,12 +1,13 @@
 // Writes that several devices make to the same records, each applied exactly once and never over a
-// newer stored value: a movement adds a signed change to an allow-listed numeric field, an update
+// newer stored value: a movement adds a signed change to an allow-listed numeric field (a stock
+// count, the amount a client paid), an update
 // changes only the fields it carries (read and written in one transaction, so concurrent updates of
 // other fields survive) and its write id is remembered, list fields are merged by entry id and
 // object fields key by key.
 
 /**
  * Movement collection → the record and numeric field it changes, the record fields stamped from the
- * movement's (who and when), and the object field that mirrors them.
+ * movement's (who and when), the object field that mirrors them, and what the record is called in a refusal.
  */
 const MOVEMENTS = {
   stockMovements: {
@@ -15,6 +16,14 @@ const MOVEMENTS = {
     field: "quantity",
     stamps: { updatedBy: "createdBy", updatedAt: "createdAt" },
     mirror: "metadata",
+    noun: "l'article",
+  },
+  clientPayments: {
+    target: "clients",
+    key: "clientId",
+    field: "amountPaid",
+    stamps: { updatedBy: "createdBy", updatedAt: "createdAt" },
+    noun: "le client",
   },
 };
 
@@ -108,7 +117,7 @@ function createMovement(e) {
     const businessId = movement.getString("businessId");
     const target = findById(tx, spec.target, movement.getString(spec.key));
     if (!target || !businessId || target.getString("businessId") !== businessId) {
-      throw new BadRequestError("Mouvement refusé : l'article n'appartient pas à cette entreprise.");
+      throw new BadRequestError(`Mouvement refusé : ${spec.noun} n'appartient pas à cette entreprise.`);
     }
     if (!movement.getString("workspaceId")) movement.set("workspaceId", target.getString("workspaceId"));
     const change = movement.getFloat("change");

@@ -28,6 +28,14 @@ export const MOVED_FIELDS: readonly MovedField[] = [
     stamps: { updatedBy: "createdBy", updatedAt: "createdAt" },
     mirror: "metadata",
   },
+  {
+    collection: "clients",
+    field: "amountPaid",
+    aliases: [],
+    movements: "clientPayments",
+    key: "clientId",
+    stamps: { updatedBy: "createdBy", updatedAt: "createdAt" },
+  },
 ];
 
 /** Lists that several devices append to. */

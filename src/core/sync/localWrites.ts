@@ -30,6 +30,7 @@ export type MoveOptions = {
 };
 
 const round = (value: number) => Math.round(value * 1e6) / 1e6;
+const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : Number(value) || 0);
 const STOCK_COUNT = movedFieldsOf("stock")[0] as MovedField;
 const countOf = (row: AnyRecord | undefined): number | undefined => {
   const value = row?.quantity ?? row?.currentQuantity;
@@ -55,15 +56,34 @@ function stageIn(env: SyncEnv, added: number[]) {
     return row;
   }
 
-  /** Stores and queues the fields the caller changed; answers the stored row. */
+  /**
+   * Stores and queues the fields the caller changed; answers the stored row. A changed moved field
+   * (a client's amountPaid) travels as a movement of its difference from the reference copy.
+   */
   async function update(collection: string, record: Row, options: UpdateOptions = {}): Promise<Row | undefined> {
     // A record no longer stored here (a restore reads it from the server) is written over the copy given.
     const stored = (await table(collection).get(record.id)) ?? (options.base as Row | undefined);
-    const patch = changedFields(record, options.base ?? stored, options);
-    if (Object.keys(patch).length === 0) return stored;
-    const row = (stored ? applyPatch(collection, stored, patch) : { ...record }) as Row;
-    await table(collection).put(row);
-    await enqueue(collection, "update", { id: record.id, ...toServerPayload(collection, patch) });
+    const reference = options.base ?? stored;
+    const patch = changedFields(record, reference, options);
+    const moves: { spec: MovedField; change: number }[] = [];
+    // Without a reference the difference is unknown: the figure goes as given (a create takes it).
+    if (reference) {
+      for (const spec of movedFieldsOf(collection)) {
+        if (!(spec.field in patch)) continue;
+        const change = round(num(patch[spec.field]) - num(reference[spec.field]));
+        delete patch[spec.field];
+        if (change !== 0 && Number.isFinite(change)) moves.push({ spec, change });
+      }
+    }
+    let row = stored;
+    if (Object.keys(patch).length > 0) {
+      row = (stored ? applyPatch(collection, stored, patch) : { ...record }) as Row;
+      await table(collection).put(row);
+      await enqueue(collection, "update", { id: record.id, ...toServerPayload(collection, patch) });
+    }
+    const author = typeof record.updatedBy === "string" ? record.updatedBy : undefined;
+    const at = typeof record.updatedAt === "number" ? record.updatedAt : undefined;
+    for (const { spec, change } of moves) row = (await moveField(spec, record.id, change, { reason: "edit", author, at })) ?? row;
     return row;
   }
 
@@ -91,31 +111,36 @@ function stageIn(env: SyncEnv, added: number[]) {
   }
 
   /**
-   * Changes a stock row's count by `change` (cut to `min`): the row is read and written inside the
-   * transaction and the change is queued as a movement. Undefined when the row is not stored.
+   * Changes a moved field of a stored row by `change` (cut to `min`): the row is read and written
+   * inside the transaction and the change is queued as a movement. Undefined when the row is not stored.
    */
-  async function move(stockId: string, change: number, options: MoveOptions = {}): Promise<StockItem | undefined> {
-    const row = (await db.stock.get(stockId)) as StockItem | undefined;
+  async function moveField(spec: MovedField, id: string, change: number, options: MoveOptions & { at?: number } = {}): Promise<Row | undefined> {
+    const row = await table(spec.collection).get(id);
     if (!row) return undefined;
-    const before = countOf(row) ?? 0;
+    const before = num(row[spec.field] ?? spec.aliases.map((alias) => row[alias]).find((value) => value !== undefined));
     const after = round(options.min === undefined ? before + change : Math.max(options.min, before + change));
     const delta = round(after - before);
     if (delta === 0 || !Number.isFinite(delta)) return row;
     const movement = {
       id: keepOrNewId(options.id),
-      stockId,
+      [spec.key]: id,
       change: delta,
       reason: options.reason ?? "adjustment",
       businessId: row.businessId,
       workspaceId: row.workspaceId,
       createdBy: options.author ?? env.session().displayName ?? "",
-      createdAt: Date.now(),
+      createdAt: options.at ?? Date.now(),
     };
-    const next = applyMovement({ ...row, quantity: before, currentQuantity: before }, STOCK_COUNT, movement) as StockItem;
-    await db.stock.put(next);
-    await enqueue(STOCK_COUNT.movements, "create", movement);
+    const aligned: Row = { ...row, [spec.field]: before };
+    for (const alias of spec.aliases) aligned[alias] = before;
+    const next = applyMovement(aligned, spec, movement) as Row;
+    await table(spec.collection).put(next);
+    await enqueue(spec.movements, "create", movement);
     return next;
   }
+
+  /** Changes a stock row's count by `change` (cut to `min`), as a movement. Undefined when the row is not stored. */
+  const move = (stockId: string, change: number, options: MoveOptions = {}) => moveField(STOCK_COUNT, stockId, change, options) as Promise<StockItem | undefined>;
 
   /**
    * A stock item's changed fields in the collection's form. The count changes only when the caller

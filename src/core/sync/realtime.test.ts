@@ -27,15 +27,15 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** The thirteen collections, the stock movements and the client's reconnection topic. */
-const MIRROR_TOPICS = ["stockMovements/*", ...SYNCED_COLLECTIONS.map((c) => `${c}/*`), "PB_CONNECT"];
+/** The thirteen collections, the stock and payment movements and the client's reconnection topic. */
+const MIRROR_TOPICS = ["stockMovements/*", "clientPayments/*", ...SYNCED_COLLECTIONS.map((c) => `${c}/*`), "PB_CONNECT"];
 const allSubscribed = () => vi.waitFor(() => expect(net.server.subscribedTopics()).toHaveLength(MIRROR_TOPICS.length));
 const realtimePosts = () => net.server.requestsTo("POST", "/api/realtime").length;
 /** Lets the events, their local writes and the client's submits run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe("initializeRealTimeSync", () => {
-  it("subscribes to the thirteen collections, the stock movements and the stream's reconnections", async () => {
+  it("subscribes to the thirteen collections, the movements and the stream's reconnections", async () => {
     const stop = syncService.initializeRealTimeSync(OPTIONS);
     await allSubscribed();
     expect(net.server.subscribedTopics().sort()).toEqual([...MIRROR_TOPICS].sort());

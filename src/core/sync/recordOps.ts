@@ -50,8 +50,9 @@ export function createRecordOps(env: SyncEnv, { write }: LocalWrites) {
     <T extends { id: string }>(collection: string, wait: boolean, log?: Log) =>
     (record: T, options: UpdateWriteOptions = {}): Promise<void> =>
       write([collection, LOG], { wait }, async (stage) => {
-        await stage.update(collection, record as unknown as Row, options);
-        if (log && !options.silent) await log(stage, record as unknown as Row);
+        const stored = await stage.update(collection, record as unknown as Row, options);
+        // A caller that passes only what changed still gets an entry naming the record.
+        if (log && !options.silent) await log(stage, { ...stored, ...record } as unknown as Row);
       });
 
   const softDeleter =

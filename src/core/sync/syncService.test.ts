@@ -185,6 +185,40 @@ describe("stock items", () => {
   });
 });
 
+describe("a client's paid amount", () => {
+  const ID = "client000000001";
+  const stored = { id: ID, name: "Koffi", phoneNumber: "+22890000001", totalAmount: 1000, amountPaid: 90, businessId: BIZ, workspaceId: WS };
+  const payments = async () => (await queue()).filter((item) => item.collection === "clientPayments");
+
+  it.each([
+    { name: "against the stored row", base: undefined, storedPaid: 90, change: 10, after: 100 },
+    // Another device's payment of 5 reached the row after the screen loaded it.
+    { name: "against the copy the screen loaded", base: { ...stored, amountPaid: 90 }, storedPaid: 95, change: 10, after: 105 },
+  ])("travels as a movement of the difference $name", async ({ base, storedPaid, change, after }) => {
+    await db.clients.put({ ...stored, amountPaid: storedPaid });
+    await syncService.updateClient({ id: ID, amountPaid: 100, updatedAt: 1_800_000_000_000, updatedBy: "Awa" }, base ? { base } : {});
+    expect(await db.clients.get(ID)).toMatchObject({ name: "Koffi", amountPaid: after, updatedAt: 1_800_000_000_000, updatedBy: "Awa" });
+    const update = (await queue()).find((item) => item.collection === "clients")!;
+    expect(update).toMatchObject({ action: "update", data: { id: ID, updatedAt: 1_800_000_000_000, updatedBy: "Awa" } });
+    expect(update.data).not.toHaveProperty("amountPaid");
+    expect(await payments()).toMatchObject([
+      { action: "create", data: { clientId: ID, change, businessId: BIZ, workspaceId: WS, createdBy: "Awa", createdAt: 1_800_000_000_000, id: expect.stringMatching(/^[a-z0-9]{15}$/) } },
+    ]);
+    // The entry names the client although the caller passed only what changed.
+    expect(await entries()).toMatchObject([{ action: "Mise à jour du client: Koffi", details: { Téléphone: "+22890000001" } }]);
+  });
+
+  it("sends nothing to move when the figure is unchanged, and the figure itself for a client it does not know", async () => {
+    await db.clients.put(stored);
+    await syncService.updateClient({ ...stored, name: "Koffi A." }, { silent: true });
+    expect(await payments()).toEqual([]);
+
+    await syncService.updateClient({ id: "client000000002", name: "Ama", amountPaid: 300, businessId: BIZ, workspaceId: WS }, { silent: true });
+    expect(await payments()).toEqual([]);
+    expect((await queue()).at(-1)).toMatchObject({ collection: "clients", action: "update", data: { id: "client000000002", amountPaid: 300 } });
+  });
+});
+
 describe("deletions", () => {
   it("does nothing for an id that is not stored", async () => {
     await syncService.deleteReservation("nothere00000000");
