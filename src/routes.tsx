@@ -22,6 +22,7 @@ import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
 import { SecurityActionPage } from "@/auth/SecurityActionPage";
 import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
 import { UserManagementPage } from "@/features/admin";
+import { ClientListPage } from "@/features/clients";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
@@ -75,10 +76,10 @@ const dashboardRoutes: RouteObject[] = [
     element: <ZoneLayout />,
     children: [{ path: "/brz", element: <BrisaZonePage /> }, soon("/brz/seed")],
   },
+  { path: "/clients", element: <ClientListPage /> },
   ...[
     "/stock/edit-item",
     "/stock/control",
-    "/clients",
     "/clients/new",
     "/clients/edit-client",
     "/clients/print",

@@ -12,7 +12,7 @@ import {
   type Supplier,
   type Task,
 } from "../db";
-import { pbErrorStatus } from "../pb";
+import { pbErrorMessage, pbErrorStatus } from "../pb";
 import { normalizeRecord, syncService, type SyncEngine, type UpdateWriteOptions } from "../sync";
 import { generateId } from "../utils/generateId";
 
@@ -59,8 +59,8 @@ const num = (value: unknown): number => (typeof value === "number" && Number.isF
 // 0 - x keeps a zero figure a plain 0 (never -0).
 const negate = (value: number): number => 0 - value;
 const isQuickSale = (income: QuickIncome): boolean => typeof income.description === "string" && income.description.startsWith("Vente:");
-const errorText = (err: unknown, fallback: string): string =>
-  err instanceof Error && err.message ? err.message : typeof err === "string" && err ? err : fallback;
+// A record-server failure is told in French by its kind, never in the server's own words.
+const errorText = (err: unknown, fallback: string): string => pbErrorMessage(err, fallback);
 
 function failed(error: string): DeletionResult {
   return { success: false, affectedEntities: [], calculations: {}, error };

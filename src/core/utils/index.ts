@@ -7,3 +7,4 @@ export { getApiUrl } from "./getApiUrl";
 export { formatMoney, formatNumber, formatPdfMoney } from "./money";
 export { serverTimeToMs, serverTimeToIso, toServerTime } from "./serverTime";
 export { isLowStock, stockDisplayName, stockQuantity, stockThreshold, LOW_STOCK_RULES, type LowStockOptions } from "./stock";
+export { clampPage, pageCount, pageRange, pageSlice } from "./paging";

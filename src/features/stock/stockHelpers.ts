@@ -1,5 +1,6 @@
 import type { StockItem } from "@/core/db";
 import { stockDisplayName } from "@/core/utils";
+import * as pages from "@/core/utils/paging";
 
 export const STOCK_PAGE_SIZE = 100;
 export const CHIP_LONG_PRESS_MS = 1100;
@@ -61,20 +62,12 @@ export function filterStockList(rows: readonly StockItem[], { search, chip, habe
   return shown.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
 }
 
-export function pageCount(count: number): number {
-  return Math.max(1, Math.ceil(count / STOCK_PAGE_SIZE));
-}
+export const pageCount = (count: number) => pages.pageCount(count, STOCK_PAGE_SIZE);
 
 /** A page past the end (the list shrank) becomes the last page that has rows. */
-export function clampPage(page: number, count: number): number {
-  return Math.min(Math.max(1, page), pageCount(count));
-}
+export const clampPage = (page: number, count: number) => pages.clampPage(page, count, STOCK_PAGE_SIZE);
 
-export function pageSlice<T>(list: readonly T[], page: number): T[] {
-  return list.slice((page - 1) * STOCK_PAGE_SIZE, page * STOCK_PAGE_SIZE);
-}
+export const pageSlice = <T>(list: readonly T[], page: number) => pages.pageSlice(list, page, STOCK_PAGE_SIZE);
 
 /** First and last row numbers of a page, 1-based. */
-export function pageRange(page: number, count: number): { first: number; last: number } {
-  return { first: (page - 1) * STOCK_PAGE_SIZE + 1, last: Math.min(page * STOCK_PAGE_SIZE, count) };
-}
+export const pageRange = (page: number, count: number) => pages.pageRange(page, count, STOCK_PAGE_SIZE);

@@ -1,0 +1,159 @@
+import { useEffect, useMemo, useState } from "react";
+import { Link } from "react-router";
+import { motion } from "motion/react";
+import { CirclePlus, Search, Users } from "lucide-react";
+import { useSession } from "@/core/session";
+import { syncService } from "@/core/sync";
+import { clampPage, pageCount, pageRange, pageSlice } from "@/core/utils";
+import { useLoading } from "@/shell";
+import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Input, Skeleton } from "@/ui";
+import { ClientCard } from "./ClientCard";
+import { ClientDeletionDialog } from "./ClientDeletionDialog";
+import { ClientPaymentDialog } from "./ClientPaymentDialog";
+import { CLIENT_PAGE_SIZE, filterClients, PLACEHOLDER_CARDS } from "./clientList";
+import { useClientActions } from "./useClientActions";
+import { useClients } from "./useClients";
+
+const SEARCH_MAX_LENGTH = 100;
+
+/** The clients of the active workspace with what each owes: search, pages of 100, payment and deletion. */
+export function ClientListPage() {
+  const { loading, businessId, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
+  const { showLoader, isLoading } = useLoading();
+  const rows = useClients(activeWorkspaceId);
+  const actions = useClientActions();
+  const currency = getCurrencySymbol();
+
+  const [search, setSearch] = useState("");
+  const [page, setPage] = useState(1);
+
+  useEffect(() => {
+    if (loading || !businessId || !activeWorkspaceId) return;
+    syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Clients] Échec de la synchronisation des clients", err));
+  }, [loading, businessId, activeWorkspaceId]);
+
+  const shown = useMemo(() => filterClients(rows ?? [], search), [rows, search]);
+  const count = shown.length;
+  // A page past the end (the list shrank) shows the last page that has clients.
+  const currentPage = clampPage(page, count, CLIENT_PAGE_SIZE);
+  const pageClients = useMemo(() => pageSlice(shown, currentPage, CLIENT_PAGE_SIZE), [shown, currentPage]);
+  const lastPage = pageCount(count, CLIENT_PAGE_SIZE);
+  const range = pageRange(currentPage, count, CLIENT_PAGE_SIZE);
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    setPage(1);
+  };
+  const goToPage = (next: number) => {
+    setPage(next);
+    window.scrollTo({ top: 0, behavior: "smooth" });
+  };
+
+  return (
+    <motion.div initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.4 }} className="space-y-4 p-4 md:p-6">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div className="min-w-0">
+          <p className="text-sm font-medium text-muted-foreground">{businessProfile?.name || "Mon entreprise"}</p>
+          <h1 className="flex items-center gap-2 text-2xl font-bold tracking-tight">
+            Clients
+            <span className="size-1.5 rounded-full bg-primary" aria-hidden="true" />
+            <span className="text-base font-normal text-muted-foreground">Comptes et soldes</span>
+          </h1>
+        </div>
+        <Button asChild>
+          <Link to="/clients/new" onClick={showLoader}>
+            <CirclePlus />
+            Nouveau client
+          </Link>
+        </Button>
+      </div>
+
+      <Card className="gap-0 py-0">
+        <CardHeader className="gap-3 py-4">
+          <div>
+            <CardDescription className="flex items-center gap-2 text-xs font-medium tracking-wide uppercase">
+              <Users className="size-4 text-primary" aria-hidden="true" />
+              Carnet de clients
+            </CardDescription>
+            <CardTitle className="mt-1">Vos clients et ce qu'ils doivent</CardTitle>
+          </div>
+          <div className="relative">
+            <Search className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden="true" />
+            <Input
+              type="search"
+              value={search}
+              maxLength={SEARCH_MAX_LENGTH}
+              onChange={(event) => changeSearch(event.target.value)}
+              placeholder="Rechercher par nom, e-mail ou téléphone…"
+              aria-label="Rechercher un client"
+              className="pl-9"
+            />
+          </div>
+        </CardHeader>
+
+        <CardContent className="px-4 pb-4">
+          {isLoading || rows === undefined ? (
+            <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
+              {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
+                <Skeleton key={i} data-slot="client-placeholder" className="h-60 rounded-xl" />
+              ))}
+            </div>
+          ) : pageClients.length > 0 ? (
+            <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
+              {pageClients.map((client) => (
+                <ClientCard
+                  key={client.id}
+                  client={client}
+                  currencySymbol={currency}
+                  isLoading={isLoading}
+                  showLoader={showLoader}
+                  onOpenPayment={actions.openPayment}
+                  onDelete={(target) => void actions.requestClientDeletion(target)}
+                />
+              ))}
+            </div>
+          ) : (
+            <div className="flex flex-col items-center gap-2 py-12 text-center text-muted-foreground">
+              <Users className="size-10" aria-hidden="true" />
+              <p className="font-medium text-foreground">Aucun client trouvé.</p>
+              <p className="text-sm">Ajoutez un client ou modifiez votre recherche.</p>
+            </div>
+          )}
+        </CardContent>
+
+        {count > CLIENT_PAGE_SIZE && (
+          <nav className="flex flex-wrap items-center justify-between gap-2 border-t px-4 py-3 text-sm" aria-label="Pagination">
+            <span className="text-muted-foreground">
+              Clients {range.first} à {range.last} sur {count}
+            </span>
+            <div className="flex gap-2">
+              <Button variant="outline" size="sm" disabled={currentPage <= 1} onClick={() => goToPage(Math.max(1, currentPage - 1))}>
+                précédent
+              </Button>
+              <Button variant="outline" size="sm" disabled={currentPage >= lastPage} onClick={() => goToPage(Math.min(lastPage, currentPage + 1))}>
+                suivant
+              </Button>
+            </div>
+          </nav>
+        )}
+      </Card>
+
+      <ClientPaymentDialog
+        open={actions.isPaymentOpen}
+        onOpenChange={actions.setIsPaymentOpen}
+        client={actions.paymentClient}
+        openCount={actions.paymentOpenCount}
+        currencySymbol={currency}
+        isLoading={isLoading}
+        onSubmit={actions.collectClientPayment}
+      />
+      <ClientDeletionDialog
+        open={actions.isDeletionOpen}
+        onOpenChange={actions.setIsDeletionOpen}
+        preview={actions.deletionPreview}
+        currencySymbol={currency}
+        onConfirm={() => void actions.confirmDeleteClient()}
+      />
+    </motion.div>
+  );
+}

@@ -1,0 +1,30 @@
+import type { Client } from "@/core/db";
+
+export const CLIENT_PAGE_SIZE = 100;
+export const PLACEHOLDER_CARDS = 6;
+
+const field = (value: unknown): string | null => (typeof value === "string" ? value.toLowerCase() : null);
+
+/**
+ * The clients a search shows: not deleted, the term (lower-cased, not trimmed) inside the name, the
+ * e-mail address or the phone number; the last changed first, undated ones last, ties in table order.
+ */
+export function filterClients(rows: readonly Client[], search: string): Client[] {
+  const term = search.toLowerCase();
+  const shown = rows.filter((client) => {
+    if (client.isDeleted) return false;
+    return [client.name, client.email, client.phoneNumber].some((value) => field(value)?.includes(term));
+  });
+  // Array.prototype.sort is stable.
+  return shown.sort((a, b) => (b.updatedAt ?? 0) - (a.updatedAt ?? 0));
+}
+
+/** The avatar letters: first and last word's initials, else the first two letters, "CL" without a name. */
+export function clientInitials(name: string | null | undefined): string {
+  if (!name) return "CL";
+  const parts = name.split(" ");
+  const first = parts[0];
+  const last = parts[parts.length - 1];
+  if (parts.length > 1 && first && last) return `${first[0]}${last[0]}`.toUpperCase();
+  return name.slice(0, 2).toUpperCase();
+}

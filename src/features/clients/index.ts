@@ -1,0 +1,16 @@
+export { ClientListPage } from "./ClientListPage";
+export { ClientCard, type ClientCardProps } from "./ClientCard";
+export { useClients } from "./useClients";
+export { useClientActions, type ClientActions } from "./useClientActions";
+export { CLIENT_PAGE_SIZE, clientInitials, filterClients } from "./clientList";
+export { callHref, clientServicesHref, editClientHref, newSaleHref, whatsAppHref } from "./clientLinks";
+export {
+  clientAccount,
+  clientPayments,
+  clientPaymentSchema,
+  createClientPayments,
+  type ClientPaymentInput,
+  type ClientPaymentValues,
+  type ClientPayments,
+  type PaymentPlan,
+} from "./clientPayment";
