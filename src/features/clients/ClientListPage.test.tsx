@@ -200,9 +200,11 @@ describe("a payment", () => {
     await waitFor(() => expect(toastOf("Paiement enregistré")).toBeDefined());
     expect((await db.clients.get(client.id))?.amountPaid).toBe(500);
     // The server gets the increase, not the figure.
-    const queued = await db.syncQueue.toArray();
-    expect(queued.find((item) => item.collection === "clientPayments")?.data).toMatchObject({ clientId: client.id, change: 300 });
-    expect(queued.find((item) => item.collection === "clients")?.data).not.toHaveProperty("amountPaid");
+    await syncService.whenIdle();
+    expect(h.server.requestsTo("POST", "/api/collections/clientPayments/records").map((r) => r.body)).toMatchObject([{ clientId: client.id, change: 300 }]);
+    const [patch] = h.server.requestsTo("PATCH", `/api/collections/clients/records/${client.id}`);
+    expect(patch.body).toMatchObject({ updatedBy: "Awa Owner" });
+    expect(patch.body).not.toHaveProperty("amountPaid");
   });
 
   it("asks for an amount above 0 under the field", async () => {

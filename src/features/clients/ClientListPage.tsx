@@ -84,14 +84,14 @@ export function ClientListPage() {
               value={search}
               maxLength={SEARCH_MAX_LENGTH}
               onChange={(event) => changeSearch(event.target.value)}
-              placeholder="Rechercher par nom, e-mail ou téléphone…"
+              placeholder="Rechercher un client…"
               aria-label="Rechercher un client"
               className="pl-9"
             />
           </div>
         </CardHeader>
 
-        <CardContent className="px-4 pb-4">
+        <CardContent className="px-3 pb-4 sm:px-4">
           {isLoading || rows === undefined ? (
             <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
               {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
