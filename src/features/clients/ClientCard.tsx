@@ -5,7 +5,7 @@ import { fr } from "date-fns/locale";
 import { ClipboardList, EllipsisVertical, HandCoins, MessageCircle, Pencil, Phone, Printer, ShoppingCart, Trash2 } from "lucide-react";
 import type { Client } from "@/core/db";
 import { useSession } from "@/core/session";
-import { cn, formatNumber } from "@/core/utils";
+import { cn, formatMoney } from "@/core/utils";
 import {
   Button,
   Card,
@@ -83,7 +83,7 @@ export function ClientCard({ client, currencySymbol, isLoading, showLoader, onOp
   const hasAmounts = total > 0 || paid > 0;
   const [dateLine, timeLine] = createdLines(client.createdAt);
   const phone = client.phoneNumber ?? "";
-  const money = (value: number) => `${formatNumber(value)} ${currencySymbol}`;
+  const money = (value: number) => formatMoney(value, currencySymbol);
 
   return (
     <Card data-slot="client-card" className="min-w-0 gap-4 p-3 sm:p-4">

@@ -1,6 +1,6 @@
 import { AlertTriangle } from "lucide-react";
 import type { ClientDeletionPreview } from "@/core/trash";
-import { formatNumber } from "@/core/utils";
+import { formatMoney } from "@/core/utils";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -54,7 +54,7 @@ export function ClientDeletionDialog({ open, onOpenChange, preview, currencySymb
             <div className="flex justify-between gap-2">
               <dt className="font-medium">Impact sur la trésorerie</dt>
               <dd data-slot="deletion-cash" className="font-bold text-destructive">
-                -{formatNumber(preview.totalPayments)} {currencySymbol}
+                -{formatMoney(preview.totalPayments, currencySymbol)}
               </dd>
             </div>
           </dl>

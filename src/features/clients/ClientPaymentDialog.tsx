@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import type { Client } from "@/core/db";
-import { formatNumber } from "@/core/utils";
+import { formatMoney } from "@/core/utils";
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FieldMessage, Input, Label, Separator } from "@/ui";
 import { clientAccount, clientPaymentSchema, type ClientPaymentInput, type ClientPaymentValues } from "./clientPayment";
 
@@ -28,7 +28,7 @@ export function ClientPaymentDialog({ open, onOpenChange, client, openCount, cur
   }, [openCount, reset]);
 
   const account = client ? clientAccount(client) : null;
-  const money = (value: number) => `${formatNumber(value)} ${currencySymbol}`;
+  const money = (value: number) => formatMoney(value, currencySymbol);
   const error = formState.errors.paymentAmount?.message;
 
   return (

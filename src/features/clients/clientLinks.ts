@@ -1,9 +1,9 @@
-import { config } from "@/core/config";
 import type { Client } from "@/core/db";
+import { chatLink } from "@/shell";
 
 /** The messaging service's chat with the number: its digits alone, no country code added or removed. */
 export function whatsAppHref(phoneNumber: string): string {
-  return `${config.supportChatUrl}/${phoneNumber.replace(/[^0-9]/g, "")}`;
+  return chatLink("", phoneNumber);
 }
 
 /** A call to the number exactly as stored. */

@@ -4,7 +4,7 @@ import { pbErrorMessage } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { deletionService, type ClientDeletionPreview } from "@/core/trash";
-import { formatNumber } from "@/core/utils";
+import { formatMoney } from "@/core/utils";
 import { useLoading } from "@/shell";
 import { clientPayments, type ClientPaymentValues } from "./clientPayment";
 
@@ -55,7 +55,7 @@ export function useClientActions() {
         const saved = await clientPayments.save(plan, displayName);
         toast({
           title: "Paiement enregistré",
-          description: `Paiement de ${formatNumber(values.paymentAmount)} ${currency} enregistré pour ${saved.name || "le client"}.`,
+          description: `Paiement de ${formatMoney(values.paymentAmount, currency)} enregistré pour ${saved.name || "le client"}.`,
         });
         setIsPaymentOpen(false);
       } catch (err) {

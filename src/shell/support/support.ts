@@ -1,8 +1,12 @@
 import { config } from "@/core/config";
 
-/** A chat of the messaging service with a prefilled text; without a number the user picks the recipient. */
+/**
+ * A chat of the messaging service with the number's digits alone and a prefilled text; without a
+ * number the user picks the recipient, without a text the chat opens empty.
+ */
 export function chatLink(text: string, phone = ""): string {
-  return `${config.supportChatUrl}/${phone.replace(/[^0-9]/g, "")}?text=${encodeURIComponent(text)}`;
+  const chat = `${config.supportChatUrl}/${phone.replace(/[^0-9]/g, "")}`;
+  return text ? `${chat}?text=${encodeURIComponent(text)}` : chat;
 }
 
 /** The support chat with a prefilled text. */
