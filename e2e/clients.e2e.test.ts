@@ -9,10 +9,12 @@ import { closeToasts, failOnErrors, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const plain = (text: string | null) => (text ?? "").replace(/[\u202f\u00a0]/g, " ");
+// Requests cut by the test's own offline switch.
+const CUT = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED/;
 
 async function openClients(context: BrowserContext, page: Page, owner: TestOwner) {
   await signInWithStoredSession(context, owner);
-  failOnErrors(page);
+  failOnErrors(page, { failuresExpected: CUT });
   await page.goto("/clients");
   await page.getByRole("heading", { name: /Clients/ }).waitFor({ timeout: 20_000 });
 }
@@ -102,6 +104,8 @@ describe("clients journey", () => {
     await first.context.setOffline(false);
     await expect.poll(async () => (await owner.pb.collection("clients").getOne(clientId)).amountPaid, { timeout: 30_000 }).toBe(25_000);
     await expect.poll(async () => plain(await seen.textContent()), { timeout: 20_000 }).toBe("25 000 F CFA");
+    await settled(second.page);
+    await second.page.screenshot({ path: path.join(OUT_DIR, "clients-list-desktop.png") });
     await expect.poll(async () => (await queuedWrites(page)).length, { timeout: 20_000 }).toBe(0);
 
     // The owner deletes the client: the preview, then the trash.

@@ -39,7 +39,7 @@ export type ClientCardProps = {
 function createdLines(createdAt: unknown): [string, string] {
   if (typeof createdAt !== "number" || !Number.isFinite(createdAt) || createdAt <= 0) return ["", ""];
   const date = new Date(createdAt);
-  return [format(date, "d MMM yyyy", { locale: fr }), format(date, "EEE 'à' HH:mm", { locale: fr })];
+  return [format(date, "d MMM yyyy", { locale: fr }), format(date, "EEE HH:mm", { locale: fr })];
 }
 
 /** An icon button of the footer with its tooltip: a link to `to` (held back while `disabled`), else `onClick`. */
@@ -88,20 +88,20 @@ export function ClientCard({ client, currencySymbol, isLoading, showLoader, onOp
   return (
     <Card data-slot="client-card" className="min-w-0 gap-4 p-3 sm:p-4">
       <div className="flex items-start justify-between gap-2">
-        <div className="flex min-w-0 items-center gap-3">
+        <div className="flex min-w-0 items-center gap-2.5">
           <span
             aria-hidden="true"
-            className="flex size-10 shrink-0 items-center justify-center rounded-full bg-primary/15 text-sm font-bold text-primary-foreground dark:text-primary"
+            className="flex size-9 shrink-0 items-center justify-center rounded-full bg-primary/15 text-sm font-bold text-primary-foreground dark:text-primary"
           >
             {clientInitials(client.name)}
           </span>
           <div className="min-w-0">
             <h3 className="font-semibold leading-tight break-words">{client.name}</h3>
-            <p className="mt-0.5 text-xs tracking-wider break-words text-muted-foreground">{phone}</p>
+            <p className="mt-0.5 text-xs tracking-wide break-words text-muted-foreground">{phone}</p>
           </div>
         </div>
         <div className="flex shrink-0 items-start gap-1">
-          <div className="text-right text-[11px] leading-tight text-muted-foreground">
+          <div className="text-right text-[10px] leading-tight whitespace-nowrap text-muted-foreground">
             <p>{dateLine}</p>
             <p>{timeLine}</p>
           </div>

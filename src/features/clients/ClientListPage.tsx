@@ -68,8 +68,9 @@ export function ClientListPage() {
         </Button>
       </div>
 
-      <Card className="gap-0 py-0">
-        <CardHeader className="gap-3 py-4">
+      {/* On a phone the cards sit on the page itself: no frame around them to eat the width. */}
+      <Card className="gap-0 py-0 max-sm:rounded-none max-sm:border-0 max-sm:bg-transparent max-sm:shadow-none">
+        <CardHeader className="gap-3 py-4 max-sm:px-0 max-sm:pt-0">
           <div>
             <CardDescription className="flex items-center gap-2 text-xs font-medium tracking-wide uppercase">
               <Users className="size-4 text-primary" aria-hidden="true" />
@@ -91,7 +92,7 @@ export function ClientListPage() {
           </div>
         </CardHeader>
 
-        <CardContent className="px-3 pb-4 sm:px-4">
+        <CardContent className="px-0 pb-4 sm:px-4">
           {isLoading || rows === undefined ? (
             <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
               {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
@@ -122,7 +123,7 @@ export function ClientListPage() {
         </CardContent>
 
         {count > CLIENT_PAGE_SIZE && (
-          <nav className="flex flex-wrap items-center justify-between gap-2 border-t px-4 py-3 text-sm" aria-label="Pagination">
+          <nav className="flex flex-wrap items-center justify-between gap-2 border-t py-3 text-sm sm:px-4" aria-label="Pagination">
             <span className="text-muted-foreground">
               Clients {range.first} à {range.last} sur {count}
             </span>
