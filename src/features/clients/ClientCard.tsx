@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from "react";
+import { memo, type MouseEvent, type ReactNode } from "react";
 import { Link } from "react-router";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
@@ -75,9 +75,10 @@ function FooterAction({ label, disabled, to, onFollow, onClick, children }: {
 
 /**
  * One client of the list: who, how to reach them, where their account stands, and the actions on
- * them. In-app links raise the overlay as they are followed; it falls at the change of page.
+ * them. In-app links raise the overlay as they are followed; it falls at the change of page. Drawn
+ * again only when its inputs change, so a keystroke in the search does not redraw a whole page.
  */
-export function ClientCard({ client, currencySymbol, isLoading, showLoader, onOpenPayment, onDelete, onPrint }: ClientCardProps) {
+export const ClientCard = memo(function ClientCard({ client, currencySymbol, isLoading, showLoader, onOpenPayment, onDelete, onPrint }: ClientCardProps) {
   const { isAdmin } = useSession();
   const { total, paid, balance } = clientAccount(client);
   const hasAmounts = total > 0 || paid > 0;
@@ -206,4 +207,4 @@ export function ClientCard({ client, currencySymbol, isLoading, showLoader, onOp
       </div>
     </Card>
   );
-}
+});

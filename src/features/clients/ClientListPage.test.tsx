@@ -59,7 +59,10 @@ const plain = (value: string | null | undefined) => value?.replace(/[\u202f\u00a
 const toastOf = (title: string) => h.toasts.find((t) => t.title === title);
 
 describe("the list", () => {
-  it("pages by 100: the range line, both buttons, and back to page 1 when the search changes on page 3", async () => {
+  const previous = () => within(pager()!).getByRole("button", { name: "précédent" });
+  const next = () => within(pager()!).getByRole("button", { name: "suivant" });
+
+  it("pages by 100: no pager for 100 clients; for 101 the range line and both buttons on each page", async () => {
     await db.clients.bulkPut(Array.from({ length: 100 }, () => clientRow()));
     renderPage();
     await waitFor(() => expect(cards()).toHaveLength(100));
@@ -67,8 +70,6 @@ describe("the list", () => {
 
     await act(() => db.clients.put(clientRow({ name: "Le plus ancien", updatedAt: 1 })));
     await waitFor(() => expect(pager()).not.toBeNull());
-    const previous = () => within(pager()!).getByRole("button", { name: "précédent" });
-    const next = () => within(pager()!).getByRole("button", { name: "suivant" });
     expect(pager()).toHaveTextContent("Clients 1 à 100 sur 101");
     expect(previous()).toBeDisabled();
     await userEvent.click(next());
@@ -76,8 +77,13 @@ describe("the list", () => {
     expect(cards().map((card) => card.querySelector("h3")?.textContent)).toEqual(["Le plus ancien"]);
     expect(previous()).toBeEnabled();
     expect(next()).toBeDisabled();
+  });
 
-    await act(() => db.clients.bulkPut(Array.from({ length: 150 }, () => clientRow())));
+  it("goes back to page 1 when the search changes on page 3", async () => {
+    await db.clients.bulkPut(Array.from({ length: 251 }, () => clientRow()));
+    renderPage();
+    await waitFor(() => expect(pager()).not.toBeNull());
+    await userEvent.click(next());
     await userEvent.click(next());
     expect(pager()).toHaveTextContent("Clients 201 à 251 sur 251");
     await userEvent.type(screen.getByRole("searchbox", { name: "Rechercher un client" }), "c");

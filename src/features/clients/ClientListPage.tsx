@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { Link } from "react-router";
 import { motion } from "motion/react";
 import { CirclePlus, Search, Users } from "lucide-react";
+import type { Client } from "@/core/db";
 import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { clampPage, pageCount, pageRange, pageSlice } from "@/core/utils";
@@ -22,6 +23,8 @@ export function ClientListPage() {
   const { showLoader, isLoading } = useLoading();
   const rows = useClients(activeWorkspaceId);
   const actions = useClientActions();
+  const { requestClientDeletion } = actions;
+  const requestDeletion = useCallback((client: Client) => void requestClientDeletion(client), [requestClientDeletion]);
   const currency = getCurrencySymbol();
 
   const [search, setSearch] = useState("");
@@ -109,7 +112,7 @@ export function ClientListPage() {
                   isLoading={isLoading}
                   showLoader={showLoader}
                   onOpenPayment={actions.openPayment}
-                  onDelete={(target) => void actions.requestClientDeletion(target)}
+                  onDelete={requestDeletion}
                 />
               ))}
             </div>
