@@ -53,20 +53,21 @@ describe("front end", () => {
     const policy = directivesOf(res);
     expect(policy["frame-ancestors"]).toBe("'none'");
     expect(policy["script-src"]).toBe("'self' 'wasm-unsafe-eval'");
-    expect(policy["img-src"]).toBe("'self' data: blob: https:");
+    expect(policy["img-src"]).toBe("'self' data: blob: https://img.youtube.com https:");
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(res.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
   });
 
   it("allows the hosts the settings name, and only those, to be called", async () => {
     const withHosts = createApp(
-      configFromEnv({ PB_URL: "http://127.0.0.1:9", VITE_GEOLOCATION_URL: "https://geo.example/json?fields=city", VITE_RELEASE_HOST: "releases.example", VITE_PB_URL: "https://pb.example:8443/" }),
+      configFromEnv({ PB_URL: "http://127.0.0.1:9", VITE_GEOLOCATION_URL: "https://geo.example/json?fields=city", VITE_RELEASE_HOST: "releases.example", VITE_PB_URL: "https://pb.example:8443/", VITE_VIDEO_EMBED_BASE: "http://player.example:8081", VITE_VIDEO_STILL_BASE: "http://stills.example/vi" }),
       { distDir, log: () => undefined },
     );
     const policy = directivesOf(await withHosts.request("/"));
     expect(policy["connect-src"]).toBe("'self' data: https://pb.example:8443 http://127.0.0.1:3000 https://geo.example https://releases.example http://127.0.0.1:8080");
     expect(policy["media-src"]).toBe("'self' https://pb.example:8443 http://127.0.0.1:3000");
-    expect(policy["frame-src"]).toBe("'self' blob: https:");
+    expect(policy["frame-src"]).toBe("'self' blob: http://player.example:8081 https:");
+    expect(policy["img-src"]).toBe("'self' data: blob: http://stills.example https:");
   });
 
   it("does not serve files outside the build folder", async () => {

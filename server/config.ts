@@ -42,7 +42,7 @@ export type ServerConfig = {
 export type Env = Record<string, string | undefined>;
 
 /** Directives of the pages' security policy that list outside hosts. */
-export type HostDirective = "connect-src" | "media-src" | "frame-src";
+export type HostDirective = "connect-src" | "media-src" | "frame-src" | "img-src";
 
 /**
  * A setting naming an outside address that the pages reach: a URL (its origin is allowed) or, for
@@ -64,13 +64,16 @@ export const HOST_SETTINGS: HostSetting[] = [
   { name: "VITE_BRZ_SYNC_URL", directives: ["connect-src", "media-src"] },
   { name: "VITE_BRZ_CHAT_URL", directives: ["connect-src", "media-src"] },
   { name: "VITE_RELEASE_HOST", fallback: "mirelo.app", host: true, directives: ["connect-src"] },
+  // The tutorial videos: the host's embedded player and its still images.
+  { name: "VITE_VIDEO_EMBED_BASE", fallback: "https://www.youtube-nocookie.com", directives: ["frame-src"] },
+  { name: "VITE_VIDEO_STILL_BASE", fallback: "https://img.youtube.com/vi", directives: ["img-src"] },
   // Not a setting: the Android shell's local print service, at a fixed address.
   { name: "", fallback: "http://127.0.0.1:8080", directives: ["connect-src"] },
 ];
 
 /** The origins each directive allows beside the application's own, from the settings of HOST_SETTINGS. */
 export function hostsFromSettings(env: Env, settings: HostSetting[] = HOST_SETTINGS): Record<HostDirective, string[]> {
-  const out: Record<HostDirective, string[]> = { "connect-src": [], "media-src": [], "frame-src": [] };
+  const out: Record<HostDirective, string[]> = { "connect-src": [], "media-src": [], "frame-src": [], "img-src": [] };
   for (const setting of settings) {
     const value = (setting.name && env[setting.name]?.trim()) || setting.fallback;
     if (!value || value.startsWith("/")) continue;

@@ -12,7 +12,7 @@ export function contentSecurityPolicy(hosts: Record<HostDirective, string[]>): s
     // The dialogs' scroll lock and the toasts write <style> elements.
     "style-src": "'self' 'unsafe-inline'",
     // Product pictures, promotions and search thumbnails come from many hosts.
-    "img-src": "'self' data: blob: https:",
+    "img-src": list("'self'", "data:", "blob:", ...hosts["img-src"], "https:"),
     "font-src": "'self' data:",
     "connect-src": list("'self'", "data:", ...hosts["connect-src"]),
     "media-src": list("'self'", ...hosts["media-src"]),

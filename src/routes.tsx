@@ -28,6 +28,7 @@ import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
 import { BrisaZonePage, ZoneLayout } from "@/features/zone";
+import { ExternalSitePage, FeaturesPage, ReferralsPage, TutorialVideosPage } from "@/features/marketing";
 import { DashboardLayout } from "@/app/frame/DashboardLayout";
 import { NotificationCenterPage } from "@/app/frame/notifications/NotificationCenterPage";
 
@@ -54,6 +55,8 @@ const accountRoutes: RouteObject[] = [
   { path: "/pending-setup", element: <PendingSetupPage /> },
   { path: "/deleted-account", element: <DeletedAccountPage /> },
   { path: "/security-action", element: <SecurityActionPage /> },
+  // The features catalogue is public: no frame, no sign-in.
+  { path: "/features", element: <FeaturesPage /> },
 ];
 
 /** Pages rendered inside the dashboard frame. */
@@ -77,6 +80,9 @@ const dashboardRoutes: RouteObject[] = [
     children: [{ path: "/brz", element: <BrisaZonePage /> }, soon("/brz/seed")],
   },
   { path: "/clients", element: <ClientListPage /> },
+  { path: "/referrals", element: <ReferralsPage /> },
+  { path: "/site-web", element: <ExternalSitePage /> },
+  { path: "/videos", element: <TutorialVideosPage /> },
   ...[
     "/stock/edit-item",
     "/stock/control",
@@ -114,14 +120,10 @@ const dashboardRoutes: RouteObject[] = [
     "/activity-log",
     "/publicity",
     "/publicity/tracking",
-    "/referrals",
-    "/site-web",
     "/advice",
     "/ideas",
     "/airbnb",
     "/booking-connect",
-    "/features",
-    "/videos",
   ].map(soon),
 ];
 

@@ -61,6 +61,16 @@ export const config = {
   brzChatUrl: forwardedServerUrl("VITE_BRZ_CHAT_URL", "/zone"),
   /** Value of the Bypass-Tunnel-Reminder header that the zone's tunnelling service asks for. */
   brzTunnelReminder: read("VITE_BRZ_TUNNEL_REMINDER", "mirelo"),
+  /** Short-link host name of the video host ("<host>/<id>" links to a video). */
+  videoShortHost: read("VITE_VIDEO_SHORT_HOST", "youtu.be"),
+  /** Scheme and host of the video host's embedded player ("<base>/embed/<id>"). */
+  videoEmbedBase: trimSlash(read("VITE_VIDEO_EMBED_BASE", "https://www.youtube-nocookie.com")),
+  /** Still images of a video: "<base>/<id>/<variant>", the first-choice variant, then the fallback one. */
+  videoStillBase: trimSlash(read("VITE_VIDEO_STILL_BASE", "https://img.youtube.com/vi")),
+  videoStillFirst: read("VITE_VIDEO_STILL_FIRST", "maxresdefault.jpg"),
+  videoStillFallback: read("VITE_VIDEO_STILL_FALLBACK", "hqdefault.jpg"),
+  /** Where super administrators maintain the tutorial videos. */
+  videoConsoleUrl: read("VITE_VIDEO_CONSOLE_URL", "https://studio.youtube.com"),
 } as const;
 
 export type AppConfig = typeof config;

@@ -21,7 +21,7 @@ export { PageTransition } from "./transition/PageTransition";
 export { AccessDenied } from "./access/AccessDenied";
 export { DialCodeSelect } from "./phone/DialCodeSelect";
 export { isPathDisabled } from "./access/pageAccess";
-export { chatLink, openSupport, pageLoader } from "./support/support";
+export { chatLink, openSupport, pageLoader, supportLink } from "./support/support";
 export { TutorialContext, useTutorial, type TutorialContextValue } from "./tutorial/tutorialContext";
 export {
   QUICK_SALE_ANCHOR,

@@ -4,3 +4,5 @@ export type * from "./types";
 export { BUSINESS_RECORD_FIELDS } from "./types";
 export { userAdminService, newInvitationToken, type InvitationInput, type UserMessageInput, type UserAdminService } from "./userAdminService";
 export { REMINDER_STATUS } from "./reminders";
+export { siteLinkService, SITE_LINKS_COLLECTION, type ExternalSiteLink, type SiteLinkStatus } from "./siteLinkService";
+export { videoService, toTutorialVideo, VIDEOS_COLLECTION, type TutorialVideo, type VideoEvent } from "./videoService";
