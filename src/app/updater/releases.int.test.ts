@@ -10,8 +10,7 @@ import { fetchLatestRelease, RELEASE_COLLECTION } from "./releases";
 
 const originalBaseUrl = pb.baseUrl;
 
-// In this environment every client keeps its session under the same storage key as `pb`: each
-// superuser step signs in, works, and signs out again, so that the lookups run without a session.
+// Each superuser step signs in, works, and signs out again; the lookups run without a session.
 async function asSuperuser(work: (admin: PocketBase) => Promise<void>) {
   const admin = await adminClient();
   try {
