@@ -103,12 +103,14 @@ export async function closeToasts(page: Page): Promise<void> {
 export const FRAME_EXPECTED = [/\/pb\/api\/collections\/(devices|userPins)\/records\//, /placehold\.co/, /\/pb\/api\/realtime/];
 
 /**
- * Fails the running test on a console error or a failed request of the page that the frame does not
- * explain; `failuresExpected` lets requests fail for a reason the test causes (the offline switch).
+ * Fails the running test on a console error or a failed request of the page that neither the frame
+ * nor the test explains: `alsoExpected` lists addresses the test lets fail, `failuresExpected` lets
+ * requests fail for a reason the test causes (the offline switch).
  */
-export function failOnErrors(page: Page, options: { failuresExpected?: RegExp } = {}): void {
+export function failOnErrors(page: Page, options: { alsoExpected?: RegExp[]; failuresExpected?: RegExp } = {}): void {
   const problems: string[] = [];
-  const expected = (url: string) => FRAME_EXPECTED.some((pattern) => pattern.test(url));
+  const expected = (url: string) => [...FRAME_EXPECTED, ...(options.alsoExpected ?? [])].some((pattern) => pattern.test(url));
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
   page.on("console", (message) => {
     const url = message.location().url ?? "";
     if (message.type() === "error" && !/^Failed to load resource/.test(message.text()) && !expected(url)) problems.push(message.text());
@@ -123,4 +125,21 @@ export function failOnErrors(page: Page, options: { failuresExpected?: RegExp } 
   onTestFinished(() => {
     expect(problems, "console errors and failed requests").toEqual([]);
   });
+}
+
+/** Nothing inside `root` reaches past the window's right edge, hidden overflow included, and the page does not scroll sideways. */
+export async function expectNoOverflow(page: Page, root = "body"): Promise<void> {
+  const past = await page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(`${selector} *`)]
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.right > window.innerWidth + 0.5;
+        })
+        .map((el) => `${el.tagName.toLowerCase()}.${String((el as HTMLElement).className).slice(0, 60)}`),
+    root,
+  );
+  expect(past).toEqual([]);
+  const { scroll, width } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
+  expect(scroll).toBeLessThanOrEqual(width);
 }

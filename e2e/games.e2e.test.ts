@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adminClient, createEmployee, createOwner, type TestOwner } from "../test/pocketbase";
-import { newPage, settled } from "./browser";
+import { expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHONE = { width: 360, height: 780 };
@@ -68,20 +68,6 @@ async function menuLinks(page: Page): Promise<string[]> {
   return names.map((n) => n.trim());
 }
 
-/** Nothing of the page reaches past the window's right edge, hidden overflow included. */
-async function expectNoOverflow(page: Page) {
-  const past = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-slot="dashboard-page"] *')]
-      .filter((el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.right > window.innerWidth + 0.5;
-      })
-      .map((el) => `${el.tagName.toLowerCase()}.${String((el as HTMLElement).className).slice(0, 60)}`),
-  );
-  expect(past).toEqual([]);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(PHONE.width);
-}
-
 /** Waits until `selector` is on screen at full opacity, past the page's entry transition. */
 async function shownFully(page: Page, selector: string) {
   await page.waitForFunction((sel) => {
@@ -130,7 +116,7 @@ describe("games", () => {
     await page.getByRole("heading", { name: "Espace Jeux" }).waitFor();
     await expect.poll(() => page.locator('[data-slot="game-card"]').count()).toBe(10);
     await settled(page);
-    await expectNoOverflow(page);
+    await expectNoOverflow(page, '[data-slot="dashboard-page"]');
     await page.screenshot({ path: path.join(OUT_DIR, "games-hub-phone.png"), fullPage: true });
 
     await page.getByRole("article", { name: "2048" }).getByRole("link", { name: "Jouer" }).click();
@@ -144,7 +130,7 @@ describe("games", () => {
     }
     expect(await tileValues(page)).not.toEqual(before);
     await settled(page);
-    await expectNoOverflow(page);
+    await expectNoOverflow(page, '[data-slot="dashboard-page"]');
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: path.join(OUT_DIR, "games-2048-phone.png"), fullPage: true });
 
@@ -166,7 +152,7 @@ describe("games", () => {
     expect(await moves.nth(1).textContent()).toMatch(/^1\.B \S+$/);
     await page.locator('[data-slot="chess-status"]').filter({ hasText: "À vous de jouer" }).waitFor();
     await settled(page);
-    await expectNoOverflow(page);
+    await expectNoOverflow(page, '[data-slot="dashboard-page"]');
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: path.join(OUT_DIR, "games-chess-phone.png"), fullPage: true });
     expect(failures).toEqual([]);

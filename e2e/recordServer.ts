@@ -34,6 +34,8 @@ export function setUpRecordServerBrowser(): RecordServerBrowser {
 export async function signInWithStoredSession(context: BrowserContext, owner: TestOwner): Promise<void> {
   const auth = JSON.stringify({ token: owner.pb.authStore.token, model: owner.pb.authStore.model });
   await context.addInitScript((value) => {
+    // Frames inside the page (site previews, players) have their own storage, or none when sandboxed.
+    if (window !== window.top) return;
     if (!localStorage.getItem("pocketbase_auth")) localStorage.setItem("pocketbase_auth", value);
   }, auth);
 }

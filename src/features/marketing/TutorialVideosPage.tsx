@@ -277,7 +277,7 @@ function PlayerDialog({ video }: { video: TutorialVideo }) {
 function SuggestionCard() {
   return (
     <Card data-slot="tutorial-request" className="relative overflow-hidden border-primary/30 bg-linear-to-br from-primary/10 to-transparent px-6 py-8">
-      <CircleHelp className="pointer-events-none absolute -top-6 -right-6 size-40 text-primary/10" aria-hidden="true" />
+      <CircleHelp className="pointer-events-none absolute top-2 right-2 size-28 text-primary/10" aria-hidden="true" />
       <CardContent className="relative flex flex-col items-start gap-3 px-0">
         <h2 className="flex items-center gap-2 text-xl font-bold">
           Besoin d'un tutoriel ?
