@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { CircleHelp, Clock, ExternalLink, Play, Shield, ShieldCheck, Video, VideoOff } from "lucide-react";
+import { CircleHelp, Clock, ExternalLink, Play, Shield, ShieldCheck, Video, VideoOff, X } from "lucide-react";
 import { config } from "@/core/config";
 import { videoService, type TutorialVideo } from "@/core/services";
 import { safeHref, useSession } from "@/core/session";
@@ -7,7 +7,7 @@ import { supportLink } from "@/shell";
 import { Badge } from "@/ui/Badge";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "@/ui/Card";
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/ui/Dialog";
+import { Dialog, DialogClose, DialogContent, DialogDescription, DialogTitle } from "@/ui/Dialog";
 import { Skeleton } from "@/ui/Skeleton";
 import {
   ALL_CATEGORIES,
@@ -240,7 +240,7 @@ function EmptyCard({ category, onReset }: { category: string; onReset: () => voi
 function PlayerDialog({ video }: { video: TutorialVideo }) {
   const id = extractVideoId(video.videoUrl);
   return (
-    <DialogContent data-slot="video-player" className="gap-0 overflow-hidden p-0 sm:max-w-3xl sm:p-0">
+    <DialogContent data-slot="video-player" showCloseButton={false} className="gap-0 overflow-hidden p-0 sm:max-w-3xl sm:p-0">
       <div className="aspect-video w-full bg-black">
         {id ? (
           <iframe
@@ -258,7 +258,12 @@ function PlayerDialog({ video }: { video: TutorialVideo }) {
           </p>
         )}
       </div>
-      <div className="space-y-2 p-5 pr-12">
+      <div className="relative space-y-2 p-5 pr-12">
+        {/* Under the player, where it shows on the light background and covers none of the player's controls. */}
+        <DialogClose className="absolute top-3 right-3 inline-flex size-9 items-center justify-center rounded-md text-muted-foreground transition-colors hover:bg-accent hover:text-foreground focus-visible:ring-[3px] focus-visible:ring-ring/50 focus-visible:outline-none">
+          <X className="size-4" aria-hidden="true" />
+          <span className="sr-only">Fermer</span>
+        </DialogClose>
         {video.category && <p className="text-xs font-semibold tracking-wide text-primary uppercase">{video.category}</p>}
         <DialogTitle className="break-words">{video.title}</DialogTitle>
         <DialogDescription className="break-words">{video.description}</DialogDescription>
