@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { NEW_PASSWORD_TOO_SHORT } from "@/core/session";
 
 // Lengths are counted as typed: nothing is trimmed.
 export const PASSWORD_TOO_SHORT = "Le mot de passe doit contenir au moins 8 caractères.";
@@ -24,7 +25,7 @@ export type ResetPasswordInput = z.infer<typeof resetPasswordSchema>;
 export const SECURITY_MESSAGES = {
   missingField: "Veuillez remplir tous les champs.",
   mismatch: "Les deux nouveaux mots de passe ne correspondent pas.",
-  tooShort: "Le nouveau mot de passe doit faire au moins 8 caractères.",
+  tooShort: NEW_PASSWORD_TOO_SHORT,
   unchanged: "Le nouveau mot de passe ne peut pas être identique à l'actuel.",
   failed: "Mot de passe actuel incorrect ou erreur lors de la mise à jour.",
   changed: "Votre mot de passe a été modifié et les autres appareils ont été déconnectés.",

@@ -71,6 +71,10 @@ export const config = {
   videoStillFallback: read("VITE_VIDEO_STILL_FALLBACK", "hqdefault.jpg"),
   /** Where super administrators maintain the tutorial videos. */
   videoConsoleUrl: read("VITE_VIDEO_CONSOLE_URL", "https://studio.youtube.com"),
+  /** Support mail address shown on the settings page. */
+  supportEmail: read("VITE_SUPPORT_EMAIL", "support@mirelo.app"),
+  /** The maker's name in the settings page's credit line. */
+  makerName: read("VITE_MAKER_NAME", "L'équipe Mirelo"),
 } as const;
 
 export type AppConfig = typeof config;

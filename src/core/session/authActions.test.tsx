@@ -3,6 +3,7 @@ import { ClientResponseError } from "pocketbase";
 import { config } from "@/core/config";
 import { db } from "@/core/db";
 import { pb } from "@/core/pb";
+import { PasswordChangedSignInError } from "./passwordRules";
 import { installFakeAndroid, installFakeGeolocation } from "@test/fakes/platform";
 import { syncService } from "@/core/sync";
 import { setNavigatorOnline } from "@test/fakes/network";
@@ -316,6 +317,16 @@ describe("password e-mails and change", () => {
     expect(h.server.tokens.has(before)).toBe(false);
     await act(() => pb.collection("users").authRefresh().then(() => {}));
     expect(pb.authStore.isValid).toBe(true);
+  });
+
+  it("changeUserPassword reports a stored password whose new sign-in failed apart from a refused change", async () => {
+    const seeded = seedOwner(h.server);
+    const { result } = await renderSignedIn(h, seeded);
+    h.server.override("POST /api/collections/users/auth-with-password", { status: 503, body: { code: 503, message: "busy", data: {} } }, 1);
+    const failure = await result.current.changeUserPassword(PASSWORD, "nouveau-mot-2").catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(PasswordChangedSignInError);
+    expect(h.server.passwords.get(seeded.user.id)).toBe("nouveau-mot-2");
+    expect(h.toasts).toEqual([]);
   });
 });
 

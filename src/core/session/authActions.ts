@@ -8,6 +8,7 @@ import { syncService, setSessionRef, isOnline } from "@/core/sync";
 import { toast } from "@/core/toast";
 import { getApiUrl } from "@/core/utils";
 import { log } from "@/core/utils/log";
+import { PasswordChangedSignInError } from "./passwordRules";
 import { employeeEmailForPhone } from "./roles";
 import { markKnownDevice, sendNewDeviceAlert } from "./securityAlert";
 import type { SessionUser } from "./sessionUser";
@@ -254,7 +255,12 @@ export async function changeUserPassword(oldPassword: string, newPassword: strin
   if (!model?.id) return;
   await pb.collection("users").update(model.id, { password: newPassword, passwordConfirm: newPassword, oldPassword });
   // The server ends every earlier session of the account on a password change: sign in again now.
-  await pb.collection("users").authWithPassword(text(model.email), newPassword);
+  try {
+    await pb.collection("users").authWithPassword(text(model.email), newPassword);
+  } catch (err) {
+    log.warn("[Auth] Nouvelle connexion après le changement de mot de passe impossible:", err);
+    throw new PasswordChangedSignInError({ cause: err });
+  }
   toast({ title: "Succès", description: "Mot de passe mis à jour" });
 }
 

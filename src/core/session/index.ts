@@ -29,6 +29,7 @@ export { safeHref, isWebAddress } from "./safeHref";
 export { getCurrencySymbol } from "./currency";
 export { isEmployeePseudoEmail, employeeEmailForPhone, employeePhone } from "./roles";
 export { hashPin, verifyPinHash } from "./pinHash";
+export { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, NEW_PASSWORD_TOO_SHORT, PASSWORD_TOO_LONG, PasswordChangedSignInError } from "./passwordRules";
 export { PIN_RESET_FAILED } from "./pinLock";
 export { NO_ACCOUNT_FOR_PHONE, confirmPasswordReset, changePasswordAndSignOut, type PasswordChangeInput } from "./authActions";
 export { log, redact } from "@/core/utils/log";

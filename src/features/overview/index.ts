@@ -9,3 +9,4 @@ export { QuickExpenseDialog } from "./QuickExpenseDialog";
 export { quickExpenseCategories, quickExpenseCategoryLabels, type QuickExpenseCategory } from "./quickCash";
 export { RoomsStatusBoard } from "./RoomsStatusBoard";
 export { roomStatusLabel, roomStatusStyle, type RoomStatus } from "./roomStatus";
+export { profileWorkspaces, type ProfileWorkspace } from "./overviewFigures";
