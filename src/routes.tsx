@@ -24,6 +24,7 @@ import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
 import { UserManagementPage } from "@/features/admin";
 import { ClientListPage } from "@/features/clients";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
+import { FeatureCatalogPage, InterfaceSettingsPage, ProfileSettingsPage, SettingsHubPage } from "@/features/settings";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
@@ -83,6 +84,10 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/referrals", element: <ReferralsPage /> },
   { path: "/site-web", element: <ExternalSitePage /> },
   { path: "/videos", element: <TutorialVideosPage /> },
+  { path: "/settings", element: <SettingsHubPage /> },
+  { path: "/settings/profile", element: <ProfileSettingsPage /> },
+  { path: "/settings/interface", element: <InterfaceSettingsPage /> },
+  { path: "/settings/features", element: <FeatureCatalogPage /> },
   ...[
     "/stock/edit-item",
     "/stock/control",
@@ -105,12 +110,8 @@ const dashboardRoutes: RouteObject[] = [
     "/suppliers",
     "/suppliers/new",
     "/suppliers/edit-supplier",
-    "/settings",
-    "/settings/profile",
     "/settings/personalization",
     "/settings/personalization/advanced",
-    "/settings/interface",
-    "/settings/features",
     "/server",
     "/workspaces",
     "/workspaces/new",

@@ -1,1 +1,5 @@
 export { allBusinessSectors, mainBusinessSectors, otherBusinessSectors, OTHER_SECTOR } from "./businessSectors";
+export { SettingsHubPage } from "./SettingsHubPage";
+export { ProfileSettingsPage } from "./ProfileSettingsPage";
+export { InterfaceSettingsPage } from "./InterfaceSettingsPage";
+export { FeatureCatalogPage } from "./FeatureCatalogPage";
