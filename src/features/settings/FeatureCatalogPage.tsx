@@ -1,23 +1,13 @@
 import { Fragment } from "react";
-import { Link } from "react-router";
-import { ArrowLeft } from "lucide-react";
-import { useLoading } from "@/shell";
-import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Separator } from "@/ui";
+import { Card, CardContent, CardDescription, CardHeader, CardTitle, Separator } from "@/ui";
 import { featureCatalog } from "./featureCatalog";
+import { SettingsPageHeader } from "./SettingsPageHeader";
 
 /** The guide: what each feature of the application does. */
 export function FeatureCatalogPage() {
-  const { showLoader } = useLoading();
   return (
     <div className="mx-auto w-full max-w-3xl space-y-4 p-4 md:p-6">
-      <div className="flex items-center gap-2">
-        <Button variant="outline" size="icon" asChild>
-          <Link to="/settings" onClick={showLoader} aria-label="Retour aux paramètres">
-            <ArrowLeft />
-          </Link>
-        </Button>
-        <h1 className="text-xl font-bold tracking-tight">Guide d'utilisation</h1>
-      </div>
+      <SettingsPageHeader title="Guide d'utilisation" />
       <Card>
         <CardHeader>
           <CardTitle>Les fonctionnalités de Mirelo</CardTitle>

@@ -1,8 +1,20 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Info, Monitor, Type, Zap } from "lucide-react";
 import { toast } from "@/core/toast";
 import { Badge, Card, CardContent, CardDescription, CardHeader, CardTitle, Label, Switch } from "@/ui";
 import { floatingButtonLoader, readInterfacePreferences, storeAutoOpen, storeBubble, type FloatingButtonBridge } from "./interfacePreferences";
+
+function InfoRow({ label, hint, badge }: { label: string; hint: string; badge: ReactNode }) {
+  return (
+    <div className="flex items-center justify-between gap-3 rounded-lg border p-3">
+      <div className="min-w-0">
+        <p className="text-sm font-medium">{label}</p>
+        <p className="text-xs text-muted-foreground">{hint}</p>
+      </div>
+      {badge}
+    </div>
+  );
+}
 
 /** This device's preferences: the quick menu's automatic opening and the Android quick-sale bubble. */
 export function InterfaceSettingsPage() {
@@ -116,13 +128,7 @@ export function InterfaceSettingsPage() {
           <CardDescription>Des options d'accessibilité arrivent.</CardDescription>
         </CardHeader>
         <CardContent>
-          <div className="flex items-center justify-between gap-3 rounded-lg border p-3">
-            <div className="min-w-0">
-              <p className="text-sm font-medium">Taille du texte</p>
-              <p className="text-xs text-muted-foreground">Agrandir ou réduire le texte de l'application.</p>
-            </div>
-            <Badge variant="secondary">À venir</Badge>
-          </div>
+          <InfoRow label="Taille du texte" hint="Agrandir ou réduire le texte de l'application." badge={<Badge variant="secondary">À venir</Badge>} />
         </CardContent>
       </Card>
 
@@ -135,13 +141,11 @@ export function InterfaceSettingsPage() {
           <CardDescription>L'apparence suit votre appareil.</CardDescription>
         </CardHeader>
         <CardContent>
-          <div className="flex items-center justify-between gap-3 rounded-lg border p-3">
-            <div className="min-w-0">
-              <p className="text-sm font-medium">Application Mirelo</p>
-              <p className="text-xs text-muted-foreground">Interface adaptée au téléphone, à la tablette et à l'ordinateur (hors ligne compris)</p>
-            </div>
-            <Badge variant="outline">Optimisée</Badge>
-          </div>
+          <InfoRow
+            label="Application Mirelo"
+            hint="Interface adaptée au téléphone, à la tablette et à l'ordinateur (hors ligne compris)"
+            badge={<Badge variant="outline">Optimisée</Badge>}
+          />
         </CardContent>
       </Card>
     </div>

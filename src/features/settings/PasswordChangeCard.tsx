@@ -10,6 +10,12 @@ import { failureText, isWrongOldPassword } from "./settingsErrors";
 
 const EMPTY: PasswordChangeValues = { currentPassword: "", newPassword: "", confirmPassword: "" };
 
+const PASSWORD_FIELDS: { name: keyof PasswordChangeValues; label: string; autoComplete: string }[] = [
+  { name: "currentPassword", label: "Mot de passe actuel", autoComplete: "current-password" },
+  { name: "newPassword", label: "Nouveau mot de passe", autoComplete: "new-password" },
+  { name: "confirmPassword", label: "Confirmez le nouveau mot de passe", autoComplete: "new-password" },
+];
+
 type PasswordFieldProps = {
   id: string;
   label: string;
@@ -96,30 +102,17 @@ export function PasswordChangeCard() {
       </CardHeader>
       <CardContent>
         <form noValidate onSubmit={handleSubmit(submitPasswordChange)} className="space-y-4">
-          <PasswordField
-            id="password-current"
-            label="Mot de passe actuel"
-            autoComplete="current-password"
-            disabled={saving}
-            error={errors.currentPassword?.message}
-            registration={register("currentPassword")}
-          />
-          <PasswordField
-            id="password-new"
-            label="Nouveau mot de passe"
-            autoComplete="new-password"
-            disabled={saving}
-            error={errors.newPassword?.message}
-            registration={register("newPassword")}
-          />
-          <PasswordField
-            id="password-confirm"
-            label="Confirmez le nouveau mot de passe"
-            autoComplete="new-password"
-            disabled={saving}
-            error={errors.confirmPassword?.message}
-            registration={register("confirmPassword")}
-          />
+          {PASSWORD_FIELDS.map((field) => (
+            <PasswordField
+              key={field.name}
+              id={`password-${field.name}`}
+              label={field.label}
+              autoComplete={field.autoComplete}
+              disabled={saving}
+              error={errors[field.name]?.message}
+              registration={register(field.name)}
+            />
+          ))}
           <Button type="submit" disabled={saving} className="w-full sm:w-auto">
             {saving ? <Loader2 className="animate-spin" aria-hidden="true" /> : <Save aria-hidden="true" />}
             Changer le mot de passe

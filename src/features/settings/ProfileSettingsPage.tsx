@@ -1,18 +1,16 @@
-import { Link } from "react-router";
-import { AlertCircle, ArrowLeft, CheckCircle2, Loader2, Mail, Send, User } from "lucide-react";
+import { AlertCircle, CheckCircle2, Loader2, Mail, Send, User } from "lucide-react";
 import { useSession } from "@/core/session";
 import { getEmployeeDisplayName } from "@/core/utils";
-import { useLoading } from "@/shell";
 import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle } from "@/ui";
 import { PasswordChangeCard } from "./PasswordChangeCard";
 import { PinCard } from "./PinCard";
+import { SettingsPageHeader } from "./SettingsPageHeader";
 import { useEmailVerification } from "./useEmailVerification";
 import { VerificationSentDialog } from "./VerificationSentDialog";
 
 /** The signed-in user's own account: verification of the address, the PIN and the password. */
 export function ProfileSettingsPage() {
   const { currentUser, sendVerificationEmail } = useSession();
-  const { showLoader } = useLoading();
   const verification = useEmailVerification(sendVerificationEmail);
 
   if (!currentUser) {
@@ -25,14 +23,7 @@ export function ProfileSettingsPage() {
 
   return (
     <div className="mx-auto w-full max-w-2xl space-y-4 p-4 md:p-6">
-      <div className="flex items-center gap-2">
-        <Button variant="outline" size="icon" asChild>
-          <Link to="/settings" onClick={showLoader} aria-label="Retour aux paramètres">
-            <ArrowLeft />
-          </Link>
-        </Button>
-        <h1 className="text-xl font-bold tracking-tight">Mon Profil</h1>
-      </div>
+      <SettingsPageHeader title="Mon Profil" />
 
       <Card>
         <CardHeader>

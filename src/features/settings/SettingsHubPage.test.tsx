@@ -19,6 +19,17 @@ afterEach(async () => {
 });
 
 const PSEUDO_EMAIL = "employee+22890123456@employes.mirelo.app";
+const ADMIN_TITLES = [
+  "Mon Profil",
+  "Interface",
+  "Profil de l'entreprise",
+  "Espaces de travail",
+  "Personnalisation des services",
+  "Guide d'utilisation",
+  "Informations",
+  "Sécurité et confidentialité",
+  "Zone de danger",
+];
 const cardTitles = () => [...document.querySelectorAll("[data-slot=card-title]")].map((title) => title.textContent);
 const dangerZone = () => document.querySelector<HTMLElement>("[data-slot=danger-zone]");
 const verificationRequests = () => h.server.requestsTo("POST", "/api/collections/users/request-verification");
@@ -35,17 +46,7 @@ describe("cards", () => {
     {
       name: "the owner",
       user: {},
-      titles: [
-        "Mon Profil",
-        "Interface",
-        "Profil de l'entreprise",
-        "Espaces de travail",
-        "Personnalisation des services",
-        "Guide d'utilisation",
-        "Informations",
-        "Sécurité et confidentialité",
-        "Zone de danger",
-      ],
+      titles: ADMIN_TITLES,
     },
     {
       name: "an employee",
@@ -61,17 +62,7 @@ describe("cards", () => {
     {
       name: "an admin who does not own the business",
       user: { ownerless: true },
-      titles: [
-        "Mon Profil",
-        "Interface",
-        "Profil de l'entreprise",
-        "Espaces de travail",
-        "Personnalisation des services",
-        "Guide d'utilisation",
-        "Informations",
-        "Sécurité et confidentialité",
-        "Zone de danger",
-      ],
+      titles: ADMIN_TITLES,
     },
   ])("$name sees its cards in order", async ({ user, titles }) => {
     const { ownerless, ...fields } = user as Record<string, unknown>;

@@ -58,7 +58,21 @@ function HubLink({ to, label, icon, onFollow, primary }: { to: string; label: st
   );
 }
 
-const external = { target: "_blank", rel: "noopener noreferrer" } as const;
+/** A contact entry; `external` opens outside the application, with neither opener nor referrer. */
+function ContactLink({ href, icon, external, children }: { href: string; icon: ReactNode; external?: boolean; children: ReactNode }) {
+  return (
+    <li>
+      <a
+        className="flex items-center gap-2 break-all text-primary underline-offset-4 hover:underline"
+        href={href}
+        {...(external ? { target: "_blank", rel: "noopener noreferrer" } : {})}
+      >
+        {icon}
+        {children}
+      </a>
+    </li>
+  );
+}
 
 /** The entry to every setting of the account, the business and the application. */
 export function SettingsHubPage() {
@@ -169,35 +183,23 @@ export function SettingsHubPage() {
           <div className="space-y-2 text-sm">
             <p className="text-muted-foreground">Nous contacter :</p>
             <ul className="space-y-2">
-              <li>
-                <a className="flex items-center gap-2 text-primary underline-offset-4 hover:underline" href={buildSupportLink(businessProfile)} {...external}>
-                  <MessageCircle className="size-4 shrink-0" aria-hidden="true" />
-                  Demander de l'aide
-                </a>
-              </li>
-              <li>
-                <a
-                  className="flex items-center gap-2 text-primary underline-offset-4 hover:underline"
-                  href={buildBugReportLink(businessProfile, currentUser)}
-                  {...external}
-                >
-                  <AlertTriangle className="size-4 shrink-0 text-destructive" aria-hidden="true" />
-                  Signaler un problème (WhatsApp)
-                </a>
-              </li>
-              <li>
-                <a className="flex items-center gap-2 break-all text-primary underline-offset-4 hover:underline" href={`mailto:${config.supportEmail}`}>
-                  <Mail className="size-4 shrink-0" aria-hidden="true" />
-                  {config.supportEmail}
-                </a>
-              </li>
+              <ContactLink href={buildSupportLink(businessProfile)} icon={<MessageCircle className="size-4 shrink-0" aria-hidden="true" />} external>
+                Demander de l'aide
+              </ContactLink>
+              <ContactLink
+                href={buildBugReportLink(businessProfile, currentUser)}
+                icon={<AlertTriangle className="size-4 shrink-0 text-destructive" aria-hidden="true" />}
+                external
+              >
+                Signaler un problème (WhatsApp)
+              </ContactLink>
+              <ContactLink href={`mailto:${config.supportEmail}`} icon={<Mail className="size-4 shrink-0" aria-hidden="true" />}>
+                {config.supportEmail}
+              </ContactLink>
               {config.supportPhone && (
-                <li>
-                  <a className="flex items-center gap-2 text-primary underline-offset-4 hover:underline" href={`tel:${config.supportPhone.replace(/[^0-9+]/g, "")}`}>
-                    <Phone className="size-4 shrink-0" aria-hidden="true" />
-                    {config.supportPhone}
-                  </a>
-                </li>
+                <ContactLink href={`tel:${config.supportPhone.replace(/[^0-9+]/g, "")}`} icon={<Phone className="size-4 shrink-0" aria-hidden="true" />}>
+                  {config.supportPhone}
+                </ContactLink>
               )}
             </ul>
           </div>
