@@ -21,6 +21,8 @@ export type MailingPocketBase = {
   url: string;
   /** The token of the newest password-reset mail sent to `email`, asked for now. */
   resetToken(email: string): Promise<string>;
+  /** The first mail to `email` that has arrived or arrives within a few seconds. */
+  mailTo(email: string): Promise<ReturnType<typeof parseMessage>>;
   stop(): Promise<void>;
 };
 
@@ -59,6 +61,16 @@ export async function startMailingPocketBase(): Promise<MailingPocketBase> {
         await new Promise((r) => setTimeout(r, 50));
       }
       throw new Error("no reset mail");
+    },
+    async mailTo(email) {
+      for (let i = 0; i < 100; i++) {
+        for (const file of await listMessages(outboxDir)) {
+          const mail = parseMessage(await readFile(path.join(outboxDir, file), "utf8"));
+          if (mail.headers.to?.includes(email)) return mail;
+        }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      throw new Error(`no mail to ${email}`);
     },
     async stop() {
       await server.stop();

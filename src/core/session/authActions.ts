@@ -253,7 +253,12 @@ export async function changePasswordAndSignOut({ email, currentPassword, newPass
 export async function changeUserPassword(oldPassword: string, newPassword: string): Promise<void> {
   const model = pb.authStore.model;
   if (!model?.id) return;
-  await pb.collection("users").update(model.id, { password: newPassword, passwordConfirm: newPassword, oldPassword });
+  // Sent past the collection client, which would store the answer with the token the change ends
+  // and so make the session context refresh with it, fail and sign the device out.
+  await pb.send(`/api/collections/users/records/${encodeURIComponent(model.id)}`, {
+    method: "PATCH",
+    body: { password: newPassword, passwordConfirm: newPassword, oldPassword },
+  });
   // The server ends every earlier session of the account on a password change: sign in again now.
   try {
     await pb.collection("users").authWithPassword(text(model.email), newPassword);
