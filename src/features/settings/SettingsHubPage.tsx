@@ -89,7 +89,7 @@ export function SettingsHubPage() {
         <p className="flex flex-wrap items-center gap-2 text-sm text-muted-foreground">
           <span>Paramètres</span>
           <span className="size-1 rounded-full bg-muted-foreground" aria-hidden="true" />
-          <span>Compte, entreprise et application</span>
+          <span>Compte et application</span>
         </p>
       </header>
 
