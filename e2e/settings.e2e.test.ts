@@ -5,47 +5,17 @@ import path from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createEmployee, createOwner, recordId, type TestEmployee, type TestOwner } from "../test/pocketbase";
-import { newPage, settled } from "./browser";
+import { closeToasts, failOnErrors, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const NEW_PASSWORD = "pagnes-2025-nouveau";
 const TERMS = "Les pagnes vendus ne sont ni repris ni échangés.";
 
-/** Console errors, uncaught errors, failed requests and error answers of the page, but those the journey expects. */
-function watchForFaults(page: Page, expected: RegExp[]): string[] {
-  const faults: string[] = [];
-  const note = (fault: string) => {
-    if (!expected.some((pattern) => pattern.test(fault))) faults.push(fault);
-  };
-  page.on("console", (message) => {
-    if (message.type() === "error") note(`console: ${message.text()}`);
-  });
-  page.on("pageerror", (error) => note(`error: ${error.message}`));
-  page.on("requestfailed", (request) => note(`failed: ${request.url()} ${request.failure()?.errorText ?? ""}`));
-  page.on("response", (response) => {
-    if (response.status() >= 400) note(`${response.status()}: ${response.url()} ${response.request().postData() ?? ""}`);
-  });
-  return faults;
-}
-
-/**
- * Faults every page of the journey may meet: a page left mid-stream, an owner without a PIN record
- * yet, and the placeholder pictures of the overview, whose outside host is out of reach here.
- */
-const ORDINARY = [
-  /failed: .*\/pb\/api\/realtime .*ERR_ABORTED/,
-  /404: .*\/pb\/api\/collections\/userPins\/records\//,
-  // The device's first presence update, before its record exists.
-  /404: .*\/pb\/api\/collections\/devices\/records\//,
-  /console: Failed to load resource: .*404/,
-  /failed: https:\/\/placehold\.co\/.*ERR_NAME_NOT_RESOLVED/,
-  /console: Failed to load resource: net::ERR_NAME_NOT_RESOLVED/,
-];
 /**
  * The employees of the run have addresses at the test domain, which the built application does not
  * take for employee addresses: it tries to give such an account the admin role, which the record server refuses.
  */
-const EMPLOYEE_ROLE_REPAIR = [/400: .*\/pb\/api\/collections\/users\/records\/.*"role":"admin"/, /console: Failed to load resource: .*400/];
+const EMPLOYEE_ROLE_REPAIR = [/\/pb\/api\/collections\/users\/records\//];
 
 /** The window as the user sees it; with `part`, that part of the page alone. */
 async function shot(page: Page, name: string, part?: Locator) {
@@ -63,15 +33,6 @@ async function expectNoOverflow(page: Page) {
 
 const toastOf = (page: Page, title: string) => page.locator('[data-slot="toast"]').filter({ hasText: title });
 
-/** Closes the toasts on screen, so that screenshots show the page; stacked ones may lie outside the window. */
-async function closeToasts(page: Page) {
-  const open = page.locator('[data-slot="toast"][data-state="open"]');
-  for (let left = await open.count(); left > 0; left = await open.count()) {
-    await open.first().getByRole("button", { name: "Fermer" }).dispatchEvent("click");
-    await expect.poll(() => open.count()).toBeLessThan(left);
-  }
-}
-
 /** A square picture as a phone's gallery gives it. */
 async function logoPicture(browser: Browser): Promise<Buffer> {
   const page = await browser.newPage();
@@ -86,13 +47,13 @@ async function logoPicture(browser: Browser): Promise<Buffer> {
 async function signedIn(browser: Browser, who: TestOwner | TestEmployee, opts: { width?: number; expected?: RegExp[] } = {}) {
   const { context, page } = await newPage(browser, { width: opts.width ?? 390, height: 844 });
   await signInWithStoredSession(context, who as TestOwner);
-  const faults = watchForFaults(page, [...ORDINARY, ...(opts.expected ?? [])]);
-  return { context, page, faults };
+  failOnErrors(page, { alsoExpected: opts.expected });
+  return { context, page };
 }
 
 /** The employee's menu, once the business's switches have reached it: no "Jeux" entry. */
 async function expectEmployeeMenuWithoutGames(browser: Browser, employee: TestEmployee) {
-  const { context, page, faults } = await signedIn(browser, employee, { expected: EMPLOYEE_ROLE_REPAIR });
+  const { context, page } = await signedIn(browser, employee, { expected: EMPLOYEE_ROLE_REPAIR });
   await page.goto("/overview");
   await page.getByRole("button", { name: "Afficher ou masquer le menu" }).click({ timeout: 30_000 });
   const menu = page.locator('[data-slot="sidebar"]').filter({ has: page.getByRole("link", { name: "Paramètres" }) });
@@ -102,7 +63,6 @@ async function expectEmployeeMenuWithoutGames(browser: Browser, employee: TestEm
   await menu.getByRole("link", { name: "Clients" }).waitFor();
   await settled(page);
   await page.screenshot({ path: path.join(OUT_DIR, "settings-employee-menu-phone.png") });
-  expect(faults).toEqual([]);
   await context.close();
 }
 
@@ -132,7 +92,7 @@ describe("settings", () => {
   });
 
   it("edits the business profile and its logo; receipts and the employee's menu follow", async () => {
-    const { context, page, faults } = await signedIn(env.browser, owner);
+    const { context, page } = await signedIn(env.browser, owner);
     await page.goto("/settings");
     await page.getByRole("heading", { level: 1, name: "Pagnes Awa" }).waitFor({ timeout: 30_000 });
     await expectNoOverflow(page);
@@ -184,14 +144,13 @@ describe("settings", () => {
     expect(await receipt.locator('[data-slot="receipt-watermark"]').count()).toBe(0);
     await expect.poll(() => receipt.getByRole("img", { name: /logo/i }).count()).toBeGreaterThan(0);
     await shot(page, "settings-receipt-terms-phone");
-    expect(faults).toEqual([]);
     await context.close();
 
     await expectEmployeeMenuWithoutGames(env.browser, employee);
   });
 
   it("shows the interface preferences and the feature guide without overflow on a 360 px phone", async () => {
-    const { context, page, faults } = await signedIn(env.browser, owner, { width: 360 });
+    const { context, page } = await signedIn(env.browser, owner, { width: 360 });
     await page.goto("/settings/interface");
     await page.getByRole("heading", { name: "Interface et préférences" }).waitFor({ timeout: 30_000 });
     await page.getByRole("switch", { name: "Ouvrir automatiquement après une vente" }).click();
@@ -215,11 +174,10 @@ describe("settings", () => {
     await page.getByRole("button", { name: "Modifier" }).click();
     await page.getByRole("dialog", { name: "Modifier l'entreprise" }).waitFor();
     await shot(page, "settings-business-dialog-360");
-    expect(faults).toEqual([]);
     await context.close();
   });
   it("sets a PIN that a new tab asks for, removes it, and changes the password used at the next sign-in", async () => {
-    const { context, page, faults } = await signedIn(env.browser, owner);
+    const { context, page } = await signedIn(env.browser, owner);
     await page.goto("/settings/profile");
     await page.getByRole("heading", { name: "Mon Profil" }).waitFor({ timeout: 30_000 });
     await page.getByLabel("Définir un code PIN").fill("2468");
@@ -230,12 +188,11 @@ describe("settings", () => {
     await shot(page, "settings-profile-pin-set-phone");
 
     const tab = await context.newPage();
-    const tabFaults = watchForFaults(tab, ORDINARY);
+    failOnErrors(tab);
     await tab.goto("/overview");
     await tab.getByLabel("Code PIN").fill("2468", { timeout: 30_000 });
     await tab.locator('[data-slot="pin-lock-screen"]').waitFor({ state: "detached", timeout: 20_000 });
     await tab.getByRole("button", { name: "Afficher ou masquer le menu" }).waitFor();
-    expect(tabFaults).toEqual([]);
     await tab.close();
 
     await page.getByLabel("Retirer le code PIN").fill(owner.password);
@@ -254,17 +211,15 @@ describe("settings", () => {
     expect(await page.getByLabel("Nouveau mot de passe", { exact: true }).inputValue()).toBe("");
     // Still signed in: the page stays and the next write goes through.
     expect(new URL(page.url()).pathname).toBe("/settings/profile");
-    expect(faults).toEqual([]);
     await context.close();
 
     const fresh = await newPage(env.browser, { width: 390, height: 844 });
-    const loginFaults = watchForFaults(fresh.page, [...ORDINARY, /400: .*auth-with-password/]);
+    failOnErrors(fresh.page);
     await fresh.page.goto("/login");
     await fresh.page.getByLabel("Adresse e-mail").fill(owner.email);
     await fresh.page.getByLabel("Mot de passe", { exact: true }).fill(NEW_PASSWORD);
     await fresh.page.getByRole("button", { name: "Se connecter" }).click();
     await fresh.page.waitForURL(/\/overview/, { timeout: 30_000 });
-    expect(loginFaults).toEqual([]);
     await fresh.context.close();
   });
 
