@@ -15,7 +15,7 @@ const TERMS = "Les pagnes vendus ne sont ni repris ni échangés.";
  * The employees of the run have addresses at the test domain, which the built application does not
  * take for employee addresses: it tries to give such an account the admin role, which the record server refuses.
  */
-const EMPLOYEE_ROLE_REPAIR = [/\/pb\/api\/collections\/users\/records\//];
+const employeeRoleRepair = (employee: TestEmployee) => [new RegExp(`/pb/api/collections/users/records/${employee.user.id}`)];
 
 /** The window as the user sees it; with `part`, that part of the page alone. */
 async function shot(page: Page, name: string, part?: Locator) {
@@ -53,7 +53,7 @@ async function signedIn(browser: Browser, who: TestOwner | TestEmployee, opts: {
 
 /** The employee's menu, once the business's switches have reached it: no "Jeux" entry. */
 async function expectEmployeeMenuWithoutGames(browser: Browser, employee: TestEmployee) {
-  const { context, page } = await signedIn(browser, employee, { expected: EMPLOYEE_ROLE_REPAIR });
+  const { context, page } = await signedIn(browser, employee, { expected: employeeRoleRepair(employee) });
   await page.goto("/overview");
   await page.getByRole("button", { name: "Afficher ou masquer le menu" }).click({ timeout: 30_000 });
   const menu = page.locator('[data-slot="sidebar"]').filter({ has: page.getByRole("link", { name: "Paramètres" }) });
@@ -73,6 +73,10 @@ describe("settings", () => {
   beforeAll(async () => {
     owner = await createOwner({ businessName: "Pagnes Awa", type: "Boutique / Magasin" });
     employee = await createEmployee(owner);
+    // The business's workspace map, which the danger zone names the current workspace from.
+    await owner.pb.collection("businesses").update(owner.business.id, {
+      personalization: { workspaces: { [owner.workspace.id]: { id: owner.workspace.id, name: "Boutique du marché" } } },
+    });
     const now = Date.now();
     await owner.pb.collection("stock").create({
       id: recordId(),
@@ -98,7 +102,9 @@ describe("settings", () => {
     await expectNoOverflow(page);
     await shot(page, "settings-hub-phone");
     await shot(page, "settings-hub-information-phone", page.locator('[data-slot="settings-card"]').filter({ hasText: "Nous contacter" }));
-    await shot(page, "settings-hub-danger-zone-phone", page.locator('[data-slot="danger-zone"]'));
+    const dangerZone = page.locator('[data-slot="danger-zone"]');
+    await dangerZone.getByText('l\'espace de travail "Boutique du marché"').waitFor();
+    await shot(page, "settings-hub-danger-zone-phone", dangerZone);
 
     await page.getByRole("button", { name: "Modifier" }).click();
     const dialog = page.getByRole("dialog", { name: "Modifier l'entreprise" });
@@ -130,6 +136,7 @@ describe("settings", () => {
     const stored = await owner.pb.collection("businesses").getOne(owner.business.id);
     expect(stored).toMatchObject({ type: "Vente de pagnes", country: "Togo", phoneNumber: "+228 90 12 34 56" });
     expect(stored.personalization).toMatchObject({ termsAndConditions: TERMS, receiptWatermarkEnabled: false, gamesForEmployeesEnabled: false });
+    expect(stored.personalization.workspaces[owner.workspace.id]).toMatchObject({ name: "Boutique du marché" });
 
     // A quick sale's receipt carries the terms and no watermark.
     await page.goto("/overview");
@@ -205,6 +212,8 @@ describe("settings", () => {
     await page.getByLabel("Nouveau mot de passe", { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel("Confirmez le nouveau mot de passe", { exact: true }).fill(NEW_PASSWORD);
     await page.getByRole("button", { name: "Afficher : Nouveau mot de passe" }).click();
+    await closeToasts(page);
+    await page.getByRole("button", { name: "Changer le mot de passe" }).scrollIntoViewIfNeeded();
     await shot(page, "settings-profile-password-phone");
     await page.getByRole("button", { name: "Changer le mot de passe" }).click();
     await toastOf(page, "Mot de passe modifié").waitFor({ timeout: 20_000 });

@@ -40,7 +40,8 @@ export function ProfileSettingsPage() {
           </div>
           <div className="flex flex-wrap items-center gap-3">
             <Mail className="size-5 shrink-0 text-muted-foreground" aria-hidden="true" />
-            <div className="min-w-0 flex-1">
+            {/* The state goes under the address when both do not fit on one line. */}
+            <div className="min-w-0 flex-[1_1_12rem]">
               <p className="text-xs text-muted-foreground">E-mail</p>
               <p className="font-medium break-all">{getEmployeeDisplayName(currentUser.email)}</p>
             </div>
