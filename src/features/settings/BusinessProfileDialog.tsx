@@ -94,16 +94,21 @@ export function BusinessProfileDialog({ open, onOpenChange }: Props) {
   // (a realtime update) leave the typed values alone.
   const profileRef = useRef<BusinessProfile | null>(businessProfile);
   profileRef.current = businessProfile;
+  // The profile the dialog was filled from: a save sends what the user changed against it, so that a
+  // field another device changed meanwhile is not written back.
+  const baseRef = useRef<BusinessProfile | null>(null);
   const profileId = businessProfile?.id;
   useEffect(() => {
-    if (open) reset(profileFormValues(profileRef.current));
+    if (!open) return;
+    baseRef.current = profileRef.current;
+    reset(profileFormValues(profileRef.current));
   }, [open, profileId, reset]);
 
   async function saveBusinessProfile(values: BusinessProfileValues) {
     if (!currentUser?.uid || !businessId) return;
     showLoader();
     try {
-      await dataService.updateBusinessProfile(businessId, profileChanges(values, profileRef.current));
+      await dataService.updateBusinessProfile(businessId, profileChanges(values, baseRef.current));
       await refreshCurrentUser();
       toast({ title: "Profil mis à jour", description: "Les informations de votre entreprise ont été enregistrées." });
       onOpenChange(false);

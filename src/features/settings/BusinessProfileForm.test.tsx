@@ -174,6 +174,21 @@ describe("saving", () => {
     expect(h.toasts.at(-1)?.variant).toBeUndefined();
   });
 
+  it("writes back no field that another device changed while the dialog was open", async () => {
+    const { seeded, view } = await openDialog({ phoneNumber: "+228 90 00 00 00" });
+    const business = h.server.table("businesses").get(seeded.business.id)!;
+    business.phoneNumber = "+228 91 11 11 11";
+    h.server.emit("businesses", "update", { ...business });
+    await waitFor(() => expect(view.auth().businessProfile?.businessPhoneNumber).toBe("+228 91 11 11 11"));
+    // The dialog keeps what it was filled with; the user changes the terms only.
+    expect(within(dialog()).getByLabelText<HTMLInputElement>("Téléphone").value).toBe("+228 90 00 00 00");
+    await userEvent.type(within(dialog()).getByLabelText("Conditions générales (reçus)"), "Ni repris ni échangés.");
+    await save();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(savesOf(seeded).map((r) => Object.keys(r.body as object).sort())).toEqual([["personalization"]]);
+    expect(stored(seeded).phoneNumber).toBe("+228 91 11 11 11");
+  });
+
   it("keeps the dialog open with the typed values when the server refuses", async () => {
     const { seeded } = await openDialog();
     h.server.override("PATCH /api/collections/businesses/records/:id", { status: 400, body: { code: 400, message: "Failed to update record.", data: {} } }, 1);

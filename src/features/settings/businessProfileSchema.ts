@@ -147,8 +147,8 @@ export function chosenSector(values: Pick<BusinessProfileValues, "type" | "other
 }
 
 /**
- * The fields a save sends: those that differ from the stored profile, and the three switches always,
- * so that each is stored explicitly.
+ * The fields a save sends: those that differ from the profile the dialog was filled from, and the
+ * three switches always, so that each is stored explicitly.
  */
 export function profileChanges(values: BusinessProfileValues, profile: BusinessProfile | null): Partial<BusinessProfile> {
   const changes: Partial<BusinessProfile> = {};
