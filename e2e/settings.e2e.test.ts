@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createEmployee, createOwner, recordId, type TestEmployee, type TestOwner } from "../test/pocketbase";
-import { closeToasts, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const NEW_PASSWORD = "pagnes-2025-nouveau";
@@ -26,9 +26,9 @@ async function shot(page: Page, name: string, part?: Locator) {
 }
 
 /** Nothing wider than the window, once the page transition has ended. */
-async function expectNoOverflow(page: Page) {
+async function expectFits(page: Page) {
   await settled(page);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
+  await expectNoOverflow(page);
 }
 
 const toastOf = (page: Page, title: string) => page.locator('[data-slot="toast"]').filter({ hasText: title });
@@ -99,7 +99,7 @@ describe("settings", () => {
     const { context, page } = await signedIn(env.browser, owner);
     await page.goto("/settings");
     await page.getByRole("heading", { level: 1, name: "Pagnes Awa" }).waitFor({ timeout: 30_000 });
-    await expectNoOverflow(page);
+    await expectFits(page);
     await shot(page, "settings-hub-phone");
     await shot(page, "settings-hub-information-phone", page.locator('[data-slot="settings-card"]').filter({ hasText: "Nous contacter" }));
     const dangerZone = page.locator('[data-slot="danger-zone"]');
@@ -166,21 +166,28 @@ describe("settings", () => {
     await page.getByRole("switch", { name: "Bulle flottante Mirelo" }).click();
     await toastOf(page, "Permission requise").waitFor();
     await closeToasts(page);
-    await expectNoOverflow(page);
+    await expectFits(page);
     await shot(page, "settings-interface-360");
 
     await page.goto("/settings/features");
     await page.getByRole("heading", { name: "Guide d'utilisation" }).waitFor();
     expect(await page.locator('[data-slot="feature-entry"]').count()).toBe(13);
-    await expectNoOverflow(page);
+    await expectFits(page);
     await shot(page, "settings-features-360");
 
     await page.goto("/settings");
     await page.getByRole("heading", { level: 1 }).waitFor();
-    await expectNoOverflow(page);
+    await expectFits(page);
     await page.getByRole("button", { name: "Modifier" }).click();
     await page.getByRole("dialog", { name: "Modifier l'entreprise" }).waitFor();
+    await expectFits(page);
     await shot(page, "settings-business-dialog-360");
+    await page.keyboard.press("Escape");
+
+    await page.goto("/settings/profile");
+    await page.getByRole("heading", { name: "Mon Profil" }).waitFor();
+    await expectFits(page);
+    await shot(page, "settings-profile-360");
     await context.close();
   });
   it("sets a PIN that a new tab asks for, removes it, and changes the password used at the next sign-in", async () => {
@@ -191,7 +198,7 @@ describe("settings", () => {
     await page.getByRole("button", { name: "Enregistrer le PIN" }).click();
     await page.getByText("Le code PIN est actif sur votre compte.").waitFor();
     await closeToasts(page);
-    await expectNoOverflow(page);
+    await expectFits(page);
     await shot(page, "settings-profile-pin-set-phone");
 
     const tab = await context.newPage();
