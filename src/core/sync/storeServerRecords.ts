@@ -121,7 +121,8 @@ export async function removeServerRecord(database: MireloDB, collection: string,
  * A movement of this device answered (by its create, its realtime event, or a lookup): its queue
  * entry goes. `created` is the server's time of the movement ("" when unknown), null when the server refused it. The
  * local row counted the movement once; when its stored server copy already includes it (its
- * `updated` is not earlier), or the server refused it, that count is taken back.
+ * `updated` is not earlier), or the server refused it, that count is taken back; otherwise the row
+ * counts from then on as the server's copy at `created`.
  */
 export async function settleMovement(database: MireloDB, collection: string, id: unknown, created: string | null): Promise<void> {
   const spec = movementSpecOf(collection);
@@ -141,6 +142,11 @@ export async function settleMovement(database: MireloDB, collection: string, id:
     const stored = serverTime(row);
     if (created === null || (created !== "" && stored !== "" && created <= stored)) {
       await table.put(applyMovement(row, spec, { change: -num(data.change) }) as Row);
+    } else if (created !== "" && created > stored) {
+      // Answered before the record's echo: a copy older than the movement no longer counts it and
+      // would undo it here. The row stands for the server's copy at `created`, so such copies are
+      // ignored until the echo of the movement, which includes everything before it.
+      await table.put({ ...row, updated: created });
     }
   });
 }

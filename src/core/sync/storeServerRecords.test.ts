@@ -1,0 +1,61 @@
+import { db, type SyncQueueItem } from "../db";
+import { settleMovement, storeServerRecords } from "./storeServerRecords";
+
+const BIZ = "biz000000000001";
+const WS = "ws0000000000001";
+const ITEM = "item00000000001";
+const SCOPE = { businessId: BIZ, workspaceId: WS };
+
+/** Server times of the copies after the third, fourth and fifth sales. */
+const T3 = "2026-12-31 10:00:03.000Z";
+const T4 = "2026-12-31 10:00:04.000Z";
+const T5 = "2026-12-31 10:00:05.000Z";
+
+const serverCopy = (quantity: number, updated: string) => ({ id: ITEM, businessId: BIZ, workspaceId: WS, name: "Riz", quantity, updated });
+const sale = (id: string): SyncQueueItem => ({ collection: "stockMovements", action: "create", data: { id, stockId: ITEM, businessId: BIZ, change: -1 }, timestamp: Date.now() });
+const count = async () => (await db.stock.get(ITEM))?.quantity;
+
+beforeEach(async () => {
+  await db.delete();
+  await db.open();
+  // The server's copy after three sales; the fourth and fifth are counted here and wait for their answers.
+  await storeServerRecords(db, "stock", [serverCopy(997, T3)], SCOPE);
+  await db.syncQueue.bulkAdd([sale("mvt000000000004"), sale("mvt000000000005")]);
+  await db.stock.update(ITEM, { quantity: 995 });
+});
+
+describe("the count of an item while its sales are answered", () => {
+  it("lays the sale still unanswered over the echo of the answered one", async () => {
+    await settleMovement(db, "stockMovements", "mvt000000000004", T4);
+    await storeServerRecords(db, "stock", [serverCopy(996, T4)], SCOPE);
+    expect(await count()).toBe(995);
+  });
+
+  it("an answer that comes before the echo of an earlier sale: that echo does not raise the count", async () => {
+    await settleMovement(db, "stockMovements", "mvt000000000004", T4);
+    await settleMovement(db, "stockMovements", "mvt000000000005", T5);
+    expect(await db.syncQueue.count()).toBe(0);
+    expect(await count()).toBe(995);
+
+    await storeServerRecords(db, "stock", [serverCopy(996, T4)], SCOPE);
+    expect(await count()).toBe(995);
+
+    // The fifth sale's echo, and one of a later change made elsewhere, are taken.
+    await storeServerRecords(db, "stock", [serverCopy(995, T5)], SCOPE);
+    expect(await count()).toBe(995);
+    await storeServerRecords(db, "stock", [serverCopy(990, "2026-12-31 10:00:06.000Z")], SCOPE);
+    expect(await count()).toBe(990);
+  });
+
+  it("an answer after the echo that includes the sale takes the double count back", async () => {
+    await storeServerRecords(db, "stock", [serverCopy(995, T5)], SCOPE);
+    await settleMovement(db, "stockMovements", "mvt000000000004", T4);
+    await settleMovement(db, "stockMovements", "mvt000000000005", T5);
+    expect(await count()).toBe(995);
+  });
+
+  it("a refused sale is taken back", async () => {
+    await settleMovement(db, "stockMovements", "mvt000000000005", null);
+    expect(await count()).toBe(996);
+  });
+});
