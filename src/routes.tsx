@@ -24,7 +24,14 @@ import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
 import { UserManagementPage } from "@/features/admin";
 import { ClientListPage } from "@/features/clients";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
-import { FeatureCatalogPage, InterfaceSettingsPage, ProfileSettingsPage, SettingsHubPage } from "@/features/settings";
+import {
+  FeatureCatalogPage,
+  InterfaceSettingsPage,
+  NewWorkspacePage,
+  ProfileSettingsPage,
+  SettingsHubPage,
+  WorkspaceListPage,
+} from "@/features/settings";
 import { StockItemCreatePage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
@@ -88,6 +95,8 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/settings/profile", element: <ProfileSettingsPage /> },
   { path: "/settings/interface", element: <InterfaceSettingsPage /> },
   { path: "/settings/features", element: <FeatureCatalogPage /> },
+  { path: "/workspaces", element: <WorkspaceListPage /> },
+  { path: "/workspaces/new", element: <NewWorkspacePage /> },
   ...[
     "/stock/edit-item",
     "/stock/control",
@@ -113,8 +122,6 @@ const dashboardRoutes: RouteObject[] = [
     "/settings/personalization",
     "/settings/personalization/advanced",
     "/server",
-    "/workspaces",
-    "/workspaces/new",
     "/admin/sync",
     "/admin/controlCenter",
     "/admin/trash",

@@ -14,7 +14,7 @@ export { AssistantAvatar } from "./avatar/AssistantAvatar";
 export { AccountMenu } from "./account/AccountMenu";
 export { useAccountSignOut, type AccountSignOut } from "./account/useAccountSignOut";
 export { AccountAvatar } from "./account/AccountAvatar";
-export { getInitials, getRoleLabel } from "./account/accountLabels";
+export { getInitials, getRoleLabel, switcherWorkspaces } from "./account/accountLabels";
 export { NotificationBell } from "./notifications/NotificationBell";
 export { ResolvedImage } from "./images/ResolvedImage";
 export { PageTransition } from "./transition/PageTransition";

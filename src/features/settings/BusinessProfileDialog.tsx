@@ -18,17 +18,15 @@ import {
   Label,
   Select,
   SelectContent,
-  SelectGroup,
   SelectItem,
-  SelectLabel,
-  SelectSeparator,
   SelectTrigger,
   SelectValue,
   Separator,
   Switch,
   Textarea,
 } from "@/ui";
-import { mainBusinessSectors, OTHER_SECTOR, otherBusinessSectors } from "./businessSectors";
+import { OTHER_SECTOR } from "./businessSectors";
+import { SectorSelect } from "./SectorSelect";
 import {
   BUSINESS_SWITCHES,
   businessCountries,
@@ -138,30 +136,7 @@ export function BusinessProfileDialog({ open, onOpenChange }: Props) {
               control={control}
               name="type"
               render={({ field }) => (
-                <Select value={field.value} onValueChange={field.onChange}>
-                  <SelectTrigger id="bp-type" className="w-full" {...invalid("type", "bp-type")}>
-                    <SelectValue placeholder="Choisissez un secteur" />
-                  </SelectTrigger>
-                  <SelectContent>
-                    <SelectGroup>
-                      <SelectLabel>Secteurs principaux</SelectLabel>
-                      {mainBusinessSectors.map((sector) => (
-                        <SelectItem key={sector} value={sector}>
-                          {sector}
-                        </SelectItem>
-                      ))}
-                    </SelectGroup>
-                    <SelectSeparator />
-                    <SelectGroup>
-                      <SelectLabel>Autres secteurs</SelectLabel>
-                      {otherBusinessSectors.map((sector) => (
-                        <SelectItem key={sector} value={sector}>
-                          {sector}
-                        </SelectItem>
-                      ))}
-                    </SelectGroup>
-                  </SelectContent>
-                </Select>
+                <SectorSelect id="bp-type" value={field.value} onChange={field.onChange} invalid={!!errors.type} />
               )}
             />
           </Field>

@@ -1,19 +1,25 @@
+import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { ArrowLeft } from "lucide-react";
 import { useLoading } from "@/shell";
 import { Button } from "@/ui";
 
-/** Title of a settings page, with the way back to the hub under the full-screen loader. */
-export function SettingsPageHeader({ title }: { title: string }) {
+type Props = { title: string; description?: ReactNode; backTo?: string; backLabel?: string };
+
+/** Title of a settings page, with the way back (the hub by default) under the full-screen loader. */
+export function SettingsPageHeader({ title, description, backTo = "/settings", backLabel = "Retour aux paramètres" }: Props) {
   const { showLoader } = useLoading();
   return (
-    <div className="flex items-center gap-2">
-      <Button variant="outline" size="icon" asChild>
-        <Link to="/settings" onClick={showLoader} aria-label="Retour aux paramètres">
+    <div className="flex min-w-0 items-start gap-2">
+      <Button variant="outline" size="icon" className="shrink-0" asChild>
+        <Link to={backTo} onClick={showLoader} aria-label={backLabel}>
           <ArrowLeft />
         </Link>
       </Button>
-      <h1 className="text-xl font-bold tracking-tight">{title}</h1>
+      <div className="min-w-0">
+        <h1 className="text-xl font-bold tracking-tight break-words">{title}</h1>
+        {description && <p className="text-sm text-muted-foreground">{description}</p>}
+      </div>
     </div>
   );
 }

@@ -89,7 +89,7 @@ export function isValidWebsite(value: string): boolean {
 }
 
 const EMAIL = z.email();
-const tooLong = (max: number) => `Ce champ ne peut pas dépasser ${max} caractères.`;
+export const tooLong = (max: number) => `Ce champ ne peut pas dépasser ${max} caractères.`;
 
 export const businessProfileSchema = z.object({
   name: z.string().min(2, "Le nom doit contenir au moins 2 caractères.").max(TEXT_LIMITS.name, tooLong(TEXT_LIMITS.name)),

@@ -3,3 +3,5 @@ export { SettingsHubPage } from "./SettingsHubPage";
 export { ProfileSettingsPage } from "./ProfileSettingsPage";
 export { InterfaceSettingsPage } from "./InterfaceSettingsPage";
 export { FeatureCatalogPage } from "./FeatureCatalogPage";
+export { WorkspaceListPage } from "./WorkspaceListPage";
+export { NewWorkspacePage } from "./NewWorkspacePage";
