@@ -25,9 +25,11 @@ import { UserManagementPage } from "@/features/admin";
 import { ClientListPage } from "@/features/clients";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import {
+  AdvancedPersonalizationPage,
   FeatureCatalogPage,
   InterfaceSettingsPage,
   NewWorkspacePage,
+  PersonalizationPage,
   ProfileSettingsPage,
   SettingsHubPage,
   WorkspaceListPage,
@@ -95,6 +97,8 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/settings/profile", element: <ProfileSettingsPage /> },
   { path: "/settings/interface", element: <InterfaceSettingsPage /> },
   { path: "/settings/features", element: <FeatureCatalogPage /> },
+  { path: "/settings/personalization", element: <PersonalizationPage /> },
+  { path: "/settings/personalization/advanced", element: <AdvancedPersonalizationPage /> },
   { path: "/workspaces", element: <WorkspaceListPage /> },
   { path: "/workspaces/new", element: <NewWorkspacePage /> },
   ...[
@@ -119,8 +123,6 @@ const dashboardRoutes: RouteObject[] = [
     "/suppliers",
     "/suppliers/new",
     "/suppliers/edit-supplier",
-    "/settings/personalization",
-    "/settings/personalization/advanced",
     "/server",
     "/admin/sync",
     "/admin/controlCenter",

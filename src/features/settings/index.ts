@@ -5,3 +5,5 @@ export { InterfaceSettingsPage } from "./InterfaceSettingsPage";
 export { FeatureCatalogPage } from "./FeatureCatalogPage";
 export { WorkspaceListPage } from "./WorkspaceListPage";
 export { NewWorkspacePage } from "./NewWorkspacePage";
+export { PersonalizationPage } from "./PersonalizationPage";
+export { AdvancedPersonalizationPage } from "./AdvancedPersonalizationPage";
