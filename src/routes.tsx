@@ -31,6 +31,7 @@ import {
   NewWorkspacePage,
   PersonalizationPage,
   ProfileSettingsPage,
+  ServerPage,
   SettingsHubPage,
   WorkspaceListPage,
 } from "@/features/settings";
@@ -99,6 +100,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/settings/features", element: <FeatureCatalogPage /> },
   { path: "/settings/personalization", element: <PersonalizationPage /> },
   { path: "/settings/personalization/advanced", element: <AdvancedPersonalizationPage /> },
+  { path: "/server", element: <ServerPage /> },
   { path: "/workspaces", element: <WorkspaceListPage /> },
   { path: "/workspaces/new", element: <NewWorkspacePage /> },
   ...[
@@ -123,7 +125,6 @@ const dashboardRoutes: RouteObject[] = [
     "/suppliers",
     "/suppliers/new",
     "/suppliers/edit-supplier",
-    "/server",
     "/admin/sync",
     "/admin/controlCenter",
     "/admin/trash",

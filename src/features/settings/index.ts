@@ -7,3 +7,4 @@ export { WorkspaceListPage } from "./WorkspaceListPage";
 export { NewWorkspacePage } from "./NewWorkspacePage";
 export { PersonalizationPage } from "./PersonalizationPage";
 export { AdvancedPersonalizationPage } from "./AdvancedPersonalizationPage";
+export { ServerPage } from "./ServerPage";
