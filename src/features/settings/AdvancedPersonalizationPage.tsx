@@ -154,7 +154,7 @@ export function AdvancedPersonalizationPage() {
             <form noValidate onSubmit={form.handleSubmit(saveWorkspaceServiceTypes)} className="min-w-0">
               <ServiceTypeEditor
                 blankLine={blankWorkspaceLine}
-                empty={{ title: "Aucun service spécifique", text: "Cet espace utilise les services globaux de l'entreprise." }}
+                empty={loadFailed ? undefined : { title: "Aucun service spécifique", text: "Cet espace utilise les services globaux de l'entreprise." }}
                 submitLabel={`Enregistrer ${label}`}
                 saveDisabled={loadFailed}
                 onLink={(index) => void chooseForLink(index)}

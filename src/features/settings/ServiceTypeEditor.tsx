@@ -9,7 +9,8 @@ import type { ServiceTypeLine, ServiceTypesFormInput } from "./serviceTypes";
 
 type Props = {
   blankLine: () => ServiceTypeLine;
-  empty: { title: string; text: string };
+  /** The card of an empty list; none for a list that did not load. */
+  empty?: { title: string; text: string };
   submitLabel: string;
   /** Save refused on top of the loader (a list that did not load). */
   saveDisabled?: boolean;
@@ -30,16 +31,18 @@ export function ServiceTypeEditor({ blankLine, empty, submitLabel, saveDisabled,
   return (
     <div className="space-y-3">
       {fields.length === 0 ? (
-        <Card data-slot="service-types-empty">
-          <CardContent className="flex flex-col items-center gap-2 py-6 text-center">
-            <PackagePlus className="size-10 text-muted-foreground" aria-hidden="true" />
-            <p className="font-semibold">{empty.title}</p>
-            <p className="text-sm text-muted-foreground">{empty.text}</p>
-            <Button type="button" variant="outline" onClick={addLine}>
-              Ajouter mon premier service
-            </Button>
-          </CardContent>
-        </Card>
+        empty && (
+          <Card data-slot="service-types-empty">
+            <CardContent className="flex flex-col items-center gap-2 py-6 text-center">
+              <PackagePlus className="size-10 text-muted-foreground" aria-hidden="true" />
+              <p className="font-semibold">{empty.title}</p>
+              <p className="text-sm text-muted-foreground">{empty.text}</p>
+              <Button type="button" variant="outline" onClick={addLine}>
+                Ajouter mon premier service
+              </Button>
+            </CardContent>
+          </Card>
+        )
       ) : (
         fields.map((field, index) => (
           <ServiceTypeCard

@@ -5,7 +5,7 @@ import { Building2, Calculator, CheckCircle2, Loader2, Plus, Repeat, Wallet } fr
 import { db, type Workspace } from "@/core/db";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
-import { formatMoney } from "@/core/utils";
+import { cn, formatMoney } from "@/core/utils";
 import { switcherWorkspaces, useLoading } from "@/shell";
 import { Button, Card, CardAction, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "@/ui";
 import { SettingsPageHeader } from "./SettingsPageHeader";
@@ -66,7 +66,7 @@ export function WorkspaceListPage() {
         <CardHeader>
           <CardTitle className="flex items-center gap-2">
             <Wallet className="size-5 text-primary" aria-hidden="true" />
-            Solde de toutes les Caisses
+            Solde des Caisses
           </CardTitle>
           <CardDescription>Solde consolidé de vos espaces présents sur cet appareil.</CardDescription>
           <CardAction>
@@ -80,7 +80,7 @@ export function WorkspaceListPage() {
           {balance === null ? (
             <p className="text-sm text-muted-foreground">Appuyez sur « Calculer » pour obtenir le solde.</p>
           ) : (
-            <p className="text-2xl font-bold break-words" data-slot="consolidated-balance">
+            <p className={cn("text-2xl font-bold break-words", balance < 0 && "text-destructive")} data-slot="consolidated-balance">
               {formatMoney(balance, symbol)}
             </p>
           )}
@@ -109,9 +109,9 @@ export function WorkspaceListPage() {
                   key={workspace.id}
                   data-slot="workspace-row"
                   aria-current={active || undefined}
-                  className="flex min-w-0 items-center justify-between gap-3 rounded-lg border p-3"
+                  className="flex min-w-0 flex-wrap items-center justify-between gap-3 rounded-lg border p-3"
                 >
-                  <div className="flex min-w-0 items-center gap-3">
+                  <div className="flex min-w-32 flex-1 items-center gap-3">
                     <Building2 className="size-5 shrink-0 text-primary" aria-hidden="true" />
                     <div className="min-w-0">
                       <p className="text-lg font-semibold break-words">{workspace.name || "Espace sans nom..."}</p>
