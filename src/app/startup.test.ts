@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeAndroid, type FakeAndroidHandle } from "@test/fakes/platform";
+import { ASSISTANT_OPEN_EVENT } from "@/core/assistantEvents";
 import {
-  EVENT_LINK_EVENT,
   INSTALL_TIME_KEY,
   NOTIFICATION_POLL_MS,
   PERSISTENT_NOTICE_FLAG,
@@ -131,11 +131,11 @@ describe("deep links", () => {
   it("raises the assistant's event for an event link", async () => {
     shell = installFakeAndroid();
     const heard = vi.fn();
-    window.addEventListener(EVENT_LINK_EVENT, heard);
+    window.addEventListener(ASSISTANT_OPEN_EVENT, heard);
     stop = runStartupSteps(fakeNavigation());
     await flush();
     shell.emit("appUrlOpen", { url: "mirelo://assistant" });
-    window.removeEventListener(EVENT_LINK_EVENT, heard);
+    window.removeEventListener(ASSISTANT_OPEN_EVENT, heard);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 

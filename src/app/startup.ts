@@ -4,7 +4,7 @@ import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
 import { android, hasAndroidBridge, isAndroidNative, type NotificationChannel, type Unsubscribe } from "@/core/platform";
 import { safeHref } from "@/core/session";
-import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
+import { ASSISTANT_OPEN_EVENT } from "@/core/assistantEvents";
 import { focusQuickSaleCard } from "@/shell";
 
 /** What the steps need of the router. */
@@ -40,7 +40,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 export const QUICK_SALE_LINK = "mirelo://quick-sale";
 /** Links that only raise an application-wide event: the assistant opens on it. */
 export const EVENT_LINK_PREFIX = "mirelo://assistant";
-export const EVENT_LINK_EVENT = ASSISTANT_OPEN_EVENT;
 const DEEP_LINKS: [prefix: string, path: string][] = [
   ["mirelo://magic-overlay", "/magic-overlay"],
   ["mirelo://stock", "/stock"],
@@ -155,7 +154,7 @@ const focusQuickSale = (nav: StartupNavigation) => focusQuickSaleCard(nav.curren
 export function handleDeepLink(link: string, nav: StartupNavigation): void {
   if (link.includes(QUICK_SALE_LINK)) return focusQuickSale(nav);
   if (link.startsWith(EVENT_LINK_PREFIX)) {
-    window.dispatchEvent(new Event(EVENT_LINK_EVENT));
+    window.dispatchEvent(new Event(ASSISTANT_OPEN_EVENT));
     return;
   }
   const match = DEEP_LINKS.find(([prefix]) => link.startsWith(prefix));

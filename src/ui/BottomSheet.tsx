@@ -27,6 +27,8 @@ export type BottomSheetProps = {
   /** Rests at 60 % of the screen and can be enlarged to full height. */
   expandable?: boolean;
   nested?: boolean;
+  /** Stacking level of the backdrop, the sheet one above; raise it over a full-screen dialog. */
+  zIndex?: number;
 };
 
 function initialRestingPoint(isFullHeightInitial: boolean, expandable: boolean, snapPoints?: number[]) {
@@ -51,6 +53,7 @@ export function BottomSheet({
   fadeFromIndex,
   expandable = false,
   nested = false,
+  zIndex = 200,
 }: BottomSheetProps) {
   // Snap points are compared by value: callers often pass a fresh array on every render.
   const snapKey = snapPoints?.length ? snapPoints.join(",") : null;
@@ -113,7 +116,7 @@ export function BottomSheet({
   } as DialogProps;
   const Root = nested ? Drawer.NestedRoot : Drawer.Root;
 
-  const sheetStyle: CSSProperties = { zIndex: 201 };
+  const sheetStyle: CSSProperties = { zIndex: zIndex + 1 };
   if (!isFull && height !== undefined) sheetStyle.height = height;
 
   return (
@@ -122,7 +125,7 @@ export function BottomSheet({
         <Drawer.Overlay
           data-slot="bottom-sheet-backdrop"
           className="fixed inset-0 bg-black/60 backdrop-blur-[2px]"
-          style={{ zIndex: 200 }}
+          style={{ zIndex }}
         />
         <Drawer.Content
           data-slot="bottom-sheet"

@@ -55,6 +55,7 @@ export {
 export { FieldMessage } from "./FieldMessage";
 export { Input, fieldClasses } from "./Input";
 export { Label } from "./Label";
+export { Markdown, markdownHref, type MarkdownLink, type MarkdownProps } from "./Markdown";
 export { Popover, PopoverAnchor, PopoverClose, PopoverContent, PopoverTrigger } from "./Popover";
 export { RadioGroup, RadioGroupItem } from "./RadioGroup";
 export { ScrollArea, ScrollBar } from "./ScrollArea";

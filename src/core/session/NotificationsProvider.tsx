@@ -5,7 +5,7 @@ import { dataService, type AppNotification } from "@/core/services";
 import { toast } from "@/core/toast";
 import { log } from "@/core/utils/log";
 import { announce, isForUser, realtimeItem } from "./notifications";
-import { safeHref } from "./safeHref";
+import { safeHref } from "@/core/utils/safeHref";
 import { NotificationsContext, useSession, type NotificationsValue } from "./sessionContext";
 
 export function NotificationsProvider({ children }: { children?: ReactNode }) {

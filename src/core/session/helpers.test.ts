@@ -3,7 +3,7 @@ import { getCurrencySymbol } from "./currency";
 import { describeDevice } from "./deviceLabel";
 import { installConsoleSwitch, log, redact } from "@/core/utils/log";
 import { computeIsAdmin, computeIsSuperAdmin, employeeEmailForPhone, isEmployeePseudoEmail } from "./roles";
-import { safeHref } from "./safeHref";
+import { safeHref } from "@/core/utils/safeHref";
 
 describe("getCurrencySymbol", () => {
   it.each([

@@ -25,7 +25,7 @@ export {
 } from "./sessionContext";
 export { refreshSession, type RefreshOutcome } from "./refreshSession";
 export { useSectorTerms } from "./useSectorTerms";
-export { safeHref, isWebAddress } from "./safeHref";
+export { safeHref, isWebAddress } from "@/core/utils/safeHref";
 export { getCurrencySymbol } from "./currency";
 export { isEmployeePseudoEmail, employeeEmailForPhone, employeePhone } from "./roles";
 export { hashPin, verifyPinHash } from "./pinHash";

@@ -3,7 +3,7 @@ import { android, getAndroidBridge } from "@/core/platform";
 import type { AppNotification } from "@/core/services/types";
 import { serverTimeToMs } from "@/core/utils";
 import { log } from "@/core/utils/log";
-import { isWebAddress, safeHref } from "./safeHref";
+import { isWebAddress, safeHref } from "@/core/utils/safeHref";
 
 type NotificationRecord = Record<string, unknown> & { id: string };
 

@@ -1,6 +1,7 @@
 // Carries out the action that comes with an assistant reply, at once and without asking: every
 // write goes through the sync engine with `silent`, so it leaves no activity entry; a toast says
 // what was done. A guarded action repeated within five minutes is skipped.
+import { SHOW_CONTEXT_EVENT } from "@/core/assistantEvents";
 import { db, type NewRecord, type StockItem } from "@/core/db";
 import { ImageService } from "@/core/images";
 import { dataService } from "@/core/services";
@@ -13,7 +14,6 @@ import { ACTION_TYPES, MEMORY_TYPES, type AssistantAction, type SalePayload, typ
 
 export const DUPLICATE_WINDOW_MS = 5 * 60_000;
 export const ACTION_DELAY_MS = 1_500;
-export const SHOW_CONTEXT_EVENT = "nuvra_show_context";
 export const DEFAULT_CUSTOMER = "Client Comptoir";
 export const DEFAULT_SALE_NOTE = "Vente enregistrée par Nuvra";
 export const NEW_ITEM_THRESHOLD = 5;

@@ -2,20 +2,20 @@
 // active workspace, read from the device, and the business's saved rules and summaries.
 import { db, type Client, type StockItem } from "@/core/db";
 import { dataService } from "@/core/services";
-import { MEMORY_TYPES } from "./protocol";
+import { MEMORY_TYPES, UI_TAGS } from "./protocol";
 import type { AssistantHistoryEntry, AssistantRole } from "./transport";
 
 export const STOCK_LINES = 40;
 export const CLIENT_LINES = 30;
 
 /** One chat message as the conversation stores it. */
-export type AssistantMessage = { id: string; role: AssistantRole; content: string; imageUrl?: string };
+export type AssistantMessage = { id: string; role: AssistantRole; content: string; imageUrl?: string; createdAt?: number | string };
 
 export const CHAT_TEXTS = {
   apology: "Désolé, je n'ai pas pu répondre pour le moment. Réessayez dans un instant.",
   stopNote: "Vous avez interrompu la réponse.",
   stopMessage: "Réponse interrompue par l'utilisateur.",
-  imageSuggestionTag: "<NUVRA_IMAGE_SUGGESTION_UI:",
+  imageSuggestionTag: `${UI_TAGS.imageSuggestion}:`,
 } as const;
 
 /** A message holding one of these is left out of what the assistant is sent back. */

@@ -22,6 +22,24 @@ export const CONTEXT_KEYS = ["menu", "stock", "clients", "ventes", "caisse", "pl
 
 export type ContextKey = (typeof CONTEXT_KEYS)[number];
 
+/** The carousel's first section, its shortcuts. */
+export const MENU_CONTEXT_KEY: ContextKey = "menu";
+
+/** Sent after the show-context event by the input bar's circular button; nothing listens to it yet. */
+export const CONTEXT_MENU_EVENT = "nuvra_context_menu";
+
+/** A message holding this text is never shown. */
+export const TRIGGER_MARKER = "__NUVRA_TRIGGER__";
+
+/** Interface tags a reply carries to ask for widgets; the image suggestion's opening is followed by ":id:name>". */
+export const UI_TAGS = {
+  addStock: "<NUVRA_ADD_STOCK_UI>",
+  addClient: "<NUVRA_ADD_CLIENT_UI>",
+  smartAddStock: "<NUVRA_SMART_ADD_STOCK_UI>",
+  imageSuggestion: "<NUVRA_IMAGE_SUGGESTION_UI",
+  imageSuggestionDone: "<NUVRA_IMAGE_SUGGESTION_UI_DONE",
+} as const;
+
 export const MEMORY_TYPES = {
   rule: "important_rule",
   dailySummary: "daily_summary",
@@ -31,6 +49,10 @@ export const MEMORY_TYPES = {
 export const AI_MODELS = ["Nuvra 1", "Nuvra 2"] as const;
 
 export type AiModel = (typeof AI_MODELS)[number];
+
+export const DEFAULT_AI_MODEL: AiModel = "Nuvra 1";
+
+export const isAiModel = (value: unknown): value is AiModel => (AI_MODELS as readonly unknown[]).includes(value);
 
 export const ACTION_LIMITS = { rule: 500, name: 200, contact: 100, path: 200, saleItems: 50 } as const;
 

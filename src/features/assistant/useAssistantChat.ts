@@ -63,6 +63,8 @@ export function useAssistantChat(
   speak: (text: string) => void,
   stopSpeaking: () => void,
   aiModel: AiModel,
+  /** False for an account without the assistant: nothing is loaded or sent. */
+  enabled = true,
 ) {
   const { currentUser, businessId, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
   const navigate = useNavigate();
@@ -84,7 +86,7 @@ export function useAssistantChat(
   });
 
   const uid = currentUser?.uid ?? "";
-  const owner = useMemo<Owner | null>(() => (businessId && uid ? { businessId, uid } : null), [businessId, uid]);
+  const owner = useMemo<Owner | null>(() => (enabled && businessId && uid ? { businessId, uid } : null), [enabled, businessId, uid]);
 
   const setIsLoading = useCallback((value: boolean) => {
     loading.current = value;
@@ -115,7 +117,7 @@ export function useAssistantChat(
 
   // The business's latest conversation, once per business, unless a conversation was started meanwhile.
   useEffect(() => {
-    if (!businessId) {
+    if (!businessId || !enabled) {
       setIsHistoryLoading(false);
       return;
     }
@@ -135,7 +137,7 @@ export function useAssistantChat(
     return () => {
       cancelled = true;
     };
-  }, [businessId, show]);
+  }, [businessId, enabled, show]);
 
   const autoResize = useCallback(() => {
     const area = textareaRef.current;
@@ -261,7 +263,7 @@ export function useAssistantChat(
 
   const loadConversation = useCallback(
     async (id: string) => {
-      if (!businessId) return;
+      if (!businessId || !enabled) return;
       setIsLoading(true);
       try {
         const found = await dataService.fetchAiConversations(businessId, id);
@@ -273,7 +275,7 @@ export function useAssistantChat(
         setIsLoading(false);
       }
     },
-    [businessId, setIsLoading, show, setAssistantResponse],
+    [businessId, enabled, setIsLoading, show, setAssistantResponse],
   );
 
   const startNewConversation = useCallback(() => {

@@ -5,7 +5,7 @@ import { isDesktopShell } from "@/core/platform";
 import { usePendingReceipts } from "@/core/session";
 import { cn } from "@/core/utils";
 import { PendingReceiptsManager } from "@/features/documents";
-import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
+import { ASSISTANT_OPEN_EVENT } from "@/core/assistantEvents";
 import { AssistantAvatar, QUICK_SALE_CARD_ID, QUICK_SALE_ROUTE, revealCard, shakeCard, useTutorial } from "@/shell";
 import {
   badgeText,

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { Outlet } from "react-router";
 import { SidebarProvider, Sidebar, SidebarContent, useSidebar } from "@/ui/Sidebar";
 import { renderWithSession } from "@test/frames/staticSession";
-import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
+import { ASSISTANT_OPEN_EVENT } from "@/core/assistantEvents";
 import { NavLink } from "./NavLink";
 import { makeSession, makeUser } from "@test/factories";
 import { stubLayoutApis } from "@test/fakes/dom";

@@ -12,7 +12,7 @@ import {
   useSidebar,
 } from "@/ui/Sidebar";
 import { cn } from "@/core/utils/cn";
-import { ASSISTANT_OPEN_EVENT } from "@/features/assistant";
+import { ASSISTANT_OPEN_EVENT } from "@/core/assistantEvents";
 import { ASSISTANT_HREF, isEntryActive, type NavEntry } from "./navItems";
 import { useNavItems } from "./useNavItems";
 
