@@ -1,6 +1,6 @@
 // Test frame of the assistant's chat hook: a fixed session over the fake record server, the web
 // API itself answering in process with the model stand-in behind it, and a memory router.
-import { act, renderHook, waitFor } from "@testing-library/react";
+import { act, render, renderHook, waitFor, type RenderResult } from "@testing-library/react";
 import { useRef, useState, type ReactNode } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import { vi } from "vitest";
@@ -11,6 +11,7 @@ import { StaticAuthProvider } from "@/core/session/AuthProvider";
 import type { StaticSessionValue } from "@/core/session";
 import { onToast, type ToastMessage } from "@/core/toast";
 import { useAssistantChat } from "@/features/assistant/useAssistantChat";
+import { AssistantRoot } from "@/features/assistant/AssistantRoot";
 import { createApp } from "../../server/app";
 import type { Caller } from "../../server/auth";
 import { configFromEnv } from "../../server/config";
@@ -44,6 +45,8 @@ export type AssistantFrame = {
   postsTo(path: string): ApiPost[];
   toasts: ToastMessage[];
   render(session?: Partial<StaticSessionValue>): ChatView;
+  /** Mounts the whole panel below the owner's session and a memory router at `at`. */
+  renderPanel(session?: Partial<StaticSessionValue>, at?: string): PanelView;
   teardown(): Promise<void>;
 };
 
@@ -75,6 +78,26 @@ function useChatUnderTest(spies: ChatSpies) {
     "Nuvra 1",
   );
   return { ...chat, message, setMessage, answer, textareaRef };
+}
+
+export type PanelView = RenderResult & { path(): string };
+
+function renderPanelIn(session: StaticSessionValue, at: string): PanelView {
+  const where = { path: "" };
+  function Probe() {
+    const location = useLocation();
+    where.path = `${location.pathname}${location.search}`;
+    return null;
+  }
+  const view = render(
+    <StaticAuthProvider value={session}>
+      <MemoryRouter initialEntries={[at]}>
+        <Probe />
+        <AssistantRoot />
+      </MemoryRouter>
+    </StaticAuthProvider>,
+  );
+  return Object.assign(view, { path: () => where.path });
 }
 
 /** Mounts the chat hook below a fixed session and a memory router at "/overview". */
@@ -163,6 +186,14 @@ export async function setUpAssistant(): Promise<AssistantFrame> {
   const toasts: ToastMessage[] = [];
   const stopToasts = onToast((t) => toasts.push(t));
   const mounted: (() => void)[] = [];
+  const ownerSession = (overrides: Partial<StaticSessionValue>) =>
+    makeSession({
+      currentUser: makeUser({ uid: seeded.user.id, displayName: "Awa", businessId: seeded.business.id, assignedWorkspaceId: seeded.workspace.id }),
+      businessId: seeded.business.id,
+      activeWorkspaceId: seeded.workspace.id,
+      businessProfile: makeProfile({ id: seeded.business.id, name: seeded.business.name, type: seeded.business.type, country: "Togo" }),
+      ...overrides,
+    });
 
   const frame: AssistantFrame = {
     net,
@@ -174,15 +205,12 @@ export async function setUpAssistant(): Promise<AssistantFrame> {
     postsTo: (path) => posts.filter((p) => p.path === path),
     toasts,
     render(overrides = {}) {
-      const user = makeUser({ uid: seeded.user.id, displayName: "Awa", businessId: seeded.business.id, assignedWorkspaceId: seeded.workspace.id });
-      const session = makeSession({
-        currentUser: user,
-        businessId: seeded.business.id,
-        activeWorkspaceId: seeded.workspace.id,
-        businessProfile: makeProfile({ id: seeded.business.id, name: seeded.business.name, type: seeded.business.type, country: "Togo" }),
-        ...overrides,
-      });
-      const view = renderChatHook(session);
+      const view = renderChatHook(ownerSession(overrides));
+      mounted.push(view.unmount);
+      return view;
+    },
+    renderPanel(overrides = {}, at = "/overview") {
+      const view = renderPanelIn(ownerSession(overrides), at);
       mounted.push(view.unmount);
       return view;
     },
