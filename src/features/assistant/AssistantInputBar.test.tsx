@@ -4,7 +4,12 @@ import { SHOW_CONTEXT_EVENT } from "@/core/assistantEvents";
 import { AssistantInputBar, countdownLine, type InputBarProps } from "./AssistantInputBar";
 import { CONTEXT_MENU_EVENT, MENU_CONTEXT_KEY } from "./protocol";
 
-type Spies = { handleSend: ReturnType<typeof vi.fn>; handleStop: ReturnType<typeof vi.fn>; toggleMicrophone: ReturnType<typeof vi.fn>; discardRecording: ReturnType<typeof vi.fn> };
+const spiesOf = () => ({
+  handleSend: vi.fn<(event?: unknown) => void>(),
+  handleStop: vi.fn<() => void>(),
+  toggleMicrophone: vi.fn<() => void>(),
+  discardRecording: vi.fn<() => void>(),
+});
 
 function setWidth(width: number) {
   act(() => {
@@ -15,7 +20,7 @@ function setWidth(width: number) {
 
 /** The bar with its text in state, as the panel holds it, and the text area growing with its content. */
 function renderBar(overrides: Partial<InputBarProps> = {}, initial = "") {
-  const spies: Spies = { handleSend: vi.fn(), handleStop: vi.fn(), toggleMicrophone: vi.fn(), discardRecording: vi.fn() };
+  const spies = spiesOf();
   function Harness() {
     const [message, setMessage] = useState(initial);
     const textareaRef = useRef<HTMLTextAreaElement | null>(null);
@@ -100,9 +105,9 @@ describe("the input bar", () => {
   });
 
   it.each([
-    ["loading", { isLoading: true }, { handleStop: 1, toggleMicrophone: 0 }],
+    ["loading", { isLoading: true, isListening: false }, { handleStop: 1, toggleMicrophone: 0 }],
     ["listening and loading", { isLoading: true, isListening: true }, { handleStop: 1, toggleMicrophone: 1 }],
-    ["listening only", { isListening: true }, { handleStop: 0, toggleMicrophone: 1 }],
+    ["listening only", { isLoading: false, isListening: true }, { handleStop: 0, toggleMicrophone: 1 }],
   ])("while %s the stop button replaces send and stops what runs", (_, state, calls) => {
     const spies = renderBar(state, "Texte");
     expect(screen.queryByRole("button", { name: "Envoyer" })).toBeNull();

@@ -81,6 +81,12 @@ describe("the thinking line", () => {
     expect(line()?.querySelector('[data-slot="thinking-dots"]')).not.toBeNull();
   });
 
+  it("does not repeat a reply already shown while its action runs", () => {
+    const answer: AssistantMessage = { id: "r", role: "assistant", content: `Voici. ${UI_TAGS.addClient}` };
+    renderView({ isLoading: true, loadingPhase: "thinking", assistantResponse: answer.content, chatMessages: [user("u", "Un client"), answer] });
+    expect(line()?.textContent).toBe("Je réfléchis");
+  });
+
   it("is not shown when nothing loads", () => {
     renderView({ assistantResponse: "Je regarde ça..." });
     expect(line()).toBeNull();

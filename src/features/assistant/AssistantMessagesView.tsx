@@ -63,7 +63,9 @@ export function AssistantMessagesView({ chatMessages, isLoading, loadingPhase, a
   }, [chatMessages, isListening, loadingPhase, transcription]);
 
   const firstName = currentUser?.displayName?.split(" ")[0] || VIEW_TEXTS.nameFallback;
-  const live = assistantResponse.trim();
+  // A reply already on screen is not repeated while its action still runs.
+  const last = chatMessages.at(-1);
+  const live = last?.role === "assistant" && last.content === assistantResponse ? "" : assistantResponse.trim();
   const thinkingText = live ? withoutTrailingDots(live) : loadingPhase === "received" ? VIEW_TEXTS.received : VIEW_TEXTS.thinking;
 
   return (

@@ -133,135 +133,138 @@ export function AssistantRoot() {
   const inputVisible = !showHistory;
 
   return (
-    <Dialog open={assistant.isOpen} onOpenChange={onOpenChange}>
-      <DialogContent
-        showCloseButton={false}
-        data-slot="assistant-dialog"
-        className="top-0 left-0 flex h-dvh max-h-none w-screen max-w-none translate-x-0 translate-y-0 gap-0 overflow-hidden rounded-none border-0 bg-slate-950 p-0 text-slate-100 sm:p-0"
-      >
-        <DialogTitle className="sr-only">{ROOT_TEXTS.title}</DialogTitle>
-        <DialogDescription className="sr-only">{ROOT_TEXTS.description}</DialogDescription>
-        <button
-          type="button"
-          onClick={() => onOpenChange(false)}
-          aria-label={ROOT_TEXTS.close}
-          className="absolute top-3 right-3 z-10 flex size-10 items-center justify-center rounded-full text-slate-300 hover:bg-white/10"
+    // The dialog draws in a portal; this marker keeps the root's place among the frame's widgets.
+    <div data-slot="assistant-root" hidden>
+      <Dialog open={assistant.isOpen} onOpenChange={onOpenChange}>
+        <DialogContent
+          showCloseButton={false}
+          data-slot="assistant-dialog"
+          className="top-0 left-0 flex h-dvh max-h-none w-screen max-w-none translate-x-0 translate-y-0 gap-0 overflow-hidden rounded-none border-0 bg-slate-950 p-0 text-slate-100 sm:p-0"
         >
-          <X className="size-5" aria-hidden="true" />
-        </button>
+          <DialogTitle className="sr-only">{ROOT_TEXTS.title}</DialogTitle>
+          <DialogDescription className="sr-only">{ROOT_TEXTS.description}</DialogDescription>
+          <button
+            type="button"
+            onClick={() => onOpenChange(false)}
+            aria-label={ROOT_TEXTS.close}
+            className="absolute top-3 right-3 z-10 flex size-10 items-center justify-center rounded-full text-slate-300 hover:bg-white/10"
+          >
+            <X className="size-5" aria-hidden="true" />
+          </button>
 
-        {assistant.restricted ? (
-          <div data-slot="assistant-denied" className="flex flex-1 flex-col items-center justify-center gap-4 px-6 text-center">
-            <div className="size-24">
-              <AssistantAvatar />
-            </div>
-            <h2 className="text-xl font-bold">{ROOT_TEXTS.deniedTitle}</h2>
-            <p className="max-w-sm text-sm text-slate-400">{ROOT_TEXTS.deniedText}</p>
-          </div>
-        ) : (
-          <>
-            <section data-slot="assistant-main" className="flex min-w-0 flex-1 flex-col">
-              <div className="flex h-14 shrink-0 items-center px-3">
-                <DropdownMenu modal={false}>
-                  <DropdownMenuTrigger asChild>
-                    <button type="button" aria-label={ROOT_TEXTS.menu} className="flex size-10 items-center justify-center rounded-full text-slate-300 hover:bg-white/10">
-                      <Menu className="size-5" aria-hidden="true" />
-                    </button>
-                  </DropdownMenuTrigger>
-                  <DropdownMenuContent align="start" className="z-[99999] w-72">
-                    <DropdownMenuItem
-                      onSelect={() => {
-                        setShowHistory(true);
-                      }}
-                    >
-                      <History aria-hidden="true" />
-                      {ROOT_TEXTS.history}
-                    </DropdownMenuItem>
-                    <DropdownMenuSeparator />
-                    <SwitchEntry slot="assistant-voice-entry" icon={voiceEnabled ? <Volume2 aria-hidden="true" /> : <VolumeX aria-hidden="true" />} label={ROOT_TEXTS.voice} checked={voiceEnabled} onToggle={toggleVoice} />
-                    <SwitchEntry slot="assistant-auto-open-entry" icon={<Power aria-hidden="true" />} label={ROOT_TEXTS.autoOpen} checked={autoOpen} onToggle={toggleAutoOpen} />
-                  </DropdownMenuContent>
-                </DropdownMenu>
+          {assistant.restricted ? (
+            <div data-slot="assistant-denied" className="flex flex-1 flex-col items-center justify-center gap-4 px-6 text-center">
+              <div className="size-24">
+                <AssistantAvatar />
               </div>
-
-              {assistant.isHistoryLoading ? (
-                <div data-slot="assistant-loading" className="flex flex-1 flex-col items-center justify-center gap-3 text-sm text-slate-400">
-                  <Loader2 className="size-6 animate-spin" aria-hidden="true" />
-                  <p>{ROOT_TEXTS.loading}</p>
+              <h2 className="text-xl font-bold">{ROOT_TEXTS.deniedTitle}</h2>
+              <p className="max-w-sm text-sm text-slate-400">{ROOT_TEXTS.deniedText}</p>
+            </div>
+          ) : (
+            <>
+              <section data-slot="assistant-main" className="flex min-w-0 flex-1 flex-col">
+                <div className="flex h-14 shrink-0 items-center px-3">
+                  <DropdownMenu modal={false}>
+                    <DropdownMenuTrigger asChild>
+                      <button type="button" aria-label={ROOT_TEXTS.menu} className="flex size-10 items-center justify-center rounded-full text-slate-300 hover:bg-white/10">
+                        <Menu className="size-5" aria-hidden="true" />
+                      </button>
+                    </DropdownMenuTrigger>
+                    <DropdownMenuContent align="start" className="z-[99999] w-72">
+                      <DropdownMenuItem
+                        onSelect={() => {
+                          setShowHistory(true);
+                        }}
+                      >
+                        <History aria-hidden="true" />
+                        {ROOT_TEXTS.history}
+                      </DropdownMenuItem>
+                      <DropdownMenuSeparator />
+                      <SwitchEntry slot="assistant-voice-entry" icon={voiceEnabled ? <Volume2 aria-hidden="true" /> : <VolumeX aria-hidden="true" />} label={ROOT_TEXTS.voice} checked={voiceEnabled} onToggle={toggleVoice} />
+                      <SwitchEntry slot="assistant-auto-open-entry" icon={<Power aria-hidden="true" />} label={ROOT_TEXTS.autoOpen} checked={autoOpen} onToggle={toggleAutoOpen} />
+                    </DropdownMenuContent>
+                  </DropdownMenu>
                 </div>
-              ) : showHistory ? (
-                <AssistantHistoryList
-                  groupedHistory={NO_HISTORY}
-                  isLoadingHistory={false}
-                  onSelectConversation={(id) => {
-                    void assistant.loadConversation(id);
-                    setShowHistory(false);
-                  }}
-                  onNewConversation={() => {
-                    assistant.startNewConversation();
-                    setShowHistory(false);
-                  }}
-                />
-              ) : (
-                <AssistantMessagesView
-                  chatMessages={assistant.chatMessages}
-                  isLoading={isLoading}
-                  loadingPhase={loadingPhase}
-                  assistantResponse={assistant.assistantResponse}
+
+                {assistant.isHistoryLoading ? (
+                  <div data-slot="assistant-loading" className="flex flex-1 flex-col items-center justify-center gap-3 text-sm text-slate-400">
+                    <Loader2 className="size-6 animate-spin" aria-hidden="true" />
+                    <p>{ROOT_TEXTS.loading}</p>
+                  </div>
+                ) : showHistory ? (
+                  <AssistantHistoryList
+                    groupedHistory={NO_HISTORY}
+                    isLoadingHistory={false}
+                    onSelectConversation={(id) => {
+                      void assistant.loadConversation(id);
+                      setShowHistory(false);
+                    }}
+                    onNewConversation={() => {
+                      assistant.startNewConversation();
+                      setShowHistory(false);
+                    }}
+                  />
+                ) : (
+                  <AssistantMessagesView
+                    chatMessages={assistant.chatMessages}
+                    isLoading={isLoading}
+                    loadingPhase={loadingPhase}
+                    assistantResponse={assistant.assistantResponse}
+                    isListening={assistant.isListening}
+                    isAwake={assistant.isAwake}
+                    transcription={assistant.transcription}
+                    onSend={assistant.handleSend}
+                  />
+                )}
+
+                <VoiceWaveform
                   isListening={assistant.isListening}
                   isAwake={assistant.isAwake}
-                  transcription={assistant.transcription}
-                  onSend={assistant.handleSend}
-                />
-              )}
-
-              <VoiceWaveform
-                isListening={assistant.isListening}
-                isAwake={assistant.isAwake}
-                isLoading={isLoading}
-                stream={assistant.micStream}
-                onVoiceActivity={assistant.resetSilenceTimer}
-              />
-              <div
-                data-slot="assistant-input-container"
-                data-visible={inputVisible}
-                inert={!inputVisible}
-                className={cn("shrink-0 transition-opacity duration-500", inputVisible ? "opacity-100" : "pointer-events-none max-h-0 overflow-hidden opacity-0")}
-              >
-                <AssistantInputBar
-                  message={assistant.message}
-                  setMessage={assistant.setMessage}
                   isLoading={isLoading}
-                  aiModel={assistant.aiModel}
-                  setAiModel={assistant.setAiModel}
-                  isListening={assistant.isListening}
-                  recordingTime={assistant.recordingTime}
-                  countdown={assistant.countdown}
-                  isSpeaking={assistant.isSpeaking}
-                  textareaRef={assistant.textareaRef}
-                  autoResize={assistant.autoResize}
-                  handleSend={assistant.handleSend}
-                  handleStop={assistant.handleStop}
-                  toggleMicrophone={assistant.toggleMicrophone}
-                  discardRecording={assistant.discardRecording}
-                  startNewConversation={assistant.startNewConversation}
+                  stream={assistant.micStream}
+                  onVoiceActivity={assistant.resetSilenceTimer}
                 />
-              </div>
-            </section>
-            <aside
-              ref={sideColumn}
-              data-slot="assistant-side-column"
-              data-shake={shake}
-              className="hidden w-[380px] shrink-0 border-l border-white/10 pt-14 lg:flex"
-            >
-              <AssistantContextCarousel />
-            </aside>
-            <BottomSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} isFullHeightInitial noPadding zIndex={100001}>
-              <AssistantContextCarousel />
-            </BottomSheet>
-          </>
-        )}
-      </DialogContent>
-    </Dialog>
+                <div
+                  data-slot="assistant-input-container"
+                  data-visible={inputVisible}
+                  inert={!inputVisible}
+                  className={cn("shrink-0 transition-opacity duration-500", inputVisible ? "opacity-100" : "pointer-events-none max-h-0 overflow-hidden opacity-0")}
+                >
+                  <AssistantInputBar
+                    message={assistant.message}
+                    setMessage={assistant.setMessage}
+                    isLoading={isLoading}
+                    aiModel={assistant.aiModel}
+                    setAiModel={assistant.setAiModel}
+                    isListening={assistant.isListening}
+                    recordingTime={assistant.recordingTime}
+                    countdown={assistant.countdown}
+                    isSpeaking={assistant.isSpeaking}
+                    textareaRef={assistant.textareaRef}
+                    autoResize={assistant.autoResize}
+                    handleSend={assistant.handleSend}
+                    handleStop={assistant.handleStop}
+                    toggleMicrophone={assistant.toggleMicrophone}
+                    discardRecording={assistant.discardRecording}
+                    startNewConversation={assistant.startNewConversation}
+                  />
+                </div>
+              </section>
+              <aside
+                ref={sideColumn}
+                data-slot="assistant-side-column"
+                data-shake={shake}
+                className="hidden w-[380px] shrink-0 border-l border-white/10 pt-14 lg:flex"
+              >
+                <AssistantContextCarousel />
+              </aside>
+              <BottomSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} isFullHeightInitial noPadding zIndex={100001}>
+                <AssistantContextCarousel />
+              </BottomSheet>
+            </>
+          )}
+        </DialogContent>
+      </Dialog>
+    </div>
   );
 }

@@ -1,0 +1,166 @@
+// The assistant panel in the built application, against the record server of the run and a web
+// server of its own whose language model is the stand-in; pictures of it land in test-results/.
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { freePort } from "../scripts/lib/pocketbase";
+import { startWebServer, type RunningWebServer } from "../scripts/lib/webServer";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../test/constants";
+import { createModelStandIn } from "../test/fakes/modelEndpoint";
+import { createOwner, type TestOwner } from "../test/pocketbase";
+import { closeToasts, failOnErrors, newPage, settled } from "./browser";
+import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+const APOLOGY = "Désolé, je n'ai pas pu répondre pour le moment. Réessayez dans un instant.";
+
+const standIn = createModelStandIn();
+let model: { url: string; stop(): Promise<void> };
+let web: RunningWebServer;
+let dataDir = "";
+
+beforeAll(async () => {
+  model = await standIn.listen();
+  dataDir = await mkdtemp(path.join(os.tmpdir(), "mirelo-assistant-e2e-"));
+  const port = await freePort();
+  web = await startWebServer({
+    PORT: String(port),
+    HOST: "127.0.0.1",
+    PB_URL: inject("pbUrl"),
+    PB_ADMIN_EMAIL: TEST_ADMIN_EMAIL,
+    PB_ADMIN_PASSWORD: TEST_ADMIN_PASSWORD,
+    EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN,
+    APP_PUBLIC_URL: `http://127.0.0.1:${port}`,
+    DATA_DIR: dataDir,
+    ASSISTANT_API_URL: model.url,
+    ASSISTANT_MODEL: "nuvra-base",
+  });
+}, 60_000);
+
+afterAll(async () => {
+  await web?.stop();
+  await model?.stop();
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+});
+
+const dialog = (page: Page) => page.locator('[data-slot="assistant-dialog"]');
+const bar = (page: Page) => page.locator('[data-slot="quick-sale-launcher"]');
+const textArea = (page: Page) => dialog(page).getByRole("textbox", { name: "Message à Nuvra" });
+
+async function openDashboard(browser: Browser, owner: TestOwner, size: { width: number; height: number }) {
+  const { context, page } = await newPage(browser, { ...size, baseURL: web.url });
+  await signInWithStoredSession(context, owner);
+  await page.goto("/overview");
+  await framed(page);
+  return { context, page };
+}
+
+/** The frame's widgets, the assistant among them, are up for good: the device is registered and the first download over. */
+async function framed(page: Page) {
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), "mirelo_device_registered_at"), { timeout: 20_000 }).not.toBeNull();
+  await page.locator('[data-slot="assistant-root"]').waitFor({ state: "attached", timeout: 30_000 });
+  await expect.poll(() => page.locator('[data-slot="network-status"]').first().getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
+}
+
+async function send(page: Page, text: string) {
+  await textArea(page).fill(text);
+  await textArea(page).press("Enter");
+}
+
+/** No part of the page is wider than the window. */
+async function expectNoSideScroll(page: Page) {
+  const widths = await page.evaluate(() => ({ doc: document.documentElement.scrollWidth, win: window.innerWidth }));
+  expect(widths.doc).toBeLessThanOrEqual(widths.win);
+  const dialogBox = await dialog(page).boundingBox();
+  expect(dialogBox!.width).toBeLessThanOrEqual(widths.win);
+}
+
+describe("the assistant panel", () => {
+  const env = setUpRecordServerBrowser();
+
+  it("on a phone: opens from the quick bar, leads to a new client, keeps its conversation across a reload and keeps what is typed offline", async () => {
+    standIn.script("assistant", "Je veux ajouter un client", { json: { reply: "Voici. <NUVRA_ADD_CLIENT_UI>", action: { type: "none" } } });
+    const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Awa" });
+    const { context, page } = await openDashboard(env.browser, owner, PHONE);
+    failOnErrors(page, { failuresExpected: /ERR_INTERNET_DISCONNECTED/ });
+
+    await bar(page).locator('[aria-label="Nuvra"]').click();
+    await dialog(page).waitFor();
+    await dialog(page).getByRole("heading", { name: /^Bonjour/ }).waitFor();
+    await settled(page);
+    await expectNoSideScroll(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "assistant-greeting-phone.png") });
+
+    await send(page, "Je veux ajouter un client");
+    const addClient = dialog(page).getByRole("link", { name: "Ajouter un client" });
+    await addClient.waitFor({ timeout: 20_000 });
+    await expect.poll(() => textArea(page).isEnabled()).toBe(true);
+    await settled(page);
+    await expectNoSideScroll(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "assistant-reply-phone.png") });
+    await addClient.click();
+    await page.waitForURL("**/clients/new");
+    await dialog(page).waitFor({ state: "detached" });
+
+    // The conversation was saved: the reply's record holds both messages.
+    await expect
+      .poll(async () => {
+        const list = await owner.pb.collection("ai_conversations").getFullList({ filter: owner.pb.filter("businessId = {:b}", { b: owner.business.id }) });
+        return list.map((c) => (c.messages as { content: string }[]).map((m) => m.content));
+      }, { timeout: 15_000 })
+      .toEqual([["Je veux ajouter un client", "Voici. <NUVRA_ADD_CLIENT_UI>"]]);
+
+    await page.evaluate(() => window.dispatchEvent(new Event("nuvra_open")));
+    await dialog(page).getByText("Je veux ajouter un client", { exact: true }).waitFor();
+    await page.keyboard.press("Escape");
+    await dialog(page).waitFor({ state: "detached" });
+
+    await page.reload();
+    await framed(page);
+    await page.evaluate(() => window.dispatchEvent(new Event("nuvra_open")));
+    await dialog(page).getByText("Je veux ajouter un client", { exact: true }).waitFor({ timeout: 20_000 });
+    expect(await dialog(page).getByText("Voici.").isVisible()).toBe(true);
+
+    await context.setOffline(true);
+    await send(page, "Combien de sacs de riz ?");
+    await dialog(page).getByText(APOLOGY).waitFor({ timeout: 30_000 });
+    const texts = await dialog(page).locator('[data-slot="assistant-message"]').allTextContents();
+    expect(texts.slice(-2)).toEqual(["Combien de sacs de riz ?", expect.stringContaining(APOLOGY)]);
+    await closeToasts(page).catch(() => undefined);
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "assistant-offline-phone.png") });
+    await context.close();
+  });
+
+  it("on a wide screen: opens from the sidebar entry with the side column, and offers both models", async () => {
+    standIn.script("assistant", "Mon stock ?", { json: { reply: "**Stock** : voir [la liste](/stock).\\n- Riz : 12 sacs\\n- Sucre : 4 sacs", action: { type: "none" } } });
+    const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Koffi" });
+    const { context, page } = await openDashboard(env.browser, owner, DESKTOP);
+    failOnErrors(page);
+
+    await page.locator('[data-sidebar="sidebar"], [data-slot="sidebar"]').first().getByRole("button", { name: "Nuvra", exact: true }).click();
+    await dialog(page).waitFor();
+    expect(await dialog(page).locator('[data-slot="assistant-side-column"]').isVisible()).toBe(true);
+    await dialog(page).getByRole("button", { name: "Modèle : Nuvra 1" }).click();
+    await page.getByRole("option", { name: /Nuvra 2/ }).click();
+    await dialog(page).getByRole("button", { name: "Modèle : Nuvra 2" }).waitFor();
+
+    await send(page, "Mon stock ?");
+    await dialog(page).getByText("Riz : 12 sacs", { exact: true }).waitFor({ timeout: 20_000 });
+    expect(standIn.requestsOf("assistant").at(-1)?.text).toBe("Mon stock ?");
+    await expect.poll(() => textArea(page).isEnabled()).toBe(true);
+    await closeToasts(page).catch(() => undefined);
+    await settled(page);
+    await expectNoSideScroll(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "assistant-desktop.png") });
+
+    await dialog(page).getByRole("link", { name: "la liste" }).click();
+    await page.waitForURL("**/stock");
+    await dialog(page).waitFor({ state: "detached" });
+    await context.close();
+  });
+});
+
