@@ -94,6 +94,22 @@ describe("the assistant panel", () => {
     await expectNoSideScroll(page);
     await page.screenshot({ path: path.join(OUT_DIR, "assistant-greeting-phone.png") });
 
+    // The menu and the carousel's sheet stand above the full-screen panel.
+    await dialog(page).getByRole("button", { name: "Menu de Nuvra" }).click();
+    await page.getByRole("menuitem", { name: /Voix de Nuvra/ }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "assistant-menu-phone.png") });
+    await page.keyboard.press("Escape");
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    await dialog(page).getByRole("button", { name: "Menu Actions" }).click();
+    const sheet = page.locator('[data-slot="bottom-sheet"]');
+    await sheet.waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "assistant-sheet-phone.png") });
+    await sheet.getByRole("button", { name: "Fermer" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await dialog(page).waitFor();
+
     await send(page, "Je veux ajouter un client");
     const addClient = dialog(page).getByRole("link", { name: "Ajouter un client" });
     await addClient.waitFor({ timeout: 20_000 });
@@ -101,6 +117,9 @@ describe("the assistant panel", () => {
     await settled(page);
     await expectNoSideScroll(page);
     await page.screenshot({ path: path.join(OUT_DIR, "assistant-reply-phone.png") });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expectNoSideScroll(page);
+    await page.setViewportSize(PHONE);
     await addClient.click();
     await page.waitForURL("**/clients/new");
     await dialog(page).waitFor({ state: "detached" });

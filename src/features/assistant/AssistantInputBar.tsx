@@ -15,7 +15,7 @@ export const MODEL_CAPTIONS: Record<AiModel, string> = {
 };
 
 export const INPUT_TEXTS = {
-  placeholder: "Votre message…",
+  placeholder: "Écrivez…",
   busyPlaceholder: "Nuvra prépare sa réponse…",
   newConversation: "Nouvelle conversation",
   menuTooltip: "Menu Actions",
