@@ -10,7 +10,7 @@ import { startWebServer, type RunningWebServer } from "../scripts/lib/webServer"
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../test/constants";
 import { createModelStandIn } from "../test/fakes/modelEndpoint";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { closeToasts, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const PHONE = { width: 390, height: 844 };
@@ -70,14 +70,6 @@ async function send(page: Page, text: string) {
   await textArea(page).press("Enter");
 }
 
-/** No part of the page is wider than the window. */
-async function expectNoSideScroll(page: Page) {
-  const widths = await page.evaluate(() => ({ doc: document.documentElement.scrollWidth, win: window.innerWidth }));
-  expect(widths.doc).toBeLessThanOrEqual(widths.win);
-  const dialogBox = await dialog(page).boundingBox();
-  expect(dialogBox!.width).toBeLessThanOrEqual(widths.win);
-}
-
 describe("the assistant panel", () => {
   const env = setUpRecordServerBrowser();
 
@@ -91,7 +83,7 @@ describe("the assistant panel", () => {
     await dialog(page).waitFor();
     await dialog(page).getByRole("heading", { name: /^Bonjour/ }).waitFor();
     await settled(page);
-    await expectNoSideScroll(page);
+    await expectNoOverflow(page, '[data-slot="assistant-dialog"]');
     await page.screenshot({ path: path.join(OUT_DIR, "assistant-greeting-phone.png") });
 
     // The menu and the carousel's sheet stand above the full-screen panel.
@@ -115,10 +107,10 @@ describe("the assistant panel", () => {
     await addClient.waitFor({ timeout: 20_000 });
     await expect.poll(() => textArea(page).isEnabled()).toBe(true);
     await settled(page);
-    await expectNoSideScroll(page);
+    await expectNoOverflow(page, '[data-slot="assistant-dialog"]');
     await page.screenshot({ path: path.join(OUT_DIR, "assistant-reply-phone.png") });
     await page.setViewportSize({ width: 360, height: 740 });
-    await expectNoSideScroll(page);
+    await expectNoOverflow(page, '[data-slot="assistant-dialog"]');
     await page.setViewportSize(PHONE);
     await addClient.click();
     await page.waitForURL("**/clients/new");
@@ -173,7 +165,7 @@ describe("the assistant panel", () => {
     await expect.poll(() => textArea(page).isEnabled()).toBe(true);
     await closeToasts(page).catch(() => undefined);
     await settled(page);
-    await expectNoSideScroll(page);
+    await expectNoOverflow(page, '[data-slot="assistant-dialog"]');
     await page.screenshot({ path: path.join(OUT_DIR, "assistant-desktop.png") });
 
     await dialog(page).getByRole("link", { name: "la liste" }).click();
