@@ -35,7 +35,7 @@ import {
   SettingsHubPage,
   WorkspaceListPage,
 } from "@/features/settings";
-import { StockItemCreatePage, StockListPage } from "@/features/stock";
+import { StockItemCreatePage, StockItemEditPage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
 import { BrisaZonePage, ZoneLayout } from "@/features/zone";
@@ -75,6 +75,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/overview", element: <OverviewPage /> },
   { path: "/stock", element: <StockListPage /> },
   { path: "/stock/new", element: <StockItemCreatePage /> },
+  { path: "/stock/edit-item", element: <StockItemEditPage /> },
   { path: "/notifications", element: <NotificationCenterPage /> },
   { path: "/games", element: <GamesHubPage /> },
   { path: "/games/2048", element: <Game2048Page /> },
@@ -104,7 +105,6 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/workspaces", element: <WorkspaceListPage /> },
   { path: "/workspaces/new", element: <NewWorkspacePage /> },
   ...[
-    "/stock/edit-item",
     "/stock/control",
     "/clients/new",
     "/clients/edit-client",

@@ -1,15 +1,15 @@
 // Test frame of the stock pages: the real session provider over the fake record server, the loader,
-// and a router holding both stock pages and a stand-in for the edit page.
+// and a router holding the stock pages.
 import { render, waitFor } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
 import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/session";
 import { PendingReceiptsProvider } from "@/features/documents";
 import { storeSession, type Harness } from "@test/frames/session";
 import { LoadingProvider, useLoading } from "@/shell";
-import { StockItemCreatePage, StockListPage } from "@/features/stock";
+import { StockItemCreatePage, StockItemEditPage, StockListPage } from "@/features/stock";
 import { type Seeded } from "@test/factories";
 
-export type StockView = { auth: () => AuthContextValue; path: () => string; isLoading: () => boolean };
+export type StockView = { auth: () => AuthContextValue; path: () => string; isLoading: () => boolean; navigate: (to: string) => Promise<void> };
 
 /** `listStub` puts a bare page at /stock, so that its sync does not rewrite the rows a test inspects. */
 export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock", options: { listStub?: boolean } = {}): Promise<StockView> {
@@ -45,7 +45,7 @@ export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock
         children: [
           { path: "/stock", element: options.listStub ? <p>Liste du stock</p> : <StockListPage /> },
           { path: "/stock/new", element: <StockItemCreatePage /> },
-          { path: "/stock/edit-item", element: <p>Page de modification</p> },
+          { path: "/stock/edit-item", element: <StockItemEditPage /> },
         ],
       },
     ],
@@ -59,6 +59,7 @@ export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock
     },
     path: () => `${state.path}${state.search}`,
     isLoading: () => state.isLoading,
+    navigate: (to) => router.navigate(to),
   };
   await waitFor(() => expect(view.auth().businessProfile?.id).toBe(seeded.business.id));
   await waitFor(() => expect(view.auth().activeWorkspaceId).toBe(seeded.workspace.id));

@@ -7,5 +7,5 @@ export { getApiUrl } from "./getApiUrl";
 export { safeHref, isWebAddress } from "./safeHref";
 export { formatMoney, formatNumber, formatPdfMoney } from "./money";
 export { serverTimeToMs, serverTimeToIso, toServerTime } from "./serverTime";
-export { isLowStock, stockDisplayName, stockQuantity, stockThreshold, LOW_STOCK_RULES, type LowStockOptions } from "./stock";
+export { isLowStock, stockDisplayName, stockQuantity, stockThreshold, LOW_STOCK_RULES, stockUnits, DEFAULT_STOCK_UNIT, type LowStockOptions } from "./stock";
 export { clampPage, pageCount, pageRange, pageSlice } from "./paging";

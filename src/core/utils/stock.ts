@@ -47,3 +47,22 @@ export function stockThreshold(item: StockItem, { fallback = 0, zeroIsUnset = fa
 export function isLowStock(item: StockItem, options: LowStockOptions = {}): boolean {
   return stockQuantity(item) <= stockThreshold(item, options);
 }
+
+/** Unit suggestions of the stock item forms; the unit field takes any text. */
+export const stockUnits = [
+  "pièces",
+  "tas",
+  "sac",
+  "bouteille",
+  "carton",
+  "paquet",
+  "lot",
+  "douzaine",
+  "kilo",
+  "gramme",
+  "litre",
+  "mètre",
+] as const;
+
+/** Unit a new item starts with. */
+export const DEFAULT_STOCK_UNIT = stockUnits[0];

@@ -7,8 +7,7 @@ import { ImageService } from "@/core/images";
 import { dataService } from "@/core/services";
 import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
-import { formatMoney, generateId, randomUuid } from "@/core/utils";
-import { DEFAULT_STOCK_UNIT } from "@/features/stock";
+import { DEFAULT_STOCK_UNIT, formatMoney, generateId, randomUuid } from "@/core/utils";
 import { type AssistantMessage, CHAT_TEXTS, stockName } from "./chatContext";
 import { ACTION_TYPES, MEMORY_TYPES, type AssistantAction, type SalePayload, type StockPayload, type ClientPayload } from "./protocol";
 

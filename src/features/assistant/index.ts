@@ -11,3 +11,4 @@ export {
 } from "./transport";
 export type { AssistantMessage } from "./chatContext";
 export { ACTION_TYPES, CONTEXT_KEYS, MEMORY_TYPES, AI_MODELS, type AssistantAction, type AiModel, type ContextKey } from "./protocol";
+export { AssistantImageSearch, type AssistantImageSearchProps } from "./AssistantImageSearch";

@@ -1,17 +1,14 @@
-import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Controller, useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
-import { Link, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
 import { AnimatePresence, motion } from "motion/react";
-import { ArrowLeft, Camera, ChevronDown, ImageIcon, Loader2 } from "lucide-react";
-import { ImageService } from "@/core/images";
+import { Camera, ChevronDown } from "lucide-react";
 import { useSession } from "@/core/session";
-import { isOnline } from "@/core/platform";
 import { pbErrorMessage } from "@/core/pb";
 import { toast } from "@/core/toast";
 import { cn, formatMoney } from "@/core/utils";
 import { useLoading } from "@/shell";
-import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import {
   Button,
   Card,
@@ -21,27 +18,23 @@ import {
   CardTitle,
   Input,
   Label,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
   Separator,
-  Switch,
 } from "@/ui";
 import { BarcodeScannerDialog } from "./BarcodeScannerDialog";
 import { newStockItemSchema, type NewStockItemForm, type NewStockItemValues } from "./newStockItemSchema";
-import { DEFAULT_STOCK_UNIT, haberdasheryCategories, MAX_PHOTO_BYTES } from "./stockCatalog";
+import { DEFAULT_STOCK_UNIT } from "./stockCatalog";
 import { isHaberdasheryFormOn } from "./stockHelpers";
 import { stockService } from "./stockService";
+import { FieldError, ForSaleRow, UNFOLD, HaberdasheryCategorySelect, StockCountFields, StockFormFooter, StockFormHeader, StockNameField } from "./StockFormParts";
+import { StockPhotoField } from "./StockPhotoField";
 import { UnitPickerSheet } from "./UnitPickerSheet";
+import { useStockPhoto } from "./useStockPhoto";
 
 type ScanField = "barcode" | "qrCode";
 type ScanTarget = { isOpen: boolean; field: ScanField | null; title: string };
 const CLOSED_SCAN: ScanTarget = { isOpen: false, field: null, title: "" };
 
 const SALE_SCROLL_DELAY_MS = 400;
-const UNFOLD = { initial: { height: 0, opacity: 0 }, animate: { height: "auto", opacity: 1 }, exit: { height: 0, opacity: 0 }, transition: { duration: 0.3 } };
 
 const DEFAULT_VALUES: NewStockItemForm = {
   name: "",
@@ -64,14 +57,10 @@ const asNumber = (value: unknown): number | undefined => {
   return Number.isFinite(n) ? n : undefined;
 };
 
-function FieldError({ message }: { message?: string }) {
-  return message ? <p className="text-sm text-destructive">{message}</p> : null;
-}
-
 /** Records one new stock item in the active workspace. */
 export function StockItemCreatePage() {
   const { currentUser, businessId, activeWorkspaceId, getCurrencySymbol, businessProfile } = useSession();
-  const { showLoader, hideLoader, isLoading } = useLoading();
+  const { showLoader, hideLoader } = useLoading();
   const navigate = useNavigate();
   const currency = getCurrencySymbol();
   const haberdashery = isHaberdasheryFormOn(businessProfile);
@@ -85,12 +74,10 @@ export function StockItemCreatePage() {
   const { register, control, handleSubmit, setValue, watch, formState } = form;
   const errors = formState.errors;
 
-  const [photoRef, setPhotoRef] = useState<string | null>(null);
-  const [photoBusy, setPhotoBusy] = useState(false);
+  const { photoRef, setPhotoRef, photoBusy, choosePhoto } = useStockPhoto();
   const [unitSheetOpen, setUnitSheetOpen] = useState(false);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [scan, setScan] = useState<ScanTarget>(CLOSED_SCAN);
-  const fileInput = useRef<HTMLInputElement>(null);
   const saving = useRef(false);
 
   const unit = watch("unit");
@@ -104,34 +91,6 @@ export function StockItemCreatePage() {
     const timer = setTimeout(() => window.scrollTo({ top: document.body.scrollHeight + 500, behavior: "smooth" }), SALE_SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isForSale]);
-
-  async function chooseStockItemPhoto(event: ChangeEvent<HTMLInputElement>) {
-    const file = event.target.files?.[0];
-    event.target.value = "";
-    if (!file) return;
-    if (file.size > MAX_PHOTO_BYTES) {
-      toast({ variant: "destructive", title: "Image trop lourde", description: "Choisissez une image de moins de 5 Mo." });
-      return;
-    }
-    setPhotoBusy(true);
-    const online = isOnline();
-    if (online) toast({ title: "Enregistrement de la photo…" });
-    else toast({ title: "Mode hors ligne", description: "La photo sera envoyée à la prochaine connexion." });
-    try {
-      const ref = await ImageService.saveImageLocally(file);
-      setPhotoRef(ref);
-      toast({
-        title: "Photo ajoutée",
-        description: online ? "La photo est en cours d'envoi vers le serveur." : "Elle sera synchronisée dès le retour de la connexion.",
-      });
-    } catch (err) {
-      console.error("[Stock] Photo non enregistrée", err);
-      toast({ variant: "destructive", title: "Photo non enregistrée", description: pbErrorMessage(err, "La photo n'a pas pu être enregistrée.") });
-      setPhotoRef(null);
-    } finally {
-      setPhotoBusy(false);
-    }
-  }
 
   async function submitNewStockItem(values: NewStockItemValues) {
     if (saving.current) return;
@@ -172,14 +131,7 @@ export function StockItemCreatePage() {
 
   return (
     <div className="mx-auto w-full max-w-2xl space-y-4 p-4 md:p-6">
-      <div className="flex items-center gap-2">
-        <Button variant="ghost" size="icon" asChild>
-          <Link to="/stock" onClick={showLoader} aria-label="Retour au stock">
-            <ArrowLeft />
-          </Link>
-        </Button>
-        <h1 className="text-xl font-bold tracking-tight">Nouvel article</h1>
-      </div>
+      <StockFormHeader title="Nouvel article" />
 
       <Card>
         <CardHeader>
@@ -189,119 +141,24 @@ export function StockItemCreatePage() {
         <CardContent>
           <form className="grid gap-5" noValidate onSubmit={handleSubmit(submitNewStockItem)}>
             <div className="flex items-start gap-3">
-              <div className="flex flex-col items-center gap-1">
-                <span className="text-xs font-medium text-muted-foreground">Img</span>
-                <div className="relative">
-                  <button
-                    type="button"
-                    disabled={photoBusy}
-                    onClick={() => fileInput.current?.click()}
-                    aria-label="Choisir une photo"
-                    className="flex size-16 items-center justify-center overflow-hidden rounded-lg border bg-muted text-muted-foreground disabled:opacity-60"
-                  >
-                    {photoBusy ? (
-                      <Loader2 className="size-5 animate-spin" />
-                    ) : photoRef ? (
-                      <ResolvedImage src={photoRef} alt="Photo de l'article" className="size-full object-cover" />
-                    ) : (
-                      <ImageIcon className="size-6" />
-                    )}
-                  </button>
-                  {photoRef && !photoBusy && (
-                    <button
-                      type="button"
-                      onClick={() => setPhotoRef(null)}
-                      aria-label="Retirer la photo"
-                      className="absolute -top-2 -right-2 flex size-5 items-center justify-center rounded-full bg-destructive text-xs text-destructive-foreground"
-                    >
-                      ✕
-                    </button>
-                  )}
-                </div>
-                <input
-                  ref={fileInput}
-                  type="file"
-                  accept="image/*"
-                  className="hidden"
-                  data-testid="stock-photo-input"
-                  onChange={(event) => void chooseStockItemPhoto(event)}
-                />
-              </div>
-              <div className="grid flex-1 gap-2">
-                <Label htmlFor="stock-name">Nom de l'article</Label>
-                <Input id="stock-name" placeholder="Ex. Riz 25kg" aria-invalid={errors.name ? true : undefined} {...register("name")} />
-                <FieldError message={errors.name?.message} />
-              </div>
+              <StockPhotoField photoRef={photoRef} photoBusy={photoBusy} onChoose={(event) => void choosePhoto(event)} onClear={() => setPhotoRef(null)} />
+              <StockNameField error={errors.name?.message} inputProps={register("name")} />
             </div>
 
-            <div className="grid grid-cols-2 gap-3">
-              <div className="grid gap-2">
-                <Label htmlFor="stock-unit">Unité</Label>
-                <button
-                  id="stock-unit"
-                  type="button"
-                  onClick={() => setUnitSheetOpen(true)}
-                  aria-invalid={errors.unit ? true : undefined}
-                  className="flex h-10 items-center justify-between rounded-md border border-input bg-background px-3 text-left text-sm aria-invalid:border-destructive"
-                >
-                  <span className={cn(!unit && "text-muted-foreground")}>{unit || "Choisir une unité"}</span>
-                  <ChevronDown className="size-4 opacity-60" aria-hidden="true" />
-                </button>
-                <FieldError message={errors.unit?.message} />
-              </div>
-              <div className="grid gap-2">
-                <Label htmlFor="stock-quantity">Quantité en stock</Label>
-                <Input
-                  id="stock-quantity"
-                  type="number"
-                  inputMode="decimal"
-                  min={0}
-                  step="any"
-                  aria-invalid={errors.currentQuantity ? true : undefined}
-                  {...register("currentQuantity")}
-                />
-                <FieldError message={errors.currentQuantity?.message} />
-              </div>
-            </div>
-
-            <div className="grid gap-2">
-              <Label htmlFor="stock-threshold">Seuil d'alerte</Label>
-              <Input
-                id="stock-threshold"
-                type="number"
-                inputMode="decimal"
-                min={0}
-                step="any"
-                aria-invalid={errors.lowStockThreshold ? true : undefined}
-                {...register("lowStockThreshold")}
-              />
-              <p className="text-xs text-muted-foreground">Vous serez alerté quand le stock descendra sous cette quantité.</p>
-              <FieldError message={errors.lowStockThreshold?.message} />
-            </div>
+            <StockCountFields
+              unit={unit}
+              onOpenUnits={() => setUnitSheetOpen(true)}
+              errors={{ unit: errors.unit?.message, quantity: errors.currentQuantity?.message, threshold: errors.lowStockThreshold?.message }}
+              quantityProps={register("currentQuantity")}
+              thresholdProps={register("lowStockThreshold")}
+            />
 
             {haberdashery && (
-              <div className="grid gap-2">
-                <Label htmlFor="stock-category">Catégorie</Label>
-                <Controller
-                  control={control}
-                  name="category"
-                  render={({ field }) => (
-                    <Select value={field.value ?? ""} onValueChange={field.onChange}>
-                      <SelectTrigger id="stock-category" className="w-full">
-                        <SelectValue placeholder="Choisir une catégorie" />
-                      </SelectTrigger>
-                      <SelectContent>
-                        {haberdasheryCategories.map((name) => (
-                          <SelectItem key={name} value={name}>
-                            {name}
-                          </SelectItem>
-                        ))}
-                      </SelectContent>
-                    </Select>
-                  )}
-                />
-                <FieldError message={errors.category?.message} />
-              </div>
+              <Controller
+                control={control}
+                name="category"
+                render={({ field }) => <HaberdasheryCategorySelect value={field.value} onChange={field.onChange} error={errors.category?.message} />}
+              />
             )}
 
             <div className="grid gap-3">
@@ -353,17 +210,13 @@ export function StockItemCreatePage() {
             <Separator />
 
             <div className="grid gap-3">
-              <div className="flex items-center justify-between gap-3">
-                <div>
-                  <Label htmlFor="stock-for-sale">Article en vente</Label>
-                  <p className="text-xs text-muted-foreground">Proposé dans la vente rapide, avec ses prix d'achat et de vente.</p>
-                </div>
-                <Controller
-                  control={control}
-                  name="isForSale"
-                  render={({ field }) => <Switch id="stock-for-sale" checked={field.value} onCheckedChange={field.onChange} />}
-                />
-              </div>
+              <Controller
+                control={control}
+                name="isForSale"
+                render={({ field }) => (
+                  <ForSaleRow checked={field.value} onCheckedChange={field.onChange} description="Proposé dans la vente rapide, avec ses prix d'achat et de vente." />
+                )}
+              />
               <AnimatePresence initial={false}>
                 {isForSale && (
                   <motion.div key="prices" {...UNFOLD} className="overflow-hidden">
@@ -412,23 +265,7 @@ export function StockItemCreatePage() {
               </AnimatePresence>
             </div>
 
-            <div className="flex justify-end gap-2">
-              <Button
-                type="button"
-                variant="outline"
-                onClick={() => {
-                  showLoader();
-                  // Opened directly, there is no previous page: go to the stock list instead.
-                  if (((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0) navigate(-1);
-                  else navigate("/stock");
-                }}
-              >
-                Annuler
-              </Button>
-              <Button type="submit" disabled={photoBusy} isLoading={isLoading}>
-                Enregistrer l'article
-              </Button>
-            </div>
+            <StockFormFooter submitLabel="Enregistrer l'article" disabled={photoBusy} />
           </form>
         </CardContent>
       </Card>

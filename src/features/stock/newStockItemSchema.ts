@@ -4,7 +4,7 @@ import { haberdasheryCategories } from "./stockCatalog";
 const isBlank = (value: unknown) => value === "" || value === null || value === undefined;
 
 /** A number field that the user empties counts as 0. */
-const countField = (message: string) =>
+export const countField = (message: string) =>
   z.preprocess((value) => (isBlank(value) ? 0 : Number(value)), z.number({ error: message }).min(0, message));
 
 /** A price field that the user empties is absent. */
@@ -14,6 +14,16 @@ const priceField = z.preprocess(
 );
 
 const optionalText = z.string().optional();
+
+/** The two price rules of an item for sale, both reported under the sale price. */
+export function checkSalePrice(values: { isForSale: boolean; price?: number; purchasePrice?: number }, ctx: z.RefinementCtx): void {
+  if (!values.isForSale) return;
+  if (values.price === undefined) {
+    ctx.addIssue({ code: "custom", path: ["price"], message: "Un article en vente doit avoir un prix de vente" });
+  } else if (values.purchasePrice !== undefined && values.price < values.purchasePrice) {
+    ctx.addIssue({ code: "custom", path: ["price"], message: "Le prix de vente ne peut pas être inférieur au prix d'achat" });
+  }
+}
 
 export const newStockItemSchema = z
   .object({
@@ -31,14 +41,7 @@ export const newStockItemSchema = z
     barcode: optionalText,
     qrCode: optionalText,
   })
-  .superRefine((values, ctx) => {
-    if (!values.isForSale) return;
-    if (values.price === undefined) {
-      ctx.addIssue({ code: "custom", path: ["price"], message: "Un article en vente doit avoir un prix de vente" });
-    } else if (values.purchasePrice !== undefined && values.price < values.purchasePrice) {
-      ctx.addIssue({ code: "custom", path: ["price"], message: "Le prix de vente ne peut pas être inférieur au prix d'achat" });
-    }
-  });
+  .superRefine(checkSalePrice);
 
 export type NewStockItemForm = z.input<typeof newStockItemSchema>;
 export type NewStockItemValues = z.output<typeof newStockItemSchema>;

@@ -1,21 +1,4 @@
-/** Unit suggestions of the stock item forms; the unit field takes any text. */
-export const stockUnits = [
-  "pièces",
-  "tas",
-  "sac",
-  "bouteille",
-  "carton",
-  "paquet",
-  "lot",
-  "douzaine",
-  "kilo",
-  "gramme",
-  "litre",
-  "mètre",
-] as const;
-
-/** Unit a new item starts with. */
-export const DEFAULT_STOCK_UNIT = stockUnits[0];
+export { stockUnits, DEFAULT_STOCK_UNIT } from "@/core/utils";
 
 /** Categories offered by the stock item forms in haberdashery mode. */
 export const haberdasheryCategories = [

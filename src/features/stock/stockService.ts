@@ -5,6 +5,7 @@ import { syncService } from "@/core/sync";
 import { randomUuid } from "@/core/utils";
 import { localNotificationService } from "./localNotificationService";
 import type { NewStockItemValues } from "./newStockItemSchema";
+import type { StockItemEditValues } from "./stockItemEditSchema";
 import { adjustmentAction, adjustmentChange, adjustmentDetails, shouldNotifyLowStock, type StockAdjustmentMode } from "./stockAdjustment";
 
 export const ITEM_NOT_FOUND = "Article de stock introuvable";
@@ -51,6 +52,33 @@ export function newStockItemRecord(values: NewStockItemValues, ctx: NewItemConte
   };
 }
 
+export type EditedPrices = { purchasePrice?: number; price?: number };
+
+/**
+ * The loaded row with the edit form's values laid over it. A price left empty is absent, except a
+ * purchase price the user cleared, which becomes 0; the sale price only for an item for sale.
+ */
+export function editedStockItemRecord(loaded: StockItem, values: StockItemEditValues, prices: EditedPrices, ctx: { imageUrl: string; displayName: string; now: number }): StockItem {
+  const { price: _price, purchasePrice: _purchase, ...kept } = loaded;
+  const purchasePrice = prices.purchasePrice ?? (loaded.purchasePrice ? 0 : undefined);
+  return {
+    ...kept,
+    name: values.name,
+    itemName: values.name,
+    unit: values.unit,
+    currentQuantity: values.currentQuantity,
+    quantity: values.currentQuantity,
+    isForSale: values.isForSale,
+    lowStockThreshold: values.lowStockThreshold,
+    ...(purchasePrice !== undefined && { purchasePrice }),
+    ...(values.isForSale && prices.price !== undefined && { price: prices.price }),
+    imageUrl: ctx.imageUrl,
+    ...(values.category !== undefined && { category: values.category }),
+    updatedAt: ctx.now,
+    updatedBy: ctx.displayName,
+  };
+}
+
 export const stockService = {
   /**
    * Takes `amount` out ("use") or adds it, from the stored figure read again inside the write, so a
@@ -82,6 +110,17 @@ export const stockService = {
     const imageUrl = await ImageService.getPublicUrl(ctx.photoRef ?? "");
     const record = newStockItemRecord(values, { ...ctx, imageUrl, now: Date.now() });
     await syncService.createStockItem(record);
+    return record;
+  },
+
+  /**
+   * Saves an edit against the row the form loaded: only the changed fields travel, a changed count
+   * as a movement of (new − loaded); the sync engine writes the journal entry.
+   */
+  async updateItem(loaded: StockItem, values: StockItemEditValues, prices: EditedPrices, ctx: { photoRef: string | null; displayName: string }): Promise<StockItem> {
+    const imageUrl = await ImageService.getPublicUrl(ctx.photoRef ?? "");
+    const record = editedStockItemRecord(loaded, values, prices, { imageUrl, displayName: ctx.displayName, now: Date.now() });
+    await syncService.updateStockItem(record, { base: loaded });
     return record;
   },
 };
