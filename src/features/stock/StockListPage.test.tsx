@@ -196,6 +196,20 @@ describe("custom categories", () => {
     await waitFor(() => expect(h.toasts.some((t) => t.variant === "destructive" && t.title === "Cette catégorie existe déjà")).toBe(true));
     expect(h.server.get("businesses", seeded.business.id)?.softwareModules.customStockFiltersList).toEqual(["Boutons", "Tissus"]);
   });
+  it("keeps a switch another device changed meanwhile when it adds a category", async () => {
+    const seeded = owner({ allowPriceEdit: false, customStockFiltersList: ["Boutons"] });
+    await renderStockPage(h, seeded);
+    // Another device turns the price edit on; this one has not heard of it.
+    const stored = h.server.table("businesses").get(seeded.business.id)!;
+    stored.softwareModules = { ...stored.softwareModules, allowPriceEdit: true };
+    await userEvent.click(screen.getByRole("button", { name: "Options" }));
+    await userEvent.click(await screen.findByText("Catégories personnalisées"));
+    const dialog = await screen.findByRole("dialog", { name: /Catégories de BOUTIQUE AWA/ });
+    await userEvent.type(within(dialog).getByRole("textbox", { name: "Nouvelle catégorie" }), "Tissus");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Ajouter la catégorie" }));
+    await waitFor(() => expect(h.server.get("businesses", seeded.business.id)?.softwareModules.customStockFiltersList).toEqual(["Boutons", "Tissus"]));
+    expect(h.server.get("businesses", seeded.business.id)?.softwareModules.allowPriceEdit).toBe(true);
+  });
 });
 
 describe("role", () => {

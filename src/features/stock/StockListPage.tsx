@@ -29,6 +29,7 @@ import { DeleteStockItemDialog } from "./DeleteStockItemDialog";
 import { StockAdjustDialog } from "./StockAdjustDialog";
 import { StockOptionsSheet } from "./StockOptionsSheet";
 import { StockTableRow } from "./StockTableRow";
+import { StockTransferDialog } from "./StockTransferDialog";
 import { ALL_CHIP, clampPage, filterStockList, isHaberdasheryListOn, pageCount, pageRange, pageSlice, STOCK_PAGE_SIZE } from "./stockHelpers";
 import { useOfflineWriteGuard } from "./useOfflineWriteGuard";
 import { useCategoryAssignment, useCustomStockFilters } from "./useStockCategories";
@@ -55,6 +56,7 @@ export function StockListPage() {
   const [itemToDelete, setItemToDelete] = useState<StockItem | null>(null);
   const [isDeleteOpen, setIsDeleteOpen] = useState(false);
   const [isModulesOpen, setIsModulesOpen] = useState(false);
+  const [isTransferOpen, setIsTransferOpen] = useState(false);
 
   const categories = useCustomStockFilters();
   const assignment = useCategoryAssignment(rows);
@@ -127,7 +129,7 @@ export function StockListPage() {
               Lecture Seule
             </Badge>
           )}
-          <StockOptionsSheet onOpenModules={() => setIsModulesOpen(true)} />
+          <StockOptionsSheet onOpenModules={() => setIsModulesOpen(true)} onOpenTransfer={() => setIsTransferOpen(true)} />
           <motion.div whileHover={{ scale: 1.05 }} whileTap={{ scale: 0.95 }} transition={{ type: "spring", stiffness: 400, damping: 10 }}>
             <Button asChild>
               <Link
@@ -263,6 +265,13 @@ export function StockListPage() {
         isSaving={categories.isSavingCategory}
         onAdd={() => void categories.addCustomStockFilter()}
         onRemove={(name) => void categories.removeCustomStockFilter(name)}
+      />
+      <StockTransferDialog
+        isOpen={isTransferOpen}
+        onOpenChange={setIsTransferOpen}
+        stockItems={rows ?? []}
+        customFilters={categories.customFilters}
+        onTransferComplete={() => setIsTransferOpen(false)}
       />
       <AssignStockCategoryDialog
         open={assignment.isAssignOpen}

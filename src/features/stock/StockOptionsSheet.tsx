@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from "react";
 import { ArrowLeftRight, SlidersHorizontal, Tags } from "lucide-react";
+import { useOnlineStatus } from "@/core/platform";
+import { useSession } from "@/core/session";
+import { toast } from "@/core/toast";
 import { BottomSheet } from "@/ui";
 import { Button, Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle, useIsMobile } from "@/ui";
 
@@ -27,6 +30,19 @@ function Entry({ icon, title, description, onClick }: { icon: ReactNode; title: 
 export function StockOptionsSheet({ onOpenModules, onOpenTransfer }: StockOptionsSheetProps) {
   const [open, setOpen] = useState(false);
   const isMobile = useIsMobile();
+  const online = useOnlineStatus();
+  const { businessId } = useSession();
+
+  // The destinations are read from the record server: offline the sheet stays open with a notice.
+  const openTransfer = () => {
+    if (!online) {
+      toast({ variant: "destructive", title: "Connexion requise", description: "Le transfert entre espaces de travail nécessite une connexion internet." });
+      return;
+    }
+    if (!businessId) return;
+    setOpen(false);
+    onOpenTransfer?.();
+  };
 
   const body = (
     <div className="grid gap-3 p-4">
@@ -44,7 +60,7 @@ export function StockOptionsSheet({ onOpenModules, onOpenTransfer }: StockOption
           icon={<ArrowLeftRight className="size-5" />}
           title="Transfert"
           description="Déplacez ou copiez des articles vers un autre espace de travail."
-          onClick={onOpenTransfer}
+          onClick={openTransfer}
         />
       )}
     </div>

@@ -20,12 +20,13 @@ export function useCustomStockFilters() {
     if (stored) setCustomFilters(stored);
   }, [businessProfile]);
 
+  // Only the list travels: the data service lays it over the server's current modules, so a switch
+  // another device changed meanwhile is kept.
   const saveList = useCallback(
     async (list: string[]) => {
-      const modules = { ...(businessProfile?.softwareModules ?? {}), customStockFiltersList: list };
-      await dataService.updateBusinessProfile(businessId!, { softwareModules: modules });
+      await dataService.updateBusinessProfile(businessId!, { softwareModules: { customStockFiltersList: list } });
     },
-    [businessId, businessProfile],
+    [businessId],
   );
 
   const addCustomStockFilter = useCallback(async () => {
