@@ -35,7 +35,7 @@ import {
   SettingsHubPage,
   WorkspaceListPage,
 } from "@/features/settings";
-import { StockItemCreatePage, StockItemEditPage, StockListPage } from "@/features/stock";
+import { StockControlPage, StockItemCreatePage, StockItemEditPage, StockListPage } from "@/features/stock";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
 import { BrisaZonePage, ZoneLayout } from "@/features/zone";
@@ -76,6 +76,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/stock", element: <StockListPage /> },
   { path: "/stock/new", element: <StockItemCreatePage /> },
   { path: "/stock/edit-item", element: <StockItemEditPage /> },
+  { path: "/stock/control", element: <StockControlPage /> },
   { path: "/notifications", element: <NotificationCenterPage /> },
   { path: "/games", element: <GamesHubPage /> },
   { path: "/games/2048", element: <Game2048Page /> },
@@ -105,7 +106,6 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/workspaces", element: <WorkspaceListPage /> },
   { path: "/workspaces/new", element: <NewWorkspacePage /> },
   ...[
-    "/stock/control",
     "/clients/new",
     "/clients/edit-client",
     "/clients/print",

@@ -6,7 +6,7 @@ import { PocketBaseAuthProvider, useAuth, type AuthContextValue } from "@/core/s
 import { PendingReceiptsProvider } from "@/features/documents";
 import { storeSession, type Harness } from "@test/frames/session";
 import { LoadingProvider, useLoading } from "@/shell";
-import { StockItemCreatePage, StockItemEditPage, StockListPage } from "@/features/stock";
+import { StockControlPage, StockItemCreatePage, StockItemEditPage, StockListPage } from "@/features/stock";
 import { type Seeded } from "@test/factories";
 
 export type StockView = { auth: () => AuthContextValue; path: () => string; isLoading: () => boolean; navigate: (to: string) => Promise<void> };
@@ -46,6 +46,7 @@ export async function renderStockPage(h: Harness, seeded: Seeded, path = "/stock
           { path: "/stock", element: options.listStub ? <p>Liste du stock</p> : <StockListPage /> },
           { path: "/stock/new", element: <StockItemCreatePage /> },
           { path: "/stock/edit-item", element: <StockItemEditPage /> },
+          { path: "/stock/control", element: <StockControlPage /> },
         ],
       },
     ],
