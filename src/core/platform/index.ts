@@ -38,3 +38,4 @@ export { printService, PRINT_REFUSED_MESSAGE, PRINT_SERVICE_URL } from "./printS
 export { getPushConfig, isPushConfigured, toSystemNotification, type PushConfig, type BackgroundMessage, type SystemNotification } from "./push";
 export { lookupIpLocation, UNKNOWN_LOCATION, type IpLocation } from "./geolocation";
 export { isOnline, onlineStatus, useOnlineStatus, useOnlineSelector, ONLINE_POLL_MS } from "./onlineStatus";
+export { codeScanner, createCameraScanner, setCodeScannerFactory, type CodeScanner, type CodeScannerFactory, type ScannerSettings } from "./codeScanner";
