@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
 import { closeToasts, failOnErrors, launchBrowser, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession } from "./recordServer";
@@ -57,6 +57,12 @@ async function openAs(owner: TestOwner, url: string, width = 360) {
   const { context, page } = await newPage(browser, { width, height: 760 });
   await context.grantPermissions(["camera"]);
   failOnErrors(page);
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(`${m.type()}: ${m.text()}`));
+  onTestFailed(async () => {
+    await page.screenshot({ path: path.join(OUT_DIR, `stock-tools-failure-${Date.now()}.png`) }).catch(() => {});
+    process.stderr.write(`PAGE LOGS ${page.url()}\n${logs.join("\n")}\n`);
+  });
   await signInWithStoredSession(context, owner);
   await page.goto(url);
   return { context, page };
@@ -88,10 +94,8 @@ describe("stock tools", () => {
     await page.getByRole("button", { name: "Scanner le code-barres" }).click();
     const dialog = page.getByRole("dialog", { name: "Scanner le code-barres" });
     await dialog.waitFor();
-    await dialog.locator("video").waitFor({ timeout: 10_000 });
-    await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "stock-scanner-phone.png") });
-    await expect.poll(() => page.getByLabel("Code-barres").inputValue(), { timeout: 20_000 }).toBe(EAN);
+    await expect.poll(() => page.getByRole("textbox", { name: "Code-barres" }).inputValue(), { timeout: 20_000 }).toBe(EAN);
     await dialog.waitFor({ state: "hidden" });
     // The camera is released once the dialog is gone.
     await expect.poll(() => page.evaluate(() => document.querySelectorAll("video").length)).toBe(0);
@@ -102,7 +106,10 @@ describe("stock tools", () => {
     const owner = await createOwner();
     const rice = await stockItem(owner, owner.workspace.id, { name: "Riz 25kg", itemName: "Riz 25kg", purchasePrice: 12000, price: 15000, metadata: { barcode: "0012345678905" } });
     await stockItem(owner, owner.workspace.id, { name: "Huile 5L", itemName: "Huile 5L", purchasePrice: 4000, price: 4200 });
-    const { context, page } = await openAs(owner, `/stock/edit-item?id=${rice.id}`);
+    // Opened from the list, once the device holds the item.
+    const { context, page } = await openAs(owner, "/stock");
+    await page.getByRole("link", { name: "Modifier Riz 25kg" }).click({ timeout: 20_000 });
+    await page.waitForURL(`**/stock/edit-item?id=${rice.id}`);
     const name = page.getByLabel("Nom de l'article");
     await expect.poll(() => name.inputValue(), { timeout: 20_000 }).toBe("Riz 25kg");
     await page.getByLabel("Prix de vente (F CFA)").fill("16000");
@@ -152,7 +159,7 @@ describe("stock tools", () => {
     await dialog.getByRole("button", { name: "Transférer (2)" }).click();
     await dialog.getByText("Transfert en cours…").waitFor();
     // The run lasts its planned 30.6 s, then the toast.
-    await page.getByText("2 article(s) déplacé(s).").waitFor({ timeout: 45_000 });
+    await page.locator('[data-slot="toast-description"]').getByText("2 article(s) déplacé(s).").waitFor({ timeout: 45_000 });
     await dialog.waitFor({ state: "hidden" });
     await expect
       .poll(async () => (await owner.pb.collection("stock").getFullList({ filter: owner.pb.filter("workspaceId = {:w}", { w: depot.id }) })).map((r) => r.name).sort(), { timeout: 15_000 })

@@ -135,7 +135,7 @@ export function StockFormFooter({ submitLabel, disabled }: { submitLabel: string
   const { showLoader, isLoading } = useLoading();
   const navigate = useNavigate();
   return (
-    <div className="flex justify-end gap-2">
+    <div className="flex flex-wrap justify-end gap-2">
       <Button
         type="button"
         variant="outline"
