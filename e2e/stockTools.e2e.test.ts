@@ -3,10 +3,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, failOnErrors, launchBrowser, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, failOnErrors, launchBrowser, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession } from "./recordServer";
 
 const EAN = "4006381333931";
@@ -68,8 +68,6 @@ async function openAs(owner: TestOwner, url: string, width = 360) {
   return { context, page };
 }
 
-const noWiderThanWindow = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-
 async function stockItem(owner: TestOwner, workspaceId: string, fields: Record<string, unknown>) {
   return owner.pb.collection("stock").create({
     id: recordId(),
@@ -117,7 +115,7 @@ describe("stock tools", () => {
     await page.getByLabel("Quantité en stock").fill("14");
     await settled(page);
     await closeToasts(page).catch(() => {});
-    expect(await noWiderThanWindow(page)).toBe(true);
+    await expectNoOverflow(page);
     await page.screenshot({ path: path.join(OUT_DIR, "stock-edit-phone.png"), fullPage: true });
     await page.getByRole("button", { name: "Enregistrer les modifications" }).click();
     await page.waitForURL("**/stock");
@@ -131,7 +129,7 @@ describe("stock tools", () => {
     await page.getByRole("table").waitFor({ timeout: 20_000 });
     await page.getByRole("row").filter({ hasText: "Riz 25kg" }).getByText("33.3%").waitFor();
     await settled(page);
-    expect(await noWiderThanWindow(page)).toBe(true);
+    await expectNoOverflow(page);
     await page.screenshot({ path: path.join(OUT_DIR, "stock-control-phone.png"), fullPage: true });
     await context.close();
   });
@@ -142,7 +140,7 @@ describe("stock tools", () => {
     const depot = await owner.pb.collection("workspaces").create({ businessId: owner.business.id, name: "Dépôt", type: owner.business.type, isPrimary: false });
     for (const item of ["Wax hollandais", "Basin riche", "Fil doré"]) await stockItem(owner, owner.workspace.id, { name: item, itemName: item });
 
-    const first = await openAs(owner, "/stock", 390);
+    const first = await openAs(owner, "/stock");
     const { page } = first;
     await page.getByRole("row").filter({ hasText: "Fil doré" }).waitFor({ timeout: 20_000 });
     await page.getByRole("button", { name: "Options" }).click();
@@ -154,7 +152,8 @@ describe("stock tools", () => {
     await dialog.getByRole("checkbox", { name: "Wax hollandais" }).click();
     await dialog.getByRole("checkbox", { name: "Basin riche" }).click();
     await settled(page);
-    expect(await noWiderThanWindow(page)).toBe(true);
+    // The list behind scrolls sideways on its own; the dialog fits the window.
+    await expectNoOverflow(page, '[role="dialog"]');
     await page.screenshot({ path: path.join(OUT_DIR, "stock-transfer-phone.png") });
     await dialog.getByRole("button", { name: "Transférer (2)" }).click();
     await dialog.getByText("Transfert en cours…").waitFor();
@@ -165,7 +164,7 @@ describe("stock tools", () => {
       .poll(async () => (await owner.pb.collection("stock").getFullList({ filter: owner.pb.filter("workspaceId = {:w}", { w: depot.id }) })).map((r) => r.name).sort(), { timeout: 15_000 })
       .toEqual(["Basin riche", "Wax hollandais"]);
 
-    const second = await openAs(owner, "/stock", 390);
+    const second = await openAs(owner, "/stock");
     await second.page.getByRole("row").filter({ hasText: "Fil doré" }).waitFor({ timeout: 20_000 });
     expect(await second.page.getByRole("row").filter({ hasText: "Wax hollandais" }).count()).toBe(0);
     await second.page.getByRole("button", { name: "Menu du compte" }).click();

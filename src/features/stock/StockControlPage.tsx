@@ -141,7 +141,8 @@ export function ItemProfitabilityTable({ stockItems, currencySymbol, isLoading }
       {rows.length === 0 ? (
         <p className="px-6 pb-10 text-center text-sm text-muted-foreground">Aucun article en vente avec un prix défini.</p>
       ) : (
-        <Table>
+        // Compact on a phone: the five columns fit the window and amounts wrap under their figures.
+        <Table className="text-xs sm:text-sm [&_td]:px-1.5 [&_td]:whitespace-normal [&_th]:px-1.5 [&_th]:whitespace-normal sm:[&_td]:px-3 sm:[&_th]:px-3">
           <TableHeader>
             <TableRow>
               <TableHead>Article</TableHead>
