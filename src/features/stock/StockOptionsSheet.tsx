@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { ArrowLeftRight, SlidersHorizontal, Tags } from "lucide-react";
-import { useOnlineStatus } from "@/core/platform";
+import { isOnline } from "@/core/platform";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { BottomSheet } from "@/ui";
@@ -30,12 +30,12 @@ function Entry({ icon, title, description, onClick }: { icon: ReactNode; title: 
 export function StockOptionsSheet({ onOpenModules, onOpenTransfer }: StockOptionsSheetProps) {
   const [open, setOpen] = useState(false);
   const isMobile = useIsMobile();
-  const online = useOnlineStatus();
   const { businessId } = useSession();
 
   // The destinations are read from the record server: offline the sheet stays open with a notice.
+  // The state is read at the press, so that the stock page does not draw again at each network change.
   const openTransfer = () => {
-    if (!online) {
+    if (!isOnline()) {
       toast({ variant: "destructive", title: "Connexion requise", description: "Le transfert entre espaces de travail nécessite une connexion internet." });
       return;
     }

@@ -92,7 +92,6 @@ describe("transfer entry", () => {
     const entry = await openSheet();
     expect(entry.closest("button")).toHaveTextContent("Déplacez ou copiez des articles vers un autre espace de travail.");
     setNavigatorOnline(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 3_100)));
     await userEvent.click(entry);
     expect(h.toasts.at(-1)).toMatchObject({ variant: "destructive", title: expect.stringMatching(/^Connexion/) });
     expect(screen.queryByRole("dialog", { name: "Transfert de stock" })).toBeNull();
