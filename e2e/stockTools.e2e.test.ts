@@ -59,6 +59,7 @@ async function openAs(owner: TestOwner, url: string, options: { leavesMidRequest
   await context.grantPermissions(["camera"]);
   failOnErrors(page, options.leavesMidRequest ? { failuresExpected: /ERR_ABORTED/ } : {});
   const logs: string[] = [];
+
   page.on("console", (m) => logs.push(`${m.type()}: ${m.text()}`));
   onTestFailed(async () => {
     await page.screenshot({ path: path.join(OUT_DIR, `stock-tools-failure-${Date.now()}.png`) }).catch(() => {});
@@ -120,11 +121,15 @@ describe("stock tools", () => {
     await page.screenshot({ path: path.join(OUT_DIR, "stock-edit-phone.png"), fullPage: true });
     await page.getByRole("button", { name: "Enregistrer les modifications" }).click();
     await page.waitForURL("**/stock");
+    // The price travels as a patch and the count as a movement: each lands on its own.
     await expect
-      .poll(async () => (await owner.pb.collection("stock").getOne(rice.id)).price, { timeout: 15_000 })
-      .toBe(16000);
+      .poll(async () => {
+        const { price, quantity } = await owner.pb.collection("stock").getOne(rice.id);
+        return { price, quantity };
+      }, { timeout: 15_000 })
+      .toEqual({ price: 16000, quantity: 14 });
     const saved = await owner.pb.collection("stock").getOne(rice.id);
-    expect(saved).toMatchObject({ quantity: 14, purchasePrice: 12000, metadata: expect.objectContaining({ barcode: "0012345678905" }) });
+    expect(saved).toMatchObject({ purchasePrice: 12000, metadata: expect.objectContaining({ barcode: "0012345678905" }) });
 
     await page.goto("/stock/control");
     await page.getByRole("table").waitFor({ timeout: 20_000 });
