@@ -339,6 +339,18 @@ describe("stock give-back", () => {
     expect(await quantities(rice)).toEqual({ quantity: 0, currentQuantity: 0 });
   });
 
+  it.each([
+    ["Vente: 1.5 x Riz", 3.5],
+    ["Vente: 0,5 x Riz", 2.5],
+  ])("« %s » gives a decimal quantity back and restore takes it out again", async (description, after) => {
+    const rice = await stockItem("Riz", 2);
+    const income = await quickSale(description);
+    await call.delete("deleteQuickIncome", income);
+    expect(await quantities(rice)).toEqual({ quantity: after, currentQuantity: after });
+    await call.restore("quickIncome", income);
+    expect(await quantities(rice)).toEqual({ quantity: 2, currentQuantity: 2 });
+  });
+
   it.each(["Vente:3 x Riz", "Achat: 3 x Riz", "Vente: 3 x Sucre"])("« %s » changes no stock", async (description) => {
     const rice = await stockItem("Riz", 2);
     const income = await quickSale(description);

@@ -15,6 +15,7 @@ import {
 import { pbErrorMessage, pbErrorStatus } from "../pb";
 import { normalizeRecord, syncService, type SyncEngine, type UpdateWriteOptions } from "../sync";
 import { generateId } from "../utils/generateId";
+import { parseQuickSaleDescription } from "./quickSale";
 
 export type DeletionResult = {
   success: boolean;
@@ -52,8 +53,6 @@ const TABLE_OF_TYPE: Record<string, string> = {
 
 /** Tables whose records carry the purge mark on the record server. */
 const PURGEABLE_TABLES = new Set([...Object.values(TABLE_OF_TYPE), "deletionHistory"]);
-
-const QUICK_SALE = /^Vente: (\d+) x (.*)/;
 
 const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : Number(value) || 0);
 // 0 - x keeps a zero figure a plain 0 (never -0).
@@ -93,10 +92,10 @@ export function createDeletionService(engine: SyncEngine) {
   }
 
   async function adjustQuickSale(income: QuickIncome, actorName: string, sign: 1 | -1): Promise<void> {
-    const match = QUICK_SALE.exec(income?.description ?? "");
-    if (!match) return;
-    const quantity = parseInt(match[1], 10);
-    const row = await quickSaleStockRow(income, match[2]);
+    const sale = parseQuickSaleDescription(income?.description);
+    if (!sale) return;
+    const { quantity } = sale;
+    const row = await quickSaleStockRow(income, sale.itemName);
     if (!row) return;
     await engine.adjustStockQuantity(row.id, sign * quantity, { updatedBy: actorName, reason: sign > 0 ? "give-back" : "restore", ...(sign < 0 && { min: 0 }) });
   }

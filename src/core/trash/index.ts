@@ -10,4 +10,5 @@ export {
   type DeletionService,
   type EntityType,
 } from "./deletionService";
+export { parseQuickSaleDescription, type QuickSaleLine } from "./quickSale";
 export type { DeletionHistoryEntry } from "../db";
