@@ -25,3 +25,4 @@ export { invoiceLineTotal, invoiceTotals, type InvoiceTotals } from "./invoices/
 export { InvoicePagedPreview, type InvoicePagedPreviewProps } from "./invoices/InvoicePreview";
 export { InvoiceEditorPage } from "./invoices/InvoiceEditorPage";
 export { InvoiceListPage, InvoiceStatusBadge } from "./invoices/InvoiceListPage";
+export { PrintFormatDialog, PRINT_FORMAT_TITLE, PRINT_FORMAT_DESCRIPTION, type PrintFormatDialogProps } from "./PrintFormatDialog";
