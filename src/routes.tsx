@@ -23,6 +23,7 @@ import { SecurityActionPage } from "@/auth/SecurityActionPage";
 import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
 import { UserManagementPage } from "@/features/admin";
 import { ClientListPage } from "@/features/clients";
+import { NewExpensePage, TransactionsPage } from "@/features/finance";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
 import {
   AdvancedPersonalizationPage,
@@ -87,6 +88,8 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/tasks", element: <TaskBoardPage /> },
   { path: "/planning", element: <PlanningBoardPage /> },
   { path: "/planning/new", element: <NewPlannedItemPage /> },
+  { path: "/expenses", element: <TransactionsPage /> },
+  { path: "/expenses/new", element: <NewExpensePage /> },
   {
     // Every zone page fills the screen inside the zone layout.
     element: <ZoneLayout />,
@@ -115,8 +118,6 @@ const dashboardRoutes: RouteObject[] = [
     "/reservations/analytics",
     "/rooms",
     "/rooms/new",
-    "/expenses",
-    "/expenses/new",
     "/expenses/analytics",
     "/financial-health",
     "/investments",

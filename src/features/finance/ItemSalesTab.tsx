@@ -1,0 +1,144 @@
+// The stock lines sold in the workspace; a deleted quick sale stays listed, marked, and tells who deleted it.
+import { useMemo, useState } from "react";
+import { format } from "date-fns";
+import { fr } from "date-fns/locale";
+import { Package, Printer, Search, User } from "lucide-react";
+import { toast } from "@/core/toast";
+import { cn, formatMoney } from "@/core/utils";
+import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Input, Table, TableBody, TableCell, TableHead, TableHeader, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
+import { buildItemSales, searchItemSales, UNKNOWN_DELETER, type ItemSale } from "./itemSales";
+import { LEDGER_PAGE_SIZE, pageCount, pageOf } from "./ledger";
+import { ledgerDate } from "./ledgerFormat";
+import { LedgerPager } from "./LedgerPager";
+import type { LedgerData } from "./useLedgerData";
+
+export function showDeletedSaleNotice(row: ItemSale): void {
+  if (!row.isDeleted) return;
+  if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function") navigator.vibrate(100);
+  const when = row.deletedAt ? `le ${format(new Date(row.deletedAt), "dd MMM yyyy", { locale: fr })}` : "récemment";
+  toast({ variant: "destructive", title: "Vente supprimée", description: `Cette vente a été supprimée par ${row.deletedBy || UNKNOWN_DELETER} ${when}.` });
+}
+
+type ItemSalesTabProps = {
+  ledger: Pick<LedgerData, "reservations" | "quickIncomes" | "deletionHistory">;
+  currencySymbol: string;
+  onPrint: (row: ItemSale) => void;
+};
+
+export function ItemSalesTab({ ledger, currencySymbol, onPrint }: ItemSalesTabProps) {
+  const { reservations, quickIncomes, deletionHistory } = ledger;
+  const [itemSaleSearch, setItemSaleSearch] = useState("");
+  const [itemSalePage, setItemSalePage] = useState(1);
+  const itemSales = useMemo(() => buildItemSales(reservations, quickIncomes, deletionHistory), [reservations, quickIncomes, deletionHistory]);
+  const filteredItemSales = useMemo(() => searchItemSales(itemSales, itemSaleSearch), [itemSales, itemSaleSearch]);
+  const pageItemSales = useMemo(() => pageOf(filteredItemSales, itemSalePage), [filteredItemSales, itemSalePage]);
+  const pages = pageCount(filteredItemSales.length);
+
+  return (
+    <Card>
+      <CardHeader className="gap-3">
+        <CardTitle>Ventes d'articles</CardTitle>
+        <CardDescription>Chaque article du stock vendu, en prestation ou en vente rapide.</CardDescription>
+        <div className="relative">
+          <Search aria-hidden="true" className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" />
+          <Input
+            aria-label="Rechercher une vente"
+            placeholder="Article, client ou vendeur…"
+            className="pl-9"
+            maxLength={120}
+            value={itemSaleSearch}
+            onChange={(event) => {
+              setItemSaleSearch(event.target.value);
+              setItemSalePage(1);
+            }}
+          />
+        </div>
+      </CardHeader>
+      <CardContent>
+        <Table data-slot="item-sales-table">
+          <TableHeader>
+            <TableRow>
+              <TableHead>Article</TableHead>
+              <TableHead>Client</TableHead>
+              <TableHead>Quantité</TableHead>
+              <TableHead>Total</TableHead>
+              <TableHead>Date</TableHead>
+              <TableHead>Vendeur</TableHead>
+              <TableHead>
+                <span className="sr-only">Imprimer</span>
+              </TableHead>
+            </TableRow>
+          </TableHeader>
+          <TableBody>
+            {pageItemSales.length === 0 ? (
+              <TableRow>
+                <TableCell colSpan={7} className="py-8 text-center text-muted-foreground">
+                  Aucune vente d'article pour le moment.
+                </TableCell>
+              </TableRow>
+            ) : (
+              pageItemSales.map((row) => (
+                <TableRow
+                  key={row.id}
+                  data-slot="item-sale-row"
+                  data-deleted={row.isDeleted ? "true" : undefined}
+                  className={cn(row.isDeleted && "cursor-pointer bg-red-50 opacity-60 dark:bg-red-950/40")}
+                  onClick={() => showDeletedSaleNotice(row)}
+                >
+                  <TableCell className="font-medium">
+                    <span className="flex items-center gap-2">
+                      <Package aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
+                      {row.itemName}
+                    </span>
+                  </TableCell>
+                  <TableCell>
+                    <span className="flex items-center gap-2">
+                      <User aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
+                      {row.clientName}
+                    </span>
+                  </TableCell>
+                  <TableCell className="tabular-nums">{row.quantity}</TableCell>
+                  <TableCell className="font-semibold whitespace-nowrap text-emerald-600">+{formatMoney(row.totalPrice, currencySymbol)}</TableCell>
+                  <TableCell className="whitespace-nowrap">{ledgerDate(row.date)}</TableCell>
+                  <TableCell>{row.createdBy}</TableCell>
+                  <TableCell>
+                    <Tooltip>
+                      <TooltipTrigger asChild>
+                        <Button
+                          type="button"
+                          variant="ghost"
+                          size="icon"
+                          aria-label={`Imprimer la vente de ${row.itemName}`}
+                          disabled={row.isDeleted}
+                          onClick={(event) => {
+                            event.stopPropagation();
+                            if (!row.isDeleted) onPrint(row);
+                          }}
+                        >
+                          <Printer aria-hidden="true" />
+                        </Button>
+                      </TooltipTrigger>
+                      <TooltipContent>Imprimer un reçu ou une facture</TooltipContent>
+                    </Tooltip>
+                  </TableCell>
+                </TableRow>
+              ))
+            )}
+          </TableBody>
+        </Table>
+        {filteredItemSales.length > LEDGER_PAGE_SIZE && (
+          <LedgerPager
+            page={itemSalePage}
+            total={filteredItemSales.length}
+            leadIn="Affichage de"
+            trailer=" entrées"
+            previousLabel="précédent"
+            nextLabel="suivant"
+            onPrevious={() => setItemSalePage((page) => Math.max(1, page - 1))}
+            onNext={() => setItemSalePage((page) => Math.min(pages, page + 1))}
+          />
+        )}
+      </CardContent>
+    </Card>
+  );
+}

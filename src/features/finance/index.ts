@@ -1,0 +1,3 @@
+export { NewExpensePage } from "./NewExpensePage";
+export { TransactionsPage } from "./TransactionsPage";
+export { expenseCategoryLabels, expenseCategoryLabel, restockDescriptionPrefix, EXPENSE_CATEGORIES, type ExpenseCategory } from "./expenseCategories";
