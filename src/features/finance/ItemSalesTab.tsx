@@ -2,13 +2,14 @@
 import { useMemo, useState } from "react";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
-import { Package, Printer, Search, User } from "lucide-react";
+import { Package, Printer, User } from "lucide-react";
 import { toast } from "@/core/toast";
 import { cn, formatMoney } from "@/core/utils";
-import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Input, Table, TableBody, TableCell, TableHead, TableHeader, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
+import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Table, TableBody, TableCell, TableHead, TableHeader, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
 import { buildItemSales, searchItemSales, UNKNOWN_DELETER, type ItemSale } from "./itemSales";
 import { LEDGER_PAGE_SIZE, pageCount, pageOf } from "./ledger";
 import { ledgerDate } from "./ledgerFormat";
+import { LedgerSearchBox } from "./LedgerFields";
 import { LedgerPager } from "./LedgerPager";
 import type { LedgerData } from "./useLedgerData";
 
@@ -39,20 +40,15 @@ export function ItemSalesTab({ ledger, currencySymbol, onPrint }: ItemSalesTabPr
       <CardHeader className="gap-3">
         <CardTitle>Ventes d'articles</CardTitle>
         <CardDescription>Chaque article du stock vendu, en prestation ou en vente rapide.</CardDescription>
-        <div className="relative">
-          <Search aria-hidden="true" className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" />
-          <Input
-            aria-label="Rechercher une vente"
-            placeholder="Article, client ou vendeur…"
-            className="pl-9"
-            maxLength={120}
-            value={itemSaleSearch}
-            onChange={(event) => {
-              setItemSaleSearch(event.target.value);
-              setItemSalePage(1);
-            }}
-          />
-        </div>
+        <LedgerSearchBox
+          label="Rechercher une vente"
+          placeholder="Article, client ou vendeur…"
+          value={itemSaleSearch}
+          onChange={(text) => {
+            setItemSaleSearch(text);
+            setItemSalePage(1);
+          }}
+        />
       </CardHeader>
       <CardContent>
         <Table data-slot="item-sales-table">

@@ -3,18 +3,15 @@ import { useState } from "react";
 import { Controller, useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { Link, useLocation, useNavigate, useSearchParams } from "react-router";
-import { format } from "date-fns";
-import { fr } from "date-fns/locale";
-import { ArrowLeft, CalendarIcon, PackageSearch } from "lucide-react";
+import { ArrowLeft, PackageSearch } from "lucide-react";
 import type { StockItem } from "@/core/db";
 import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
-import { cn, randomUuid } from "@/core/utils";
+import { randomUuid } from "@/core/utils";
 import { useLoading } from "@/shell";
 import {
   Button,
-  Calendar,
   Card,
   CardContent,
   CardDescription,
@@ -23,9 +20,6 @@ import {
   FieldMessage,
   Input,
   Label,
-  Popover,
-  PopoverContent,
-  PopoverTrigger,
   Select,
   SelectContent,
   SelectItem,
@@ -41,10 +35,10 @@ import {
   amountFromInput,
   EXPENSE_TEXT_LIMITS,
   expenseFormSchema,
-  isUnpickableDay,
   type ExpenseFormInput,
   type ExpenseFormValues,
 } from "./expenseFormSchema";
+import { LedgerDateField } from "./LedgerFields";
 import { itemNameOf, StockItemPickerDialog } from "./StockItemPickerDialog";
 
 export const LEDGER_ROUTE = "/expenses";
@@ -58,7 +52,6 @@ export function NewExpensePage() {
   const supplierName = restockSupplierName(params.get("description"));
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pickerSearch, setPickerSearch] = useState("");
-  const [calendarOpen, setCalendarOpen] = useState(false);
 
   const form = useForm<ExpenseFormInput, unknown, ExpenseFormValues>({
     resolver: zodResolver(expenseFormSchema),
@@ -214,32 +207,7 @@ export function NewExpensePage() {
               </div>
               <div className="grid min-w-0 gap-2">
                 <Label htmlFor="expense-date">Date</Label>
-                <Controller
-                  control={control}
-                  name="date"
-                  render={({ field }) => (
-                    <Popover open={calendarOpen} onOpenChange={setCalendarOpen}>
-                      <PopoverTrigger asChild>
-                        <Button
-                          id="expense-date"
-                          type="button"
-                          variant="outline"
-                          className="w-full justify-between font-normal"
-                          aria-invalid={errors.date ? true : undefined}
-                          aria-describedby={errors.date ? "expense-date-error" : undefined}
-                        >
-                          <span className={cn("truncate", !field.value && "text-muted-foreground")}>
-                            {field.value ? format(field.value, "PPP", { locale: fr }) : "Choisir une date"}
-                          </span>
-                          <CalendarIcon aria-hidden="true" className="opacity-60" />
-                        </Button>
-                      </PopoverTrigger>
-                      <PopoverContent align="start" className="w-auto p-2">
-                        <Calendar selected={field.value} onSelect={field.onChange} disabled={isUnpickableDay} />
-                      </PopoverContent>
-                    </Popover>
-                  )}
-                />
+                <LedgerDateField id="expense-date" control={control} name="date" pattern="PPP" invalid={!!errors.date} describedBy="expense-date-error" />
                 <FieldMessage id="expense-date-error" message={errors.date?.message} />
               </div>
             </div>

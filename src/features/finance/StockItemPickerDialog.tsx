@@ -1,9 +1,10 @@
 // Picks one of the workspace's stock items to name an expense after.
 import { useMemo } from "react";
 import { useLiveQuery } from "dexie-react-hooks";
-import { Package, Search } from "lucide-react";
+import { Package } from "lucide-react";
 import { db, type StockItem } from "@/core/db";
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Input, ScrollArea } from "@/ui";
+import { LedgerSearchBox } from "./LedgerFields";
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, ScrollArea } from "@/ui";
 
 const NONE: StockItem[] = [];
 
@@ -40,17 +41,7 @@ export function StockItemPickerDialog({ open, onOpenChange, workspaceId, search,
           </DialogTitle>
           <DialogDescription>Le nom de l'article devient celui de la dépense.</DialogDescription>
         </DialogHeader>
-        <div className="relative">
-          <Search aria-hidden="true" className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" />
-          <Input
-            aria-label="Rechercher un article"
-            placeholder="Rechercher un article…"
-            className="pl-9"
-            maxLength={120}
-            value={search}
-            onChange={(event) => onSearchChange(event.target.value)}
-          />
-        </div>
+        <LedgerSearchBox label="Rechercher un article" placeholder="Rechercher un article…" value={search} onChange={onSearchChange} />
         <ScrollArea className="max-h-72">
           {items.length === 0 ? (
             <p className="py-6 text-center text-sm text-muted-foreground">Aucun article ne correspond.</p>

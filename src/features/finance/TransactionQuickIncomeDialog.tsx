@@ -1,19 +1,15 @@
 // Records a quick income from the ledger's header: no profit, no receipt, no stock change.
-import { useState } from "react";
-import { Controller, useForm } from "react-hook-form";
+import { useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { z } from "zod";
-import { format } from "date-fns";
-import { fr } from "date-fns/locale";
-import { CalendarIcon, Plus } from "lucide-react";
+import { Plus } from "lucide-react";
 import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
-import { cn, randomUuid } from "@/core/utils";
+import { randomUuid } from "@/core/utils";
 import { useLoading } from "@/shell";
 import {
   Button,
-  Calendar,
   Dialog,
   DialogContent,
   DialogDescription,
@@ -23,11 +19,9 @@ import {
   FieldMessage,
   Input,
   Label,
-  Popover,
-  PopoverContent,
-  PopoverTrigger,
 } from "@/ui";
-import { amountFromInput, isUnpickableDay, requiredDate } from "./expenseFormSchema";
+import { amountFromInput, requiredDate } from "./expenseFormSchema";
+import { LedgerDateField } from "./LedgerFields";
 
 export const QUICK_INCOME_DESCRIPTION_LIMIT = 200;
 
@@ -50,7 +44,6 @@ type TransactionQuickIncomeDialogProps = { open: boolean; onOpenChange: (open: b
 export function TransactionQuickIncomeDialog({ open, onOpenChange }: TransactionQuickIncomeDialogProps) {
   const { currentUser, businessId, activeWorkspaceId, getCurrencySymbol } = useSession();
   const { showLoader, hideLoader, isLoading } = useLoading();
-  const [calendarOpen, setCalendarOpen] = useState(false);
   const form = useForm<QuickIncomeInput, unknown, QuickIncomeValues>({ resolver: zodResolver(ledgerQuickIncomeSchema), defaultValues: emptyIncome() });
   const { register, control, handleSubmit, reset, formState } = form;
   const { errors } = formState;
@@ -125,25 +118,7 @@ export function TransactionQuickIncomeDialog({ open, onOpenChange }: Transaction
           </div>
           <div className="grid gap-2">
             <Label htmlFor="ledger-income-date">Date</Label>
-            <Controller
-              control={control}
-              name="date"
-              render={({ field }) => (
-                <Popover open={calendarOpen} onOpenChange={setCalendarOpen}>
-                  <PopoverTrigger asChild>
-                    <Button id="ledger-income-date" type="button" variant="outline" className="w-full justify-between font-normal">
-                      <span className={cn("truncate", !field.value && "text-muted-foreground")}>
-                        {field.value ? format(field.value, "dd/MM/yyyy", { locale: fr }) : "Choisir une date"}
-                      </span>
-                      <CalendarIcon aria-hidden="true" className="opacity-60" />
-                    </Button>
-                  </PopoverTrigger>
-                  <PopoverContent align="start" className="w-auto p-2">
-                    <Calendar selected={field.value} onSelect={field.onChange} disabled={isUnpickableDay} />
-                  </PopoverContent>
-                </Popover>
-              )}
-            />
+            <LedgerDateField id="ledger-income-date" control={control} name="date" pattern="dd/MM/yyyy" invalid={!!errors.date} describedBy="ledger-income-date-error" />
             <FieldMessage id="ledger-income-date-error" message={errors.date?.message} />
           </div>
           <Button type="submit" disabled={isLoading} isLoading={isLoading} className="w-full bg-emerald-600 text-white hover:bg-emerald-700">

@@ -1,7 +1,7 @@
 // The ledger of the active workspace: the cash balance, its expenses and quick incomes, and the items sold.
 import { useState } from "react";
 import { Link } from "react-router";
-import { Loader2, Printer, Receipt, Search, Trash2, Wallet } from "lucide-react";
+import { Loader2, Printer, Receipt, Trash2, Wallet } from "lucide-react";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { deletionService } from "@/core/trash";
@@ -17,7 +17,6 @@ import {
   CardDescription,
   CardHeader,
   CardTitle,
-  Input,
   Table,
   TableBody,
   TableCell,
@@ -39,6 +38,7 @@ import { ItemSalesTab } from "./ItemSalesTab";
 import { LEDGER_PAGE_SIZE, type LedgerKind, type LedgerTransaction } from "./ledger";
 import { buildLedgerInvoice, buildLedgerReceipt, PLACEHOLDER_BUSINESS_NAME, RECEIPT_KIND_OF, RECEIPT_TITLE_OF, type LedgerDocumentRow } from "./ledgerDocuments";
 import { ledgerDate } from "./ledgerFormat";
+import { LedgerSearchBox } from "./LedgerFields";
 import { LedgerPager } from "./LedgerPager";
 import { TransactionQuickIncomeDialog } from "./TransactionQuickIncomeDialog";
 import { useLedgerData } from "./useLedgerData";
@@ -176,17 +176,12 @@ export function TransactionsPage() {
             <CardHeader className="gap-3">
               <CardTitle>Historique des transactions</CardTitle>
               <CardDescription>Dépenses et revenus rapides, les plus récents d'abord.</CardDescription>
-              <div className="relative">
-                <Search aria-hidden="true" className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" />
-                <Input
-                  aria-label="Rechercher une transaction"
-                  placeholder="Libellé, catégorie ou auteur…"
-                  className="pl-9"
-                  maxLength={120}
-                  value={ledger.transactionSearch}
-                  onChange={(event) => ledger.searchTransactions(event.target.value)}
-                />
-              </div>
+              <LedgerSearchBox
+                label="Rechercher une transaction"
+                placeholder="Libellé, catégorie ou auteur…"
+                value={ledger.transactionSearch}
+                onChange={ledger.searchTransactions}
+              />
             </CardHeader>
             <CardContent>
               <Table data-slot="transactions-table">
