@@ -33,12 +33,12 @@ export async function setUpFinance(): Promise<FinanceHarness> {
   };
 }
 
-/** Renders `path` (with its query) inside the receipt context, with a stand-in page at /elsewhere to come from. */
+/** Renders `path` (with its query) inside the receipt context, with stand-in pages at /elsewhere (to come from) and for the invoice editor. */
 export function renderFinancePage(path: string, session: StaticSessionValue = makeSession(), options: { from?: string } = {}): FrameView {
   const view = renderWithSession(
     session,
     <Outlet />,
-    { "/expenses": <TransactionsPage />, "/expenses/new": <NewExpensePage />, "/elsewhere": <p>Autre page</p> },
+    { "/expenses": <TransactionsPage />, "/expenses/new": <NewExpensePage />, "/elsewhere": <p>Autre page</p>, "/invoices/create": <p>Éditeur de facture</p> },
     { path: options.from ?? path, appContexts: true },
   );
   if (options.from) void view.router.navigate(path);
