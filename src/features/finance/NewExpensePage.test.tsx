@@ -122,10 +122,16 @@ describe("saving", () => {
     expect(view.path()).toBe("/expenses/new");
   });
 
-  it("Annuler goes back one step", async () => {
+  it("Annuler goes back one step, or to the ledger when the form was opened first", async () => {
     const view = await openForm();
     await userEvent.click(screen.getByRole("button", { name: "Annuler" }));
     await waitFor(() => expect(view.path()).toBe("/elsewhere"));
+    view.router.dispose();
+
+    const direct = renderFinancePage("/expenses/new");
+    await userEvent.click(await screen.findByRole("button", { name: "Annuler" }));
+    await waitFor(() => expect(direct.path()).toBe("/expenses"));
+    await waitFor(() => expect(direct.isLoading()).toBe(false));
   });
 });
 

@@ -9,7 +9,7 @@ import { makeProfile, makeSession, makeUser } from "@test/factories";
 import { renderFinancePage, setUpFinance, type FinanceHarness } from "@test/frames/finance";
 import { renderWithSession } from "@test/frames/staticSession";
 import { inTimeZone } from "@test/timeZone";
-import { TransactionsPage } from "./TransactionsPage";
+import { deletionRefusal, TransactionsPage } from "./TransactionsPage";
 
 inTimeZone("Africa/Douala");
 
@@ -97,6 +97,13 @@ describe("page", () => {
     expect(cells[1]).toHaveTextContent("-900 F CFA");
     expect(cells[2]).toHaveTextContent(/^supplies$/);
     expect(cells[3]).toHaveTextContent("N/A");
+  });
+
+  it("shows a name typed as markup as plain text", async () => {
+    await db.expenses.put(expense({ itemName: '<img src="x" onerror="alert(1)">' }));
+    await openLedger();
+    await waitFor(() => expect(labels()).toEqual(['<img src="x" onerror="alert(1)">']));
+    expect(document.querySelector('img[src="x"]')).toBeNull();
   });
 
   it("lists an income with a plus and its badge, an expense by its category label", async () => {
@@ -232,6 +239,16 @@ describe("deletion", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "Supprimer" }));
     await waitFor(() => expect(h.toasts.at(-1)).toMatchObject({ variant: "destructive", description: message }));
     expect(await db.deletionHistory.count()).toBe(0);
+  });
+
+  it.each([
+    [{ uid: "u1", businessId: "b1", activeWorkspaceId: "w1", isAdmin: true }, null],
+    [{ uid: "u1", businessId: "b1", activeWorkspaceId: "w1", isAdmin: false }, "Action réservée"],
+    [{ uid: "", businessId: "b1", activeWorkspaceId: "w1", isAdmin: true }, "Suppression impossible"],
+    [{ uid: "u1", businessId: null, activeWorkspaceId: "w1", isAdmin: true }, "Suppression impossible"],
+    [{ uid: "u1", businessId: "b1", activeWorkspaceId: null, isAdmin: true }, "Suppression impossible"],
+  ])("a deletion asked with %j is refused with %j", (session, title) => {
+    expect(deletionRefusal(session)?.title ?? null).toBe(title);
   });
 
   it("cancel changes nothing", async () => {

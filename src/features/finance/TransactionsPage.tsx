@@ -43,6 +43,15 @@ import { LedgerPager } from "./LedgerPager";
 import { TransactionQuickIncomeDialog } from "./TransactionQuickIncomeDialog";
 import { useLedgerData } from "./useLedgerData";
 
+/** Why the user may not start a deletion: an incomplete session, or not an administrator; null when they may. */
+export function deletionRefusal(session: { uid?: string | null; businessId?: string | null; activeWorkspaceId?: string | null; isAdmin: boolean }) {
+  if (!session.uid || !session.businessId || !session.activeWorkspaceId) {
+    return { title: "Suppression impossible", description: "Votre session est incomplète : reconnectez-vous puis réessayez." };
+  }
+  if (!session.isAdmin) return { title: "Action réservée", description: "Seul un administrateur peut supprimer une transaction." };
+  return null;
+}
+
 const errorText = (err: unknown): string => (err instanceof Error && err.message ? err.message : "");
 
 export function TransactionsPage() {
@@ -62,12 +71,9 @@ export function TransactionsPage() {
   const [invoice, setInvoice] = useState<Invoice | null>(null);
 
   function requestDeleteTransaction(row: LedgerTransaction) {
-    if (!currentUser?.uid || !businessId || !activeWorkspaceId) {
-      toast({ variant: "destructive", title: "Suppression impossible", description: "Votre session est incomplète : reconnectez-vous puis réessayez." });
-      return;
-    }
-    if (!isAdmin) {
-      toast({ variant: "destructive", title: "Action réservée", description: "Seul un administrateur peut supprimer une transaction." });
+    const refusal = deletionRefusal({ uid: currentUser?.uid, businessId, activeWorkspaceId, isAdmin });
+    if (refusal) {
+      toast({ variant: "destructive", ...refusal });
       return;
     }
     setTransactionToDelete(row);
