@@ -4,10 +4,10 @@ import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { Package, Printer, User } from "lucide-react";
 import { toast } from "@/core/toast";
-import { cn, formatMoney } from "@/core/utils";
+import { clampPage, cn, formatMoney, pageCount, pageSlice } from "@/core/utils";
 import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Table, TableBody, TableCell, TableHead, TableHeader, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
 import { buildItemSales, searchItemSales, UNKNOWN_DELETER, type ItemSale } from "./itemSales";
-import { LEDGER_PAGE_SIZE, pageCount, pageOf } from "./ledger";
+import { LEDGER_PAGE_SIZE } from "./ledger";
 import { ledgerDate } from "./ledgerFormat";
 import { LedgerSearchBox } from "./LedgerFields";
 import { LedgerPager } from "./LedgerPager";
@@ -29,11 +29,12 @@ type ItemSalesTabProps = {
 export function ItemSalesTab({ ledger, currencySymbol, onPrint }: ItemSalesTabProps) {
   const { reservations, quickIncomes, deletionHistory } = ledger;
   const [itemSaleSearch, setItemSaleSearch] = useState("");
-  const [itemSalePage, setItemSalePage] = useState(1);
+  const [pageAsked, setItemSalePage] = useState(1);
   const itemSales = useMemo(() => buildItemSales(reservations, quickIncomes, deletionHistory), [reservations, quickIncomes, deletionHistory]);
   const filteredItemSales = useMemo(() => searchItemSales(itemSales, itemSaleSearch), [itemSales, itemSaleSearch]);
-  const pageItemSales = useMemo(() => pageOf(filteredItemSales, itemSalePage), [filteredItemSales, itemSalePage]);
-  const pages = pageCount(filteredItemSales.length);
+  const itemSalePage = clampPage(pageAsked, filteredItemSales.length, LEDGER_PAGE_SIZE);
+  const pageItemSales = useMemo(() => pageSlice(filteredItemSales, itemSalePage, LEDGER_PAGE_SIZE), [filteredItemSales, itemSalePage]);
+  const pages = pageCount(filteredItemSales.length, LEDGER_PAGE_SIZE);
 
   return (
     <Card>
@@ -130,8 +131,8 @@ export function ItemSalesTab({ ledger, currencySymbol, onPrint }: ItemSalesTabPr
             trailer=" entrées"
             previousLabel="précédent"
             nextLabel="suivant"
-            onPrevious={() => setItemSalePage((page) => Math.max(1, page - 1))}
-            onNext={() => setItemSalePage((page) => Math.min(pages, page + 1))}
+            onPrevious={() => setItemSalePage(Math.max(1, itemSalePage - 1))}
+            onNext={() => setItemSalePage(Math.min(pages, itemSalePage + 1))}
           />
         )}
       </CardContent>

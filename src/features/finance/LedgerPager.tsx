@@ -1,5 +1,6 @@
 import { Button } from "@/ui";
-import { pageBounds, pageCount } from "./ledger";
+import { pageCount, pageRange } from "@/core/utils";
+import { LEDGER_PAGE_SIZE } from "./ledger";
 
 type LedgerPagerProps = {
   page: number;
@@ -15,7 +16,7 @@ type LedgerPagerProps = {
 
 /** Positions of the page and its two buttons; each button scrolls back to the top of the window. */
 export function LedgerPager({ page, total, leadIn, trailer = "", previousLabel, nextLabel, onPrevious, onNext }: LedgerPagerProps) {
-  const { first, last } = pageBounds(page, total);
+  const { first, last } = pageRange(page, total, LEDGER_PAGE_SIZE);
   const toTop = () => window.scrollTo({ top: 0, behavior: "smooth" });
   return (
     <div data-slot="ledger-pager" className="flex flex-wrap items-center justify-between gap-2 pt-4">
@@ -39,7 +40,7 @@ export function LedgerPager({ page, total, leadIn, trailer = "", previousLabel, 
         <Button
           type="button"
           size="sm"
-          disabled={page >= pageCount(total)}
+          disabled={page >= pageCount(total, LEDGER_PAGE_SIZE)}
           onClick={() => {
             onNext();
             toTop();

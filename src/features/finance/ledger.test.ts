@@ -1,5 +1,5 @@
 import type { Client, Expense, QuickIncome, Reservation } from "@/core/db";
-import { buildTransactions, cashBalance, pageBounds, pageCount, pageOf, searchTransactions } from "./ledger";
+import { buildTransactions, cashBalance, searchTransactions } from "./ledger";
 
 const WS = "wsp000000000001";
 const expense = (id: string, fields: Partial<Expense> = {}): Expense => ({ id, workspaceId: WS, itemName: "Riz", amount: 1000, category: "Supplies", createdBy: "Awa", ...fields });
@@ -69,18 +69,5 @@ describe("transactions", () => {
       [income("vente", { description: "Vente: 2 x Savon", createdBy: "Koffi", category: "Supplies", createdAt: 1 } as Partial<QuickIncome>)],
     );
     expect(searchTransactions(rows, query).map((r) => r.id)).toEqual(ids);
-  });
-});
-
-describe("pages", () => {
-  const rows = Array.from({ length: 101 }, (_, i) => i + 1);
-  it.each([
-    [50, 1, 1, 50, 50],
-    [51, 2, 51, 51, 1],
-    [101, 3, 101, 101, 1],
-  ])("%i rows: %i pages, the last from %i to %i holding %i", (total, pages, first, last, held) => {
-    expect(pageCount(total)).toBe(pages);
-    expect(pageBounds(pages, total)).toEqual({ first, last });
-    expect(pageOf(rows.slice(0, total), pages)).toHaveLength(held);
   });
 });

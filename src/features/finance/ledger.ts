@@ -67,17 +67,3 @@ export function searchTransactions(transactions: LedgerTransaction[], text: stri
     );
   });
 }
-
-export function pageCount(total: number): number {
-  return Math.ceil(total / LEDGER_PAGE_SIZE);
-}
-
-/** The rows of page `page` (from 1). */
-export function pageOf<T>(rows: T[], page: number): T[] {
-  return rows.slice((page - 1) * LEDGER_PAGE_SIZE, page * LEDGER_PAGE_SIZE);
-}
-
-/** Positions of the first and last rows of the page, from 1. */
-export function pageBounds(page: number, total: number): { first: number; last: number } {
-  return { first: (page - 1) * LEDGER_PAGE_SIZE + 1, last: Math.min(page * LEDGER_PAGE_SIZE, total) };
-}

@@ -2,7 +2,8 @@
 import { useCallback, useMemo, useState } from "react";
 import { useLiveQuery } from "dexie-react-hooks";
 import { db, type Client, type DeletionHistoryEntry, type Expense, type QuickIncome, type Reservation } from "@/core/db";
-import { buildTransactions, cashBalance, pageCount, pageOf, searchTransactions, type LedgerTransaction } from "./ledger";
+import { clampPage, pageCount, pageSlice } from "@/core/utils";
+import { buildTransactions, cashBalance, LEDGER_PAGE_SIZE, searchTransactions, type LedgerTransaction } from "./ledger";
 
 type ScopedTable = "expenses" | "quickIncomes" | "reservations" | "clients" | "deletionHistory";
 
@@ -33,12 +34,14 @@ export function useLedgerData(workspaceId: string | null | undefined) {
   const deletionHistory = deletionHistoryAnswer ?? NONE;
 
   const [transactionSearch, setTransactionSearch] = useState("");
-  const [transactionPage, setTransactionPage] = useState(1);
+  const [pageAsked, setTransactionPage] = useState(1);
 
   const transactions = useMemo(() => buildTransactions(expenses, quickIncomes), [expenses, quickIncomes]);
   const filteredTransactions = useMemo(() => searchTransactions(transactions, transactionSearch), [transactions, transactionSearch]);
-  const transactionPageCount = pageCount(filteredTransactions.length);
-  const pageTransactions = useMemo(() => pageOf(filteredTransactions, transactionPage), [filteredTransactions, transactionPage]);
+  const transactionPageCount = pageCount(filteredTransactions.length, LEDGER_PAGE_SIZE);
+  // A page past the end after a deletion shows the last page.
+  const transactionPage = clampPage(pageAsked, filteredTransactions.length, LEDGER_PAGE_SIZE);
+  const pageTransactions = useMemo(() => pageSlice(filteredTransactions, transactionPage, LEDGER_PAGE_SIZE), [filteredTransactions, transactionPage]);
   const balance = useMemo(
     () => (loaded ? cashBalance({ expenses, quickIncomes, reservations, clients }) : undefined),
     [loaded, expenses, quickIncomes, reservations, clients],
@@ -48,10 +51,10 @@ export function useLedgerData(workspaceId: string | null | undefined) {
     setTransactionSearch(text);
     setTransactionPage(1);
   }, []);
-  const previousTransactionPage = useCallback(() => setTransactionPage((page) => Math.max(1, page - 1)), []);
+  const previousTransactionPage = useCallback(() => setTransactionPage(Math.max(1, transactionPage - 1)), [transactionPage]);
   const advanceTransactionPage = useCallback(
-    () => setTransactionPage((page) => Math.min(Math.max(1, transactionPageCount), page + 1)),
-    [transactionPageCount],
+    () => setTransactionPage(Math.min(transactionPageCount, transactionPage + 1)),
+    [transactionPage, transactionPageCount],
   );
   const findTransaction = useCallback((id: string): LedgerTransaction | undefined => transactions.find((row) => row.id === id), [transactions]);
 
