@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TEST_PASSWORD } from "../test/constants";
 import { adminClient, createOwner, newClient, type TestOwner } from "../test/pocketbase";
-import { closeToasts, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const ZONE = "Africa/Douala";
@@ -17,8 +17,7 @@ const CUT = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ABORTED/;
 async function shot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
   await settled(page);
-  const { scroll, width } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
-  expect(scroll, `${name} fits the window`).toBeLessThanOrEqual(width);
+  await expectNoOverflow(page);
   await page.screenshot({ path: path.join(OUT_DIR, name), fullPage: true });
 }
 

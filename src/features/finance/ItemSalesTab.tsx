@@ -20,13 +20,64 @@ export function showDeletedSaleNotice(row: ItemSale): void {
   toast({ variant: "destructive", title: "Vente supprimée", description: `Cette vente a été supprimée par ${row.deletedBy || UNKNOWN_DELETER} ${when}.` });
 }
 
+const EMPTY = "Aucune vente d'article pour le moment.";
+const DELETED_ROW = "cursor-pointer bg-red-50 opacity-60 dark:bg-red-950/40";
+
+function ItemName({ row }: { row: ItemSale }) {
+  return (
+    <span className="flex min-w-0 items-center gap-2 font-medium break-words">
+      <Package aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
+      {row.itemName}
+    </span>
+  );
+}
+
+function ClientName({ row }: { row: ItemSale }) {
+  return (
+    <span className="flex min-w-0 items-center gap-2 break-words">
+      <User aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
+      {row.clientName}
+    </span>
+  );
+}
+
+function Total({ row, symbol }: { row: ItemSale; symbol: string }) {
+  return <span className="font-semibold whitespace-nowrap text-emerald-600">+{formatMoney(row.totalPrice, symbol)}</span>;
+}
+
+/** Disabled on a deleted row; its click never reaches the row. */
+function PrintButton({ row, onPrint }: { row: ItemSale; onPrint: (row: ItemSale) => void }) {
+  return (
+    <Tooltip>
+      <TooltipTrigger asChild>
+        <Button
+          type="button"
+          variant="ghost"
+          size="icon"
+          aria-label={`Imprimer la vente de ${row.itemName}`}
+          disabled={row.isDeleted}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (!row.isDeleted) onPrint(row);
+          }}
+        >
+          <Printer aria-hidden="true" />
+        </Button>
+      </TooltipTrigger>
+      <TooltipContent>Imprimer un reçu ou une facture</TooltipContent>
+    </Tooltip>
+  );
+}
+
 type ItemSalesTabProps = {
   ledger: Pick<LedgerData, "reservations" | "quickIncomes" | "deletionHistory">;
   currencySymbol: string;
   onPrint: (row: ItemSale) => void;
+  /** Cards in place of the table. */
+  narrow: boolean;
 };
 
-export function ItemSalesTab({ ledger, currencySymbol, onPrint }: ItemSalesTabProps) {
+export function ItemSalesTab({ ledger, currencySymbol, onPrint, narrow }: ItemSalesTabProps) {
   const { reservations, quickIncomes, deletionHistory } = ledger;
   const [itemSaleSearch, setItemSaleSearch] = useState("");
   const [pageAsked, setItemSalePage] = useState(1);
@@ -52,77 +103,88 @@ export function ItemSalesTab({ ledger, currencySymbol, onPrint }: ItemSalesTabPr
         />
       </CardHeader>
       <CardContent>
-        <Table data-slot="item-sales-table">
-          <TableHeader>
-            <TableRow>
-              <TableHead>Article</TableHead>
-              <TableHead>Client</TableHead>
-              <TableHead>Quantité</TableHead>
-              <TableHead>Total</TableHead>
-              <TableHead>Date</TableHead>
-              <TableHead>Vendeur</TableHead>
-              <TableHead>
-                <span className="sr-only">Imprimer</span>
-              </TableHead>
-            </TableRow>
-          </TableHeader>
-          <TableBody>
-            {pageItemSales.length === 0 ? (
-              <TableRow>
-                <TableCell colSpan={7} className="py-8 text-center text-muted-foreground">
-                  Aucune vente d'article pour le moment.
-                </TableCell>
-              </TableRow>
-            ) : (
-              pageItemSales.map((row) => (
-                <TableRow
+        {narrow ? (
+          pageItemSales.length === 0 ? (
+            <p className="py-8 text-center text-sm text-muted-foreground">{EMPTY}</p>
+          ) : (
+            <ul data-slot="item-sales-list" className="grid gap-2">
+              {pageItemSales.map((row) => (
+                <li
                   key={row.id}
                   data-slot="item-sale-row"
                   data-deleted={row.isDeleted ? "true" : undefined}
-                  className={cn(row.isDeleted && "cursor-pointer bg-red-50 opacity-60 dark:bg-red-950/40")}
+                  className={cn("grid gap-1 rounded-lg border p-3", row.isDeleted && DELETED_ROW)}
                   onClick={() => showDeletedSaleNotice(row)}
                 >
-                  <TableCell className="font-medium">
-                    <span className="flex items-center gap-2">
-                      <Package aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
-                      {row.itemName}
-                    </span>
-                  </TableCell>
-                  <TableCell>
-                    <span className="flex items-center gap-2">
-                      <User aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
-                      {row.clientName}
-                    </span>
-                  </TableCell>
-                  <TableCell className="tabular-nums">{row.quantity}</TableCell>
-                  <TableCell className="font-semibold whitespace-nowrap text-emerald-600">+{formatMoney(row.totalPrice, currencySymbol)}</TableCell>
-                  <TableCell className="whitespace-nowrap">{ledgerDate(row.date)}</TableCell>
-                  <TableCell>{row.createdBy}</TableCell>
-                  <TableCell>
-                    <Tooltip>
-                      <TooltipTrigger asChild>
-                        <Button
-                          type="button"
-                          variant="ghost"
-                          size="icon"
-                          aria-label={`Imprimer la vente de ${row.itemName}`}
-                          disabled={row.isDeleted}
-                          onClick={(event) => {
-                            event.stopPropagation();
-                            if (!row.isDeleted) onPrint(row);
-                          }}
-                        >
-                          <Printer aria-hidden="true" />
-                        </Button>
-                      </TooltipTrigger>
-                      <TooltipContent>Imprimer un reçu ou une facture</TooltipContent>
-                    </Tooltip>
+                  <div className="flex items-start justify-between gap-2">
+                    <ItemName row={row} />
+                    <Total row={row} symbol={currencySymbol} />
+                  </div>
+                  <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-xs text-muted-foreground">
+                    <ClientName row={row} />
+                    <span>Qté {row.quantity}</span>
+                    <span>{ledgerDate(row.date)}</span>
+                    <span className="min-w-0 break-words">{row.createdBy}</span>
+                  </div>
+                  <div className="flex justify-end">
+                    <PrintButton row={row} onPrint={onPrint} />
+                  </div>
+                </li>
+              ))}
+            </ul>
+          )
+        ) : (
+          <Table data-slot="item-sales-table">
+            <TableHeader>
+              <TableRow>
+                <TableHead>Article</TableHead>
+                <TableHead>Client</TableHead>
+                <TableHead>Quantité</TableHead>
+                <TableHead>Total</TableHead>
+                <TableHead>Date</TableHead>
+                <TableHead>Vendeur</TableHead>
+                <TableHead>
+                  <span className="sr-only">Imprimer</span>
+                </TableHead>
+              </TableRow>
+            </TableHeader>
+            <TableBody>
+              {pageItemSales.length === 0 ? (
+                <TableRow>
+                  <TableCell colSpan={7} className="py-8 text-center text-muted-foreground">
+                    {EMPTY}
                   </TableCell>
                 </TableRow>
-              ))
-            )}
-          </TableBody>
-        </Table>
+              ) : (
+                pageItemSales.map((row) => (
+                  <TableRow
+                    key={row.id}
+                    data-slot="item-sale-row"
+                    data-deleted={row.isDeleted ? "true" : undefined}
+                    className={cn(row.isDeleted && DELETED_ROW)}
+                    onClick={() => showDeletedSaleNotice(row)}
+                  >
+                    <TableCell>
+                      <ItemName row={row} />
+                    </TableCell>
+                    <TableCell>
+                      <ClientName row={row} />
+                    </TableCell>
+                    <TableCell className="tabular-nums">{row.quantity}</TableCell>
+                    <TableCell>
+                      <Total row={row} symbol={currencySymbol} />
+                    </TableCell>
+                    <TableCell className="whitespace-nowrap">{ledgerDate(row.date)}</TableCell>
+                    <TableCell>{row.createdBy}</TableCell>
+                    <TableCell>
+                      <PrintButton row={row} onPrint={onPrint} />
+                    </TableCell>
+                  </TableRow>
+                ))
+              )}
+            </TableBody>
+          </Table>
+        )}
         {filteredItemSales.length > LEDGER_PAGE_SIZE && (
           <LedgerPager
             page={itemSalePage}

@@ -66,7 +66,7 @@ async function openLedger(session = makeSession()) {
 const slot = (name: string) => (_: string, el: Element | null) => el?.getAttribute("data-slot") === name;
 /** Waits for the cash card to show exactly `text` (group spaces are narrow no-break spaces). */
 const expectBalance = (text: string) => waitFor(() => expect(screen.getByText(slot("cash-balance")).textContent).toBe(text));
-const rows = () => screen.queryAllByRole("row").filter((row) => row.getAttribute("data-slot") === "transaction-row");
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-slot="transaction-row"]')];
 const labels = () => rows().map((row) => within(row).getAllByRole("cell")[0].textContent);
 
 describe("page", () => {
@@ -97,6 +97,27 @@ describe("page", () => {
     expect(cells[1]).toHaveTextContent("-900 F CFA");
     expect(cells[2]).toHaveTextContent(/^supplies$/);
     expect(cells[3]).toHaveTextContent("N/A");
+  });
+
+  it("on a phone shows each row as a card with the same figures and actions", async () => {
+    const width = window.innerWidth;
+    window.innerWidth = 360;
+    try {
+      await db.expenses.put(expense({ itemName: "Ciment", amount: 5000, category: "Maintenance" }));
+      await openLedger(makeSession({ currentUser: makeUser({ role: "employee" }), isAdmin: false }));
+      const [card] = await waitFor(() => {
+        const found = rows();
+        expect(found).toHaveLength(1);
+        return found;
+      });
+      expect(card.tagName).toBe("LI");
+      expect(card.textContent).toContain(`Ciment-5${NNBSP}000 F CFAMaintenance05/03/2025Awa Owner`);
+      expect(within(card).getByRole("button", { name: "Supprimer « Ciment »" })).toBeDisabled();
+      expect(within(card).getByRole("button", { name: "Imprimer « Ciment »" })).toBeEnabled();
+      expect(screen.queryByRole("table")).toBeNull();
+    } finally {
+      window.innerWidth = width;
+    }
   });
 
   it("shows a name typed as markup as plain text", async () => {

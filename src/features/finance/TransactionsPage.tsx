@@ -1,46 +1,36 @@
 // The ledger of the active workspace: the cash balance, its expenses and quick incomes, and the items sold.
 import { useState } from "react";
 import { Link } from "react-router";
-import { Loader2, Printer, Receipt, Trash2, Wallet } from "lucide-react";
+import { Loader2, Receipt, Wallet } from "lucide-react";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { deletionService } from "@/core/trash";
-import { formatMoney, formatNumber } from "@/core/utils";
+import { formatMoney } from "@/core/utils";
 import type { Invoice } from "@/core/db";
 import { InvoiceSheet, PrintFormatDialog, useReceipt } from "@/features/documents";
 import { useLoading } from "@/shell";
 import {
-  Badge,
   Button,
   Card,
   CardContent,
   CardDescription,
   CardHeader,
   CardTitle,
-  Table,
-  TableBody,
-  TableCell,
-  TableHead,
-  TableHeader,
-  TableRow,
   Tabs,
   TabsContent,
   TabsList,
   TabsTrigger,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
+  useIsMobile,
 } from "@/ui";
 import { DeleteTransactionDialog } from "./DeleteTransactionDialog";
-import { expenseCategoryLabel } from "./expenseCategories";
 import type { ItemSale } from "./itemSales";
 import { ItemSalesTab } from "./ItemSalesTab";
 import { LEDGER_PAGE_SIZE, type LedgerKind, type LedgerTransaction } from "./ledger";
 import { buildLedgerInvoice, buildLedgerReceipt, PLACEHOLDER_BUSINESS_NAME, RECEIPT_KIND_OF, RECEIPT_TITLE_OF, type LedgerDocumentRow } from "./ledgerDocuments";
-import { ledgerDate } from "./ledgerFormat";
 import { LedgerSearchBox } from "./LedgerFields";
 import { LedgerPager } from "./LedgerPager";
 import { TransactionQuickIncomeDialog } from "./TransactionQuickIncomeDialog";
+import { TransactionRows } from "./TransactionRows";
 import { useLedgerData } from "./useLedgerData";
 
 /** Why the user may not start a deletion: an incomplete session, or not an administrator; null when they may. */
@@ -59,6 +49,7 @@ export function TransactionsPage() {
   const { isLoading, showLoader, hideLoader } = useLoading();
   const { openReceipt } = useReceipt();
   const ledger = useLedgerData(activeWorkspaceId);
+  const narrow = useIsMobile();
   const symbol = getCurrencySymbol();
   const businessName = businessProfile?.name || "";
 
@@ -190,72 +181,14 @@ export function TransactionsPage() {
               />
             </CardHeader>
             <CardContent>
-              <Table data-slot="transactions-table">
-                <TableHeader>
-                  <TableRow>
-                    <TableHead>Libellé</TableHead>
-                    <TableHead>Montant</TableHead>
-                    <TableHead>Catégorie</TableHead>
-                    <TableHead>Date</TableHead>
-                    <TableHead>Auteur</TableHead>
-                    <TableHead>Actions</TableHead>
-                  </TableRow>
-                </TableHeader>
-                <TableBody>
-                  {pageTransactions.length === 0 ? (
-                    <TableRow>
-                      <TableCell colSpan={6} className="py-8 text-center text-muted-foreground">
-                        Aucune transaction pour le moment.
-                      </TableCell>
-                    </TableRow>
-                  ) : (
-                    pageTransactions.map((row) => {
-                      const label = (row.type === "expense" ? row.itemName : row.description) ?? "";
-                      return (
-                        <TableRow key={row.id} data-slot="transaction-row">
-                          <TableCell className="max-w-48 font-medium break-words whitespace-normal">{label}</TableCell>
-                          <TableCell className={row.type === "income" ? "font-semibold whitespace-nowrap text-emerald-600" : "font-semibold whitespace-nowrap text-destructive"}>
-                            {row.type === "income" ? "+" : "-"}
-                            {formatNumber(row.amount)} {symbol}
-                          </TableCell>
-                          <TableCell>
-                            {row.type === "expense" ? (
-                              <Badge variant="outline">{expenseCategoryLabel(row.category)}</Badge>
-                            ) : (
-                              <Badge className="bg-emerald-100 text-emerald-800 dark:bg-emerald-900 dark:text-emerald-100">Revenu</Badge>
-                            )}
-                          </TableCell>
-                          <TableCell className="whitespace-nowrap">{ledgerDate(row.date)}</TableCell>
-                          <TableCell>{row.createdBy}</TableCell>
-                          <TableCell>
-                            <div className="flex gap-1">
-                              <Tooltip>
-                                <TooltipTrigger asChild>
-                                  <Button type="button" variant="ghost" size="icon" aria-label={`Imprimer « ${label} »`} onClick={() => openTransactionPrintChooser(row.id, row.type)}>
-                                    <Printer aria-hidden="true" />
-                                  </Button>
-                                </TooltipTrigger>
-                                <TooltipContent>Imprimer un reçu ou une facture</TooltipContent>
-                              </Tooltip>
-                              <Button
-                                type="button"
-                                variant="ghost"
-                                size="icon"
-                                className="text-destructive"
-                                aria-label={`Supprimer « ${label} »`}
-                                disabled={!isAdmin || isLoading}
-                                onClick={() => requestDeleteTransaction(row)}
-                              >
-                                <Trash2 aria-hidden="true" />
-                              </Button>
-                            </div>
-                          </TableCell>
-                        </TableRow>
-                      );
-                    })
-                  )}
-                </TableBody>
-              </Table>
+              <TransactionRows
+                rows={pageTransactions}
+                symbol={symbol}
+                canDelete={isAdmin && !isLoading}
+                onPrint={openTransactionPrintChooser}
+                onDelete={requestDeleteTransaction}
+                narrow={narrow}
+              />
               {filteredTransactions.length > LEDGER_PAGE_SIZE && (
                 <LedgerPager
                   page={transactionPage}
@@ -271,7 +204,7 @@ export function TransactionsPage() {
           </Card>
         </TabsContent>
         <TabsContent value="itemSales">
-          <ItemSalesTab ledger={ledger} currencySymbol={symbol} onPrint={openItemSalePrintChooser} />
+          <ItemSalesTab ledger={ledger} currencySymbol={symbol} onPrint={openItemSalePrintChooser} narrow={narrow} />
         </TabsContent>
       </Tabs>
 
