@@ -39,3 +39,11 @@ export { getPushConfig, isPushConfigured, toSystemNotification, type PushConfig,
 export { lookupIpLocation, UNKNOWN_LOCATION, type IpLocation } from "./geolocation";
 export { isOnline, onlineStatus, useOnlineStatus, useOnlineSelector, ONLINE_POLL_MS } from "./onlineStatus";
 export { codeScanner, createCameraScanner, setCodeScannerFactory, type CodeScanner, type CodeScannerFactory, type ScannerSettings } from "./codeScanner";
+export {
+  localNotificationService,
+  notificationNumber,
+  lowStockBody,
+  checkOutReminderBody,
+  CHECK_OUT_ACTION_TYPE,
+  MAX_TIMER_MS,
+} from "./localNotificationService";

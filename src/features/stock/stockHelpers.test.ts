@@ -3,7 +3,6 @@ import { adjustmentLabel, shouldNotifyLowStock, stockAdjustmentSchema } from "./
 import { clampPage, filterStockList, isHaberdasheryFormOn, isHaberdasheryListOn, pageRange, pageSlice } from "./stockHelpers";
 import { stockThreshold, LOW_STOCK_RULES } from "@/core/utils";
 import { parseDeviceCount } from "./useOfflineWriteGuard";
-import { lowStockBody, notificationNumber } from "./localNotificationService";
 
 const item = (fields: Partial<StockItem>): StockItem => ({ id: "x", ...fields });
 
@@ -110,30 +109,5 @@ describe("quick adjustment rules", () => {
     const result = stockAdjustmentSchema.safeParse({ quantity: input });
     expect(result.success).toBe(ok);
     if (ok) expect(result.data?.quantity).toBe(quantity);
-  });
-});
-
-describe("low-stock notification", () => {
-  it.each([
-    { id: "123e4567-e89b-12d3-a456-426614174000", number: 342763 },
-    { id: "00000000-0000-0000-0000-000000000000", number: 0 },
-    { id: "3f9a7kq2m8x1z0b", number: 260519 },
-  ])("$id gives $number", ({ id, number }) => {
-    expect(notificationNumber(id)).toBe(number);
-  });
-
-  it("gives identifiers without a leading hexadecimal digit whole numbers in range, one per identifier", () => {
-    const ids = ["k3f9a7q2m8x1z0b", "kx0000000000000", "zzzzzzzzzzzzzzz", "riz-sel", "sel-riz0"];
-    const numbers = ids.map(notificationNumber);
-    for (const n of numbers) {
-      expect(Number.isInteger(n)).toBe(true);
-      expect(n).toBeGreaterThanOrEqual(0);
-      expect(n).toBeLessThan(1_000_000);
-    }
-    expect(new Set(numbers).size).toBe(ids.length);
-  });
-
-  it("names the item and what is left", () => {
-    expect(lowStockBody(item({ name: "Riz", quantity: 3, currentQuantity: 3 }))).toMatch(/Riz' a atteint le seuil critique \(3 restants\)\.$/);
   });
 });

@@ -3,7 +3,7 @@ import type { NewRecord, StockItem } from "@/core/db";
 import { ImageService } from "@/core/images";
 import { syncService } from "@/core/sync";
 import { randomUuid } from "@/core/utils";
-import { localNotificationService } from "./localNotificationService";
+import { localNotificationService } from "@/core/platform";
 import type { NewStockItemValues } from "./newStockItemSchema";
 import type { StockItemEditValues } from "./stockItemEditSchema";
 import { adjustmentAction, adjustmentChange, adjustmentDetails, shouldNotifyLowStock, type StockAdjustmentMode } from "./stockAdjustment";
