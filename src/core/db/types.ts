@@ -95,6 +95,8 @@ export type ReservationItem = {
   purchasePrice?: number;
   type: "stock" | "room" | "service";
   description?: string;
+  /** Stock lines: the quantity actually taken from the stock (0 when the item was missing); older lines lack it. */
+  stockTaken?: number;
 };
 
 export type Reservation = SyncedRecord & {

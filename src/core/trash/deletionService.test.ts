@@ -385,6 +385,24 @@ describe("stock give-back", () => {
     expect(await quantities(a)).toEqual({ quantity: 1, currentQuantity: 1 });
     expect(await db.reservations.get(reservation)).toMatchObject({ isDeleted: false, status: "cancelled" });
   });
+  it("gives back what each stock line took, its quantity for older lines, and takes the same again on restore", async () => {
+    const soap = await stockItem("Savon", 5);
+    const oil = await stockItem("Huile", 5);
+    const rice = await stockItem("Riz", 5);
+    const reservation = rid("res");
+    await db.reservations.put({
+      id: reservation,
+      ...scope,
+      guestName: "Ama",
+      // Soap: 3 sold and taken; oil: missing at the sale, nothing taken; rice: an older line without the field.
+      items: [{ ...line(soap, "Savon", 3), stockTaken: 3 }, { ...line(oil, "Huile", 4), stockTaken: 0 }, line(rice, "Riz", 2)],
+    });
+    await call.delete("deleteReservation", reservation);
+    expect([await quantities(soap), await quantities(oil), await quantities(rice)].map((q) => q.quantity)).toEqual([8, 5, 7]);
+
+    await call.restore("reservation", reservation);
+    expect([await quantities(soap), await quantities(oil), await quantities(rice)].map((q) => q.quantity)).toEqual([5, 5, 5]);
+  });
 });
 
 describe("restore and purge", () => {

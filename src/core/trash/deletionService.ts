@@ -80,8 +80,11 @@ export function createDeletionService(engine: SyncEngine) {
   async function adjustLines(items: ReservationItem[] | undefined, actorName: string, sign: 1 | -1): Promise<void> {
     for (const line of items ?? []) {
       if (line?.type !== "stock" || !line.id) continue;
+      // What the sale took: `stockTaken` when the line keeps it, else its quantity (older lines).
+      const taken = line.stockTaken === undefined || line.stockTaken === null ? num(line.quantity) : num(line.stockTaken);
+      if (taken === 0) continue;
       // A line whose item is gone changes nothing.
-      await engine.adjustStockQuantity(line.id, sign * num(line.quantity), { updatedBy: actorName, reason: sign > 0 ? "give-back" : "restore", ...(sign < 0 && { min: 0 }) });
+      await engine.adjustStockQuantity(line.id, sign * taken, { updatedBy: actorName, reason: sign > 0 ? "give-back" : "restore", ...(sign < 0 && { min: 0 }) });
     }
   }
 
