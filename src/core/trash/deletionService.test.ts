@@ -385,6 +385,7 @@ describe("stock give-back", () => {
     expect(await quantities(a)).toEqual({ quantity: 1, currentQuantity: 1 });
     expect(await db.reservations.get(reservation)).toMatchObject({ isDeleted: false, status: "cancelled" });
   });
+
   it("gives back what each stock line took, its quantity for older lines, and takes the same again on restore", async () => {
     const soap = await stockItem("Savon", 5);
     const oil = await stockItem("Huile", 5);
