@@ -37,6 +37,7 @@ import {
   WorkspaceListPage,
 } from "@/features/settings";
 import { StockControlPage, StockItemCreatePage, StockItemEditPage, StockListPage } from "@/features/stock";
+import { NewReservationPage, ReservationsListPage } from "@/features/reservations";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
 import { BrisaZonePage, ZoneLayout } from "@/features/zone";
@@ -78,6 +79,8 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/stock/new", element: <StockItemCreatePage /> },
   { path: "/stock/edit-item", element: <StockItemEditPage /> },
   { path: "/stock/control", element: <StockControlPage /> },
+  { path: "/reservations", element: <ReservationsListPage /> },
+  { path: "/reservations/new", element: <NewReservationPage /> },
   { path: "/notifications", element: <NotificationCenterPage /> },
   { path: "/games", element: <GamesHubPage /> },
   { path: "/games/2048", element: <Game2048Page /> },
@@ -112,8 +115,6 @@ const dashboardRoutes: RouteObject[] = [
     "/clients/new",
     "/clients/edit-client",
     "/clients/print",
-    "/reservations",
-    "/reservations/new",
     "/reservations/edit",
     "/reservations/analytics",
     "/rooms",

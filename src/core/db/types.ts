@@ -99,6 +99,9 @@ export type ReservationItem = {
   stockTaken?: number;
 };
 
+/** An entry of a business's or workspace's `serviceTypes` list. */
+export type ServiceType = { id?: string; name: string; price?: number; purchasePrice?: number };
+
 export type Reservation = SyncedRecord & {
   clientId?: string;
   guestName?: string;

@@ -1,0 +1,392 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Controller, useFieldArray, useForm, useWatch, type Resolver } from "react-hook-form";
+import { zodResolver } from "@hookform/resolvers/zod";
+import { Link, useNavigate, useSearchParams } from "react-router";
+import { useLiveQuery } from "dexie-react-hooks";
+import { motion } from "motion/react";
+import { ArrowLeft, Loader2 } from "lucide-react";
+import { db, type ReservationItem } from "@/core/db";
+import { pbErrorMessage } from "@/core/pb";
+import { useSession } from "@/core/session";
+import { toast } from "@/core/toast";
+import { randomUuid } from "@/core/utils";
+import { useLoading } from "@/shell";
+import {
+  Button,
+  Card,
+  CardContent,
+  CardHeader,
+  CardTitle,
+  FieldMessage,
+  Input,
+  Label,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Textarea,
+} from "@/ui";
+import { saveNewReservation } from "./newReservation";
+import { GUEST_NAME_MAX, GUEST_PHONE_MAX, newReservationSchema, NOTES_MAX, type NewReservationValues } from "./newReservationSchema";
+import {
+  cartTotalOf,
+  customServiceMargin,
+  decimalOrZero,
+  entryKey,
+  formatStayDuration,
+  isLodging,
+  lineFor,
+  serviceTypesOf,
+  stayNights,
+  withRoomNights,
+  type CatalogueEntry,
+  type LineType,
+} from "./reservationCart";
+import { ReservationCart } from "./ReservationCart";
+import { ReservationCatalogue, type CustomServiceDraft } from "./ReservationCatalogue";
+import { DateBlock, DateSheet, TimeChooserSheet } from "./ReservationDateFields";
+import { reservationStatusLabels } from "./reservationStatus";
+import { useReservationTerms } from "./reservationTerms";
+
+const ADDED_FLASH_MS = 1000;
+const LIST_PATH = "/reservations";
+const EMPTY_CUSTOM: CustomServiceDraft = { name: "", purchasePrice: "", salePrice: "" };
+
+/** The form as the page holds it: numbers may be typed text, dates absent until picked. */
+export type NewReservationForm = {
+  guestName: string;
+  guestPhone: string;
+  items: ReservationItem[];
+  amountPaid: number | string;
+  dates?: { from?: Date; to?: Date };
+  status: string;
+  notes: string;
+};
+
+type Sheet = "start" | "checkIn" | "end" | "checkOut" | null;
+
+const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+const titleCase = (text: string) => text.split(" ").map(capitalise).join(" ");
+
+/** Records a sale or a service of the active workspace. */
+export function NewReservationPage() {
+  const { currentUser, businessId, activeWorkspaceId, businessProfile, personalizationSettings, workspaceSettings, getCurrencySymbol } = useSession();
+  const terms = useReservationTerms();
+  const { showLoader, hideLoader, isLoading } = useLoading();
+  const navigate = useNavigate();
+  const [params] = useSearchParams();
+  const currency = getCurrencySymbol();
+
+  const form = useForm<NewReservationForm, unknown, NewReservationValues>({
+    resolver: zodResolver(newReservationSchema) as unknown as Resolver<NewReservationForm, unknown, NewReservationValues>,
+    defaultValues: {
+      guestName: params.get("guestName") ?? "",
+      guestPhone: params.get("guestPhone") ?? "",
+      items: [],
+      amountPaid: 0,
+      dates: undefined,
+      status: "pending",
+      notes: "",
+    },
+  });
+  const { register, control, handleSubmit, getValues, setValue, formState } = form;
+  const errors = formState.errors;
+  const { append, remove, update, replace } = useFieldArray({ control, name: "items", keyName: "key" });
+  const lines = useWatch({ control, name: "items" }) ?? [];
+  const from = useWatch({ control, name: "dates.from" });
+  const to = useWatch({ control, name: "dates.to" });
+  const amountPaid = useWatch({ control, name: "amountPaid" });
+
+  const [search, setSearch] = useState("");
+  const [recentlyAddedKey, setRecentlyAddedKey] = useState<string | null>(null);
+  const [custom, setCustom] = useState<CustomServiceDraft>(EMPTY_CUSTOM);
+  const [checkInTime, setCheckInTime] = useState<string | undefined>();
+  const [checkOutTime, setCheckOutTime] = useState<string | undefined>();
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const saving = useRef(false);
+
+  const stock = useLiveQuery(() => (activeWorkspaceId ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : []), [activeWorkspaceId]) ?? [];
+  const rooms = useLiveQuery(() => (activeWorkspaceId ? db.rooms.where("workspaceId").equals(activeWorkspaceId).toArray() : []), [activeWorkspaceId]) ?? [];
+  const businessServices = useMemo(() => serviceTypesOf(personalizationSettings), [personalizationSettings]);
+  const workspaceServices = useMemo(() => serviceTypesOf(workspaceSettings), [workspaceSettings]);
+  const lodging = isLodging(businessProfile);
+
+  const cartTotal = cartTotalOf(lines);
+  const balance = cartTotal - decimalOrZero(amountPaid);
+  const margin = customServiceMargin(custom.salePrice, custom.purchasePrice);
+  const stay = formatStayDuration(from, to, checkInTime, checkOutTime);
+
+  useEffect(() => () => {
+    if (flashTimer.current) clearTimeout(flashTimer.current);
+  }, []);
+
+  // Room lines follow the number of nights whenever a date changes.
+  const fromTime = from?.getTime();
+  const toTime = to?.getTime();
+  useEffect(() => {
+    if (fromTime === undefined || toTime === undefined) return;
+    const current = getValues("items");
+    const next = withRoomNights(current, stayNights(new Date(fromTime), new Date(toTime)));
+    if (next !== current) replace(next);
+  }, [fromTime, toTime, getValues, replace]);
+
+  function flash(key: string) {
+    setRecentlyAddedKey(key);
+    if (flashTimer.current) clearTimeout(flashTimer.current);
+    flashTimer.current = setTimeout(() => setRecentlyAddedKey(null), ADDED_FLASH_MS);
+  }
+
+  function toggleCartItem(entry: CatalogueEntry, type: LineType) {
+    const key = entryKey(entry) ?? randomUuid();
+    const index = getValues("items").findIndex((line) => line.id === key);
+    if (index >= 0) {
+      remove(index);
+      return;
+    }
+    append(lineFor(entry, type, key));
+    flash(key);
+  }
+
+  function cartQuantityOf(entry: CatalogueEntry): number {
+    const key = entryKey(entry);
+    if (!key) return 0;
+    return Number(lines.find((line) => line.id === key)?.quantity ?? 0);
+  }
+
+  function setLineQuantity(index: number, quantity: number) {
+    if (!(quantity >= 1)) return;
+    update(index, { ...getValues("items")[index], quantity });
+  }
+
+  function addCustomService() {
+    const price = parseFloat(custom.salePrice.replace(",", "."));
+    const purchase = custom.purchasePrice.trim() === "" ? undefined : parseFloat(custom.purchasePrice.replace(",", "."));
+    if (!custom.name.trim() || !Number.isFinite(price) || price < 0) {
+      toast({ variant: "destructive", title: "Service invalide", description: "Donnez un nom et un prix de vente valide au service." });
+      return;
+    }
+    const id = randomUuid();
+    const line: ReservationItem = { id, name: custom.name, quantity: 1, price, type: "service" };
+    if (purchase !== undefined && Number.isFinite(purchase)) line.purchasePrice = purchase;
+    append(line);
+    flash(id);
+    setCustom(EMPTY_CUSTOM);
+  }
+
+  function pickStart(day: Date) {
+    setValue("dates.from", day, { shouldValidate: formState.isSubmitted });
+    setSheet(null);
+    const end = getValues("dates.to");
+    if (!end || day > end) setValue("dates.to", day, { shouldValidate: formState.isSubmitted });
+  }
+
+  function pickEnd(day: Date) {
+    setValue("dates.to", day, { shouldValidate: formState.isSubmitted });
+    setSheet(null);
+  }
+
+  async function submitNewReservation(values: NewReservationValues) {
+    if (saving.current) return;
+    if (!currentUser?.uid || !currentUser.displayName || !businessId || !activeWorkspaceId) {
+      toast({ variant: "destructive", title: "Action impossible", description: "Votre compte ou votre espace de travail n'est pas identifié." });
+      return;
+    }
+    saving.current = true;
+    showLoader();
+    try {
+      await saveNewReservation(values, {
+        businessId,
+        workspaceId: activeWorkspaceId,
+        displayName: currentUser.displayName,
+        checkInTime,
+        checkOutTime,
+        cartTotal,
+      });
+      toast({ title: `${capitalise(terms.singular)} ajoutée`, description: `La ${terms.singular} de ${values.guestName} a été enregistrée.` });
+      navigate(LIST_PATH);
+    } catch (err) {
+      console.error("[Reservations] Enregistrement impossible:", err);
+      toast({ variant: "destructive", title: "Échec de l'enregistrement", description: pbErrorMessage(err, `Impossible d'enregistrer la ${terms.singular}.`) });
+    } finally {
+      saving.current = false;
+      hideLoader();
+    }
+  }
+
+  const datesError = errors.dates as { message?: string; from?: { message?: string }; to?: { message?: string } } | undefined;
+
+  const amountPaidField = (
+    <div className="grid gap-1.5">
+      <Label htmlFor="amount-paid">Montant Payé ({currency})</Label>
+      <Controller
+        control={control}
+        name="amountPaid"
+        render={({ field }) => (
+          <Input
+            id="amount-paid"
+            type="number"
+            inputMode="decimal"
+            min="0"
+            placeholder="0"
+            value={field.value === undefined || field.value === null ? "" : String(field.value)}
+            onChange={(e) => field.onChange(e.target.value === "" ? "" : Number(e.target.value))}
+            onBlur={field.onBlur}
+            aria-invalid={errors.amountPaid ? true : undefined}
+            aria-describedby={errors.amountPaid ? "amount-paid-message" : undefined}
+          />
+        )}
+      />
+      <FieldMessage id="amount-paid-message" message={errors.amountPaid?.message} />
+    </div>
+  );
+
+  return (
+    <div className="mx-auto w-full max-w-2xl space-y-4 p-4 md:p-6">
+      <div className="flex items-center gap-2">
+        <Button variant="outline" size="icon" asChild>
+          <Link to={LIST_PATH} onClick={showLoader} aria-label="Retour à la liste">
+            <ArrowLeft />
+          </Link>
+        </Button>
+        <h1 className="text-xl font-bold tracking-tight">Nouvelle {titleCase(terms.singular)}</h1>
+      </div>
+
+      <form className="space-y-4" noValidate onSubmit={handleSubmit(submitNewReservation)}>
+        <Card>
+          <CardHeader>
+            <CardTitle>Détails de la {terms.singular}</CardTitle>
+          </CardHeader>
+          <CardContent className="grid gap-4">
+            <div className="grid gap-1.5">
+              <Label htmlFor="guest-name">{terms.guestLabel}</Label>
+              <Input
+                id="guest-name"
+                placeholder="Ex. : Awa Koné"
+                maxLength={GUEST_NAME_MAX}
+                autoComplete="off"
+                aria-invalid={errors.guestName ? true : undefined}
+                aria-describedby={errors.guestName ? "guest-name-message" : undefined}
+                {...register("guestName")}
+              />
+              <FieldMessage id="guest-name-message" message={errors.guestName?.message} />
+            </div>
+            <div className="grid gap-1.5">
+              <Label htmlFor="guest-phone">Téléphone</Label>
+              <Input id="guest-phone" type="tel" inputMode="tel" placeholder="Ex. : 90 00 00 00" maxLength={GUEST_PHONE_MAX} autoComplete="off" {...register("guestPhone")} />
+              <FieldMessage id="guest-phone-message" message={errors.guestPhone?.message} />
+            </div>
+            <div className="grid gap-4 sm:grid-cols-2">
+              <DateBlock
+                id="start-date"
+                label="Début"
+                datePlaceholder="Date de début"
+                timePlaceholder="Heure d'arrivée"
+                date={from}
+                time={checkInTime}
+                onDateClick={() => setSheet("start")}
+                onTimeClick={() => setSheet("checkIn")}
+                message={datesError?.from?.message ?? datesError?.message}
+              />
+              <DateBlock
+                id="end-date"
+                label="Fin"
+                datePlaceholder="Date de fin"
+                timePlaceholder="Heure de départ"
+                date={to}
+                time={checkOutTime}
+                onDateClick={() => setSheet("end")}
+                onTimeClick={() => setSheet("checkOut")}
+                message={datesError?.to?.message}
+              />
+            </div>
+            {stay !== undefined && (
+              <motion.div
+                data-slot="stay-badge"
+                initial={{ opacity: 0, scale: 0.9 }}
+                animate={{ opacity: 1, scale: 1 }}
+                className="flex w-fit items-center gap-2 rounded-full bg-primary/10 px-3 py-1 text-sm text-primary"
+              >
+                <span className="size-2 rounded-full bg-primary" aria-hidden="true" />
+                Durée : <span data-slot="stay-duration" className="font-semibold">{stay}</span>
+              </motion.div>
+            )}
+            <div className="grid gap-1.5">
+              <Label htmlFor="reservation-status">Statut</Label>
+              <Controller
+                control={control}
+                name="status"
+                render={({ field }) => (
+                  <Select value={field.value} onValueChange={field.onChange}>
+                    <SelectTrigger id="reservation-status" className="w-full" aria-describedby={errors.status ? "status-message" : undefined}>
+                      <SelectValue placeholder="Choisir un statut" />
+                    </SelectTrigger>
+                    <SelectContent>
+                      {reservationStatusLabels.map((status) => (
+                        <SelectItem key={status.value} value={status.value}>
+                          {status.label}
+                        </SelectItem>
+                      ))}
+                    </SelectContent>
+                  </Select>
+                )}
+              />
+              <FieldMessage id="status-message" message={errors.status?.message} />
+            </div>
+            <div className="grid gap-1.5">
+              <Label htmlFor="reservation-notes">Notes</Label>
+              <Textarea id="reservation-notes" placeholder="Informations utiles, demandes particulières…" maxLength={NOTES_MAX} {...register("notes")} />
+              <FieldMessage id="notes-message" message={errors.notes?.message} />
+            </div>
+          </CardContent>
+        </Card>
+
+        <ReservationCatalogue
+          currency={currency}
+          search={search}
+          onSearch={setSearch}
+          businessServices={businessServices}
+          workspaceServices={workspaceServices}
+          rooms={lodging ? rooms : undefined}
+          stock={stock}
+          quantityOf={cartQuantityOf}
+          recentlyAddedKey={recentlyAddedKey}
+          onToggle={toggleCartItem}
+          custom={custom}
+          onCustomChange={setCustom}
+          customMargin={margin}
+          onAddCustom={addCustomService}
+        />
+
+        <ReservationCart
+          lines={lines}
+          currency={currency}
+          cartTotal={cartTotal}
+          balance={balance}
+          onQuantity={setLineQuantity}
+          onRemove={remove}
+          amountPaidField={amountPaidField}
+        />
+        <FieldMessage id="items-message" message={errors.items?.message ?? errors.items?.root?.message} />
+
+        <div className="flex flex-wrap justify-end gap-2">
+          <Button variant="outline" asChild>
+            <Link to={LIST_PATH} onClick={showLoader}>
+              Annuler
+            </Link>
+          </Button>
+          <Button type="submit" disabled={isLoading || lines.length === 0}>
+            {isLoading && <Loader2 className="animate-spin" aria-hidden="true" />}
+            Enregistrer la {terms.singular}
+          </Button>
+        </div>
+      </form>
+
+      <DateSheet isOpen={sheet === "start"} onClose={() => setSheet(null)} title="Date de début" selected={from} onSelect={pickStart} />
+      <TimeChooserSheet isOpen={sheet === "checkIn"} onClose={() => setSheet(null)} title="Heure de début" value={checkInTime} onChange={setCheckInTime} />
+      <DateSheet isOpen={sheet === "end"} onClose={() => setSheet(null)} title="Date de fin" selected={to} onSelect={pickEnd} notBefore={from} />
+      <TimeChooserSheet isOpen={sheet === "checkOut"} onClose={() => setSheet(null)} title="Heure de fin" value={checkOutTime} onChange={setCheckOutTime} />
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+export { NewReservationPage } from "./NewReservationPage";
+export { ReservationsListPage } from "./ReservationsListPage";
+export { useReservationTerms, reservationTermsFor, type ReservationTerms } from "./reservationTerms";
+export {
+  RESERVATION_STATUSES,
+  listStatusLabels,
+  reservationStatusLabels,
+  FORM_STATUSES,
+  statusLabel,
+  type FormStatus,
+  type StatusChoice,
+} from "./reservationStatus";
+export { combineDateAndTime, lineProfit, saveNewReservation, SERVICE_PROFIT_SOURCE, ITEM_PROFIT_SOURCE } from "./newReservation";
+export { formatStayDuration, stayNights } from "./reservationCart";
