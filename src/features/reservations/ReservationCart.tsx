@@ -32,10 +32,15 @@ export function ReservationCart({ lines, currency, cartTotal, balance, onQuantit
             {lines.map((line, index) => {
               const quantity = Number(line.quantity) || 0;
               return (
-                <li key={line.id} data-slot="cart-line" className="flex flex-wrap items-center gap-2 rounded-lg border p-2">
-                  <div className="min-w-0 flex-1 basis-40">
-                    <p className="truncate font-medium">{line.name}</p>
-                    <p className="text-xs text-muted-foreground">{money(Number(line.price) || 0)} / unité</p>
+                <li key={line.id} data-slot="cart-line" className="grid gap-2 rounded-lg border p-2">
+                  <div className="flex items-start gap-2">
+                    <div className="min-w-0 flex-1">
+                      <p className="truncate font-medium">{line.name}</p>
+                      <p className="text-xs text-muted-foreground">{money(Number(line.price) || 0)} / unité</p>
+                    </div>
+                    <Button type="button" variant="ghost" size="icon" className="size-8 text-destructive" onClick={() => onRemove(index)} aria-label={`Retirer ${line.name}`}>
+                      <X aria-hidden="true" />
+                    </Button>
                   </div>
                   <div className="flex items-center gap-1">
                     <Button type="button" variant="outline" size="icon" className="size-8" disabled={quantity <= 1} onClick={() => onQuantity(index, quantity - 1)} aria-label={`Diminuer la quantité de ${line.name}`}>
@@ -53,13 +58,10 @@ export function ReservationCart({ lines, currency, cartTotal, balance, onQuantit
                     <Button type="button" variant="outline" size="icon" className="size-8" onClick={() => onQuantity(index, quantity + 1)} aria-label={`Augmenter la quantité de ${line.name}`}>
                       <Plus aria-hidden="true" />
                     </Button>
+                    <span data-slot="line-total" className="ml-auto text-sm font-semibold tabular-nums">
+                      {money((Number(line.price) || 0) * quantity)}
+                    </span>
                   </div>
-                  <span data-slot="line-total" className="ml-auto text-sm font-semibold tabular-nums">
-                    {money((Number(line.price) || 0) * quantity)}
-                  </span>
-                  <Button type="button" variant="ghost" size="icon" className="size-8 text-destructive" onClick={() => onRemove(index)} aria-label={`Retirer ${line.name}`}>
-                    <X aria-hidden="true" />
-                  </Button>
                 </li>
               );
             })}

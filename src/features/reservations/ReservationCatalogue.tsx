@@ -175,7 +175,7 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
             type="search"
             value={search}
             onChange={(e) => props.onSearch(e.target.value)}
-            placeholder="Rechercher un service, une chambre, un article…"
+            placeholder="Rechercher…"
             aria-label="Rechercher dans le catalogue"
             maxLength={100}
             className="pl-9"
@@ -193,18 +193,18 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
           ))}
           <Group title="Service personnalisé">
             <Input value={custom.name} onChange={setCustom("name")} placeholder="Nom du service" aria-label="Nom du service" maxLength={SERVICE_NAME_MAX} />
-            <div className="grid grid-cols-2 gap-2">
+            <div className="grid grid-cols-2 items-end gap-2">
               <div className="grid min-w-0 gap-1">
                 <Label htmlFor="custom-purchase" className="text-xs">
                   Prix d'achat ({currency})
                 </Label>
-                <Input id="custom-purchase" type="number" inputMode="decimal" min="0" value={custom.purchasePrice} onChange={setCustom("purchasePrice")} placeholder={`Prix d'achat (${currency})`} />
+                <Input id="custom-purchase" type="number" inputMode="decimal" min="0" value={custom.purchasePrice} onChange={setCustom("purchasePrice")} placeholder="0" />
               </div>
               <div className="grid min-w-0 gap-1">
                 <Label htmlFor="custom-sale" className="text-xs">
                   Prix de vente ({currency})
                 </Label>
-                <Input id="custom-sale" type="number" inputMode="decimal" min="0" value={custom.salePrice} onChange={setCustom("salePrice")} placeholder={`Prix de vente (${currency})`} />
+                <Input id="custom-sale" type="number" inputMode="decimal" min="0" value={custom.salePrice} onChange={setCustom("salePrice")} placeholder="0" />
               </div>
             </div>
             {customMargin !== undefined && (

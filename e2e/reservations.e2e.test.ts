@@ -1,0 +1,126 @@
+// A shop records a sale offline from the new-reservation page: its stock drops at once on the device,
+// and once back online the sale, the stock and the profits reach the record server and a second device.
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { createOwner, type TestOwner } from "../test/pocketbase";
+import { closeToasts, failOnErrors, newPage, settled } from "./browser";
+import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
+
+const OFFLINE = /ERR_INTERNET_DISCONNECTED/;
+const rowOf = (page: Page, name: string) => page.getByRole("row").filter({ hasText: name });
+
+async function open(browser: Browser, owner: TestOwner, address: string) {
+  const { context, page } = await newPage(browser, { width: 360, height: 780 });
+  failOnErrors(page, { failuresExpected: OFFLINE });
+  await signInWithStoredSession(context, owner);
+  await page.goto(address);
+  return { context, page };
+}
+
+/** Follows an in-app address without loading a page, as a link of the application does. */
+const goInApp = (page: Page, address: string) =>
+  page.evaluate((to) => {
+    history.pushState({}, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, address);
+
+const noWiderThanWindow = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+async function serverRows(owner: TestOwner) {
+  const scope = owner.pb.filter("businessId = {:b}", { b: owner.business.id });
+  const [reservations, stock, profits] = await Promise.all([
+    owner.pb.collection("reservations").getFullList({ filter: scope }),
+    owner.pb.collection("stock").getFullList({ filter: scope }),
+    owner.pb.collection("profits").getFullList({ filter: scope }),
+  ]);
+  return { reservations, stock, profits };
+}
+
+describe("new reservation journey", () => {
+  const env = setUpRecordServerBrowser();
+
+  it("sells stock and a custom service offline, shows the stock left at once and sends everything once online", async () => {
+    const owner = await createOwner({ type: "Boutique / Magasin" });
+    await owner.pb.collection("stock").create({
+      businessId: owner.business.id,
+      workspaceId: owner.workspace.id,
+      name: "Savon",
+      itemName: "Savon",
+      quantity: 10,
+      currentQuantity: 10,
+      price: 500,
+      purchasePrice: 300,
+      lowStockThreshold: 3,
+      unit: "pièce",
+      isForSale: true,
+    });
+
+    const { context, page } = await open(env.browser, owner, "/reservations/new");
+    await page.getByRole("heading", { name: "Nouvelle Vente" }).waitFor({ timeout: 20_000 });
+    const savon = page.getByRole("button", { name: "Savon", exact: true });
+    await savon.waitFor({ timeout: 20_000 });
+
+    await context.setOffline(true);
+    const offlineNotice = page.getByRole("status").filter({ hasText: "Mode hors ligne" });
+    await offlineNotice.getByRole("button", { name: "J'ai compris" }).click();
+    await offlineNotice.waitFor({ state: "hidden" });
+
+    await page.getByLabel("Nom du client").fill("Awa Koné");
+    await page.getByLabel("Début").click();
+    const startSheet = page.getByRole("dialog", { name: "Date de début" });
+    await startSheet.locator('button[aria-current="date"]').click();
+    await startSheet.waitFor({ state: "hidden" });
+    await page.getByRole("button", { name: /^Heure d'arrivée/ }).click();
+    const timeSheet = page.getByRole("dialog", { name: "Heure de début" });
+    await timeSheet.getByRole("button", { name: "08h" }).click();
+    await timeSheet.getByRole("button", { name: "30 min" }).click();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "reservation-time-sheet-phone.png") });
+    await timeSheet.getByRole("button", { name: "Valider 08:30" }).click();
+    await timeSheet.waitFor({ state: "hidden" });
+
+    await savon.click();
+    await page.getByRole("button", { name: "Augmenter la quantité de Savon" }).click();
+    await page.getByLabel("Nom du service").fill("Livraison");
+    await page.getByLabel("Prix d'achat (F CFA)").fill("500");
+    await page.getByLabel("Prix de vente (F CFA)").fill("1000");
+    await page.getByText(/Marge : 500\sF CFA/).waitFor();
+    await page.getByRole("button", { name: "Ajouter au panier" }).click();
+    await page.getByLabel("Montant Payé (F CFA)").fill("1500");
+    await expect.poll(() => page.locator('[data-slot="cart-total"]').textContent()).toMatch(/^2\s000\sF CFA$/);
+    await expect.poll(() => page.locator('[data-slot="balance"]').textContent()).toMatch(/^500\sF CFA$/);
+    await settled(page);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: path.join(OUT_DIR, "reservation-new-phone.png"), fullPage: true });
+    expect(await noWiderThanWindow(page)).toBe(true);
+
+    await page.getByRole("button", { name: "Enregistrer la vente" }).click();
+    await page.waitForURL("**/reservations");
+    await page.getByText("Vente ajoutée").waitFor();
+    await closeToasts(page);
+
+    await goInApp(page, "/stock");
+    const row = rowOf(page, "Savon");
+    await expect.poll(() => row.getByRole("cell").nth(2).textContent(), { timeout: 10_000 }).toBe("8");
+    const before = await serverRows(owner);
+    expect(before.reservations).toHaveLength(0);
+    expect(before.stock[0].quantity).toBe(10);
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await serverRows(owner)).profits.length, { timeout: 30_000 }).toBe(2);
+    const after = await serverRows(owner);
+    expect(after.reservations).toHaveLength(1);
+    expect(after.reservations[0]).toMatchObject({ guestName: "Awa Koné", totalAmount: 2000, amountPaid: 1500, status: "pending", roomType: "Savon, Livraison" });
+    expect(after.reservations[0].id).toMatch(/^[a-z0-9]{15}$/);
+    expect(after.stock[0].quantity).toBe(8);
+    expect(after.profits.map((p) => p.amount).sort((a, b) => a - b)).toEqual([400, 500]);
+    expect(after.profits.every((p) => p.relatedEntityId === after.reservations[0].id)).toBe(true);
+
+    const second = await open(env.browser, owner, "/stock");
+    await expect.poll(() => rowOf(second.page, "Savon").getByRole("cell").nth(2).textContent(), { timeout: 20_000 }).toBe("8");
+
+    await second.context.close();
+    await context.close();
+  });
+});
