@@ -87,7 +87,7 @@ describe("the form", () => {
     expect((await screen.findAllByRole("option")).map((o) => o.textContent)).toEqual(["En attente", "Confirmée", "En cours"]);
   });
 
-  it("fills the end with the first start, drags it along a later start, and keeps days before the start out of the end calendar", async () => {
+  it("fills the end with the first start and drags it along a later start, not an earlier one", async () => {
     openPage();
     const start = await screen.findByLabelText("Début");
     const end = screen.getByLabelText("Fin");
@@ -100,10 +100,17 @@ describe("the form", () => {
     await pickDay("Début", "lundi 8 juin 2026");
     expect(start).toHaveTextContent("08/06/2026");
     expect(end).toHaveTextContent("15/06/2026");
+  });
 
+  it("keeps days before the start out of the end calendar, which takes the focus on the end day", async () => {
+    openPage();
+    const end = await screen.findByLabelText("Fin");
     await pickDay("Début", "mercredi 10 juin 2026");
+    await pickDay("Fin", "lundi 15 juin 2026");
     await userEvent.click(end);
     const sheet = await sheetDialog("Date de fin");
+    // The calendar takes the focus, on the day shown selected.
+    await waitFor(() => expect(document.activeElement).toHaveAccessibleName("lundi 15 juin 2026"));
     expect(within(sheet).getByRole("button", { name: "mardi 9 juin 2026" })).toBeDisabled();
     expect(within(sheet).getByRole("button", { name: "mercredi 10 juin 2026" })).toBeEnabled();
   });
