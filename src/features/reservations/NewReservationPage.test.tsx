@@ -286,33 +286,44 @@ describe("totals and validation", () => {
     expect(balance()).toBe(money(-500));
   });
 
-  it("shows the custom service's margin and adds it at any price from 0, never below", async () => {
+  const typeIn = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+  const margin = () => document.querySelector('[data-slot="custom-margin"]');
+
+  it("shows the custom service's margin in green, or in red below cost", async () => {
     openPage();
-    const margin = () => document.querySelector('[data-slot="custom-margin"]');
-    await userEvent.type(await screen.findByLabelText("Nom du service"), "Transport");
-    await userEvent.type(screen.getByLabelText("Prix de vente (F CFA)"), "2000");
-    await userEvent.type(screen.getByLabelText("Prix d'achat (F CFA)"), "1500");
+    await screen.findByLabelText("Nom du service");
+    typeIn("Nom du service", "Transport");
+    typeIn("Prix de vente (F CFA)", "2000");
+    typeIn("Prix d'achat (F CFA)", "1500");
     expect(flat(margin()?.textContent)).toBe(`Marge : ${money(500)}`);
     expect(margin()).not.toHaveAttribute("data-negative");
-    await userEvent.clear(screen.getByLabelText("Prix d'achat (F CFA)"));
-    await userEvent.type(screen.getByLabelText("Prix d'achat (F CFA)"), "2500");
+    typeIn("Prix d'achat (F CFA)", "2500");
     expect(flat(margin()?.textContent)).toBe(`Marge : ${money(-500)}`);
     expect(margin()).toHaveAttribute("data-negative", "true");
-    await userEvent.click(screen.getByRole("button", { name: "Ajouter au panier" }));
+    typeIn("Prix de vente (F CFA)", "");
+    expect(margin()).toBeNull();
+  });
+
+  it("adds a custom service at any price from 0 and refuses a negative one", async () => {
+    openPage();
+    const add = async (name: string, price: string) => {
+      typeIn("Nom du service", name);
+      typeIn("Prix de vente (F CFA)", price);
+      await userEvent.click(screen.getByRole("button", { name: "Ajouter au panier" }));
+    };
+    await screen.findByLabelText("Nom du service");
+    await add("Transport", "2000");
     expect(cartLines()).toEqual(["Transport"]);
     expect(screen.getByLabelText("Nom du service")).toHaveValue("");
-
-    await userEvent.type(screen.getByLabelText("Nom du service"), "Conseil");
-    await userEvent.type(screen.getByLabelText("Prix de vente (F CFA)"), "0");
-    expect(margin()).toBeNull();
-    await userEvent.click(screen.getByRole("button", { name: "Ajouter au panier" }));
+    await add("Conseil", "0");
     expect(cartLines()).toEqual(["Transport", "Conseil"]);
-
-    await userEvent.type(screen.getByLabelText("Nom du service"), "Remise");
-    await userEvent.type(screen.getByLabelText("Prix de vente (F CFA)"), "-1");
-    await userEvent.click(screen.getByRole("button", { name: "Ajouter au panier" }));
+    const conseil = screen.getByLabelText("Quantité de Conseil").closest("li")!;
+    expect(flat(conseil.querySelector('[data-slot="line-total"]')?.textContent)).toBe(money(0));
+    await add("Remise", "-1");
+    await add("  ", "500");
     expect(cartLines()).toEqual(["Transport", "Conseil"]);
-    expect(toasts.at(-1)).toMatchObject({ variant: "destructive", title: "Service invalide" });
+    expect(toasts.filter((t) => t.title === "Service invalide")).toHaveLength(2);
+    expect(toasts.at(-1)).toMatchObject({ variant: "destructive" });
   });
 
   it("reads a typed quantity of 0 as 1 and ignores a negative one; the submit waits for a first line", async () => {
