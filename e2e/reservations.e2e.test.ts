@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { closeToasts, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const OFFLINE = /ERR_INTERNET_DISCONNECTED/;
@@ -24,8 +24,6 @@ const goInApp = (page: Page, address: string) =>
     history.pushState({}, "", to);
     dispatchEvent(new PopStateEvent("popstate"));
   }, address);
-
-const noWiderThanWindow = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 async function serverRows(owner: TestOwner) {
   const scope = owner.pb.filter("businessId = {:b}", { b: owner.business.id });
@@ -77,6 +75,7 @@ describe("new reservation journey", () => {
     await timeSheet.getByRole("button", { name: "30 min" }).click();
     await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "reservation-time-sheet-phone.png") });
+    await expectNoOverflow(page, '[role="dialog"]');
     await timeSheet.getByRole("button", { name: "Valider 08:30" }).click();
     await timeSheet.waitFor({ state: "hidden" });
 
@@ -93,7 +92,7 @@ describe("new reservation journey", () => {
     await settled(page);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: path.join(OUT_DIR, "reservation-new-phone.png"), fullPage: true });
-    expect(await noWiderThanWindow(page)).toBe(true);
+    await expectNoOverflow(page);
 
     await page.getByRole("button", { name: "Enregistrer la vente" }).click();
     await page.waitForURL("**/reservations");
