@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { db, type Room } from "@/core/db";
 import { setUpHarness, type Harness } from "@test/frames/session";
 import { syncService } from "@/core/sync";
-import { roomStatusLabel, roomStatusStyle } from "./roomStatus";
+import { roomStatusLabel, roomStatusStyle } from "@/features/rooms";
 import { ROOM_UPDATED_MARK_MS, RoomsStatusBoard } from "./RoomsStatusBoard";
 import { queueItems, renderOverview, type OverviewView } from "@test/frames/overview";
 import { seedOwner, type Seeded } from "@test/factories";

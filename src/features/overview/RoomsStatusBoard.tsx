@@ -14,18 +14,8 @@ import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "@/ui/
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/Dialog";
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from "@/ui/DropdownMenu";
 import { Skeleton } from "@/ui/Skeleton";
-import {
-  ROOM_ACTIONS,
-  ROOM_FILTERS,
-  ROOM_UPDATE_FAILED,
-  roomsShown,
-  roomStatusLabel,
-  roomStatusStyle,
-  roomUpdatedText,
-  roomUpdatedTitle,
-  type RoomFilter,
-  type RoomStatus,
-} from "./roomStatus";
+import { roomStatusLabel, roomStatusStyle, shownRooms, type RoomStatus } from "@/features/rooms";
+import { ROOM_ACTIONS, ROOM_FILTERS, ROOM_UPDATE_FAILED, roomsShown, roomUpdatedText, roomUpdatedTitle, type RoomFilter } from "./roomStatus";
 
 /** Where the board's add tile leads. */
 export const ADD_ROOMS_ROUTE = "/rooms/new";
@@ -46,7 +36,7 @@ export function RoomsStatusBoard() {
   const rooms = useLiveQuery(
     async () =>
       activeWorkspaceId
-        ? (await db.rooms.where("workspaceId").equals(activeWorkspaceId).toArray()).filter((room) => room.isDeleted !== true)
+        ? shownRooms(await db.rooms.where("workspaceId").equals(activeWorkspaceId).toArray())
         : [],
     [activeWorkspaceId],
   );

@@ -8,5 +8,4 @@ export { QuickIncomeDialog } from "./QuickIncomeDialog";
 export { QuickExpenseDialog } from "./QuickExpenseDialog";
 export { quickExpenseCategories, quickExpenseCategoryLabels, type QuickExpenseCategory } from "./quickCash";
 export { RoomsStatusBoard } from "./RoomsStatusBoard";
-export { roomStatusLabel, roomStatusStyle, type RoomStatus } from "./roomStatus";
 export { profileWorkspaces, type ProfileWorkspace } from "./overviewFigures";
