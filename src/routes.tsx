@@ -40,6 +40,7 @@ import { StockControlPage, StockItemCreatePage, StockItemEditPage, StockListPage
 import { NewReservationPage, ReservationsListPage } from "@/features/reservations";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
+import { NewRoomForm } from "@/features/rooms";
 import { BrisaZonePage, ZoneLayout } from "@/features/zone";
 import { ExternalSitePage, FeaturesPage, ReferralsPage, TutorialVideosPage } from "@/features/marketing";
 import { DashboardLayout } from "@/app/frame/DashboardLayout";
@@ -111,6 +112,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/server", element: <ServerPage /> },
   { path: "/workspaces", element: <WorkspaceListPage /> },
   { path: "/workspaces/new", element: <NewWorkspacePage /> },
+  { path: "/rooms/new", element: <NewRoomForm /> },
   ...[
     "/clients/new",
     "/clients/edit-client",
@@ -118,7 +120,6 @@ const dashboardRoutes: RouteObject[] = [
     "/reservations/edit",
     "/reservations/analytics",
     "/rooms",
-    "/rooms/new",
     "/expenses/analytics",
     "/financial-health",
     "/investments",

@@ -17,3 +17,4 @@ export {
   type RoomType,
   type ShortStayKey,
 } from "./roomRules";
+export { NewRoomForm } from "./NewRoomForm";
