@@ -1,5 +1,6 @@
 // Test frame of the rooms pages: a session value the test sets, the real local database and sync
 // engine, the record server faked at the network (the planning frame's harness), and the toasts.
+import type { ReactNode } from "react";
 import { Outlet } from "react-router";
 import type { StaticSessionValue } from "@/core/session";
 import { NewRoomForm } from "@/features/rooms";
@@ -8,7 +9,7 @@ import { makeSession } from "@test/factories";
 
 export { setUpPlanning as setUpRooms, type PlanningHarness as RoomsHarness } from "@test/frames/planning";
 
-/** Renders the page of `path`, with a stand-in for the rooms list. */
-export function renderRoomsPage(path: "/rooms/new", session: StaticSessionValue = makeSession()): FrameView {
-  return renderWithSession(session, <Outlet />, { "/rooms": <p>Liste des chambres</p>, "/rooms/new": <NewRoomForm /> }, { path });
+/** Renders the page of `path`; `list` stands at "/rooms". */
+export function renderRoomsPage(path: "/rooms" | "/rooms/new", session: StaticSessionValue = makeSession(), list: ReactNode = <p>Liste des chambres</p>): FrameView {
+  return renderWithSession(session, <Outlet />, { "/rooms": list, "/rooms/new": <NewRoomForm /> }, { path });
 }
