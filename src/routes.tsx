@@ -40,7 +40,7 @@ import { StockControlPage, StockItemCreatePage, StockItemEditPage, StockListPage
 import { NewReservationPage, ReservationsListPage } from "@/features/reservations";
 import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
-import { NewRoomForm } from "@/features/rooms";
+import { NewRoomForm, RoomsPage } from "@/features/rooms";
 import { BrisaZonePage, ZoneLayout } from "@/features/zone";
 import { ExternalSitePage, FeaturesPage, ReferralsPage, TutorialVideosPage } from "@/features/marketing";
 import { DashboardLayout } from "@/app/frame/DashboardLayout";
@@ -112,6 +112,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/server", element: <ServerPage /> },
   { path: "/workspaces", element: <WorkspaceListPage /> },
   { path: "/workspaces/new", element: <NewWorkspacePage /> },
+  { path: "/rooms", element: <RoomsPage /> },
   { path: "/rooms/new", element: <NewRoomForm /> },
   ...[
     "/clients/new",
@@ -119,7 +120,6 @@ const dashboardRoutes: RouteObject[] = [
     "/clients/print",
     "/reservations/edit",
     "/reservations/analytics",
-    "/rooms",
     "/expenses/analytics",
     "/financial-health",
     "/investments",

@@ -3,13 +3,13 @@
 import type { ReactNode } from "react";
 import { Outlet } from "react-router";
 import type { StaticSessionValue } from "@/core/session";
-import { NewRoomForm } from "@/features/rooms";
+import { NewRoomForm, RoomsPage } from "@/features/rooms";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { makeSession } from "@test/factories";
 
 export { setUpPlanning as setUpRooms, type PlanningHarness as RoomsHarness } from "@test/frames/planning";
 
 /** Renders the page of `path`; `list` stands at "/rooms". */
-export function renderRoomsPage(path: "/rooms" | "/rooms/new", session: StaticSessionValue = makeSession(), list: ReactNode = <p>Liste des chambres</p>): FrameView {
+export function renderRoomsPage(path: "/rooms" | "/rooms/new", session: StaticSessionValue = makeSession(), list: ReactNode = <RoomsPage />): FrameView {
   return renderWithSession(session, <Outlet />, { "/rooms": list, "/rooms/new": <NewRoomForm /> }, { path });
 }

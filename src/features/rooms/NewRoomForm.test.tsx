@@ -27,6 +27,7 @@ describe("NewRoomForm", () => {
     await save();
 
     await waitFor(() => expect(view.path()).toBe("/rooms"));
+    expect(await screen.findByRole("heading", { name: "Chambres" })).toBeInTheDocument();
     expect(h.toasts).toContainEqual(expect.objectContaining({ title: "Chambre ajoutée", description: "La chambre  101  a été ajoutée." }));
     const [room] = await db.rooms.toArray();
     expect(room).toMatchObject({ roomNumber: "101", status: "available", type: "Standard", price: 0, capacity: 2, floor: 1, pricingOptions: { "30m": 0 } });

@@ -18,3 +18,4 @@ export {
   type ShortStayKey,
 } from "./roomRules";
 export { NewRoomForm } from "./NewRoomForm";
+export { RoomsPage } from "./RoomsPage";
