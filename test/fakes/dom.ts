@@ -1,4 +1,5 @@
 // jsdom lacks a few browser facilities that drawers, dialogs, menus and carousels touch.
+import { vi } from "vitest";
 export function stubLayoutApis(): void {
   Element.prototype.hasPointerCapture ??= () => false;
   Element.prototype.releasePointerCapture ??= () => {};
@@ -33,4 +34,30 @@ export function stubLayoutApis(): void {
     unobserve() {}
     disconnect() {}
   };
+}
+
+export type FakeSystemNotifications = {
+  shown: { title: string; options?: NotificationOptions }[];
+  /** How many times the permission was asked for. */
+  requests: () => number;
+  setPermission: (permission: NotificationPermission) => void;
+};
+
+/** Puts a `Notification` in place that records what it shows; undo with `vi.unstubAllGlobals()`. */
+export function installFakeSystemNotifications(permission: NotificationPermission = "granted"): FakeSystemNotifications {
+  const state = { permission, requests: 0, shown: [] as FakeSystemNotifications["shown"] };
+  class FakeNotification {
+    static get permission() {
+      return state.permission;
+    }
+    static requestPermission() {
+      state.requests += 1;
+      return Promise.resolve(state.permission);
+    }
+    constructor(title: string, options?: NotificationOptions) {
+      state.shown.push({ title, options });
+    }
+  }
+  vi.stubGlobal("Notification", FakeNotification);
+  return { shown: state.shown, requests: () => state.requests, setPermission: (p) => (state.permission = p) };
 }

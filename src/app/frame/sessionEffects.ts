@@ -3,6 +3,7 @@ import { endOfDay, format, isValid, startOfDay, subDays } from "date-fns";
 import { fr } from "date-fns/locale";
 import type { NavigateFunction } from "react-router";
 import { dataService, REMINDER_STATUS, type AppNotification, type PlanningItem } from "@/core/services";
+import { systemNotifications } from "@/core/platform";
 import { log } from "@/core/session";
 import { bootstrapSession } from "./bootstrapSession";
 
@@ -24,8 +25,6 @@ export type ReminderInput = {
 };
 
 type NotifiedMap = Record<string, string>;
-
-const systemNotifications = (): typeof Notification | null => (typeof Notification === "undefined" ? null : Notification);
 
 /** The stored map; a missing, unreadable or non-object value reads as empty (and is rewritten by the check). */
 export function readNotifiedMap(key: string): NotifiedMap {
@@ -70,18 +69,7 @@ export function reminderFor(item: PlanningItem, scheduled: Date, now: number): A
 }
 
 function showSystemNotification(reminder: AppNotification): void {
-  const api = systemNotifications();
-  if (!api || api.permission !== "granted") return;
-  const options = { body: reminder.description, icon: REMINDER_ICON };
-  try {
-    new api(reminder.title, options);
-  } catch {
-    // Mobile browsers only show notifications through the service worker.
-    navigator.serviceWorker
-      ?.getRegistration()
-      .then((registration) => registration?.showNotification(reminder.title, options))
-      .catch((err) => log.warn("[Layout] Notification système impossible:", err));
-  }
+  systemNotifications.show(reminder.title, { body: reminder.description, icon: REMINDER_ICON });
 }
 
 /** One check: fetches the planning items and posts every due reminder not yet sent on this device. */
@@ -112,14 +100,7 @@ export async function checkDueReminders(input: ReminderInput & { userId: string;
 
 /** Reminders of due planning items: first check after 2 s, then every 10 min; returns the clean-up of its timers. */
 export function scheduleDueReminders(input: ReminderInput): () => void {
-  const api = systemNotifications();
-  if (api && api.permission === "default") {
-    try {
-      void Promise.resolve(api.requestPermission()).catch(() => {});
-    } catch {
-      // Old browsers: the callback form only.
-    }
-  }
+  systemNotifications.requestIfUndecided();
   const { userId, businessId, activeWorkspaceId } = input;
   if (!userId || !businessId || !activeWorkspaceId) return () => {};
   let active = true;

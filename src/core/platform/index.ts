@@ -47,3 +47,4 @@ export {
   CHECK_OUT_ACTION_TYPE,
   MAX_TIMER_MS,
 } from "./localNotificationService";
+export { systemNotifications } from "./systemNotifications";
