@@ -74,6 +74,7 @@ export type FakeDesktopHandle = {
   resizeListenerCount(): number;
   isClosed(): boolean;
   isMinimized(): boolean;
+  isAlwaysOnTop(): boolean;
   fail(method: string, message: string | null): void;
   uninstall(): void;
 };
@@ -261,7 +262,7 @@ export function fakeDesktopInitScript(options: FakeDesktopOptions = {}): void {
   const invocations: { command: string; args: Record<string, unknown> | undefined }[] = [];
   const resizeListeners: Array<() => void> = [];
   const failures: Record<string, string> = Object.assign({}, options.failures || {});
-  const state = { maximized: options.maximized === true, closed: false, minimized: false };
+  const state = { maximized: options.maximized === true, closed: false, minimized: false, alwaysOnTop: false };
 
   const call = <T>(method: string, args: unknown[], answer: () => T): Promise<T> => {
     calls.push({ method: method, args: args });
@@ -299,6 +300,16 @@ export function fakeDesktopInitScript(options: FakeDesktopOptions = {}): void {
       call("window.close", [], () => {
         state.closed = true;
       }),
+    unminimize: () =>
+      call("window.unminimize", [], () => {
+        state.minimized = false;
+      }),
+    show: () => call("window.show", [], () => undefined),
+    setFocus: () => call("window.setFocus", [], () => undefined),
+    setAlwaysOnTop: (flag: boolean) =>
+      call("window.setAlwaysOnTop", [flag], () => {
+        state.alwaysOnTop = flag;
+      }),
   };
 
   const bridge = {
@@ -323,6 +334,7 @@ export function fakeDesktopInitScript(options: FakeDesktopOptions = {}): void {
     resizeListenerCount: () => resizeListeners.length,
     isClosed: () => state.closed,
     isMinimized: () => state.minimized,
+    isAlwaysOnTop: () => state.alwaysOnTop,
     fail: (method: string, message: string | null) => {
       if (message === null) delete failures[method];
       else failures[method] = message;

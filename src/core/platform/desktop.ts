@@ -14,6 +14,12 @@ export type DesktopWindow = {
   minimize(): Promise<void>;
   toggleMaximize(): Promise<void>;
   close(): Promise<void>;
+  /** Restores the window from the task bar. */
+  unminimize(): Promise<void>;
+  show(): Promise<void>;
+  setFocus(): Promise<void>;
+  /** Keeps the window above every other one, or stops doing so. */
+  setAlwaysOnTop(flag: boolean): Promise<void>;
 };
 
 /** Contract of the object that the desktop shell injects as `window.MireloDesktop`. */

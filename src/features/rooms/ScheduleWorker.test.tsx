@@ -1,10 +1,8 @@
-import { act } from "@testing-library/react";
 import { Outlet } from "react-router";
-import { db, type Room, type RoomSchedule } from "@/core/db";
-import { syncService } from "@/core/sync";
+import { db, type Room } from "@/core/db";
 import { installFakeSystemNotifications, type FakeSystemNotifications } from "@test/fakes/dom";
 import { makeSession, makeUser } from "@test/factories";
-import { setUpRooms, type RoomsHarness } from "@test/frames/rooms";
+import { advanceClock, scheduleRow, setUpRooms, type RoomsHarness } from "@test/frames/rooms";
 import { renderWithSession } from "@test/frames/staticSession";
 import { cleanup } from "@testing-library/react";
 import { DUE_TOAST_MS, ScheduleWorker } from "./ScheduleWorker";
@@ -29,61 +27,37 @@ afterEach(async () => {
 });
 
 const room: Room = { id: "room00000000101", workspaceId: WS, businessId: "biz000000000001", roomNumber: "101", status: "available", updatedAt: 1000 };
-function schedule(fields: Partial<RoomSchedule> & { id: string }): RoomSchedule {
-  const row: RoomSchedule = {
-    workspaceId: WS,
-    businessId: "biz000000000001",
-    roomId: room.id,
-    roomName: "101",
-    actionType: "cleaning",
-    targetStatus: "cleaning",
-    scheduledTime: START - MINUTE,
-    mode: "manual",
-    status: "pending",
-    notes: "",
-    ...fields,
-  };
-  h.net.server.insert("roomSchedules", row);
-  return row;
-}
 
 const startWorker = (session = makeSession()) => renderWithSession(session, <Outlet />, { "/rooms": <ScheduleWorker /> }, { path: "/rooms" });
-/** Moves the clock on and lets the pass it starts finish its local writes. */
-async function advance(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  // The local database answers on setImmediate, which the fake clock leaves alone.
-  for (let turn = 0; turn < 40; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  await act(() => syncService.whenIdle());
-}
 const dueToasts = () => h.toasts.filter((t) => t.title === "Action programmée");
 
 describe("ScheduleWorker", () => {
   it("announces a due manual schedule once at 5 s, later ones at 60 s and 120 s, with a 10 s toast and a notification", async () => {
-    await db.roomSchedules.bulkPut([schedule({ id: "sched0000000001" }), schedule({ id: "sched0000000009", workspaceId: "wsp000000000002" })]);
+    await db.roomSchedules.bulkPut([scheduleRow(h, { id: "sched0000000001" }), scheduleRow(h, { id: "sched0000000009", workspaceId: "wsp000000000002" })]);
     startWorker();
-    await advance(4_900);
+    await advanceClock(4_900);
     expect(dueToasts()).toHaveLength(0);
-    await advance(100);
+    await advanceClock(100);
     expect(dueToasts()).toEqual([expect.objectContaining({ description: "Il est temps de passer la chambre 101 en Nettoyage.", duration: DUE_TOAST_MS })]);
     expect(notices.shown).toEqual([{ title: "Action programmée", options: { body: "Il est temps de passer la chambre 101 en Nettoyage.", icon: "/logo.png" } }]);
     expect((await db.roomSchedules.get("sched0000000001"))?.isAlerted).toBe(true);
     expect((await db.roomSchedules.get("sched0000000009"))?.isAlerted).toBeUndefined();
 
-    await db.roomSchedules.put(schedule({ id: "sched0000000002", roomName: "102", scheduledTime: START + 20_000 }));
-    await advance(54_900);
+    await db.roomSchedules.put(scheduleRow(h, { id: "sched0000000002", roomName: "102", scheduledTime: START + 20_000 }));
+    await advanceClock(54_900);
     expect(dueToasts()).toHaveLength(1);
-    await advance(100);
+    await advanceClock(100);
     expect(dueToasts().map((t) => t.description)).toEqual(["Il est temps de passer la chambre 101 en Nettoyage.", "Il est temps de passer la chambre 102 en Nettoyage."]);
-    await db.roomSchedules.put(schedule({ id: "sched0000000003", roomName: "103", scheduledTime: START + 61_000 }));
-    await advance(60_000);
+    await db.roomSchedules.put(scheduleRow(h, { id: "sched0000000003", roomName: "103", scheduledTime: START + 61_000 }));
+    await advanceClock(60_000);
     expect(dueToasts()).toHaveLength(3);
     expect((await db.roomSchedules.get("sched0000000001"))?.status).toBe("pending");
   });
 
   it("does not announce again after a restart", async () => {
-    await db.roomSchedules.put({ ...schedule({ id: "sched0000000001" }), isAlerted: true });
+    await db.roomSchedules.put({ ...scheduleRow(h, { id: "sched0000000001" }), isAlerted: true });
     startWorker();
-    await advance(5_000);
+    await advanceClock(5_000);
     expect(dueToasts()).toHaveLength(0);
     expect(notices.shown).toHaveLength(0);
   });
@@ -92,12 +66,12 @@ describe("ScheduleWorker", () => {
     h.net.server.insert("rooms", room);
     await db.rooms.put(room);
     await db.roomSchedules.bulkPut([
-      schedule({ id: "sched0000000001", mode: "auto" }),
-      schedule({ id: "sched0000000002", mode: "auto", scheduledTime: START + 10 * MINUTE }),
-      schedule({ id: "sched0000000003", mode: "auto", status: "cancelled" }),
+      scheduleRow(h, { id: "sched0000000001", mode: "auto" }),
+      scheduleRow(h, { id: "sched0000000002", mode: "auto", scheduledTime: START + 10 * MINUTE }),
+      scheduleRow(h, { id: "sched0000000003", mode: "auto", status: "cancelled" }),
     ]);
     startWorker();
-    await advance(5_000);
+    await advanceClock(5_000);
     expect((await db.rooms.get(room.id))?.status).toBe("cleaning");
     expect((await db.roomSchedules.toArray()).map((s) => s.status)).toEqual(["completed", "pending", "cancelled"]);
     expect(h.toasts.filter((t) => t.title === "Action automatique effectuée")).toEqual([
@@ -110,9 +84,9 @@ describe("ScheduleWorker", () => {
 
   it("without an assigned workspace runs no pass and asks for no permission", async () => {
     notices.setPermission("default");
-    await db.roomSchedules.put(schedule({ id: "sched0000000001", mode: "auto" }));
+    await db.roomSchedules.put(scheduleRow(h, { id: "sched0000000001", mode: "auto" }));
     startWorker(makeSession({ currentUser: makeUser({ assignedWorkspaceId: "" }) }));
-    await advance(130_000);
+    await advanceClock(130_000);
     expect(notices.requests()).toBe(0);
     expect((await db.roomSchedules.get("sched0000000001"))?.status).toBe("pending");
   });
@@ -120,7 +94,7 @@ describe("ScheduleWorker", () => {
   it("asks once for the permission when it is undecided", async () => {
     notices.setPermission("default");
     startWorker();
-    await advance(0);
+    await advanceClock(0);
     expect(notices.requests()).toBe(1);
   });
 });
