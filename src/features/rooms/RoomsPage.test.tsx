@@ -26,7 +26,7 @@ function room(fields: Partial<Room> & { roomNumber: string }): Room {
 }
 
 const rows = () => screen.getAllByRole("row").slice(1);
-const numbers = () => rows().map((row) => within(row).getAllByRole("cell")[0].textContent);
+const numbers = () => rows().map((row) => row.querySelector('[data-slot="room-number"]')?.textContent);
 
 describe("RoomsPage", () => {
   it("lists the workspace's rooms by numeric value, with '-' for empty figures and unknown statuses as stored", async () => {

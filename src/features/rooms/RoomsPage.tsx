@@ -111,11 +111,11 @@ export function RoomsTable({ rooms }: { rooms: readonly Room[] }) {
         <TableHeader>
           <TableRow>
             <TableHead>Chambre</TableHead>
-            <TableHead>Type</TableHead>
+            <TableHead className="hidden sm:table-cell">Type</TableHead>
             <TableHead>Statut</TableHead>
-            <TableHead>Capacité</TableHead>
-            <TableHead>Étage</TableHead>
-            <TableHead className="text-right">Prix</TableHead>
+            <TableHead className="hidden sm:table-cell">Capacité</TableHead>
+            <TableHead className="hidden sm:table-cell">Étage</TableHead>
+            <TableHead className="hidden text-right sm:table-cell">Prix</TableHead>
           </TableRow>
         </TableHeader>
         <TableBody>
@@ -125,13 +125,15 @@ export function RoomsTable({ rooms }: { rooms: readonly Room[] }) {
               <TableRow key={room.id} data-slot="room-row">
                 <TableCell>
                   <span className="flex items-center gap-2 font-medium">
-                    <span className="flex size-7 shrink-0 items-center justify-center rounded-md bg-muted">
+                    <span className="hidden size-7 shrink-0 items-center justify-center rounded-md bg-muted sm:flex">
                       <BedDouble aria-hidden="true" className="size-4 text-muted-foreground" />
                     </span>
-                    {room.roomNumber}
+                    <span data-slot="room-number">{room.roomNumber}</span>
                   </span>
+                  {/* Phones have no price column: the price goes under the number. */}
+                  {(room.price ?? 0) > 0 && <span className="block text-xs text-muted-foreground sm:hidden">{formatMoney(room.price, currency)}</span>}
                 </TableCell>
-                <TableCell>{room.type}</TableCell>
+                <TableCell className="hidden sm:table-cell">{room.type}</TableCell>
                 <TableCell>
                   <span className="flex items-center gap-2">
                     <DropdownMenu>
@@ -170,9 +172,9 @@ export function RoomsTable({ rooms }: { rooms: readonly Room[] }) {
                     </Button>
                   </span>
                 </TableCell>
-                <TableCell>{dash(room.capacity, (n) => `${n} pers.`)}</TableCell>
-                <TableCell>{dash(room.floor)}</TableCell>
-                <TableCell className="text-right tabular-nums">{dash(room.price, (n) => formatMoney(n, currency))}</TableCell>
+                <TableCell className="hidden sm:table-cell">{dash(room.capacity, (n) => `${n} pers.`)}</TableCell>
+                <TableCell className="hidden sm:table-cell">{dash(room.floor)}</TableCell>
+                <TableCell className="hidden text-right tabular-nums sm:table-cell">{dash(room.price, (n) => formatMoney(n, currency))}</TableCell>
               </TableRow>
             );
           })}
