@@ -124,6 +124,27 @@ describe("AlarmProvider", () => {
     expect(await db.rooms.count()).toBe(1);
   });
 
+  it("keeps ringing with its dialog open when the stop cannot be written", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await db.roomSchedules.put(ended({ id: "sched0000000001" }));
+    start();
+    await advanceClock(1_000);
+    const refuse = () => {
+      throw new DOMException("plein", "QuotaExceededError");
+    };
+    db.roomSchedules.hook("updating", refuse);
+    try {
+      await press("Arrêter l'alarme");
+    } finally {
+      db.roomSchedules.hook("updating").unsubscribe(refuse);
+    }
+    expect(alarm()).not.toBeNull();
+    expect(player.playing).toBe(true);
+    expect(within(alarm()!).getByRole("button", { name: "Arrêter l'alarme" })).toBeEnabled();
+    await press("Arrêter l'alarme");
+    expect(alarm()).toBeNull();
+  });
+
   it("after a restart rings the same schedule without writing ringing again", async () => {
     await db.roomSchedules.put(ended({ id: "sched0000000001", alarmStatus: "ringing" }));
     let updates = 0;
