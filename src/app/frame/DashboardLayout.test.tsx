@@ -231,7 +231,8 @@ describe("top bar and page changes", () => {
     expect(frame()).toBe(before);
     expect(sidebarState()).toBe("expanded");
     expect(spies.bootstrapSession.mock.calls.length).toBe(bootstrapRuns);
-    expect(mounts).toEqual({ stock: 1, overview: 1 });
+    // The page's mount effect may run just after its heading is drawn.
+    await waitFor(() => expect(mounts).toEqual({ stock: 1, overview: 1 }));
     expect(document.querySelector('[data-slot="page-transition"]')?.getAttribute("data-path")).toBe("/overview");
     expect(screen.queryByRole("heading", { name: "Page stock" })).toBeNull();
   });
