@@ -1,1 +1,2 @@
 export { UserManagementPage } from "./UserManagementPage";
+export { ActivityLogPage } from "./ActivityLogPage";

@@ -1,0 +1,186 @@
+import { useMemo, useState } from "react";
+import { useSearchParams } from "react-router";
+import { useLiveQuery } from "dexie-react-hooks";
+import { format } from "date-fns";
+import { fr } from "date-fns/locale";
+import { Download, Eye, ListFilter, Search } from "lucide-react";
+import { db, type ActivityLogEntry } from "@/core/db";
+import { useSession } from "@/core/session";
+import {
+  AlertDialog,
+  AlertDialogAction,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+  Button,
+  Card,
+  CardContent,
+  CardDescription,
+  CardHeader,
+  CardTitle,
+  Input,
+  Skeleton,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from "@/ui";
+import { ActivityDetailsDialog } from "./ActivityDetailsDialog";
+import { filterJournal, hasDetails, journalActor, journalServerTime, sortJournal } from "./activityJournal";
+
+const SEARCH_MAX_LENGTH = 100;
+const COLUMNS = 5;
+const PLACEHOLDER_ROWS = 5;
+const NONE: ActivityLogEntry[] = [];
+
+const dateOf = (value: unknown): Date | undefined => {
+  const n = Number(value);
+  return value !== undefined && value !== null && Number.isFinite(n) ? new Date(n) : undefined;
+};
+const day = (date: Date) => format(date, "dd/MM/yyyy", { locale: fr });
+const time = (date: Date) => format(date, "HH:mm:ss", { locale: fr });
+
+/** Every activity entry of the active workspace, newest first, read from this device. */
+export function useJournalEntries(workspaceId: string | null): ActivityLogEntry[] | undefined {
+  const entries = useLiveQuery(
+    async () => (workspaceId ? sortJournal(await db.activityLog.where("workspaceId").equals(workspaceId).toArray()) : NONE),
+    [workspaceId],
+  );
+  // Without a workspace there is nothing to wait for.
+  return workspaceId ? entries : NONE;
+}
+
+function JournalRow({ entry, onDetails }: { entry: ActivityLogEntry; onDetails: (details: Record<string, unknown>) => void }) {
+  const local = dateOf(entry.deviceTimestamp);
+  const recorded = dateOf(entry.timestamp);
+  const server = journalServerTime(entry);
+  return (
+    <TableRow data-slot="journal-row">
+      <TableCell className="align-top whitespace-nowrap">
+        <div className="font-medium">{local ? `${day(local)} ${time(local)}` : "Heure inconnue"}</div>
+        <div className="text-xs text-muted-foreground">{recorded ? `Enregistré ${day(recorded)} ${time(recorded)}` : ""}</div>
+      </TableCell>
+      <TableCell className="align-top whitespace-nowrap">
+        {server ? (
+          <span className="flex gap-2">
+            <span>{day(server)}</span>
+            <span className="text-muted-foreground">{time(server)}</span>
+          </span>
+        ) : (
+          <span className="text-xs text-muted-foreground italic">En attente de synchronisation</span>
+        )}
+      </TableCell>
+      <TableCell className="align-top">{journalActor(entry)}</TableCell>
+      <TableCell className="min-w-48 align-top font-medium">{entry.action}</TableCell>
+      <TableCell className="align-top">
+        {hasDetails(entry.details) ? (
+          <Button size="sm" variant="outline" onClick={() => onDetails(entry.details as Record<string, unknown>)}>
+            <Eye />
+            Voir
+          </Button>
+        ) : (
+          <span className="text-xs text-muted-foreground">Aucun détail</span>
+        )}
+      </TableCell>
+    </TableRow>
+  );
+}
+
+/** The workspace's activity journal: search, details, live and offline. */
+export function ActivityLogPage() {
+  const { activeWorkspaceId } = useSession();
+  const [params] = useSearchParams();
+  const [search, setSearch] = useState(() => params.get("search") ?? "");
+  const [details, setDetails] = useState<Record<string, unknown> | null>(null);
+  const [exportOpen, setExportOpen] = useState(false);
+  const entries = useJournalEntries(activeWorkspaceId);
+  const shown = useMemo(() => (entries ? filterJournal(entries, search) : undefined), [entries, search]);
+
+  return (
+    <div className="min-w-0 space-y-4 p-4 md:p-6">
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <h1 className="text-2xl font-bold tracking-tight">Journal d'activité</h1>
+        <Button variant="outline" onClick={() => setExportOpen(true)}>
+          <Download />
+          Exporter le journal
+        </Button>
+      </div>
+
+      <Card className="gap-0 py-0">
+        <CardHeader className="gap-3 py-4">
+          <div>
+            <CardTitle>Historique des actions</CardTitle>
+            <CardDescription>Toutes les actions enregistrées dans cet espace, de la plus récente à la plus ancienne.</CardDescription>
+          </div>
+          <div className="flex gap-2">
+            <div className="relative min-w-0 flex-1">
+              <Search aria-hidden="true" className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" />
+              <Input
+                type="search"
+                value={search}
+                maxLength={SEARCH_MAX_LENGTH}
+                onChange={(event) => setSearch(event.target.value)}
+                placeholder="Rechercher une personne ou une action…"
+                aria-label="Rechercher dans le journal"
+                className="pl-9"
+              />
+            </div>
+            <Button variant="outline" size="icon">
+              <ListFilter />
+              <span className="sr-only">Filtrer le journal</span>
+            </Button>
+          </div>
+        </CardHeader>
+        <CardContent className="px-0">
+          <Table>
+            <TableHeader>
+              <TableRow>
+                <TableHead>Heure locale</TableHead>
+                <TableHead>Heure serveur</TableHead>
+                <TableHead>Auteur</TableHead>
+                <TableHead>Action</TableHead>
+                <TableHead>Détails</TableHead>
+              </TableRow>
+            </TableHeader>
+            <TableBody>
+              {shown === undefined ? (
+                Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
+                  <TableRow key={i} data-placeholder="">
+                    <TableCell colSpan={COLUMNS}>
+                      <Skeleton className="h-6 w-full" />
+                    </TableCell>
+                  </TableRow>
+                ))
+              ) : shown.length === 0 ? (
+                <TableRow>
+                  <TableCell colSpan={COLUMNS} className="py-10 text-center text-muted-foreground">
+                    Aucune activité enregistrée.
+                  </TableCell>
+                </TableRow>
+              ) : (
+                shown.map((entry) => <JournalRow key={entry.id} entry={entry} onDetails={setDetails} />)
+              )}
+            </TableBody>
+          </Table>
+        </CardContent>
+      </Card>
+
+      <ActivityDetailsDialog details={details} onOpenChange={(open) => !open && setDetails(null)} />
+      <AlertDialog open={exportOpen} onOpenChange={setExportOpen}>
+        <AlertDialogContent>
+          <AlertDialogHeader>
+            <AlertDialogTitle>Exporter le journal</AlertDialogTitle>
+            <AlertDialogDescription>L'export du journal sera bientôt disponible.</AlertDialogDescription>
+          </AlertDialogHeader>
+          <AlertDialogFooter>
+            <AlertDialogAction>Compris</AlertDialogAction>
+          </AlertDialogFooter>
+        </AlertDialogContent>
+      </AlertDialog>
+    </div>
+  );
+}
