@@ -21,7 +21,7 @@ import { PendingSetupPage } from "@/auth/PendingSetupPage";
 import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
 import { SecurityActionPage } from "@/auth/SecurityActionPage";
 import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
-import { ActivityLogPage, UserManagementPage } from "@/features/admin";
+import { ActivityLogPage, TrashPage, UserManagementPage } from "@/features/admin";
 import { ClientListPage } from "@/features/clients";
 import { NewExpensePage, TransactionsPage } from "@/features/finance";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
@@ -90,6 +90,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/invoices/create", element: <InvoiceEditorPage /> },
   { path: "/admin/users", element: <UserManagementPage /> },
   { path: "/activity-log", element: <ActivityLogPage /> },
+  { path: "/admin/trash", element: <TrashPage /> },
   { path: "/tasks", element: <TaskBoardPage /> },
   { path: "/planning", element: <PlanningBoardPage /> },
   { path: "/planning/new", element: <NewPlannedItemPage /> },
@@ -131,7 +132,6 @@ const dashboardRoutes: RouteObject[] = [
     "/suppliers/edit-supplier",
     "/admin/sync",
     "/admin/controlCenter",
-    "/admin/trash",
     "/publicity",
     "/publicity/tracking",
     "/advice",

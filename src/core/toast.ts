@@ -1,10 +1,14 @@
 // The single channel for user-facing messages. Core code emits; the shell's toast host draws.
 export type ToastVariant = "default" | "destructive" | "success";
 
+/** A further line of text under the description, coloured by its tone. */
+export type ToastLine = { text: string; tone: "positive" | "negative" };
+
 export interface ToastMessage {
   id: string;
   title?: string;
   description?: string;
+  line?: ToastLine;
   variant?: ToastVariant;
   duration?: number;
 }

@@ -19,6 +19,17 @@ describe("Toaster", () => {
     expect(shown).toHaveAttribute("data-variant", "default");
   });
 
+  it("shows an extra line in its tone, as plain text", () => {
+    render(<Toaster />);
+    act(() => {
+      toast({ title: "Restauré", description: "Riz a été restauré", line: { text: "Ajustement : <b>-5</b>", tone: "negative" } });
+    });
+    const line = within(shownToasts()[0]).getByText("Ajustement : <b>-5</b>");
+    expect(line).toHaveAttribute("data-tone", "negative");
+    expect(line).toHaveClass("text-destructive");
+    expect(line.querySelector("b")).toBeNull();
+  });
+
   it("shows an error toast in the destructive variant", () => {
     render(<Toaster />);
     act(() => {

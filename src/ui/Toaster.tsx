@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { cn } from "@/core/utils/cn";
 import { onToast, onToastDismiss, type ToastMessage } from "@/core/toast";
 import { Toast, ToastClose, ToastDescription, ToastProvider, ToastTitle, ToastViewport } from "./Toast";
 
@@ -30,7 +31,7 @@ export function Toaster() {
 
   return (
     <ToastProvider duration={DEFAULT_DURATION} swipeDirection="right">
-      {toasts.map(({ id, title, description, variant, duration, open }) => (
+      {toasts.map(({ id, title, description, line, variant, duration, open }) => (
         <Toast
           key={id}
           variant={variant}
@@ -43,6 +44,11 @@ export function Toaster() {
           <div className="grid gap-1">
             {title && <ToastTitle>{title}</ToastTitle>}
             {description && <ToastDescription>{description}</ToastDescription>}
+            {line && (
+              <p data-tone={line.tone} className={cn("text-sm font-medium", line.tone === "positive" ? "text-success" : "text-destructive")}>
+                {line.text}
+              </p>
+            )}
           </div>
           <ToastClose />
         </Toast>

@@ -3,7 +3,7 @@ import { useSearchParams } from "react-router";
 import { useLiveQuery } from "dexie-react-hooks";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
-import { Download, Eye, ListFilter, Search } from "lucide-react";
+import { Download, Eye, ListFilter } from "lucide-react";
 import { db, type ActivityLogEntry } from "@/core/db";
 import { useSession } from "@/core/session";
 import {
@@ -20,7 +20,6 @@ import {
   CardDescription,
   CardHeader,
   CardTitle,
-  Input,
   Skeleton,
   Table,
   TableBody,
@@ -29,10 +28,10 @@ import {
   TableHeader,
   TableRow,
 } from "@/ui";
+import { SearchField } from "./SearchField";
 import { ActivityDetailsDialog } from "./ActivityDetailsDialog";
 import { filterJournal, hasDetails, journalActor, journalServerTime, sortJournal } from "./activityJournal";
 
-const SEARCH_MAX_LENGTH = 100;
 const COLUMNS = 5;
 const PLACEHOLDER_ROWS = 5;
 const NONE: ActivityLogEntry[] = [];
@@ -117,18 +116,7 @@ export function ActivityLogPage() {
             <CardDescription>Toutes les actions enregistrées dans cet espace, de la plus récente à la plus ancienne.</CardDescription>
           </div>
           <div className="flex gap-2">
-            <div className="relative min-w-0 flex-1">
-              <Search aria-hidden="true" className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" />
-              <Input
-                type="search"
-                value={search}
-                maxLength={SEARCH_MAX_LENGTH}
-                onChange={(event) => setSearch(event.target.value)}
-                placeholder="Rechercher une personne ou une action…"
-                aria-label="Rechercher dans le journal"
-                className="pl-9"
-              />
-            </div>
+            <SearchField value={search} onChange={setSearch} placeholder="Rechercher une personne ou une action…" label="Rechercher dans le journal" />
             <Button variant="outline" size="icon">
               <ListFilter />
               <span className="sr-only">Filtrer le journal</span>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ListFilter, PlusCircle, Search, ShieldX, Users } from "lucide-react";
+import { ListFilter, PlusCircle, ShieldX, Users } from "lucide-react";
 import { useSession } from "@/core/session";
 import { useLoading } from "@/shell";
 import {
@@ -18,7 +18,6 @@ import {
   CardDescription,
   CardHeader,
   CardTitle,
-  Input,
   Skeleton,
   Table,
   TableBody,
@@ -28,6 +27,7 @@ import {
   TableRow,
   useIsMobile,
 } from "@/ui";
+import { SearchField } from "./SearchField";
 import { InviteEmployeeDialog } from "./InviteEmployeeDialog";
 import { PagePermissionsDialog } from "./PagePermissionsDialog";
 import { UserDetailsPanel } from "./UserDetailsPanel";
@@ -36,7 +36,6 @@ import { UserTableRow } from "./UserTableRow";
 import { listedUserId, type ListedUser } from "./userAdmin";
 import { useUserAdministration } from "./useUserAdministration";
 
-const SEARCH_MAX_LENGTH = 100;
 const PLACEHOLDER_ROWS = 3;
 const COLUMNS = 3;
 
@@ -132,18 +131,7 @@ function UserManagement() {
             <CardDescription>Recherchez un membre, consultez son compte, réglez ses pages ou désactivez-le.</CardDescription>
           </div>
           <div className="flex gap-2">
-            <div className="relative min-w-0 flex-1">
-              <Search aria-hidden="true" className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" />
-              <Input
-                type="search"
-                value={admin.search}
-                maxLength={SEARCH_MAX_LENGTH}
-                onChange={(event) => admin.setSearch(event.target.value)}
-                placeholder="Rechercher par nom, e-mail ou téléphone…"
-                aria-label="Rechercher un utilisateur"
-                className="pl-9"
-              />
-            </div>
+            <SearchField value={admin.search} onChange={admin.setSearch} placeholder="Rechercher par nom, e-mail ou téléphone…" label="Rechercher un utilisateur" />
             <Button variant="outline" disabled>
               <ListFilter />
               <span className="hidden sm:inline">Filtrer</span>

@@ -1,2 +1,3 @@
 export { UserManagementPage } from "./UserManagementPage";
 export { ActivityLogPage } from "./ActivityLogPage";
+export { TrashPage } from "./TrashPage";

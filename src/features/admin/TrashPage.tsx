@@ -1,0 +1,125 @@
+import { format } from "date-fns";
+import { fr } from "date-fns/locale";
+import { Loader2, RotateCcw, Trash2 } from "lucide-react";
+import type { DeletionHistoryEntry } from "@/core/trash";
+import { cn } from "@/core/utils";
+import { Badge, Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from "@/ui";
+import { SearchField } from "./SearchField";
+import { signedMoney, trashEntityTypeLabel, treasuryAdjustment } from "./trash";
+import { useTrash } from "./useTrash";
+
+const COLUMNS = 6;
+
+type RowProps = {
+  entry: DeletionHistoryEntry;
+  currency: string;
+  showActions: boolean;
+  restoring: boolean;
+  purging: boolean;
+  onRestore: () => void;
+  onPurge: () => void;
+};
+
+function TrashRow({ entry, currency, showActions, restoring, purging, onRestore, onPurge }: RowProps) {
+  const deletedAt = Number(entry.deletedAt);
+  const date = Number.isFinite(deletedAt) && deletedAt > 0 ? new Date(deletedAt) : undefined;
+  const adjustment = treasuryAdjustment(entry.calculations);
+  const busy = restoring || purging;
+  return (
+    <TableRow data-slot="trash-row">
+      <TableCell className="whitespace-nowrap">
+        <div className="font-medium">{date ? format(date, "d MMM yyyy", { locale: fr }) : "-"}</div>
+        <div className="text-xs text-muted-foreground">{date ? format(date, "HH:mm", { locale: fr }) : ""}</div>
+      </TableCell>
+      <TableCell>
+        <Badge variant="outline">{trashEntityTypeLabel(entry.entityType)}</Badge>
+      </TableCell>
+      <TableCell className="min-w-32 font-medium">{entry.entityName}</TableCell>
+      <TableCell>{entry.deletedBy}</TableCell>
+      <TableCell className="whitespace-nowrap">
+        {adjustment === undefined ? (
+          <span className="text-muted-foreground">-</span>
+        ) : (
+          <span data-tone={adjustment > 0 ? "positive" : "negative"} className={cn("font-medium", adjustment > 0 ? "text-success" : "text-destructive")}>
+            {signedMoney(adjustment, currency)}
+          </span>
+        )}
+      </TableCell>
+      <TableCell>
+        {showActions && entry.canRestore === true && (
+          <div className="flex justify-end gap-2">
+            <Button size="sm" variant="outline" disabled={busy} onClick={onRestore}>
+              {restoring ? <Loader2 data-slot="spinner" className="animate-spin" /> : <RotateCcw />}
+              Restaurer
+            </Button>
+            <Button size="sm" variant="destructive" disabled={busy} onClick={onPurge}>
+              {purging ? <Loader2 data-slot="spinner" className="animate-spin" /> : <Trash2 />}
+              Supprimer
+            </Button>
+          </div>
+        )}
+      </TableCell>
+    </TableRow>
+  );
+}
+
+/** The workspace's trash: what was deleted, its cash effect, and for administrators restore or purge. */
+export function TrashPage() {
+  const trash = useTrash();
+  return (
+    <div className="min-w-0 space-y-4 p-4 md:p-6">
+      <div>
+        <h1 className="text-2xl font-bold tracking-tight">Corbeille</h1>
+        <p className="text-sm text-muted-foreground">Les éléments supprimés de cet espace : restaurez-les ou supprimez-les définitivement.</p>
+      </div>
+      <Card className="gap-0 py-0">
+        <CardHeader className="gap-3 py-4 sm:flex sm:flex-row sm:items-center sm:justify-between">
+          <div>
+            <CardTitle>Éléments supprimés</CardTitle>
+            <CardDescription>Du plus récent au plus ancien.</CardDescription>
+          </div>
+          <div className="flex sm:w-72">
+            <SearchField value={trash.search} onChange={trash.setSearch} placeholder="Rechercher un nom ou un auteur…" label="Rechercher dans la corbeille" />
+          </div>
+        </CardHeader>
+        <CardContent className="px-0">
+          <Table>
+            <TableHeader>
+              <TableRow>
+                <TableHead>Date</TableHead>
+                <TableHead>Type</TableHead>
+                <TableHead>Nom</TableHead>
+                <TableHead>Supprimé par</TableHead>
+                <TableHead>Ajustement</TableHead>
+                <TableHead className="text-right">Actions</TableHead>
+              </TableRow>
+            </TableHeader>
+            <TableBody>
+              {trash.entries.length === 0 ? (
+                <TableRow>
+                  <TableCell colSpan={COLUMNS} className="py-10 text-center text-muted-foreground">
+                    <Trash2 aria-hidden="true" className="mx-auto mb-2 size-8" />
+                    La corbeille est vide.
+                  </TableCell>
+                </TableRow>
+              ) : (
+                trash.entries.map((entry) => (
+                  <TrashRow
+                    key={entry.id}
+                    entry={entry}
+                    currency={trash.currency}
+                    showActions={trash.isAdmin}
+                    restoring={trash.restoringId === entry.id}
+                    purging={trash.purgingId === entry.id}
+                    onRestore={() => void trash.restoreTrashEntry(entry)}
+                    onPurge={() => void trash.purgeTrashEntry(entry)}
+                  />
+                ))
+              )}
+            </TableBody>
+          </Table>
+        </CardContent>
+      </Card>
+    </div>
+  );
+}

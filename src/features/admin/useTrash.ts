@@ -1,0 +1,79 @@
+// The trash of the active workspace and its two operations, both through the deletion service.
+import { useMemo, useState } from "react";
+import { useLiveQuery } from "dexie-react-hooks";
+import { useSession } from "@/core/session";
+import { toast } from "@/core/toast";
+import { deletionService, type DeletionHistoryEntry } from "@/core/trash";
+import { useLoading } from "@/shell";
+import { signedMoney, treasuryAdjustment, visibleTrashEntries } from "./trash";
+
+const NONE: DeletionHistoryEntry[] = [];
+const FALLBACK_ACTOR = "Administrateur";
+
+async function readTrash(workspaceId: string | null): Promise<DeletionHistoryEntry[]> {
+  if (!workspaceId) return NONE;
+  try {
+    return await deletionService.getDeletionHistory(workspaceId);
+  } catch (err) {
+    console.error("[Trash] Lecture de la corbeille impossible", err);
+    return NONE;
+  }
+}
+
+export function useTrash() {
+  const { isAdmin, activeWorkspaceId, businessId, currentUser, getCurrencySymbol } = useSession();
+  const { showLoader, hideLoader } = useLoading();
+  const [search, setSearch] = useState("");
+  const [restoringId, setRestoringId] = useState<string | null>(null);
+  const [purgingId, setPurgingId] = useState<string | null>(null);
+  const currency = getCurrencySymbol();
+
+  const all = useLiveQuery(() => readTrash(activeWorkspaceId), [activeWorkspaceId]) ?? NONE;
+  const entries = useMemo(() => visibleTrashEntries(activeWorkspaceId ? all : NONE, search), [all, activeWorkspaceId, search]);
+
+  const actor = () => (isAdmin && businessId && activeWorkspaceId && currentUser?.uid ? { name: currentUser.displayName || FALLBACK_ACTOR, uid: currentUser.uid, businessId, workspaceId: activeWorkspaceId } : null);
+
+  const restoreTrashEntry = async (entry: DeletionHistoryEntry) => {
+    const who = actor();
+    if (!who) return;
+    setRestoringId(entry.id);
+    showLoader();
+    try {
+      const result = await deletionService.restore(entry.entityType ?? "", entry.entityId ?? "", who.businessId, who.workspaceId, who.name, who.uid);
+      if (!result.success) throw new Error(result.error);
+      const adjustment = treasuryAdjustment(result.calculations);
+      toast({
+        variant: "success",
+        title: "Élément restauré",
+        description: `${entry.entityName ?? ""} a été restauré avec succès.`,
+        ...(adjustment !== undefined && {
+          line: { text: `Ajustement de trésorerie : ${signedMoney(adjustment, currency)}`, tone: adjustment > 0 ? "positive" : "negative" },
+        }),
+      });
+    } catch (err) {
+      toast({ variant: "destructive", title: "Restauration impossible", description: err instanceof Error && err.message ? err.message : "Erreur lors de la restauration" });
+    } finally {
+      hideLoader();
+      setRestoringId(null);
+    }
+  };
+
+  const purgeTrashEntry = async (entry: DeletionHistoryEntry) => {
+    const who = actor();
+    if (!who) return;
+    setPurgingId(entry.id);
+    showLoader();
+    try {
+      const result = await deletionService.purge(entry.entityType ?? "", entry.entityId ?? "", who.businessId, who.workspaceId, who.name, who.uid);
+      if (!result.success) throw new Error(result.error || "La suppression définitive a échoué.");
+      toast({ title: "Supprimé définitivement", description: `${entry.entityName ?? ""} a été retiré pour de bon des données de l'entreprise.` });
+    } catch (err) {
+      toast({ variant: "destructive", title: "Suppression définitive impossible", description: err instanceof Error && err.message ? err.message : "Erreur lors de la purge" });
+    } finally {
+      hideLoader();
+      setPurgingId(null);
+    }
+  };
+
+  return { isAdmin, currency, search, setSearch, entries, restoringId, purgingId, restoreTrashEntry, purgeTrashEntry };
+}
