@@ -11,6 +11,8 @@ import { noSoonerThan } from "../signInLimits";
 /** One answer for an unknown number, an account without e-mail and a wrong password alike. */
 export const PHONE_LOGIN_FAILURE = "Numéro ou mot de passe incorrect";
 
+const USER_AGENT_MAX_LENGTH = 500;
+
 const failure = () => new HttpError(400, PHONE_LOGIN_FAILURE);
 
 /** Limiter key of a number: its digits, so that spacing or a "+" does not give fresh attempts. */
@@ -55,12 +57,14 @@ export function registerPhoneLogin(app: Hono<AppEnv>, ctx: RouteContext): void {
       return failure();
     };
     if (!email) throw await failed();
+    const userAgent = (c.req.header("User-Agent") ?? "").slice(0, USER_AGENT_MAX_LENGTH);
 
     let res: Response;
     try {
       res = await ctx.fetch(`${ctx.config.pbUrl}/api/collections/users/auth-with-password`, {
         method: "POST",
-        headers: { "Content-Type": "application/json" },
+        // The record server names the device of the sign-in from the caller's own agent.
+        headers: { "Content-Type": "application/json", ...(userAgent && { "User-Agent": userAgent }) },
         body: JSON.stringify({ identity: email, password }),
         signal: AbortSignal.timeout(15_000),
       });

@@ -1,9 +1,19 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { config } from "@/core/config";
 import { getCurrencySymbol } from "./currency";
 import { describeDevice } from "./deviceLabel";
 import { installConsoleSwitch, log, redact } from "@/core/utils/log";
 import { computeIsAdmin, computeIsSuperAdmin, employeeEmailForPhone, isEmployeePseudoEmail } from "./roles";
 import { safeHref } from "@/core/utils/safeHref";
+
+// The record server's hooks cannot import client code and keep their own copy of the device rules.
+// It is a CommonJS module of the record server's script engine: run its text with a module object.
+const serverCopy = (() => {
+  const module = { exports: {} as { describeDevice: (ua: string) => string } };
+  new Function("module", readFileSync(resolve(process.cwd(), "pocketbase/pb_hooks/lib/deviceLabel.js"), "utf8"))(module);
+  return module.exports;
+})();
 
 describe("getCurrencySymbol", () => {
   it.each([
@@ -63,8 +73,11 @@ describe("describeDevice", () => {
     },
     { name: "Mac Firefox", ua: "Mozilla/5.0 (Macintosh; Intel Mac OS X 14.0; rv:121.0) Gecko/20100101 Firefox/121.0", out: "Mac / MacBook (via Firefox)" },
     { name: "unknown", ua: "curl/8.0", out: "Appareil inconnu (via Navigateur inconnu)" },
-  ])("$name", ({ ua, out }) => {
+    { name: "Linux Firefox", ua: "Mozilla/5.0 (X11; Linux x86_64; rv:121.0) Gecko/20100101 Firefox/121.0", out: "Linux (via Firefox)" },
+    { name: "empty", ua: "", out: "Appareil inconnu (via Navigateur inconnu)" },
+  ])("$name, alike in the record server's copy", ({ ua, out }) => {
     expect(describeDevice(ua)).toBe(out);
+    expect(serverCopy.describeDevice(ua)).toBe(out);
   });
 });
 

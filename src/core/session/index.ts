@@ -33,3 +33,4 @@ export { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, NEW_PASSWORD_TOO_SHORT, PASSW
 export { PIN_RESET_FAILED } from "./pinLock";
 export { NO_ACCOUNT_FOR_PHONE, confirmPasswordReset, changePasswordAndSignOut, type PasswordChangeInput } from "./authActions";
 export { log, redact } from "@/core/utils/log";
+export { describeDevice } from "./deviceLabel";
