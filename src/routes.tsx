@@ -21,7 +21,7 @@ import { PendingSetupPage } from "@/auth/PendingSetupPage";
 import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
 import { SecurityActionPage } from "@/auth/SecurityActionPage";
 import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
-import { ActivityLogPage, TrashPage, UserManagementPage } from "@/features/admin";
+import { ActivityLogPage, DeviceConnectionsPage, TrashPage, UserManagementPage } from "@/features/admin";
 import { ClientListPage } from "@/features/clients";
 import { NewExpensePage, TransactionsPage } from "@/features/finance";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
@@ -91,6 +91,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/admin/users", element: <UserManagementPage /> },
   { path: "/activity-log", element: <ActivityLogPage /> },
   { path: "/admin/trash", element: <TrashPage /> },
+  { path: "/admin/sync", element: <DeviceConnectionsPage /> },
   { path: "/tasks", element: <TaskBoardPage /> },
   { path: "/planning", element: <PlanningBoardPage /> },
   { path: "/planning/new", element: <NewPlannedItemPage /> },
@@ -130,7 +131,6 @@ const dashboardRoutes: RouteObject[] = [
     "/suppliers",
     "/suppliers/new",
     "/suppliers/edit-supplier",
-    "/admin/sync",
     "/admin/controlCenter",
     "/publicity",
     "/publicity/tracking",

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ListFilter, PlusCircle, ShieldX, Users } from "lucide-react";
+import { ListFilter, PlusCircle, Users } from "lucide-react";
 import { useSession } from "@/core/session";
 import { useLoading } from "@/shell";
 import {
@@ -27,6 +27,7 @@ import {
   TableRow,
   useIsMobile,
 } from "@/ui";
+import { AdminOnlyCard } from "./AdminOnlyCard";
 import { SearchField } from "./SearchField";
 import { InviteEmployeeDialog } from "./InviteEmployeeDialog";
 import { PagePermissionsDialog } from "./PagePermissionsDialog";
@@ -47,22 +48,6 @@ function PageSkeleton() {
         <Skeleton className="h-6 w-1/3" />
         <Skeleton className="h-32 w-full" />
       </div>
-    </div>
-  );
-}
-
-function AdminOnlyCard() {
-  return (
-    <div className="p-4 md:p-6">
-      <Card className="mx-auto max-w-lg">
-        <CardHeader>
-          <CardTitle className="flex items-center gap-2">
-            <ShieldX aria-hidden="true" className="size-5 text-destructive" />
-            Accès réservé
-          </CardTitle>
-          <CardDescription>Cette page est réservée aux administrateurs de l'entreprise. Vous n'y avez pas accès.</CardDescription>
-        </CardHeader>
-      </Card>
     </div>
   );
 }

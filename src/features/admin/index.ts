@@ -1,3 +1,4 @@
 export { UserManagementPage } from "./UserManagementPage";
 export { ActivityLogPage } from "./ActivityLogPage";
 export { TrashPage } from "./TrashPage";
+export { DeviceConnectionsPage } from "./DeviceConnectionsPage";
