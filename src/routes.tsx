@@ -21,7 +21,7 @@ import { PendingSetupPage } from "@/auth/PendingSetupPage";
 import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
 import { SecurityActionPage } from "@/auth/SecurityActionPage";
 import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
-import { ActivityLogPage, DeviceConnectionsPage, TrashPage, UserManagementPage } from "@/features/admin";
+import { ActivityLogPage, ControlCenterPage, DeviceConnectionsPage, TrashPage, UserManagementPage } from "@/features/admin";
 import { ClientListPage } from "@/features/clients";
 import { NewExpensePage, TransactionsPage } from "@/features/finance";
 import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
@@ -92,6 +92,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/activity-log", element: <ActivityLogPage /> },
   { path: "/admin/trash", element: <TrashPage /> },
   { path: "/admin/sync", element: <DeviceConnectionsPage /> },
+  { path: "/admin/controlCenter", element: <ControlCenterPage /> },
   { path: "/tasks", element: <TaskBoardPage /> },
   { path: "/planning", element: <PlanningBoardPage /> },
   { path: "/planning/new", element: <NewPlannedItemPage /> },
@@ -131,7 +132,6 @@ const dashboardRoutes: RouteObject[] = [
     "/suppliers",
     "/suppliers/new",
     "/suppliers/edit-supplier",
-    "/admin/controlCenter",
     "/publicity",
     "/publicity/tracking",
     "/advice",
