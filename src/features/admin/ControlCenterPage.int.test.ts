@@ -3,7 +3,7 @@
 // day figures of a workspace, late answers, and entering a workspace.
 import "@testing-library/jest-dom/vitest";
 import { createElement } from "react";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
 import type PocketBase from "pocketbase";
 import { pb, setRecordServerUrl } from "@/core/pb";
