@@ -19,7 +19,7 @@ function openJournal(path = "/activity-log", workspaceId: string | null = W) {
 }
 
 const rows = () => Array.from(document.querySelectorAll<HTMLTableRowElement>('[data-slot="journal-row"]'));
-const actions = () => rows().map((row) => row.cells[3].textContent);
+const actions = () => rows().map((row) => row.querySelector('[data-slot="journal-action"]')?.textContent);
 const emptyMessage = () => screen.queryByText("Aucune activité enregistrée.");
 
 beforeEach(async () => {

@@ -35,6 +35,7 @@ import { filterJournal, hasDetails, journalActor, journalServerTime, sortJournal
 const COLUMNS = 5;
 const PLACEHOLDER_ROWS = 5;
 const NONE: ActivityLogEntry[] = [];
+const SYNC_NOTE = "En attente de synchronisation";
 
 const dateOf = (value: unknown): Date | undefined => {
   const n = Number(value);
@@ -59,30 +60,35 @@ function JournalRow({ entry, onDetails }: { entry: ActivityLogEntry; onDetails: 
   const server = journalServerTime(entry);
   return (
     <TableRow data-slot="journal-row">
-      <TableCell className="align-top whitespace-nowrap">
-        <div className="font-medium">{local ? `${day(local)} ${time(local)}` : "Heure inconnue"}</div>
-        <div className="text-xs text-muted-foreground">{recorded ? `Enregistré ${day(recorded)} ${time(recorded)}` : ""}</div>
+      <TableCell className="align-top whitespace-normal">
+        <div className="font-medium">{local ? `${day(local)} ${format(local, "HH:mm")}` : "Heure inconnue"}</div>
+        <div className="text-xs text-muted-foreground">{recorded ? time(recorded) : ""}</div>
+        {/* On a phone the server time and the actor join the first column. */}
+        <div className="mt-1 text-xs text-muted-foreground md:hidden">{server ? `Serveur ${format(server, "dd/MM HH:mm")}` : <span className="italic">{SYNC_NOTE}</span>}</div>
+        <div className="text-xs md:hidden">{journalActor(entry)}</div>
       </TableCell>
-      <TableCell className="align-top whitespace-nowrap">
+      <TableCell className="hidden align-top whitespace-nowrap md:table-cell">
         {server ? (
           <span className="flex gap-2">
             <span>{day(server)}</span>
             <span className="text-muted-foreground">{time(server)}</span>
           </span>
         ) : (
-          <span className="text-xs text-muted-foreground italic">En attente de synchronisation</span>
+          <span className="text-xs text-muted-foreground italic">{SYNC_NOTE}</span>
         )}
       </TableCell>
-      <TableCell className="align-top">{journalActor(entry)}</TableCell>
-      <TableCell className="min-w-48 align-top font-medium">{entry.action}</TableCell>
+      <TableCell className="hidden align-top md:table-cell">{journalActor(entry)}</TableCell>
+      <TableCell data-slot="journal-action" className="align-top font-medium whitespace-normal break-words md:min-w-48">
+        {entry.action}
+      </TableCell>
       <TableCell className="align-top">
         {hasDetails(entry.details) ? (
           <Button size="sm" variant="outline" onClick={() => onDetails(entry.details as Record<string, unknown>)}>
-            <Eye />
+            <Eye className="hidden sm:block" />
             Voir
           </Button>
         ) : (
-          <span className="text-xs text-muted-foreground">Aucun détail</span>
+          <span className="text-xs whitespace-normal text-muted-foreground">Aucun détail</span>
         )}
       </TableCell>
     </TableRow>
@@ -128,8 +134,8 @@ export function ActivityLogPage() {
             <TableHeader>
               <TableRow>
                 <TableHead>Heure locale</TableHead>
-                <TableHead>Heure serveur</TableHead>
-                <TableHead>Auteur</TableHead>
+                <TableHead className="hidden md:table-cell">Heure serveur</TableHead>
+                <TableHead className="hidden md:table-cell">Auteur</TableHead>
                 <TableHead>Action</TableHead>
                 <TableHead>Détails</TableHead>
               </TableRow>

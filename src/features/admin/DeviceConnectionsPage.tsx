@@ -43,7 +43,7 @@ function DeviceRow({ device, onRemove }: { device: DeviceRecord; onRemove: () =>
       </div>
       <div className="min-w-0 flex-1">
         <p className="flex items-center gap-2 font-medium">
-          <span className="truncate">{deviceDisplayName(device)}</span>
+          <span className="min-w-0 break-words">{deviceDisplayName(device)}</span>
           {online && (
             <span data-slot="online-dot" className="relative flex size-2.5 shrink-0">
               <span className="absolute inline-flex size-full animate-ping rounded-full bg-success opacity-60" />
@@ -68,10 +68,10 @@ function HistoryRow({ entry }: { entry: ConnectionLogRecord }) {
         {badge.label}
       </Badge>
       <div className="min-w-0 flex-1">
-        <p className="truncate font-medium">{getEmployeeDisplayName(entry.userEmail) || "Compte inconnu"}</p>
-        <p className="truncate text-xs text-muted-foreground">{entry.deviceName || "Appareil inconnu"}</p>
+        <p className="font-medium break-all">{getEmployeeDisplayName(entry.userEmail) || "Compte inconnu"}</p>
+        <p className="text-xs break-words text-muted-foreground">{entry.deviceName || "Appareil inconnu"}</p>
       </div>
-      <div className="shrink-0 text-right text-xs text-muted-foreground">
+      <div className="w-24 shrink-0 text-right text-xs text-muted-foreground">
         <p>{relativeTime(entry.created)}</p>
         {entry.note && <p>{entry.note}</p>}
       </div>

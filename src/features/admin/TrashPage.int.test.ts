@@ -54,13 +54,14 @@ function openTrash(role: "admin" | "employee" = "admin") {
   render(createElement(RouterProvider, { router: createMemoryRouter([{ path: "*", element: page }], { initialEntries: ["/admin/trash"] }) }));
 }
 
+const nameOf = (row: HTMLElement) => row.querySelector('[data-slot="trash-name"]')?.textContent;
 const rows = () => Array.from(document.querySelectorAll<HTMLTableRowElement>('[data-slot="trash-row"]'));
 const rowOf = (name: string) => {
-  const row = rows().find((r) => r.cells[2].textContent === name);
+  const row = rows().find((r) => nameOf(r) === name);
   if (!row) throw new Error(`no row for ${name}`);
   return row;
 };
-const names = () => rows().map((r) => r.cells[2].textContent);
+const names = () => rows().map(nameOf);
 
 /** Deleted through the service: an expense of 5000, a client without payments, a quick income of 700. */
 async function seedDeletions() {

@@ -25,17 +25,32 @@ function TrashRow({ entry, currency, showActions, restoring, purging, onRestore,
   const date = Number.isFinite(deletedAt) && deletedAt > 0 ? new Date(deletedAt) : undefined;
   const adjustment = treasuryAdjustment(entry.calculations);
   const busy = restoring || purging;
+  const day = date ? format(date, "d MMM yyyy", { locale: fr }) : "-";
+  const hour = date ? format(date, "HH:mm", { locale: fr }) : "";
+  const typeLabel = trashEntityTypeLabel(entry.entityType);
   return (
     <TableRow data-slot="trash-row">
-      <TableCell className="whitespace-nowrap">
-        <div className="font-medium">{date ? format(date, "d MMM yyyy", { locale: fr }) : "-"}</div>
-        <div className="text-xs text-muted-foreground">{date ? format(date, "HH:mm", { locale: fr }) : ""}</div>
+      <TableCell className="hidden whitespace-nowrap md:table-cell">
+        <div className="font-medium">{day}</div>
+        <div className="text-xs text-muted-foreground">{hour}</div>
       </TableCell>
-      <TableCell>
-        <Badge variant="outline">{trashEntityTypeLabel(entry.entityType)}</Badge>
+      <TableCell className="hidden md:table-cell">
+        <Badge variant="outline">{typeLabel}</Badge>
       </TableCell>
-      <TableCell className="min-w-32 font-medium">{entry.entityName}</TableCell>
-      <TableCell>{entry.deletedBy}</TableCell>
+      <TableCell className="break-words md:min-w-32">
+        <span data-slot="trash-name" className="font-medium">
+          {entry.entityName}
+        </span>
+        {/* On a phone the type, the date and the author join the name. */}
+        <div className="mt-1 space-y-1 text-xs text-muted-foreground md:hidden">
+          <Badge variant="outline">{typeLabel}</Badge>
+          <p>
+            {day} {hour}
+          </p>
+          <p>{entry.deletedBy}</p>
+        </div>
+      </TableCell>
+      <TableCell className="hidden md:table-cell">{entry.deletedBy}</TableCell>
       <TableCell className="whitespace-nowrap">
         {adjustment === undefined ? (
           <span className="text-muted-foreground">-</span>
@@ -47,14 +62,14 @@ function TrashRow({ entry, currency, showActions, restoring, purging, onRestore,
       </TableCell>
       <TableCell>
         {showActions && entry.canRestore === true && (
-          <div className="flex justify-end gap-2">
+          <div className="flex flex-col items-end gap-2 sm:flex-row sm:justify-end">
             <Button size="sm" variant="outline" disabled={busy} onClick={onRestore}>
               {restoring ? <Loader2 data-slot="spinner" className="animate-spin" /> : <RotateCcw />}
-              Restaurer
+              <span className="sr-only sm:not-sr-only">Restaurer</span>
             </Button>
             <Button size="sm" variant="destructive" disabled={busy} onClick={onPurge}>
               {purging ? <Loader2 data-slot="spinner" className="animate-spin" /> : <Trash2 />}
-              Supprimer
+              <span className="sr-only sm:not-sr-only">Supprimer</span>
             </Button>
           </div>
         )}
@@ -86,12 +101,14 @@ export function TrashPage() {
           <Table>
             <TableHeader>
               <TableRow>
-                <TableHead>Date</TableHead>
-                <TableHead>Type</TableHead>
+                <TableHead className="hidden md:table-cell">Date</TableHead>
+                <TableHead className="hidden md:table-cell">Type</TableHead>
                 <TableHead>Nom</TableHead>
-                <TableHead>Supprimé par</TableHead>
+                <TableHead className="hidden md:table-cell">Supprimé par</TableHead>
                 <TableHead>Ajustement</TableHead>
-                <TableHead className="text-right">Actions</TableHead>
+                <TableHead className="text-right">
+                  <span className="sr-only sm:not-sr-only">Actions</span>
+                </TableHead>
               </TableRow>
             </TableHeader>
             <TableBody>
