@@ -54,7 +54,7 @@ export function useJournalEntries(workspaceId: string | null): ActivityLogEntry[
   return workspaceId ? entries : NONE;
 }
 
-function JournalRow({ entry, onDetails }: { entry: ActivityLogEntry; onDetails: (details: Record<string, unknown>) => void }) {
+export function JournalRow({ entry, onDetails }: { entry: ActivityLogEntry; onDetails: (details: Record<string, unknown>) => void }) {
   const local = dateOf(entry.deviceTimestamp);
   const recorded = dateOf(entry.timestamp);
   const server = journalServerTime(entry);

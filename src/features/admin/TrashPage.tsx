@@ -20,7 +20,7 @@ type RowProps = {
   onPurge: () => void;
 };
 
-function TrashRow({ entry, currency, showActions, restoring, purging, onRestore, onPurge }: RowProps) {
+export function TrashRow({ entry, currency, showActions, restoring, purging, onRestore, onPurge }: RowProps) {
   const deletedAt = Number(entry.deletedAt);
   const date = Number.isFinite(deletedAt) && deletedAt > 0 ? new Date(deletedAt) : undefined;
   const adjustment = treasuryAdjustment(entry.calculations);

@@ -1,0 +1,126 @@
+// The activity journal and the trash over large workspaces: reading, sorting, searching and
+// rendering their rows, each the median of a few runs.
+import "fake-indexeddb/auto";
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { db } from "../../src/core/db";
+import { generateId } from "../../src/core/utils/generateId";
+import { filterJournal, sortJournal } from "../../src/features/admin/activityJournal";
+import { visibleTrashEntries } from "../../src/features/admin/trash";
+
+/** The pages' modules; loading the session module switches the console off, so it is kept as it was. */
+async function loadPages() {
+  const levels = ["log", "info", "warn", "error", "debug"] as const;
+  const kept = levels.map((level) => console[level]);
+  const [{ deletionService }, { JournalRow }, { TrashRow }] = await Promise.all([
+    import("../../src/core/trash"),
+    import("../../src/features/admin/ActivityLogPage"),
+    import("../../src/features/admin/TrashPage"),
+  ]);
+  levels.forEach((level, i) => (console[level] = kept[i]));
+  return { deletionService, JournalRow, TrashRow };
+}
+
+export const title = "administration lists: journal (10,000 entries) and trash (2,000 entries): read, sort, search, render";
+
+const WS = "benchadminws001";
+const BIZ = "benchadminbiz01";
+const ROUNDS = 5;
+const ACTORS = ["Awa Diop", "Koffi Mensah", "employee+22890123456@employes.mirelo.test", "Dupont & Fils"];
+const TYPES = ["client", "stock", "expense", "quickIncome", "task"];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function seed() {
+  const now = Date.now();
+  await db.activityLog.bulkPut(
+    Array.from({ length: 10_000 }, (_, i) => ({
+      id: generateId(),
+      workspaceId: WS,
+      businessId: BIZ,
+      deviceTimestamp: i % 50 === 0 ? undefined : now - i * 60_000,
+      timestamp: now - i * 60_000,
+      actorDisplayName: ACTORS[i % ACTORS.length],
+      actorUid: `user${String(i % 7).padStart(11, "0")}`,
+      action: `Mise à jour de l'article: Article ${i}`,
+      details: i % 3 ? { quantiteAvant: i, raison: "Vente" } : {},
+      ...(i % 4 ? { created: new Date(now - i * 60_000).toISOString().replace("T", " ") } : {}),
+    })),
+  );
+  await db.deletionHistory.bulkPut(
+    Array.from({ length: 2_000 }, (_, i) => ({
+      id: crypto.randomUUID(),
+      workspaceId: WS,
+      businessId: BIZ,
+      entityType: TYPES[i % TYPES.length],
+      entityId: generateId(),
+      entityName: `Élément ${i}`,
+      deletedBy: ACTORS[i % ACTORS.length],
+      deletedAt: now - i * 3_600_000,
+      calculations: i % 5 === 2 ? { treasuryAdjustment: 1000 + i } : {},
+      canRestore: i % 10 !== 0,
+      ...(i % 10 === 0 && { restoredAt: now }),
+      ...(i % 25 === 0 && { isPurged: true }),
+    })),
+  );
+}
+
+async function timed<T>(fn: () => Promise<T> | T): Promise<{ value: T; ms: number }> {
+  const started = performance.now();
+  const value = await fn();
+  return { value, ms: performance.now() - started };
+}
+
+export async function run() {
+  const { deletionService, JournalRow, TrashRow } = await loadPages();
+  await Promise.all(db.tables.map((table) => table.clear()));
+  await seed();
+  const read: number[] = [];
+  const sort: number[] = [];
+  const search: number[] = [];
+  const render: number[] = [];
+  const trashList: number[] = [];
+  const trashRender: number[] = [];
+  let found = 0;
+  let trashShown = 0;
+  const noop = () => {};
+  for (let round = 0; round < ROUNDS; round++) {
+    const rows = await timed(() => db.activityLog.where("workspaceId").equals(WS).toArray());
+    read.push(rows.ms);
+    const sorted = await timed(() => sortJournal(rows.value));
+    sort.push(sorted.ms);
+    const hits = await timed(() => filterJournal(sorted.value, "dupont"));
+    search.push(hits.ms);
+    found = hits.value.length;
+    const page = await timed(() => renderToStaticMarkup(createElement("table", null, createElement("tbody", null, sorted.value.map((entry) => createElement(JournalRow, { key: entry.id, entry, onDetails: noop }))))));
+    render.push(page.ms);
+
+    const trash = await timed(async () => visibleTrashEntries(await deletionService.getDeletionHistory(WS), ""));
+    trashList.push(trash.ms);
+    trashShown = trash.value.length;
+    const trashPage = await timed(() =>
+      renderToStaticMarkup(
+        createElement(
+          "table",
+          null,
+          createElement(
+            "tbody",
+            null,
+            trash.value.map((entry) => createElement(TrashRow, { key: entry.id, entry, currency: "F CFA", showActions: true, restoring: false, purging: false, onRestore: noop, onPurge: noop })),
+          ),
+        ),
+      ),
+    );
+    trashRender.push(trashPage.ms);
+  }
+  await Promise.all(db.tables.map((table) => table.clear()));
+  return {
+    "journal: read 10,000 entries, median": ms(median(read)),
+    "journal: sort, median": ms(median(sort)),
+    [`journal: search "dupont" (${found} found), median`]: ms(median(search)),
+    "journal: render every row, median": ms(median(render)),
+    [`trash: list 2,000 entries (${trashShown} shown), median`]: ms(median(trashList)),
+    "trash: render the rows, median": ms(median(trashRender)),
+  };
+}
