@@ -9,8 +9,9 @@ import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from ".
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(OUT_DIR, `${name}.png`), fullPage: true });
-// Requests cut by the test's own offline switch.
-const OFFLINE = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED/;
+// Requests cut by the test's own offline switch, and the session's refresh of the account that the
+// full load after entering a workspace cuts short.
+const CUT = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ABORTED/;
 
 /** In-app navigation, as a menu link does it (no page load, which the offline switch would refuse). */
 const goInApp = (page: Page, to: string) =>
@@ -24,13 +25,14 @@ describe("administration pages", () => {
 
   it("follows devices and sign-ins live, removes a device, restores a trashed item and works offline", async () => {
     const owner = await createOwner({ name: "Awa Diop", businessName: "Boutique Awa", type: "Boutique / Magasin" });
+    const annexe = await owner.pb.collection("workspaces").create({ businessId: owner.business.id, name: "Annexe" });
     for (const name of ["Riz parfumé", "Huile d'arachide"]) {
       await owner.pb.collection("stock").create({ id: recordId(), businessId: owner.business.id, workspaceId: owner.workspace.id, name, itemName: name, quantity: 12, price: 1500 });
     }
 
     const first = await newPage(env.browser, { width: 360, height: 780 });
     const { page } = first;
-    failOnErrors(page, { failuresExpected: OFFLINE });
+    failOnErrors(page, { failuresExpected: CUT });
     await signInWithStoredSession(first.context, owner);
     await page.goto("/admin/sync");
     await page.getByRole("heading", { name: "Appareils connectés" }).waitFor({ timeout: 20_000 });
@@ -111,6 +113,21 @@ describe("administration pages", () => {
     await settled(page);
     await shot(page, "admin-journal-offline-phone");
     await first.context.setOffline(false);
+
+    // The control centre: the day of the annex, then into it with a full load.
+    await page.goto("/admin/controlCenter");
+    await page.locator('[data-slot="workspace-tile"]').filter({ hasText: "Annexe" }).click({ timeout: 30_000 });
+    await page.locator('[data-slot="workspace-card"]').waitFor({ timeout: 20_000 });
+    await settled(page);
+    await expectNoOverflow(page);
+    await shot(page, "admin-control-center-phone");
+    await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: /département$/ }).click()]);
+    await page.waitForURL("**/overview");
+    expect(await page.evaluate(() => localStorage.getItem("mirelo_control_center_workspace"))).toBe(annexe.id);
+    await page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 30_000 });
+    await page.getByRole("button", { name: "Menu du compte" }).click();
+    await page.getByRole("menu").getByText(/Annexe/).first().waitFor({ timeout: 20_000 });
+    expect((await owner.pb.collection("users").getOne(owner.user.id)).assignedWorkspaceId).toBe(annexe.id);
     await first.context.close();
     await second.context.close();
   });

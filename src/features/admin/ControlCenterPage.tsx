@@ -62,7 +62,8 @@ function ControlCenter() {
   const name = typeof businessProfile?.name === "string" ? businessProfile.name.trim() : "";
 
   return (
-    <div className="min-w-0 space-y-6 p-4 md:p-6">
+    // The frame leaves this page without bottom room: on a phone the quick bar would cover its end.
+    <div className="min-w-0 space-y-6 p-4 pb-28 md:p-6">
       <header className="space-y-2">
         <h1 className="text-4xl font-black tracking-tight break-words uppercase md:text-6xl">{name ? name.toLocaleUpperCase("fr-FR") : "MON ENTREPRISE"}</h1>
         <span className="inline-block rounded-md bg-white px-2 py-1 text-sm font-semibold text-foreground shadow-sm">Centre de contrôle</span>

@@ -31,7 +31,7 @@ function Tile({ label, value, icon: Icon, tone }: { label: string; value: string
       </div>
       <div className="min-w-0">
         <p className="text-xs text-muted-foreground">{label}</p>
-        <p className="truncate text-lg font-bold">{value}</p>
+        <p className="text-lg font-bold break-words">{value}</p>
       </div>
     </div>
   );
@@ -98,7 +98,7 @@ export function WorkspaceControlCard({ workspaceId }: { workspaceId: string }) {
         <Banknote aria-hidden="true" className="size-10 shrink-0" />
         <div className="min-w-0">
           <p className="text-sm opacity-90">En Caisse</p>
-          <p data-slot="caisse" className="truncate text-3xl font-extrabold">
+          <p data-slot="caisse" className="text-2xl font-extrabold break-words md:text-3xl">
             {formatNumber(figures.caisse)} {currency}
           </p>
         </div>
