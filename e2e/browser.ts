@@ -120,6 +120,8 @@ export function failOnErrors(page: Page, options: { alsoExpected?: RegExp[]; fai
   });
   page.on("requestfailed", (request) => {
     const reason = request.failure()?.errorText ?? "";
+    // A reload or a page change cancels what the page still had in flight: nothing failed.
+    if (reason === "net::ERR_ABORTED") return;
     if (!expected(request.url()) && !options.failuresExpected?.test(reason)) problems.push(`${request.url()} ${reason}`);
   });
   onTestFinished(() => {
