@@ -1,9 +1,11 @@
+import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompressDir } from "./server/precompressed";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const testSupport = fileURLToPath(new URL("./test", import.meta.url));
@@ -41,23 +43,93 @@ function pushWorker(): Plugin {
   };
 }
 
+/** Lazily loaded modules that a first visit needs at once: asked for with the entry rather than one round trip after it. */
+const FIRST_VISIT_MODULES = ["src/shell/theme/ThemeProvider.tsx", "src/auth/AuthTemplate.tsx", "src/auth/LoginPage.tsx"];
+
+/** Adds a `modulepreload` link to the page for each chunk of `FIRST_VISIT_MODULES` and the chunks they import. */
+function firstVisitPreload(): Plugin {
+  return {
+    name: "mirelo-first-visit-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = byFile.get(fileName);
+          if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
+          wanted.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const module of FIRST_VISIT_MODULES) {
+          const chunk = chunks.find((c) => c.facadeModuleId === path.join(path.dirname(src), module));
+          if (!chunk) throw new Error(`first-visit preload: no chunk for ${module}`);
+          add(chunk.fileName);
+        }
+        return [...wanted].map((fileName) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+/** Built files left out of the offline cache's first download (worker globs, relative to dist/). */
+const ON_DEMAND_ASSETS = ["**/node_modules/**", "assets/react-pdf.browser-*.js", "assets/Pdf*Template-*.js", "assets/KitShowcase-*.js", "assets/LoaderCheckPage-*.js"];
+
+/** Writes brotli and gzip copies of the built files, the offline worker's included (it is written just before). */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "mirelo-precompress",
+    apply: "build",
+    configResolved(resolved) {
+      outDir = path.resolve(resolved.root, resolved.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        await precompressDir(outDir);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
     pushWorker(),
+    firstVisitPreload(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
       manifest: false,
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,svg,ico,webp,mp3,woff2,json}"],
+        // The PDF engine and the check pages stay out of the first download: cached on first use.
+        globIgnores: ON_DEMAND_ASSETS,
+        runtimeCaching: [
+          {
+            // Built files carry their content's hash in their name: a cached copy never goes stale.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith("/assets/"),
+            handler: "CacheFirst",
+            options: { cacheName: "mirelo-on-demand", expiration: { maxEntries: 200 } },
+          },
+        ],
         navigateFallback: "/index.html",
         // Neither the web API nor the record servers behind /pb/ and /zone/ are ever answered from the offline cache.
         navigateFallbackDenylist: [/^\/api\//, /^\/pb(\/|$)/, /^\/zone(\/|$)/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
   resolve: { alias: { "@": src, "@test": testSupport } },
   server: { port: 5173, proxy: { "/api": "http://127.0.0.1:3000", "/pb": "http://127.0.0.1:3000", "/zone": "http://127.0.0.1:3000" } },

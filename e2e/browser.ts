@@ -1,20 +1,7 @@
 // Headless system Chromium for browser tests; never a downloaded browser.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { expect, inject, onTestFinished } from "vitest";
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {}
-  }
-  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
+import { chromiumPath } from "../scripts/lib/chromium";
 
 /** `extraArgs` go after the usual switches. */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {

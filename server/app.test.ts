@@ -2,7 +2,9 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { createApp } from "./app";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { acceptedEncodings, createApp } from "./app";
+import { precompressDir } from "./precompressed";
 import { configFromEnv } from "./config";
 
 const distDir = mkdtempSync(path.join(os.tmpdir(), "mirelo-dist-"));
@@ -11,6 +13,10 @@ writeFileSync(path.join(distDir, "index.html"), "<!doctype html><title>Mirelo Ge
 writeFileSync(path.join(distDir, "sw.js"), "self.addEventListener('fetch', () => {});");
 writeFileSync(path.join(distDir, "manifest.json"), "{}");
 writeFileSync(path.join(distDir, "assets", "index-Ab12Cd.js"), "console.log(1)");
+const bigScript = `export const pages = [${Array.from({ length: 400 }, (_, i) => `"page ${i}"`).join(", ")}];`;
+writeFileSync(path.join(distDir, "assets", "pages-Ef34Gh.js"), bigScript);
+writeFileSync(path.join(distDir, "picture.png"), Buffer.alloc(4096, 7));
+await precompressDir(distDir);
 
 const logs: string[] = [];
 const app = createApp(configFromEnv({ CORS_ORIGINS: "https://localhost", PB_URL: "http://127.0.0.1:9" }), {
@@ -68,6 +74,55 @@ describe("front end", () => {
     expect(policy["media-src"]).toBe("'self' https://pb.example:8443 http://127.0.0.1:3000");
     expect(policy["frame-src"]).toBe("'self' blob: http://player.example:8081 https:");
     expect(policy["img-src"]).toBe("'self' data: blob: http://stills.example https:");
+  });
+
+  describe("compressed copies", () => {
+    const fetchScript = (encoding?: string, method = "GET") =>
+      app.request("/assets/pages-Ef34Gh.js", { method, headers: encoding === undefined ? {} : { "Accept-Encoding": encoding } });
+
+    it.each([
+      { accept: "gzip, deflate, br, zstd", encoding: "br" },
+      { accept: "gzip", encoding: "gzip" },
+      { accept: "br;q=0, gzip;q=0.8", encoding: "gzip" },
+      { accept: "*", encoding: "br" },
+      { accept: "identity", encoding: null },
+      { accept: "gzip;q=0, br;q=0", encoding: null },
+      { accept: undefined, encoding: null },
+    ])("Accept-Encoding $accept gives $encoding", async ({ accept, encoding }) => {
+      const res = await fetchScript(accept);
+      expect(res.status).toBe(200);
+      expect(res.headers.get("content-encoding")).toBe(encoding);
+      expect(res.headers.get("vary")).toBe("Accept-Encoding");
+      expect(res.headers.get("content-type")).toMatch(/javascript/);
+      expect(res.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+      const body = Buffer.from(await res.arrayBuffer());
+      expect(Number(res.headers.get("content-length"))).toBe(body.length);
+      const text = (encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body).toString();
+      expect(text).toBe(bigScript);
+      if (encoding) expect(body.length).toBeLessThan(bigScript.length / 2);
+    });
+
+    it("answers HEAD with the headers of the copy it would send", async () => {
+      const res = await fetchScript("br", "HEAD");
+      expect(res.headers.get("content-encoding")).toBe("br");
+      expect(Number(res.headers.get("content-length"))).toBeLessThan(bigScript.length / 2);
+      expect(await res.text()).toBe("");
+    });
+
+    it("sends pictures and files under 1 KB as they are", async () => {
+      expect((await app.request("/stock", { headers: { "Accept-Encoding": "br" } })).headers.get("content-encoding")).toBeNull();
+      const picture = await app.request("/picture.png", { headers: { "Accept-Encoding": "br, gzip" } });
+      expect(picture.headers.get("content-encoding")).toBeNull();
+      expect(picture.headers.get("vary")).toBeNull();
+      expect((await app.request("/sw.js", { headers: { "Accept-Encoding": "br" } })).headers.get("content-encoding")).toBeNull();
+    });
+
+    it("reads the accepted encodings with their weights", () => {
+      expect(acceptedEncodings("gzip;q=1.0, br;q=0.5")).toEqual(["br", "gzip"]);
+      expect(acceptedEncodings("x-gzip")).toEqual(["gzip"]);
+      expect(acceptedEncodings("*;q=0, gzip")).toEqual(["gzip"]);
+      expect(acceptedEncodings("BR")).toEqual(["br"]);
+    });
   });
 
   it("does not serve files outside the build folder", async () => {

@@ -10,6 +10,7 @@ import { HTTPException } from "hono/http-exception";
 import { getMimeType } from "hono/utils/mime";
 import { ClientResponseError } from "pocketbase";
 import type { AppEnv, Caller } from "./auth";
+import { COMPRESSIBLE } from "./precompressed";
 import { type ServerConfig, repoRoot } from "./config";
 import { type AppDeps, type RouteContext, createRouteContext } from "./context";
 import { HttpError, MESSAGES, errorResponse } from "./errors";
@@ -74,6 +75,23 @@ function jsonHeaders(): MiddlewareHandler {
   };
 }
 
+const ENCODED_SUFFIX = { br: "br", gzip: "gz" } as const;
+type FileEncoding = keyof typeof ENCODED_SUFFIX;
+
+/** The encodings of precompressed copies that the request accepts, best first (brotli before gzip). */
+export function acceptedEncodings(header: string | undefined): FileEncoding[] {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const weight = q ? Number(q.slice(2)) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? (name === "gzip" ? weights.get("x-gzip") : undefined) ?? weights.get("*") ?? 0;
+  return (["br", "gzip"] as const).filter((name) => weightOf(name) > 0);
+}
+
 /** A path whose last part has an extension asks for a file, never for a page of the application. */
 const looksLikeFile = (urlPath: string) => /\.[A-Za-z0-9]{1,10}$/.test(urlPath.slice(urlPath.lastIndexOf("/") + 1));
 
@@ -108,13 +126,25 @@ function staticFiles(distDir: string): MiddlewareHandler {
     const rel = path.relative(root, found.file).split(path.sep).join("/");
     // Vite puts content-hashed files under assets/; index.html, sw.js and the rest may change between releases.
     const cache = found.file !== indexFile && rel.startsWith("assets/") ? "public, max-age=31536000, immutable" : "no-cache";
-    const headers = {
+    const headers: Record<string, string> = {
       "Content-Type": getMimeType(found.file) ?? "application/octet-stream",
-      "Content-Length": String(found.size),
       "Cache-Control": cache,
     };
+    let sent = found;
+    if (COMPRESSIBLE.test(found.file)) {
+      headers.Vary = "Accept-Encoding";
+      // The build leaves brotli and gzip copies beside the text files.
+      for (const encoding of acceptedEncodings(c.req.header("Accept-Encoding"))) {
+        const copy = await findFile(`/${rel}.${ENCODED_SUFFIX[encoding]}`);
+        if (!copy) continue;
+        headers["Content-Encoding"] = encoding;
+        sent = copy;
+        break;
+      }
+    }
+    headers["Content-Length"] = String(sent.size);
     if (c.req.method === "HEAD") return c.body(null, 200, headers);
-    const stream = Readable.toWeb(createReadStream(found.file)) as ReadableStream<Uint8Array>;
+    const stream = Readable.toWeb(createReadStream(sent.file)) as ReadableStream<Uint8Array>;
     return c.body(stream, 200, headers);
   };
 }

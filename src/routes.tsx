@@ -1,123 +1,81 @@
 import type { RouteObject } from "react-router";
-import { ComingSoonPage } from "@/app/ComingSoonPage";
-import { NotFoundPage } from "@/app/NotFoundPage";
+import { lazyPage } from "@/app/lazyPage";
 import { RootLayout } from "@/app/RootLayout";
-import { RootRedirectPage } from "@/app/RootRedirectPage";
 import { RouteErrorPage } from "@/app/ErrorPage";
-import {
-  AuthTemplate,
-  LoginPage,
-  NuvraRegisterScreen,
-  NuvraSetupScreen,
-  NuvraStartScreen,
-  StartPage,
-  VerifyEmailPage,
-  WelcomePage,
-} from "@/auth";
-import { ConfirmMailPage } from "@/auth/ConfirmMailPage";
-import { DeletedAccountPage } from "@/auth/DeletedAccountPage";
-import { InvitePage } from "@/auth/InvitePage";
-import { PendingSetupPage } from "@/auth/PendingSetupPage";
-import { ResetPasswordForm } from "@/auth/ResetPasswordForm";
-import { SecurityActionPage } from "@/auth/SecurityActionPage";
-import { InvoiceEditorPage, InvoiceListPage } from "@/features/documents";
-import { ActivityLogPage, ControlCenterPage, DeviceConnectionsPage, TrashPage, UserManagementPage } from "@/features/admin";
-import { ClientListPage } from "@/features/clients";
-import { NewExpensePage, TransactionsPage } from "@/features/finance";
-import { OverviewPage, QuickSaleOverlay } from "@/features/overview";
-import {
-  AdvancedPersonalizationPage,
-  FeatureCatalogPage,
-  InterfaceSettingsPage,
-  NewWorkspacePage,
-  PersonalizationPage,
-  ProfileSettingsPage,
-  ServerPage,
-  SettingsHubPage,
-  WorkspaceListPage,
-} from "@/features/settings";
-import { StockControlPage, StockItemCreatePage, StockItemEditPage, StockListPage } from "@/features/stock";
-import { NewReservationPage, ReservationsListPage } from "@/features/reservations";
-import { ChessPage, Game2048Page, GamesHubPage } from "@/features/games";
-import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
-import { NewRoomForm, RoomsPage } from "@/features/rooms";
-import { BrisaZonePage, ZoneLayout } from "@/features/zone";
-import { ExternalSitePage, FeaturesPage, ReferralsPage, TutorialVideosPage } from "@/features/marketing";
-import { DashboardLayout } from "@/app/frame/DashboardLayout";
-import { NotificationCenterPage } from "@/app/frame/notifications/NotificationCenterPage";
 
-const soon = (path: string): RouteObject => ({ path, element: <ComingSoonPage /> });
+// Every page (and the dashboard frame) is fetched on its first visit: one line per route, as `lazy: lazyPage(import, export)`.
+const soon = (path: string): RouteObject => ({ path, lazy: lazyPage(() => import("@/app/ComingSoonPage"), "ComingSoonPage") });
 
 /** Pages outside the dashboard frame: signed-out pages and the account steps around sign-in. */
 const accountRoutes: RouteObject[] = [
   {
     // The signed-out pages move from one to the next with the page transition.
-    element: <AuthTemplate />,
+    lazy: lazyPage(() => import("@/auth/AuthTemplate"), "AuthTemplate"),
     children: [
-      { path: "/start", element: <StartPage /> },
-      { path: "/intro", element: <NuvraStartScreen /> },
-      { path: "/register", element: <NuvraRegisterScreen /> },
-      { path: "/login", element: <LoginPage /> },
-      { path: "/reset-password", element: <ResetPasswordForm /> },
+      { path: "/start", lazy: lazyPage(() => import("@/auth/StartPage"), "StartPage") },
+      { path: "/intro", lazy: lazyPage(() => import("@/auth/NuvraStartScreen"), "NuvraStartScreen") },
+      { path: "/register", lazy: lazyPage(() => import("@/auth/NuvraRegisterScreen"), "NuvraRegisterScreen") },
+      { path: "/login", lazy: lazyPage(() => import("@/auth/LoginPage"), "LoginPage") },
+      { path: "/reset-password", lazy: lazyPage(() => import("@/auth/ResetPasswordForm"), "ResetPasswordForm") },
     ],
   },
-  { path: "/verify-email", element: <VerifyEmailPage /> },
-  { path: "/setup", element: <NuvraSetupScreen /> },
-  { path: "/welcome", element: <WelcomePage /> },
-  { path: "/confirm-mail", element: <ConfirmMailPage /> },
-  { path: "/invite", element: <InvitePage /> },
-  { path: "/pending-setup", element: <PendingSetupPage /> },
-  { path: "/deleted-account", element: <DeletedAccountPage /> },
-  { path: "/security-action", element: <SecurityActionPage /> },
+  { path: "/verify-email", lazy: lazyPage(() => import("@/auth/VerifyEmailPage"), "VerifyEmailPage") },
+  { path: "/setup", lazy: lazyPage(() => import("@/auth/NuvraSetupScreen"), "NuvraSetupScreen") },
+  { path: "/welcome", lazy: lazyPage(() => import("@/auth/WelcomePage"), "WelcomePage") },
+  { path: "/confirm-mail", lazy: lazyPage(() => import("@/auth/ConfirmMailPage"), "ConfirmMailPage") },
+  { path: "/invite", lazy: lazyPage(() => import("@/auth/InvitePage"), "InvitePage") },
+  { path: "/pending-setup", lazy: lazyPage(() => import("@/auth/PendingSetupPage"), "PendingSetupPage") },
+  { path: "/deleted-account", lazy: lazyPage(() => import("@/auth/DeletedAccountPage"), "DeletedAccountPage") },
+  { path: "/security-action", lazy: lazyPage(() => import("@/auth/SecurityActionPage"), "SecurityActionPage") },
   // The features catalogue is public: no frame, no sign-in.
-  { path: "/features", element: <FeaturesPage /> },
+  { path: "/features", lazy: lazyPage(() => import("@/features/marketing"), "FeaturesPage") },
 ];
 
 /** Pages rendered inside the dashboard frame. */
 const dashboardRoutes: RouteObject[] = [
-  { path: "/overview", element: <OverviewPage /> },
-  { path: "/stock", element: <StockListPage /> },
-  { path: "/stock/new", element: <StockItemCreatePage /> },
-  { path: "/stock/edit-item", element: <StockItemEditPage /> },
-  { path: "/stock/control", element: <StockControlPage /> },
-  { path: "/reservations", element: <ReservationsListPage /> },
-  { path: "/reservations/new", element: <NewReservationPage /> },
-  { path: "/notifications", element: <NotificationCenterPage /> },
-  { path: "/games", element: <GamesHubPage /> },
-  { path: "/games/2048", element: <Game2048Page /> },
-  { path: "/games/chess", element: <ChessPage /> },
-  { path: "/invoices", element: <InvoiceListPage /> },
-  { path: "/invoices/create", element: <InvoiceEditorPage /> },
-  { path: "/admin/users", element: <UserManagementPage /> },
-  { path: "/activity-log", element: <ActivityLogPage /> },
-  { path: "/admin/trash", element: <TrashPage /> },
-  { path: "/admin/sync", element: <DeviceConnectionsPage /> },
-  { path: "/admin/controlCenter", element: <ControlCenterPage /> },
-  { path: "/tasks", element: <TaskBoardPage /> },
-  { path: "/planning", element: <PlanningBoardPage /> },
-  { path: "/planning/new", element: <NewPlannedItemPage /> },
-  { path: "/expenses", element: <TransactionsPage /> },
-  { path: "/expenses/new", element: <NewExpensePage /> },
+  { path: "/overview", lazy: lazyPage(() => import("@/features/overview"), "OverviewPage") },
+  { path: "/stock", lazy: lazyPage(() => import("@/features/stock"), "StockListPage") },
+  { path: "/stock/new", lazy: lazyPage(() => import("@/features/stock"), "StockItemCreatePage") },
+  { path: "/stock/edit-item", lazy: lazyPage(() => import("@/features/stock"), "StockItemEditPage") },
+  { path: "/stock/control", lazy: lazyPage(() => import("@/features/stock"), "StockControlPage") },
+  { path: "/reservations", lazy: lazyPage(() => import("@/features/reservations"), "ReservationsListPage") },
+  { path: "/reservations/new", lazy: lazyPage(() => import("@/features/reservations"), "NewReservationPage") },
+  { path: "/notifications", lazy: lazyPage(() => import("@/app/frame/notifications/NotificationCenterPage"), "NotificationCenterPage") },
+  { path: "/games", lazy: lazyPage(() => import("@/features/games"), "GamesHubPage") },
+  { path: "/games/2048", lazy: lazyPage(() => import("@/features/games"), "Game2048Page") },
+  { path: "/games/chess", lazy: lazyPage(() => import("@/features/games"), "ChessPage") },
+  { path: "/invoices", lazy: lazyPage(() => import("@/features/documents"), "InvoiceListPage") },
+  { path: "/invoices/create", lazy: lazyPage(() => import("@/features/documents"), "InvoiceEditorPage") },
+  { path: "/admin/users", lazy: lazyPage(() => import("@/features/admin"), "UserManagementPage") },
+  { path: "/activity-log", lazy: lazyPage(() => import("@/features/admin"), "ActivityLogPage") },
+  { path: "/admin/trash", lazy: lazyPage(() => import("@/features/admin"), "TrashPage") },
+  { path: "/admin/sync", lazy: lazyPage(() => import("@/features/admin"), "DeviceConnectionsPage") },
+  { path: "/admin/controlCenter", lazy: lazyPage(() => import("@/features/admin"), "ControlCenterPage") },
+  { path: "/tasks", lazy: lazyPage(() => import("@/features/planning"), "TaskBoardPage") },
+  { path: "/planning", lazy: lazyPage(() => import("@/features/planning"), "PlanningBoardPage") },
+  { path: "/planning/new", lazy: lazyPage(() => import("@/features/planning"), "NewPlannedItemPage") },
+  { path: "/expenses", lazy: lazyPage(() => import("@/features/finance"), "TransactionsPage") },
+  { path: "/expenses/new", lazy: lazyPage(() => import("@/features/finance"), "NewExpensePage") },
   {
     // Every zone page fills the screen inside the zone layout.
-    element: <ZoneLayout />,
-    children: [{ path: "/brz", element: <BrisaZonePage /> }, soon("/brz/seed")],
+    lazy: lazyPage(() => import("@/features/zone"), "ZoneLayout"),
+    children: [{ path: "/brz", lazy: lazyPage(() => import("@/features/zone"), "BrisaZonePage") }, soon("/brz/seed")],
   },
-  { path: "/clients", element: <ClientListPage /> },
-  { path: "/referrals", element: <ReferralsPage /> },
-  { path: "/site-web", element: <ExternalSitePage /> },
-  { path: "/videos", element: <TutorialVideosPage /> },
-  { path: "/settings", element: <SettingsHubPage /> },
-  { path: "/settings/profile", element: <ProfileSettingsPage /> },
-  { path: "/settings/interface", element: <InterfaceSettingsPage /> },
-  { path: "/settings/features", element: <FeatureCatalogPage /> },
-  { path: "/settings/personalization", element: <PersonalizationPage /> },
-  { path: "/settings/personalization/advanced", element: <AdvancedPersonalizationPage /> },
-  { path: "/server", element: <ServerPage /> },
-  { path: "/workspaces", element: <WorkspaceListPage /> },
-  { path: "/workspaces/new", element: <NewWorkspacePage /> },
-  { path: "/rooms", element: <RoomsPage /> },
-  { path: "/rooms/new", element: <NewRoomForm /> },
+  { path: "/clients", lazy: lazyPage(() => import("@/features/clients"), "ClientListPage") },
+  { path: "/referrals", lazy: lazyPage(() => import("@/features/marketing"), "ReferralsPage") },
+  { path: "/site-web", lazy: lazyPage(() => import("@/features/marketing"), "ExternalSitePage") },
+  { path: "/videos", lazy: lazyPage(() => import("@/features/marketing"), "TutorialVideosPage") },
+  { path: "/settings", lazy: lazyPage(() => import("@/features/settings"), "SettingsHubPage") },
+  { path: "/settings/profile", lazy: lazyPage(() => import("@/features/settings"), "ProfileSettingsPage") },
+  { path: "/settings/interface", lazy: lazyPage(() => import("@/features/settings"), "InterfaceSettingsPage") },
+  { path: "/settings/features", lazy: lazyPage(() => import("@/features/settings"), "FeatureCatalogPage") },
+  { path: "/settings/personalization", lazy: lazyPage(() => import("@/features/settings"), "PersonalizationPage") },
+  { path: "/settings/personalization/advanced", lazy: lazyPage(() => import("@/features/settings"), "AdvancedPersonalizationPage") },
+  { path: "/server", lazy: lazyPage(() => import("@/features/settings"), "ServerPage") },
+  { path: "/workspaces", lazy: lazyPage(() => import("@/features/settings"), "WorkspaceListPage") },
+  { path: "/workspaces/new", lazy: lazyPage(() => import("@/features/settings"), "NewWorkspacePage") },
+  { path: "/rooms", lazy: lazyPage(() => import("@/features/rooms"), "RoomsPage") },
+  { path: "/rooms/new", lazy: lazyPage(() => import("@/features/rooms"), "NewRoomForm") },
   ...[
     "/clients/new",
     "/clients/edit-client",
@@ -150,15 +108,15 @@ export const routes: RouteObject[] = [
         // A failing page is replaced by the error page; the layout and its providers stay.
         errorElement: <RouteErrorPage />,
         children: [
-          { path: "/", element: <RootRedirectPage /> },
+          { path: "/", lazy: lazyPage(() => import("@/app/RootRedirectPage"), "RootRedirectPage") },
           ...accountRoutes,
           // The quick-sale overlay is called up from the Android shell and runs without the dashboard frame.
-          { path: "/magic-overlay", element: <QuickSaleOverlay /> },
-          { element: <DashboardLayout />, children: dashboardRoutes },
+          { path: "/magic-overlay", lazy: lazyPage(() => import("@/features/overview"), "QuickSaleOverlay") },
+          { lazy: lazyPage(() => import("@/app/frame/DashboardLayout"), "DashboardLayout"), children: dashboardRoutes },
           // Pages for visual and browser checks, linked from nowhere: every control of the kit, the loader.
-          { path: "/dev/kit", lazy: async () => ({ Component: (await import("@/app/dev/KitShowcase")).KitShowcase }) },
-          { path: "/dev/loader", lazy: async () => ({ Component: (await import("@/app/dev/LoaderCheckPage")).LoaderCheckPage }) },
-          { path: "*", element: <NotFoundPage /> },
+          { path: "/dev/kit", lazy: lazyPage(() => import("@/app/dev/KitShowcase"), "KitShowcase") },
+          { path: "/dev/loader", lazy: lazyPage(() => import("@/app/dev/LoaderCheckPage"), "LoaderCheckPage") },
+          { path: "*", lazy: lazyPage(() => import("@/app/NotFoundPage"), "NotFoundPage") },
         ],
       },
     ],

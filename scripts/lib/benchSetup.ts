@@ -2,15 +2,18 @@
 // on it as the onboarding leaves one (business, primary workspace), and the application's own local
 // database and record-server client, which all benchmarks of one run share.
 import "fake-indexeddb/auto";
+import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import type { Browser } from "playwright-core";
 import PocketBase from "pocketbase";
 import { db } from "../../src/core/db";
 import { pb, setRecordServerUrl } from "../../src/core/pb";
 import { SYNCED_COLLECTIONS, buildSyncFilters, syncService } from "../../src/core/sync";
 import { generateId } from "../../src/core/utils/generateId";
-import { ensureSuperuser, freePort, startPocketBase } from "./pocketbase";
+import { launchChromium } from "./chromium";
+import { ensureSuperuser, freePort, repoRoot, startPocketBase } from "./pocketbase";
 import { type RunningWebServer, startWebServer } from "./webServer";
 
 export const BENCH_PASSWORD = "bench-password-1234";
@@ -145,11 +148,16 @@ function benchRecord(collection: string, i: number, businessId: string, workspac
 
 const SEED_CONCURRENCY = 24;
 
-/** Writes `total` records of the owner's workspace, spread over the synchronised collections. */
-export async function seedWorkspace(admin: PocketBase, owner: { uid: string; businessId: string; workspaceId: string }, total: number): Promise<void> {
+/** Writes `total` records of the owner's workspace, spread over `collections` (every synchronised one unless told). */
+export async function seedWorkspace(
+  admin: PocketBase,
+  owner: { uid: string; businessId: string; workspaceId: string },
+  total: number,
+  collections: readonly string[] = SYNCED_COLLECTIONS,
+): Promise<void> {
   const jobs: { collection: string; data: Record<string, unknown> }[] = [];
   for (let i = 0; i < total; i++) {
-    const collection = SYNCED_COLLECTIONS[i % SYNCED_COLLECTIONS.length];
+    const collection = collections[i % collections.length];
     jobs.push({ collection, data: benchRecord(collection, i, owner.businessId, owner.workspaceId, owner.uid) });
   }
   let next = 0;
@@ -170,4 +178,30 @@ export async function downloadWorkspace(client: PocketBase, scope: { businessId:
     client.collection("workspaces").getFullList({ filter: filters.business }),
   ]);
   return lists.slice(0, SYNCED_COLLECTIONS.length).reduce((sum, list) => sum + list.length, 0);
+}
+
+export type BuiltApp = { server: BenchServer; admin: PocketBase; web: RunningWebServer; browser: Browser };
+
+/**
+ * Runs `body` against the built application: a fresh record server (with its superuser), the web
+ * server in front of it and headless Chromium, all stopped afterwards.
+ */
+export async function withBuiltApp<T>(body: (app: BuiltApp) => Promise<T>): Promise<T> {
+  if (!existsSync(path.join(repoRoot, "dist/index.html"))) throw new Error("dist/ is missing: run npm run build first");
+  const server = await startBenchPocketBase();
+  let web: RunningWebServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    const admin = await benchAdmin(server);
+    web = await startBenchWebServer(server);
+    browser = await launchChromium();
+    return await body({ server, admin, web, browser });
+  } finally {
+    try {
+      await browser?.close();
+      await web?.stop();
+    } finally {
+      await server.stop();
+    }
+  }
 }

@@ -72,6 +72,12 @@ it.each([
   // The page's own work (session refresh, download, live queries) settles first.
   await act(() => syncService.whenIdle());
   await waitFor(() => expect(screen.queryByText("Ventes du Jour") ?? screen.queryByText("Riz", { selector: "span" })).not.toBeNull());
+  // The session's refresh code is fetched on demand: it may answer after the engine is idle.
+  await waitFor(async () => {
+    const renders = seen.renders;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(seen.renders).toBe(renders);
+  });
   expect(seen.renders).toBeGreaterThan(0);
   expect(await flipNetwork(seen)).toBe(0);
 });

@@ -2,9 +2,9 @@ import Dexie from "dexie";
 import { db } from "./db";
 import { DB_NAME, declareVersions } from "./schema";
 
-// Version 18 as the raw store sees it: key path, auto-increment, index names.
+// Version 19 as the raw store sees it: key path, auto-increment, index names.
 const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: string[] }> = {
-  stock: { key: "id", indexes: ["workspaceId", "businessId", "supplierName"] },
+  stock: { key: "id", indexes: ["workspaceId", "businessId", "supplierName", "[workspaceId+createdAt]"] },
   clients: { key: "id", indexes: ["workspaceId", "businessId", "phoneNumber"] },
   reservations: { key: "id", indexes: ["workspaceId", "businessId", "clientId", "status", "checkInDate", "checkOutDate"] },
   quickIncomes: { key: "id", indexes: ["workspaceId", "businessId"] },
@@ -78,11 +78,11 @@ async function seedAtVersion(version: number) {
 describe("local database", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("creates version 18 with the 21 tables on a first open, running no upgrade step", async () => {
+  it("creates version 19 with the 21 tables on a first open, running no upgrade step", async () => {
     await fresh();
     const log = vi.spyOn(console, "log");
     await db.open();
-    expect(db.verno).toBe(18);
+    expect(db.verno).toBe(19);
     db.close();
     const schema = await readRawSchema();
     expect(Object.keys(schema)).toHaveLength(21);
@@ -99,6 +99,7 @@ describe("local database", () => {
     { from: 11, emptied: ["reservations"], logs: [V13] },
     { from: 13, emptied: [], logs: [] },
     { from: 17, emptied: [], logs: [] },
+    { from: 18, emptied: [], logs: [] },
   ])("upgrading from version $from empties $emptied", async ({ from, emptied, logs }) => {
     await fresh();
     await seedAtVersion(from);

@@ -84,6 +84,8 @@ export const SCHEMA_VERSIONS: SchemaVersion[] = [
   },
   { version: 17, stores: { stock: "id, workspaceId, businessId, supplierName" }, upgrade: async () => {} },
   { version: 18, stores: { invoices: "id, workspaceId, businessId, invoiceNumber, clientId, status, issueDate, dueDate" } },
+  // The stock list reads its pages newest first from this index, a page at a time.
+  { version: 19, stores: { stock: "id, workspaceId, businessId, supplierName, [workspaceId+createdAt]" } },
 ];
 
 export const CURRENT_VERSION = SCHEMA_VERSIONS[SCHEMA_VERSIONS.length - 1].version;

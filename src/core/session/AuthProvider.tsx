@@ -139,7 +139,8 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
       if (user.businessId) setBusinessId((prev) => prev ?? user.businessId);
       if (user.assignedWorkspaceId) setActiveWorkspaceId((prev) => prev ?? user.assignedWorkspaceId);
     },
-    restoreProfile: setBusinessProfile,
+    // The device's copy fills in only what the server has not answered yet, never over a fresher profile.
+    restoreProfile: (cached) => setBusinessProfile((prev) => prev ?? cached),
     clear: () => {
       setCurrentUser(null);
       setBusinessId(null);

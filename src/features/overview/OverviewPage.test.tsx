@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import Dexie from "dexie";
 import { db } from "@/core/db";
 import { employeeEmailForPhone } from "@/core/session";
 import { setUpHarness, type Harness } from "@test/frames/session";
@@ -229,6 +230,45 @@ describe("sale feedback", () => {
     expect(shownValue(salesTile())).toBe(shown === "2 ventes" ? money(2500) : "2 ventes");
     await advance(5000);
     expect(shownValue(salesTile())).toBe(shown);
+  });
+});
+
+describe("sale in the frame of the tap", () => {
+  it("shows the new count at once while the local database is busy, and never goes back when the row arrives", async () => {
+    const seeded = seedOwner(h.server);
+    await db.stock.put(stockRow(seeded, { id: "savon0000000001", itemName: "Savon", price: 1000, quantity: 10 }));
+    await renderOverview(h, seeded);
+    await vi.waitFor(() => expect(sellButton("Savon")).toBeEnabled());
+    const badge = () => sellButton("Savon").closest('[data-slot="quick-sale-tile"]')!.querySelector('[data-slot="stock-badge"]')!.textContent;
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => seen.push(badge()!));
+    observer.observe(sellButton("Savon").closest('[data-slot="quick-sale-tile"]')!, { subtree: true, childList: true, characterData: true });
+
+    // Another write holds the stock table: the sales' own writes wait behind it.
+    let release = () => {};
+    let holding = () => {};
+    const hold = new Promise<void>((resolve) => (holding = resolve));
+    const held = db.transaction("rw", db.stock, async () => {
+      await db.stock.get("savon0000000001");
+      // Told outside the transaction, so that the taps below run in no transaction of their own.
+      Dexie.ignoreTransaction(() => setTimeout(holding, 0));
+      await Dexie.waitFor(new Promise<void>((resolve) => (release = resolve)));
+    });
+    await hold;
+    fireEvent.click(sellButton("Savon"));
+    expect(badge()).toBe("9");
+    fireEvent.click(sellButton("Savon"));
+    expect(badge()).toBe("8");
+
+    release();
+    await held;
+    await syncService.whenIdle();
+    await vi.waitFor(async () => expect((await db.stock.get("savon0000000001"))?.quantity).toBe(8), { timeout: 5000 });
+    await settle();
+    observer.disconnect();
+    expect(badge()).toBe("8");
+    expect(seen.filter((text) => text !== "9" && text !== "8")).toEqual([]);
+    expect(seen.lastIndexOf("9")).toBeLessThan(seen.indexOf("8"));
   });
 });
 

@@ -147,13 +147,13 @@ export function OverviewPage() {
   const { isSyncing } = useSyncStatus();
   const { showLoader } = useLoading();
   const { openReceipt } = useReceipt();
-  const { sellStockItem, recentlySoldItemId, lastSoldItem } = useQuickSale();
   const currencySymbol = getCurrencySymbol();
 
   const workspaces = useMemo(() => profileWorkspaces(businessProfile), [businessProfile]);
   const businessScope = isAdmin && workspaces.length > 1;
   const data = useOverviewData({ businessId, workspaceId: activeWorkspaceId, businessScope }, workspaces);
   const { quickIncomes, expenses, reservations, stock, recentActivity } = data;
+  const { sellStockItem, recentlySoldItemId, lastSoldItem, shownItem } = useQuickSale(stock);
 
   // Recomputed when a list changes, and when the day turns (the page redraws every 5 s).
   const dayStart = startOfToday(new Date());
@@ -391,6 +391,7 @@ export function OverviewPage() {
           lastSoldItem={lastSoldItem}
           recentlySoldItemId={recentlySoldItemId}
           onSell={sellStockItem}
+          shownItem={shownItem}
           onMultiSellOpen={onMultiSellOpen}
           openReceipt={openReceipt}
         />

@@ -29,6 +29,8 @@ export type QuickSalePanelProps = {
   lastSoldItem: QuickSaleLastItem | null | undefined;
   recentlySoldItemId: string | null | undefined;
   onSell: (item: StockItem, quantity: number) => void | Promise<void>;
+  /** The item as the tile shows it (a sale not yet stored already counted); the item itself when absent. */
+  shownItem?: (item: StockItem) => StockItem;
   onMultiSellOpen: (item: StockItem) => void;
   openReceipt: (data: ReceiptData, type: ReceiptKind, title: string) => void;
 };
@@ -56,6 +58,7 @@ export function QuickSalePanel({
   lastSoldItem,
   recentlySoldItemId,
   onSell,
+  shownItem = (item) => item,
   onMultiSellOpen,
   openReceipt,
 }: QuickSalePanelProps) {
@@ -169,7 +172,7 @@ export function QuickSalePanel({
               {tiles.map((item) => (
                 <QuickSaleTile
                   key={item.id}
-                  item={item}
+                  item={shownItem(item)}
                   isLastSale={lastSoldItem?.id === item.id}
                   isRecentlySold={recentlySoldItemId === item.id}
                   onSell={() => void onSell(item, 1)}

@@ -1,6 +1,6 @@
 // The records of one quick sale, built before they are written.
 import type { ActivityLogEntry, Profit, QuickIncome, StockItem } from "@/core/db";
-import { generateId, stockDisplayName } from "@/core/utils";
+import { generateId, stockDisplayName, stockQuantity } from "@/core/utils";
 
 /** Type of the pending receipt of a sale: money taken in. */
 export const SALE_RECEIPT_TYPE = "sale";
@@ -104,4 +104,39 @@ export function playSaleSound(): void {
   } catch {
     // Playback not available here.
   }
+}
+
+/**
+ * A sale shown before the local database has it: its item and quantity and, once written, the
+ * stored row's time and count, by which the live row is known to include it.
+ */
+export type PendingSale = { id: number; itemId: string; quantity: number; stored?: { at: number; quantity: number } };
+
+/** Whether the live row already counts the sale. */
+function countedIn(item: StockItem, sale: PendingSale): boolean {
+  if (!sale.stored) return false;
+  const at = item.updatedAt ?? 0;
+  return at > sale.stored.at || (at === sale.stored.at && stockQuantity(item) === sale.stored.quantity);
+}
+
+/** The item as the screen shows it: its live count less the sales it does not count yet. */
+export function withPendingSales(item: StockItem, pending: readonly PendingSale[]): StockItem {
+  let sold = 0;
+  for (const sale of pending) if (sale.itemId === item.id && !countedIn(item, sale)) sold += sale.quantity;
+  if (sold === 0) return item;
+  const quantity = Math.round((stockQuantity(item) - sold) * 1e6) / 1e6;
+  return { ...item, quantity, currentQuantity: quantity };
+}
+
+/** The sales still to show once the live rows `items` are in: a counted sale, or one of an item gone, is dropped. */
+export function unsettledSales(pending: readonly PendingSale[], items: readonly StockItem[]): readonly PendingSale[] {
+  if (pending.length === 0) return pending;
+  const byId = new Map<string, StockItem>();
+  const wanted = new Set(pending.map((sale) => sale.itemId));
+  for (const item of items) if (wanted.has(item.id)) byId.set(item.id, item);
+  const left = pending.filter((sale) => {
+    const item = byId.get(sale.itemId);
+    return item ? !countedIn(item, sale) : !sale.stored;
+  });
+  return left.length === pending.length ? pending : left;
 }

@@ -1,6 +1,7 @@
 import { db, type StockItem } from "@/core/db";
 import { syncService } from "@/core/sync";
 import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
+import { unsettledSales, withPendingSales, type PendingSale } from "./quickSale";
 import { recordQuickSale } from "./quickSaleService";
 
 const BIZ = "biz000000000001";
@@ -97,5 +98,30 @@ describe("recordQuickSale", () => {
     await Promise.all([recordQuickSale({ item, quantity: 1, context }), recordQuickSale({ item, quantity: 2, context })]);
     expect((await written()).quantity).toBe(7);
     expect((await db.quickIncomes.toArray()).map((i) => i.amount).sort()).toEqual([1000, 500]);
+  });
+});
+
+describe("sales shown before the live row counts them", () => {
+  const live = (quantity: number, updatedAt: number) => savon({ quantity, currentQuantity: quantity, updatedAt });
+  const sale = (id: number, quantity: number, stored?: { at: number; quantity: number }): PendingSale => ({ id, itemId: "item00000000001", quantity, stored });
+
+  it.each([
+    { name: "not yet written", row: live(10, 100), pending: [sale(1, 1)], shown: 9, left: 1 },
+    { name: "written, the live row older", row: live(10, 100), pending: [sale(1, 2, { at: 200, quantity: 8 })], shown: 8, left: 1 },
+    { name: "written and counted by the live row", row: live(8, 200), pending: [sale(1, 2, { at: 200, quantity: 8 })], shown: 8, left: 0 },
+    { name: "a later live row (a peer's change)", row: live(5, 300), pending: [sale(1, 2, { at: 200, quantity: 8 })], shown: 5, left: 0 },
+    // Two sales in the same millisecond: the first's row does not count the second.
+    { name: "same time, other count", row: live(9, 200), pending: [sale(1, 1, { at: 200, quantity: 9 }), sale(2, 1, { at: 200, quantity: 8 })], shown: 8, left: 1 },
+  ])("$name", ({ row, pending, shown, left }) => {
+    expect(withPendingSales(row, pending).quantity).toBe(shown);
+    expect(withPendingSales(row, pending).currentQuantity).toBe(shown);
+    expect(unsettledSales(pending, [row])).toHaveLength(left);
+  });
+
+  it("drops a written sale of an item no longer listed, keeps one not yet written, and leaves other items as they are", () => {
+    const pending = [sale(1, 1, { at: 200, quantity: 9 }), sale(2, 1)];
+    expect(unsettledSales(pending, [])).toEqual([pending[1]]);
+    const other = { ...live(4, 100), id: "item00000000002" };
+    expect(withPendingSales(other, pending)).toBe(other);
   });
 });

@@ -26,11 +26,14 @@ function oneAtATime<T>(itemId: string, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** A recorded sale: its records, and the stock row as stored after it (absent when the item is not stored). */
+export type RecordedSale = SaleRecords & { storedItem?: StockItem };
+
 /**
  * Records one sale and answers its records (the pending receipt among them). Rejects when the local
  * write fails; then nothing of the sale is written.
  */
-export function recordQuickSale({ item, quantity, unitPrice, context }: QuickSaleRequest): Promise<SaleRecords> {
+export function recordQuickSale({ item, quantity, unitPrice, context }: QuickSaleRequest): Promise<RecordedSale> {
   return oneAtATime(item.id, async () => {
     const records = buildSaleRecords(item, quantity, unitPrice, { ...context, now: context.now ?? Date.now() });
     // One local transaction: the stock movement (from the stored row, read inside it), the income, the profit and the entry.
@@ -41,6 +44,6 @@ export function recordQuickSale({ item, quantity, unitPrice, context }: QuickSal
       { kind: "create", collection: "activityLogs", record: records.activity },
     ]);
     if (!stored) console.warn("[QuickSale] Article absent du stock local, quantité non modifiée:", item.id);
-    return records;
+    return { ...records, storedItem: stored as StockItem | undefined };
   });
 }

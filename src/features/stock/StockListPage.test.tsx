@@ -122,6 +122,7 @@ describe("category chips", () => {
     await putStock([stockRow(seeded, { name: "Coton", itemName: "Coton", category: "Tissus" })]);
     await renderStockPage(h, seeded);
     await waitForRows(1);
+    if (chips) await screen.findByRole("button", { name: "Tous" });
     const strip = document.querySelector("[data-slot=category-chips]");
     if (!chips) expect(strip).toBeNull();
     else expect([...strip!.querySelectorAll("button[aria-pressed]")].map((b) => b.textContent)).toEqual(chips);
@@ -138,7 +139,8 @@ describe("category chips", () => {
     await renderStockPage(h, seeded);
     await waitForRows(3);
 
-    await userEvent.dblClick(screen.getByRole("button", { name: "Tous" }));
+    // The first page may come before the category list.
+    await userEvent.dblClick(await screen.findByRole("button", { name: "Tous" }));
     expect(screen.queryByRole("dialog")).toBeNull();
 
     await userEvent.dblClick(screen.getByRole("button", { name: "Tissus" }));
@@ -168,7 +170,7 @@ describe("category chips", () => {
     ]);
     await renderStockPage(h, seeded);
     await waitForRows(2);
-    await userEvent.dblClick(screen.getByRole("button", { name: "Tissus" }));
+    await userEvent.dblClick(await screen.findByRole("button", { name: "Tissus" }));
     const dialog = await screen.findByRole("dialog", { name: "Associer à Tissus" });
     await userEvent.click(within(dialog).getByRole("checkbox", { name: /Coton/ }));
     await userEvent.click(within(dialog).getByRole("checkbox", { name: /Aiguille/ }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Link } from "react-router";
 import { motion } from "motion/react";
 import { Boxes, Lock, Plus, Search } from "lucide-react";
@@ -34,6 +34,7 @@ import { ALL_CHIP, clampPage, filterStockList, isHaberdasheryListOn, pageCount, 
 import { useOfflineWriteGuard } from "./useOfflineWriteGuard";
 import { useCategoryAssignment, useCustomStockFilters } from "./useStockCategories";
 import { useStockItems } from "./useStockItems";
+import { useStockPage } from "./useStockPage";
 import { useStockRowActions } from "./useStockRowActions";
 
 const PLACEHOLDER_ROWS = 6;
@@ -44,11 +45,10 @@ export function StockListPage() {
   const { currentUser, isAdmin, loading, businessId, activeWorkspaceId, businessProfile } = useSession();
   const { showLoader, isLoading } = useLoading();
   const { checkWritePermission, OfflineGuardModal, isReadOnlyMode } = useOfflineWriteGuard();
-  const rows = useStockItems(activeWorkspaceId);
-
   const [search, setSearch] = useState("");
   const [chip, setChip] = useState(ALL_CHIP);
   const [page, setPage] = useState(1);
+  const [isAssignmentNeeded, setIsAssignmentNeeded] = useState(false);
 
   const [itemToAdjust, setItemToAdjust] = useState<StockItem | null>(null);
   const [isAdjustOpen, setIsAdjustOpen] = useState(false);
@@ -59,8 +59,12 @@ export function StockListPage() {
   const [isTransferOpen, setIsTransferOpen] = useState(false);
 
   const categories = useCustomStockFilters();
-  const assignment = useCategoryAssignment(rows);
   const haberdashery = isHaberdasheryListOn(businessProfile);
+  // The plain list is read a page at a time; a search, a category or the category assignment reads every row.
+  const filtering = search !== "" || (haberdashery && chip !== ALL_CHIP);
+  const wholeList = filtering || isAssignmentNeeded;
+  const allRows = useStockItems(wholeList ? activeWorkspaceId : null);
+  const assignment = useCategoryAssignment(wholeList ? allRows : undefined);
 
   const closeAdjustDialog = useCallback(() => setIsAdjustOpen(false), []);
   const clearItemToDelete = useCallback(() => setItemToDelete(null), []);
@@ -72,15 +76,26 @@ export function StockListPage() {
     clearItemToDelete,
   });
 
+  const shown = useMemo(() => (filtering ? filterStockList(allRows ?? [], { search, chip, haberdashery }) : []), [filtering, allRows, search, chip, haberdashery]);
+  const paged = useStockPage(activeWorkspaceId, page, !filtering);
+  const count = filtering ? shown.length : (paged.count ?? 0);
+  const currentPage = filtering || paged.count !== undefined ? clampPage(page, count) : page;
+  const filteredPage = useMemo(() => pageSlice(shown, currentPage), [shown, currentPage]);
+  const pageRows = (filtering ? filteredPage : paged.rows) ?? [];
+  const listRead = filtering ? allRows !== undefined : paged.rows !== undefined;
+  // The download of what changed waits for the first page: its writes would hold the page's read back.
+  const firstPageShown = useRef(false);
+  if (listRead) firstPageShown.current = true;
+  const canSync = firstPageShown.current;
   useEffect(() => {
-    if (loading || !businessId || !activeWorkspaceId) return;
+    if (loading || !businessId || !activeWorkspaceId || !canSync) return;
     syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Stock] Échec de la synchronisation du stock", err));
-  }, [loading, businessId, activeWorkspaceId]);
+  }, [loading, businessId, activeWorkspaceId, canSync]);
 
-  const shown = useMemo(() => filterStockList(rows ?? [], { search, chip, haberdashery }), [rows, search, chip, haberdashery]);
-  const count = shown.length;
-  const currentPage = clampPage(page, count);
-  const pageRows = useMemo(() => pageSlice(shown, currentPage), [shown, currentPage]);
+  // The list shrank below the page shown: the last page with rows is read instead.
+  useEffect(() => {
+    if (!filtering && paged.count !== undefined && page !== clampPage(page, paged.count)) setPage(clampPage(page, paged.count));
+  }, [filtering, page, paged.count]);
   const lastPage = pageCount(count);
   const range = pageRange(currentPage, count);
 
@@ -110,10 +125,15 @@ export function StockListPage() {
     setIsDeleteOpen(true);
   };
 
+  const openAssignment = (category: string) => {
+    setIsAssignmentNeeded(true);
+    assignment.openAssignment(category);
+  };
+
   const showChips = haberdashery && categories.customFilters.length > 0;
 
   return (
-    <motion.div initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.4 }} className="space-y-4 p-4 md:p-6">
+    <div className="space-y-4 p-4 md:p-6">
       <OfflineGuardModal />
 
       <div className="flex flex-wrap items-start justify-between gap-3">
@@ -173,7 +193,7 @@ export function StockListPage() {
         </CardHeader>
 
         {showChips && (
-          <CategoryChips categories={categories.customFilters} active={chip} onSelect={changeChip} onOpenAssignment={assignment.openAssignment} />
+          <CategoryChips categories={categories.customFilters} active={chip} onSelect={changeChip} onOpenAssignment={openAssignment} />
         )}
 
         <Table>
@@ -204,7 +224,7 @@ export function StockListPage() {
                   onDelete={requestDeleteStockItem}
                 />
               ))
-            ) : rows === undefined ? (
+            ) : !listRead ? (
               Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
                 <TableRow key={i} data-placeholder="">
                   {Array.from({ length: COLUMNS }, (_, j) => (
@@ -277,7 +297,7 @@ export function StockListPage() {
         open={assignment.isAssignOpen}
         onOpenChange={assignment.setIsAssignOpen}
         category={assignment.assignCategory}
-        rows={rows ?? []}
+        rows={allRows ?? []}
         selection={assignment.selection}
         onToggle={assignment.toggleSelected}
         search={assignment.assignSearch}
@@ -285,6 +305,6 @@ export function StockListPage() {
         isSaving={assignment.isSavingAssignment}
         onSave={() => void assignment.saveCategoryAssignment()}
       />
-    </motion.div>
+    </div>
   );
 }

@@ -109,9 +109,11 @@ function requestRun(state: NotifierState): void {
  */
 export function LowStockNotifier() {
   const { activeWorkspaceId } = useSession();
+  // Outside the shell there is nothing to notify: the stock is not read at all.
+  const inShell = hasAndroidBridge();
   const rows = useLiveQuery(
-    () => (activeWorkspaceId ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : NO_ITEMS),
-    [activeWorkspaceId],
+    () => (activeWorkspaceId && inShell ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : NO_ITEMS),
+    [activeWorkspaceId, inShell],
   );
   const items = rows ?? NO_ITEMS;
   const state = useRef<NotifierState>({

@@ -1,0 +1,60 @@
+import Dexie from "dexie";
+import { useLiveQuery } from "dexie-react-hooks";
+import { useRef } from "react";
+import { db, type StockItem } from "@/core/db";
+import { ALL_CHIP, filterStockList, pageSlice, STOCK_PAGE_SIZE } from "./stockHelpers";
+
+const isShown = (item: StockItem) => !item.isDeleted;
+
+/**
+ * One page of the workspace's items (deleted ones left out), newest first, read from the
+ * `[workspaceId+createdAt]` index, only as far as the page. Rows without a creation date are not
+ * in that index: the workspace is then read whole and sorted, as a filtered list is.
+ */
+export async function readStockPage(workspaceId: string, page: number): Promise<StockItem[]> {
+  const all = db.stock.where("workspaceId").equals(workspaceId);
+  const byDate = () => db.stock.where("[workspaceId+createdAt]").between([workspaceId, Dexie.minKey], [workspaceId, Dexie.maxKey]);
+  const [total, dated] = await Promise.all([all.count(), byDate().count()]);
+  if (dated !== total) return pageSlice(filterStockList(await all.toArray(), { search: "", chip: ALL_CHIP, haberdashery: false }), page);
+  // Read in slices and skip deleted rows here: a query with a filter function is not followed live
+  // for rows that come into its range.
+  const skip = (page - 1) * STOCK_PAGE_SIZE;
+  const rows: StockItem[] = [];
+  let seen = 0;
+  let read = 0;
+  for (let size = skip + STOCK_PAGE_SIZE; rows.length < STOCK_PAGE_SIZE; size = STOCK_PAGE_SIZE) {
+    const slice = await byDate().reverse().offset(read).limit(size).toArray();
+    read += slice.length;
+    for (const item of slice) {
+      if (!isShown(item)) continue;
+      if (seen++ >= skip && rows.length < STOCK_PAGE_SIZE) rows.push(item);
+    }
+    if (slice.length < size) break;
+  }
+  return rows;
+}
+
+/** Items of the workspace the list counts (deleted ones left out). */
+export async function countStockItems(workspaceId: string): Promise<number> {
+  // Without a filter function, so that new rows are counted live.
+  const rows = await db.stock.where("workspaceId").equals(workspaceId).toArray();
+  return rows.filter(isShown).length;
+}
+
+/**
+ * The page `page` of the workspace's stock and the number of items for the pager, each undefined
+ * until read; the count is read after the first page. The page is not read while `readPage` is false.
+ */
+export function useStockPage(workspaceId: string | null | undefined, page: number, readPage = true) {
+  const id = workspaceId ?? null;
+  const pageKey = readPage && id ? `${id}|${page}` : null;
+  const rows = useLiveQuery(async () => ({ key: pageKey, rows: pageKey && id ? await readStockPage(id, page) : [] }), [pageKey]);
+  // A previous page's answer is not shown as this page's.
+  const pageRows = rows && rows.key === pageKey ? rows.rows : undefined;
+  // The count reads every row: it starts once a first page of the workspace is on screen.
+  const counted = useRef<string | null>(null);
+  if (id && (pageRows !== undefined || !readPage)) counted.current = id;
+  const countId = counted.current === id ? id : null;
+  const count = useLiveQuery(async () => ({ key: countId, count: countId ? await countStockItems(countId) : 0 }), [countId]);
+  return { rows: pageRows, count: count && countId && count.key === countId ? count.count : undefined };
+}
