@@ -7,7 +7,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { failOnErrors, settled } from "./browser";
+import { closeToasts, failOnErrors, settled } from "./browser";
 import { openWithPrintService, startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
 import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
@@ -39,12 +39,6 @@ async function addStock(owner: TestOwner, itemName: string, price: number) {
 async function expectNoOverflow(page: Page) {
   const { scroll, width } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
   expect(scroll).toBeLessThanOrEqual(width);
-}
-
-async function closeToasts(page: Page) {
-  const open = page.locator('[data-slot="toast"][data-state="open"]');
-  while ((await open.count()) > 0) await open.first().getByRole("button", { name: "Fermer" }).click({ force: true });
-  await page.locator('[data-slot="toast"]').first().waitFor({ state: "detached" });
 }
 
 /** Picks a stock item for the line `index` through its picker. */
