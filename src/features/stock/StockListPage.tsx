@@ -60,9 +60,9 @@ export function StockListPage() {
 
   const categories = useCustomStockFilters();
   const haberdashery = isHaberdasheryListOn(businessProfile);
-  // The plain list is read a page at a time; a search, a category or the category assignment reads every row.
+  // The plain list is read a page at a time; a search, a category, the category assignment or a transfer reads every row.
   const filtering = search !== "" || (haberdashery && chip !== ALL_CHIP);
-  const wholeList = filtering || isAssignmentNeeded;
+  const wholeList = filtering || isAssignmentNeeded || isTransferOpen;
   const allRows = useStockItems(wholeList ? activeWorkspaceId : null);
   const assignment = useCategoryAssignment(wholeList ? allRows : undefined);
 
@@ -289,7 +289,7 @@ export function StockListPage() {
       <StockTransferDialog
         isOpen={isTransferOpen}
         onOpenChange={setIsTransferOpen}
-        stockItems={rows ?? []}
+        stockItems={allRows ?? []}
         customFilters={categories.customFilters}
         onTransferComplete={() => setIsTransferOpen(false)}
       />
