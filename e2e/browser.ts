@@ -132,3 +132,22 @@ export async function expectNoOverflow(page: Page, root = "body"): Promise<void>
   const { scroll, width } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
   expect(scroll).toBeLessThanOrEqual(width);
 }
+
+/** The device's write queue, read from its local database: what it still has to send. */
+export function queuedWrites(page: Page): Promise<{ collection: string; action: string; data: Record<string, unknown> }[]> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("MireloGestionDB");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction("syncQueue").objectStore("syncQueue").getAll();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}

@@ -5,7 +5,7 @@ import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, failOnErrors, newPage, queuedWrites, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const plain = (text: string | null) => (text ?? "").replace(/[\u202f\u00a0]/g, " ");
@@ -17,27 +17,6 @@ async function openClients(context: BrowserContext, page: Page, owner: TestOwner
   failOnErrors(page, { failuresExpected: CUT });
   await page.goto("/clients");
   await page.getByRole("heading", { name: /Clients/ }).waitFor({ timeout: 20_000 });
-}
-
-/** The device's write queue, read from its local database. */
-function queuedWrites(page: Page): Promise<{ collection: string; action: string; data: Record<string, unknown> }[]> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("MireloGestionDB");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction("syncQueue").objectStore("syncQueue").getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
-
-async function expectNoOverflow(page: Page) {
-  const { scroll, width } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
-  expect(scroll).toBeLessThanOrEqual(width);
 }
 
 describe("clients journey", () => {

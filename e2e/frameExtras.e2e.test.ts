@@ -5,7 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { hashPin } from "../src/core/session/pinHash";
 import { adminClient, createEmployee, createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage, settled } from "./browser";
+import { newPage, queuedWrites, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 async function openFrame(browser: Browser, owner: Pick<TestOwner, "pb">, route = "/overview", size?: { width: number; height: number }) {
@@ -283,18 +283,7 @@ describe("dashboard frame extras", () => {
     await context.addInitScript((key) => localStorage.setItem(key, new Date().toISOString().slice(0, 10)), `mirelo_last_start_log_${uid}`);
     await page.goto("/overview");
     await page.getByLabel("Code PIN").waitFor({ timeout: 20_000 });
-    const queued = () =>
-      page.evaluate(async () => {
-        const open = indexedDB.open("MireloGestionDB");
-        const database = await new Promise<IDBDatabase>((resolve, reject) => {
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        const count = database.transaction("syncQueue").objectStore("syncQueue").count();
-        const n = await new Promise<number>((resolve) => (count.onsuccess = () => resolve(count.result)));
-        database.close();
-        return n;
-      });
+    const queued = async () => (await queuedWrites(page)).length;
     await expect.poll(queued, { timeout: 20_000 }).toBe(0);
 
     await context.setOffline(true);

@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { pb, setRecordServerUrl } from "../src/core/pb";
 import { SYNCED_COLLECTIONS, syncService } from "../src/core/sync";
 import { adminClient, createEmployee, createOwner, pbUrl, recordId, type TestOwner } from "../test/pocketbase";
-import { appUrl, newPage, settled } from "./browser";
+import { appUrl, newPage, queuedWrites, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const tileOf = (page: Page, name: string) =>
@@ -56,21 +56,7 @@ async function goOffline(device: Device, offline: boolean) {
 }
 
 /** Collections of the write-queue items in the device's local database. */
-const queuedCollections = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("MireloGestionDB");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction("syncQueue").objectStore("syncQueue").getAll();
-          all.onsuccess = () => {
-            open.result.close();
-            resolve((all.result as { collection: string }[]).map((item) => item.collection).sort());
-          };
-        };
-      }),
-  );
+const queuedCollections = async (page: Page) => (await queuedWrites(page)).map((item) => item.collection).sort();
 
 /**
  * Offline reloads start from the service worker's cache. The worker does not take over the page that

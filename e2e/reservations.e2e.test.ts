@@ -96,7 +96,7 @@ describe("new reservation journey", () => {
 
     await page.getByRole("button", { name: "Enregistrer la vente" }).click();
     await page.waitForURL("**/reservations");
-    await page.getByText("Vente ajoutée").waitFor();
+    await page.getByText("Vente ajoutée", { exact: true }).waitFor();
     await closeToasts(page);
 
     await goInApp(page, "/stock");

@@ -6,7 +6,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, launchBrowser, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, failOnErrors, launchBrowser, newPage, queuedWrites, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession } from "./recordServer";
 
 const EAN = "4006381333931";
@@ -130,6 +130,8 @@ describe("stock tools", () => {
       .toEqual({ price: 16000, quantity: 14 });
     const saved = await owner.pb.collection("stock").getOne(rice.id);
     expect(saved).toMatchObject({ purchasePrice: 12000, metadata: expect.objectContaining({ barcode: "0012345678905" }) });
+    // Leaving before the device has heard back would send the same writes again from the next page.
+    await expect.poll(async () => (await queuedWrites(page)).length, { timeout: 15_000 }).toBe(0);
 
     await page.goto("/stock/control");
     await page.getByRole("table").waitFor({ timeout: 20_000 });
