@@ -1,0 +1,2 @@
+export { InvestmentsPage } from "./InvestmentsPage";
+export { EditInvestmentPage, NewInvestmentPage } from "./InvestmentPages";

@@ -1,0 +1,2 @@
+export { SupplierListPage } from "./SupplierListPage";
+export { EditSupplierPage, NewSupplierPage } from "./SupplierPages";
