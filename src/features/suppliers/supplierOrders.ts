@@ -58,6 +58,9 @@ const time = (date: string) => {
   return Number.isNaN(t) ? 0 : t;
 };
 
+/** The item name, else the description, else "Commande". */
+export const supplierOrderLabel = (expense: Pick<Expense, "itemName" | "description">) => text(expense.itemName) || text(expense.description) || "Commande";
+
 /**
  * Each supplier not in the trash with its orders, newest first; expenses of equal dates keep the
  * list's order (ascending id).
@@ -81,7 +84,7 @@ export function deriveSupplierOrders(
         list.push({
           id: expense.id,
           supplierId: supplier.id,
-          label: text(expense.itemName) || text(expense.description) || "Commande",
+          label: supplierOrderLabel(expense),
           amount: typeof expense.amount === "number" && Number.isFinite(expense.amount) ? expense.amount : 0,
           date: text(expense.date),
           status: statusMap[expense.id] || DEFAULT_ORDER_STATUS,
