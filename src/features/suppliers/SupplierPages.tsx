@@ -28,6 +28,7 @@ import {
   Textarea,
 } from "@/ui";
 import {
+  editedSupplier,
   EMPTY_SUPPLIER_FORM,
   newSupplierFormSchema,
   paymentTermOptions,
@@ -285,11 +286,7 @@ function EditSupplier({ id }: { id: string }) {
     }
     showLoader();
     try {
-      // An emptied e-mail is sent as "" so that the server clears it too.
-      await syncService.updateSupplier(
-        { ...supplier, ...values, updatedBy: supplierActorName(currentUser, "Admin"), updatedAt: Date.now() },
-        { base: supplier },
-      );
+      await syncService.updateSupplier(editedSupplier(supplier, values, supplierActorName(currentUser, "Admin")), { base: supplier });
       toast({ title: "Fournisseur mis à jour", description: `Les informations de "${values.name}" ont été enregistrées.` });
       void navigate(SUPPLIERS_ROUTE);
     } catch (err) {

@@ -90,3 +90,11 @@ export function supplierFormValues(supplier: Supplier): Partial<SupplierFormInpu
 export function supplierActorName(user: { displayName?: string | null; email?: string | null } | null | undefined, fallback: string): string {
   return user?.displayName || getEmployeeDisplayName(user?.email) || fallback;
 }
+
+/**
+ * The loaded supplier with the form's values: `category` and `notes` pass through the form, and an
+ * emptied e-mail stays "" so that the record server clears it too.
+ */
+export function editedSupplier(loaded: Supplier, values: SupplierFormValues, actorName: string, now = Date.now()): Supplier {
+  return { ...loaded, ...values, updatedBy: actorName, updatedAt: now };
+}
