@@ -130,7 +130,7 @@ export function SupplierListPage() {
       aria-pressed={statusFilter === value}
       onClick={() => setStatusFilter(value)}
       className={cn(
-        "inline-flex shrink-0 items-center gap-1.5 rounded-full border px-3 py-1 text-sm",
+        "inline-flex shrink-0 items-center gap-1.5 rounded-full border px-2.5 py-1 text-xs sm:px-3 sm:text-sm",
         statusFilter === value ? "border-primary bg-primary text-primary-foreground" : "bg-background hover:bg-muted",
       )}
     >
@@ -168,7 +168,7 @@ export function SupplierListPage() {
               className="pl-9"
             />
           </div>
-          <div role="group" aria-label="Filtrer par statut de commande" className="flex gap-2 overflow-x-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
+          <div role="group" aria-label="Filtrer par statut de commande" className="flex flex-wrap gap-1.5 sm:gap-2">
             {chip(null, "Toutes")}
             {supplierOrderStatuses.map((status) => chip(status.value, status.label, status.dotClass))}
           </div>
