@@ -24,6 +24,24 @@ async function serverRows(owner: TestOwner, collection: string, filter: string, 
   return owner.pb.collection(collection).getFullList({ filter: owner.pb.filter(filter, params) });
 }
 
+/** How many writes wait in the device's queue. */
+function queued(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const open = indexedDB.open("MireloGestionDB");
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const count = database.transaction("syncQueue").objectStore("syncQueue").count();
+    const n = await new Promise<number>((resolve) => (count.onsuccess = () => resolve(count.result)));
+    database.close();
+    return n;
+  });
+}
+
+/** A page load cuts sends short and its replay would be refused as a duplicate: let the queue drain first. */
+const drained = (page: Page) => expect.poll(() => queued(page), { timeout: 30_000 }).toBe(0);
+
 const card = (page: Page) => page.locator('[data-slot="supplier-card"]').filter({ hasText: SUPPLIER });
 
 describe("suppliers and investments", () => {
@@ -84,6 +102,8 @@ describe("suppliers and investments", () => {
     await page.getByRole("option", { name: "Fournitures" }).click();
     await page.getByRole("button", { name: "Enregistrer la dépense" }).click();
     await page.waitForURL("**/expenses");
+    await drained(page);
+    expect(await serverRows(owner, "expenses", "itemName = {:n}", { n: `Riz ${SUPPLIER}` })).toHaveLength(1);
 
     await page.goto("/suppliers");
     await card(page).getByText("1 cmd").waitFor({ timeout: 20_000 });
@@ -96,11 +116,13 @@ describe("suppliers and investments", () => {
     await closeToasts(page);
     await shot(page, "supplier-sheet-phone.png");
 
+    await drained(page);
     await page.reload();
     await card(page).getByText("1 cmd").waitFor({ timeout: 20_000 });
     await card(page).getByText("N° fiscal").click();
     await page.getByRole("dialog", { name: SUPPLIER }).getByRole("button", { name: `Statut de « Riz ${SUPPLIER} » : Annulée` }).waitFor();
     await page.keyboard.press("Escape");
+    await drained(page);
 
     await page.goto("/investments/new");
     await page.getByText("Détails du projet").waitFor({ timeout: 20_000 });

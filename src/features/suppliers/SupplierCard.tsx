@@ -142,13 +142,13 @@ export const SupplierCard = memo(function SupplierCard({ supplier, orderCount, o
       </dl>
 
       <div className="mt-auto flex items-center gap-2">
-        <Button asChild variant="outline" size="sm" className="flex-1">
+        <Button asChild variant="outline" size="sm" className="min-w-0 flex-1 px-2">
           <a href={whatsAppHref(supplier.phoneNumber)} target="_blank" rel="noopener noreferrer" onClick={stop}>
             <MessageCircle className="text-success" />
             WhatsApp
           </a>
         </Button>
-        <Button asChild size="sm" className="flex-1">
+        <Button asChild size="sm" className="min-w-0 flex-1 px-2">
           <Link to={newOrderHref(supplier)} onClick={follow}>
             <ShoppingCart />
             Commander

@@ -130,7 +130,7 @@ export function SupplierListPage() {
       aria-pressed={statusFilter === value}
       onClick={() => setStatusFilter(value)}
       className={cn(
-        "inline-flex shrink-0 items-center gap-1.5 rounded-full border px-2.5 py-1 text-xs sm:px-3 sm:text-sm",
+        "inline-flex shrink-0 items-center gap-1.5 rounded-full border px-1.5 py-1 text-xs sm:px-3 sm:text-sm",
         statusFilter === value ? "border-primary bg-primary text-primary-foreground" : "bg-background hover:bg-muted",
       )}
     >
