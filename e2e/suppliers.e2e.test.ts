@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, failOnErrors, newPage, queuedWrites, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const ZONE = "Africa/Lome";
@@ -24,23 +24,8 @@ async function serverRows(owner: TestOwner, collection: string, filter: string, 
   return owner.pb.collection(collection).getFullList({ filter: owner.pb.filter(filter, params) });
 }
 
-/** How many writes wait in the device's queue. */
-function queued(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const open = indexedDB.open("MireloGestionDB");
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const count = database.transaction("syncQueue").objectStore("syncQueue").count();
-    const n = await new Promise<number>((resolve) => (count.onsuccess = () => resolve(count.result)));
-    database.close();
-    return n;
-  });
-}
-
 /** A page load cuts sends short and its replay would be refused as a duplicate: let the queue drain first. */
-const drained = (page: Page) => expect.poll(() => queued(page), { timeout: 30_000 }).toBe(0);
+const drained = (page: Page) => expect.poll(async () => (await queuedWrites(page)).length, { timeout: 30_000 }).toBe(0);
 
 const card = (page: Page) => page.locator('[data-slot="supplier-card"]').filter({ hasText: SUPPLIER });
 
