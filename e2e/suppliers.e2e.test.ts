@@ -75,6 +75,17 @@ describe("suppliers and investments", () => {
     expect(stored).toMatchObject({ status: "active", paymentTerms: "avance_50", category: "Céréales", workspaceId: owner.workspace.id });
     await closeToasts(page);
     await shot(page, "suppliers-list-phone.png");
+    await page.getByRole("button", { name: "Prochainement pour les fournisseurs" }).click();
+    await page.getByRole("dialog", { name: "Feuille de route fournisseurs" }).waitFor();
+    await shot(page, "suppliers-roadmap-phone.png");
+    await page.keyboard.press("Escape");
+    await card(page).getByRole("button", { name: `Actions sur ${SUPPLIER}` }).click();
+    await page.getByRole("menuitem", { name: "Modifier" }).click();
+    await page.getByLabel("E-mail").waitFor();
+    expect(await page.getByLabel("E-mail").inputValue()).toBe("achat@dupont.tg");
+    await shot(page, "supplier-edit-phone.png");
+    await page.getByRole("link", { name: "Retour aux fournisseurs" }).click();
+    await card(page).waitFor();
 
     await card(page).getByRole("link", { name: "Commander" }).click();
     await page.getByRole("heading", { name: "Nouvelle dépense" }).waitFor();
@@ -124,6 +135,11 @@ describe("suppliers and investments", () => {
     await expect.poll(async () => (await serverRows(owner, "investments", "name = {:n}", { n: "Moulin à maïs" })).length, { timeout: 30_000 }).toBe(1);
     await closeToasts(page);
     await shot(page, "investments-list-phone.png");
+    await project.getByRole("link", { name: "Modifier" }).click();
+    await page.getByLabel("Montant Initial (en F CFA)").waitFor();
+    await shot(page, "investment-edit-phone.png");
+    await page.getByRole("link", { name: "Retour aux investissements" }).click();
+    await project.waitFor();
     await project.getByRole("button", { name: "Supprimer" }).click();
     const confirm = page.getByRole("alertdialog");
     await confirm.getByText("+500\u202f000 F CFA").waitFor();
