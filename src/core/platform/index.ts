@@ -48,4 +48,4 @@ export {
   MAX_TIMER_MS,
 } from "./localNotificationService";
 export { systemNotifications } from "./systemNotifications";
-export { createLoopingSound, type LoopingSound } from "./sound";
+export { createLoopingSound, playSound, type LoopingSound } from "./sound";

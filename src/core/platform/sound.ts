@@ -36,3 +36,14 @@ export function createLoopingSound(): LoopingSound {
     },
   };
 }
+
+/** Plays `src` once; a refusal of the platform is logged and ignored. */
+export function playSound(src: string): void {
+  if (typeof Audio === "undefined") return;
+  const refused = (err: unknown) => console.warn("[Son] Lecture refusée:", err);
+  try {
+    Promise.resolve(new Audio(src).play()).catch(refused);
+  } catch (err) {
+    refused(err);
+  }
+}
