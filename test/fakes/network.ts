@@ -5,14 +5,16 @@ import { config } from "@/core/config";
 import { FakeEventSource, FakeRecordServer, type FakeRequest, type FakeResponse } from "./recordServer";
 
 export type WebCall = { method: string; path: string; headers: Record<string, string>; body: any; url: string };
-type WebHandler = (call: WebCall) => FakeResponse | Promise<FakeResponse>;
+/** A handler may answer a whole `Response` (a streamed picture, its own headers). */
+type WebAnswer = FakeResponse | Response;
+type WebHandler = (call: WebCall) => WebAnswer | Promise<WebAnswer>;
 
 export type FakeNetwork = {
   server: FakeRecordServer;
   /** Calls that did not go to the record server (web API, geolocation), in order. */
   webCalls: WebCall[];
   /** Answers web-API calls ("POST /api/business-stats") or absolute addresses ("GET https://geo.test/json"). */
-  onWeb(key: string, handler: WebHandler | FakeResponse): void;
+  onWeb(key: string, handler: WebHandler | WebAnswer): void;
   uninstall(): void;
 };
 
@@ -69,7 +71,8 @@ export function installFakeNetwork(): FakeNetwork {
     webCalls.push(call);
     const handler = web.get(`${method} ${path}`);
     if (!handler) throw new TypeError("fetch failed");
-    return toResponse(await handler(call));
+    const answer = await handler(call);
+    return answer instanceof Response ? answer : toResponse(answer);
   };
 
   vi.stubGlobal("fetch", vi.fn(fakeFetch));
@@ -93,4 +96,16 @@ export function installFakeNetwork(): FakeNetwork {
 export function setNavigatorOnline(online: boolean, fire = true): void {
   Object.defineProperty(window.navigator, "onLine", { configurable: true, get: () => online });
   if (fire) window.dispatchEvent(new Event(online ? "online" : "offline"));
+}
+
+/** A proxy answer streamed in `chunks`, with or without its length. */
+export function streamedPicture(chunks: number[], withLength: boolean, type = "image/png"): Response {
+  const total = chunks.reduce((a, b) => a + b, 0);
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const size of chunks) controller.enqueue(new Uint8Array(size).fill(7));
+      controller.close();
+    },
+  });
+  return new Response(body, { status: 200, headers: { "Content-Type": type, ...(withLength && { "Content-Length": String(total) }) } });
 }
