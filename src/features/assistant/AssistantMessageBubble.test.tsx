@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { ASSISTANT_CLOSE_EVENT } from "@/core/assistantEvents";
-import { AssistantMessageBubble } from "./AssistantMessageBubble";
+import { AssistantMessageBubble, PHOTO_HINT } from "./AssistantMessageBubble";
 import type { AssistantMessage } from "./chatContext";
 import { TRIGGER_MARKER, UI_TAGS } from "./protocol";
 
@@ -59,6 +59,22 @@ describe("a reply's widgets", () => {
     expect(container.querySelector('[data-slot="assistant-avatar"], svg')).not.toBeNull();
     expect(screen.getByRole("link", { name: "Ajouter au stock" })).toBeInTheDocument();
     expect(container.querySelector('[data-slot="assistant-photo-capture"]')).not.toBeNull();
+  });
+
+  it("offers the camera below 768 px and the hint card above, switching on resize", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const setWidth = (width: number) =>
+      act(() => {
+        Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+        window.dispatchEvent(new Event("resize"));
+      });
+    setWidth(375);
+    const { container } = renderBubble(reply(UI_TAGS.smartAddStock));
+    expect(container.querySelector('[data-slot="camera-capture"]')).not.toBeNull();
+    setWidth(1280);
+    expect(container.querySelector('[data-slot="camera-capture"]')).toBeNull();
+    expect(screen.getByText(PHOTO_HINT.title)).toBeInTheDocument();
+    setWidth(1024);
   });
 
   it("keeps the photo capture on the last reply only", () => {

@@ -2,14 +2,17 @@
 // only on the last message.
 import type { ReactNode } from "react";
 import { Link } from "react-router";
-import { PackagePlus, Users } from "lucide-react";
+import { Camera, PackagePlus, Users } from "lucide-react";
 import { closeAssistant } from "@/core/assistantEvents";
 import { cn } from "@/core/utils/cn";
 import { AssistantAvatar, ResolvedImage } from "@/shell";
 import { buttonVariants } from "@/ui/Button";
+import { useIsMobile } from "@/ui/useIsMobile";
 import { AssistantMarkdown } from "./AssistantMarkdown";
+import { CameraCapture } from "./CameraCapture";
 import type { AssistantMessage } from "./chatContext";
 import { TRIGGER_MARKER } from "./protocol";
+import { ProductImageSuggestion } from "./ProductImageSuggestion";
 import { parseReply } from "./replyTags";
 import type { SendArgs } from "./useAssistantChat";
 
@@ -35,7 +38,26 @@ function WidgetLink({ to, live, icon, children }: { to: string; live: boolean; i
   );
 }
 
-export function AssistantMessageBubble({ msg, isLast }: BubbleProps) {
+export const PHOTO_HINT = {
+  title: "Ajout par photo",
+  text: "Sur votre téléphone, photographiez l'article et Nuvra l'ajoute au stock. Ici, décrivez-le : « J'ai reçu 10 savons à 500 F ».",
+} as const;
+
+function PhotoCapture({ onSend }: { onSend: BubbleProps["onSend"] }) {
+  const narrow = useIsMobile();
+  if (narrow) return <CameraCapture onCapture={(dataUrl) => void onSend(null, false, dataUrl)} />;
+  return (
+    <div data-slot="assistant-photo-hint" className="flex max-w-sm gap-3 rounded-xl border border-white/15 bg-white/5 p-3 text-sm">
+      <Camera className="mt-0.5 size-5 shrink-0 text-orange-400" aria-hidden="true" />
+      <div className="min-w-0">
+        <p className="font-medium text-slate-100">{PHOTO_HINT.title}</p>
+        <p className="text-slate-300">{PHOTO_HINT.text}</p>
+      </div>
+    </div>
+  );
+}
+
+export function AssistantMessageBubble({ msg, isLast, onSend }: BubbleProps) {
   if (msg.content.includes(TRIGGER_MARKER)) return null;
 
   if (msg.role === "system") {
@@ -74,7 +96,11 @@ export function AssistantMessageBubble({ msg, isLast }: BubbleProps) {
             Ajouter au stock
           </WidgetLink>
         )}
-        {reply.smartAddStock && isLast && <div data-slot="assistant-photo-capture" />}
+        {reply.smartAddStock && isLast && (
+          <div data-slot="assistant-photo-capture">
+            <PhotoCapture onSend={onSend} />
+          </div>
+        )}
         {reply.addClient && (
           <WidgetLink to={WIDGET_LINKS.addClient} live={isLast} icon={<Users aria-hidden="true" />}>
             Ajouter un client
@@ -87,7 +113,15 @@ export function AssistantMessageBubble({ msg, isLast }: BubbleProps) {
             data-product-name={reply.suggestion.name}
             data-done={reply.suggestion.isDone}
             data-disabled={!isLast || reply.suggestion.isDone}
-          />
+          >
+            <ProductImageSuggestion
+              messageId={msg.id}
+              itemId={reply.suggestion.id}
+              productName={reply.suggestion.name}
+              isDone={reply.suggestion.isDone}
+              disabled={!isLast || reply.suggestion.isDone}
+            />
+          </div>
         )}
       </div>
     </div>

@@ -8,6 +8,7 @@ import { randomUuid } from "@/core/utils";
 import { executeAssistantAction, type LastAction } from "./actions";
 import { type AssistantMessage, buildClientsSummary, buildHistory, buildStockSummary, CHAT_TEXTS, readMemories, restoredMessage } from "./chatContext";
 import { type Conversation, createConversationSaver, type Owner } from "./conversationSaver";
+import { storedPictureCopy } from "./pictureCopy";
 import type { AiModel } from "./protocol";
 import {
   callAssistant,
@@ -164,7 +165,8 @@ export function useAssistantChat(
 
       const conv = conversation.current;
       const before = conv.messages;
-      const userMessage: AssistantMessage = { id: randomUuid(), role: "user", content: text, ...(imageUrl && { imageUrl }) };
+      const storedImage = imageUrl ? await storedPictureCopy(imageUrl) : undefined;
+      const userMessage: AssistantMessage = { id: randomUuid(), role: "user", content: text, ...(storedImage && { imageUrl: storedImage }) };
       const base = [...before, userMessage];
       let replyId: string | null = null;
       try {
