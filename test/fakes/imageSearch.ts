@@ -24,8 +24,12 @@ export type ImageFixtures = {
   stop(): Promise<void>;
 };
 
-/** Starts the fixture server; `bigBytes` is the size of the two oversize pictures. */
-export async function startImageFixtures(opts: { bigBytes?: number } = {}): Promise<ImageFixtures> {
+/**
+ * Starts the fixture server; `bigBytes` is the size of the two oversize pictures. With
+ * `thumbnailOrigin` (an https origin a browser test answers itself) the search answers a gallery
+ * for pages: a picture the proxy refuses first, then fixture pictures, every preview at that origin.
+ */
+export async function startImageFixtures(opts: { bigBytes?: number; thumbnailOrigin?: string } = {}): Promise<ImageFixtures> {
   const bigBytes = opts.bigBytes ?? 64 * 1024;
   const searches: SearchRequest[] = [];
   const hits: string[] = [];
@@ -40,12 +44,18 @@ export async function startImageFixtures(opts: { bigBytes?: number } = {}): Prom
     switch (url.pathname) {
       case "/search": {
         searches.push({ q: url.searchParams.get("q"), count: url.searchParams.get("count"), authorization: req.headers.authorization ?? null });
-        const images = [
-          { url: "javascript:alert(1)", thumbnail: "javascript:alert(1)" },
-          { url: "ftp://files.example/coca.png", thumbnail: "" },
-          { url: `${origin}/images/coca.png`, thumbnail: "data:image/png;base64,AAAA" },
-          ...Array.from({ length: 12 }, (_, i) => ({ url: `${origin}/images/coca.png?n=${i}`, thumbnail: `${origin}/images/coca.png?thumb=${i}` })),
-        ];
+        const thumbs = opts.thumbnailOrigin;
+        const images = thumbs
+          ? [
+              { url: "http://127.0.0.1/private.png", thumbnail: `${thumbs}/thumbs/private.png` },
+              ...Array.from({ length: 8 }, (_, i) => ({ url: `${origin}/images/coca.png?n=${i}`, thumbnail: `${thumbs}/thumbs/${i}.png` })),
+            ]
+          : [
+              { url: "javascript:alert(1)", thumbnail: "javascript:alert(1)" },
+              { url: "ftp://files.example/coca.png", thumbnail: "" },
+              { url: `${origin}/images/coca.png`, thumbnail: "data:image/png;base64,AAAA" },
+              ...Array.from({ length: 12 }, (_, i) => ({ url: `${origin}/images/coca.png?n=${i}`, thumbnail: `${origin}/images/coca.png?thumb=${i}` })),
+            ];
         res.writeHead(200, { "Content-Type": "application/json" });
         res.end(JSON.stringify({ images }));
         return;
