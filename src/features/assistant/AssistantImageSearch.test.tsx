@@ -146,7 +146,7 @@ describe("picking a photo", () => {
 
   it("reports a refused download and lets the same tile be picked again", async () => {
     net.onWeb(`GET ${IMAGE_PATHS.proxy}`, () => new Response("absent", { status: 404 }));
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await openGallery();
     fireEvent.click(tile(3));
     await waitFor(() => expect(toasts).toEqual([expect.objectContaining({ title: "Téléchargement impossible", description: "Erreur proxy (404)", variant: "destructive" })]));

@@ -55,7 +55,7 @@ describe("the camera inside a reply", () => {
   });
 
   it("shows the error view for a refused camera, and its retry opens it again", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     getUserMedia.mockRejectedValueOnce(new DOMException("refusée", "NotAllowedError")).mockResolvedValueOnce(fakeStream().stream);
     const onCapture = vi.fn();
     render(<CameraCapture onCapture={onCapture} />);

@@ -46,7 +46,7 @@ export function CameraCapture({ onCapture, onCancel }: CameraCaptureProps) {
       current.current = next;
       setStream(next);
     } catch (err) {
-      console.error("[Nuvra] Caméra inaccessible:", err);
+      console.warn("[Nuvra] Caméra inaccessible:", err);
       if (mounted.current) setError(CAMERA_TEXTS.error);
     }
   }, []);

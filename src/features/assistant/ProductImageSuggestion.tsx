@@ -3,6 +3,7 @@
 import { useEffect, useState } from "react";
 import { Check, CheckCircle2, ImageOff, Loader2 } from "lucide-react";
 import { db } from "@/core/db";
+import { ImageService } from "@/core/images";
 import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
 import { ResolvedImage } from "@/shell";
@@ -73,7 +74,9 @@ export function ProductImageSuggestion({ messageId, itemId, productName, disable
         toast({ title: SUGGESTION_TEXTS.missingTitle, description: SUGGESTION_TEXTS.missingText });
         return;
       }
-      await syncService.updateStockItem({ ...item, imageUrl: picture, updatedAt: Date.now() }, { silent: true, base: item });
+      // A picture already uploaded goes in under its hosted address, as the stock forms do.
+      const imageUrl = await ImageService.getPublicUrl(picture);
+      await syncService.updateStockItem({ ...item, imageUrl, updatedAt: Date.now() }, { silent: true, base: item });
       setApplied(true);
       if (messageId) {
         const detail: MessageUpdateDetail = { messageId, replaceContent: { from: `${UI_TAGS.imageSuggestion}:`, to: `${UI_TAGS.imageSuggestionDone}:` } };

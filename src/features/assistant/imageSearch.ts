@@ -145,7 +145,7 @@ export function useProxiedPick(onReady?: () => void): ProxiedPick {
         ready.current?.();
       } catch (err) {
         if (!still()) return;
-        console.error("[Nuvra] Téléchargement de l'image impossible:", err);
+        console.warn("[Nuvra] Téléchargement de l'image impossible:", err);
         toast({ title: DOWNLOAD_TEXTS.failedTitle, description: err instanceof Error ? err.message : String(err), variant: "destructive" });
         selection.current = null;
         setProgress(0);

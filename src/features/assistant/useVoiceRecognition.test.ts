@@ -198,7 +198,7 @@ describe("silence, stopping and the session clock", () => {
   });
 
   it("logs a refused microphone and stays idle", async () => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     (navigator.mediaDevices.getUserMedia as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new DOMException("Permission denied", "NotAllowedError"));
     const { result } = await openVoice();
     expect(result.current.isListening).toBe(false);

@@ -185,7 +185,7 @@ export function useVoiceRecognition(setMessage: (text: string) => void, onVoiceS
     try {
       granted = await openMicrophone();
     } catch (err) {
-      console.error("[Nuvra] Microphone inaccessible:", err);
+      console.warn("[Nuvra] Microphone inaccessible:", err);
       return;
     } finally {
       opening.current = false;
