@@ -1,66 +1,109 @@
-// 1,000 queued creates replayed by the sync engine against a local PocketBase, beside the same
-// 1,000 creates sent one after the other with the SDK.
-import "fake-indexeddb/auto";
-import { signUpBenchOwner, startBenchPocketBase, borrowAppSession, type AppSession } from "../lib/benchSetup";
-import { db } from "../../src/core/db";
-import { syncService } from "../../src/core/sync";
+// The write queue replayed by the built application in headless Chromium: 1,000 client creates
+// queued while offline, sent once the network is back (until the queue is empty), beside the same
+// 1,000 creates sent one after the other by the same page with fetch.
+import { signUpBenchOwner, withBuiltApp } from "../lib/benchSetup";
 import { generateId } from "../../src/core/utils/generateId";
 
-export const title = "write-queue replay of 1,000 creates vs direct SDK creates";
+export const title = "write-queue replay of 1,000 creates in the page vs the same page's direct creates";
 
 const COUNT = 1000;
+const GOAL = 0.9;
 
-const client = (i: number, businessId: string, workspaceId: string) => ({
-  id: generateId(),
-  name: `Client ${i}`,
-  phoneNumber: `+228900${String(i).padStart(5, "0")}`,
-  businessId,
-  workspaceId,
-  createdAt: Date.now(),
-  updatedAt: Date.now(),
-});
+const clients = (businessId: string, workspaceId: string, label: string) =>
+  Array.from({ length: COUNT }, (_, i) => ({
+    id: generateId(),
+    name: `Client ${label} ${i}`,
+    phoneNumber: `+228900${String(i).padStart(5, "0")}`,
+    businessId,
+    workspaceId,
+    createdAt: Date.now(),
+    updatedAt: Date.now(),
+  }));
+
+// Page-side helpers, as text: the compiler's helpers for named functions do not exist in the page.
+const OPEN_DEVICE_DB = `() => new Promise((resolve, reject) => {
+  const open = indexedDB.open("MireloGestionDB");
+  open.onsuccess = () => resolve(open.result);
+  open.onerror = () => reject(open.error);
+})`;
+const QUEUE_COUNT = `(database) => new Promise((resolve, reject) => {
+  const count = database.transaction("syncQueue").objectStore("syncQueue").count();
+  count.onsuccess = () => resolve(count.result);
+  count.onerror = () => reject(count.error);
+})`;
 
 export async function run() {
-  const server = await startBenchPocketBase();
-  let session: AppSession | null = null;
-  try {
+  return withBuiltApp(async ({ server, web, browser }) => {
     const owner = await signUpBenchOwner(server.url);
-    session = await borrowAppSession(server, owner);
+    await owner.client.collection("users").update(owner.uid, { onboardingCompleted: true });
+    await owner.client.collection("users").authRefresh();
+    const auth = JSON.stringify({ token: owner.client.authStore.token, model: owner.client.authStore.model });
 
-    const now = Date.now();
-    await db.syncQueue.bulkAdd(
-      Array.from({ length: COUNT }, (_, i) => ({
-        collection: "clients",
-        action: "create" as const,
-        data: client(i, owner.businessId, owner.workspaceId),
-        timestamp: now + i,
-      })),
+    const context = await browser.newContext({ baseURL: web.url, viewport: { width: 390, height: 844 }, locale: "fr-FR" });
+    await context.addInitScript((value) => {
+      if (!localStorage.getItem("pocketbase_auth")) localStorage.setItem("pocketbase_auth", value);
+    }, auth);
+    await context.addInitScript(`window.openDeviceDb = ${OPEN_DEVICE_DB}; window.queueCount = ${QUEUE_COUNT};`);
+    const page = await context.newPage();
+    await page.goto("/overview");
+    await page.locator('[data-slot="page-transition"][data-path="/overview"]').waitFor({ timeout: 60_000 });
+    // The start-up writes (device, activity) are sent before the bench queues its own.
+    await page.waitForFunction(`openDeviceDb().then(async (d) => { const n = await queueCount(d); d.close(); return n === 0; })`, undefined, { timeout: 60_000, polling: 200 });
+    await page.waitForTimeout(1000);
+
+    await context.setOffline(true);
+    const queued = clients(owner.businessId, owner.workspaceId, "file");
+    await page.evaluate(
+      `(async (rows) => {
+        const database = await openDeviceDb();
+        await new Promise((resolve, reject) => {
+          const tx = database.transaction("syncQueue", "readwrite");
+          const store = tx.objectStore("syncQueue");
+          rows.forEach((data, i) => store.add({ collection: "clients", action: "create", data, timestamp: Date.now() + i }));
+          tx.oncomplete = resolve;
+          tx.onerror = () => reject(tx.error);
+        });
+        // Timed from the network's return to the queue found empty.
+        window.replayDone = new Promise((resolve) => {
+          addEventListener("online", () => {
+            const started = performance.now();
+            const check = async () => ((await queueCount(database)) === 0 ? (database.close(), resolve(performance.now() - started)) : setTimeout(check, 10));
+            void check();
+          }, { once: true });
+        });
+      })(${JSON.stringify(queued)})`,
     );
-    let started = performance.now();
-    await syncService.syncToCloud();
-    const replayMs = performance.now() - started;
-    const left = await db.syncQueue.count();
-    if (left > 0) throw new Error(`${left} items still queued after the replay`);
+    await context.setOffline(false);
+    const replayMs = (await page.evaluate("window.replayDone")) as number;
 
-    started = performance.now();
-    for (let i = 0; i < COUNT; i++) await owner.client.collection("clients").create(client(i, owner.businessId, owner.workspaceId));
-    const directMs = performance.now() - started;
+    const direct = clients(owner.businessId, owner.workspaceId, "direct");
+    const directMs = (await page.evaluate(
+      `(async (rows) => {
+        const { token } = JSON.parse(localStorage.getItem("pocketbase_auth"));
+        const started = performance.now();
+        for (const row of rows) {
+          const response = await fetch("/pb/api/collections/clients/records", {
+            method: "POST",
+            headers: { "Content-Type": "application/json", Authorization: token },
+            body: JSON.stringify(row),
+          });
+          if (!response.ok) throw new Error("create refused: " + response.status);
+        }
+        return performance.now() - started;
+      })(${JSON.stringify(direct)})`,
+    )) as number;
+    await context.close();
 
     const onServer = await owner.client.collection("clients").getList(1, 1, { skipTotal: false });
     if (onServer.totalItems !== 2 * COUNT) throw new Error(`expected ${2 * COUNT} clients on the server, found ${onServer.totalItems}`);
 
     const replayRate = (COUNT / replayMs) * 1000;
     const directRate = (COUNT / directMs) * 1000;
+    const ratio = replayRate / directRate;
     return {
       "queued creates replayed": `${replayRate.toFixed(0)} records/s (${replayMs.toFixed(0)} ms)`,
-      "direct SDK creates": `${directRate.toFixed(0)} records/s (${directMs.toFixed(0)} ms)`,
-      "replay / direct": (replayRate / directRate).toFixed(2),
+      "direct creates from the page": `${directRate.toFixed(0)} records/s (${directMs.toFixed(0)} ms)`,
+      "replay / direct": `${ratio.toFixed(2)} (goal ≥ ${GOAL}: ${ratio >= GOAL ? "held" : "NOT held"})`,
     };
-  } finally {
-    try {
-      await session?.release();
-    } finally {
-      await server.stop();
-    }
-  }
+  });
 }

@@ -2,7 +2,7 @@ import Dexie from "dexie";
 import { db } from "./db";
 import { DB_NAME, declareVersions } from "./schema";
 
-// Version 19 as the raw store sees it: key path, auto-increment, index names.
+// Version 20 as the raw store sees it: key path, auto-increment, index names.
 const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: string[] }> = {
   stock: { key: "id", indexes: ["workspaceId", "businessId", "supplierName", "[workspaceId+createdAt]"] },
   clients: { key: "id", indexes: ["workspaceId", "businessId", "phoneNumber"] },
@@ -27,7 +27,7 @@ const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: str
   businessProfile: { key: "id", indexes: ["businessId"] },
   users: { key: "uid", indexes: ["businessId", "email"] },
   invoices: { key: "id", indexes: ["workspaceId", "businessId", "invoiceNumber", "clientId", "status", "issueDate", "dueDate"] },
-  syncQueue: { key: "id", auto: true, indexes: ["collection", "action", "timestamp"] },
+  syncQueue: { key: "id", auto: true, indexes: ["collection", "action", "timestamp", "data.id", "data.stockId", "data.clientId"] },
   syncMetadata: { key: "key", indexes: ["updatedAt"] },
   localImages: { key: "id", indexes: ["stockItemId", "uploadStatus", "cloudinaryUrl", "createdAt"] },
   imageUploadQueue: { key: "id", auto: true, indexes: ["imageId", "timestamp", "retryCount"] },
@@ -78,11 +78,11 @@ async function seedAtVersion(version: number) {
 describe("local database", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("creates version 19 with the 21 tables on a first open, running no upgrade step", async () => {
+  it("creates version 20 with the 21 tables on a first open, running no upgrade step", async () => {
     await fresh();
     const log = vi.spyOn(console, "log");
     await db.open();
-    expect(db.verno).toBe(19);
+    expect(db.verno).toBe(20);
     db.close();
     const schema = await readRawSchema();
     expect(Object.keys(schema)).toHaveLength(21);

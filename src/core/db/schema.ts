@@ -86,6 +86,8 @@ export const SCHEMA_VERSIONS: SchemaVersion[] = [
   { version: 18, stores: { invoices: "id, workspaceId, businessId, invoiceNumber, clientId, status, issueDate, dueDate" } },
   // The stock list reads its pages newest first from this index, a page at a time.
   { version: 19, stores: { stock: "id, workspaceId, businessId, supplierName, [workspaceId+createdAt]" } },
+  // A server record's unanswered writes are found by its id (movements by the record they move).
+  { version: 20, stores: { syncQueue: "++id, collection, action, timestamp, data.id, data.stockId, data.clientId" } },
 ];
 
 export const CURRENT_VERSION = SCHEMA_VERSIONS[SCHEMA_VERSIONS.length - 1].version;

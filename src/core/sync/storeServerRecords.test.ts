@@ -1,4 +1,5 @@
 import { db, type SyncQueueItem } from "../db";
+import { MOVED_FIELDS } from "./appliedOnce";
 import { settleMovement, storeServerRecords } from "./storeServerRecords";
 
 const BIZ = "biz000000000001";
@@ -57,5 +58,27 @@ describe("the count of an item while its sales are answered", () => {
   it("a refused sale is taken back", async () => {
     await settleMovement(db, "stockMovements", "mvt000000000005", null);
     expect(await count()).toBe(996);
+  });
+});
+
+describe("unanswered writes laid over server records", () => {
+  it("every moved field's record key is an index of the queue", () => {
+    const indexes = db.syncQueue.schema.indexes.map((index) => index.keyPath);
+    for (const spec of MOVED_FIELDS) expect(indexes).toContain(`data.${spec.key}`);
+  });
+
+  it.each([
+    ["an echo of one record", 0],
+    ["a download of many records", 100],
+  ])("%s: a pending patch and a pending movement are laid over, other records' writes are not", async (_, others) => {
+    await db.syncQueue.clear();
+    await db.syncQueue.bulkAdd([
+      { collection: "stock", action: "update", data: { id: ITEM, name: "Riz parfumé" }, timestamp: 1 },
+      { collection: "stockMovements", action: "create", data: { id: "mvt000000000009", stockId: ITEM, change: -2 }, timestamp: 2 },
+      { collection: "stock", action: "update", data: { id: "item00000000002", name: "Autre" }, timestamp: 3 },
+    ]);
+    const filler = Array.from({ length: others }, (_, i) => ({ ...serverCopy(5, T4), id: `fill${String(i).padStart(11, "0")}`, name: `Article ${i}` }));
+    await storeServerRecords(db, "stock", [serverCopy(990, T5), ...filler], SCOPE);
+    expect(await db.stock.get(ITEM)).toMatchObject({ name: "Riz parfumé", quantity: 988 });
   });
 });

@@ -21,10 +21,22 @@ export type Tombstones = Map<string, string>;
 const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : Number(value) || 0);
 const serverTime = (record: AnyRecord | undefined): string => (typeof record?.updated === "string" ? record.updated : "");
 
-/** This device's unanswered writes of a collection (movements included), oldest first, by record id. */
-async function pendingWrites(database: MireloDB, collection: string): Promise<Map<string, SyncQueueItem[]>> {
-  const movements = MOVED_FIELDS.filter((m) => m.collection === collection).map((m) => m.movements);
-  const items = await database.syncQueue.where("collection").anyOf([collection, ...movements]).toArray();
+// Up to this many records, their writes are looked up by id; beyond, the collection's are read in one go.
+const LOOKUP_BY_ID_UP_TO = 64;
+
+/** This device's unanswered writes of a collection (movements included) for these records, oldest first, by record id. */
+async function pendingWrites(database: MireloDB, collection: string, ids: string[]): Promise<Map<string, SyncQueueItem[]>> {
+  const specs = MOVED_FIELDS.filter((m) => m.collection === collection);
+  let items: SyncQueueItem[];
+  if (ids.length <= LOOKUP_BY_ID_UP_TO) {
+    const lists = await Promise.all([
+      database.syncQueue.where("data.id").anyOf(ids).filter((item) => item.collection === collection).toArray(),
+      ...specs.map((spec) => database.syncQueue.where(`data.${spec.key}`).anyOf(ids).filter((item) => item.collection === spec.movements).toArray()),
+    ]);
+    items = lists.flat();
+  } else {
+    items = await database.syncQueue.where("collection").anyOf([collection, ...specs.map((m) => m.movements)]).toArray();
+  }
   items.sort((a, b) => a.id! - b.id!);
   const byId = new Map<string, SyncQueueItem[]>();
   for (const item of items) {
@@ -77,7 +89,7 @@ export async function storeServerRecords(
   let stored = 0;
   let removed = 0;
   await database.transaction("rw", [table, database.syncQueue], async () => {
-    const pending = await pendingWrites(database, collection);
+    const pending = await pendingWrites(database, collection, incoming.map((record) => record.id));
     // Movements the server has: their queue entries are answered.
     if (applied?.size) {
       const answered = await database.syncQueue.filter((item) => !!movementSpecOf(item.collection) && applied.has(String(item.data?.id))).primaryKeys();

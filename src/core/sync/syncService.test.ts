@@ -40,6 +40,30 @@ describe("a write on its way to the server", () => {
     expect(await queue()).toEqual([]);
     expect(update).toHaveBeenCalledTimes(1);
   });
+  it("is sent once when the replay reaches it while its direct send is still out", async () => {
+    setOnline(true);
+    const clients = pb.collection("clients");
+    let answerOlder: (() => void) | undefined;
+    let answerNew: (() => void) | undefined;
+    vi.spyOn(clients, "update").mockImplementation(() => new Promise((resolve) => (answerOlder = () => resolve({} as never))));
+    const create = vi
+      .spyOn(clients, "create")
+      .mockImplementationOnce(() => new Promise((resolve) => (answerNew = () => resolve({} as never))))
+      .mockResolvedValue({} as never);
+    await db.syncQueue.add({ collection: "clients", action: "update", data: { id: "client000000001", name: "Koffi" }, writeId: "w00000000000001", timestamp: 1 });
+    const replay = syncService.syncToCloud();
+    await vi.waitFor(() => expect(answerOlder).toBeDefined());
+    await syncService.createClient({ name: "Ama", phoneNumber: "+22890000002", businessId: BIZ, workspaceId: WS }, { silent: true });
+    await vi.waitFor(() => expect(answerNew).toBeDefined());
+    // The replay reads the new write while it is out, waits for it, and finds it answered.
+    answerOlder!();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answerNew!();
+    await replay;
+    await syncService._whenIdle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(await queue()).toEqual([]);
+  });
 });
 
 describe("local-first writes offline", () => {

@@ -44,6 +44,8 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   const { db } = env;
   // Entries being sent (directly or by a replay), with the promise that settles when the send ends.
   const inFlight = new Map<number, Promise<void>>();
+  // Entries this queue has removed since the replay last read the queue: its copies of them are stale.
+  const answered = new Set<number>();
 
   async function addToSyncQueue(collection: string, action: SyncAction, data: RecordData): Promise<number> {
     return (await db.syncQueue.add(queueEntry(collection, action, data))) as number;
@@ -94,6 +96,24 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     }
   }
 
+  // Answered entries removed together: each removal takes those answered while the one before ran.
+  let gathering: { ids: number[]; done: Promise<void> } | null = null;
+  let lastRemoval: Promise<unknown> = Promise.resolve();
+  function removeInBulk(id: number): Promise<void> {
+    if (gathering) {
+      gathering.ids.push(id);
+      return gathering.done;
+    }
+    const ids = [id];
+    const done = lastRemoval.then(() => {
+      gathering = null;
+      return db.syncQueue.bulkDelete(ids);
+    });
+    gathering = { ids, done };
+    lastRemoval = done.catch(() => undefined);
+    return done;
+  }
+
   /** Marks an entry as being sent; null when it already is. */
   function claim(id: number): (() => void) | null {
     if (inFlight.has(id)) return null;
@@ -105,15 +125,29 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     };
   }
 
-  /** Sends a claimed entry, read again first: one already answered is never sent. A refused one (400) is dropped. */
-  async function attempt(id: number, replay: boolean): Promise<Attempt> {
-    const item = await db.syncQueue.get(id);
+  /**
+   * Sends a claimed entry, read again first unless the replay passes the copy it has just read (entries
+   * never change; one already answered is never sent). A refused one (400) is dropped. With `later`, an
+   * answered entry's removal is handed back (`removal`) rather than awaited, so that the next send need
+   * not wait for it.
+   */
+  async function attempt(id: number, replay: boolean, known?: SyncQueueItem, later = false): Promise<Attempt & { removal?: Promise<unknown> }> {
+    const item = known ?? (await db.syncQueue.get(id));
     if (!item) return { outcome: "done" };
     const movement = movementSpecOf(item.collection);
+    const remove = () => {
+      answered.add(id);
+      return db.syncQueue.delete(id);
+    };
+    const removeSoon = () => {
+      answered.add(id);
+      return removeInBulk(id);
+    };
     try {
       const answer = await processQueueItem(item);
       if (movement) await settleMovement(db, item.collection, item.data?.id, String(answer?.created ?? ""));
-      else await db.syncQueue.delete(id);
+      else if (later) return { outcome: "done", removal: removeSoon() };
+      else await remove();
       return { outcome: "done" };
     } catch (err) {
       const error = formatPbError(err);
@@ -121,7 +155,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
       if (error.status === 400) {
         if (movement) return settleRefusedMovement(item, err);
         console.warn("[PB Sync] Item invalide (400), suppression de la file:", { item, error });
-        await db.syncQueue.delete(id);
+        await remove();
         return { outcome: "done" };
       }
       if (replay) console.error("[PB Sync] syncToCloud stopped on error:", { item, error });
@@ -159,25 +193,38 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
 
   async function replayPass(): Promise<void> {
     if (!env.network.isOnline()) return;
-    let after = 0;
-    for (;;) {
-      const items = await db.syncQueue.where(":id").above(after).toArray();
-      if (items.length === 0) return;
-      for (const item of items) {
-        after = item.id!;
-        // A direct send decides first; what it leaves is sent here.
-        let release = claim(item.id!);
-        while (!release) {
-          await inFlight.get(item.id!);
-          release = claim(item.id!);
-        }
-        try {
-          const { outcome } = await attempt(item.id!, true);
-          if (outcome !== "done") return;
-        } finally {
-          release();
+    // Removals of answered entries run behind the next sends; each keeps its claim until done.
+    const removals: Promise<unknown>[] = [];
+    try {
+      let after = 0;
+      for (;;) {
+        answered.clear();
+        const items = await db.syncQueue.where(":id").above(after).toArray();
+        if (items.length === 0) return;
+        for (const item of items) {
+          after = item.id!;
+          // A direct send decides first; what it leaves is sent here.
+          let release = claim(item.id!);
+          while (!release) {
+            await inFlight.get(item.id!);
+            release = claim(item.id!);
+          }
+          let handedOver = false;
+          try {
+            if (answered.has(item.id!)) continue;
+            const { outcome, removal } = await attempt(item.id!, true, item, true);
+            if (removal) {
+              handedOver = true;
+              removals.push(removal.finally(release));
+            }
+            if (outcome !== "done") return;
+          } finally {
+            if (!handedOver) release();
+          }
         }
       }
+    } finally {
+      await Promise.allSettled(removals);
     }
   }
 
