@@ -1,6 +1,7 @@
 // The write queue replayed by the built application in headless Chromium: 1,000 client creates
 // queued while offline, sent once the network is back (until the queue is empty), beside the same
 // 1,000 creates sent one after the other by the same page with fetch.
+import { waitInPage } from "../lib/chromium";
 import { signUpBenchOwner, withBuiltApp } from "../lib/benchSetup";
 import { generateId } from "../../src/core/utils/generateId";
 
@@ -48,7 +49,7 @@ export async function run() {
     await page.goto("/overview");
     await page.locator('[data-slot="page-transition"][data-path="/overview"]').waitFor({ timeout: 60_000 });
     // The start-up writes (device, activity) are sent before the bench queues its own.
-    await page.waitForFunction(`openDeviceDb().then(async (d) => { const n = await queueCount(d); d.close(); return n === 0; })`, undefined, { timeout: 60_000, polling: 200 });
+    await waitInPage(page, `openDeviceDb().then(async (d) => { const n = await queueCount(d); d.close(); return n === 0; })`, { timeout: 60_000, every: 200 });
     await page.waitForTimeout(1000);
 
     await context.setOffline(true);

@@ -5,6 +5,7 @@
 // device's own database.
 import type PocketBase from "pocketbase";
 import type { Page } from "playwright-core";
+import { waitInPage } from "../lib/chromium";
 import { seedWorkspace, signUpBenchOwner, withBuiltApp } from "../lib/benchSetup";
 import { generateId } from "../../src/core/utils/generateId";
 
@@ -184,7 +185,7 @@ export async function run() {
     await page.goto("/overview");
     await page.getByRole("button", { name: "Vendre 1 Savon" }).waitFor({ timeout: 60_000 });
     // The first download of the shop is over once the device holds every item.
-    await page.waitForFunction(`storedCount("stock").then((count) => count >= ${OTHER_ITEMS + 1})`, undefined, { timeout: 120_000, polling: 500 });
+    await waitInPage(page, `storedCount("stock").then((count) => count >= ${OTHER_ITEMS + 1})`, { timeout: 120_000, every: 500 });
     await page.waitForTimeout(1000);
     const rowWrite = await oneRowWrite(page);
 

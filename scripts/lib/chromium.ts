@@ -1,7 +1,7 @@
 // The system's headless Chromium for the benchmarks and browser tests; never a downloaded browser.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -19,4 +19,16 @@ export function chromiumPath(): string {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu", "--no-first-run", "--disable-quic"] });
+}
+
+/**
+ * Waits until the page's `expression` (a text, evaluated in the page, awaited when it is a promise)
+ * comes out true. Playwright's waitForFunction takes a promise itself for a true answer.
+ */
+export async function waitInPage(page: Page, expression: string, options: { timeout: number; every: number }): Promise<void> {
+  const deadline = Date.now() + options.timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`still false after ${options.timeout} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, options.every));
+  }
 }

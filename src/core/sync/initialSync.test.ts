@@ -85,6 +85,15 @@ describe("initialSync", () => {
     expect(filtersOf("stock")[1]).toBe(`businessId = '${BIZ}' && workspaceId = '${WS}' && updated >= '${MARK}'`);
   });
 
+  it("downloads a collection of many pages, several at a time, every record once", async () => {
+    const ids = Array.from({ length: 2_345 }, (_, i) => `stock${String(i).padStart(10, "0")}`);
+    for (const id of ids) seed("stock", { id, itemName: id, quantity: 1 });
+    await syncService.initialSync(BIZ, WS);
+    expect((await db.stock.toCollection().primaryKeys()).sort()).toEqual(ids);
+    const pages = net.server.requestsTo("GET", "/api/collections/stock/records").map((req) => Number(req.url.searchParams.get("page")));
+    expect(pages.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it("reports the steps of a full download in order", async () => {
     expect(await run()).toEqual(FULL_STEPS);
   });

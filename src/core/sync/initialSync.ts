@@ -59,12 +59,36 @@ async function readMark(ctx: SyncEnv, workspaceId: string): Promise<number | und
   }
 }
 
+const PAGE_SIZE = 500;
+const PAGES_IN_FLIGHT = 4;
+
+/**
+ * Downloads a collection a page at a time with several pages in flight (one after the other, each
+ * page's offset makes the next slower to find). Stored in one go afterwards: every write of a
+ * table makes the screens' live queries read it again.
+ */
+async function downloadPages(pb: PocketBase, collection: string, filter: string): Promise<AnyRecord[]> {
+  const records = pb.collection(collection);
+  const first = await records.getList<AnyRecord>(1, PAGE_SIZE, { filter });
+  const rest: Promise<AnyRecord[]>[] = [];
+  let next = 2;
+  const fetchNext = async (): Promise<void> => {
+    while (next <= first.totalPages) {
+      const page = next++;
+      rest[page - 2] = records.getList<AnyRecord>(page, PAGE_SIZE, { filter, skipTotal: true }).then((list) => list.items);
+      await rest[page - 2];
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PAGES_IN_FLIGHT, Math.max(0, first.totalPages - 1)) }, fetchNext));
+  return [first.items, ...(await Promise.all(rest))].flat();
+}
+
 async function download(pb: PocketBase, collection: string, filters: SyncFilters): Promise<AnyRecord[]> {
   try {
-    return await pb.collection(collection).getFullList<AnyRecord>({ filter: filters.preferred });
+    return await downloadPages(pb, collection, filters.preferred);
   } catch (err) {
     if (filters.fallback === filters.preferred) throw err;
-    return await pb.collection(collection).getFullList<AnyRecord>({ filter: filters.fallback });
+    return await downloadPages(pb, collection, filters.fallback);
   }
 }
 
@@ -199,14 +223,14 @@ async function initialSync(
     report(30, "Récupération des données...");
 
     const startedAt = Date.now();
-    const downloads = SYNCED_COLLECTIONS.map((collection) => download(ctx.pb, collection, filters));
     const workspaces = ctx.pb
       .collection("workspaces")
       .getFullList<AnyRecord>({ filter: filters.business })
       .catch(() => [] as AnyRecord[]);
-    const downloaded = Promise.allSettled(downloads).then(() => report(70, "Traitement des données..."));
 
     // Each collection is stored, in order, as soon as its own download is in: storing overlaps the downloads still running.
+    const downloads = SYNCED_COLLECTIONS.map((collection) => download(ctx.pb, collection, filters));
+    const downloaded = Promise.allSettled(downloads).then(() => report(70, "Traitement des données..."));
     const scope = { businessId, workspaceId, oldWorkspaceId: options.oldWorkspaceId };
     let allDownloaded = true;
     for (let i = 0; i < SYNCED_COLLECTIONS.length; i++) {
