@@ -99,7 +99,9 @@ describe("password sign-in through /pb/", () => {
     const app = newApp();
     const user = await newUser();
     expect((await signIn(app, user.email, TEST_PASSWORD, "192.0.2.200")).status).toBe(200);
-    for (let i = 0; i < 30; i++) expect((await signIn(app, user.email, "mauvais", `192.0.2.${i}`)).status).toBe(400);
+    // Sent together: each failed answer waits out the fixed minimum, and thirty of them in a row outlast the test on a busy machine.
+    const failures = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(app, user.email, "mauvais", `192.0.2.${i}`)));
+    expect(failures.map((res) => res.status)).toEqual(Array(30).fill(400));
     await expectRefused(await signIn(app, user.email, "mauvais", "192.0.2.100"));
     await expectRefused(await signIn(app, user.email, TEST_PASSWORD, "192.0.2.101"));
     expect((await signIn(app, user.email, TEST_PASSWORD, "192.0.2.200")).status).toBe(200);
