@@ -167,8 +167,11 @@ describe("status and priority", () => {
     await waitFor(() => expect(within(rowOf("Inventaire")).getByText("Basse")).toBeInTheDocument());
     expect(screen.queryByRole("dialog")).toBeNull();
     // Only the changed fields travel, the same priority chosen again included.
+    // The local write resolves the click before its send starts: wait for the sends themselves.
+    const patches = () => h.net.server.requests.filter((r) => r.method === "PATCH" && r.path === `/api/collections/tasks/records/${task.id}`);
+    await waitFor(() => expect(patches()).toHaveLength(2));
     await syncService.whenIdle();
-    const sent = h.net.server.requests.filter((r) => r.method === "PATCH" && r.path === `/api/collections/tasks/records/${task.id}`);
+    const sent = patches();
     const fields = (body: Record<string, unknown>) => Object.keys(body).filter((key) => key !== "id" && !key.startsWith("_")).sort();
     expect(sent.map((r) => fields(r.body))).toEqual([
       ["priority", "updatedAt", "updatedBy"],
