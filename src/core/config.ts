@@ -29,8 +29,6 @@ export const config = {
   pbUrl: forwardedServerUrl("VITE_PB_URL", "/pb"),
   /** Public web-application address, prefixed to web-API paths inside the Android shell only. */
   appBaseUrl,
-  /** 300 × 300 placeholder picture service. */
-  placeholderImageBase: trimSlash(read("VITE_PLACEHOLDER_IMAGE_BASE", "https://placehold.co")),
   superAdminEmail: read("VITE_SUPER_ADMIN_EMAIL"),
   employeeEmailDomain: read("VITE_EMPLOYEE_EMAIL_DOMAIN", "employes.mirelo.app"),
   /** 32 hexadecimal digits; console output stays off unless local storage holds it. */

@@ -1,7 +1,8 @@
 export { cn } from "./cn";
 export { generateId } from "./generateId";
 export { randomUuid } from "./randomUuid";
-export { getStockImageUrl, STOCK_PLACEHOLDER_URL } from "./getStockImageUrl";
+export { getStockImageUrl, stockPlaceholderUrl } from "./getStockImageUrl";
+export { initialsColour, initialsPictureUrl, nameInitials } from "./initialsPicture";
 export { getEmployeeDisplayName } from "./getEmployeeDisplayName";
 export { getApiUrl } from "./getApiUrl";
 export { safeHref, isWebAddress } from "./safeHref";

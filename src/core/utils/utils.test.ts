@@ -1,6 +1,6 @@
 import { config } from "../config";
 import { installFakeAndroid } from "@test/fakes/platform";
-import { cn, generateId, getApiUrl, getEmployeeDisplayName, getStockImageUrl, STOCK_PLACEHOLDER_URL } from "./index";
+import { cn, generateId, getApiUrl, getEmployeeDisplayName, getStockImageUrl, nameInitials, stockPlaceholderUrl } from "./index";
 
 describe("generateId", () => {
   it("makes 15 lower-case letters or digits, different each time", () => {
@@ -12,8 +12,8 @@ describe("generateId", () => {
 
 describe("getStockImageUrl", () => {
   it.each([
-    { name: "absent", imageUrl: undefined, shown: STOCK_PLACEHOLDER_URL },
-    { name: "empty", imageUrl: "", shown: STOCK_PLACEHOLDER_URL },
+    { name: "absent", imageUrl: undefined, shown: stockPlaceholderUrl({ id: "item1", name: "Savon" }) },
+    { name: "empty", imageUrl: "", shown: stockPlaceholderUrl({ id: "item1", name: "Savon" }) },
     { name: "https address", imageUrl: "https://img.example/a.png", shown: "https://img.example/a.png" },
     { name: "http address", imageUrl: "http://img.example/a.png", shown: "http://img.example/a.png" },
     { name: "local picture", imageUrl: "local://x", shown: "local://x" },
@@ -21,11 +21,26 @@ describe("getStockImageUrl", () => {
     { name: "capital scheme", imageUrl: "HTTP://x", shown: `${config.pbUrl}/api/files/stock/item1/HTTP://x` },
     { name: "bare file name", imageUrl: "pic.png", shown: `${config.pbUrl}/api/files/stock/item1/pic.png` },
   ])("$name", ({ imageUrl, shown }) => {
-    expect(getStockImageUrl({ id: "item1", imageUrl })).toBe(shown);
+    expect(getStockImageUrl({ id: "item1", name: "Savon", imageUrl })).toBe(shown);
   });
 
-  it("uses a 300 × 300 picture as placeholder", () => {
-    expect(STOCK_PLACEHOLDER_URL).toBe(`${config.placeholderImageBase}/300x300.png`);
+  it("draws the placeholder itself: a 300 × 300 picture of the item's initials, never an outside address", () => {
+    const url = getStockImageUrl({ id: "item1", itemName: "Riz <parfumé>", name: "Riz" });
+    expect(url).toMatch(/^data:image\/svg\+xml;/);
+    const svg = decodeURIComponent(url.slice(url.indexOf(",") + 1));
+    expect(svg).toContain('width="300" height="300"');
+    // The name is escaped: it cannot break out of the picture's text.
+    expect(svg).toMatch(/>R&lt;<\/text>/);
+  });
+
+  it.each([
+    { name: "Savon", initials: "SA" },
+    { name: "  riz   parfumé  25kg ", initials: "RP" },
+    { name: "édredon", initials: "ÉD" },
+    { name: "🍚 Riz", initials: "🍚R" },
+    { name: "   ", initials: "?" },
+  ])("'$name' has the initials $initials", ({ name, initials }) => {
+    expect(nameInitials(name)).toBe(initials);
   });
 });
 

@@ -1,33 +1,17 @@
-import { useState } from "react";
-import { config } from "@/core/config";
-import { cn } from "@/core/utils";
+import { cn, initialsColour } from "@/core/utils";
 
-/** The initials' picture from the placeholder service; the initials as text until it has loaded. */
+/** The initials on a colour of their own, drawn by the application (no outside picture, shows offline). */
 export function AccountAvatar({ initials, name, size = "default" }: { initials: string; name: string; size?: "default" | "lg" }) {
-  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
-  const src = `${config.placeholderImageBase}/100x100.png?text=${encodeURIComponent(initials)}`;
   return (
     <span
+      data-slot="account-initials"
       className={cn(
-        "relative flex shrink-0 items-center justify-center overflow-hidden rounded-full bg-muted",
-        size === "lg" ? "size-16" : "size-10",
+        "flex shrink-0 items-center justify-center rounded-full font-semibold text-white",
+        size === "lg" ? "size-16 text-xl" : "size-10 text-sm",
       )}
+      style={{ backgroundColor: initialsColour(name || initials) }}
     >
-      {status !== "loaded" && (
-        <span data-slot="account-initials" className={cn("font-medium text-muted-foreground", size === "lg" ? "text-xl" : "text-sm")}>
-          {initials}
-        </span>
-      )}
-      {status !== "failed" && (
-        <img
-          key={src}
-          src={src}
-          alt={name}
-          onLoad={() => setStatus("loaded")}
-          onError={() => setStatus("failed")}
-          className={cn("absolute inset-0 size-full object-cover", status !== "loaded" && "opacity-0")}
-        />
-      )}
+      {initials}
     </span>
   );
 }

@@ -1,6 +1,6 @@
 await vi.hoisted(async () => (await import("@test/fakes/imageHost")).useNodeBlobs());
 
-import { render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { db } from "@/core/db";
 import { ImageService } from "@/core/images";
 import { pictureFile } from "@test/fakes/imageHost";
@@ -74,5 +74,17 @@ describe("ResolvedImage", () => {
     await waitFor(() => expect(screen.getByRole("img", { name: "Riz" }).getAttribute("src")).toMatch(/^blob:/));
     rerender(<ResolvedImage src="" alt="Riz" />);
     expect(screen.getByText(FALLBACK)).toBeInTheDocument();
+  });
+
+  it("shows the fallback instead of a broken picture when the address does not load, and tries again for a new one", async () => {
+    const lookup = vi.spyOn(ImageService, "resolveImageUrl");
+    const { rerender } = render(<ResolvedImage src="https://h.test/gone.png" alt="Riz" />);
+    fireEvent.error(screen.getByRole("img", { name: "Riz" }));
+    expect(await screen.findByText(FALLBACK)).toBeInTheDocument();
+    await waitFor(() => expect(lookup).toHaveBeenCalledWith("https://h.test/gone.png"));
+    await lookup.mock.results[0].value;
+    expect(screen.queryByRole("img")).toBeNull();
+    rerender(<ResolvedImage src="https://h.test/other.png" alt="Riz" />);
+    expect(screen.getByRole("img", { name: "Riz" })).toHaveAttribute("src", "https://h.test/other.png");
   });
 });

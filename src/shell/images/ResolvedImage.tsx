@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentProps, type CSSProperties } from "react";
+import { useEffect, useState, type ComponentProps, type CSSProperties, type SyntheticEvent } from "react";
+import { ImageOff } from "lucide-react";
 import { ImageService, LOCAL_PREFIX } from "@/core/images";
 import { cn } from "@/core/utils";
 
@@ -23,7 +24,7 @@ function stateFor(src: string, before: Shown | null): Shown {
 }
 
 /** A picture from any reference, with a loading box and "Image non disponible" when there is nothing to show. */
-export function ResolvedImage({ src, alt = "", width, height, fill = false, sizes, className, style, ...props }: ResolvedImageProps) {
+export function ResolvedImage({ src, alt = "", width, height, fill = false, sizes, className, style, onError, ...props }: ResolvedImageProps) {
   const [state, setShown] = useState<Shown>(() => stateFor(src, null));
   let shown = state;
   if (state.src !== src) {
@@ -39,7 +40,10 @@ export function ResolvedImage({ src, alt = "", width, height, fill = false, size
         if (!current) return;
         setShown((before) => {
           if (before.src !== src) return before;
-          return url ? { src, picture: url, loading: false, failed: false } : { ...before, loading: false, failed: true };
+          if (!url) return { ...before, loading: false, failed: true };
+          // The same address already failed to load: it stays failed.
+          if (before.failed && before.picture === url) return { ...before, loading: false };
+          return { src, picture: url, loading: false, failed: false };
         });
       })
       .catch((err) => {
@@ -58,12 +62,20 @@ export function ResolvedImage({ src, alt = "", width, height, fill = false, size
     return <div data-slot="resolved-image" aria-busy="true" className={cn("animate-pulse", boxClass)} style={boxStyle} />;
   }
   if (!src || shown.failed || !shown.picture) {
+    // In a small square the words give way to an icon; they stay for screen readers.
     return (
-      <div data-slot="resolved-image" className={cn("flex items-center justify-center", boxClass)} style={boxStyle}>
-        <span className="text-xs text-muted-foreground">Image non disponible</span>
+      <div data-slot="resolved-image" className={cn("@container flex items-center justify-center", boxClass)} style={boxStyle}>
+        <ImageOff aria-hidden="true" className="hidden size-4 text-muted-foreground @max-[5.5rem]:block" />
+        <span className="px-1 text-center text-xs leading-tight text-muted-foreground @max-[5.5rem]:sr-only">Image non disponible</span>
       </div>
     );
   }
+  // A picture that does not load (offline, gone from its host) shows the box, never a broken image.
+  const handleError = (event: SyntheticEvent<HTMLImageElement>) => {
+    const failedSrc = src;
+    setShown((before) => (before.src === failedSrc ? { ...before, loading: false, failed: true } : before));
+    onError?.(event);
+  };
   return (
     <img
       data-slot="resolved-image"
@@ -74,6 +86,7 @@ export function ResolvedImage({ src, alt = "", width, height, fill = false, size
       sizes={fill && !sizes ? "100vw" : sizes}
       className={cn(fill && "absolute inset-0 size-full", className)}
       style={style}
+      onError={handleError}
       {...props}
     />
   );
