@@ -98,16 +98,17 @@ describe("updateUserPlatformAndVersion", () => {
     expect(entries[0].workspaceId).toBe(owner.business.id);
   });
 
-  it('gives a user without business the workspace "system" and an empty business', async () => {
+  it("sends no start-up entry before the user has a business (the server would refuse it)", async () => {
     const email = `solo-${Date.now().toString(36)}@mirelo.test`;
     await newClient().collection("users").create({ email, password: TEST_PASSWORD, passwordConfirm: TEST_PASSWORD });
     await pb.collection("users").authWithPassword(email, TEST_PASSWORD);
     const uid = pb.authStore.model!.id as string;
     await updateUserPlatformAndVersion(uid, "Solo");
     await syncService.whenIdle();
-    const local = (await db.activityLog.toArray()).filter((entry) => entry.actorUid === uid);
-    expect(local).toHaveLength(1);
-    expect(local[0]).toMatchObject({ workspaceId: "system", businessId: "", action: "Démarrage" });
+    expect((await db.activityLog.toArray()).filter((entry) => entry.actorUid === uid)).toEqual([]);
+    expect(await db.syncQueue.count()).toBe(0);
+    // The day is not marked, so the first start with a business writes the entry.
+    expect(localStorage.getItem(`mirelo_last_start_log_${uid}`)).toBeNull();
   });
 
   it("records the platform and version on the user once, and sends no update when they match", async () => {

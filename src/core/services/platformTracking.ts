@@ -65,13 +65,15 @@ export async function updateUserPlatformAndVersion(uid: string, displayName: str
     const version = getAppVersion();
     const today = new Date().toISOString().slice(0, 10);
     const key = START_LOG_KEY_PREFIX + uid;
-    if (readMark(key) !== today) {
+    // The record server takes activity entries of a business only: before there is one, the entry
+    // waits for a later start (the mark stays unwritten).
+    if (businessId && readMark(key) !== today) {
       // The mark goes first so that two refreshes at once write one entry.
       writeMark(key, today);
       try {
         await syncService.createActivityLog({
-          workspaceId: workspaceId || businessId || "system",
-          businessId: businessId || "",
+          workspaceId: workspaceId || businessId,
+          businessId,
           actorUid: uid,
           actorDisplayName: displayName,
           action: "Démarrage",

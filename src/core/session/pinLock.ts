@@ -16,10 +16,12 @@ export type PinControl = {
 /** The server's PIN hash: "" when none is set, undefined when it could not be read. */
 export async function readServerPinHash(uid: string): Promise<string | undefined> {
   try {
-    const record = await pb.collection("userPins").getOne(uid);
-    return typeof record.pinHash === "string" ? record.pinHash : "";
-  } catch (err) {
-    return pbErrorStatus(err) === 404 ? "" : undefined;
+    // Most users have no PIN: a list answers that without an error, where reading the record would be a 404.
+    const { items } = await pb.collection("userPins").getList(1, 1, { filter: pb.filter("userId = {:uid}", { uid }), skipTotal: true });
+    const pinHash = items[0]?.pinHash;
+    return typeof pinHash === "string" ? pinHash : "";
+  } catch {
+    return undefined;
   }
 }
 

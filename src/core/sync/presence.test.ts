@@ -44,10 +44,11 @@ describe("initializePresence", () => {
     expect(net.server.requests).toEqual([]);
   });
 
-  it("creates the device record when the server does not know it, then updates it", async () => {
+  it("creates the device record when the server does not know it, without a refused update first, then updates it", async () => {
     signIn();
     expect(await syncService.initializePresence(BIZ, AGENT)).toEqual({ success: true });
     const id = deviceId()!;
+    expect(net.server.requestsTo("PATCH", `/api/collections/devices/records/${id}`)).toHaveLength(0);
     const device = net.server.get("devices", id);
     expect(device).toMatchObject({ id, businessId: BIZ, userId: UID, userAgent: AGENT, status: "online" });
     expect(new Date(device!.lastActive).toISOString()).toBe(device!.lastActive);
@@ -56,6 +57,7 @@ describe("initializePresence", () => {
     await syncService.initializePresence(BIZ, AGENT);
     expect(net.server.list("devices")).toHaveLength(1);
     expect(net.server.get("devices", id)).toMatchObject({ status: "online" });
+    expect(net.server.requestsTo("PATCH", `/api/collections/devices/records/${id}`)).toHaveLength(1);
   });
 
   it("succeeds when the server cannot be reached", async () => {

@@ -1,4 +1,3 @@
-import { pbErrorStatus } from "../pb";
 import { generateId } from "../utils/generateId";
 import { readKey, type SyncEnv } from "./syncContext";
 
@@ -26,12 +25,10 @@ export async function initializePresence(ctx: Pick<SyncEnv, "pb" | "storage">, b
     const fields = { businessId, userId, userAgent, status: "online", lastActive: new Date().toISOString() };
     const devices = ctx.pb.collection("devices");
     try {
-      try {
-        await devices.update(id, fields);
-      } catch (err) {
-        if (pbErrorStatus(err) !== 404) throw err;
-        await devices.create({ id, ...fields });
-      }
+      // A device's first start finds no record: a list says so without an error, where an update would be a 404.
+      const { items } = await devices.getList(1, 1, { filter: ctx.pb.filter("id = {:id}", { id }), skipTotal: true });
+      if (items.length > 0) await devices.update(id, fields);
+      else await devices.create({ id, ...fields });
     } catch (err) {
       console.warn("[PB Sync] Présence de l'appareil non enregistrée:", err);
     }
