@@ -33,11 +33,61 @@ export function failOnSecurityPolicyViolations(context: BrowserContext): void {
   });
 }
 
+export type PageProblems = {
+  /** Lets problems matching `pattern` pass, for the rest of the test (a refusal the test provokes). */
+  expect(pattern: RegExp): void;
+};
+
+// Not problems: requests cut short by a navigation or a closed stream, requests that fail because
+// the test switched the network off, and the console's own line for a failed request (the request
+// itself is reported, with its address).
+const NOT_A_PROBLEM = /net::ERR_ABORTED|net::ERR_INTERNET_DISCONNECTED|^console: Failed to load resource:/;
+
+/**
+ * Fails the running test on a console error, an uncaught page error, a failed request or an answer
+ * of 400 and above, in any page of the context, unless the test said it expects it.
+ * Each problem reads "console: …", "page error: …", "GET <url> → 404 <the answer's start>" or "GET <url> failed: …".
+ */
+export function failOnUnexpectedProblems(context: BrowserContext): PageProblems {
+  const expected: RegExp[] = [];
+  const seen: string[] = [];
+  const note = (problem: string) => {
+    if (!NOT_A_PROBLEM.test(problem)) seen.push(problem);
+  };
+  const watch = (page: Page) => {
+    page.on("console", (message) => {
+      if (message.type() === "error") note(`console: ${message.text()}`);
+    });
+    page.on("pageerror", (error) => note(`page error: ${error.message}`));
+  };
+  context.pages().forEach(watch);
+  context.on("page", watch);
+  const reading: Promise<void>[] = [];
+  context.on("response", (response) => {
+    if (response.status() < 400) return;
+    const problem = `${response.request().method()} ${response.url()} → ${response.status()}`;
+    // The answer's first words say why; a body that cannot be read any more leaves the line alone.
+    reading.push(
+      response.text().then(
+        (body) => note(body ? `${problem} ${body.replace(/\s+/g, " ").slice(0, 200)}` : problem),
+        () => note(problem),
+      ),
+    );
+  });
+  context.on("requestfailed", (request) => note(`${request.method()} ${request.url()} failed: ${request.failure()?.errorText ?? "?"}`));
+  onTestFinished(async () => {
+    await Promise.all(reading);
+    const unexpected = seen.filter((problem) => !expected.some((pattern) => pattern.test(problem)));
+    expect(unexpected, "console errors and failed requests the test did not expect").toEqual([]);
+  });
+  return { expect: (pattern) => void expected.push(pattern) };
+}
+
 /** A phone-sized page on the application (`baseURL` another address of it when given). */
 export async function newPage(
   browser: Browser,
   opts: { width?: number; height?: number; baseURL?: string; timezoneId?: string } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; problems: PageProblems }> {
   const context = await browser.newContext({
     baseURL: opts.baseURL ?? appUrl(),
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
@@ -45,8 +95,9 @@ export async function newPage(
     ...(opts.timezoneId && { timezoneId: opts.timezoneId }),
   });
   failOnSecurityPolicyViolations(context);
+  const problems = failOnUnexpectedProblems(context);
   const page = await context.newPage();
-  return { context, page };
+  return { context, page, problems };
 }
 
 /** A long press: the mouse goes down on `target` and stays down until `shown` is on screen. */
