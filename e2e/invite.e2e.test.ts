@@ -26,7 +26,7 @@ describe("invitation sign-up", () => {
     const digits = `22890${Math.floor(100_000 + Math.random() * 899_999)}`;
     const phone = `+${digits.slice(0, 3)} ${digits.slice(3)}`;
     const invitation = await invite(owner, phone);
-    const { context, page } = await newPage(env.browser);
+    const { context, page, problems } = await newPage(env.browser);
 
     await page.goto(`/invite?token=${invitation.token}`);
     await page.getByText("Rejoindre Boutique Awa").waitFor({ timeout: 20_000 });
@@ -50,6 +50,7 @@ describe("invitation sign-up", () => {
     expect((await admin.collection("inviteTokens").getOne(invitation.id)).used).toBe(true);
 
     // The link cannot serve twice.
+    problems.expect(/\/api\/invite\/lookup → 404 .*déjà utilisé/);
     const again = await context.newPage();
     await again.goto(`/invite?token=${invitation.token}`);
     await again.getByText(/invitation.*ilisé\.$/).waitFor({ timeout: 20_000 });

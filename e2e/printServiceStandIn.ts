@@ -89,10 +89,10 @@ export async function openWithPrintService(
   standIn: PrintServiceStandIn,
   opts: { android?: boolean; width?: number; height?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await newPage(browser, { width: opts.width ?? 390, height: opts.height ?? 844 });
+  const { context, page, problems } = await newPage(browser, { width: opts.width ?? 390, height: opts.height ?? 844 });
   if (opts.android) {
     await context.addInitScript(fakeAndroidInitScript, { native: true, floatingButtonGranted: true });
-    await routeShellCallsToRun(context);
+    await routeShellCallsToRun(context, problems);
   }
   // The stand-in listens on a free port.
   await context.route(`${PRINT_SERVICE}/**`, async (route) => {

@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { TestOwner } from "../test/pocketbase";
-import { appUrl, launchBrowser } from "./browser";
+import { appUrl, launchBrowser, type PageProblems } from "./browser";
 
 /** Where the browser tests leave their screenshots. */
 export const OUT_DIR = path.resolve("test-results");
@@ -34,17 +34,25 @@ export function setUpRecordServerBrowser(): RecordServerBrowser {
 export async function signInWithStoredSession(context: BrowserContext, owner: TestOwner): Promise<void> {
   const auth = JSON.stringify({ token: owner.pb.authStore.token, model: owner.pb.authStore.model });
   await context.addInitScript((value) => {
-    // Frames inside the page (site previews, players) have their own storage, or none when sandboxed.
+    // Frames inside the page (site previews, players, the built-in PDF viewer) have their own storage, or none when sandboxed.
     if (window !== window.top) return;
-    if (!localStorage.getItem("pocketbase_auth")) localStorage.setItem("pocketbase_auth", value);
+    try {
+      if (!localStorage.getItem("pocketbase_auth")) localStorage.setItem("pocketbase_auth", value);
+    } catch {
+      // A page without storage of its own (a PDF opened by itself) is left alone.
+    }
   }, auth);
 }
 
 /** The web server's address the application was built with (the default build setting), used inside the Android shell. */
 export const BUILT_APP_BASE_URL = "http://127.0.0.1:3000";
 
-/** Inside the Android shell the application calls the web server at its build-time address: this sends those calls to the run's server. */
-export async function routeShellCallsToRun(context: BrowserContext): Promise<void> {
+/**
+ * Inside the Android shell the application calls the web server at its build-time address: this sends
+ * those calls to the run's server. The realtime stream is refused, as `problems` is told.
+ */
+export async function routeShellCallsToRun(context: BrowserContext, problems: PageProblems): Promise<void> {
+  problems.expect(/\/pb\/api\/realtime failed: net::ERR_CONNECTION_REFUSED$/);
   await context.route(`${BUILT_APP_BASE_URL}/**`, async (route) => {
     const url = route.request().url().replace(BUILT_APP_BASE_URL, appUrl());
     // A realtime stream cannot pass a route; the pages do without it.

@@ -1,7 +1,8 @@
 // Fixed values of the throw-away test servers (never used outside tests).
 export const TEST_ADMIN_EMAIL = "superuser@mirelo.test";
 export const TEST_ADMIN_PASSWORD = "test-superuser-password-0123";
-export const TEST_EMPLOYEE_DOMAIN = "employes.mirelo.test";
+/** The application's built-in employee domain: the built application in browser tests knows its employees by it. */
+export const TEST_EMPLOYEE_DOMAIN = "employes.mirelo.app";
 export const TEST_PASSWORD = "motdepasse-1234";
 export const TEST_ZONE_ADMIN_EMAIL = "zone-superuser@mirelo.test";
 export const TEST_ZONE_ADMIN_PASSWORD = "test-zone-superuser-password-0123";

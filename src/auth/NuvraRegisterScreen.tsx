@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { Loader2, Mail } from "lucide-react";
 import { useSession } from "@/core/session";
+import { INPUT_LIMITS, PASSWORD_LENGTH, TEXT_LIMITS, textTooLong } from "@/core/text";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
@@ -8,6 +9,7 @@ import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
 import { ASSISTANT_INDENT, AssistantMessage } from "./AssistantMessage";
 import { HOTEL_SECTOR, readSelectedSector, STEP_PAUSE_MS } from "./authRoutes";
+import { PASSWORD_TOO_SHORT } from "./accountSchemas";
 import { PasswordInput } from "./PasswordInput";
 import { registrationErrorMessage } from "./registrationError";
 import { TypewriterText } from "./TypewriterText";
@@ -15,6 +17,27 @@ import { TypewriterText } from "./TypewriterText";
 export const NAME_REQUIRED = "Le nom est requis.";
 export const NAME_TOO_SHORT = "Le nom doit contenir au moins 5 caractères.";
 const MIN_NAME_LENGTH = 5;
+
+export const REGISTRATION_MESSAGES = {
+  emailRequired: "L'adresse e-mail est requise.",
+  emailInvalid: "Saisissez une adresse e-mail valide (ex. : nom@exemple.com).",
+  passwordRequired: "Choisissez un mot de passe.",
+  confirmationRequired: "Confirmez le mot de passe.",
+} as const;
+
+// The record server's own test of an address is stricter; this one catches what is plainly not one.
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The first refusal of step 3's fields, in the order they are shown, or null when they may be sent. */
+export function credentialsRefusal({ email, password, confirmPassword }: { email: string; password: string; confirmPassword: string }): string | null {
+  if (!email.trim()) return REGISTRATION_MESSAGES.emailRequired;
+  if (email.length > INPUT_LIMITS.email || !EMAIL_FORM.test(email.trim())) return REGISTRATION_MESSAGES.emailInvalid;
+  if (!password) return REGISTRATION_MESSAGES.passwordRequired;
+  if (Array.from(password).length < PASSWORD_LENGTH.min) return PASSWORD_TOO_SHORT;
+  if (password.length > PASSWORD_LENGTH.max) return textTooLong(PASSWORD_LENGTH.max);
+  if (!confirmPassword) return REGISTRATION_MESSAGES.confirmationRequired;
+  return null;
+}
 
 const shownName = (name: string) => name || "x";
 
@@ -72,6 +95,11 @@ export function NuvraRegisterScreen() {
         setBusy(false);
         return;
       }
+      if (form.name.length > TEXT_LIMITS.users.name) {
+        setErrorMessage(textTooLong(TEXT_LIMITS.users.name));
+        setBusy(false);
+        return;
+      }
       await sleep(STEP_PAUSE_MS);
       if (!mounted.current) return;
       setStep(3);
@@ -79,6 +107,13 @@ export function NuvraRegisterScreen() {
       return;
     }
 
+    // Checked here, in French, before anything is sent.
+    const refusal = credentialsRefusal(form);
+    if (refusal) {
+      setErrorMessage(refusal);
+      setBusy(false);
+      return;
+    }
     if (form.password !== form.confirmPassword) {
       toast({ variant: "destructive", title: "Erreur", description: "Les deux mots de passe ne sont pas identiques." });
       setBusy(false);
@@ -100,7 +135,7 @@ export function NuvraRegisterScreen() {
 
   return (
     <main className="flex min-h-dvh flex-col bg-gradient-to-b from-accent/50 to-background px-5 py-10">
-      <form onSubmit={(event) => void handleSubmit(event)} className="mx-auto flex w-full max-w-md flex-1 flex-col justify-center gap-5">
+      <form noValidate onSubmit={(event) => void handleSubmit(event)} className="mx-auto flex w-full max-w-md flex-1 flex-col justify-center gap-5">
         {plain ? (
           <p className="text-xl leading-relaxed font-semibold" aria-live="polite">
             <TypewriterText text={question} />

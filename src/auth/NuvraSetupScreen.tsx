@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { ChevronDown, Loader2, Store } from "lucide-react";
 import { dataService } from "@/core/services";
 import { useSession } from "@/core/session";
+import { TEXT_LIMITS, textTooLong } from "@/core/text";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils/cn";
 import { OTHER_SECTOR } from "@/features/settings";
@@ -59,7 +60,14 @@ export function NuvraSetupScreen() {
   const isOther = sector === OTHER_SECTOR;
   const sectorMissing = !sector || (isOther && !otherSector.trim());
   const nameMissing = !businessName.trim();
-  const disabled = busy || (step === 5 && sectorMissing) || (step === 6 && nameMissing);
+  // Shown under the field while the text is longer than the record server takes.
+  const tooLong =
+    step === 5 && isOther && otherSector.length > TEXT_LIMITS.businesses.type
+      ? textTooLong(TEXT_LIMITS.businesses.type)
+      : step === 6 && businessName.length > TEXT_LIMITS.businesses.name
+        ? textTooLong(TEXT_LIMITS.businesses.name)
+        : null;
+  const disabled = busy || (step === 5 && sectorMissing) || (step === 6 && nameMissing) || tooLong !== null;
 
   const choose = (value: string) => {
     setSector(value);
@@ -92,7 +100,7 @@ export function NuvraSetupScreen() {
 
   const handleSubmit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (busy) return;
+    if (busy || tooLong) return;
     setBusy(true);
     if (step === 6) {
       if (nameMissing) {
@@ -118,7 +126,7 @@ export function NuvraSetupScreen() {
 
   return (
     <main className="flex min-h-dvh flex-col bg-gradient-to-b from-accent/50 to-background px-5 py-10">
-      <form onSubmit={(event) => void handleSubmit(event)} className="mx-auto flex w-full max-w-md flex-1 flex-col justify-center gap-5">
+      <form noValidate onSubmit={(event) => void handleSubmit(event)} className="mx-auto flex w-full max-w-md flex-1 flex-col justify-center gap-5">
         {plain ? (
           <h1 className="mb-2 text-xl leading-relaxed font-semibold" aria-live="polite">
             <TypewriterText text={question} />
@@ -164,6 +172,12 @@ export function NuvraSetupScreen() {
               onChange={(event) => setBusinessName(event.target.value)}
             />
           </div>
+        )}
+
+        {tooLong && (
+          <p role="alert" className={cn("text-sm font-medium text-destructive", indent)}>
+            {tooLong}
+          </p>
         )}
 
         <div className={cn("flex items-center justify-end gap-4", indent)}>

@@ -108,7 +108,7 @@ function PasswordChange({ email, reported }: { email: string; reported: boolean 
               </Button>
             </div>
           ) : (
-            <form onSubmit={(event) => void submitPasswordChange(event)} className="flex flex-col gap-4">
+            <form noValidate onSubmit={(event) => void submitPasswordChange(event)} className="flex flex-col gap-4">
               <div className="flex flex-col gap-2">
                 <Label htmlFor="security-email">Compte ciblé</Label>
                 <Input id="security-email" type="email" value={email} readOnly className="bg-muted" />

@@ -3,6 +3,7 @@
 // after the transaction.
 import type { ActivityLogEntry, StockItem, SyncAction } from "../db";
 import type { FormattedPbError } from "../pb";
+import { fitRecordTexts } from "../text";
 import { applyMovement, applyPatch, changedFields, mergeObject, movedFieldsOf, type MovedField } from "./appliedOnce";
 import { tableNameOf } from "./collections";
 import { toStockServerPatch, toStockServerShape } from "./stockShape";
@@ -191,8 +192,9 @@ function stageIn(env: SyncEnv, added: number[]) {
   /** Stores an activity entry under a record id, its times filled in, and queues its create. */
   async function activity(entry: Partial<ActivityLogEntry>): Promise<ActivityLogEntry> {
     const now = Date.now();
+    // The sentence may hold a long name: cut to what the server takes, on the device as in the queue.
     const row: ActivityLogEntry = {
-      ...entry,
+      ...fitRecordTexts("activityLogs", entry),
       id: keepOrNewId(entry.id),
       deviceTimestamp: entry.deviceTimestamp ?? now,
       timestamp: typeof entry.timestamp === "number" ? entry.timestamp : now,

@@ -7,6 +7,7 @@ import { HARD_DELETE_COLLECTIONS, tableNameOf } from "./collections";
 import { settleMovement } from "./storeServerRecords";
 import { toStockServerShape } from "./stockShape";
 import type { SyncEnv } from "./syncContext";
+import { fitRecordTexts } from "../text";
 
 type RecordData = SyncQueueItem["data"];
 
@@ -15,9 +16,12 @@ export function keepOrNewId(id: unknown): string {
   return typeof id === "string" && id.length === 15 ? id : generateId();
 }
 
-/** What a record looks like on the wire: stock spells `createdby`; unhosted pictures go as "". */
+/**
+ * What a record looks like on the wire: stock spells `createdby`; unhosted pictures go as ""; texts
+ * longer than their field takes (kept from before the limits) are cut, so the server never refuses them.
+ */
 export function toServerPayload(collection: string, data: RecordData): RecordData {
-  const copy: RecordData = { ...data };
+  const copy: RecordData = { ...fitRecordTexts(collection, data) };
   if (collection === "stock" && "createdBy" in copy) {
     copy.createdby = copy.createdBy;
     delete copy.createdBy;

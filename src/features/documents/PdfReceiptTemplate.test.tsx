@@ -99,4 +99,19 @@ describe("PDF receipt", () => {
     expect(without.lines.filter((t) => t === "Boutique Awa")).toHaveLength(1);
     expect(without.lines).not.toContain("Rue 12, Lomé");
   });
+
+  it("keeps each amount of the lines table on one line, a long one set smaller", async () => {
+    const pdf = await render({ data: receipt({ items: [{ name: "Savon", quantity: 1, price: 1000 }, { name: "Pagne", quantity: 2, price: 617283.75 }] }) });
+    const text = pdf.lines.join("\n");
+    expect(pdf.lines).toContain("Savon 1 1 000 F CFA 1 000 F CFA");
+    expect(text).toContain("617 283,75 F CFA");
+    expect(text).toContain("1 234 567,5 F CFA");
+    expect(pdf.lines.filter((line) => /^(F )?CFA$/.test(line))).toEqual([]);
+  });
+
+  it("breaks the watermark between words, never inside one", async () => {
+    const pdf = await render({ businessProfile: sampleProfile({ logoUrl: LOGO, name: "Boutique Explore" }) });
+    expect(pdf.lines.join("\n")).not.toMatch(/\w-$/m);
+    expect(pdf.lines).toEqual(expect.arrayContaining(["Boutique", "Explore"]));
+  });
 });

@@ -1,7 +1,8 @@
 // The PDF form of a receipt: an 80 mm till ticket (226 × 800 pt pages) in the standard Helvetica fonts.
-import { Document, Image, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { Document, Font, Image, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
 import type { BusinessProfile } from "@/core/services";
 import { formatPdfMoney } from "@/core/utils";
+import { amountFontSize } from "./pdfAmount";
 import { formatReceiptDate } from "./receiptDate";
 import {
   lineLabel,
@@ -19,9 +20,17 @@ import { DEFAULT_LOGO, profileText } from "./receiptProfile";
 
 export const PDF_RECEIPT_PAGE_SIZE: [number, number] = [226, 800];
 
+// The layout engine hyphenates with English rules ("Boutique Ex-plore"): words are kept whole and
+// lines break at spaces only.
+Font.registerHyphenationCallback((word) => [word]);
+
 const grey = "#6b7280";
+const MARGIN = 15;
+/** Widths of the lines table, in percent of the text width. */
+const COLUMNS = { name: 36, quantity: 12, amount: 26 };
+const AMOUNT_CELL_PT = ((PDF_RECEIPT_PAGE_SIZE[0] - 2 * MARGIN) * COLUMNS.amount) / 100;
 const styles = StyleSheet.create({
-  page: { padding: 15, fontFamily: "Helvetica", fontSize: 8, color: "#111827" },
+  page: { padding: MARGIN, fontFamily: "Helvetica", fontSize: 8, color: "#111827" },
   watermark: {
     position: "absolute",
     top: 385,
@@ -48,10 +57,11 @@ const styles = StyleSheet.create({
   value: { fontSize: 9, fontFamily: "Helvetica-Bold" },
   tableHeader: { flexDirection: "row", fontSize: 7, fontFamily: "Helvetica-Bold", paddingBottom: 3, marginTop: 4 },
   row: { flexDirection: "row", fontSize: 8, paddingVertical: 3 },
-  colName: { width: "45%" },
-  colQty: { width: "15%", textAlign: "center" },
-  colPrice: { width: "20%", textAlign: "right" },
-  colTotal: { width: "20%", textAlign: "right" },
+  // Amounts in F CFA run to thousands: their columns hold "10 000 F CFA" at full size.
+  colName: { width: `${COLUMNS.name}%` },
+  colQty: { width: `${COLUMNS.quantity}%`, textAlign: "center" },
+  colPrice: { width: `${COLUMNS.amount}%`, textAlign: "right" },
+  colTotal: { width: `${COLUMNS.amount}%`, textAlign: "right" },
   bold: { fontFamily: "Helvetica-Bold" },
   totals: { marginTop: 6, paddingTop: 6, borderTopWidth: 1, borderTopColor: "#9ca3af", borderTopStyle: "dashed" },
   notes: { fontSize: 10, fontFamily: "Helvetica-Oblique", marginBottom: 6 },
@@ -128,8 +138,8 @@ export function PdfReceiptTemplate({ data, businessProfile, currencySymbol, type
           <View key={index} style={styles.row} wrap={false}>
             <Text style={styles.colName}>{lineLabel(line)}</Text>
             <Text style={styles.colQty}>{line.quantity === undefined || line.quantity === null ? "" : String(line.quantity)}</Text>
-            <Text style={styles.colPrice}>{money(line.price)}</Text>
-            <Text style={[styles.colTotal, styles.bold]}>{money(lineTotal(line))}</Text>
+            <Text style={[styles.colPrice, { fontSize: amountFontSize(money(line.price), AMOUNT_CELL_PT) }]}>{money(line.price)}</Text>
+            <Text style={[styles.colTotal, styles.bold, { fontSize: amountFontSize(money(lineTotal(line)), AMOUNT_CELL_PT) }]}>{money(lineTotal(line))}</Text>
           </View>
         ))}
 

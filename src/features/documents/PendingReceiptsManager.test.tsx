@@ -212,7 +212,7 @@ describe("combined receipt", () => {
     expect(sent.receipt_name).toMatch(/^recu_\d+\.pdf$/);
     const pdf = readPdf(Buffer.from(sent.pdf_base64, "base64"));
     expect(pdf.lines).toEqual(expect.arrayContaining(["REÇU DE PAIEMENT", "Client de passage", "Total: 1 000 F CFA"]));
-    expect(pdf.lines).toContain("Taxi 1 -300 F -300 F"); // the amounts wrap their "CFA" in the narrow columns
+    expect(pdf.lines).toContain("Taxi 1 -300 F CFA -300 F CFA");
   });
 
   it("reports a print without business profile, showing no receipt", async () => {
@@ -237,7 +237,7 @@ describe("combined receipt", () => {
     expect(downloads).toHaveLength(1);
     expect(downloads[0].name).toMatch(/^recu_\d+\.pdf$/);
     expect(downloads[0].blob.type).toBe("application/pdf");
-    expect(readPdf(new Uint8Array(await downloads[0].blob.arrayBuffer())).lines).toContain("Coca 1 1 000 F 1 000 F");
+    expect(readPdf(new Uint8Array(await downloads[0].blob.arrayBuffer())).lines).toContain("Coca 1 1 000 F CFA 1 000 F CFA");
   });
 
   it("shares in a browser that cannot share files by saving the file", async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { Link2, Link2Off } from "lucide-react";
@@ -23,8 +23,10 @@ type MultiQuantitySaleDialogProps = {
 /** Sells any quantity of one item, at a total price of the user's when the business allows it. */
 export function MultiQuantitySaleDialog({ item, allowPriceEdit, currencySymbol, onConfirm, onClose }: MultiQuantitySaleDialogProps) {
   const [linked, setLinked] = useState(true);
+  const stock = item ? stockQuantity(item) : 0;
+  const resolver = useMemo(() => zodResolver(multiQuantitySaleSchema(stock)), [stock]);
   const form = useForm<MultiQuantitySaleInput, unknown, MultiQuantitySaleForm>({
-    resolver: zodResolver(multiQuantitySaleSchema),
+    resolver,
     defaultValues: { quantity: 1, customPrice: 0 },
   });
   const { register, handleSubmit, reset, setValue, formState } = form;
@@ -58,9 +60,9 @@ export function MultiQuantitySaleDialog({ item, allowPriceEdit, currencySymbol, 
       <DialogContent onCloseAutoFocus={(event) => event.preventDefault()}>
         <DialogHeader>
           <DialogTitle>Vente multiple</DialogTitle>
-          <DialogDescription>{`Confirmez la quantité vendue de «\u00a0${name}\u00a0».`}</DialogDescription>
+          <DialogDescription className="break-words">{`Confirmez la quantité vendue de «\u00a0${name}\u00a0».`}</DialogDescription>
         </DialogHeader>
-        <form onSubmit={submit} className="grid gap-4" aria-label="Vente multiple">
+        <form onSubmit={submit} className="grid gap-4" aria-label="Vente multiple" noValidate>
           <div className="grid gap-2">
             <Label htmlFor="multi-sale-quantity">Quantité</Label>
             <Input
@@ -68,7 +70,7 @@ export function MultiQuantitySaleDialog({ item, allowPriceEdit, currencySymbol, 
               type="number"
               inputMode="decimal"
               min={0}
-              max={item ? stockQuantity(item) : undefined}
+              max={stock}
               step="any"
               autoFocus
               aria-invalid={formState.errors.quantity ? true : undefined}

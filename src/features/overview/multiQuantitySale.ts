@@ -1,23 +1,30 @@
 import { z } from "zod";
+import { formatNumber } from "@/core/utils";
 
 export const MIN_SALE_QUANTITY = 0.001;
 
 /** An empty input counts as 0. */
 const toNumber = (value: unknown) => (value === "" || value === null || value === undefined ? 0 : Number(value));
 
-export const multiQuantitySaleSchema = z.object({
-  quantity: z.preprocess(
-    toNumber,
-    z.number({ error: "Saisissez une quantité valide" }).min(MIN_SALE_QUANTITY, "La quantité doit être d'au moins 0,001"),
-  ),
-  customPrice: z.preprocess(
-    (value) => (value === undefined ? undefined : toNumber(value)),
-    z.number({ error: "Saisissez un prix valide" }).min(0, "Le prix total ne peut pas être négatif").optional(),
-  ),
-});
+/** The dialog's form for an item with `stock` units in stock: no more can be sold at once. */
+export const multiQuantitySaleSchema = (stock: number) =>
+  z.object({
+    quantity: z.preprocess(
+      toNumber,
+      z
+        .number({ error: "Saisissez une quantité valide" })
+        .min(MIN_SALE_QUANTITY, "La quantité doit être d'au moins 0,001")
+        .max(stock, `La quantité ne peut pas dépasser le stock (${formatNumber(stock)})`),
+    ),
+    customPrice: z.preprocess(
+      (value) => (value === undefined ? undefined : toNumber(value)),
+      z.number({ error: "Saisissez un prix valide" }).min(0, "Le prix total ne peut pas être négatif").optional(),
+    ),
+  });
 
-export type MultiQuantitySaleInput = z.input<typeof multiQuantitySaleSchema>;
-export type MultiQuantitySaleForm = z.output<typeof multiQuantitySaleSchema>;
+type SaleSchema = ReturnType<typeof multiQuantitySaleSchema>;
+export type MultiQuantitySaleInput = z.input<SaleSchema>;
+export type MultiQuantitySaleForm = z.output<SaleSchema>;
 
 /** A typed input as a number; an empty or unreadable one counts as 0. */
 export function typedNumber(value: string): number {

@@ -1,6 +1,7 @@
 // Forms and records of the overview's quick income and quick expense.
 import { z } from "zod";
 import type { Expense, Profit, QuickIncome } from "@/core/db";
+import { fitFieldText, limitedText, TEXT_LIMITS } from "@/core/text";
 import { generateId } from "@/core/utils";
 
 /** Type of the pending receipt of a quick income: money taken in. */
@@ -48,17 +49,17 @@ const dateField = z
 
 // Lengths count every typed character: no trimming.
 export const quickIncomeSchema = z.object({
-  description: z.string().min(2, "La description doit contenir au moins 2 caractères"),
+  description: limitedText(TEXT_LIMITS.quickIncomes.description).min(2, "La description doit contenir au moins 2 caractères"),
   amount: amountField,
   date: dateField,
 });
 
 export const quickExpenseSchema = z.object({
-  itemName: z.string().min(2, "Le nom doit contenir au moins 2 caractères"),
+  itemName: limitedText(TEXT_LIMITS.expenses.itemName).min(2, "Le nom doit contenir au moins 2 caractères"),
   amount: amountField,
   category: z.string({ error: CATEGORY_MESSAGE }).min(1, CATEGORY_MESSAGE),
   date: dateField,
-  description: z.string().optional(),
+  description: limitedText(TEXT_LIMITS.expenses.description).optional(),
 });
 
 export type QuickIncomeInput = z.input<typeof quickIncomeSchema>;
@@ -116,7 +117,7 @@ export function buildQuickIncomeRecords(values: QuickIncomeForm, ctx: CashContex
     amount: income.amount,
     sourceType: QUICK_INCOME_PROFIT_SOURCE,
     relatedEntityId: income.id,
-    description: `${QUICK_INCOME_PROFIT_LABEL}: ${values.description}`,
+    description: fitFieldText("profits", "description", `${QUICK_INCOME_PROFIT_LABEL}: ${values.description}`),
     createdBy: creator,
     createdAt: ctx.now,
   };

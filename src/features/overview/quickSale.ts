@@ -1,5 +1,6 @@
 // The records of one quick sale, built before they are written.
 import type { ActivityLogEntry, Profit, QuickIncome, StockItem } from "@/core/db";
+import { fitFieldText } from "@/core/text";
 import { generateId, stockDisplayName, stockQuantity } from "@/core/utils";
 
 /** Type of the pending receipt of a sale: money taken in. */
@@ -47,7 +48,7 @@ export function buildSaleRecords(item: StockItem, quantity: number, unitPrice: n
   const income: QuickIncome = {
     id: generateId(),
     ...owner,
-    description: `Vente: ${quantity} x ${name}`,
+    description: fitFieldText("quickIncomes", "description", `Vente: ${quantity} x ${name}`),
     amount: total,
     ...(purchase !== 0 && { purchasePrice: purchase * quantity }),
     date,
@@ -65,14 +66,14 @@ export function buildSaleRecords(item: StockItem, quantity: number, unitPrice: n
         amount: margin,
         sourceType: "sale",
         relatedEntityId: income.id,
-        description: `Marge sur ${quantity} x ${name}`,
+        description: fitFieldText("profits", "description", `Marge sur ${quantity} x ${name}`),
         createdBy: actor,
         createdAt: ctx.now,
       }
     : null;
 
   const activity: Partial<ActivityLogEntry> = {
-    action: `Vente de stock: ${name}`,
+    action: fitFieldText("activityLogs", "action", `Vente de stock: ${name}`),
     actorDisplayName: actor,
     actorUid: ctx.uid,
     ...owner,

@@ -1,4 +1,5 @@
 import { Loader2, Plus, X } from "lucide-react";
+import { INPUT_LIMITS, textTooLong } from "@/core/text";
 import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Input } from "@/ui";
 
 type CustomStockFiltersDialogProps = {
@@ -24,6 +25,7 @@ export function CustomStockFiltersDialog({
   onAdd,
   onRemove,
 }: CustomStockFiltersDialogProps) {
+  const tooLong = newCategory.trim().length > INPUT_LIMITS.category;
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent>
@@ -34,8 +36,10 @@ export function CustomStockFiltersDialog({
         {categories.length > 0 ? (
           <ul className="flex flex-wrap gap-2" aria-label="Catégories">
             {categories.map((name) => (
-              <li key={name} className="inline-flex items-center gap-1 rounded-full border bg-muted px-3 py-1 text-sm">
-                {name}
+              <li key={name} className="inline-flex max-w-full items-center gap-1 rounded-full border bg-muted px-3 py-1 text-sm">
+                <span className="truncate" title={name}>
+                  {name}
+                </span>
                 <button
                   type="button"
                   className="rounded-full p-0.5 hover:bg-background disabled:opacity-50"
@@ -52,22 +56,31 @@ export function CustomStockFiltersDialog({
           <p className="rounded-md border border-dashed p-4 text-center text-sm text-muted-foreground">Aucune catégorie pour le moment.</p>
         )}
         <form
-          className="flex gap-2"
+          className="grid gap-1.5"
+          noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            if (newCategory.trim() && !isSaving) onAdd();
+            if (newCategory.trim() && !tooLong && !isSaving) onAdd();
           }}
         >
-          <Input
-            value={newCategory}
-            onChange={(event) => onNewCategoryChange(event.target.value)}
-            placeholder="Ex. Tissus, Accessoires…"
-            disabled={isSaving}
-            aria-label="Nouvelle catégorie"
-          />
-          <Button type="submit" size="icon" disabled={!newCategory.trim() || isSaving} aria-label="Ajouter la catégorie">
-            {isSaving ? <Loader2 className="animate-spin" /> : <Plus />}
-          </Button>
+          <div className="flex gap-2">
+            <Input
+              value={newCategory}
+              onChange={(event) => onNewCategoryChange(event.target.value)}
+              placeholder="Ex. Tissus, Accessoires…"
+              disabled={isSaving}
+              aria-label="Nouvelle catégorie"
+              aria-invalid={tooLong || undefined}
+            />
+            <Button type="submit" size="icon" disabled={!newCategory.trim() || tooLong || isSaving} aria-label="Ajouter la catégorie">
+              {isSaving ? <Loader2 className="animate-spin" /> : <Plus />}
+            </Button>
+          </div>
+          {tooLong && (
+            <p role="alert" className="text-sm text-destructive">
+              {textTooLong(INPUT_LIMITS.category)}
+            </p>
+          )}
         </form>
       </DialogContent>
     </Dialog>

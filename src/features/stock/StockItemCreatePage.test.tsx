@@ -62,8 +62,10 @@ describe("validation", () => {
       label: "Prix de vente (F CFA)",
       message: "Le prix de vente ne peut pas être inférieur au prix d'achat",
     },
-  ])("refuses $name under its field", async ({ values, label, message }) => {
+    { name: "a name longer than the record server takes", values: {}, pastedName: "R".repeat(81), label: "Nom de l'article", message: "80 caractères au maximum." },
+  ])("refuses $name under its field", async ({ values, pastedName, label, message }: { values: Parameters<typeof fill>[0]; pastedName?: string; label: string; message: string }) => {
     await openPage(owner());
+    if (pastedName) fireEvent.change(field("Nom de l'article"), { target: { value: pastedName } });
     await fill(values);
     await save();
     await waitFor(() => expect(messageUnder(label)).toBe(message));

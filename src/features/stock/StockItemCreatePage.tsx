@@ -188,7 +188,12 @@ export function StockItemCreatePage() {
                         <div key={field} className="grid gap-2">
                           <Label htmlFor={`stock-${field}`}>{field === "barcode" ? "Code-barres" : "QR code"}</Label>
                           <div className="flex gap-2">
-                            <Input id={`stock-${field}`} placeholder="Scannez ou saisissez le code" {...register(field)} />
+                            <Input
+                              id={`stock-${field}`}
+                              placeholder="Scannez ou saisissez le code"
+                              aria-invalid={errors[field] ? true : undefined}
+                              {...register(field)}
+                            />
                             <Button
                               type="button"
                               variant="outline"
@@ -199,6 +204,7 @@ export function StockItemCreatePage() {
                               <Camera />
                             </Button>
                           </div>
+                          <FieldError message={errors[field]?.message} />
                         </div>
                       ))}
                     </div>

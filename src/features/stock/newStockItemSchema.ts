@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { INPUT_LIMITS, limitedText, TEXT_LIMITS } from "@/core/text";
 import { haberdasheryCategories } from "./stockCatalog";
 
 const isBlank = (value: unknown) => value === "" || value === null || value === undefined;
@@ -14,6 +15,7 @@ const priceField = z.preprocess(
 );
 
 const optionalText = z.string().optional();
+const optionalCode = limitedText(INPUT_LIMITS.code).optional();
 
 /** The two price rules of an item for sale, both reported under the sale price. */
 export function checkSalePrice(values: { isForSale: boolean; price?: number; purchasePrice?: number }, ctx: z.RefinementCtx): void {
@@ -28,8 +30,8 @@ export function checkSalePrice(values: { isForSale: boolean; price?: number; pur
 export const newStockItemSchema = z
   .object({
     // Counted as typed: two spaces make a name.
-    name: z.string().min(2, "Le nom doit contenir au moins 2 caractères"),
-    unit: z.string().min(1, "L'unité est obligatoire"),
+    name: limitedText(TEXT_LIMITS.stock.name).min(2, "Le nom doit contenir au moins 2 caractères"),
+    unit: limitedText(TEXT_LIMITS.stock.unit).min(1, "L'unité est obligatoire"),
     currentQuantity: countField("La quantité doit être positive ou nulle"),
     lowStockThreshold: countField("Le seuil doit être un nombre positif ou nul"),
     isForSale: z.boolean(),
@@ -38,8 +40,8 @@ export const newStockItemSchema = z
     category: z.enum(haberdasheryCategories).optional(),
     expirationDate: optionalText,
     usageDate: optionalText,
-    barcode: optionalText,
-    qrCode: optionalText,
+    barcode: optionalCode,
+    qrCode: optionalCode,
   })
   .superRefine(checkSalePrice);
 
