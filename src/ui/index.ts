@@ -21,6 +21,7 @@ export { Badge, badgeVariants } from "./Badge";
 export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 export { Button, buttonVariants, type ButtonProps } from "./Button";
 export { Calendar, type CalendarProps } from "./Calendar";
+export { DatePicker, type DatePickerProps } from "./DatePicker";
 export { Card, CardAction, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "./Card";
 export { Checkbox } from "./Checkbox";
 export {

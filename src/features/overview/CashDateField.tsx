@@ -1,7 +1,7 @@
 // The date field of the quick cash dialogs, and the open state that keeps its default date fresh.
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { Controller, type Control, type FieldValues, type Path, type PathValue, type UseFormReturn } from "react-hook-form";
-import { Input } from "@/ui/Input";
+import { DatePicker } from "@/ui/DatePicker";
 import { Label } from "@/ui/Label";
 import { dateInputValue, pickedDate } from "./quickCash";
 
@@ -43,7 +43,7 @@ type CashDateFieldProps<T extends DateForm> = {
   error?: string;
 };
 
-/** A date input: a picked day is stored at 00:00 UTC; an emptied field holds no date. */
+/** A day field shown dd/MM/yyyy: a picked day is stored at 00:00 UTC; an emptied field holds no date. */
 export function CashDateField<T extends DateForm>({ id, control, onPicked, error }: CashDateFieldProps<T>) {
   return (
     <CashField id={id} label="Date" error={error}>
@@ -51,16 +51,14 @@ export function CashDateField<T extends DateForm>({ id, control, onPicked, error
         control={control}
         name={"date" as Path<T>}
         render={({ field }) => (
-          <Input
+          <DatePicker
             id={id}
-            type="date"
-            name={field.name}
-            ref={field.ref}
+            clearable
             onBlur={field.onBlur}
             value={dateInputValue(field.value as Date | null)}
-            aria-invalid={error ? true : undefined}
-            onChange={(event) => {
-              const date = pickedDate(event.target.value);
+            invalid={!!error}
+            onChange={(day) => {
+              const date = pickedDate(day);
               onPicked(date);
               field.onChange(date);
             }}

@@ -151,7 +151,7 @@ describe("figures", () => {
     expect(shownValue(expenses)).toBe(money(4000));
     const alert = screen.getByRole("alert");
     expect(within(alert).getByText("Alerte de Stock Bas")).toBeInTheDocument();
-    expect(alert.textContent).toMatch(/^.*1 article a atteint/);
+    expect(alert.textContent).toMatch(/1 article a atteint son seuil d'alerte\./);
     expect(within(alert).getByRole("link", { name: "Voir le stock" })).toHaveAttribute("href", "/stock");
   });
 });

@@ -326,7 +326,7 @@ export function OverviewPage() {
           <div className="min-w-0 flex-1">
             <p className="font-semibold">Alerte de Stock Bas</p>
             <p className="text-sm">
-              {lowStockCount} {lowStockCount > 1 ? "articles ont atteint" : "article a atteint"} leur seuil d'alerte.
+              {lowStockCount} {lowStockCount > 1 ? "articles ont atteint leur" : "article a atteint son"} seuil d'alerte.
             </p>
           </div>
           <Button asChild size="sm" variant="outline" className="border-orange-300 bg-white/70 text-orange-900 hover:bg-white">

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
 import { setUpHarness, type Harness } from "@test/frames/session";
@@ -9,6 +9,7 @@ import { QuickIncomeDialog } from "./QuickIncomeDialog";
 import { queueItems, renderOverview } from "@test/frames/overview";
 import { seedOwner, type Seeded } from "@test/factories";
 import { stubLayoutApis } from "@test/fakes/dom";
+import { pickDate, shownDate } from "@test/datePicker";
 
 let h: Harness;
 let seeded: Seeded;
@@ -57,7 +58,7 @@ async function fillIncome({ description, amount, date }: { description: string; 
   await userEvent.click(screen.getByRole("button", { name: "Cash In" }));
   await typeInto("Description", description);
   await typeInto(/^Montant/, amount);
-  if (date !== undefined) fireEvent.change(screen.getByLabelText("Date"), { target: { value: date } });
+  if (date !== undefined) pickDate("Date", date);
 }
 
 async function fillExpense({ name, amount, category, date }: { name: string; amount: string; category?: string; date?: string }) {
@@ -68,7 +69,7 @@ async function fillExpense({ name, amount, category, date }: { name: string; amo
     await userEvent.click(screen.getByRole("combobox", { name: "Catégorie" }));
     await userEvent.click(await screen.findByRole("option", { name: category }));
   }
-  if (date !== undefined) fireEvent.change(screen.getByLabelText("Date"), { target: { value: date } });
+  if (date !== undefined) pickDate("Date", date);
 }
 
 const saveIncome = () => userEvent.click(screen.getByRole("button", { name: "Enregistrer" }));
@@ -130,7 +131,7 @@ describe("quick income", () => {
     expect(screen.getByText(/^Montant/).textContent).toMatch(/F CFA\)$/);
     await userEvent.keyboard("{Escape}");
     await fillIncome({ description: "Location", amount: "0.5", date: "2025-03-14" });
-    expect(screen.getByLabelText("Date")).toHaveValue("2025-03-14");
+    expect(shownDate("Date")).toBe("14/03/2025");
     await saveIncome();
     await waitFor(() => expect(dialog()).toBeNull());
     const [income] = await db.quickIncomes.toArray();
@@ -259,7 +260,7 @@ describe("validation", () => {
     await fillIncome({ description: "Vente", amount: "100", date: "" });
     await saveIncome();
     expect(await screen.findByText("Veuillez choisir une date")).toBeInTheDocument();
-    fireEvent.change(screen.getByLabelText("Date"), { target: { value: "2025-01-02" } });
+    pickDate("Date", "2025-01-02");
     await waitFor(() => expect(screen.queryByText("Veuillez choisir une date")).toBeNull());
     expect(await db.quickIncomes.count()).toBe(0);
   });

@@ -16,6 +16,7 @@ import {
   CardDescription,
   CardHeader,
   CardTitle,
+  DatePicker,
   Input,
   Label,
   Separator,
@@ -175,15 +176,22 @@ export function StockItemCreatePage() {
                 {detailsOpen && (
                   <motion.div key="details" {...UNFOLD} className="overflow-hidden">
                     <div className="grid gap-4 pt-1 sm:grid-cols-2">
-                      <div className="grid gap-2">
-                        <Label htmlFor="stock-expiration">Date d'expiration</Label>
-                        <Input id="stock-expiration" type="date" {...register("expirationDate")} />
-                      </div>
-                      <div className="grid gap-2">
-                        <Label htmlFor="stock-usage">Date d'utilisation</Label>
-                        <Input id="stock-usage" type="date" {...register("usageDate")} />
-                        <p className="text-xs text-muted-foreground">Fin de vie estimée de l'article.</p>
-                      </div>
+                      {(
+                        [
+                          ["expirationDate", "stock-expiration", "Date d'expiration"],
+                          ["usageDate", "stock-usage", "Date d'utilisation"],
+                        ] as const
+                      ).map(([name, id, label]) => (
+                        <div key={name} className="grid gap-2">
+                          <Label htmlFor={id}>{label}</Label>
+                          <Controller
+                            control={control}
+                            name={name}
+                            render={({ field }) => <DatePicker id={id} clearable value={field.value ?? ""} onChange={field.onChange} onBlur={field.onBlur} />}
+                          />
+                          {name === "usageDate" && <p className="text-xs text-muted-foreground">Fin de vie estimée de l'article.</p>}
+                        </div>
+                      ))}
                       {(["barcode", "qrCode"] as const).map((field) => (
                         <div key={field} className="grid gap-2">
                           <Label htmlFor={`stock-${field}`}>{field === "barcode" ? "Code-barres" : "QR code"}</Label>
