@@ -9,7 +9,7 @@ import { adminClient, createOwner, pbUrl, type TestOwner } from "../pocketbase";
 export type OwnerDevice = { readonly admin: PocketBase; readonly owner: TestOwner };
 
 /** Signs in before the file's first test; waits for the sync engine and empties the device after the last. */
-export function useOwnerDevice(businessName: string): OwnerDevice {
+export function setUpOwnerDevice(businessName: string): OwnerDevice {
   let admin: PocketBase | undefined;
   let owner: TestOwner | undefined;
   beforeAll(async () => {

@@ -2,13 +2,13 @@
 // reach the server cut to them.
 import { db } from "@/core/db";
 import { syncService } from "@/core/sync";
-import { useOwnerDevice } from "@test/frames/ownerDevice";
+import { setUpOwnerDevice } from "@test/frames/ownerDevice";
 import { recordId } from "@test/pocketbase";
 import { TEXT_LIMITS } from "./index";
 
 type Field = { name: string; type: string; options: { max?: number | null } };
 
-const device = useOwnerDevice("Boutique Longue");
+const device = setUpOwnerDevice("Boutique Longue");
 
 const stockOf = (fields: Record<string, unknown>) => ({
   id: recordId(),

@@ -3,11 +3,11 @@
 import { db } from "@/core/db";
 import { syncService } from "@/core/sync";
 import { ELLIPSIS, TEXT_LIMITS } from "@/core/text";
-import { useOwnerDevice } from "@test/frames/ownerDevice";
+import { setUpOwnerDevice } from "@test/frames/ownerDevice";
 import { recordId } from "@test/pocketbase";
 import { recordQuickSale } from "./quickSaleService";
 
-const device = useOwnerDevice("Boutique Longue");
+const device = setUpOwnerDevice("Boutique Longue");
 
 describe("quick sale texts on the record server", () => {
   it("are cut to their fields' limits, on the device as on the server, and the item's change goes through", async () => {
