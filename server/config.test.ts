@@ -32,7 +32,7 @@ describe("configuration", () => {
       corsOrigins: [],
       trustProxy: false,
       smtp: undefined,
-      mailFrom: "Mirelo Gestion <no-reply@localhost>",
+      mailFrom: "Mirelo Gestion <no-reply@mirelo.localhost>",
       assistant: { vision: false, timeoutMs: 60_000 },
       imageProxy: { maxBytes: 10_485_760, timeoutMs: 15_000, allowHosts: [] },
     });

@@ -1,4 +1,5 @@
 // Applies the record-server settings (application URL, mail, OAuth2, users auth options) through the superuser API.
+import { DEFAULT_MAIL_FROM } from "../../server/config";
 
 export interface SmtpOptions {
   host: string;
@@ -14,7 +15,7 @@ export interface ConfigurePocketBaseOptions {
   adminPassword: string;
   appUrl: string;
   smtp?: SmtpOptions;
-  /** "Name <address>" or a bare address. */
+  /** "Name <address>" or a bare address; the web API's default sender when absent, so every mail has one sender. */
   mailFrom?: string;
   googleClientId?: string;
   googleClientSecret?: string;
@@ -34,6 +35,7 @@ interface SettingsMeta {
   senderAddress: string;
   verificationTemplate: EmailTemplate;
   resetPasswordTemplate: EmailTemplate;
+  confirmEmailChangeTemplate: EmailTemplate;
   [key: string]: unknown;
 }
 
@@ -71,6 +73,16 @@ const RESET_PASSWORD_TEMPLATE = {
   actionUrl: RESET_PASSWORD_ACTION_URL,
 };
 
+// The link stays the record server's own: the application has no page that confirms a new address.
+const EMAIL_CHANGE_TEMPLATE = {
+  subject: "Confirmez votre nouvelle adresse e-mail {APP_NAME}",
+  body: mailBody(
+    "Vous avez demandé à utiliser cette adresse pour votre compte {APP_NAME}. Cliquez sur le bouton ci-dessous pour la confirmer.",
+    "Confirmer ma nouvelle adresse",
+    "<p><i>Si vous n'êtes pas à l'origine de cette demande, ignorez cet e-mail : votre adresse actuelle reste en place.</i></p>\n",
+  ),
+};
+
 export function parseMailFrom(mailFrom: string | undefined): { name?: string; address?: string } {
   const value = mailFrom?.trim();
   if (!value) return {};
@@ -106,7 +118,7 @@ export async function configurePocketBase(options: ConfigurePocketBaseOptions): 
   });
 
   const current = await call<{ meta: SettingsMeta }>(pbUrl, "GET", "/api/settings", token);
-  const sender = parseMailFrom(options.mailFrom);
+  const sender = parseMailFrom(options.mailFrom || DEFAULT_MAIL_FROM);
   const meta: SettingsMeta = {
     ...current.meta,
     appName: APP_NAME,
@@ -115,6 +127,7 @@ export async function configurePocketBase(options: ConfigurePocketBaseOptions): 
     senderAddress: sender.address ? pocketBaseSenderAddress(sender.address) : current.meta.senderAddress,
     verificationTemplate: { ...current.meta.verificationTemplate, ...VERIFICATION_TEMPLATE },
     resetPasswordTemplate: { ...current.meta.resetPasswordTemplate, ...RESET_PASSWORD_TEMPLATE },
+    confirmEmailChangeTemplate: { ...current.meta.confirmEmailChangeTemplate, ...EMAIL_CHANGE_TEMPLATE },
   };
 
   const smtp = options.smtp
