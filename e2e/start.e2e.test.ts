@@ -166,4 +166,35 @@ describe("npm start", () => {
     const bundle = (await readdir(path.join(repoRoot, "dist/assets"))).filter((name) => name.endsWith(".js"));
     for (const name of bundle) expect(await readFile(path.join(repoRoot, "dist/assets", name), "utf8")).not.toContain("127.0.0.1:8091");
   });
+
+  it("stops the record server and the web server when a process manager sends SIGTERM to npm start", async () => {
+    const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-stop-"));
+    const webPort = await freePort();
+    const pbPort = await freePort();
+    const env = { ...process.env, SMTP_HOST: "", PB_ADMIN_EMAIL: "", PB_ADMIN_PASSWORD: "", APP_PUBLIC_URL: "", DATA_DIR: path.join(root, "data"), HOST: "127.0.0.1", PORT: String(webPort), PB_URL: `http://127.0.0.1:${pbPort}` };
+    // Its own process group, so that whatever is left can be ended by it.
+    const npm = spawn("npm", ["start"], { cwd: repoRoot, env, stdio: ["ignore", "pipe", "pipe"], detached: true });
+    let output = "";
+    npm.stdout!.on("data", (chunk) => (output += chunk));
+    npm.stderr!.on("data", (chunk) => (output += chunk));
+    const exited = new Promise<void>((resolve) => npm.once("exit", () => resolve()));
+    try {
+      await expect.poll(() => output, { timeout: 90_000, interval: 250 }).toMatch(/est prêt : http/);
+      expect(await reachable(`http://127.0.0.1:${webPort}/api/health`)).toBe(200);
+      expect(await reachable(`http://127.0.0.1:${pbPort}/api/health`)).toBe(200);
+
+      npm.kill("SIGTERM");
+      await exited;
+      await expect.poll(() => reachable(`http://127.0.0.1:${webPort}/api/health`), { timeout: 15_000 }).toBe("unreachable");
+      await expect.poll(() => reachable(`http://127.0.0.1:${pbPort}/api/health`), { timeout: 15_000 }).toBe("unreachable");
+      expect(output).toContain("Arrêt…");
+    } finally {
+      try {
+        process.kill(-npm.pid!, "SIGKILL");
+      } catch {
+        // Nothing of the group is left.
+      }
+      await rm(root, { recursive: true, force: true });
+    }
+  });
 });
