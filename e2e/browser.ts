@@ -83,15 +83,15 @@ export function failOnUnexpectedProblems(context: BrowserContext): PageProblems 
   return { expect: (pattern) => void expected.push(pattern) };
 }
 
-/** A phone-sized page on the application (`baseURL` another address of it when given). */
+/** A phone-sized page on the application (`baseURL` another address of it, `locale` the browser's language, when given). */
 export async function newPage(
   browser: Browser,
-  opts: { width?: number; height?: number; baseURL?: string; timezoneId?: string } = {},
+  opts: { width?: number; height?: number; baseURL?: string; locale?: string; timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; problems: PageProblems }> {
   const context = await browser.newContext({
     baseURL: opts.baseURL ?? appUrl(),
     viewport: { width: opts.width ?? 390, height: opts.height ?? 844 },
-    locale: "fr-FR",
+    locale: opts.locale ?? "fr-FR",
     ...(opts.timezoneId && { timezoneId: opts.timezoneId }),
   });
   failOnSecurityPolicyViolations(context);
@@ -136,9 +136,26 @@ export async function closeToasts(page: Page): Promise<void> {
   await page.locator('[data-slot="toast"]').first().waitFor({ state: "detached" });
 }
 
-// What the frame itself asks for and may not get: the device and PIN records it looks up before
-// writing them (404 when new), and the default avatar's outside host (unreachable here).
 export const FRAME_EXPECTED = [/\/pb\/api\/collections\/(devices|userPins)\/records\//, /placehold\.co/, /\/pb\/api\/realtime/];
+
+const MONTHS = ["janvier", "février", "mars", "avril", "mai", "juin", "juillet", "août", "septembre", "octobre", "novembre", "décembre"];
+const WEEKDAYS = ["dimanche", "lundi", "mardi", "mercredi", "jeudi", "vendredi", "samedi"];
+
+/** Chooses `day` ("yyyy-MM-dd") in the day field labelled `label`, through its calendar, as a user does. */
+export async function pickDay(scope: Page | Locator, label: string, day: string): Promise<void> {
+  const page = "page" in scope ? scope.page() : scope;
+  await scope.getByLabel(label, { exact: true }).click();
+  const calendar = page.locator('[data-slot="calendar"]');
+  const grid = calendar.getByRole("grid");
+  const [year, month, date] = day.split("-").map(Number);
+  const wanted = year * 12 + (month - 1);
+  const [shownMonth, shownYear] = ((await grid.getAttribute("aria-label")) ?? "").toLowerCase().split(" ");
+  const steps = wanted - (Number(shownYear) * 12 + MONTHS.indexOf(shownMonth));
+  for (let i = 0; i < Math.abs(steps); i++) await calendar.getByRole("button", { name: steps < 0 ? "Mois précédent" : "Mois suivant" }).click();
+  const weekday = WEEKDAYS[new Date(Date.UTC(year, month - 1, date)).getUTCDay()];
+  await calendar.getByRole("button", { name: `${weekday} ${date} ${MONTHS[month - 1]} ${year}`, exact: true }).click();
+  await calendar.waitFor({ state: "detached" });
+}
 
 /**
  * Fails the running test on a console error or a failed request of the page that neither the frame

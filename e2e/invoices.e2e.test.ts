@@ -7,7 +7,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, failOnErrors, settled } from "./browser";
+import { closeToasts, settled } from "./browser";
 import { openWithPrintService, startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
 import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
@@ -75,11 +75,8 @@ describe("invoices", () => {
     await printService?.close();
   });
 
-  const open = async (opts: { android?: boolean; width: number; height: number }) => {
-    const opened = await openWithPrintService(env.browser, owner, printService, opts);
-    failOnErrors(opened.page);
-    return opened;
-  };
+  // Console errors and failed requests fail the test (see newPage).
+  const open = (opts: { android?: boolean; width: number; height: number }) => openWithPrintService(env.browser, owner, printService, opts);
 
   it("writes, signs, saves, lists, downloads, takes over and prints an invoice on a phone in the Android shell", async () => {
     const { context, page } = await open({ android: true, width: 360, height: 780 });

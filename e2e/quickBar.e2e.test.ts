@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { newPage, pressAndHoldUntil, settled } from "./browser";
+import { newPage, pickDay, pressAndHoldUntil, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const PHONE = { width: 390, height: 844 };
@@ -60,7 +60,8 @@ describe("quick bar, quick income and rooms board", () => {
     const dialog = page.getByRole("dialog");
     await dialog.getByLabel("Description").fill("Réparation de téléphone");
     await dialog.getByLabel(/^Montant/).fill("1500");
-    await dialog.getByLabel("Date").fill("2026-03-14");
+    await pickDay(dialog, "Date", "2026-03-14");
+    await dialog.getByLabel("Date").getByText("14/03/2026").waitFor();
     await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "quick-income-dialog-phone.png") });
     await dialog.getByRole("button", { name: "Enregistrer" }).click();

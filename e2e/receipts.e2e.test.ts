@@ -6,7 +6,7 @@ import { writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
+import { createOwner, createStockItem, type TestOwner } from "../test/pocketbase";
 import { pressAndHoldUntil, settled } from "./browser";
 import { openWithPrintService, startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
 import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
@@ -16,24 +16,7 @@ function pdfText(file: string): string {
   return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
 }
 
-async function addSoap(owner: TestOwner) {
-  const now = Date.now();
-  return owner.pb.collection("stock").create({
-    id: recordId(),
-    businessId: owner.business.id,
-    workspaceId: owner.workspace.id,
-    itemName: "Savon",
-    name: "Savon",
-    quantity: 30,
-    isForSale: true,
-    lowStockThreshold: 2,
-    purchasePrice: 900,
-    price: 1250,
-    isDeleted: false,
-    createdAt: now,
-    updatedAt: now,
-  });
-}
+const addSoap = (owner: TestOwner) => createStockItem(owner, { name: "Savon", quantity: 30, lowStockThreshold: 2, purchasePrice: 900, price: 1250 });
 
 /** The toast on screen; with `text`, only while it shows that text. */
 const toastOf = (page: Page, text?: string) => {

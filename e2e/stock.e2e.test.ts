@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { createOwner, type TestOwner } from "../test/pocketbase";
-import { closeToasts, newPage, settled } from "./browser";
+import { createOwner, createStockItem, type TestOwner } from "../test/pocketbase";
+import { appUrl, closeToasts, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHOTO = readFileSync(path.resolve("public/logo-mirelo.png"));
@@ -97,5 +97,62 @@ describe("stock journey", () => {
 
     await second.context.close();
     await first.context.close();
+  });
+});
+
+/** Every picture of the page: drawn (loaded), or the unavailable box; never a broken image. */
+async function pictures(page: Page) {
+  return page.locator('[data-slot="resolved-image"]').evaluateAll((els) =>
+    els.map((el) => (el instanceof HTMLImageElement ? (el.complete && el.naturalWidth > 0 ? "drawn" : "broken") : (el.textContent ?? "").trim())),
+  );
+}
+
+describe("pictures", () => {
+  const env = setUpRecordServerBrowser();
+
+  it("draws items without a photo itself and shows the unavailable box for a photo that cannot load, online and offline", async () => {
+    const owner = await createOwner({ type: "Boutique / Magasin" });
+    for (const [name, imageUrl] of [
+      ["Savon", ""],
+      ["Riz parfumé", ""],
+      ["Huile", "https://images.mirelo.invalid/huile.png"],
+    ]) {
+      await createStockItem(owner, { name, quantity: 8, price: 500, imageUrl });
+    }
+    const { context, page, problems } = await newPage(env.browser);
+    // The photo on a host that does not exist is expected to fail; nothing else may.
+    problems.expect(/images\.mirelo\.invalid\/huile\.png failed/);
+    const elsewhere: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (!["http:", "https:"].includes(url.protocol)) return;
+      if (url.origin !== new URL(appUrl()).origin && url.hostname !== "images.mirelo.invalid") elsewhere.push(request.url());
+    });
+    await signInWithStoredSession(context, owner);
+
+    const expected = ["drawn", "drawn", "Image non disponible"];
+    const seen = async () => (await pictures(page)).sort();
+    await page.goto("/stock");
+    await rowOf(page, "Huile").waitFor({ timeout: 20_000 });
+    await expect.poll(seen).toEqual(expected.sort());
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "stock-pictures-phone.png"), fullPage: true });
+
+    await page.goto("/overview");
+    await page.locator('[data-slot="quick-sale-tile"]').nth(2).waitFor({ timeout: 20_000 });
+    await expect.poll(seen).toEqual(expected.sort());
+    await page.locator("#vente-rapide").scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "overview-pictures-phone.png") });
+
+    // Offline, from the offline cache and the local database: the same pictures.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    await page.goto("/stock");
+    await rowOf(page, "Huile").waitFor({ timeout: 20_000 });
+    await expect.poll(seen).toEqual(expected.sort());
+    await page.screenshot({ path: path.join(OUT_DIR, "stock-pictures-offline-phone.png"), fullPage: true });
+    expect(elsewhere).toEqual([]);
+    await context.close();
   });
 });

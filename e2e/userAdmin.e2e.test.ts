@@ -2,7 +2,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner } from "../test/pocketbase";
-import { closeToasts, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: path.join(OUT_DIR, `${name}.png`), fullPage });
@@ -33,7 +33,6 @@ describe("users administration", () => {
     const ownerTab = await newPage(env.browser, { width: 360, height: 780 });
     await ownerTab.context.grantPermissions(["clipboard-read", "clipboard-write"]);
     const ownerPage = ownerTab.page;
-    failOnErrors(ownerPage);
     await signInWithStoredSession(ownerTab.context, owner);
     await openUsers(ownerPage);
     await settled(ownerPage);
@@ -144,7 +143,6 @@ describe("users administration", () => {
   it("shows the details in a side sheet on a wide screen", async () => {
     const owner = await createOwner({ name: "Awa Diop", businessName: "Boutique Large" });
     const { context, page } = await newPage(env.browser, { width: 1280, height: 800 });
-    failOnErrors(page);
     await signInWithStoredSession(context, owner);
     await openUsers(page);
     await page.getByRole("button", { name: "Voir les détails de Awa Diop" }).click();

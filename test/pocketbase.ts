@@ -125,3 +125,19 @@ export async function statusOf(request: Promise<unknown>): Promise<number> {
     throw error;
   }
 }
+
+/** A for-sale stock item of the owner's workspace, written on the record server by the owner; `name` is also `itemName`. */
+export async function createStockItem(owner: TestOwner, fields: { name: string; [key: string]: unknown }) {
+  const now = Date.now();
+  return owner.pb.collection("stock").create({
+    id: recordId(),
+    businessId: owner.business.id,
+    workspaceId: owner.workspace.id,
+    itemName: fields.name,
+    isForSale: true,
+    isDeleted: false,
+    createdAt: now,
+    updatedAt: now,
+    ...fields,
+  });
+}

@@ -27,7 +27,7 @@ export function initialsPictureUrl(text: string, seed: string = text, size = 300
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
     `<rect width="100" height="100" fill="${initialsColour(seed)}"/>` +
-    `<text x="50" y="50" dy="0.35em" text-anchor="middle" font-family="system-ui,-apple-system,'Segoe UI',Roboto,sans-serif" font-size="40" font-weight="600" fill="#ffffff">${shown}</text>` +
+    `<text x="50" y="46" dy="0.35em" text-anchor="middle" font-family="system-ui,-apple-system,'Segoe UI',Roboto,sans-serif" font-size="40" font-weight="600" fill="#ffffff">${shown}</text>` +
     `</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }

@@ -237,7 +237,9 @@ export function StockItemCreatePage() {
                     <div className="grid gap-3 pt-1">
                       <div className="grid grid-cols-2 gap-3">
                         <div className="grid gap-2">
-                          <Label htmlFor="stock-purchase-price">Prix d'achat ({currency})</Label>
+                          <Label htmlFor="stock-purchase-price" className="flex-wrap gap-x-1 gap-y-1 leading-tight">
+                            Prix d'achat <span className="whitespace-nowrap">({currency})</span>
+                          </Label>
                           <Input
                             id="stock-purchase-price"
                             type="number"
@@ -250,7 +252,9 @@ export function StockItemCreatePage() {
                           <FieldError message={errors.purchasePrice?.message} />
                         </div>
                         <div className="grid gap-2">
-                          <Label htmlFor="stock-price">Prix de vente ({currency})</Label>
+                          <Label htmlFor="stock-price" className="flex-wrap gap-x-1 gap-y-1 leading-tight">
+                            Prix de vente <span className="whitespace-nowrap">({currency})</span>
+                          </Label>
                           <Input
                             id="stock-price"
                             type="number"

@@ -137,8 +137,10 @@ export function StockListPage() {
       <OfflineGuardModal />
 
       <div className="flex flex-wrap items-start justify-between gap-3">
-        <div>
-          <p className="text-sm font-medium text-muted-foreground">{businessProfile?.name || "Mon entreprise"}</p>
+        <div className="min-w-0 max-w-full">
+          <p className="truncate text-sm font-medium text-muted-foreground" title={businessProfile?.name}>
+            {businessProfile?.name || "Mon entreprise"}
+          </p>
           <h1 className="text-2xl font-bold tracking-tight">Stock</h1>
           <p className="text-sm text-muted-foreground">Vos articles, leurs quantités et leurs alertes.</p>
         </div>
@@ -196,8 +198,9 @@ export function StockListPage() {
           <CategoryChips categories={categories.customFilters} active={chip} onSelect={changeChip} onOpenAssignment={openAssignment} />
         )}
 
-        <Table>
-          <TableHeader>
+        {/* Below 768 px the rows are cards (see StockTableRow): no header, nothing to scroll sideways. */}
+        <Table className="max-md:block">
+          <TableHeader className="max-md:hidden">
             <TableRow>
               <TableHead className="w-14">
                 <span className="sr-only">Photo</span>
@@ -210,7 +213,7 @@ export function StockListPage() {
               <TableHead className="text-right">Actions</TableHead>
             </TableRow>
           </TableHeader>
-          <TableBody>
+          <TableBody className="max-md:block">
             {pageRows.length > 0 ? (
               pageRows.map((item) => (
                 <StockTableRow
@@ -226,17 +229,17 @@ export function StockListPage() {
               ))
             ) : !listRead ? (
               Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
-                <TableRow key={i} data-placeholder="">
+                <TableRow key={i} data-placeholder="" className="max-md:flex max-md:items-center max-md:gap-3 max-md:px-3">
                   {Array.from({ length: COLUMNS }, (_, j) => (
-                    <TableCell key={j}>
+                    <TableCell key={j} className={j > 1 ? "max-md:hidden" : "max-md:p-0 max-md:py-3"}>
                       <Skeleton className={j === 0 ? "size-10 rounded-md" : "h-4 w-full max-w-24"} />
                     </TableCell>
                   ))}
                 </TableRow>
               ))
             ) : (
-              <TableRow>
-                <TableCell colSpan={COLUMNS} className="py-10 text-center text-muted-foreground">
+              <TableRow className="max-md:block">
+                <TableCell colSpan={COLUMNS} className="py-10 text-center break-words whitespace-normal text-muted-foreground max-md:block">
                   <p>Aucun article trouvé.</p>
                   {haberdashery && chip !== ALL_CHIP && (
                     <p className="mt-1 text-xs">

@@ -1,7 +1,7 @@
 import { Link } from "react-router";
 import { AlertTriangle, CheckCircle2, Pencil, Star, Trash2, Truck } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { getStockImageUrl, LOW_STOCK_RULES, isLowStock, stockDisplayName, stockQuantity, stockThreshold } from "@/core/utils";
+import { cn, getStockImageUrl, LOW_STOCK_RULES, isLowStock, stockDisplayName, stockQuantity, stockThreshold } from "@/core/utils";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Badge, Button, TableCell, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
 import { stockSupplierName, UNNAMED_ITEM } from "./stockHelpers";
@@ -16,40 +16,57 @@ type StockTableRowProps = {
   onDelete: (item: StockItem) => void;
 };
 
+// On a phone the figures sit under the name, each with its label.
+const FIGURE = "max-md:p-0 max-md:text-sm max-md:text-muted-foreground max-md:before:content-[attr(data-label)]";
+
 export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust, onEdit, onDelete }: StockTableRowProps) {
   const name = stockDisplayName(item);
   const low = isLowStock(item, LOW_STOCK_RULES.list);
   const supplier = stockSupplierName(item);
   const editHref = `/stock/edit-item?id=${encodeURIComponent(item.id)}`;
 
+  // Below 768 px each row is a card: picture, name and status, then "Qté : 12 pièces · Seuil : 2",
+  // then the actions.
   return (
-    <TableRow data-low-stock={low || undefined} className={low ? "bg-red-50 hover:bg-red-100/70 dark:bg-red-950/30" : undefined}>
-      <TableCell className="w-14">
+    <TableRow
+      data-low-stock={low || undefined}
+      className={cn(
+        "max-md:grid max-md:grid-cols-[2.75rem_auto_auto_minmax(0,1fr)_auto] max-md:items-center max-md:gap-x-1.5 max-md:gap-y-1 max-md:px-3 max-md:py-3",
+        low && "bg-red-50 hover:bg-red-100/70 dark:bg-red-950/30",
+      )}
+    >
+      <TableCell className="w-14 max-md:row-span-2 max-md:mr-1.5 max-md:w-auto max-md:p-0">
         <div className="relative size-10 overflow-hidden rounded-md bg-muted">
           <ResolvedImage src={getStockImageUrl(item)} alt={name} className="size-full object-cover" />
         </div>
       </TableCell>
-      <TableCell className="min-w-40">
-        <div className="flex items-center gap-1.5 font-medium">
-          <span>{name || UNNAMED_ITEM}</span>
+      <TableCell className="min-w-40 max-md:col-span-3 max-md:min-w-0 max-md:p-0 max-md:pr-1.5">
+        <div className="flex max-w-72 min-w-0 items-center gap-1.5 font-medium max-md:max-w-none">
+          <span className="truncate" title={name || UNNAMED_ITEM}>
+            {name || UNNAMED_ITEM}
+          </span>
           {item.isForSale && (
             <Tooltip>
               <TooltipTrigger asChild>
-                <Star className="size-3.5 fill-amber-400 text-amber-500" aria-label="En vente" />
+                <Star className="size-3.5 shrink-0 fill-amber-400 text-amber-500" aria-label="En vente" />
               </TooltipTrigger>
               <TooltipContent>Article proposé à la vente</TooltipContent>
             </Tooltip>
           )}
         </div>
         {((showCategory && item.category) || supplier) && (
-          <div className="mt-0.5 flex flex-wrap items-center gap-x-2 text-xs text-muted-foreground">
-            {showCategory && item.category && <span>{item.category}</span>}
+          <div className="mt-0.5 flex max-w-72 min-w-0 items-center gap-x-2 text-xs text-muted-foreground max-md:max-w-none">
+            {showCategory && item.category && (
+              <span className="truncate" title={item.category}>
+                {item.category}
+              </span>
+            )}
             {supplier && (
               <Tooltip>
                 <TooltipTrigger asChild>
-                  <span className="inline-flex items-center gap-1">
-                    <Truck className="size-3" aria-hidden="true" />
-                    {supplier}
+                  <span className="inline-flex min-w-0 items-center gap-1">
+                    <Truck className="size-3 shrink-0" aria-hidden="true" />
+                    <span className="truncate">{supplier}</span>
                   </span>
                 </TooltipTrigger>
                 <TooltipContent>Fournisseur</TooltipContent>
@@ -58,10 +75,16 @@ export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust
           </div>
         )}
       </TableCell>
-      <TableCell>{stockQuantity(item)}</TableCell>
-      <TableCell>{item.unit}</TableCell>
-      <TableCell>{stockThreshold(item, LOW_STOCK_RULES.list)}</TableCell>
-      <TableCell>
+      <TableCell data-label="Qté : " className={FIGURE}>
+        {stockQuantity(item)}
+      </TableCell>
+      <TableCell className={cn(FIGURE, "max-md:max-w-28 max-md:truncate")} title={item.unit}>
+        {item.unit}
+      </TableCell>
+      <TableCell data-label="· Seuil : " className={cn(FIGURE, "max-md:col-span-2 max-md:truncate")}>
+        {stockThreshold(item, LOW_STOCK_RULES.list)}
+      </TableCell>
+      <TableCell className="max-md:col-start-5 max-md:row-start-1 max-md:justify-self-end max-md:p-0">
         {low ? (
           <Badge variant="destructive">
             <AlertTriangle aria-hidden="true" />
@@ -74,7 +97,7 @@ export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust
           </Badge>
         )}
       </TableCell>
-      <TableCell className="text-right">
+      <TableCell className="text-right max-md:col-span-full max-md:p-0">
         <div className="flex items-center justify-end gap-1">
           <Button variant="outline" size="sm" disabled={isLoading} onClick={() => onAdjust(item)}>
             Ajuster

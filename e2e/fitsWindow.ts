@@ -1,0 +1,78 @@
+// Phone widths: nothing on a page or in a dialog may be wider than the window. Screens add their
+// pages and dialogs to the tables of e2e/phoneWidths.e2e.test.ts; this file holds the check.
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { settled } from "./browser";
+import { OUT_DIR } from "./recordServer";
+
+/** The narrow phone and the common one. */
+export const PHONE_WIDTHS = [360, 390] as const;
+
+export type Overflow = { element: string; left: number; right: number };
+
+/**
+ * What sticks out of the window: the document scrolling sideways, and every shown element whose box
+ * or content reaches past either edge, unless an ancestor that clips or scrolls sideways holds it
+ * (a scrolling chip row is fine; the row itself is checked), and every dialog whose content is wider
+ * than itself. Fixed layers such as dialogs count too.
+ */
+export async function overflowsOf(page: Page): Promise<{ scrollWidth: number; clientWidth: number; elements: Overflow[] }> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const clipsSideways = (el: Element) => {
+      const style = getComputedStyle(el);
+      return style.overflowX !== "visible" || style.contain.includes("paint");
+    };
+    const heldByAncestor = (el: Element) => {
+      for (let parent = el.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+        if (clipsSideways(parent)) return true;
+      }
+      return false;
+    };
+    const describe = (el: Element) => {
+      const slot = el.getAttribute("data-slot");
+      const label = el.getAttribute("aria-label") ?? (el.textContent ?? "").trim().slice(0, 40);
+      return `${el.tagName.toLowerCase()}${slot ? `[data-slot=${slot}]` : ""} "${label}"`;
+    };
+    const found: { el: Element; left: number; right: number }[] = [];
+    for (const el of Array.from(document.body.querySelectorAll("*"))) {
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || style.opacity === "0") continue;
+      // Visible overflow of its own content (a long word) reaches past the box.
+      const contentRight = style.overflowX === "visible" ? rect.left + el.scrollWidth : rect.right;
+      const right = Math.max(rect.right, contentRight);
+      if ((rect.left < -1 || right > width + 1) && !heldByAncestor(el)) found.push({ el, left: Math.round(rect.left), right: Math.round(right) });
+    }
+    // A dialog scrolls up and down only: content wider than the dialog is cut off at its edge.
+    for (const dialog of Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'))) {
+      if (dialog.scrollWidth > dialog.clientWidth + 1) {
+        const rect = dialog.getBoundingClientRect();
+        found.push({ el: dialog, left: Math.round(rect.left), right: Math.round(rect.left + dialog.scrollWidth) });
+      }
+    }
+    // The innermost ones say where the width comes from; the boxes around them only follow.
+    const elements = found
+      .filter(({ el }) => !found.some((other) => other.el !== el && el.contains(other.el)))
+      .map(({ el, left, right }) => ({ element: describe(el), left, right }));
+    return { scrollWidth: document.documentElement.scrollWidth, clientWidth: width, elements };
+  });
+}
+
+/** Saves `width-<name>-<width>.png` and fails the test (after its other checks) when anything is wider than the window. */
+export async function expectFitsWindow(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const width = page.viewportSize()?.width ?? 0;
+  // A page is shot whole; an open dialog as the phone shows it.
+  const dialogOpen = (await page.locator('[role="dialog"], [role="alertdialog"], [role="menu"]').count()) > 0;
+  await page.screenshot({ path: path.join(OUT_DIR, `width-${name}-${width}.png`), fullPage: !dialogOpen });
+  const found = await overflowsOf(page);
+  expect.soft({ screen: name, width, scrollWidth: found.scrollWidth, elements: found.elements }).toEqual({
+    screen: name,
+    width,
+    scrollWidth: found.clientWidth,
+    elements: [],
+  });
+}
