@@ -4,47 +4,18 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adminClient, createEmployee, createOwner, type TestOwner } from "../test/pocketbase";
 import { expectNoOverflow, newPage, settled } from "./browser";
+import { expectFitsWindow } from "./fitsWindow";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHONE = { width: 360, height: 780 };
 
-/** Answers of the dashboard frame around every page, none of them the games' own. */
-const FRAME_ANSWERS: { pattern: RegExp; why: string }[] = [
-  { pattern: /^GET \S+\/api\/collections\/userPins\/records\/\w+ 404$/, why: "no PIN set yet" },
-  { pattern: /^PATCH \S+\/api\/collections\/devices\/records\/\w+ 404$/, why: "a new device is created after its update misses" },
-  { pattern: /^PATCH \S+\/api\/collections\/users\/records\/\w+ 400$/, why: "the session's identifier repair, refused by the record server" },
-  { pattern: /^GET https:\/\/placehold\.co\/\S+ net::ERR_NAME_NOT_RESOLVED$/, why: "the avatar placeholder host is outside the test machine" },
-];
-
-/** Failed requests, error answers and page errors, less the frame's known answers. */
-function watchFailures(page: Page): string[] {
-  const failures: string[] = [];
-  const note = (entry: string) => {
-    if (!FRAME_ANSWERS.some(({ pattern }) => pattern.test(entry))) failures.push(entry);
-  };
-  page.on("pageerror", (error) => failures.push(`page error: ${error.message}`));
-  page.on("console", (message) => {
-    // The browser also logs each failed load as a console error; those are judged as requests below.
-    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) failures.push(`console: ${message.text()}`);
-  });
-  page.on("response", (response) => {
-    if (response.status() >= 400) note(`${response.request().method()} ${response.url().split("?")[0]} ${response.status()}`);
-  });
-  page.on("requestfailed", (request) => {
-    // The realtime stream closes when a page is left or the context ends.
-    if (new URL(request.url()).pathname.endsWith("/api/realtime")) return;
-    note(`${request.method()} ${request.url()} ${request.failure()?.errorText ?? ""}`);
-  });
-  return failures;
-}
-
-async function openAs(browser: Browser, who: Pick<TestOwner, "pb">, route: string): Promise<{ context: BrowserContext; page: Page; failures: string[] }> {
+/** A phone signed in as `who` on `route`; its console errors and failed requests fail the test (see newPage). */
+async function openAs(browser: Browser, who: Pick<TestOwner, "pb">, route: string): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPage(browser, PHONE);
-  const failures = watchFailures(page);
   await signInWithStoredSession(context, who as TestOwner);
   await page.goto(route);
   await page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
-  return { context, page, failures };
+  return { context, page };
 }
 
 /** Moves to `route` inside the running application, keeping its session and live subscriptions. */
@@ -86,7 +57,7 @@ describe("games", () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
     await owner.pb.collection("businesses").update(owner.business.id, { personalization: { gamesForEmployeesEnabled: false } });
     const employee = await createEmployee(owner);
-    const { context, page, failures } = await openAs(env.browser, employee, "/games");
+    const { context, page } = await openAs(env.browser, employee, "/games");
     await page.getByRole("heading", { name: "Accès refusé" }).waitFor({ timeout: 20_000 });
     expect(await menuLinks(page)).not.toContain("Jeux");
 
@@ -102,22 +73,20 @@ describe("games", () => {
     await shownFully(page, '[data-slot="access-denied"]');
     await page.screenshot({ path: path.join(OUT_DIR, "games-denied-phone.png") });
     expect(await menuLinks(page)).not.toContain("Jeux");
-    expect(failures).toEqual([]);
     await context.close();
   });
 
   it("lets an admin play a 2048 move with an arrow key and e2-e4 in chess against NUVRA", async () => {
     const owner = await createOwner({ type: "Boutique / Magasin" });
     await owner.pb.collection("businesses").update(owner.business.id, { personalization: { gamesForEmployeesEnabled: false } });
-    const { context, page, failures } = await openAs(env.browser, owner, "/overview");
+    const { context, page } = await openAs(env.browser, owner, "/overview");
     expect(await menuLinks(page)).toContain("Jeux");
     await menuToggle(page).click();
     await page.getByRole("dialog").getByRole("link", { name: "Jeux" }).click();
     await page.getByRole("heading", { name: "Espace Jeux" }).waitFor();
     await expect.poll(() => page.locator('[data-slot="game-card"]').count()).toBe(10);
-    await settled(page);
+    await expectFitsWindow(page, "games-hub");
     await expectNoOverflow(page, '[data-slot="dashboard-page"]');
-    await page.screenshot({ path: path.join(OUT_DIR, "games-hub-phone.png"), fullPage: true });
 
     await page.getByRole("article", { name: "2048" }).getByRole("link", { name: "Jouer" }).click();
     await page.getByRole("heading", { name: "2048 PRO" }).waitFor();
@@ -129,10 +98,9 @@ describe("games", () => {
       if (JSON.stringify(await tileValues(page)) !== JSON.stringify(before)) break;
     }
     expect(await tileValues(page)).not.toEqual(before);
-    await settled(page);
-    await expectNoOverflow(page, '[data-slot="dashboard-page"]');
     await page.evaluate(() => window.scrollTo(0, 0));
-    await page.screenshot({ path: path.join(OUT_DIR, "games-2048-phone.png"), fullPage: true });
+    await expectFitsWindow(page, "games-2048");
+    await expectNoOverflow(page, '[data-slot="dashboard-page"]');
 
     await page.getByRole("link", { name: "Retour aux jeux" }).click();
     await page.getByRole("article", { name: "Échecs" }).getByRole("link", { name: "Jouer" }).click();
@@ -151,11 +119,9 @@ describe("games", () => {
     await expect.poll(() => moves.count(), { timeout: 20_000 }).toBe(2);
     expect(await moves.nth(1).textContent()).toMatch(/^1\.B \S+$/);
     await page.locator('[data-slot="chess-status"]').filter({ hasText: "À vous de jouer" }).waitFor();
-    await settled(page);
-    await expectNoOverflow(page, '[data-slot="dashboard-page"]');
     await page.evaluate(() => window.scrollTo(0, 0));
-    await page.screenshot({ path: path.join(OUT_DIR, "games-chess-phone.png"), fullPage: true });
-    expect(failures).toEqual([]);
+    await expectFitsWindow(page, "games-chess");
+    await expectNoOverflow(page, '[data-slot="dashboard-page"]');
     await context.close();
   });
 });

@@ -6,8 +6,9 @@ import { writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
+import { createOwner, createStockItem, type TestOwner } from "../test/pocketbase";
 import { closeToasts, settled } from "./browser";
+import { expectFitsWindow } from "./fitsWindow";
 import { openWithPrintService, startPrintServiceStandIn, type PrintServiceStandIn } from "./printServiceStandIn";
 import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
@@ -17,29 +18,7 @@ function pdfText(file: string): string {
   return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
 }
 
-async function addStock(owner: TestOwner, itemName: string, price: number) {
-  const now = Date.now();
-  await owner.pb.collection("stock").create({
-    id: recordId(),
-    businessId: owner.business.id,
-    workspaceId: owner.workspace.id,
-    itemName,
-    name: itemName,
-    quantity: 30,
-    isForSale: true,
-    lowStockThreshold: 2,
-    price,
-    isDeleted: false,
-    createdAt: now,
-    updatedAt: now,
-  });
-}
-
-/** Nothing on the page is wider than the window. */
-async function expectNoOverflow(page: Page) {
-  const { scroll, width } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
-  expect(scroll).toBeLessThanOrEqual(width);
-}
+const addStock = (owner: TestOwner, name: string, price: number) => createStockItem(owner, { name, quantity: 30, lowStockThreshold: 2, price });
 
 /** Picks a stock item for the line `index` through its picker. */
 async function pickStock(page: Page, index: number, name: string) {
@@ -92,9 +71,7 @@ describe("invoices", () => {
     await page.getByRole("button", { name: "Ajouter une ligne" }).click();
     await pickStock(page, 1, "Fer à béton");
     await expect.poll(async () => (await page.locator('[data-slot="invoice-totals"]').textContent())?.replace(/[\u202f\u00a0]/g, " ")).toContain("Total TTC17 250 F CFA");
-    await settled(page);
-    await expectNoOverflow(page);
-    await page.screenshot({ path: path.join(OUT_DIR, "invoice-form-phone.png"), fullPage: true });
+    await expectFitsWindow(page, "invoice-form");
 
     await page.getByRole("button", { name: "Signature" }).click();
     await drawSignature(page);
@@ -118,9 +95,7 @@ describe("invoices", () => {
     await expect.poll(async () => (await row.textContent())?.replace(/[\u202f\u00a0]/g, " ")).toContain("17 250 F CFA");
     await expect.poll(() => row.textContent()).toContain("Émise");
     await closeToasts(page);
-    await settled(page);
-    await expectNoOverflow(page);
-    await page.screenshot({ path: path.join(OUT_DIR, "invoice-list-phone.png") });
+    await expectFitsWindow(page, "invoice-list");
 
     // Inside the shell a download is a file written to Documents.
     await row.getByRole("button", { name: `Actions de la facture ${number}` }).click();

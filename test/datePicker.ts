@@ -7,11 +7,11 @@ const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
 
 /** Sets the field labelled `label` to `day` ("yyyy-MM-dd"), or empties it when `day` is "". */
 export function pickDate(label: string, day: string): void {
+  fireEvent.click(screen.getByLabelText(label));
   if (day === "") {
     fireEvent.click(screen.getByRole("button", { name: "Effacer la date" }));
     return;
   }
-  fireEvent.click(screen.getByLabelText(label));
   const calendar = within(document.querySelector<HTMLElement>('[data-slot="calendar"]')!);
   const target = parse(day, "yyyy-MM-dd", new Date());
   const shown = parse(calendar.getByRole("grid").getAttribute("aria-label")!.toLowerCase(), "LLLL yyyy", new Date(), { locale: fr });

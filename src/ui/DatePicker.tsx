@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { format, isValid, parse } from "date-fns";
 import { fr } from "date-fns/locale";
-import { CalendarIcon, X } from "lucide-react";
+import { CalendarIcon } from "lucide-react";
 import { cn } from "@/core/utils/cn";
 import { Button } from "./Button";
 import { Calendar } from "./Calendar";
@@ -23,7 +23,7 @@ export type DatePickerProps = {
   onChange: (value: string) => void;
   onBlur?: () => void;
   placeholder?: string;
-  /** Offers a button that empties the field. */
+  /** Offers, under the calendar, a button that empties the field. */
   clearable?: boolean;
   invalid?: boolean;
   disabled?: boolean;
@@ -57,7 +57,7 @@ export function DatePicker({ id, value, onChange, onBlur, placeholder = "jj/mm/a
             <span className={cn("truncate tabular-nums", !day && "text-muted-foreground")}>{day ? format(day, "dd/MM/yyyy", { locale: fr }) : placeholder}</span>
           </button>
         </PopoverTrigger>
-        <PopoverContent align="start" className="w-auto p-3">
+        <PopoverContent align="start" className="w-auto p-2">
           <Calendar
             selected={day}
             onSelect={(chosen) => {
@@ -66,13 +66,24 @@ export function DatePicker({ id, value, onChange, onBlur, placeholder = "jj/mm/a
               onBlur?.();
             }}
           />
+          {clearable && (
+            <div className="flex justify-end pt-1">
+              <Button
+                type="button"
+                variant="ghost"
+                size="sm"
+                onClick={() => {
+                  onChange("");
+                  setOpen(false);
+                  onBlur?.();
+                }}
+              >
+                Effacer la date
+              </Button>
+            </div>
+          )}
         </PopoverContent>
       </Popover>
-      {clearable && day && (
-        <Button type="button" variant="ghost" size="icon" disabled={disabled} onClick={() => onChange("")} aria-label="Effacer la date">
-          <X />
-        </Button>
-      )}
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from "react";
 import { useSession } from "@/core/session";
-import { cn } from "@/core/utils";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -68,8 +67,7 @@ export function useAccountSignOut({ force = false }: { force?: boolean } = {}): 
         <AlertDialogFooter>
           <AlertDialogCancel>Rester connecté</AlertDialogCancel>
           <AlertDialogAction
-            // The long label wraps on a phone instead of widening the window past the screen.
-            className={cn(buttonVariants({ variant: "destructive" }), "h-auto min-h-10 py-2 whitespace-normal")}
+            className={buttonVariants({ variant: "destructive" })}
             onClick={() => {
               setUnsentWrites(0);
               void run(true);

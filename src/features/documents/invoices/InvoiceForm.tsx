@@ -29,6 +29,7 @@ import {
   CardContent,
   CardHeader,
   CardTitle,
+  DatePicker,
   Dialog,
   DialogContent,
   DialogDescription,
@@ -63,7 +64,6 @@ import {
   SAVED_INVOICE_STATUS,
   type InvoiceTotals,
 } from "./invoiceRecord";
-import { InvoiceDateField } from "./InvoiceDateField";
 import { ClientPicker, ProductPicker } from "./pickers";
 import { SignatureField } from "./SignatureField";
 
@@ -360,7 +360,7 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
                 <Controller
                   control={control}
                   name="issueDate"
-                  render={({ field }) => <InvoiceDateField id="invoice-issue-date" value={field.value} onChange={field.onChange} invalid={Boolean(errors.issueDate)} />}
+                  render={({ field }) => <DatePicker id="invoice-issue-date" clearable value={field.value} onChange={field.onChange} invalid={Boolean(errors.issueDate)} />}
                 />
                 <FieldError message={errors.issueDate?.message} />
               </div>
@@ -381,7 +381,7 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
                   control={control}
                   name="dueDate"
                   render={({ field }) => (
-                    <InvoiceDateField id="invoice-due-date" value={field.value} onChange={field.onChange} disabled={hideDueDate} invalid={Boolean(errors.dueDate)} />
+                    <DatePicker id="invoice-due-date" clearable value={field.value} onChange={field.onChange} disabled={hideDueDate} invalid={Boolean(errors.dueDate)} />
                   )}
                 />
                 <FieldError message={errors.dueDate?.message} />
