@@ -207,6 +207,28 @@ const SIGNED_IN: WidthScreen[] = [
       await page.getByLabel("Saisie libre").waitFor();
     },
   },
+  { name: "invoices", path: "/invoices", open: (page) => heading(page, "Aucune facture trouvée") },
+  {
+    name: "invoice-new",
+    path: "/invoices/create",
+    open: async (page) => {
+      await heading(page, "Nouvelle facture");
+      await page.getByLabel("Nom du client").fill(LONG_BUSINESS);
+      await page.getByRole("button", { name: "Choisir un article du stock" }).first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "invoice-date",
+    path: "/invoices/create",
+    open: async (page) => {
+      await heading(page, "Nouvelle facture");
+      await page.getByLabel("Date d'émission *").click();
+      await page.locator('[data-slot="calendar"]').waitFor();
+    },
+  },
+  { name: "games", path: "/games", open: (page) => heading(page, "Espace Jeux") },
+  { name: "game-2048", path: "/games/2048", open: (page) => heading(page, "2048 PRO") },
+  { name: "game-chess", path: "/games/chess", open: (page) => page.getByText(/^Aucun coup/).waitFor({ timeout: 20_000 }) },
   { name: "notifications", path: "/notifications", open: frame },
   { name: "coming-soon", path: "/clients", open: frame },
 ];
