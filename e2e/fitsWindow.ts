@@ -14,8 +14,8 @@ export type Overflow = { element: string; left: number; right: number };
 /**
  * What sticks out of the window: the document scrolling sideways, and every shown element whose box
  * or content reaches past either edge, unless an ancestor that clips or scrolls sideways holds it
- * (a scrolling chip row is fine; the row itself is checked), and every dialog whose content is wider
- * than itself. Fixed layers such as dialogs count too.
+ * (a scrolling chip row is fine; the row itself is checked), and every dialog or toast whose content
+ * is wider than itself. Fixed layers such as dialogs count too.
  */
 export async function overflowsOf(page: Page): Promise<{ scrollWidth: number; clientWidth: number; elements: Overflow[] }> {
   return page.evaluate(() => {
@@ -46,8 +46,8 @@ export async function overflowsOf(page: Page): Promise<{ scrollWidth: number; cl
       const right = Math.max(rect.right, contentRight);
       if ((rect.left < -1 || right > width + 1) && !heldByAncestor(el)) found.push({ el, left: Math.round(rect.left), right: Math.round(right) });
     }
-    // A dialog scrolls up and down only: content wider than the dialog is cut off at its edge.
-    for (const dialog of Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'))) {
+    // A dialog scrolls up and down only, a toast not at all: content wider than either is cut off at its edge.
+    for (const dialog of Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"], [data-slot="toast"]'))) {
       if (dialog.scrollWidth > dialog.clientWidth + 1) {
         const rect = dialog.getBoundingClientRect();
         found.push({ el: dialog, left: Math.round(rect.left), right: Math.round(rect.left + dialog.scrollWidth) });

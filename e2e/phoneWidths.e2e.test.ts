@@ -200,6 +200,15 @@ const SIGNED_IN: WidthScreen[] = [
     },
   },
   {
+    name: "stock-added-toast",
+    path: "/stock/new",
+    open: async (page) => {
+      await page.getByLabel("Nom de l'article").fill(LONG_ITEM.replace("Savon", "Sucre"), { timeout: 20_000 });
+      await page.getByRole("button", { name: "Enregistrer l'article" }).click();
+      await page.locator('[data-slot="toast"]').getByText("Article ajouté au stock").waitFor();
+    },
+  },
+  {
     name: "stock-new-unit",
     path: "/stock/new",
     open: async (page) => {

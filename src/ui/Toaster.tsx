@@ -41,7 +41,7 @@ export function Toaster() {
             if (!isOpen) dismiss(id);
           }}
         >
-          <div className="grid gap-1">
+          <div className="grid min-w-0 gap-1">
             {title && <ToastTitle>{title}</ToastTitle>}
             {description && <ToastDescription>{description}</ToastDescription>}
             {line && (
