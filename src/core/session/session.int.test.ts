@@ -59,8 +59,14 @@ const control: SessionControl = {
 describe("employee sign-in by phone", () => {
   it("signs in through /api/auth/phone-login with the number as stored, and logs the Connexion", async () => {
     // The client's employee domain differs from the server's: the pseudo-address attempt fails, the route answers.
-    expect(config.employeeEmailDomain).not.toBe(TEST_EMPLOYEE_DOMAIN);
-    await loginWithPhoneNumberAndPassword(employeeA.phoneNumber, employeeA.password);
+    const settings = config as { employeeEmailDomain: string };
+    const previous = settings.employeeEmailDomain;
+    settings.employeeEmailDomain = "autre-domaine.mirelo.test";
+    try {
+      await loginWithPhoneNumberAndPassword(employeeA.phoneNumber, employeeA.password);
+    } finally {
+      settings.employeeEmailDomain = previous;
+    }
     expect(pb.authStore.isValid).toBe(true);
     expect(pb.authStore.model?.id).toBe(employeeA.user.id);
     expect((await pb.collection("users").authRefresh()).record.id).toBe(employeeA.user.id);

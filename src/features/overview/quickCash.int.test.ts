@@ -15,6 +15,7 @@ import { QuickIncomeDialog } from "./QuickIncomeDialog";
 import { RoomsStatusBoard } from "./RoomsStatusBoard";
 import { renderOverviewPage } from "@test/frames/overview";
 import { stubLayoutApis } from "@test/fakes/dom";
+import { pickDate } from "@test/datePicker";
 
 class MemoryAuthStore extends BaseAuthStore {}
 
@@ -66,7 +67,7 @@ describe("quick cash on the record server", () => {
     fireEvent.click(screen.getByRole("button", { name: "Cash In" }));
     type("Description", "Location de salle");
     type(/^Montant/, "1500");
-    type("Date", "2026-03-14");
+    pickDate("Date", "2026-03-14");
     fireEvent.click(screen.getByRole("button", { name: "Enregistrer" }));
 
     await waitFor(async () => expect(await byBusiness("quickIncomes")).toHaveLength(1), { timeout: 10_000 });
