@@ -63,6 +63,13 @@ export async function overflowsOf(page: Page): Promise<{ scrollWidth: number; cl
 
 /** Saves `width-<name>-<width>.png` and fails the test (after its other checks) when anything is wider than the window. */
 export async function expectFitsWindow(page: Page, name: string): Promise<void> {
+  // The page transition slides the page in from the right; it is measured once it has arrived.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-slot="page-transition"]')).every((el) => {
+      const style = getComputedStyle(el);
+      return style.opacity === "1" && (style.transform === "none" || style.transform === "matrix(1, 0, 0, 1, 0, 0)");
+    }),
+  );
   await settled(page);
   const width = page.viewportSize()?.width ?? 0;
   // A page is shot whole; an open dialog as the phone shows it.

@@ -81,14 +81,14 @@ export function ToastClose({ className, ...props }: ComponentProps<typeof ToastP
 }
 
 export function ToastTitle({ className, ...props }: ComponentProps<typeof ToastPrimitive.Title>) {
-  return <ToastPrimitive.Title data-slot="toast-title" className={cn("text-sm font-semibold break-words", className)} {...props} />;
+  return <ToastPrimitive.Title data-slot="toast-title" className={cn("text-sm font-semibold wrap-anywhere", className)} {...props} />;
 }
 
 export function ToastDescription({ className, ...props }: ComponentProps<typeof ToastPrimitive.Description>) {
   return (
     <ToastPrimitive.Description
       data-slot="toast-description"
-      className={cn("text-sm break-words opacity-90", className)}
+      className={cn("text-sm wrap-anywhere opacity-90", className)}
       {...props}
     />
   );
