@@ -238,6 +238,15 @@ const SIGNED_IN: WidthScreen[] = [
   { name: "games", path: "/games", open: (page) => heading(page, "Espace Jeux") },
   { name: "game-2048", path: "/games/2048", open: (page) => heading(page, "2048 PRO") },
   { name: "game-chess", path: "/games/chess", open: (page) => page.getByText(/^Aucun coup/).waitFor({ timeout: 20_000 }) },
+  { name: "users", path: "/admin/users", open: (page) => page.locator('[data-slot="user-row"]').first().waitFor({ timeout: 20_000 }) },
+  {
+    name: "users-invite",
+    path: "/admin/users",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Inviter un employé" }).click({ timeout: 20_000 });
+      await page.getByLabel("Téléphone de l'employé").waitFor();
+    },
+  },
   { name: "notifications", path: "/notifications", open: frame },
   { name: "coming-soon", path: "/clients", open: frame },
 ];

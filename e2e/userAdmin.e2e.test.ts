@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner } from "../test/pocketbase";
 import { closeToasts, newPage, settled } from "./browser";
+import { expectFitsWindow } from "./fitsWindow";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: path.join(OUT_DIR, `${name}.png`), fullPage });
@@ -23,8 +24,6 @@ async function menuLabels(page: Page): Promise<string[]> {
   return labels.map((l) => l.trim());
 }
 
-const pageWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
-
 describe("users administration", () => {
   const env = setUpRecordServerBrowser();
 
@@ -37,7 +36,7 @@ describe("users administration", () => {
     await openUsers(ownerPage);
     await settled(ownerPage);
     await shot(ownerPage, "users-phone", true);
-    expect(await pageWidth(ownerPage)).toBeLessThanOrEqual(360);
+    await expectFitsWindow(ownerPage, "users");
 
     // The invitation: dial code, number, the active workspace by default; then the link is copied.
     await ownerPage.getByRole("button", { name: "Inviter un employé" }).click();
@@ -75,7 +74,7 @@ describe("users administration", () => {
     await employeeRow.getByText("+22890123456").waitFor();
     await settled(ownerPage);
     await shot(ownerPage, "users-with-employee-phone", true);
-    expect(await pageWidth(ownerPage)).toBeLessThanOrEqual(360);
+    await expectFitsWindow(ownerPage, "users-with-employee");
     await employeeRow.getByRole("button", { name: "Gérer les permissions" }).click();
     const permissions = ownerPage.getByRole("dialog");
     const stock = permissions.getByRole("switch", { name: "Stock" });
