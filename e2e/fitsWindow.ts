@@ -24,12 +24,14 @@ export async function overflowsOf(page: Page): Promise<{ scrollWidth: number; cl
       const style = getComputedStyle(el);
       return style.overflowX !== "visible" || style.contain.includes("paint");
     };
-    const heldByAncestor = (el: Element) => {
-      for (let parent = el.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+    const heldByAncestor = (el: Element, outer: Element = document.body) => {
+      for (let parent = el.parentElement; parent && parent !== outer; parent = parent.parentElement) {
         if (clipsSideways(parent)) return true;
       }
       return false;
     };
+    // Visible overflow of its own content (a long word) reaches past the box.
+    const rightOf = (el: Element, rect: DOMRect) => (getComputedStyle(el).overflowX === "visible" ? Math.max(rect.right, rect.left + el.scrollWidth) : rect.right);
     const describe = (el: Element) => {
       const slot = el.getAttribute("data-slot");
       const label = el.getAttribute("aria-label") ?? (el.textContent ?? "").trim().slice(0, 40);
@@ -41,17 +43,20 @@ export async function overflowsOf(page: Page): Promise<{ scrollWidth: number; cl
       if (rect.width === 0 || rect.height === 0) continue;
       const style = getComputedStyle(el);
       if (style.visibility === "hidden" || style.opacity === "0") continue;
-      // Visible overflow of its own content (a long word) reaches past the box.
-      const contentRight = style.overflowX === "visible" ? rect.left + el.scrollWidth : rect.right;
-      const right = Math.max(rect.right, contentRight);
+      const right = rightOf(el, rect);
       if ((rect.left < -1 || right > width + 1) && !heldByAncestor(el)) found.push({ el, left: Math.round(rect.left), right: Math.round(right) });
     }
-    // A dialog scrolls up and down only, a toast not at all: content wider than either is cut off at its edge.
+    // A dialog scrolls up and down only, a toast not at all: content wider than either is cut off at
+    // its edge. Decorations (hidden from assistive technology) may be.
     for (const dialog of Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"], [data-slot="toast"]'))) {
-      if (dialog.scrollWidth > dialog.clientWidth + 1) {
-        const rect = dialog.getBoundingClientRect();
-        found.push({ el: dialog, left: Math.round(rect.left), right: Math.round(rect.left + dialog.scrollWidth) });
-      }
+      if (dialog.scrollWidth <= dialog.clientWidth + 1) continue;
+      const box = dialog.getBoundingClientRect();
+      const cut = Array.from(dialog.querySelectorAll("*")).some((el) => {
+        const rect = el.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0 || el.closest('[aria-hidden="true"]')) return false;
+        return (rect.left < box.left - 1 || rightOf(el, rect) > box.right + 1) && !heldByAncestor(el, dialog);
+      });
+      if (cut) found.push({ el: dialog, left: Math.round(box.left), right: Math.round(box.left + dialog.scrollWidth) });
     }
     // The innermost ones say where the width comes from; the boxes around them only follow.
     const elements = found

@@ -1,12 +1,12 @@
 // Planning and tasks on a phone in Douala: a task made offline on the task board is reprioritised,
 // completed and trashed, and reaches the record server once online; a delivery planned three days
 // ahead and a task added from the planning board for tomorrow sit in their tabs.
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { closeToasts, failOnErrors, newPage, settled } from "./browser";
-import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
+import { closeToasts, newPage } from "./browser";
+import { expectFitsWindow } from "./fitsWindow";
+import { signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const ZONE = "Africa/Douala";
 const DAY_MS = 86_400_000;
@@ -26,16 +26,9 @@ function doualaDay(days: number) {
   };
 }
 
-async function expectNoOverflow(page: Page) {
-  const { scroll, width } = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, width: window.innerWidth }));
-  expect(scroll).toBeLessThanOrEqual(width);
-}
-
 async function shot(page: Page, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
-  await settled(page);
-  await expectNoOverflow(page);
-  await page.screenshot({ path: path.join(OUT_DIR, name), fullPage: true });
+  await expectFitsWindow(page, name);
 }
 
 /** The board reads the local tables: reloads until `title` is in `tab` (a planned item comes by the sync). */
@@ -63,8 +56,8 @@ describe("planning and tasks", () => {
 
   it("a task made offline goes through the task board and reaches the server in the trash", async () => {
     const owner = await createOwner({ businessName: "Hôtel Wouri", type: "Hôtel / Auberge" });
-    const { context, page } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(page, { failuresExpected: CUT });
+    const { context, page, problems } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
+    problems.expect(CUT);
     await signInWithStoredSession(context, owner);
     await page.goto("/tasks");
     await page.getByRole("heading", { name: "Tâches", exact: true }).waitFor({ timeout: 20_000 });
@@ -79,7 +72,7 @@ describe("planning and tasks", () => {
     const dialog = page.getByRole("dialog", { name: "Nouvelle tâche" });
     await dialog.getByLabel("Titre").fill("Changer les draps de la 12");
     await dialog.getByLabel("Description (facultatif)").fill("Avant l'arrivée de 14 h");
-    await shot(page, "tasks-new-phone.png");
+    await shot(page, "tasks-new-phone");
     await dialog.getByRole("button", { name: "Créer la tâche" }).click();
     await dialog.waitFor({ state: "hidden" });
     const row = page.locator('[data-slot="task-row"]').filter({ hasText: "Changer les draps de la 12" });
@@ -89,7 +82,7 @@ describe("planning and tasks", () => {
     await page.getByRole("menuitem", { name: "Haute" }).click();
     await row.getByText("Haute").waitFor();
     await closeToasts(page);
-    await shot(page, "tasks-board-phone.png");
+    await shot(page, "tasks-board-phone");
 
     await row.getByRole("button", { name: "Terminer « Changer les draps de la 12 »" }).click();
     const question = page.getByRole("alertdialog");
@@ -121,8 +114,8 @@ describe("planning and tasks", () => {
 
   it("a delivery planned three days ahead and a task added for tomorrow sit in their tabs", async () => {
     const owner = await createOwner({ businessName: "Quincaillerie Bonabéri", type: "Quincaillerie" });
-    const { context, page } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(page, { failuresExpected: CUT });
+    const { context, page, problems } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
+    problems.expect(CUT);
     await signInWithStoredSession(context, owner);
     await page.goto("/planning");
     await page.getByRole("heading", { name: "Planning", exact: true }).waitFor({ timeout: 20_000 });
@@ -142,7 +135,7 @@ describe("planning and tasks", () => {
     await page.getByRole("switch", { name: "Rappel" }).click();
     await page.getByLabel("Quand").click();
     await page.getByRole("option", { name: "1 jour avant" }).click();
-    await shot(page, "planning-new-phone.png");
+    await shot(page, "planning-new-phone");
     await page.getByRole("button", { name: "Enregistrer" }).click();
     await page.waitForURL("**/planning");
     await page.locator('[data-slot="toast"]').getByText('"Livraison de ciment" a été ajouté au planning.').waitFor();
@@ -160,14 +153,14 @@ describe("planning and tasks", () => {
     if (tomorrow.nextMonth) await dialog.getByRole("button", { name: "Mois suivant" }).click();
     await dialog.getByRole("button", { name: tomorrow.label }).click();
     await dialog.getByText(`Prévue le ${tomorrow.label}`).waitFor();
-    await shot(page, "planning-add-task-phone.png");
+    await shot(page, "planning-add-task-phone");
     await dialog.getByRole("button", { name: "Ajouter" }).click();
     await dialog.waitFor({ state: "hidden" });
     await page.getByRole("tab", { name: /Demain/ }).click();
     const call = page.locator('[data-slot="planning-row"]').filter({ has: page.getByRole("heading", { name: "Appeler le transporteur" }) });
     await call.getByText(`${tomorrow.short} à 00:00`).waitFor();
     await closeToasts(page);
-    await shot(page, "planning-board-phone.png");
+    await shot(page, "planning-board-phone");
     await expect.poll(async () => (await serverTask(owner, "Appeler le transporteur"))?.dueDate ?? "", { timeout: 15_000 }).toMatch(/T23:00:00\.000Z$/);
     await context.close();
   });

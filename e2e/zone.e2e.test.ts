@@ -1,28 +1,23 @@
 // The community zone on a phone, with both record servers and the tunnel stand-in in front of the
 // zone's: a business not admitted pre-registers; an admitted owner synchronises its seller record.
-import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adminClient, createOwner, type TestOwner } from "../test/pocketbase";
 import { zoneAdminClient } from "../test/zone";
-import { failOnErrors, newPage, settled } from "./browser";
-import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
+import { newPage } from "./browser";
+import { expectFitsWindow } from "./fitsWindow";
+import { signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHONE = { width: 360, height: 780 };
 
 async function openZone(browser: Browser, owner: TestOwner) {
   const { context, page } = await newPage(browser, PHONE);
-  failOnErrors(page);
   await signInWithStoredSession(context, owner);
   await page.goto("/brz");
   return { context, page };
 }
 
-async function snap(page: Page, name: string) {
-  await settled(page);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth), `${name} is wider than the window`).toBeLessThanOrEqual(PHONE.width);
-  await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) });
-}
+const snap = (page: Page, name: string) => expectFitsWindow(page, name);
 
 describe("community zone", () => {
   const env = setUpRecordServerBrowser();
