@@ -52,7 +52,7 @@ afterAll(async () => {
 
 /**
  * Every address the page asked for, data and blob addresses aside, and pictures: those may come from
- * any host (the placeholder avatars do), while the application, its web API and the record server
+ * any host (an item's photo may), while the application, its web API and the record server
  * must all answer at the page's own origin.
  */
 function requestLog(page: Page): string[] {

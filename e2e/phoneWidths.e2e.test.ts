@@ -39,6 +39,12 @@ const SIGNED_OUT: WidthScreen[] = [
   { name: "deleted-account", path: "/deleted-account", open: (page) => page.locator("main").first().waitFor() },
   { name: "not-found", path: "/page-inconnue", open: (page) => page.getByText("404").first().waitFor() },
   {
+    name: "security-action",
+    path: `/security-action?action=report&email=${encodeURIComponent(`${"awa".padEnd(60, "k")}@boutique-du-grand-marche.example`)}`,
+    open: (page) => page.getByLabel("Nouveau mot de passe", { exact: true }).waitFor(),
+  },
+  { name: "security-confirmed", path: "/security-action?action=confirm", open: (page) => page.getByText("Connexion confirmée").waitFor() },
+  {
     name: "setup-sectors",
     path: "/setup",
     open: async (page) => {
@@ -245,6 +251,26 @@ const SIGNED_IN: WidthScreen[] = [
     open: async (page) => {
       await page.getByRole("button", { name: "Inviter un employé" }).click({ timeout: 20_000 });
       await page.getByLabel("Téléphone de l'employé").waitFor();
+    },
+  },
+  { name: "tasks", path: "/tasks", open: (page) => heading(page, "Tâches") },
+  {
+    name: "tasks-new",
+    path: "/tasks",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Nouvelle tâche" }).click({ timeout: 20_000 });
+      await page.getByRole("dialog", { name: "Nouvelle tâche" }).getByLabel("Titre").fill(LONG_ITEM);
+    },
+  },
+  { name: "planning", path: "/planning", open: (page) => page.getByRole("tab", { name: /Aujourd'hui/ }).waitFor({ timeout: 20_000 }) },
+  { name: "planning-new", path: "/planning/new", open: (page) => heading(page, "Nouvel élément planifié") },
+  { name: "zone", path: "/brz", open: (page) => page.getByRole("button", { name: "Commencer" }).waitFor({ timeout: 20_000 }) },
+  {
+    name: "zone-announcement",
+    path: "/brz",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Commencer" }).click({ timeout: 20_000 });
+      await page.getByRole("button", { name: "Je découvre" }).waitFor();
     },
   },
   { name: "notifications", path: "/notifications", open: frame },
