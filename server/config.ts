@@ -149,13 +149,13 @@ function list(env: Env, key: string): string[] {
 
 const stripSlash = (url: string) => url.replace(/\/+$/, "");
 
-/** Builds the configuration from a variable map (no file access). */
 /**
  * Sender of every mail (the web API's and the record server's) when MAIL_FROM is unset. The record
  * server takes no address whose domain lacks a dot, hence the reserved ".localhost" name.
  */
 export const DEFAULT_MAIL_FROM = "Mirelo Gestion <no-reply@mirelo.localhost>";
 
+/** Builds the configuration from a variable map (no file access). */
 export function configFromEnv(env: Env): ServerConfig {
   const port = int(env, "PORT", 3000);
   const adminEmail = text(env, "PB_ADMIN_EMAIL");

@@ -10,6 +10,8 @@ const LIMITS = {
   expenses: { itemName: 80, description: 300 },
   profits: { description: 200 },
   activityLogs: { action: 300 },
+  tasks: { title: 120, description: 1000, notes: 1000 },
+  brz_preregistrations: { city: 100, district: 100 },
 };
 
 function setMax(db, maxOf) {

@@ -12,6 +12,8 @@ export const TEXT_LIMITS = {
   expenses: { itemName: 80, description: 300 },
   profits: { description: 200 },
   activityLogs: { action: 300 },
+  tasks: { title: 120, description: 1000, notes: 1000 },
+  brz_preregistrations: { city: 100, district: 100 },
 } as const satisfies Record<string, Record<string, number>>;
 
 export type LimitedCollection = keyof typeof TEXT_LIMITS;

@@ -1,5 +1,6 @@
 // The codes a planned item is stored with, and their labels; the reminder check reads the same codes.
 import { REMINDER_STATUS } from "@/core/services";
+import { TEXT_LIMITS } from "@/core/text";
 
 export const PLANNED_ITEM_TYPES = [
   { value: "appointment", label: "Rendez-vous" },
@@ -30,4 +31,4 @@ export const DEFAULT_PLANNED_TYPE: PlannedItemType = PLANNED_ITEM_TYPES[0].value
 export const DEFAULT_PLANNED_STATUS: PlannedItemStatus = REMINDER_STATUS;
 export const DEFAULT_REMINDER_TIME: ReminderTime = "on-day";
 
-export const PLANNED_TEXT_LIMITS = { title: 120, notes: 1000 } as const;
+export const PLANNED_TEXT_LIMITS = { title: TEXT_LIMITS.tasks.title, notes: TEXT_LIMITS.tasks.notes } as const;

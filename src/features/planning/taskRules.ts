@@ -1,6 +1,7 @@
 // Rules of a task on the task screens: statuses, priorities, the board's order, filters and counts.
 import { subDays } from "date-fns";
 import type { Task } from "@/core/db";
+import { TEXT_LIMITS } from "@/core/text";
 import { getEmployeeDisplayName } from "@/core/utils";
 
 export const TASK_PENDING = "pending";
@@ -79,4 +80,4 @@ export function actorName(user: { displayName?: string | null; email?: string | 
 }
 
 /** Longest texts a task takes. */
-export const TASK_TEXT_LIMITS = { title: 120, description: 1000 } as const;
+export const TASK_TEXT_LIMITS = { title: TEXT_LIMITS.tasks.title, description: TEXT_LIMITS.tasks.description } as const;

@@ -1,6 +1,7 @@
 import { z } from "zod";
+import { TEXT_LIMITS } from "@/core/text";
 
-export const PLACE_MAX_LENGTH = 100;
+export const PLACE_MAX_LENGTH = TEXT_LIMITS.brz_preregistrations.city;
 
 const place = (empty: string) =>
   z
