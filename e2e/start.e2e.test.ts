@@ -167,11 +167,24 @@ describe("npm start", () => {
     for (const name of bundle) expect(await readFile(path.join(repoRoot, "dist/assets", name), "utf8")).not.toContain("127.0.0.1:8091");
   });
 
-  it("stops the record server and the web server when a process manager sends SIGTERM to npm start", async () => {
+  it("stops both record servers and the web server when a process manager sends SIGTERM to npm start", async () => {
     const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-stop-"));
-    const webPort = await freePort();
-    const pbPort = await freePort();
-    const env = { ...process.env, SMTP_HOST: "", PB_ADMIN_EMAIL: "", PB_ADMIN_PASSWORD: "", APP_PUBLIC_URL: "", DATA_DIR: path.join(root, "data"), HOST: "127.0.0.1", PORT: String(webPort), PB_URL: `http://127.0.0.1:${pbPort}` };
+    const [webPort, pbPort, zonePort] = [await freePort(), await freePort(), await freePort()];
+    const env = {
+      ...process.env,
+      SMTP_HOST: "",
+      PB_ADMIN_EMAIL: "",
+      PB_ADMIN_PASSWORD: "",
+      APP_PUBLIC_URL: "",
+      ZONE_PB_ADMIN_EMAIL: "",
+      ZONE_PB_ADMIN_PASSWORD: "",
+      ZONE_SESSION_SECRET: "",
+      DATA_DIR: path.join(root, "data"),
+      HOST: "127.0.0.1",
+      PORT: String(webPort),
+      PB_URL: `http://127.0.0.1:${pbPort}`,
+      ZONE_PB_URL: `http://127.0.0.1:${zonePort}`,
+    };
     // Its own process group, so that whatever is left can be ended by it.
     const npm = spawn("npm", ["start"], { cwd: repoRoot, env, stdio: ["ignore", "pipe", "pipe"], detached: true });
     let output = "";
@@ -182,11 +195,13 @@ describe("npm start", () => {
       await expect.poll(() => output, { timeout: 90_000, interval: 250 }).toMatch(/est prêt : http/);
       expect(await reachable(`http://127.0.0.1:${webPort}/api/health`)).toBe(200);
       expect(await reachable(`http://127.0.0.1:${pbPort}/api/health`)).toBe(200);
+      expect(await reachable(`http://127.0.0.1:${zonePort}/api/health`)).toBe(200);
 
       npm.kill("SIGTERM");
       await exited;
-      await expect.poll(() => reachable(`http://127.0.0.1:${webPort}/api/health`), { timeout: 15_000 }).toBe("unreachable");
-      await expect.poll(() => reachable(`http://127.0.0.1:${pbPort}/api/health`), { timeout: 15_000 }).toBe("unreachable");
+      for (const port of [webPort, pbPort, zonePort]) {
+        await expect.poll(() => reachable(`http://127.0.0.1:${port}/api/health`), { timeout: 15_000 }).toBe("unreachable");
+      }
       expect(output).toContain("Arrêt…");
     } finally {
       try {
