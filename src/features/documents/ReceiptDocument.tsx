@@ -79,7 +79,7 @@ export function ReceiptDocument({ data, businessProfile, currencySymbol, type = 
             alt={logoUrl ? "Logo" : "Logo par défaut"}
             className="mb-2 size-14 object-contain print:size-10"
           />
-          <h2 className="text-lg font-bold leading-tight">{businessName}</h2>
+          <h2 className="text-lg font-bold leading-tight break-words">{businessName}</h2>
           {text("type") && <p className="text-xs text-slate-500">{text("type")}</p>}
         </div>
         {contacts.length > 0 && (
