@@ -60,6 +60,16 @@ describe("initializePresence", () => {
     expect(net.server.requestsTo("PATCH", `/api/collections/devices/records/${id}`)).toHaveLength(1);
   });
 
+  it("creates the record once when two starts register the new device at the same time", async () => {
+    signIn();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const answers = await Promise.all([syncService.initializePresence(BIZ, AGENT), syncService.initializePresence(BIZ, AGENT)]);
+    expect(answers).toEqual([{ success: true }, { success: true }]);
+    expect(net.server.requestsTo("POST", "/api/collections/devices/records")).toHaveLength(1);
+    expect(net.server.list("devices")).toHaveLength(1);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
   it("succeeds when the server cannot be reached", async () => {
     signIn();
     net.server.reachable = false;

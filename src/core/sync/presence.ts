@@ -14,6 +14,22 @@ function deviceId(ctx: Pick<SyncEnv, "storage">): string {
   return id;
 }
 
+const registrations = new Map<string, Promise<void>>();
+
+/** Creates or refreshes the device record as online; a failure is only logged. */
+async function register(ctx: Pick<SyncEnv, "pb">, id: string, owner: { businessId: string; userId: string; userAgent: string }): Promise<void> {
+  const fields = { ...owner, status: "online", lastActive: new Date().toISOString() };
+  const devices = ctx.pb.collection("devices");
+  try {
+    // A device's first start finds no record: a list says so without an error, where an update would be a 404.
+    const { items } = await devices.getList(1, 1, { filter: ctx.pb.filter("id = {:id}", { id }), skipTotal: true });
+    if (items.length > 0) await devices.update(id, fields);
+    else await devices.create({ id, ...fields });
+  } catch (err) {
+    console.warn("[PB Sync] Présence de l'appareil non enregistrée:", err);
+  }
+}
+
 /** Announces this device in `devices` as online for the signed-in user of the business. */
 export async function initializePresence(ctx: Pick<SyncEnv, "pb" | "storage">, businessId: string, userAgent: string): Promise<PresenceResult> {
   if (!businessId || businessId === "N/A") return { success: true };
@@ -22,16 +38,15 @@ export async function initializePresence(ctx: Pick<SyncEnv, "pb" | "storage">, b
     const userId = ctx.pb.authStore.model?.id as string | undefined;
     if (!ctx.pb.authStore.isValid || !userId) return { success: false, reason: "NOT_AUTHENTICATED" };
 
-    const fields = { businessId, userId, userAgent, status: "online", lastActive: new Date().toISOString() };
-    const devices = ctx.pb.collection("devices");
-    try {
-      // A device's first start finds no record: a list says so without an error, where an update would be a 404.
-      const { items } = await devices.getList(1, 1, { filter: ctx.pb.filter("id = {:id}", { id }), skipTotal: true });
-      if (items.length > 0) await devices.update(id, fields);
-      else await devices.create({ id, ...fields });
-    } catch (err) {
-      console.warn("[PB Sync] Présence de l'appareil non enregistrée:", err);
+    // Two starts at once (a remount during sign-in) share one registration: both would find no
+    // record on a first start and create it twice.
+    const key = `${id}|${userId}|${businessId}`;
+    let running = registrations.get(key);
+    if (!running) {
+      running = register(ctx, id, { businessId, userId, userAgent }).finally(() => registrations.delete(key));
+      registrations.set(key, running);
     }
+    await running;
     return { success: true };
   } catch (err) {
     console.error("Erreur générale initializePresence", err);
