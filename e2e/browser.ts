@@ -136,8 +136,6 @@ export async function closeToasts(page: Page): Promise<void> {
   await page.locator('[data-slot="toast"]').first().waitFor({ state: "detached" });
 }
 
-export const FRAME_EXPECTED = [/\/pb\/api\/collections\/(devices|userPins)\/records\//, /placehold\.co/, /\/pb\/api\/realtime/];
-
 const MONTHS = ["janvier", "février", "mars", "avril", "mai", "juin", "juillet", "août", "septembre", "octobre", "novembre", "décembre"];
 const WEEKDAYS = ["dimanche", "lundi", "mardi", "mercredi", "jeudi", "vendredi", "samedi"];
 
@@ -155,33 +153,6 @@ export async function pickDay(scope: Page | Locator, label: string, day: string)
   const weekday = WEEKDAYS[new Date(Date.UTC(year, month - 1, date)).getUTCDay()];
   await calendar.getByRole("button", { name: `${weekday} ${date} ${MONTHS[month - 1]} ${year}`, exact: true }).click();
   await calendar.waitFor({ state: "detached" });
-}
-
-/**
- * Fails the running test on a console error or a failed request of the page that neither the frame
- * nor the test explains: `alsoExpected` lists addresses the test lets fail, `failuresExpected` lets
- * requests fail for a reason the test causes (the offline switch).
- */
-export function failOnErrors(page: Page, options: { alsoExpected?: RegExp[]; failuresExpected?: RegExp } = {}): void {
-  const problems: string[] = [];
-  const expected = (url: string) => [...FRAME_EXPECTED, ...(options.alsoExpected ?? [])].some((pattern) => pattern.test(url));
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-  page.on("console", (message) => {
-    const url = message.location().url ?? "";
-    if (message.type() === "error" && !/^Failed to load resource/.test(message.text()) && !expected(url)) problems.push(message.text());
-  });
-  page.on("response", (response) => {
-    if (response.status() >= 400 && !expected(response.url())) problems.push(`${response.status()} ${response.url()}`);
-  });
-  page.on("requestfailed", (request) => {
-    const reason = request.failure()?.errorText ?? "";
-    // A reload or a page change cancels what the page still had in flight: nothing failed.
-    if (reason === "net::ERR_ABORTED") return;
-    if (!expected(request.url()) && !options.failuresExpected?.test(reason)) problems.push(`${request.url()} ${reason}`);
-  });
-  onTestFinished(() => {
-    expect(problems, "console errors and failed requests").toEqual([]);
-  });
 }
 
 /** Nothing inside `root` reaches past the window's right edge, hidden overflow included, and the page does not scroll sideways. */

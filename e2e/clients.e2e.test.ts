@@ -5,16 +5,16 @@ import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, queuedWrites, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, queuedWrites, settled, type PageProblems } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const plain = (text: string | null) => (text ?? "").replace(/[\u202f\u00a0]/g, " ");
 // Requests cut by the test's own offline switch.
 const CUT = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED/;
 
-async function openClients(context: BrowserContext, page: Page, owner: TestOwner) {
+async function openClients({ context, page, problems }: { context: BrowserContext; page: Page; problems: PageProblems }, owner: TestOwner) {
   await signInWithStoredSession(context, owner);
-  failOnErrors(page, { failuresExpected: CUT });
+  problems.expect(CUT);
   await page.goto("/clients");
   await page.getByRole("heading", { name: /Clients/ }).waitFor({ timeout: 20_000 });
 }
@@ -40,13 +40,13 @@ describe("clients journey", () => {
 
     const first = await newPage(env.browser, { width: 360, height: 780 });
     const { page } = first;
-    await openClients(first.context, page, owner);
+    await openClients(first, owner);
     const card = page.locator('[data-slot="client-card"]').filter({ hasText: "Kodjo Amégan" });
     const balance = card.locator('[data-slot="client-balance"]');
     await expect.poll(async () => plain(await balance.textContent()), { timeout: 20_000 }).toBe("40 000 F CFA");
 
     const second = await newPage(env.browser, { width: 1280, height: 800 });
-    await openClients(second.context, second.page, owner);
+    await openClients(second, owner);
     const seen = second.page.locator('[data-slot="client-card"]').filter({ hasText: "Kodjo Amégan" }).locator('[data-slot="client-balance"]');
     await expect.poll(async () => plain(await seen.textContent()), { timeout: 20_000 }).toBe("40 000 F CFA");
 

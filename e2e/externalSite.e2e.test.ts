@@ -3,7 +3,7 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { adminClient, createOwner } from "../test/pocketbase";
-import { expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHONE = { width: 360, height: 780 };
@@ -14,7 +14,6 @@ describe("web-site page", () => {
   it("previews exemple.tg, sends the link request, and still shows it pending after a reload", async () => {
     const owner = await createOwner({ businessName: "Bar du Port" });
     const { context, page } = await newPage(env.browser, PHONE);
-    failOnErrors(page);
     await context.route("https://exemple.tg/**", (route) =>
       route.fulfill({
         status: 200,

@@ -1,7 +1,7 @@
 // The public features page in a fresh browser, nobody signed in.
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
 describe("features page", () => {
@@ -9,7 +9,6 @@ describe("features page", () => {
 
   it("opens without a session and without a redirect, and its call to action leads to /start", async () => {
     const { context, page } = await newPage(env.browser, { width: 360, height: 780 });
-    failOnErrors(page);
     const visited: string[] = [];
     page.on("framenavigated", (frame) => {
       if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { adminClient, createOwner } from "../test/pocketbase";
-import { expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHONE = { width: 360, height: 780 };
@@ -62,9 +62,9 @@ describe("tutorial videos", () => {
       duration: "4:10",
     });
     const owner = await createOwner();
-    const { context, page } = await newPage(env.browser, PHONE);
+    const { context, page, problems } = await newPage(env.browser, PHONE);
     // The first video's first-choice still is missing on purpose.
-    failOnErrors(page, { alsoExpected: [new RegExp(`^${STILLS}${FIRST_ID}/maxresdefault\\.jpg$`)] });
+    problems.expect(new RegExp(`^GET ${STILLS}${FIRST_ID}/maxresdefault\\.jpg → 404`));
     await answerVideoHost(context);
     await signInWithStoredSession(context, owner);
     await page.goto("/videos");
