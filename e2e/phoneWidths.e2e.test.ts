@@ -38,6 +38,7 @@ const SIGNED_OUT: WidthScreen[] = [
   { name: "confirm-mail", path: "/confirm-mail?status=success", open: (page) => page.locator("main").first().waitFor() },
   { name: "deleted-account", path: "/deleted-account", open: (page) => page.locator("main").first().waitFor() },
   { name: "not-found", path: "/page-inconnue", open: (page) => page.getByText("404").first().waitFor() },
+  { name: "features", path: "/features", open: (page) => heading(page, "Les fonctionnalités de Mirelo") },
   {
     name: "security-action",
     path: `/security-action?action=report&email=${encodeURIComponent(`${"awa".padEnd(60, "k")}@boutique-du-grand-marche.example`)}`,
@@ -274,7 +275,10 @@ const SIGNED_IN: WidthScreen[] = [
     },
   },
   { name: "notifications", path: "/notifications", open: frame },
-  { name: "coming-soon", path: "/clients", open: frame },
+  { name: "clients", path: "/clients", open: (page) => heading(page, /Clients/) },
+  { name: "referrals", path: "/referrals", open: (page) => heading(page, "Parrainage") },
+  { name: "site-web", path: "/site-web", open: frame },
+  { name: "coming-soon", path: "/expenses", open: frame },
 ];
 
 /** An owner of a business without any item. */

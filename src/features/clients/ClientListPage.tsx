@@ -55,8 +55,10 @@ export function ClientListPage() {
   return (
     <motion.div initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.4 }} className="space-y-4 p-4 md:p-6">
       <div className="flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <p className="text-sm font-medium text-muted-foreground">{businessProfile?.name || "Mon entreprise"}</p>
+        <div className="min-w-0 max-w-full">
+          <p className="truncate text-sm font-medium text-muted-foreground" title={businessProfile?.name}>
+            {businessProfile?.name || "Mon entreprise"}
+          </p>
           <h1 className="flex items-center gap-2 text-2xl font-bold tracking-tight">
             Clients
             <span className="size-1.5 rounded-full bg-primary" aria-hidden="true" />
