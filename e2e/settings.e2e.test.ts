@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createEmployee, createOwner, recordId, type TestEmployee, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const NEW_PASSWORD = "pagnes-2025-nouveau";
@@ -45,9 +45,9 @@ async function logoPicture(browser: Browser): Promise<Buffer> {
 }
 
 async function signedIn(browser: Browser, who: TestOwner | TestEmployee, opts: { width?: number; expected?: RegExp[] } = {}) {
-  const { context, page } = await newPage(browser, { width: opts.width ?? 390, height: 844 });
+  const { context, page, problems } = await newPage(browser, { width: opts.width ?? 390, height: 844 });
   await signInWithStoredSession(context, who as TestOwner);
-  failOnErrors(page, { alsoExpected: opts.expected });
+  for (const pattern of opts.expected ?? []) problems.expect(pattern);
   return { context, page };
 }
 
@@ -201,8 +201,8 @@ describe("settings", () => {
     await expectFits(page);
     await shot(page, "settings-profile-pin-set-phone");
 
+    // The context's watch covers the new tab too.
     const tab = await context.newPage();
-    failOnErrors(tab);
     await tab.goto("/overview");
     await tab.getByLabel("Code PIN").fill("2468", { timeout: 30_000 });
     await tab.locator('[data-slot="pin-lock-screen"]').waitFor({ state: "detached", timeout: 20_000 });
@@ -230,7 +230,6 @@ describe("settings", () => {
     await context.close();
 
     const fresh = await newPage(env.browser, { width: 390, height: 844 });
-    failOnErrors(fresh.page);
     await fresh.page.goto("/login");
     await fresh.page.getByLabel("Adresse e-mail").fill(owner.email);
     await fresh.page.getByLabel("Mot de passe", { exact: true }).fill(NEW_PASSWORD);

@@ -126,7 +126,8 @@ describe("PIN lock", () => {
 
   it("setUserPin reports a server failure with a toast and does not throw", async () => {
     const { result } = await renderSignedIn(h, seeded);
-    h.server.override(`PATCH /api/collections/userPins/records/${seeded.user.id}`, { status: 500, body: {} });
+    // A first PIN is a create.
+    h.server.override("POST /api/collections/userPins/records", { status: 500, body: {} });
     await act(() => result.current.setUserPin("1234"));
     expect(toastsOf()).toContainEqual({ title: "Erreur", description: "Impossible de définir le code PIN.", variant: "destructive" });
     expect(result.current.currentUser?.pinHash).toBe("");

@@ -1,6 +1,6 @@
 // The optional PIN that locks the application on this device until it is entered.
 // The hash lives in `userPins` (readable by its owner only) and in the device's `users` row.
-import { pb, pbErrorStatus } from "@/core/pb";
+import { pb } from "@/core/pb";
 import { InsecureContextError } from "@/core/secureContext";
 import { toast } from "@/core/toast";
 import { log } from "@/core/utils/log";
@@ -27,13 +27,10 @@ export async function readServerPinHash(uid: string): Promise<string | undefined
 
 // Record id = user id, so one record per user.
 async function writeServerPinHash(uid: string, pinHash: string): Promise<void> {
-  try {
-    await pb.collection("userPins").update(uid, { pinHash });
-  } catch (err) {
-    if (pbErrorStatus(err) !== 404) throw err;
-    if (pinHash === "") return;
-    await pb.collection("userPins").create({ id: uid, userId: uid, pinHash });
-  }
+  // A first PIN has no record yet: the list says so, where an update would be refused with a 404.
+  const { items } = await pb.collection("userPins").getList(1, 1, { filter: pb.filter("id = {:uid}", { uid }), skipTotal: true });
+  if (items.length > 0) await pb.collection("userPins").update(uid, { pinHash });
+  else if (pinHash !== "") await pb.collection("userPins").create({ id: uid, userId: uid, pinHash });
 }
 
 /** True when the PIN matches (or no PIN is set); a match unlocks this tab. */

@@ -1,6 +1,7 @@
 // How long each text a user types may be: the forms refuse more with a French message, and the record
 // server's collections carry the same figures as their fields' `max`. A field is listed when a typed
 // text lands in it, as typed or inside a sentence the application composes.
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "../session/passwordRules";
 
 /** Characters a field of a collection takes; fields not listed have no limit. */
 export const TEXT_LIMITS = {
@@ -30,7 +31,7 @@ export const INPUT_LIMITS = {
 } as const;
 
 /** The record server's password rules for accounts (its minimum, and the most it hashes). */
-export const PASSWORD_LENGTH = { min: 8, max: 72 } as const;
+export const PASSWORD_LENGTH = { min: PASSWORD_MIN_LENGTH, max: PASSWORD_MAX_LENGTH } as const;
 
 /** The limit of a collection's field, or undefined when it has none. */
 export function textLimit(collection: string, field: string): number | undefined {

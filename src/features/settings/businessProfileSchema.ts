@@ -2,6 +2,7 @@
 // is filled from the stored profile and which changes a save sends.
 import { z } from "zod";
 import type { BusinessProfile } from "@/core/services";
+import { INPUT_LIMITS, TEXT_LIMITS as SHARED_LIMITS } from "@/core/text";
 import { allBusinessSectors, OTHER_SECTOR } from "./businessSectors";
 
 // Written in no particular order: the list is sorted once below.
@@ -60,7 +61,15 @@ export const businessCountries: readonly string[] = Object.freeze([...countryNam
 export const DEFAULT_CURRENCY = "FCFA";
 
 export const WEBSITE_MAX_LENGTH = 2048;
-export const TEXT_LIMITS = { name: 100, otherType: 100, phone: 30, address: 200, email: 254, terms: 1000 } as const;
+// The name and the typed sector are the business record's, limited on the record server too.
+export const TEXT_LIMITS = {
+  name: SHARED_LIMITS.businesses.name,
+  otherType: SHARED_LIMITS.businesses.type,
+  phone: 30,
+  address: 200,
+  email: INPUT_LIMITS.email,
+  terms: 1000,
+} as const;
 
 const SCHEME = /^https?:\/\//i;
 const isLetter = (c: string) => (c >= "a" && c <= "z") || (c >= "A" && c <= "Z");
