@@ -278,6 +278,19 @@ const SIGNED_IN: WidthScreen[] = [
   { name: "clients", path: "/clients", open: (page) => heading(page, /Clients/) },
   { name: "referrals", path: "/referrals", open: (page) => heading(page, "Parrainage") },
   { name: "site-web", path: "/site-web", open: frame },
+  { name: "settings", path: "/settings", open: (page) => heading(page, LONG_BUSINESS) },
+  {
+    name: "settings-business",
+    path: "/settings",
+    open: async (page) => {
+      await heading(page, LONG_BUSINESS);
+      await page.getByRole("button", { name: "Modifier" }).click();
+      await page.getByRole("dialog", { name: "Modifier l'entreprise" }).getByLabel("Téléphone").waitFor();
+    },
+  },
+  { name: "settings-profile", path: "/settings/profile", open: (page) => heading(page, "Mon Profil") },
+  { name: "settings-interface", path: "/settings/interface", open: (page) => heading(page, "Interface et préférences") },
+  { name: "settings-features", path: "/settings/features", open: (page) => heading(page, "Guide d'utilisation") },
   { name: "coming-soon", path: "/expenses", open: frame },
 ];
 
