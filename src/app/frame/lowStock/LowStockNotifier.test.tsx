@@ -1,4 +1,4 @@
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, waitFor } from "@testing-library/react";
 import { isLowStock, LOW_STOCK_RULES } from "@/core/utils";
 import { handleNotificationTap } from "@/app/startup";
 import { db, type StockItem } from "@/core/db";
@@ -150,8 +150,7 @@ describe("LowStockNotifier", () => {
     install();
     await db.stock.bulkPut([item("low0000000001"), item("fine000000001", { quantity: 50 })]);
     mount();
-    await settle();
-    expect(scheduled()).toEqual([[idOf("low0000000001")]]);
+    await waitFor(() => expect(scheduled()).toEqual([[idOf("low0000000001")]]));
 
     // Staying low with another quantity changes nothing.
     await db.stock.update("low0000000001", { quantity: 2 });
@@ -159,13 +158,11 @@ describe("LowStockNotifier", () => {
     expect(scheduled()).toHaveLength(1);
 
     await db.stock.update("low0000000001", { quantity: 10 });
-    await settle();
-    expect(cancelled()).toEqual([[{ id: idOf("low0000000001") }]]);
+    await waitFor(() => expect(cancelled()).toEqual([[{ id: idOf("low0000000001") }]]));
     expect(shownIds()).toEqual([]);
 
     await db.stock.update("low0000000001", { quantity: 0 });
-    await settle();
-    expect(scheduled()).toEqual([[idOf("low0000000001")], [idOf("low0000000001")]]);
+    await waitFor(() => expect(scheduled()).toEqual([[idOf("low0000000001")], [idOf("low0000000001")]]));
   });
 
   it.each([
