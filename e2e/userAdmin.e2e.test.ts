@@ -130,8 +130,10 @@ describe("users administration", () => {
     await ownerPage.getByText(/^Le compte de Koffi Mensah a été désactivé/).waitFor({ timeout: 20_000 });
     await employeeRow.waitFor({ state: "detached", timeout: 20_000 });
 
-    // That start may announce the device before it learns of the removal: the record server refuses it.
+    // That start may announce the device and read its workspace before it learns of the removal:
+    // the record server refuses them.
     employeeTab.problems.expect(/^POST \S+\/pb\/api\/collections\/devices\/records → 400 /);
+    employeeTab.problems.expect(/^GET \S+\/pb\/api\/collections\/(workspaces|businesses)\/records\/\w+ → 404 /);
     await employeePage.goto("/overview");
     await employeePage.waitForURL("**/deleted-account", { timeout: 30_000 });
     await employeePage.getByText("L'administrateur vous a retiré(e) de son entreprise.", { exact: false }).waitFor();
