@@ -10,7 +10,7 @@ import { startWebServer, type RunningWebServer } from "../scripts/lib/webServer"
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../test/constants";
 import { createModelStandIn } from "../test/fakes/modelEndpoint";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const PHONE = { width: 390, height: 844 };
@@ -77,7 +77,6 @@ describe("the assistant panel", () => {
     standIn.script("assistant", "Je veux ajouter un client", { json: { reply: "Voici. <NUVRA_ADD_CLIENT_UI>", action: { type: "none" } } });
     const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Awa" });
     const { context, page } = await openDashboard(env.browser, owner, PHONE);
-    failOnErrors(page, { failuresExpected: /ERR_INTERNET_DISCONNECTED/ });
 
     await bar(page).locator('[aria-label="Nuvra"]').click();
     await dialog(page).waitFor();
@@ -150,7 +149,6 @@ describe("the assistant panel", () => {
     standIn.script("assistant", "Mon stock ?", { json: { reply: "**Stock** : voir [la liste](/stock).\\n- Riz : 12 sacs\\n- Sucre : 4 sacs", action: { type: "none" } } });
     const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Koffi" });
     const { context, page } = await openDashboard(env.browser, owner, DESKTOP);
-    failOnErrors(page);
 
     await page.locator('[data-sidebar="sidebar"], [data-slot="sidebar"]').first().getByRole("button", { name: "Nuvra", exact: true }).click();
     await dialog(page).waitFor();

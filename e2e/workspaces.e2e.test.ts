@@ -6,7 +6,7 @@ import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const PHONE = { width: 360, height: 780 };
@@ -45,9 +45,9 @@ describe("service types and workspaces", () => {
   });
 
   it("keeps the service types, creates a workspace, links a type into the primary one and computes the balance", async () => {
-    const { context, page } = await newPage(env.browser, PHONE);
+    const { context, page, problems } = await newPage(env.browser, PHONE);
     await signInWithStoredSession(context, owner);
-    failOnErrors(page, { failuresExpected: CUT });
+    problems.expect(CUT);
 
     // The business's two service types, from the two default lines.
     await page.goto("/settings/personalization");
