@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, recordId } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(OUT_DIR, `${name}.png`), fullPage: true });
@@ -32,7 +32,7 @@ describe("administration pages", () => {
 
     const first = await newPage(env.browser, { width: 360, height: 780 });
     const { page } = first;
-    failOnErrors(page, { failuresExpected: CUT });
+    first.problems.expect(CUT);
     await signInWithStoredSession(first.context, owner);
     await page.goto("/admin/sync");
     await page.getByRole("heading", { name: "Appareils connectés" }).waitFor({ timeout: 20_000 });
@@ -41,7 +41,6 @@ describe("administration pages", () => {
 
     // A second sign-in of the owner, by password, on another device.
     const second = await newPage(env.browser, { width: 360, height: 780 });
-    failOnErrors(second.page);
     await second.page.goto("/login");
     await second.page.getByLabel("Adresse e-mail").fill(owner.email);
     await second.page.getByLabel("Mot de passe", { exact: true }).fill(owner.password);

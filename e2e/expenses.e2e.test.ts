@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TEST_PASSWORD } from "../test/constants";
 import { adminClient, createOwner, newClient, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const ZONE = "Africa/Douala";
@@ -58,8 +58,8 @@ describe("expenses and the ledger", () => {
 
   it("an expense, an offline quick income and a deletion reach the server; an employee cannot delete", async () => {
     const owner = await createOwner({ businessName: "Boutique Awa" });
-    const { context, page } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(page, { failuresExpected: CUT });
+    const { context, page, problems } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
+    problems.expect(CUT);
     await signInWithStoredSession(context, owner);
 
     await page.goto("/expenses/new");
@@ -117,7 +117,7 @@ describe("expenses and the ledger", () => {
 
     const employee = await ledgerEmployee(owner);
     const staff = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(staff.page, { failuresExpected: CUT });
+    staff.problems.expect(CUT);
     await signInWithStoredSession(staff.context, employee as unknown as TestOwner);
     await staff.page.goto("/expenses");
     await row(staff.page, "Réparation de téléphone").waitFor({ timeout: 20_000 });

@@ -4,15 +4,15 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const OFFLINE = /ERR_INTERNET_DISCONNECTED/;
 const rowOf = (page: Page, name: string) => page.getByRole("row").filter({ hasText: name });
 
 async function open(browser: Browser, owner: TestOwner, address: string) {
-  const { context, page } = await newPage(browser, { width: 360, height: 780 });
-  failOnErrors(page, { failuresExpected: OFFLINE });
+  const { context, page, problems } = await newPage(browser, { width: 360, height: 780 });
+  problems.expect(OFFLINE);
   await signInWithStoredSession(context, owner);
   await page.goto(address);
   return { context, page };

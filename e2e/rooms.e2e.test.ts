@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const CUT = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ABORTED/;
@@ -34,8 +34,8 @@ describe("hotel rooms", () => {
 
   it("creates rooms, changes statuses across devices and offline, and runs an automatic cleaning to its alarm", async () => {
     const owner = await createOwner({ businessName: "Hôtel Wouri", type: "Hôtel / Auberge" });
-    const { context, page } = await newPage(env.browser, { width: 390 });
-    failOnErrors(page, { failuresExpected: CUT });
+    const { context, page, problems } = await newPage(env.browser, { width: 390 });
+    problems.expect(CUT);
     await context.clock.install();
     await signInWithStoredSession(context, owner);
 
@@ -65,7 +65,7 @@ describe("hotel rooms", () => {
 
     // A second device sees a change through realtime.
     const desk = await newPage(env.browser, { width: 1280, height: 800 });
-    failOnErrors(desk.page, { failuresExpected: CUT });
+    desk.problems.expect(CUT);
     await signInWithStoredSession(desk.context, owner);
     await desk.page.goto("/rooms");
     await badge(desk.page, "102").waitFor({ timeout: 20_000 });

@@ -6,7 +6,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, launchBrowser, newPage, queuedWrites, settled } from "./browser";
+import { closeToasts, expectNoOverflow, launchBrowser, newPage, queuedWrites, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession } from "./recordServer";
 
 const EAN = "4006381333931";
@@ -53,11 +53,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** `leavesMidRequest`: the test moves on with page.goto while the frame's own reads may still run. */
-async function openAs(owner: TestOwner, url: string, options: { leavesMidRequest?: boolean } = {}) {
+async function openAs(owner: TestOwner, url: string) {
   const { context, page } = await newPage(browser, { width: 360, height: 760 });
   await context.grantPermissions(["camera"]);
-  failOnErrors(page, options.leavesMidRequest ? { failuresExpected: /ERR_ABORTED/ } : {});
   const logs: string[] = [];
 
   page.on("console", (m) => logs.push(`${m.type()}: ${m.text()}`));
@@ -107,7 +105,7 @@ describe("stock tools", () => {
     const rice = await stockItem(owner, owner.workspace.id, { name: "Riz 25kg", itemName: "Riz 25kg", purchasePrice: 12000, price: 15000, metadata: { barcode: "0012345678905" } });
     await stockItem(owner, owner.workspace.id, { name: "Huile 5L", itemName: "Huile 5L", purchasePrice: 4000, price: 4200 });
     // Opened from the list, once the device holds the item.
-    const { context, page } = await openAs(owner, "/stock", { leavesMidRequest: true });
+    const { context, page } = await openAs(owner, "/stock");
     await page.getByRole("link", { name: "Modifier Riz 25kg" }).click({ timeout: 20_000 });
     await page.waitForURL(`**/stock/edit-item?id=${rice.id}`);
     const name = page.getByLabel("Nom de l'article");
