@@ -1,18 +1,23 @@
 // Every built page and dialog on the narrow phone and the common one: nothing wider than the window,
 // long names (at their limit) included. A new screen adds its page or dialog to one of the tables.
+// Each table is one tour on one device: each page is opened once and measured at every width.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, it } from "vitest";
 import { TEXT_LIMITS } from "../src/core/text";
-import { createOwner, createStockItem, type TestOwner } from "../test/pocketbase";
+import { createOwner, createStockItem, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage, pressAndHoldUntil } from "./browser";
 import { expectFitsWindow, PHONE_WIDTHS } from "./fitsWindow";
 import { signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
-/** A page, and what to do on it before the check (open a dialog, fill a step). */
-export type WidthScreen = { name: string; path: string; open?: (page: Page, context: BrowserContext) => Promise<void> };
+/**
+ * A page, and what to do on it before the check (open a dialog, fill a step). Screens of one path
+ * follow each other on the page as the one before left it, its dialogs closed; `fresh` loads it anew.
+ */
+export type WidthScreen = { name: string; path: string; fresh?: boolean; open?: (page: Page, context: BrowserContext) => Promise<void> };
 
 /** The longest names the forms take: one word, the worst case for wrapping. */
 const LONG_ITEM = "Savon".padEnd(TEXT_LIMITS.stock.name, "x");
+const LONG_ITEM_ID = recordId();
 const LONG_BUSINESS = "Boutique".padEnd(TEXT_LIMITS.businesses.name, "e");
 
 const frame = (page: Page) => page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
@@ -57,6 +62,7 @@ const SIGNED_OUT: WidthScreen[] = [
   {
     name: "setup-name-too-long",
     path: "/setup",
+    fresh: true,
     open: async (page) => {
       await page.getByRole("button", { name: "ok" }).click();
       await page.getByRole("button", { name: "Domaine d'activité" }).click();
@@ -68,7 +74,7 @@ const SIGNED_OUT: WidthScreen[] = [
   },
 ];
 
-/** A new owner's business with long names, signed in on the page's device. */
+/** A new owner's business with long names, in the order of one tour; the offline sale of the sign-out warning comes last. */
 const SIGNED_IN: WidthScreen[] = [
   { name: "overview", path: "/overview", open: (page) => page.locator('[data-slot="quick-sale-tile"]').first().waitFor({ timeout: 20_000 }) },
   {
@@ -78,19 +84,6 @@ const SIGNED_IN: WidthScreen[] = [
       await frame(page);
       await page.getByRole("button", { name: "Menu du compte" }).click();
       await page.getByRole("menu").waitFor();
-    },
-  },
-  {
-    name: "sign-out-warning",
-    path: "/overview",
-    open: async (page, context) => {
-      await page.locator('[data-slot="quick-sale-tile"]').first().waitFor({ timeout: 20_000 });
-      // A sale made offline waits in the queue: signing out warns about it.
-      await context.setOffline(true);
-      await page.getByRole("button", { name: `Vendre 1 ${LONG_ITEM}` }).click();
-      await page.getByRole("button", { name: "Menu du compte" }).click();
-      await page.getByRole("menuitem", { name: /Déconnexion/ }).click();
-      await page.getByRole("alertdialog").waitFor();
     },
   },
   {
@@ -115,6 +108,51 @@ const SIGNED_IN: WidthScreen[] = [
     open: async (page) => {
       await page.getByRole("button", { name: "Cash Out" }).click({ timeout: 20_000 });
       await dialogOpen(page);
+    },
+  },
+  {
+    name: "search",
+    path: "/overview",
+    open: async (page) => {
+      await frame(page);
+      await page.keyboard.press("Control+k");
+      await page.getByPlaceholder("Rechercher une page, un client, un article…").fill("Sav");
+      await page.getByRole("listbox").waitFor();
+    },
+  },
+  {
+    name: "menu-drawer",
+    path: "/overview",
+    open: async (page) => {
+      await frame(page);
+      await page.getByRole("button", { name: "Afficher ou masquer le menu" }).first().click();
+      await page.getByRole("dialog").getByText("Ventes", { exact: true }).waitFor();
+    },
+  },
+  {
+    name: "notifications-bell",
+    path: "/overview",
+    open: async (page) => {
+      await frame(page);
+      await page.getByRole("button", { name: "Ouvrir les notifications" }).click();
+    },
+  },
+  {
+    name: "sale-receipt",
+    path: "/overview",
+    open: async (page) => {
+      await page.getByRole("button", { name: `Vendre 1 ${LONG_ITEM}` }).click({ timeout: 20_000 });
+      await page.getByRole("button", { name: `Reçu de la dernière vente : ${LONG_ITEM}` }).click();
+      await page.locator("#receipt-print-area").getByText(/^REÇU/).first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "pending-receipts",
+    path: "/overview",
+    open: async (page) => {
+      await page.getByRole("button", { name: `Vendre 1 ${LONG_ITEM}` }).click({ timeout: 20_000 });
+      const manager = page.locator('[data-slot="pending-receipts-manager"]');
+      await pressAndHoldUntil(page, page.getByRole("button", { name: "Vente Rapide" }), manager.getByText(/opération\(s\) en attente/));
     },
   },
   { name: "stock", path: "/stock", open: (page) => page.getByRole("button", { name: "Ajuster" }).first().waitFor({ timeout: 20_000 }) },
@@ -151,52 +189,25 @@ const SIGNED_IN: WidthScreen[] = [
       await page.getByLabel("Nouvelle catégorie").waitFor();
     },
   },
-  {
-    name: "sale-receipt",
-    path: "/overview",
-    open: async (page) => {
-      await page.getByRole("button", { name: `Vendre 1 ${LONG_ITEM}` }).click({ timeout: 20_000 });
-      await page.getByRole("button", { name: `Reçu de la dernière vente : ${LONG_ITEM}` }).click();
-      await page.locator("#receipt-print-area").getByText(/^REÇU/).first().waitFor({ timeout: 20_000 });
-    },
-  },
-  {
-    name: "pending-receipts",
-    path: "/overview",
-    open: async (page) => {
-      await page.getByRole("button", { name: `Vendre 1 ${LONG_ITEM}` }).click({ timeout: 20_000 });
-      const manager = page.locator('[data-slot="pending-receipts-manager"]');
-      await pressAndHoldUntil(page, page.getByRole("button", { name: "Vente Rapide" }), manager.getByText("1 opération(s) en attente"));
-    },
-  },
-  {
-    name: "search",
-    path: "/overview",
-    open: async (page) => {
-      await frame(page);
-      await page.keyboard.press("Control+k");
-      await page.getByPlaceholder("Rechercher une page, un client, un article…").fill("Sav");
-      await page.getByRole("listbox").waitFor();
-    },
-  },
-  {
-    name: "menu-drawer",
-    path: "/overview",
-    open: async (page) => {
-      await frame(page);
-      await page.getByRole("button", { name: "Afficher ou masquer le menu" }).first().click();
-      await page.getByRole("dialog").getByText("Ventes", { exact: true }).waitFor();
-    },
-  },
-  {
-    name: "notifications-bell",
-    path: "/overview",
-    open: async (page) => {
-      await frame(page);
-      await page.getByRole("button", { name: "Ouvrir les notifications" }).click();
-    },
-  },
+  { name: "stock-edit", path: `/stock/edit-item?id=${LONG_ITEM_ID}`, open: (page) => page.getByLabel("Nom de l'article").waitFor({ timeout: 20_000 }) },
+  { name: "stock-control", path: "/stock/control", open: (page) => heading(page, "Contrôle de rentabilité") },
   { name: "stock-new", path: "/stock/new", open: (page) => heading(page, "Nouvel article") },
+  {
+    name: "stock-added-toast",
+    path: "/stock/new",
+    open: async (page) => {
+      await page.getByLabel("Nom de l'article").fill(LONG_ITEM.replace("Savon", "Sucre"), { timeout: 20_000 });
+      await page.getByRole("button", { name: "Enregistrer l'article" }).click();
+      await page.locator('[data-slot="toast"]').getByText("Article ajouté au stock").waitFor();
+    },
+  },  {
+    name: "stock-new-unit",
+    path: "/stock/new",
+    open: async (page) => {
+      await page.getByLabel("Unité").click({ timeout: 20_000 });
+      await page.getByLabel("Saisie libre").waitFor();
+    },
+  },
   {
     name: "stock-new-details",
     path: "/stock/new",
@@ -206,23 +217,7 @@ const SIGNED_IN: WidthScreen[] = [
       await page.getByLabel("Prix de vente (F CFA)").waitFor();
     },
   },
-  {
-    name: "stock-added-toast",
-    path: "/stock/new",
-    open: async (page) => {
-      await page.getByLabel("Nom de l'article").fill(LONG_ITEM.replace("Savon", "Sucre"), { timeout: 20_000 });
-      await page.getByRole("button", { name: "Enregistrer l'article" }).click();
-      await page.locator('[data-slot="toast"]').getByText("Article ajouté au stock").waitFor();
-    },
-  },
-  {
-    name: "stock-new-unit",
-    path: "/stock/new",
-    open: async (page) => {
-      await page.getByLabel("Unité").click({ timeout: 20_000 });
-      await page.getByLabel("Saisie libre").waitFor();
-    },
-  },
+
   { name: "invoices", path: "/invoices", open: (page) => heading(page, "Aucune facture trouvée") },
   {
     name: "invoice-new",
@@ -278,6 +273,7 @@ const SIGNED_IN: WidthScreen[] = [
   { name: "clients", path: "/clients", open: (page) => heading(page, /Clients/) },
   { name: "referrals", path: "/referrals", open: (page) => heading(page, "Parrainage") },
   { name: "site-web", path: "/site-web", open: frame },
+  { name: "videos", path: "/videos", open: (page) => heading(page, "Tutoriels vidéo") },
   { name: "settings", path: "/settings", open: (page) => heading(page, LONG_BUSINESS) },
   {
     name: "settings-business",
@@ -291,38 +287,110 @@ const SIGNED_IN: WidthScreen[] = [
   { name: "settings-profile", path: "/settings/profile", open: (page) => heading(page, "Mon Profil") },
   { name: "settings-interface", path: "/settings/interface", open: (page) => heading(page, "Interface et préférences") },
   { name: "settings-features", path: "/settings/features", open: (page) => heading(page, "Guide d'utilisation") },
-  { name: "coming-soon", path: "/expenses", open: frame },
+  { name: "settings-personalization", path: "/settings/personalization", open: (page) => heading(page, "Types de services") },
+  { name: "settings-personalization-advanced", path: "/settings/personalization/advanced", open: (page) => heading(page, "Services de l'espace") },
+  { name: "server", path: "/server", open: (page) => heading(page, "Serveur de fichiers (beta)") },
+  { name: "workspaces", path: "/workspaces", open: (page) => heading(page, "Mes Espaces de Travail") },
+  { name: "workspaces-new", path: "/workspaces/new", open: (page) => heading(page, "Créer un nouvel espace") },
+  { name: "rooms", path: "/rooms", open: (page) => page.locator("h1").first().waitFor({ timeout: 20_000 }) },
+  { name: "rooms-new", path: "/rooms/new", open: (page) => heading(page, "Nouvelle chambre") },
+  { name: "reservations", path: "/reservations", open: (page) => page.locator("h1").first().waitFor({ timeout: 20_000 }) },
+  { name: "reservations-new", path: "/reservations/new", open: (page) => heading(page, /^Nouvelle /) },
+  { name: "expenses", path: "/expenses", open: (page) => heading(page, "Transactions") },
+  {
+    name: "expenses-item-sales",
+    path: "/expenses",
+    open: async (page) => {
+      await page.getByRole("tab", { name: "Ventes d'Articles" }).click({ timeout: 20_000 });
+      await page.getByRole("tabpanel").getByText(LONG_ITEM).first().waitFor({ timeout: 20_000 });
+    },
+  },
+  { name: "expenses-new", path: "/expenses/new", open: (page) => heading(page, "Nouvelle dépense") },
+  { name: "activity-log", path: "/activity-log", open: (page) => heading(page, "Journal d'activité") },
+  { name: "trash", path: "/admin/trash", open: (page) => heading(page, "Corbeille") },
+  { name: "devices", path: "/admin/sync", open: (page) => heading(page, "Appareils connectés") },
+  { name: "control-centre", path: "/admin/controlCenter", open: (page) => page.locator("h1").first().waitFor({ timeout: 20_000 }) },
+  { name: "coming-soon", path: "/suppliers", open: frame },
+  { name: "quick-sale-overlay", path: "/magic-overlay", open: (page) => page.getByRole("button", { name: "Vendre", exact: true }).first().waitFor({ timeout: 20_000 }) },
+  { name: "welcome", path: "/welcome", open: (page) => heading(page, "Tout est prêt !") },
+  {
+    name: "sign-out-warning",
+    path: "/overview",
+    open: async (page, context) => {
+      await page.locator('[data-slot="quick-sale-tile"]').first().waitFor({ timeout: 20_000 });
+      // A sale made offline waits in the queue: signing out warns about it.
+      await context.setOffline(true);
+      await page.getByRole("button", { name: `Vendre 1 ${LONG_ITEM}` }).click();
+      await page.getByRole("button", { name: "Menu du compte" }).click();
+      await page.getByRole("menuitem", { name: /Déconnexion/ }).click();
+      await page.getByRole("alertdialog").waitFor();
+    },
+  },
 ];
 
 /** An owner of a business without any item. */
 const EMPTY_BUSINESS: WidthScreen[] = [{ name: "stock-empty", path: "/stock", open: (page) => page.getByText("Aucun article trouvé.").waitFor({ timeout: 20_000 }) }];
 
-async function ownerWithLongNames(): Promise<TestOwner> {
+async function ownerWithLongNames() {
   const owner = await createOwner({ type: "Boutique / Magasin", businessName: LONG_BUSINESS, name: "Awa Koné" });
-  for (const [name, quantity] of [
-    [LONG_ITEM, 12],
-    ["Riz parfumé 25 kg", 0],
+  for (const [id, name, quantity] of [
+    [LONG_ITEM_ID, LONG_ITEM, 12],
+    [recordId(), "Riz parfumé 25 kg", 0],
   ] as const) {
-    await createStockItem(owner, { name, quantity, unit: "pièces", lowStockThreshold: 2, price: 1250, purchasePrice: 900, supplierName: "Grossiste du Grand Marché de Lomé" });
+    await createStockItem(owner, { id, name, quantity, unit: "pièces", lowStockThreshold: 2, price: 1250, purchasePrice: 900, supplierName: "Grossiste du Grand Marché de Lomé" });
   }
   return owner;
 }
 
-describe.each(PHONE_WIDTHS)("at %i px wide", (width) => {
+const OPEN_LAYERS = '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [data-slot="bottom-sheet"]';
+
+/** Closes what the screen opened; false when something stays open (the next screen loads its page anew). */
+async function closeLayers(page: Page): Promise<boolean> {
+  const open = page.locator(OPEN_LAYERS);
+  for (let tries = 0; tries < 3 && (await open.count()) > 0; tries++) {
+    await page.keyboard.press("Escape");
+    await open.first().waitFor({ state: "detached", timeout: 2_000 }).catch(() => undefined);
+  }
+  return (await open.count()) === 0;
+}
+
+/** Moves to `path` inside the running application, as its own links do. */
+async function moveTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+}
+
+describe("phone widths", () => {
   const env = setUpRecordServerBrowser();
 
-  // Each screen on a device of its own; signed in, each with a business of its own (a business's
-  // statistics answer 20 devices a minute).
-  async function check(screen: WidthScreen, owner?: TestOwner) {
-    const { context, page } = await newPage(env.browser, { width, height: 780 });
-    if (owner) await signInWithStoredSession(context, owner);
-    await page.goto(screen.path);
-    await screen.open?.(page, context);
-    await expectFitsWindow(page, screen.name);
+  /** One device goes through `screens`, measuring each at every phone width. */
+  async function tour(screens: WidthScreen[], signIn?: () => Promise<TestOwner>) {
+    const [narrow] = PHONE_WIDTHS;
+    const { context, page } = await newPage(env.browser, { width: narrow, height: 780 });
+    if (signIn) await signInWithStoredSession(context, await signIn());
+    let loaded = false;
+    for (const screen of screens) {
+      try {
+        const here = new URL(page.url());
+        if (!loaded || screen.fresh) await page.goto(screen.path);
+        else if (here.pathname + here.search !== screen.path) await moveTo(page, screen.path);
+        await screen.open?.(page, context);
+        for (const width of PHONE_WIDTHS) {
+          await page.setViewportSize({ width, height: 780 });
+          await expectFitsWindow(page, screen.name);
+        }
+        await page.setViewportSize({ width: narrow, height: 780 });
+        loaded = await closeLayers(page);
+      } catch (error) {
+        throw new Error(`on ${screen.name}: ${(error as Error).message}`, { cause: error });
+      }
+    }
     await context.close();
   }
 
-  it.each(SIGNED_OUT)("fits $name, signed out", (screen) => check(screen));
-  it.each(SIGNED_IN)("fits $name with names at their longest", async (screen) => check(screen, await ownerWithLongNames()));
-  it.each(EMPTY_BUSINESS)("fits $name", async (screen) => check(screen, await createOwner({ businessName: "Boutique Vide" })));
+  it("fits every signed-out page", () => tour(SIGNED_OUT), 180_000);
+  it("fits every signed-in page and dialog, names at their longest", () => tour(SIGNED_IN, ownerWithLongNames), 600_000);
+  it("fits an empty business's pages", () => tour(EMPTY_BUSINESS, () => createOwner({ businessName: "Boutique Vide" })));
 });

@@ -32,7 +32,7 @@ export function DeleteTransactionDialog({ open, onOpenChange, transaction, curre
             <Trash2 aria-hidden="true" className="size-5 text-destructive" />
             Supprimer la transaction
           </AlertDialogTitle>
-          <AlertDialogDescription className="break-words">
+          <AlertDialogDescription className="wrap-anywhere">
             La transaction "{name ?? ""}" sera placée dans la corbeille.
           </AlertDialogDescription>
         </AlertDialogHeader>

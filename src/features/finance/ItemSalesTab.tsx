@@ -25,18 +25,18 @@ const DELETED_ROW = "cursor-pointer bg-red-50 opacity-60 dark:bg-red-950/40";
 
 function ItemName({ row }: { row: ItemSale }) {
   return (
-    <span className="flex min-w-0 items-center gap-2 font-medium break-words">
+    <span className="flex min-w-0 items-center gap-2 font-medium">
       <Package aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
-      {row.itemName}
+      <span className="min-w-0 wrap-anywhere">{row.itemName}</span>
     </span>
   );
 }
 
 function ClientName({ row }: { row: ItemSale }) {
   return (
-    <span className="flex min-w-0 items-center gap-2 break-words">
+    <span className="flex min-w-0 items-center gap-2">
       <User aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
-      {row.clientName}
+      <span className="min-w-0 wrap-anywhere">{row.clientName}</span>
     </span>
   );
 }
@@ -124,7 +124,7 @@ export function ItemSalesTab({ ledger, currencySymbol, onPrint, narrow }: ItemSa
                     <ClientName row={row} />
                     <span>Qté {row.quantity}</span>
                     <span>{ledgerDate(row.date)}</span>
-                    <span className="min-w-0 break-words">{row.createdBy}</span>
+                    <span className="min-w-0 wrap-anywhere">{row.createdBy}</span>
                   </div>
                   <div className="flex justify-end">
                     <PrintButton row={row} onPrint={onPrint} />

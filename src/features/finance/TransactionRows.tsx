@@ -67,13 +67,13 @@ export function TransactionRows(props: TransactionRowsProps) {
         {rows.map((row) => (
           <li key={row.id} data-slot="transaction-row" className="grid gap-1 rounded-lg border p-3">
             <div className="flex items-start justify-between gap-2">
-              <p className="min-w-0 font-medium break-words">{labelOf(row)}</p>
+              <p className="min-w-0 font-medium wrap-anywhere">{labelOf(row)}</p>
               <Amount row={row} symbol={symbol} />
             </div>
             <div className="flex flex-wrap items-center gap-x-2 gap-y-1 text-xs text-muted-foreground">
               <Kind row={row} />
               <span>{ledgerDate(row.date)}</span>
-              <span className="min-w-0 break-words">{row.createdBy}</span>
+              <span className="min-w-0 wrap-anywhere">{row.createdBy}</span>
             </div>
             <div className="flex justify-end">
               <Actions row={row} {...props} />
@@ -105,7 +105,7 @@ export function TransactionRows(props: TransactionRowsProps) {
         ) : (
           rows.map((row) => (
             <TableRow key={row.id} data-slot="transaction-row">
-              <TableCell className="max-w-48 font-medium break-words whitespace-normal">{labelOf(row)}</TableCell>
+              <TableCell className="max-w-48 font-medium wrap-anywhere whitespace-normal">{labelOf(row)}</TableCell>
               <TableCell>
                 <Amount row={row} symbol={symbol} />
               </TableCell>
