@@ -11,6 +11,8 @@ export type PinControl = {
   user: () => SessionUser | null;
   businessId: () => string | null;
   updateUser: (uid: string, changes: Partial<SessionUser>) => void;
+  /** Reads the user again, after any read already running (which may hold the old hash). */
+  refreshAfterChange: () => Promise<void>;
 };
 
 /** The server's PIN hash: "" when none is set, undefined when it could not be read. */
@@ -77,6 +79,8 @@ export async function resetPinWithPassword(control: PinControl, password: string
     const row = await readLocalPin(user.uid);
     await writeLocalPin({ ...(row ?? { uid: user.uid, businessId: user.businessId, email: user.email }), pinHash: "", updatedAt: Date.now() });
     control.updateUser(user.uid, { pinHash: "", isPinVerified: true });
+    // Signing in again started a read of the user that may have seen the PIN still set.
+    await control.refreshAfterChange();
     toast({ title: "Code PIN supprimé", description: "Le verrouillage a été retiré avec succès." });
   } catch (err) {
     log.error("Erreur reset PIN:", err);

@@ -125,10 +125,13 @@ describe("PIN hashes", () => {
   it("are written by the owner's own session and readable by nobody else", async () => {
     await pb.collection("users").authWithPassword(ownerA.email, ownerA.password);
     let user: SessionUser = { ...(await import("@/core/services")).toAppUser(pb.authStore.model!), isPinVerified: false };
+    // What the session's read of the user would find on the server.
+    const refreshedHashes: string[] = [];
     const pinControl: PinControl = {
       user: () => user,
       businessId: () => ownerA.business.id,
       updateUser: (_uid, changes) => (user = { ...user, ...changes }),
+      refreshAfterChange: async () => void refreshedHashes.push((await pb.collection("userPins").getOne(ownerA.user.id)).pinHash),
     };
     await db.open();
     await setUserPin(pinControl, "4321");
@@ -154,6 +157,8 @@ describe("PIN hashes", () => {
     await expect(resetPinWithPassword(pinControl, "mauvais-mot-de-passe")).rejects.toThrow("Mot de passe incorrect ou erreur serveur.");
     await resetPinWithPassword(pinControl, ownerA.password);
     expect((await pb.collection("userPins").getOne(ownerA.user.id)).pinHash).toBe("");
+    // Signing in again re-reads the user: the read that settles it comes after the removal.
+    expect(refreshedHashes).toEqual([""]);
   });
 });
 

@@ -40,6 +40,7 @@ export function sessionOperations(bindings: Bindings): Operations {
     user: () => control.current().user,
     businessId: () => control.current().businessId,
     updateUser,
+    refreshAfterChange: control.refreshCurrentUser,
   };
   return {
     refreshCurrentUser: control.refreshCurrentUser,
