@@ -14,6 +14,9 @@ export const TEXT_LIMITS = {
   profits: { description: 200 },
   activityLogs: { action: 300 },
   tasks: { title: 120, description: 1000, notes: 1000 },
+  reservations: { guestName: 100, guestPhone: 30, notes: 1000 },
+  rooms: { roomNumber: 40 },
+  roomSchedules: { notes: 200 },
   brz_preregistrations: { city: 100, district: 100 },
 } as const satisfies Record<string, Record<string, number>>;
 

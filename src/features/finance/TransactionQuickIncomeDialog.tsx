@@ -5,6 +5,7 @@ import { z } from "zod";
 import { Plus } from "lucide-react";
 import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
+import { TEXT_LIMITS } from "@/core/text";
 import { toast } from "@/core/toast";
 import { randomUuid } from "@/core/utils";
 import { useLoading } from "@/shell";
@@ -23,7 +24,7 @@ import {
 import { amountFromInput, requiredDate } from "./expenseFormSchema";
 import { LedgerDateField } from "./LedgerFields";
 
-export const QUICK_INCOME_DESCRIPTION_LIMIT = 200;
+export const QUICK_INCOME_DESCRIPTION_LIMIT = TEXT_LIMITS.quickIncomes.description;
 
 export const ledgerQuickIncomeSchema = z.object({
   description: z

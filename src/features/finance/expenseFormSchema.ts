@@ -1,7 +1,8 @@
 import { z } from "zod";
+import { TEXT_LIMITS } from "@/core/text";
 import { EXPENSE_CATEGORIES, type ExpenseCategory } from "./expenseCategories";
 
-export const EXPENSE_TEXT_LIMITS = { itemName: 120, description: 1000 } as const;
+export const EXPENSE_TEXT_LIMITS = { itemName: TEXT_LIMITS.expenses.itemName, description: TEXT_LIMITS.expenses.description } as const;
 
 /** Earliest day the ledger's calendars offer. */
 export const EARLIEST_LEDGER_DAY = new Date(2000, 0, 1);

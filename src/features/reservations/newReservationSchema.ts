@@ -1,9 +1,10 @@
 import { z } from "zod";
+import { TEXT_LIMITS } from "@/core/text";
 import { FORM_STATUSES } from "./reservationStatus";
 
-export const GUEST_NAME_MAX = 100;
-export const GUEST_PHONE_MAX = 30;
-export const NOTES_MAX = 1000;
+export const GUEST_NAME_MAX = TEXT_LIMITS.reservations.guestName;
+export const GUEST_PHONE_MAX = TEXT_LIMITS.reservations.guestPhone;
+export const NOTES_MAX = TEXT_LIMITS.reservations.notes;
 export const SERVICE_NAME_MAX = 100;
 
 export const MESSAGES = {

@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from "react";
 import { CalendarClock, ChevronDown, Clock, Zap } from "lucide-react";
 import { useSession } from "@/core/session";
+import { TEXT_LIMITS } from "@/core/text";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils";
 import {
@@ -38,7 +39,7 @@ import {
   type TimingRefusal,
 } from "./roomSchedules";
 
-export const NOTES_MAX = 200;
+export const NOTES_MAX = TEXT_LIMITS.roomSchedules.notes;
 
 const MONTHS = ["Janvier", "Février", "Mars", "Avril", "Mai", "Juin", "Juillet", "Août", "Septembre", "Octobre", "Novembre", "Décembre"];
 const range = (from: number, to: number, pad = false) => Array.from({ length: to - from + 1 }, (_, i) => (pad ? String(from + i).padStart(2, "0") : String(from + i)));

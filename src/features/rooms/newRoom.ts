@@ -1,10 +1,11 @@
 // The new-room form: its fields as typed, their checks, and the room they make.
 import { z } from "zod";
+import { TEXT_LIMITS } from "@/core/text";
 import { generateId } from "@/core/utils";
 import type { NewRoom } from "./bulkRooms";
 import { DEFAULT_ROOM_TYPE, ROOM_TYPES, SHORT_STAYS, type ShortStayKey } from "./roomRules";
 
-export const ROOM_NUMBER_MAX = 40;
+export const ROOM_NUMBER_MAX = TEXT_LIMITS.rooms.roomNumber;
 export const FLOOR_MAX = 10;
 const PRICE_MAX_DIGITS = 12;
 
