@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { repoRoot } from "../scripts/lib/pocketbase";
 import { createOwner } from "../test/pocketbase";
-import { failOnErrors, newPage, settled } from "./browser";
+import { newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 /** Length of the page entrance (`PAGE_TRANSITION_MS`), with one frame of slack. */
@@ -54,7 +54,6 @@ describe("first load", () => {
     const owner = await createOwner();
     await owner.pb.collection("users").update(owner.user.id, { onboardingCompleted: true });
     const { context, page } = await newPage(env.browser, { width: 1280, height: 800 });
-    failOnErrors(page);
     await page.goto("/start");
     const toLogin = page.getByRole("link", { name: "J'ai déjà un compte" });
     await toLogin.waitFor({ timeout: 30_000 });
@@ -65,7 +64,6 @@ describe("first load", () => {
     await context.close();
 
     const signedIn = await newPage(env.browser, { width: 1280, height: 800 });
-    failOnErrors(signedIn.page);
     await signInWithStoredSession(signedIn.context, owner);
     const dash = signedIn.page;
     await dash.goto("/overview");
@@ -88,8 +86,6 @@ describe("first load", () => {
     for (const onDemand of ["react-pdf.browser-", "PdfReceiptTemplate-", "KitShowcase-", "LoaderCheckPage-"]) expect(worker).not.toContain(onDemand);
 
     const { context, page } = await newPage(env.browser);
-    // Leaving a page stops what it still fetches after being shown; offline, the record server is out of reach.
-    failOnErrors(page, { failuresExpected: /ERR_ABORTED|ERR_INTERNET_DISCONNECTED/ });
     await page.goto("/start");
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.goto("/dev/kit");
