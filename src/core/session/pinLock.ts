@@ -79,9 +79,9 @@ export async function resetPinWithPassword(control: PinControl, password: string
     const row = await readLocalPin(user.uid);
     await writeLocalPin({ ...(row ?? { uid: user.uid, businessId: user.businessId, email: user.email }), pinHash: "", updatedAt: Date.now() });
     control.updateUser(user.uid, { pinHash: "", isPinVerified: true });
+    toast({ title: "Code PIN supprimé", description: "Le verrouillage a été retiré avec succès." });
     // Signing in again started a read of the user that may have seen the PIN still set.
     await control.refreshAfterChange();
-    toast({ title: "Code PIN supprimé", description: "Le verrouillage a été retiré avec succès." });
   } catch (err) {
     log.error("Erreur reset PIN:", err);
     throw new Error(PIN_RESET_FAILED, { cause: err });
