@@ -12,7 +12,7 @@ import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../
 import { FIXTURE_PNG, startImageFixtures, type ImageFixtures } from "../test/fakes/imageSearch";
 import { createModelStandIn } from "../test/fakes/modelEndpoint";
 import { createOwner, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, launchBrowser, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, launchBrowser, newPage, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession } from "./recordServer";
 
 const PHONE = { width: 375, height: 812 };
@@ -106,7 +106,7 @@ const trackStates = (page: Page, kind: "audio" | "video") =>
   page.evaluate((k) => (window as any).__streams.flatMap((s: MediaStream) => s.getTracks().filter((t) => t.kind === k).map((t) => t.readyState)), kind);
 
 async function openDashboard(owner: TestOwner, size: { width: number; height: number }, at = "/overview") {
-  const { context, page } = await newPage(browser, { ...size, baseURL: web.url });
+  const { context, page, problems } = await newPage(browser, { ...size, baseURL: web.url });
   await context.addInitScript(mediaStandIns);
   await context.route(`${THUMBS}/**`, (route) => route.fulfill({ status: 200, contentType: "image/png", body: FIXTURE_PNG }));
   await signInWithStoredSession(context, owner);
@@ -114,7 +114,7 @@ async function openDashboard(owner: TestOwner, size: { width: number; height: nu
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), "mirelo_device_registered_at"), { timeout: 20_000 }).not.toBeNull();
   await page.locator('[data-slot="assistant-root"]').waitFor({ state: "attached", timeout: 30_000 });
   await expect.poll(() => page.locator('[data-slot="network-status"]').first().getAttribute("data-status"), { timeout: 20_000 }).toBe("online");
-  return { context, page };
+  return { context, page, problems };
 }
 
 const dialog = (page: Page) => page.locator('[data-slot="assistant-dialog"]');
@@ -173,7 +173,6 @@ describe("speaking and showing to Nuvra", () => {
     standIn.script("assistant", "Écoute-moi", { json: { reply: "Je vous écoute.", action: { type: "start_listening" } } });
     const owner = await createOwner({ businessName: "Boutique Voix" });
     const { context, page } = await openDashboard(owner, PHONE);
-    failOnErrors(page);
 
     await openPanelAndSend(page, "Écoute-moi");
     await expect.poll(() => dialog(page).locator('[data-slot="assistant-recording-time"]').textContent(), { timeout: 20_000 }).toMatch(/^00:0[0-9]$/);
@@ -203,7 +202,6 @@ describe("speaking and showing to Nuvra", () => {
     standIn.script("assistant", "Ajoute par photo", { json: { reply: "Montrez-moi l'article. <NUVRA_SMART_ADD_STOCK_UI>", action: { type: "none" } } });
     const owner = await createOwner({ businessName: "Boutique Photo" });
     const { context, page } = await openDashboard(owner, PHONE);
-    failOnErrors(page);
     await page.evaluate(() => ((window as any).__refuseCamera = true));
 
     await openPanelAndSend(page, "Ajoute par photo");
@@ -252,7 +250,6 @@ describe("speaking and showing to Nuvra", () => {
     standIn.script("assistant", "J'ai reçu 10 savons", { json: { reply: "C'est noté.", action: { type: "add_stock", payload: { name: "Savon", setQtyTo: 10 } } } });
     const owner = await createOwner({ businessName: "Boutique Savon" });
     const { context, page } = await openDashboard(owner, PHONE);
-    failOnErrors(page);
 
     await openPanelAndSend(page, "J'ai reçu 10 savons");
     await dialog(page).getByText("C'est noté.").waitFor({ timeout: 20_000 });
@@ -301,8 +298,8 @@ describe("speaking and showing to Nuvra", () => {
       price: 400,
       isForSale: true,
     });
-    const { context, page } = await openDashboard(owner, NARROW, "/stock");
-    failOnErrors(page, { alsoExpected: [/\/api\/image-proxy/] });
+    const { context, page, problems } = await openDashboard(owner, NARROW, "/stock");
+    problems.expect(/\/api\/image-proxy/);
     await page.getByRole("link", { name: "Modifier Coca 33cl" }).click({ timeout: 20_000 });
     await page.waitForURL(`**/stock/edit-item?id=${item.id}`);
     await expect.poll(() => page.getByLabel("Nom de l'article").inputValue(), { timeout: 20_000 }).toBe("Coca 33cl");

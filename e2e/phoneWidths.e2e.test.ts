@@ -310,7 +310,11 @@ const SIGNED_IN: WidthScreen[] = [
   { name: "trash", path: "/admin/trash", open: (page) => heading(page, "Corbeille") },
   { name: "devices", path: "/admin/sync", open: (page) => heading(page, "Appareils connectés") },
   { name: "control-centre", path: "/admin/controlCenter", open: (page) => page.locator("h1").first().waitFor({ timeout: 20_000 }) },
-  { name: "coming-soon", path: "/suppliers", open: frame },
+  { name: "suppliers", path: "/suppliers", open: (page) => heading(page, "Fournisseurs") },
+  { name: "suppliers-new", path: "/suppliers/new", open: (page) => heading(page, "Nouveau fournisseur") },
+  { name: "investments", path: "/investments", open: (page) => heading(page, "Investissements") },
+  { name: "investments-new", path: "/investments/new", open: (page) => heading(page, "Nouvel investissement") },
+  { name: "coming-soon", path: "/advice", open: (page) => heading(page, "Bientôt disponible") },
   { name: "quick-sale-overlay", path: "/magic-overlay", open: (page) => page.getByRole("button", { name: "Vendre", exact: true }).first().waitFor({ timeout: 20_000 }) },
   { name: "welcome", path: "/welcome", open: (page) => heading(page, "Tout est prêt !") },
   {

@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, queuedWrites, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, queuedWrites, settled } from "./browser";
 import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const ZONE = "Africa/Lome";
@@ -43,8 +43,8 @@ describe("suppliers and investments", () => {
       quantity: 12,
       price: 1500,
     });
-    const { context, page } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(page, { failuresExpected: CUT });
+    const { context, page, problems } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
+    problems.expect(CUT);
     await signInWithStoredSession(context, owner);
 
     await page.goto("/suppliers");

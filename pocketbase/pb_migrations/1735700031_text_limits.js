@@ -14,6 +14,8 @@ const LIMITS = {
   reservations: { guestName: 100, guestPhone: 30, notes: 1000 },
   rooms: { roomNumber: 40 },
   roomSchedules: { notes: 200 },
+  suppliers: { name: 120, contactName: 120, phoneNumber: 30, email: 254, address: 500, category: 80, notes: 1000, website: 200, taxId: 60 },
+  investments: { name: 120, description: 1000 },
   brz_preregistrations: { city: 100, district: 100 },
 };
 

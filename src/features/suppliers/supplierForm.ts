@@ -1,22 +1,13 @@
 // The supplier form's rules, its payment terms, and the name a write is signed with.
 import { z } from "zod";
 import type { Supplier } from "@/core/db";
+import { TEXT_LIMITS } from "@/core/text";
 import { getEmployeeDisplayName } from "@/core/utils";
 
 export const SUPPLIERS_ROUTE = "/suppliers";
 export const NEW_SUPPLIER_ROUTE = "/suppliers/new";
 
-export const SUPPLIER_TEXT_LIMITS = {
-  name: 120,
-  contactName: 120,
-  phoneNumber: 30,
-  email: 254,
-  address: 500,
-  category: 80,
-  notes: 1000,
-  website: 200,
-  taxId: 60,
-} as const;
+export const SUPPLIER_TEXT_LIMITS = TEXT_LIMITS.suppliers;
 
 export const paymentTermOptions = [
   { value: "comptant", label: "Comptant à la livraison" },

@@ -1,6 +1,7 @@
 // The investment form's rules and options, and the figures the list shows.
 import { z } from "zod";
 import type { Investment } from "@/core/db";
+import { TEXT_LIMITS } from "@/core/text";
 
 export const INVESTMENTS_ROUTE = "/investments";
 export const NEW_INVESTMENT_ROUTE = "/investments/new";
@@ -14,7 +15,7 @@ export const INVESTMENT_RISKS = ["Faible", "Moyen", "Élevé"] as const;
 export const ACTIVE_STATUS = "Actif";
 export const DEFAULT_RISK = "Moyen";
 
-export const INVESTMENT_TEXT_LIMITS = { name: 120, description: 1000 } as const;
+export const INVESTMENT_TEXT_LIMITS = TEXT_LIMITS.investments;
 
 /** A numeric input's text as a number; empty or unreadable gives NaN, which the rules refuse. */
 export const numberFromInput = (value: unknown): number => {
