@@ -72,7 +72,8 @@ describe("NewRoomForm", () => {
     }
     expect(view.path()).toBe("/rooms/new");
     expect(screen.getByLabelText("Numéro ou nom de la chambre")).toHaveValue("101");
-    expect(screen.getByRole("button", { name: "Enregistrer la chambre" })).toBeEnabled();
+    // The button comes back once the failed save has settled.
+    expect(await screen.findByRole("button", { name: "Enregistrer la chambre" })).toBeEnabled();
     expect(await db.rooms.count()).toBe(0);
   });
 });
