@@ -113,8 +113,8 @@ describe("PIN lock", () => {
 
     h.server.table("userPins").get(seeded.user.id)!.pinHash = "";
     const cleared = await reopen("new");
-    await waitFor(() => expect(cleared.result.current.businessProfile).not.toBeNull());
-    expect(cleared.result.current.isPinLocked).toBe(false);
+    // The device's copy may show first; the server's answer unlocks.
+    await waitFor(() => expect(cleared.result.current.isPinLocked).toBe(false));
     expect((await db.users.get(seeded.user.id))?.pinHash).toBe("");
   });
 
