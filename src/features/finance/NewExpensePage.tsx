@@ -66,7 +66,8 @@ export function NewExpensePage() {
     setPickerOpen(false);
     if (!supplierName) return;
     try {
-      await syncService.updateStockItem({ ...item, supplierName });
+      // Against the copy the picker showed: only the supplier changes, whatever else changed meanwhile.
+      await syncService.updateStockItem({ ...item, supplierName }, { base: item });
       toast({ title: "Article lié au fournisseur", description: `"${name}" est désormais fourni par ${supplierName}.` });
     } catch (err) {
       console.error("[Finance] Article non lié au fournisseur:", err);
