@@ -216,7 +216,9 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
           let handedOver = false;
           try {
             if (answered.has(item.id!)) continue;
-            const { outcome, removal } = await attempt(item.id!, true, item, true);
+            // A movement's entry also goes when its echo arrives: read it again rather than trust the copy.
+            const known = movementSpecOf(item.collection) ? undefined : item;
+            const { outcome, removal } = await attempt(item.id!, true, known, true);
             if (removal) {
               handedOver = true;
               removals.push(removal.finally(release));
