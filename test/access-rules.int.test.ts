@@ -130,6 +130,14 @@ const rows: Row[] = [
     ownerUpdate: 404,
   },
   {
+    // A payment of A's reservation, likewise applied by a hook and never changed.
+    name: "reservationPayments",
+    seed: "owner",
+    data: (c) => ({ id: recordId(), businessId: c.businessId, workspaceId: c.workspaceId, reservationId: reservationOfA, change: 500, reason: "payment", createdBy: "Awa", createdAt: now() }),
+    patch: { change: 100_000 },
+    ownerUpdate: 404,
+  },
+  {
     name: "appNotifications",
     seed: "admin",
     data: (c) => ({ userId: "", businessId: c.businessId, title: "Réunion", message: "Demain 9h" }),
@@ -220,6 +228,8 @@ let ctxB: Ctx;
 const recordsA = new Map<string, RecordModel>();
 /** The client of business A that the payments of the table are for. */
 let clientOfA = "";
+/** The reservation of business A that the reservation payments of the table are for. */
+let reservationOfA = "";
 
 const ctxOf = (o: TestOwner): Ctx => ({ businessId: o.business.id, workspaceId: o.workspace.id, userId: o.user.id, email: o.email });
 
@@ -229,6 +239,7 @@ beforeAll(async () => {
   ctxA = ctxOf(ownerA);
   ctxB = ctxOf(ownerB);
   clientOfA = (await ownerA.pb.collection("clients").create({ ...common(ctxA), name: "Ama", amountPaid: 0 })).id;
+  reservationOfA = (await ownerA.pb.collection("reservations").create({ ...common(ctxA), guestName: "Ama", totalAmount: 10_000, amountPaid: 0 })).id;
   await Promise.all(
     rows.map(async (row) => {
       let record: RecordModel;

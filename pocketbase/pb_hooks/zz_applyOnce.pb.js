@@ -2,7 +2,7 @@
 // transaction (lib/applyOnce.js). These handlers answer the request and end the hook chain, so this
 // file is loaded last: other request hooks of these collections run before it.
 
-onRecordBeforeCreateRequest((e) => require(`${__hooks}/lib/applyOnce.js`).createMovement(e), "stockMovements", "clientPayments");
+onRecordBeforeCreateRequest((e) => require(`${__hooks}/lib/applyOnce.js`).createMovement(e), "stockMovements", "clientPayments", "reservationPayments");
 
 onRecordBeforeUpdateRequest(
   (e) => require(`${__hooks}/lib/applyOnce.js`).applyUpdate(e),

@@ -1,6 +1,6 @@
 // Writes that several devices make to the same records, each applied exactly once and never over a
 // newer stored value: a movement adds a signed change to an allow-listed numeric field (a stock
-// count, the amount a client paid), an update
+// count, the amount a client or a reservation paid), an update
 // changes only the fields it carries (read and written in one transaction, so concurrent updates of
 // other fields survive) and its write id is remembered, list fields are merged by entry id and
 // object fields key by key.
@@ -24,6 +24,13 @@ const MOVEMENTS = {
     field: "amountPaid",
     stamps: { updatedBy: "createdBy", updatedAt: "createdAt" },
     noun: "le client",
+  },
+  reservationPayments: {
+    target: "reservations",
+    key: "reservationId",
+    field: "amountPaid",
+    stamps: { updatedBy: "createdBy", updatedAt: "createdAt" },
+    noun: "la prestation",
   },
 };
 

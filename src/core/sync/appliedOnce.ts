@@ -36,6 +36,14 @@ export const MOVED_FIELDS: readonly MovedField[] = [
     key: "clientId",
     stamps: { updatedBy: "createdBy", updatedAt: "createdAt" },
   },
+  {
+    collection: "reservations",
+    field: "amountPaid",
+    aliases: [],
+    movements: "reservationPayments",
+    key: "reservationId",
+    stamps: { updatedBy: "createdBy", updatedAt: "createdAt" },
+  },
 ];
 
 /** Lists that several devices append to. */

@@ -28,7 +28,7 @@ afterEach(async () => {
 });
 
 /** The thirteen collections, the stock and payment movements and the client's reconnection topic. */
-const MIRROR_TOPICS = ["stockMovements/*", "clientPayments/*", ...SYNCED_COLLECTIONS.map((c) => `${c}/*`), "PB_CONNECT"];
+const MIRROR_TOPICS = ["stockMovements/*", "clientPayments/*", "reservationPayments/*", ...SYNCED_COLLECTIONS.map((c) => `${c}/*`), "PB_CONNECT"];
 const allSubscribed = () => vi.waitFor(() => expect(net.server.subscribedTopics()).toHaveLength(MIRROR_TOPICS.length));
 const realtimePosts = () => net.server.requestsTo("POST", "/api/realtime").length;
 /** Lets the events, their local writes and the client's submits run. */

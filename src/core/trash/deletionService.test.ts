@@ -386,6 +386,16 @@ describe("stock give-back", () => {
     expect(await db.reservations.get(reservation)).toMatchObject({ isDeleted: false, status: "cancelled" });
   });
 
+  it("refuses a reservation already in the trash: no second give-back, no second entry", async () => {
+    const a = await stockItem("A", 1);
+    const reservation = rid("res");
+    await db.reservations.put({ id: reservation, ...scope, guestName: "Ama", items: [line(a, "A", 2)] });
+    expect(await call.delete("deleteReservation", reservation)).toMatchObject({ success: true });
+    expect(await call.delete("deleteReservation", reservation)).toEqual({ success: false, affectedEntities: [], calculations: {}, error: "Réservation introuvable" });
+    expect(await quantities(a)).toEqual({ quantity: 3, currentQuantity: 3 });
+    expect(await db.deletionHistory.count()).toBe(1);
+  });
+
   it("gives back what each stock line took, its quantity for older lines, and takes the same again on restore", async () => {
     const soap = await stockItem("Savon", 5);
     const oil = await stockItem("Huile", 5);

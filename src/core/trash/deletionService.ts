@@ -146,7 +146,8 @@ export function createDeletionService(engine: SyncEngine) {
     try {
       const actor = actorOf(actorName, actorUid);
       const record = await plan.read(id);
-      if (!record) throw new Error(plan.notFound);
+      // A record already in the trash is not deleted twice: its stock was given back once.
+      if (!record || (record as { isDeleted?: unknown }).isDeleted === true) throw new Error(plan.notFound);
       const prepared = (await plan.prepare?.(record, actor, workspaceId)) ?? {};
       const figures = prepared.figures ?? plan.figures?.(record) ?? { entry: {}, result: {} };
       await plan.remove(id);

@@ -1,27 +1,268 @@
+import { useEffect, useMemo, useState } from "react";
 import { Link } from "react-router";
-import { Plus } from "lucide-react";
+import { motion } from "motion/react";
+import { useLiveQuery } from "dexie-react-hooks";
+import { BarChart3, CalendarDays, ClipboardList, Filter, Plus, Printer, Search } from "lucide-react";
+import { db, type Reservation, type ReservationStatus } from "@/core/db";
+import { useSession } from "@/core/session";
+import { syncService } from "@/core/sync";
+import { InvoiceSheet, PrintFormatDialog } from "@/features/documents";
 import { useLoading } from "@/shell";
-import { Button } from "@/ui";
+import {
+  Button,
+  Card,
+  CardContent,
+  CardDescription,
+  CardHeader,
+  CardTitle,
+  DropdownMenu,
+  DropdownMenuCheckboxItem,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+  Input,
+  Sheet,
+  SheetContent,
+  Skeleton,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from "@/ui";
+import { ReservationDeleteDialog } from "./ReservationDeleteDialog";
+import { ReservationDetailsPanel } from "./ReservationDetailsPanel";
+import { ReservationPaymentDialog } from "./ReservationPaymentDialog";
+import { ReservationRow } from "./ReservationRow";
+import { DEFAULT_STATUS_FILTERS, PLACEHOLDER_ROWS, printPeriods, SEARCH_MAX_LENGTH, visibleReservations, type StatusFilters } from "./reservationList";
+import { listStatusLabels } from "./reservationStatus";
+import { useReservationListActions } from "./useReservationListActions";
 import { useReservationTerms } from "./reservationTerms";
 
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+const COLUMNS = 6;
 
-/** The reservation list; for now its heading and the way to a new reservation. */
+/** Every stored reservation of the workspace, live; undefined until the first answer, none without a workspace. */
+function useWorkspaceReservations(workspaceId: string | null | undefined): Reservation[] | undefined {
+  const rows = useLiveQuery(
+    () => (workspaceId ? db.reservations.where("workspaceId").equals(workspaceId).toArray() : Promise.resolve([] as Reservation[])),
+    [workspaceId],
+  );
+  return workspaceId ? rows : [];
+}
+
+/** The sales and services of the active workspace: search, status filters, payments, statuses, documents and the trash. */
 export function ReservationsListPage() {
+  const { isAdmin, businessId, loading, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
+  const { showLoader, isLoading } = useLoading();
   const terms = useReservationTerms();
-  const { showLoader } = useLoading();
+  const currency = getCurrencySymbol();
+  const rows = useWorkspaceReservations(activeWorkspaceId);
+  const actions = useReservationListActions();
+
+  const [searchText, setSearchText] = useState("");
+  const [statusFilters, setStatusFilters] = useState<StatusFilters>(DEFAULT_STATUS_FILTERS);
+  const setStatusFilter = (status: ReservationStatus, shown: boolean) => setStatusFilters((filters) => ({ ...filters, [status]: shown }));
+
+  useEffect(() => {
+    if (loading || !businessId || !activeWorkspaceId) return;
+    syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Prestations] Échec de la synchronisation", err));
+  }, [loading, businessId, activeWorkspaceId]);
+
+  const shown = useMemo(() => visibleReservations(rows, searchText, statusFilters), [rows, searchText, statusFilters]);
+  const { changeReservationStatus, requestDeleteReservation } = actions;
+  const changeStatus = useMemo(() => (r: Reservation, s: ReservationStatus) => void changeReservationStatus(r, s), [changeReservationStatus]);
+
+  const documentGuest = actions.documentTarget?.guestName || terms.guestLabel;
+
   return (
-    <div className="mx-auto w-full max-w-4xl space-y-4 p-4 md:p-6">
-      <div className="flex flex-wrap items-center justify-between gap-2">
-        <h1 className="text-xl font-bold tracking-tight">{capitalise(terms.plural)}</h1>
-        <Button asChild>
-          <Link to="/reservations/new" onClick={showLoader}>
-            <Plus aria-hidden="true" />
-            Nouvelle {terms.singular}
-          </Link>
-        </Button>
+    <motion.div initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.4 }} className="min-w-0 space-y-4 p-4 md:p-6">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div className="min-w-0">
+          <p className="text-sm font-medium text-muted-foreground">{businessProfile?.name || "Mon entreprise"}</p>
+          <h1 className="flex flex-wrap items-center gap-2 text-2xl font-bold tracking-tight">
+            Suivi des {terms.plural}
+            <span className="text-base font-normal text-muted-foreground">au quotidien</span>
+          </h1>
+        </div>
+        <div className="flex flex-wrap gap-2">
+          <Button variant="outline" asChild>
+            <Link to="/reservations/analytics" onClick={showLoader}>
+              <BarChart3 />
+              Analyses
+            </Link>
+          </Button>
+          <Button asChild>
+            <Link to="/reservations/new" onClick={showLoader}>
+              <Plus />
+              Nouvelle {terms.singular}
+            </Link>
+          </Button>
+        </div>
       </div>
-      <p className="rounded-lg border border-dashed p-6 text-center text-sm text-muted-foreground">La liste des {terms.plural} arrive bientôt.</p>
-    </div>
+
+      <Card className="min-w-0 gap-0 py-0">
+        <CardHeader className="gap-3 py-4">
+          <div className="min-w-0">
+            <CardDescription className="flex items-center gap-2 text-xs font-medium tracking-wide uppercase">
+              <ClipboardList className="size-4 text-primary" aria-hidden="true" />
+              Registre
+            </CardDescription>
+            <CardTitle className="mt-1">Liste des {terms.plural}</CardTitle>
+          </div>
+          <div className="flex flex-wrap gap-2">
+            <div className="relative min-w-0 flex-1 basis-48">
+              <Search className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden="true" />
+              <Input
+                type="search"
+                value={searchText}
+                maxLength={SEARCH_MAX_LENGTH}
+                onChange={(event) => setSearchText(event.target.value)}
+                placeholder="Rechercher par nom ou numéro…"
+                aria-label="Rechercher"
+                className="pl-9"
+              />
+            </div>
+            <DropdownMenu>
+              <DropdownMenuTrigger asChild>
+                <Button variant="outline">
+                  <Filter />
+                  Filtrer
+                </Button>
+              </DropdownMenuTrigger>
+              <DropdownMenuContent align="end">
+                <DropdownMenuLabel>Statuts affichés</DropdownMenuLabel>
+                <DropdownMenuSeparator />
+                {listStatusLabels.map((s) => (
+                  <DropdownMenuCheckboxItem
+                    key={s.value}
+                    checked={statusFilters[s.value]}
+                    onCheckedChange={(checked) => setStatusFilter(s.value, checked === true)}
+                    onSelect={(event) => event.preventDefault()}
+                  >
+                    {s.label}
+                  </DropdownMenuCheckboxItem>
+                ))}
+              </DropdownMenuContent>
+            </DropdownMenu>
+            <DropdownMenu>
+              <DropdownMenuTrigger asChild>
+                <Button variant="outline">
+                  <Printer />
+                  Imprimer
+                </Button>
+              </DropdownMenuTrigger>
+              <DropdownMenuContent align="end">
+                <DropdownMenuLabel>Imprimer la liste</DropdownMenuLabel>
+                <DropdownMenuSeparator />
+                {printPeriods.map((period) => (
+                  <DropdownMenuItem key={period.value} onSelect={() => actions.printReservationList(period.value)}>
+                    <CalendarDays />
+                    {period.label}
+                  </DropdownMenuItem>
+                ))}
+              </DropdownMenuContent>
+            </DropdownMenu>
+          </div>
+        </CardHeader>
+
+        <CardContent className="px-0 pb-2">
+          <Table>
+            <TableHeader>
+              <TableRow>
+                <TableHead>Date</TableHead>
+                <TableHead>{capitalise(terms.guestLabel)}</TableHead>
+                <TableHead>Détails</TableHead>
+                <TableHead>Statut</TableHead>
+                <TableHead>Paiement ({currency})</TableHead>
+                <TableHead>Actions</TableHead>
+              </TableRow>
+            </TableHeader>
+            <TableBody>
+              {shown.length > 0 ? (
+                shown.map((reservation) => (
+                  <ReservationRow
+                    key={reservation.id}
+                    reservation={reservation}
+                    isAdmin={isAdmin}
+                    showLoader={showLoader}
+                    openReservationDetails={actions.openReservationDetails}
+                    openPaymentDialog={actions.openPaymentDialog}
+                    openDocumentChooser={actions.openDocumentChooser}
+                    changeReservationStatus={changeStatus}
+                    requestDeleteReservation={requestDeleteReservation}
+                  />
+                ))
+              ) : isLoading || rows === undefined ? (
+                Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
+                  <TableRow key={i} data-slot="reservation-placeholder">
+                    {Array.from({ length: COLUMNS }, (_, j) => (
+                      <TableCell key={j}>
+                        <Skeleton className="h-4 w-full min-w-10" />
+                      </TableCell>
+                    ))}
+                  </TableRow>
+                ))
+              ) : (
+                <TableRow>
+                  <TableCell colSpan={COLUMNS} data-slot="reservation-empty" className="py-10 text-center whitespace-normal text-muted-foreground">
+                    Aucune {terms.singular} trouvée.
+                  </TableCell>
+                </TableRow>
+              )}
+            </TableBody>
+          </Table>
+        </CardContent>
+      </Card>
+
+      <ReservationPaymentDialog
+        open={actions.isPaymentDialogOpen}
+        onOpenChange={actions.setIsPaymentDialogOpen}
+        reservation={actions.paymentTarget}
+        openCount={actions.paymentOpenCount}
+        currencySymbol={currency}
+        isLoading={isLoading}
+        onSubmit={actions.collectReservationPayment}
+      />
+      <ReservationDeleteDialog
+        open={actions.isDeleteDialogOpen}
+        onOpenChange={actions.setIsDeleteDialogOpen}
+        reservation={actions.deleteTarget}
+        currencySymbol={currency}
+        isLoading={isLoading}
+        onConfirm={() => void actions.confirmDeleteReservation()}
+      />
+      <Sheet open={actions.isDetailsOpen} onOpenChange={actions.setIsDetailsOpen}>
+        <SheetContent side="right" className="w-full gap-0 sm:max-w-md">
+          {actions.detailsTarget && (
+            <ReservationDetailsPanel
+              reservation={actions.detailsTarget}
+              currencySymbol={currency}
+              onCollect={(reservation) => {
+                actions.setIsDetailsOpen(false);
+                actions.openPaymentDialog(reservation);
+              }}
+            />
+          )}
+        </SheetContent>
+      </Sheet>
+      <PrintFormatDialog
+        isOpen={actions.isFormatChooserOpen}
+        onOpenChange={actions.setIsFormatChooserOpen}
+        title={`Imprimer la ${terms.singular}`}
+        description={`Choisissez le format du document pour ${documentGuest}.`}
+        onSelectReceipt={actions.onSelectReceipt}
+        onSelectInvoice={actions.onSelectInvoice}
+      />
+      <InvoiceSheet
+        isOpen={actions.isInvoiceSheetOpen}
+        onOpenChange={actions.setIsInvoiceSheetOpen}
+        invoice={actions.invoiceDraft}
+        title={`Facture : ${actions.invoiceDraft?.clientName ?? ""}`}
+      />
+    </motion.div>
   );
 }
