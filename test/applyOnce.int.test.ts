@@ -1,5 +1,5 @@
 // The record server's writes applied once (pocketbase/pb_hooks/lib/applyOnce.js): stock movements,
-// client payments, members' updates as patches with their write ids, merged lists and objects, against two businesses.
+// client and reservation payments, members' updates as patches with their write ids, merged lists and objects, against two businesses.
 import type PocketBase from "pocketbase";
 import { adminClient, createEmployee, createOwner, newClient, recordId, statusOf, type TestOwner } from "./pocketbase";
 
@@ -125,6 +125,33 @@ describe("client payments", () => {
     expect(await statusOf(b.pb.collection("clientPayments").create({ ...payment(b, theirs, 10), businessId: a.business.id }))).toBe(400);
     expect(await paid(theirs)).toBe(50);
     expect(await statusOf(admin.collection("clientPayments").getOne(body.id))).toBe(404);
+  });
+});
+
+describe("reservation payments", () => {
+  async function reservation(o: TestOwner, amountPaid: number): Promise<string> {
+    const id = recordId();
+    await o.pb.collection("reservations").create({ id, ...scopeOf(o), guestName: "Ama", status: "confirmed", totalAmount: 10_000, amountPaid });
+    return id;
+  }
+  const payment = (o: TestOwner, reservationId: string, change: number, id = recordId()) => ({ id, reservationId, change, reason: "edit", ...scopeOf(o), createdBy: "Koffi", createdAt: 1_800_000_000_000 });
+  const paid = async (id: string) => (await admin.collection("reservations").getOne(id)).amountPaid as number;
+
+  it("each payment counts once; a member's update leaves the figure alone; another business's reservation is refused", async () => {
+    const id = await reservation(a, 1000);
+    const twice = payment(a, id, 500);
+    const statuses = await Promise.all([
+      statusOf(a.pb.collection("reservationPayments").create(payment(a, id, 2000))),
+      statusOf(a.pb.collection("reservationPayments").create(twice)),
+      statusOf((await sameUser(a)).collection("reservationPayments").create(twice)),
+    ]);
+    expect(statuses.sort()).toEqual([200, 200, 400]);
+    await a.pb.collection("reservations").update(id, { amountPaid: 0, status: "checked-in" });
+    expect(await admin.collection("reservations").getOne(id)).toMatchObject({ amountPaid: 3500, status: "checked-in", updatedBy: "Koffi" });
+
+    const theirs = await reservation(b, 50);
+    expect(await statusOf(a.pb.collection("reservationPayments").create(payment(a, theirs, 1000)))).toBe(400);
+    expect(await paid(theirs)).toBe(50);
   });
 });
 

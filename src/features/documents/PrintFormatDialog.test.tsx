@@ -36,10 +36,14 @@ describe("PrintFormatDialog", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
-  it("Escape or the close control closes without a choice", async () => {
+  it("Escape, a click outside or the close control closes without a choice", async () => {
     const calls = renderChooser();
     await userEvent.keyboard("{Escape}");
     expect(calls).toEqual(["open:false"]);
+
+    const outside = renderChooser();
+    await userEvent.click(document.querySelector('[data-slot="dialog-overlay"]')!);
+    expect(outside).toEqual(["open:false"]);
 
     const again = renderChooser();
     await userEvent.click(screen.getByRole("button", { name: "Fermer" }));
