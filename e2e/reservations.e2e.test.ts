@@ -1,5 +1,6 @@
 // A shop records a sale offline from the new-reservation page: its stock drops at once on the device,
 // and once back online the sale, the stock and the profits reach the record server and a second device.
+// A hotel collects a payment with its check-in from the list and, offline, sends another stay to the trash.
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -118,6 +119,98 @@ describe("new reservation journey", () => {
 
     const second = await open(env.browser, owner, "/stock");
     await expect.poll(() => rowOf(second.page, "Savon").getByRole("cell").nth(2).textContent(), { timeout: 20_000 }).toBe("8");
+
+    await second.context.close();
+    await context.close();
+  });
+  it("collects a payment with the check-in, deletes another stay offline, and both reach the server and a second device", async () => {
+    const owner = await createOwner({ businessName: "Hôtel Wouri", type: "Hôtel / Auberge" });
+    const scope = { businessId: owner.business.id, workspaceId: owner.workspace.id };
+    const room = await owner.pb.collection("rooms").create({ ...scope, roomNumber: "101", type: "Double", status: "available", price: 15_000 });
+    const soap = await owner.pb.collection("stock").create({ ...scope, name: "Savon", itemName: "Savon", quantity: 10, currentQuantity: 10, price: 500, unit: "pièce" });
+    const stay = await owner.pb.collection("reservations").create({
+      ...scope,
+      guestName: "Awa Koné",
+      status: "confirmed",
+      checkInDate: new Date(2026, 5, 1, 14).toISOString(),
+      checkOutDate: new Date(2026, 5, 3, 10).toISOString(),
+      totalAmount: 15_000,
+      amountPaid: 0,
+      items: [{ id: room.id, name: "Chambre 101", quantity: 1, price: 15_000, type: "room" }],
+    });
+    const sale = await owner.pb.collection("reservations").create({
+      ...scope,
+      guestName: "Yao Kouassi",
+      status: "confirmed",
+      checkInDate: new Date(2026, 4, 20, 9).toISOString(),
+      totalAmount: 1000,
+      amountPaid: 1000,
+      items: [{ id: soap.id, name: "Savon", quantity: 2, price: 500, type: "stock", stockTaken: 2 }],
+    });
+
+    const { context, page } = await open(env.browser, owner, "/reservations");
+    await rowOf(page, "Awa Koné").waitFor({ timeout: 20_000 });
+    await rowOf(page, "Yao Kouassi").waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "reservations-list-phone.png"), fullPage: true });
+    await expectNoOverflow(page);
+
+    await rowOf(page, "Awa Koné").getByRole("button", { name: "Actions sur Awa Koné" }).click();
+    await page.getByRole("menuitem", { name: "Voir les détails" }).click();
+    const details = page.getByRole("dialog", { name: "Awa Koné" });
+    await details.getByText("Durée : 2 jours").waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "reservation-details-phone.png") });
+    await expectNoOverflow(page, '[role="dialog"]');
+    await details.getByRole("button", { name: "Encaisser" }).click();
+
+    const payment = page.getByRole("dialog", { name: "Encaisser un paiement" });
+    await payment.getByLabel("Montant encaissé (F CFA)").fill("5000");
+    await payment.getByRole("combobox", { name: "Nouveau statut" }).click();
+    await page.getByRole("option", { name: "En cours" }).click();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "reservation-payment-phone.png") });
+    await expectNoOverflow(page, '[role="dialog"]');
+    await payment.getByRole("button", { name: "Enregistrer" }).click();
+    await page.getByText("Paiement enregistré").waitFor();
+    await payment.waitFor({ state: "hidden" });
+    await closeToasts(page);
+    await expect.poll(() => rowOf(page, "Awa Koné").locator('[data-slot="payment-cell"]').textContent()).toMatch(/^15\s000Reste : 10\s000$/);
+
+    await goInApp(page, "/overview");
+    await page.getByRole("button", { name: "Statut de la chambre 101 : Occupée" }).waitFor({ timeout: 20_000 });
+    await goInApp(page, "/reservations");
+    await rowOf(page, "Yao Kouassi").waitFor();
+
+    await context.setOffline(true);
+    const offlineNotice = page.getByRole("status").filter({ hasText: "Mode hors ligne" });
+    await offlineNotice.getByRole("button", { name: "J'ai compris" }).click();
+    await offlineNotice.waitFor({ state: "hidden" });
+    await rowOf(page, "Yao Kouassi").getByRole("button", { name: "Actions sur Yao Kouassi" }).click();
+    await page.getByRole("menuitem", { name: "Supprimer" }).click();
+    const confirm = page.getByRole("alertdialog", { name: "Supprimer cette prestation ?" });
+    await confirm.getByText(/^-1\s000\sF CFA$/).waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "reservation-delete-phone.png") });
+    await expectNoOverflow(page, '[role="alertdialog"]');
+    await confirm.getByRole("button", { name: "Supprimer" }).click();
+    await page.getByText(/-1000 F CFA/).waitFor();
+    await confirm.waitFor({ state: "hidden" });
+    await rowOf(page, "Yao Kouassi").waitFor({ state: "detached" });
+    expect((await owner.pb.collection("reservations").getOne(sale.id)).isDeleted).toBe(false);
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await owner.pb.collection("reservations").getOne(sale.id)).isDeleted, { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => (await owner.pb.collection("stock").getOne(soap.id)).quantity, { timeout: 30_000 }).toBe(12);
+    const trash = await owner.pb.collection("deletionHistory").getFullList({ filter: owner.pb.filter("entityId = {:id}", { id: sale.id }) });
+    expect(trash).toMatchObject([{ entityType: "reservation", calculations: { paymentsDeducted: 1000 } }]);
+    expect(await owner.pb.collection("reservations").getOne(sale.id)).toMatchObject({ status: "cancelled" });
+    expect(await owner.pb.collection("reservations").getOne(stay.id)).toMatchObject({ amountPaid: 5000, status: "checked-in" });
+    expect((await owner.pb.collection("rooms").getOne(room.id)).status).toBe("occupied");
+
+    const second = await open(env.browser, owner, "/reservations");
+    await expect.poll(() => rowOf(second.page, "Awa Koné").locator('[data-slot="payment-cell"]').textContent(), { timeout: 20_000 }).toMatch(/Reste : 10\s000$/);
+    expect(await rowOf(second.page, "Yao Kouassi").count()).toBe(0);
 
     await second.context.close();
     await context.close();

@@ -4,7 +4,7 @@ import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { Check, Copy, EllipsisVertical, HandCoins, Info, Pencil, Printer, Trash2 } from "lucide-react";
 import type { Reservation, ReservationStatus } from "@/core/db";
-import { cn, formatNumber } from "@/core/utils";
+import { formatNumber } from "@/core/utils";
 import {
   Badge,
   Button,
@@ -56,9 +56,10 @@ export const ReservationRow = memo(function ReservationRow({
   const arrival = readDate(reservation.checkInDate);
   const { total, balance, settled } = reservationBalance(reservation);
   const guest = reservation.guestName || "le client";
+  const guestCell = reservation.guestName || <span className="text-xs font-normal text-muted-foreground">Sans nom</span>;
   return (
     <TableRow data-slot="reservation-row" data-id={reservation.id}>
-      <TableCell className="whitespace-nowrap">
+      <TableCell className="align-top whitespace-nowrap">
         {arrival ? (
           <>
             <div className="font-medium">{format(arrival, "dd MMM yyyy", { locale: fr })}</div>
@@ -69,17 +70,17 @@ export const ReservationRow = memo(function ReservationRow({
             Date inconnue
           </span>
         )}
+        {/* On a phone the guest joins the first column; the details stay in the actions menu. */}
+        <div className="mt-1 max-w-32 text-sm font-medium whitespace-normal break-words md:hidden">{guestCell}</div>
       </TableCell>
-      <TableCell className="max-w-40 font-medium break-words whitespace-normal">
-        {reservation.guestName || <span className="text-xs font-normal text-muted-foreground">Sans nom</span>}
-      </TableCell>
-      <TableCell>
+      <TableCell className="hidden max-w-40 align-top font-medium break-words whitespace-normal md:table-cell">{guestCell}</TableCell>
+      <TableCell className="hidden align-top md:table-cell">
         <Button variant="ghost" size="sm" className="h-8 px-2 text-xs" onClick={() => openReservationDetails(reservation)}>
           <Info />
           Détails
         </Button>
       </TableCell>
-      <TableCell>
+      <TableCell className="align-top">
         <DropdownMenu>
           <DropdownMenuTrigger asChild>
             <button type="button" className="rounded-full" aria-label={`Statut : ${listStatusLabel(reservation.status)}`}>
@@ -98,7 +99,7 @@ export const ReservationRow = memo(function ReservationRow({
           </DropdownMenuContent>
         </DropdownMenu>
       </TableCell>
-      <TableCell data-slot="payment-cell" className="whitespace-nowrap">
+      <TableCell data-slot="payment-cell" className="align-top whitespace-nowrap">
         <div className="font-medium">{formatNumber(total)}</div>
         {settled ? (
           <div className="text-xs text-success">Soldé</div>
@@ -106,16 +107,17 @@ export const ReservationRow = memo(function ReservationRow({
           <div className="text-xs text-destructive">Reste : {formatNumber(balance)}</div>
         )}
       </TableCell>
-      <TableCell>
+      <TableCell className="align-top">
         <div className="flex items-center gap-1">
           <Button
             size="sm"
             variant={settled ? "outline" : "default"}
-            className={cn("h-8 px-2 text-xs")}
+            className="h-8 px-2 text-xs"
+            aria-label={settled ? "Gérer" : "Encaisser"}
             onClick={() => openPaymentDialog(reservation)}
           >
             <HandCoins />
-            {settled ? "Gérer" : "Encaisser"}
+            <span className="max-sm:sr-only">{settled ? "Gérer" : "Encaisser"}</span>
           </Button>
           <DropdownMenu>
             <DropdownMenuTrigger asChild>

@@ -104,8 +104,9 @@ export function ReservationsListPage() {
         </div>
       </div>
 
-      <Card className="min-w-0 gap-0 py-0">
-        <CardHeader className="gap-3 py-4">
+      {/* On a phone the table sits on the page itself: no frame around it to eat the width. */}
+      <Card className="min-w-0 gap-0 py-0 max-sm:rounded-none max-sm:border-0 max-sm:bg-transparent max-sm:shadow-none">
+        <CardHeader className="gap-3 py-4 max-sm:px-0 max-sm:pt-0">
           <div className="min-w-0">
             <CardDescription className="flex items-center gap-2 text-xs font-medium tracking-wide uppercase">
               <ClipboardList className="size-4 text-primary" aria-hidden="true" />
@@ -173,9 +174,11 @@ export function ReservationsListPage() {
           <Table>
             <TableHeader>
               <TableRow>
-                <TableHead>Date</TableHead>
-                <TableHead>{capitalise(terms.guestLabel)}</TableHead>
-                <TableHead>Détails</TableHead>
+                <TableHead>
+                  Date<span className="md:hidden"> et {terms.guestLabel.toLowerCase()}</span>
+                </TableHead>
+                <TableHead className="hidden md:table-cell">{capitalise(terms.guestLabel)}</TableHead>
+                <TableHead className="hidden md:table-cell">Détails</TableHead>
                 <TableHead>Statut</TableHead>
                 <TableHead>Paiement ({currency})</TableHead>
                 <TableHead>Actions</TableHead>
@@ -200,7 +203,7 @@ export function ReservationsListPage() {
                 Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
                   <TableRow key={i} data-slot="reservation-placeholder">
                     {Array.from({ length: COLUMNS }, (_, j) => (
-                      <TableCell key={j}>
+                      <TableCell key={j} className={j === 1 || j === 2 ? "hidden md:table-cell" : undefined}>
                         <Skeleton className="h-4 w-full min-w-10" />
                       </TableCell>
                     ))}
