@@ -188,7 +188,7 @@ describe("new reservation journey", () => {
     await offlineNotice.waitFor({ state: "hidden" });
     await rowOf(page, "Yao Kouassi").getByRole("button", { name: "Actions sur Yao Kouassi" }).click();
     await page.getByRole("menuitem", { name: "Supprimer" }).click();
-    const confirm = page.getByRole("alertdialog", { name: "Supprimer cette prestation ?" });
+    const confirm = page.getByRole("alertdialog", { name: "Supprimer cette réservation ?" });
     await confirm.getByText(/^-1\s000\sF CFA$/).waitFor();
     await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "reservation-delete-phone.png") });

@@ -19,12 +19,14 @@ type ReservationDeleteDialogProps = {
   onOpenChange: (open: boolean) => void;
   reservation: Reservation | null;
   currencySymbol: string;
+  /** The sector's word for one reservation. */
+  singular: string;
   isLoading: boolean;
   onConfirm: () => void;
 };
 
 /** Confirms a move to the trash; the dialog stays open until the deletion has succeeded. */
-export function ReservationDeleteDialog({ open, onOpenChange, reservation, currencySymbol, isLoading, onConfirm }: ReservationDeleteDialogProps) {
+export function ReservationDeleteDialog({ open, onOpenChange, reservation, currencySymbol, singular, isLoading, onConfirm }: ReservationDeleteDialogProps) {
   const paid = typeof reservation?.amountPaid === "number" && Number.isFinite(reservation.amountPaid) ? reservation.amountPaid : 0;
   const confirm = (event: MouseEvent) => {
     event.preventDefault();
@@ -36,10 +38,10 @@ export function ReservationDeleteDialog({ open, onOpenChange, reservation, curre
         <AlertDialogHeader>
           <AlertDialogTitle className="flex items-center gap-2">
             <AlertTriangle className="size-5 shrink-0 text-destructive" aria-hidden="true" />
-            Supprimer cette prestation ?
+            Supprimer cette {singular} ?
           </AlertDialogTitle>
           <AlertDialogDescription className="break-words">
-            La prestation de <strong className="text-foreground">{reservation?.guestName || "ce client"}</strong> sera placée dans la corbeille.
+            La {singular} de <strong className="text-foreground">{reservation?.guestName || "ce client"}</strong> sera placée dans la corbeille.
           </AlertDialogDescription>
         </AlertDialogHeader>
         {paid > 0 && (

@@ -56,10 +56,16 @@ export const ReservationRow = memo(function ReservationRow({
   const arrival = readDate(reservation.checkInDate);
   const { total, balance, settled } = reservationBalance(reservation);
   const guest = reservation.guestName || "le client";
+  const figures = (
+    <>
+      <div className="font-medium">{formatNumber(total)}</div>
+      {settled ? <div className="text-xs text-success">Soldé</div> : <div className="text-xs text-destructive">Reste : {formatNumber(balance)}</div>}
+    </>
+  );
   const guestCell = reservation.guestName || <span className="text-xs font-normal text-muted-foreground">Sans nom</span>;
   return (
     <TableRow data-slot="reservation-row" data-id={reservation.id}>
-      <TableCell className="align-top whitespace-nowrap">
+      <TableCell className="align-top whitespace-nowrap max-sm:px-2">
         {arrival ? (
           <>
             <div className="font-medium">{format(arrival, "dd MMM yyyy", { locale: fr })}</div>
@@ -80,7 +86,7 @@ export const ReservationRow = memo(function ReservationRow({
           Détails
         </Button>
       </TableCell>
-      <TableCell className="align-top">
+      <TableCell className="align-top max-sm:px-2">
         <DropdownMenu>
           <DropdownMenuTrigger asChild>
             <button type="button" className="rounded-full" aria-label={`Statut : ${listStatusLabel(reservation.status)}`}>
@@ -98,16 +104,13 @@ export const ReservationRow = memo(function ReservationRow({
             ))}
           </DropdownMenuContent>
         </DropdownMenu>
+        {/* On a phone the payment figures sit under the status. */}
+        <div className="mt-2 text-sm md:hidden">{figures}</div>
       </TableCell>
-      <TableCell data-slot="payment-cell" className="align-top whitespace-nowrap">
-        <div className="font-medium">{formatNumber(total)}</div>
-        {settled ? (
-          <div className="text-xs text-success">Soldé</div>
-        ) : (
-          <div className="text-xs text-destructive">Reste : {formatNumber(balance)}</div>
-        )}
+      <TableCell data-slot="payment-cell" className="hidden align-top whitespace-nowrap md:table-cell">
+        {figures}
       </TableCell>
-      <TableCell className="align-top">
+      <TableCell className="align-top max-sm:px-2">
         <div className="flex items-center gap-1">
           <Button
             size="sm"

@@ -359,7 +359,7 @@ describe("a deletion", () => {
   async function requestDeletion(name: string) {
     await userEvent.click(within(rowOf(name)).getByRole("button", { name: `Actions sur ${name}` }));
     await userEvent.click(await screen.findByRole("menuitem", { name: "Supprimer" }));
-    return screen.findByRole("alertdialog", { name: "Supprimer cette prestation ?" });
+    return screen.findByRole("alertdialog", { name: "Supprimer cette vente ?" });
   }
   const stockLine = { id: "stock0000000001", name: "Eau", quantity: 2, price: 500, type: "stock" as const, stockTaken: 2 };
   const water = () => db.stock.get("stock0000000001");

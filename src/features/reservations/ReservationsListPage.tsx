@@ -122,7 +122,7 @@ export function ReservationsListPage() {
                 value={searchText}
                 maxLength={SEARCH_MAX_LENGTH}
                 onChange={(event) => setSearchText(event.target.value)}
-                placeholder="Rechercher par nom ou numéro…"
+                placeholder="Nom ou numéro…"
                 aria-label="Rechercher"
                 className="pl-9"
               />
@@ -174,14 +174,14 @@ export function ReservationsListPage() {
           <Table>
             <TableHeader>
               <TableRow>
-                <TableHead>
-                  Date<span className="md:hidden"> et {terms.guestLabel.toLowerCase()}</span>
-                </TableHead>
+                <TableHead className="max-sm:px-2">Date</TableHead>
                 <TableHead className="hidden md:table-cell">{capitalise(terms.guestLabel)}</TableHead>
                 <TableHead className="hidden md:table-cell">Détails</TableHead>
-                <TableHead>Statut</TableHead>
-                <TableHead>Paiement ({currency})</TableHead>
-                <TableHead>Actions</TableHead>
+                <TableHead className="max-sm:px-2 max-sm:whitespace-normal">
+                  Statut<span className="md:hidden"> et paiement ({currency})</span>
+                </TableHead>
+                <TableHead className="hidden md:table-cell">Paiement ({currency})</TableHead>
+                <TableHead className="max-sm:px-2">Actions</TableHead>
               </TableRow>
             </TableHeader>
             <TableBody>
@@ -203,7 +203,7 @@ export function ReservationsListPage() {
                 Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
                   <TableRow key={i} data-slot="reservation-placeholder">
                     {Array.from({ length: COLUMNS }, (_, j) => (
-                      <TableCell key={j} className={j === 1 || j === 2 ? "hidden md:table-cell" : undefined}>
+                      <TableCell key={j} className={j === 1 || j === 2 || j === 4 ? "hidden md:table-cell" : undefined}>
                         <Skeleton className="h-4 w-full min-w-10" />
                       </TableCell>
                     ))}
@@ -235,6 +235,7 @@ export function ReservationsListPage() {
         onOpenChange={actions.setIsDeleteDialogOpen}
         reservation={actions.deleteTarget}
         currencySymbol={currency}
+        singular={terms.singular}
         isLoading={isLoading}
         onConfirm={() => void actions.confirmDeleteReservation()}
       />
