@@ -172,7 +172,7 @@ describe("new reservation journey", () => {
     await page.screenshot({ path: path.join(OUT_DIR, "reservation-payment-phone.png") });
     await expectNoOverflow(page, '[role="dialog"]');
     await payment.getByRole("button", { name: "Enregistrer" }).click();
-    await page.getByText("Paiement enregistré").waitFor();
+    await page.getByText("Paiement enregistré", { exact: true }).waitFor();
     await payment.waitFor({ state: "hidden" });
     await closeToasts(page);
     await expect.poll(() => rowOf(page, "Awa Koné").locator('[data-slot="payment-cell"]').textContent()).toMatch(/^15\s000Reste : 10\s000$/);
@@ -194,7 +194,7 @@ describe("new reservation journey", () => {
     await page.screenshot({ path: path.join(OUT_DIR, "reservation-delete-phone.png") });
     await expectNoOverflow(page, '[role="alertdialog"]');
     await confirm.getByRole("button", { name: "Supprimer" }).click();
-    await page.getByText(/-1000 F CFA/).waitFor();
+    await page.locator('[data-slot="toast-description"]').filter({ hasText: "-1000 F CFA" }).waitFor();
     await confirm.waitFor({ state: "hidden" });
     await rowOf(page, "Yao Kouassi").waitFor({ state: "detached" });
     expect((await owner.pb.collection("reservations").getOne(sale.id)).isDeleted).toBe(false);
