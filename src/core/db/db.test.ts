@@ -27,7 +27,7 @@ const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: str
   businessProfile: { key: "id", indexes: ["businessId"] },
   users: { key: "uid", indexes: ["businessId", "email"] },
   invoices: { key: "id", indexes: ["workspaceId", "businessId", "invoiceNumber", "clientId", "status", "issueDate", "dueDate"] },
-  syncQueue: { key: "id", auto: true, indexes: ["collection", "action", "timestamp", "data.id", "data.stockId", "data.clientId"] },
+  syncQueue: { key: "id", auto: true, indexes: ["collection", "action", "timestamp", "data.id", "data.stockId", "data.clientId", "data.reservationId"] },
   syncMetadata: { key: "key", indexes: ["updatedAt"] },
   localImages: { key: "id", indexes: ["stockItemId", "uploadStatus", "cloudinaryUrl", "createdAt"] },
   imageUploadQueue: { key: "id", auto: true, indexes: ["imageId", "timestamp", "retryCount"] },
@@ -78,11 +78,11 @@ async function seedAtVersion(version: number) {
 describe("local database", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("creates version 20 with the 21 tables on a first open, running no upgrade step", async () => {
+  it("creates version 21 with the 21 tables on a first open, running no upgrade step", async () => {
     await fresh();
     const log = vi.spyOn(console, "log");
     await db.open();
-    expect(db.verno).toBe(20);
+    expect(db.verno).toBe(21);
     db.close();
     const schema = await readRawSchema();
     expect(Object.keys(schema)).toHaveLength(21);
