@@ -62,6 +62,9 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/suppliers", lazy: lazyPage(() => import("@/features/suppliers"), "SupplierListPage") },
   { path: "/suppliers/new", lazy: lazyPage(() => import("@/features/suppliers"), "NewSupplierPage") },
   { path: "/suppliers/edit-supplier", lazy: lazyPage(() => import("@/features/suppliers"), "EditSupplierPage") },
+  // The chart pages come with their chart library, apart from the ledger.
+  { path: "/expenses/analytics", lazy: lazyPage(() => import("@/features/finance/ExpenseAnalyticsPage"), "ExpenseAnalyticsPage") },
+  { path: "/financial-health", lazy: lazyPage(() => import("@/features/finance/FinancialHealthPage"), "FinancialHealthPage") },
   {
     // Every zone page fills the screen inside the zone layout.
     lazy: lazyPage(() => import("@/features/zone"), "ZoneLayout"),
@@ -88,8 +91,6 @@ const dashboardRoutes: RouteObject[] = [
     "/clients/print",
     "/reservations/edit",
     "/reservations/analytics",
-    "/expenses/analytics",
-    "/financial-health",
     "/publicity",
     "/publicity/tracking",
     "/advice",
