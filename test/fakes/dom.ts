@@ -61,3 +61,19 @@ export function installFakeSystemNotifications(permission: NotificationPermissio
   vi.stubGlobal("Notification", FakeNotification);
   return { shown: state.shown, requests: () => state.requests, setPermission: (p) => (state.permission = p) };
 }
+
+/** jsdom lays nothing out: gives the charts' measured containers a fixed size; returns the undo. */
+export function sizeChartContainers(width = 600, height = 300): () => void {
+  for (const [prop, value] of [["clientWidth", width], ["clientHeight", height]] as const) {
+    Object.defineProperty(HTMLElement.prototype, prop, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains("recharts-responsive-container") ? value : 0;
+      },
+    });
+  }
+  return () => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).clientWidth;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).clientHeight;
+  };
+}
