@@ -73,7 +73,7 @@ export function sizeChartContainers(width = 600, height = 300): () => void {
     });
   }
   return () => {
-    delete (HTMLElement.prototype as Partial<HTMLElement>).clientWidth;
-    delete (HTMLElement.prototype as Partial<HTMLElement>).clientHeight;
+    Reflect.deleteProperty(HTMLElement.prototype, "clientWidth");
+    Reflect.deleteProperty(HTMLElement.prototype, "clientHeight");
   };
 }

@@ -1,10 +1,11 @@
 // The expense analytics of the active workspace: its expenses, reservations and quick incomes read
 // from the record server, and the month-by-month and by-category summary computed from them.
-import { format, isValid, parseISO } from "date-fns";
+import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { pb } from "@/core/pb";
 import { expenseCategoryLabel } from "./expenseCategories";
 import { paletteColour, type SeriesConfig } from "./financeCharts";
+import { localMonthKey, readMoment } from "./financeDates";
 import { NO_CATEGORY_LABEL } from "./financialHealth";
 
 export type AnalyticsExpense = { date?: string; amount?: number; category?: string; [key: string]: unknown };
@@ -38,26 +39,20 @@ export type AnalyticsSummary = {
 
 const money = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-function moment(value: unknown): Date | null {
-  if (typeof value !== "string" || value === "") return null;
-  const date = parseISO(value);
-  return isValid(date) ? date : null;
-}
-
 const isReservation = (item: AnalyticsIncome) => "totalAmount" in item;
 export const incomeAmount = (item: AnalyticsIncome) => money(isReservation(item) ? item.amountPaid : item.amount);
 const incomeDate = (item: AnalyticsIncome) => ("checkInDate" in item ? item.checkInDate : item.date);
 
 export function summarizeAnalytics({ expenses, incomes }: AnalyticsLists): AnalyticsSummary {
-  const months = new Map<string, { date: Date; incomes: number; expenses: number }>();
+  const months = new Map<string, { ms: number; incomes: number; expenses: number }>();
   // A record without a readable date counts in the totals but in no month.
   const bucket = (value: unknown) => {
-    const date = moment(value);
-    if (!date) return null;
-    const key = format(date, "yyyy-MM");
+    const ms = readMoment(value);
+    if (ms === null) return null;
+    const key = localMonthKey(ms);
     let found = months.get(key);
     if (!found) {
-      found = { date, incomes: 0, expenses: 0 };
+      found = { ms, incomes: 0, expenses: 0 };
       months.set(key, found);
     }
     return found;
@@ -82,7 +77,7 @@ export function summarizeAnalytics({ expenses, incomes }: AnalyticsLists): Analy
   return {
     monthlyData: [...months.keys()].sort().map((key) => {
       const month = months.get(key)!;
-      return { name: format(month.date, "MMM yy", { locale: fr }), Revenus: month.incomes, Dépenses: month.expenses };
+      return { name: format(month.ms, "MMM yy", { locale: fr }), Revenus: month.incomes, Dépenses: month.expenses };
     }),
     categoryData: [...categories].map(([name, value]) => ({ name, value })),
     totalExpenses,

@@ -1,6 +1,7 @@
 import type { Client, Expense, Profit, QuickIncome, Reservation } from "@/core/db";
 import { inTimeZone } from "@test/timeZone";
 import { computeFinancialHealth, periodStart, type FinancialHealthInput } from "./financialHealth";
+import { readMoment } from "./financeDates";
 
 inTimeZone("Africa/Douala");
 
@@ -178,5 +179,20 @@ describe("workspace ranking", () => {
     expect(run({}, "7d", { profile: map }).topWorkspaceId).toBeUndefined();
     const unanswered = run({ businessQuickIncomes: [income({ workspaceId: OTHER, date: iso(1), amount: 10 })], businessReservations: undefined }, "7d", { profile: map });
     expect(unanswered.workspaceRevenues.map((w) => w.revenue)).toEqual([0, 0]);
+  });
+});
+
+describe("readMoment", () => {
+  it.each([
+    ["2025-03-05", new Date(2025, 2, 5).getTime()],
+    ["2025-03-05T10:30", new Date(2025, 2, 5, 10, 30).getTime()],
+    ["2025-03-05 10:00:00.000Z", Date.UTC(2025, 2, 5, 10)],
+    ["2025-03-05T10:00:00+02:00", Date.UTC(2025, 2, 5, 8)],
+    ["2025-02-30", null],
+    ["5 mars 2025", null],
+    ["", null],
+    [undefined, null],
+  ])("reads %s", (text, ms) => {
+    expect(readMoment(text)).toBe(ms);
   });
 });

@@ -1,9 +1,10 @@
 // The financial dashboard's figures over a period, computed on the device from the local tables.
-import { format, isValid, parseISO, subDays, subMonths, subYears } from "date-fns";
+import { format, subDays, subMonths, subYears } from "date-fns";
 import { fr } from "date-fns/locale";
 import type { Client, Expense, Profit, QuickIncome, Reservation } from "@/core/db";
 import { profileWorkspaces } from "@/features/overview";
 import { expenseCategoryLabel } from "./expenseCategories";
+import { localDayKey, localMonthKey, readMoment } from "./financeDates";
 
 export const financialPeriods = [
   { key: "24h", label: "24h" },
@@ -95,13 +96,6 @@ const EMPTY: FinancialHealth = {
 
 const money = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-/** The moment of a stored ISO date text; null when it does not read as one. */
-function moment(value: unknown): Date | null {
-  if (typeof value !== "string" || value === "") return null;
-  const date = parseISO(value);
-  return isValid(date) ? date : null;
-}
-
 function addTo(map: Map<string, number>, key: string, amount: number) {
   map.set(key, (map.get(key) ?? 0) + amount);
 }
@@ -112,8 +106,8 @@ export function computeFinancialHealth(input: FinancialHealthInput): FinancialHe
   const startMs = periodStart(input.period, now).getTime();
   const nowMs = now.getTime();
   const inPeriod = (value: unknown) => {
-    const date = moment(value);
-    return date !== null && date.getTime() >= startMs && date.getTime() <= nowMs;
+    const ms = readMoment(value);
+    return ms !== null && ms >= startMs && ms <= nowMs;
   };
   const live = <T extends { isDeleted?: boolean }>(rows: readonly T[]) => rows.filter((row) => !row.isDeleted);
   const countedReservation = (r: Reservation) => !r.isDeleted && r.status !== CANCELLED && inPeriod(r.checkInDate);
@@ -138,25 +132,25 @@ export function computeFinancialHealth(input: FinancialHealthInput): FinancialHe
 
   // Buckets by local calendar day for the short periods, by local calendar month otherwise.
   const byDay = DAY_BUCKET_PERIODS.has(input.period);
-  const bucketKey = (date: Date) => format(date, byDay ? "yyyy-MM-dd" : "yyyy-MM");
-  const buckets = new Map<string, { date: Date; revenue: number; expenses: number; profit: number }>();
-  const bucket = (date: Date) => {
-    const key = bucketKey(date);
+  const bucketKey = byDay ? localDayKey : localMonthKey;
+  const buckets = new Map<string, { ms: number; revenue: number; expenses: number; profit: number }>();
+  const bucket = (ms: number) => {
+    const key = bucketKey(ms);
     let found = buckets.get(key);
     if (!found) {
-      found = { date, revenue: 0, expenses: 0, profit: 0 };
+      found = { ms, revenue: 0, expenses: 0, profit: 0 };
       buckets.set(key, found);
     }
     return found;
   };
-  for (const r of reservations) bucket(moment(r.checkInDate)!).revenue += money(r.amountPaid);
-  for (const q of quickIncomes) bucket(moment(q.date)!).revenue += money(q.amount);
-  for (const c of clients) bucket(moment(c.date) ?? new Date(c.createdAt!)).revenue += money(c.amountPaid);
-  for (const e of expenses) bucket(moment(e.date)!).expenses += money(e.amount);
-  for (const p of profits) bucket(moment(p.date)!).profit += money(p.amount);
+  for (const r of reservations) bucket(readMoment(r.checkInDate)!).revenue += money(r.amountPaid);
+  for (const q of quickIncomes) bucket(readMoment(q.date)!).revenue += money(q.amount);
+  for (const c of clients) bucket(readMoment(c.date) ?? c.createdAt!).revenue += money(c.amountPaid);
+  for (const e of expenses) bucket(readMoment(e.date)!).expenses += money(e.amount);
+  for (const p of profits) bucket(readMoment(p.date)!).profit += money(p.amount);
   const monthlyChartData: ChartRow[] = [...buckets.keys()].sort().map((key) => {
     const b = buckets.get(key)!;
-    return { name: format(b.date, byDay ? "d MMM" : "MMM yy", { locale: fr }), Revenus: b.revenue, Dépenses: b.expenses, Profit: b.profit - b.expenses };
+    return { name: format(b.ms, byDay ? "d MMM" : "MMM yy", { locale: fr }), Revenus: b.revenue, Dépenses: b.expenses, Profit: b.profit - b.expenses };
   });
 
   const categories = new Map<string, number>();
