@@ -86,6 +86,8 @@ export function ExpenseAnalyticsPage() {
   const config = useMemo(() => analyticsChartConfig(symbol, summary.categoryData), [symbol, summary.categoryData]);
 
   if (loading || sessionLoading) return <Placeholder />;
+  // A single month has no line to draw: its points show.
+  const dots = summary.monthlyData.length === 1;
 
   if (lists.expenses.length === 0 && lists.incomes.length === 0) {
     return (
@@ -130,8 +132,8 @@ export function ExpenseAnalyticsPage() {
                 <YAxis tickFormatter={thousandsTick} tickLine={false} axisLine={false} fontSize={11} width={44} />
                 <Tooltip content={<SeriesTooltip config={config} symbol={symbol} />} />
                 <Legend wrapperStyle={{ fontSize: 12 }} />
-                <Line type="monotone" dataKey="Revenus" stroke={config.Revenus.colour} strokeWidth={2} dot={false} />
-                <Line type="monotone" dataKey="Dépenses" stroke={config.Dépenses.colour} strokeWidth={2} dot={false} />
+                <Line type="monotone" dataKey="Revenus" stroke={config.Revenus.colour} strokeWidth={2} dot={dots} isAnimationActive={!dots} />
+                <Line type="monotone" dataKey="Dépenses" stroke={config.Dépenses.colour} strokeWidth={2} dot={dots} isAnimationActive={!dots} />
               </LineChart>
             </ResponsiveContainer>
           </div>

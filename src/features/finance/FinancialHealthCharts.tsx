@@ -35,6 +35,40 @@ export function RevenueChart({ rows, config, symbol }: { rows: ChartRow[]; confi
   );
 }
 
+type SliceLabelProps = { cx?: number; cy?: number; midAngle?: number; outerRadius?: number; name?: unknown; value?: unknown; fill?: string };
+
+const LABEL_FONT = 11;
+// An average character of the label font, to keep a label inside the chart's width.
+const CHAR_WIDTH = 6.2;
+
+/**
+ * A slice's name (cut to 12 characters; the legend has it whole) over its share, beside the slice and
+ * moved back inside the chart when it would pass an edge.
+ */
+function SliceLabel({ cx = 0, cy = 0, midAngle = 0, outerRadius = 0, name, value, fill, total }: SliceLabelProps & { total: number }) {
+  const [head, share] = splitSliceLabel(sliceLabel(shortName(String(name ?? "")), Number(value) || 0, total));
+  const angle = (-midAngle * Math.PI) / 180;
+  const x = cx + (outerRadius + 10) * Math.cos(angle);
+  const y = cy + (outerRadius + 10) * Math.sin(angle);
+  const width = Math.max(head.length, share.length) * CHAR_WIDTH;
+  // The pie sits in the middle of the chart: its width is twice the centre's offset.
+  const left = x >= cx ? Math.min(x, 2 * cx - width - 2) : Math.max(x - width, 2);
+  return (
+    <text y={y - LABEL_FONT / 2} fill={fill} fontSize={LABEL_FONT} textAnchor="start" dominantBaseline="central">
+      <tspan x={left}>{head}</tspan>
+      <tspan x={left} dy={LABEL_FONT + 2}>
+        {` ${share}`}
+      </tspan>
+    </text>
+  );
+}
+
+/** "Fournitures 30%" → ["Fournitures", "30%"]. */
+function splitSliceLabel(label: string): [string, string] {
+  const cut = label.lastIndexOf(" ");
+  return [label.slice(0, cut), label.slice(cut + 1)];
+}
+
 export function SharePie({ entries, symbol, slot }: { entries: NamedValue[]; symbol: string; slot: string }) {
   const total = entries.reduce((sum, entry) => sum + entry.value, 0);
   return (
@@ -45,11 +79,10 @@ export function SharePie({ entries, symbol, slot }: { entries: NamedValue[]; sym
             data={entries}
             dataKey="value"
             nameKey="name"
-            outerRadius="55%"
+            outerRadius="45%"
             labelLine={false}
             isAnimationActive={false}
-            label={({ name, value }: { name?: unknown; value?: unknown }) => sliceLabel(String(name ?? ""), Number(value) || 0, total)}
-            fontSize={11}
+            label={(props: SliceLabelProps) => <SliceLabel {...props} total={total} />}
           >
             {entries.map((entry, index) => (
               <Cell key={entry.name} fill={paletteColour(index)} />

@@ -186,7 +186,7 @@ export function FinancialHealthPage() {
               <Button
                 key={entry.key}
                 size="sm"
-                className="h-8 px-2.5"
+                className="h-8 px-2 text-xs"
                 variant={entry.key === period ? "default" : "outline"}
                 aria-pressed={entry.key === period}
                 onClick={() => setPeriod(entry.key)}
