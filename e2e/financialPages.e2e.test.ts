@@ -6,13 +6,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TEST_PASSWORD } from "../test/constants";
 import { adminClient, createOwner, newClient, recordId, type TestOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const ZONE = "Africa/Douala";
 const NNBSP = "\u202f";
-// The offline switch cuts requests, and so does the full load after a switch.
-const CUT = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ABORTED/;
+// The offline switch can also report a changed network.
+const CUT = /ERR_NETWORK_CHANGED/;
 const DAY = 86_400_000;
 const daysAgo = (n: number) => new Date(Date.now() - n * DAY).toISOString();
 
@@ -88,8 +88,8 @@ describe("financial pages", () => {
 
   it("ranks the workspaces, switches online and offline, and shows an employee the figures alone", async () => {
     const { owner, annexe } = await twoWorkspaceBusiness();
-    const { context, page } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(page, { failuresExpected: CUT });
+    const { context, page, problems } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
+    problems.expect(CUT);
     await signInWithStoredSession(context, owner);
 
     await page.goto("/financial-health");
@@ -140,7 +140,7 @@ describe("financial pages", () => {
 
     // An employee sees the workspace's figures and no ranking.
     const staff = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(staff.page, { failuresExpected: CUT });
+    staff.problems.expect(CUT);
     await signInWithStoredSession(staff.context, await financeEmployee(owner));
     await staff.page.goto("/financial-health");
     await dashboard(staff.page).waitFor({ timeout: 30_000 });
@@ -153,8 +153,8 @@ describe("financial pages", () => {
 
   it("analytics: the empty state offline, and the figures of the workspace chosen last", async () => {
     const { owner } = await twoWorkspaceBusiness();
-    const { context, page } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
-    failOnErrors(page, { failuresExpected: CUT });
+    const { context, page, problems } = await newPage(env.browser, { width: 360, timezoneId: ZONE });
+    problems.expect(CUT);
     await signInWithStoredSession(context, owner);
 
     // The first load of the main workspace is held back until the annex has shown.
