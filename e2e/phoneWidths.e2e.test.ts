@@ -306,6 +306,8 @@ const SIGNED_IN: WidthScreen[] = [
     },
   },
   { name: "expenses-new", path: "/expenses/new", open: (page) => heading(page, "Nouvelle dépense") },
+  { name: "financial-health", path: "/financial-health", open: (page) => page.locator('[data-slot="financial-health"]').waitFor({ timeout: 20_000 }) },
+  { name: "expense-analytics", path: "/expenses/analytics", open: (page) => page.locator('[data-slot="analytics-empty"], [data-slot="expense-analytics"]').first().waitFor({ timeout: 20_000 }) },
   { name: "activity-log", path: "/activity-log", open: (page) => heading(page, "Journal d'activité") },
   { name: "trash", path: "/admin/trash", open: (page) => heading(page, "Corbeille") },
   { name: "devices", path: "/admin/sync", open: (page) => heading(page, "Appareils connectés") },
