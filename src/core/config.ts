@@ -71,6 +71,12 @@ export const config = {
   videoConsoleUrl: read("VITE_VIDEO_CONSOLE_URL", "https://studio.youtube.com"),
   /** Support mail address shown on the settings page. */
   supportEmail: read("VITE_SUPPORT_EMAIL", "support@mirelo.app"),
+  /** Site of the reward and ambassador programme, where businesses earn Korin. */
+  ambassadorSiteUrl: read("VITE_AMBASSADOR_SITE_URL", "https://ambassadeurs.mirelo.app"),
+  /** Site that explains the Korin reward currency. */
+  korinInfoUrl: read("VITE_KORIN_INFO_URL", "https://korin.mirelo.app"),
+  /** Web search address that the request text is appended to; ends with a query parameter and "=". */
+  webSearchUrl: read("VITE_WEB_SEARCH_URL", "https://duckduckgo.com/?ia=images&iax=images&q="),
   /** The maker's name in the settings page's credit line. */
   makerName: read("VITE_MAKER_NAME", "L'équipe Mirelo"),
 } as const;

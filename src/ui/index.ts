@@ -58,6 +58,7 @@ export { Input, fieldClasses } from "./Input";
 export { Label } from "./Label";
 export { Markdown, markdownHref, type MarkdownLink, type MarkdownProps } from "./Markdown";
 export { Popover, PopoverAnchor, PopoverClose, PopoverContent, PopoverTrigger } from "./Popover";
+export { Progress } from "./Progress";
 export { RadioGroup, RadioGroupItem } from "./RadioGroup";
 export { ScrollArea, ScrollBar } from "./ScrollArea";
 export {
