@@ -71,6 +71,7 @@ import {
   SidebarMenuSubItem,
   SidebarProvider,
 } from "@/ui/Sidebar";
+import { Progress } from "@/ui/Progress";
 import { Skeleton } from "@/ui/Skeleton";
 import { Switch } from "@/ui/Switch";
 import { Table, TableBody, TableCaption, TableCell, TableFooter, TableHead, TableHeader, TableRow } from "@/ui/Table";
@@ -189,6 +190,7 @@ export function KitShowcase() {
             <Skeleton className="h-5 w-3/4" />
             <Skeleton className="h-5 w-1/2" />
             <Skeleton className="h-5 w-2/3" />
+            <Progress value={58} aria-label="Budget utilisé" />
           </CardContent>
         </Card>
       </div>

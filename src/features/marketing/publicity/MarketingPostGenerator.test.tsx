@@ -6,6 +6,7 @@ import { makeProfile, makeSession, makeUser } from "@test/factories";
 import { stubLayoutApis } from "@test/fakes/dom";
 import { setUpAssistant, type AssistantFrame } from "@test/frames/assistant";
 import type { ModelAnswer } from "@test/fakes/modelEndpoint";
+import { ASSISTANT_MESSAGES } from "../../../../server/assistant/modelClient";
 import { MarketingPostGenerator } from "./MarketingPostGenerator";
 import { COPIED_MS } from "./GeneratedPostCard";
 import { POST_FAILURE_TEXT, splitPost } from "./postGenerator";
@@ -96,11 +97,16 @@ describe("post generator", () => {
     expect(screen.getByRole("button", { name: "Copier" })).toBeInTheDocument();
   });
 
-  it("shows the failure text in the card on a failed call, with no toast", async () => {
+  it.each([
+    { name: "the web API's 503 (no model set)", fail: () => frame.net.onWeb("POST /api/assistant", { status: 503, body: { error: ASSISTANT_MESSAGES.unavailable } }) },
+    { name: "a failing model", fail: () => frame.standIn.otherwise("assistant", { status: 500, body: "panne" }) },
+  ])("shows the failure text in the card after $name, with no toast", async ({ fail }) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     renderGenerator();
-    await generate("Une promo", { status: 503, body: "indisponible" });
-    expect(document.querySelector('[data-slot="generated-post"] [data-slot="markdown"]')!.textContent).toBe(POST_FAILURE_TEXT);
+    fail();
+    fireEvent.change(requestBox(), { target: { value: "Une promo" } });
+    fireEvent.click(generateButton());
+    await waitFor(() => expect(document.querySelector('[data-slot="generated-post"] [data-slot="markdown"]')?.textContent).toBe(POST_FAILURE_TEXT));
     expect(frame.toasts).toHaveLength(0);
     expect(errors.mock.calls.some(([first]) => String(first).startsWith("Failed to generate a"))).toBe(true);
     expect(screen.getByRole("button", { name: "Régénérer" })).toBeInTheDocument();
