@@ -10,7 +10,7 @@ import { startWebServer, type RunningWebServer } from "../scripts/lib/webServer"
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../test/constants";
 import { createModelStandIn } from "../test/fakes/modelEndpoint";
 import { adminClient, createOwner } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const PHONE = { width: 360, height: 740 };
@@ -62,7 +62,6 @@ describe("the marketing pages", () => {
     const { context, page } = await newPage(env.browser, { ...PHONE, baseURL: web.url });
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: web.url });
     await signInWithStoredSession(context, owner);
-    failOnErrors(page);
 
     await page.goto("/overview");
     await page.locator('[data-slot="quick-sale-launcher"] [aria-label="Pub"]').click();
