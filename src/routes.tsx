@@ -68,7 +68,10 @@ const dashboardRoutes: RouteObject[] = [
   {
     // Every zone page fills the screen inside the zone layout.
     lazy: lazyPage(() => import("@/features/zone"), "ZoneLayout"),
-    children: [{ path: "/brz", lazy: lazyPage(() => import("@/features/zone"), "BrisaZonePage") }, soon("/brz/seed")],
+    children: [
+      { path: "/brz", lazy: lazyPage(() => import("@/features/zone"), "BrisaZonePage") },
+      { path: "/brz/seed", lazy: lazyPage(() => import("@/features/zone"), "ZoneLocalitySeederPage") },
+    ],
   },
   { path: "/clients", lazy: lazyPage(() => import("@/features/clients"), "ClientListPage") },
   { path: "/referrals", lazy: lazyPage(() => import("@/features/marketing"), "ReferralsPage") },

@@ -49,3 +49,4 @@ export {
 } from "./localNotificationService";
 export { systemNotifications } from "./systemNotifications";
 export { createLoopingSound, playSound, type LoopingSound } from "./sound";
+export { openMicrophoneRecorder, releaseStream, type MicrophoneRecording } from "./microphone";

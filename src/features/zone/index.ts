@@ -1,4 +1,5 @@
 export { BrisaZonePage } from "./BrisaZonePage";
 export { ZoneLayout } from "./ZoneLayout";
+export { ZoneLocalitySeederPage } from "./ZoneLocalitySeederPage";
 export { brzChatClient, brzSyncClient } from "./zoneClients";
 export { syncSellerToZone } from "./sellerSync";
