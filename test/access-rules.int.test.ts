@@ -280,7 +280,7 @@ describe("another business and guests", () => {
     const guest = newClient();
     await admin.collection("promotions").create({ imageUrl: "https://img.example/p.png", linkUrl: "#" });
     await admin.collection("videos").create({ title: "Démarrer", videoUrl: "https://video.example/1" });
-    await admin.collection("brz_localities").create({ country: "Togo", region: "Maritime", city: "Lomé", neighborhoods: ["Bè"] });
+    await admin.collection("brz_localities").create({ country: "Niger", region: "Niamey", city: "Niamey", neighborhoods: ["Plateau"] });
     await admin.collection("appReleases").create({ platform: "apk", version: "1.0.0", url: "https://dl.example/app.apk" });
     const [users, promotions, videos, localities, releases] = await Promise.all(
       ["users", "promotions", "videos", "brz_localities", "appReleases"].map((name) => guest.collection(name).getList(1, 10)),
