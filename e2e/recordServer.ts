@@ -12,11 +12,14 @@ export const OUT_DIR = path.resolve("test-results");
 
 export type RecordServerBrowser = { readonly browser: Browser };
 
-/** For the tests of the calling file or suite: a browser (and the screenshot folder), opened before the first test and closed after the last. */
-export function setUpRecordServerBrowser(): RecordServerBrowser {
+/**
+ * For the tests of the calling file or suite: a browser (and the screenshot folder), opened before
+ * the first test and closed after the last; `extraArgs` go to the browser's command line.
+ */
+export function setUpRecordServerBrowser(extraArgs: string[] = []): RecordServerBrowser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(extraArgs);
     mkdirSync(OUT_DIR, { recursive: true });
   });
   afterAll(async () => {

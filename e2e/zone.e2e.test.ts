@@ -1,5 +1,6 @@
 // The community zone on a phone, with both record servers and the tunnel stand-in in front of the
-// zone's: a business not admitted pre-registers; an admitted owner synchronises its seller record.
+// zone's: a business not admitted pre-registers; an admitted owner synchronises its seller record,
+// then answers a buyer in the chat by text and by voice (Chromium's fake microphone).
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adminClient, createOwner, type TestOwner } from "../test/pocketbase";
@@ -9,9 +10,14 @@ import { expectFitsWindow } from "./fitsWindow";
 import { signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 const PHONE = { width: 360, height: 780 };
+const FAKE_MICROPHONE = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
+const RING_CIRCUMFERENCE = 2 * Math.PI * 18;
 
 async function openZone(browser: Browser, owner: TestOwner) {
-  const { context, page } = await newPage(browser, PHONE);
+  const { context, page, problems } = await newPage(browser, { ...PHONE, timezoneId: "Africa/Lome" });
+  await context.grantPermissions(["microphone"]);
+  // The record server refuses localities to anyone but the seeder account.
+  problems.expect(/\/pb\/api\/collections\/brz_localities\/records$/);
   await signInWithStoredSession(context, owner);
   await page.goto("/brz");
   return { context, page };
@@ -19,8 +25,11 @@ async function openZone(browser: Browser, owner: TestOwner) {
 
 const snap = (page: Page, name: string) => expectFitsWindow(page, name);
 
+/** Hours and minutes of a server time, as a page of the Lomé zone (UTC) shows them. */
+const shownTime = (serverTime: string) => serverTime.slice(11, 16);
+
 describe("community zone", () => {
-  const env = setUpRecordServerBrowser();
+  const env = setUpRecordServerBrowser(FAKE_MICROPHONE);
 
   it("lets a business not admitted pre-register, and shows it the confirmation after a reload", async () => {
     const owner = await createOwner({ businessName: "Boutique Awa" });
@@ -90,5 +99,101 @@ describe("community zone", () => {
     await page.getByRole("button", { name: "Agrandir la discussion" }).waitFor();
     await snap(page, "zone-chat-phone");
     await context.close();
+  });
+
+  it("lets an admitted owner answer a buyer by text and by voice, and shows another business none of it", async () => {
+    const [ownerA, ownerB] = await Promise.all([createOwner({ businessName: "Épicerie Ama" }), createOwner({ businessName: "Boutique Béa" })]);
+    const main = await adminClient();
+    for (const owner of [ownerA, ownerB]) await main.collection("businesses").update(owner.business.id, { brzEnabled: true });
+    const zone = await zoneAdminClient();
+    const sellerA = await zone.collection("vendeurs").create({ mirelo_id: ownerA.business.id, name: "Épicerie Ama" });
+    await zone.collection("vendeurs").create({ mirelo_id: ownerB.business.id, name: "Boutique Béa" });
+    const nameless = await zone.collection("conversations").create({ contact_name: "", last_message: "", unread_count: 0, vendeur: sellerA.id });
+    const abel = await zone.collection("conversations").create({ contact_name: "abel", last_message: "Encore ouvert ?", unread_count: 150, vendeur: sellerA.id });
+    const buyer = await zone.collection("conversations").create({ contact_name: "Kossi Agbeko", last_message: "Avez-vous du riz parfumé ?", unread_count: 1, vendeur: sellerA.id });
+    await zone.collection("messages").create({ conversation: buyer.id, sender_id: "acheteur", text: "Avez-vous du riz parfumé ?" });
+
+    const { context, page } = await openZone(env.browser, ownerA);
+    const tabs = page.getByRole("navigation", { name: "Onglets de la zone" });
+    await tabs.getByRole("button", { name: "Discussions" }).click({ timeout: 20_000 });
+    const entries = page.locator('[data-slot="zone-conversation"]');
+    await expect.poll(() => entries.evaluateAll((all) => all.map((e) => (e as HTMLElement).dataset.id)), { timeout: 15_000 }).toEqual([buyer.id, abel.id, nameless.id]);
+    const abelEntry = entries.nth(1);
+    expect(await abelEntry.locator('[data-slot="zone-avatar"]').textContent()).toBe("AB");
+    expect(await abelEntry.locator('[data-slot="zone-unread-badge"]').textContent()).toBe("150");
+    expect(await abelEntry.locator('[data-slot="zone-conversation-preview"]').evaluate((e) => getComputedStyle(e).fontWeight)).toBe("600");
+    const namelessEntry = entries.nth(2);
+    expect(await namelessEntry.locator('[data-slot="zone-avatar"]').textContent()).toBe("?");
+    expect(await namelessEntry.locator('[data-slot="zone-conversation-name"]').textContent()).toBe("Client");
+    expect(await namelessEntry.locator('[data-slot="zone-unread-badge"]').count()).toBe(0);
+    expect(await entries.locator('[data-slot="zone-conversation-time"]').allTextContents()).toEqual([buyer, abel, nameless].map((c) => shownTime(c.updated)));
+    await snap(page, "zone-chat-list-phone");
+
+    // One pane at a time on a phone.
+    await page.setViewportSize({ width: 375, height: PHONE.height });
+    const list = page.getByRole("region", { name: "Conversations" });
+    const thread = page.getByRole("region", { name: "Discussion" });
+    expect([await list.isVisible(), await thread.isVisible()]).toEqual([true, false]);
+    await entries.first().click();
+    await thread.getByText("Avez-vous du riz parfumé ?").waitFor();
+    expect(await list.isVisible()).toBe(false);
+    await page.getByRole("button", { name: "Retour aux conversations" }).click();
+    expect([await list.isVisible(), await thread.isVisible()]).toEqual([true, false]);
+    await page.setViewportSize(PHONE);
+    await entries.first().click();
+
+    const composer = page.getByRole("textbox", { name: "Votre message" });
+    await composer.fill("Oui, 5 kg à 4 500 F CFA.");
+    await composer.press("Enter");
+    const mine = page.locator('[data-slot="zone-message"][data-side="me"]');
+    await mine.filter({ hasText: "Oui, 5 kg à 4 500 F CFA." }).waitFor({ timeout: 15_000 });
+    expect(await composer.inputValue()).toBe("");
+    await snap(page, "zone-chat-thread-phone");
+
+    await page.getByRole("button", { name: "Enregistrer une note vocale" }).click();
+    const timer = page.locator('[data-slot="zone-recording-time"]');
+    await timer.waitFor();
+    await snap(page, "zone-chat-recording-phone");
+    await page.waitForFunction(() => document.querySelector('[data-slot="zone-recording-time"]')?.textContent === "0:02", undefined, { timeout: 10_000 });
+    await page.getByRole("button", { name: "Envoyer la note vocale" }).click();
+    await composer.waitFor({ timeout: 15_000 });
+    const note = mine.locator('[data-slot="voice-note"]');
+    await note.waitFor({ timeout: 15_000 });
+    expect(await note.locator('[data-slot="voice-note-duration"]').textContent()).toBe("0:02");
+
+    // It plays, pauses where it is, goes on, and ends with the microphone and an empty ring.
+    const ring = note.locator('[data-slot="voice-note-ring"]');
+    const offset = async () => Number(await ring.getAttribute("stroke-dashoffset"));
+    await note.getByRole("button", { name: "Écouter la note vocale" }).click();
+    await note.getByRole("button", { name: "Mettre en pause" }).waitFor({ timeout: 10_000 });
+    await expect.poll(offset, { timeout: 10_000 }).toBeLessThan(RING_CIRCUMFERENCE - 1);
+    await note.getByRole("button", { name: "Mettre en pause" }).click();
+    await note.getByRole("button", { name: "Écouter la note vocale" }).waitFor();
+    const paused = await offset();
+    expect(paused).toBeLessThan(RING_CIRCUMFERENCE - 1);
+    await page.waitForTimeout(400);
+    expect(await offset()).toBe(paused);
+    await note.getByRole("button", { name: "Écouter la note vocale" }).click();
+    await note.locator('[data-slot="voice-note-mic"]').waitFor({ timeout: 10_000 });
+    await expect.poll(offset).toBeCloseTo(RING_CIRCUMFERENCE, 3);
+    await snap(page, "zone-chat-voice-note-phone");
+
+    const messages = await zone.collection("messages").getFullList({ filter: zone.filter("conversation = {:c}", { c: buyer.id }), sort: "created" });
+    expect(messages.map((m) => [m.sender_id, m.text, m.is_voice])).toEqual([
+      ["acheteur", "Avez-vous du riz parfumé ?", false],
+      [ownerA.user.id, "Oui, 5 kg à 4 500 F CFA.", false],
+      [ownerA.user.id, "Note vocale (0:02)", true],
+    ]);
+    expect(messages[2].audio).toMatch(/\.webm$/);
+    expect((await zone.collection("conversations").getOne(buyer.id)).last_message).toBe("Note vocale");
+    await page.getByRole("button", { name: "Retour aux conversations" }).click();
+    await expect.poll(() => entries.first().locator('[data-slot="zone-conversation-preview"]').textContent()).toBe("Note vocale");
+    await context.close();
+
+    const other = await openZone(env.browser, ownerB);
+    await other.page.getByRole("navigation", { name: "Onglets de la zone" }).getByRole("button", { name: "Discussions" }).click({ timeout: 20_000 });
+    await other.page.getByText("Aucune conversation pour le moment.").waitFor({ timeout: 15_000 });
+    await snap(other.page, "zone-chat-empty-phone");
+    await other.context.close();
   });
 });
