@@ -147,7 +147,9 @@ describe("community zone", () => {
     await composer.press("Enter");
     const mine = page.locator('[data-slot="zone-message"][data-side="me"]');
     await mine.filter({ hasText: "Oui, 5 kg à 4 500 F CFA." }).waitFor({ timeout: 15_000 });
-    expect(await composer.inputValue()).toBe("");
+    await expect.poll(() => composer.inputValue()).toBe("");
+    // The send button slides out to the right once the composer is empty.
+    await page.getByRole("button", { name: "Envoyer", exact: true }).waitFor({ state: "detached" });
     await snap(page, "zone-chat-thread-phone");
 
     await page.getByRole("button", { name: "Enregistrer une note vocale" }).click();
@@ -194,6 +196,12 @@ describe("community zone", () => {
     await other.page.getByRole("navigation", { name: "Onglets de la zone" }).getByRole("button", { name: "Discussions" }).click({ timeout: 20_000 });
     await other.page.getByText("Aucune conversation pour le moment.").waitFor({ timeout: 15_000 });
     await snap(other.page, "zone-chat-empty-phone");
+
+    // The locality import is refused to anyone but the seeder account.
+    await other.page.goto("/brz/seed");
+    await other.page.getByRole("button", { name: "Lancer l'import" }).click({ timeout: 20_000 });
+    await other.page.getByRole("alert").filter({ hasText: "L'import des localités a échoué" }).waitFor({ timeout: 15_000 });
+    await snap(other.page, "zone-seeder-refused-phone");
     await other.context.close();
   });
 });

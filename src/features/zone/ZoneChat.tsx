@@ -227,16 +227,16 @@ export function ZoneChat() {
                 <span data-slot="zone-thread-name" className="truncate font-semibold">
                   {open?.contact_name || FALLBACK_CONTACT_NAME}
                 </span>
-                <span className="text-xs text-emerald-600">Client de la Zone Brisa</span>
+                <span className="truncate text-xs text-emerald-600">En ligne</span>
               </div>
               <div className="flex shrink-0 items-center text-muted-foreground">
-                <span className="flex size-8 items-center justify-center" aria-hidden="true">
+                <span className="flex size-7 items-center justify-center" aria-hidden="true">
                   <Phone className="size-4" />
                 </span>
-                <span className="flex size-8 items-center justify-center" aria-hidden="true">
+                <span className="flex size-7 items-center justify-center" aria-hidden="true">
                   <Video className="size-4" />
                 </span>
-                <span className="flex size-8 items-center justify-center" aria-hidden="true">
+                <span className="flex size-7 items-center justify-center" aria-hidden="true">
                   <EllipsisVertical className="size-4" />
                 </span>
               </div>

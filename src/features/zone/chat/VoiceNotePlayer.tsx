@@ -128,11 +128,11 @@ const WAVE_HEIGHTS = [6, 18, 10, 22, 8];
 /** The recording bar's eight bars, a wave running along them. */
 export function RecordingWaveform() {
   return (
-    <div data-slot="recording-waveform" className="flex h-6 items-center gap-0.5" aria-hidden="true">
+    <div data-slot="recording-waveform" className="flex h-6 items-center gap-1" aria-hidden="true">
       {Array.from({ length: 8 }, (_, i) => (
         <motion.span
           key={i}
-          className="w-0.5 rounded-full bg-destructive/70"
+          className="w-1 rounded-full bg-destructive/70"
           initial={{ height: WAVE_HEIGHTS[0] }}
           animate={{ height: WAVE_HEIGHTS }}
           transition={{ duration: 0.6, repeat: Infinity, delay: 0.08 * i }}
