@@ -38,10 +38,8 @@ export function VoiceNotePlayer({ loadAudioUrl, duration, isMe }: Props) {
     if (audioRef.current) return audioRef.current;
     if (!loadAudioUrl || loadingRef.current) return null;
     loadingRef.current = true;
-    const source = loadAudioUrl;
     try {
-      const url = await source();
-      if (source !== loadAudioUrl) return null;
+      const url = await loadAudioUrl();
       const audio = new Audio(url);
       audio.addEventListener("ended", () => {
         setPlaying(false);
