@@ -2,7 +2,7 @@
 import PocketBase, { ClientResponseError, type RecordModel } from "pocketbase";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TEST_EMPLOYEE_DOMAIN, TEST_PASSWORD } from "./constants";
-import { adminClient, createEmployee, createOwner, newClient, recordId, statusOf, type TestEmployee, type TestOwner } from "./pocketbase";
+import { adminClient, createEmployee, createOwner, newClient, recordId, statusOf, superAdminClient, type TestEmployee, type TestOwner } from "./pocketbase";
 
 type Op = "list" | "view" | "create" | "update" | "delete";
 type Body = Record<string, unknown>;
@@ -522,10 +522,7 @@ describe("the owner's own business", () => {
   });
 
   it("only the seeder account writes localities", async () => {
-    const seeder = newClient();
-    const email = "root@mirelo.test";
-    await admin.collection("users").create({ email, password: TEST_PASSWORD, passwordConfirm: TEST_PASSWORD, verified: true });
-    await seeder.collection("users").authWithPassword(email, TEST_PASSWORD);
+    const seeder = await superAdminClient();
     const place = { country: "Bénin", region: "Littoral", city: "Cotonou", neighborhoods: ["Akpakpa"] };
     expect(await statusOf(ownerA.pb.collection("brz_localities").create(place))).toBe(400);
     const created = await seeder.collection("brz_localities").create(place);

@@ -4,6 +4,8 @@ export const TEST_ADMIN_PASSWORD = "test-superuser-password-0123";
 /** The application's built-in employee domain: the built application in browser tests knows its employees by it. */
 export const TEST_EMPLOYEE_DOMAIN = "employes.mirelo.app";
 export const TEST_PASSWORD = "motdepasse-1234";
+/** The super-administrator setting of the test record server: the one account that seeds localities. */
+export const TEST_SUPER_ADMIN_EMAIL = "root@mirelo.test";
 export const TEST_ZONE_ADMIN_EMAIL = "zone-superuser@mirelo.test";
 export const TEST_ZONE_ADMIN_PASSWORD = "test-zone-superuser-password-0123";
 export const TEST_ZONE_SESSION_SECRET = "test-zone-session-secret-0123456789";

@@ -6,7 +6,7 @@ import path from "node:path";
 import type { TestProject } from "vitest/node";
 import { configurePocketBase } from "../scripts/lib/configurePocketBase";
 import { ensureSuperuser, freePort, startPocketBase, startZonePocketBase } from "../scripts/lib/pocketbase";
-import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_ZONE_ADMIN_EMAIL, TEST_ZONE_ADMIN_PASSWORD } from "./constants";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_SUPER_ADMIN_EMAIL, TEST_ZONE_ADMIN_EMAIL, TEST_ZONE_ADMIN_PASSWORD } from "./constants";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -27,7 +27,7 @@ export default async function setup(project: TestProject) {
       dir,
       port,
       quiet: true,
-      env: { EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN, SUPER_ADMIN_EMAIL: "root@mirelo.test" },
+      env: { EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN, SUPER_ADMIN_EMAIL: TEST_SUPER_ADMIN_EMAIL },
     }),
     startZonePocketBase({ dir: zoneDir, port: zonePort, quiet: true }),
   ]);

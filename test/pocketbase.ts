@@ -1,7 +1,7 @@
 // Helpers for integration tests: clients of the test PocketBase and users made the way the application makes them.
 import PocketBase, { BaseAuthStore, ClientResponseError } from "pocketbase";
 import { inject } from "vitest";
-import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_PASSWORD } from "./constants";
+import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_PASSWORD, TEST_SUPER_ADMIN_EMAIL } from "./constants";
 
 export const pbUrl = () => inject("pbUrl");
 
@@ -45,6 +45,26 @@ export async function adminClient(): Promise<PocketBase> {
   const pb = newClient();
   await pb.admins.authWithPassword(TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD);
   return pb;
+}
+
+/** A client signed in as the verified super-administrator account, made by the first test file that asks. */
+export async function superAdminClient(): Promise<PocketBase> {
+  const admin = await adminClient();
+  const account = { email: TEST_SUPER_ADMIN_EMAIL, password: TEST_PASSWORD, passwordConfirm: TEST_PASSWORD, verified: true };
+  await admin
+    .collection("users")
+    .create(account)
+    .catch(async (err: unknown) => {
+      // Made meanwhile by another test file.
+      const found = await admin
+        .collection("users")
+        .getFirstListItem(admin.filter("email = {:e}", { e: TEST_SUPER_ADMIN_EMAIL }))
+        .catch(() => null);
+      if (!found) throw err;
+    });
+  const client = newClient();
+  await client.collection("users").authWithPassword(TEST_SUPER_ADMIN_EMAIL, TEST_PASSWORD);
+  return client;
 }
 
 export interface TestOwner {

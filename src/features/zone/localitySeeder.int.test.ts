@@ -5,13 +5,11 @@ import { createElement as h } from "react";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
-import { TEST_PASSWORD } from "@test/constants";
-import { adminClient, createOwner, newClient, pbUrl } from "@test/pocketbase";
+import { adminClient, createOwner, pbUrl, superAdminClient } from "@test/pocketbase";
 import { LOCALITIES_COLLECTION } from "./localitySeeder";
 import { SEED_COUNTRY, togoLocalities } from "./togoLocalities";
 import { SEED_ERROR_TEXT, SEED_SUCCESS_TEXT, ZoneLocalitySeederPage } from "./ZoneLocalitySeederPage";
 
-const SEEDER_EMAIL = "root@mirelo.test";
 const realFetch = globalThis.fetch;
 const LONG = { timeout: 30_000 };
 let admin: PocketBase;
@@ -54,13 +52,7 @@ afterEach(() => {
 });
 
 async function signInSeeder() {
-  const found = await admin
-    .collection("users")
-    .getFirstListItem(admin.filter("email = {:e}", { e: SEEDER_EMAIL }))
-    .catch(() => null);
-  if (!found) await admin.collection("users").create({ email: SEEDER_EMAIL, password: TEST_PASSWORD, passwordConfirm: TEST_PASSWORD, verified: true });
-  const client = newClient();
-  await client.collection("users").authWithPassword(SEEDER_EMAIL, TEST_PASSWORD);
+  const client = await superAdminClient();
   pb.authStore.save(client.authStore.token, client.authStore.model);
 }
 
