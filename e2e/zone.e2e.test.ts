@@ -17,7 +17,7 @@ async function openZone(browser: Browser, owner: TestOwner) {
   const { context, page, problems } = await newPage(browser, { ...PHONE, timezoneId: "Africa/Lome" });
   await context.grantPermissions(["microphone"]);
   // The record server refuses localities to anyone but the seeder account.
-  problems.expect(/\/pb\/api\/collections\/brz_localities\/records$/);
+  problems.expect(/POST \S+\/pb\/api\/collections\/brz_localities\/records /);
   await signInWithStoredSession(context, owner);
   await page.goto("/brz");
   return { context, page };

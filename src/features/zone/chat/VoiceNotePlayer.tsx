@@ -45,7 +45,10 @@ export function VoiceNotePlayer({ loadAudioUrl, duration, isMe }: Props) {
         setPlaying(false);
         setProgress(0);
       });
-      audio.addEventListener("timeupdate", () => setProgress(playedPercent(audio.currentTime, audio.duration, fallbackRef.current)));
+      audio.addEventListener("timeupdate", () => {
+        // A paused note keeps its ring, also when the file's own duration becomes known meanwhile.
+        if (!audio.paused) setProgress(playedPercent(audio.currentTime, audio.duration, fallbackRef.current));
+      });
       audioRef.current = audio;
       return audio;
     } catch (err) {
