@@ -59,6 +59,7 @@ export const HOST_SETTINGS: HostSetting[] = [
   // The web server's public address, which the pages use inside the Android shell.
   { name: "VITE_APP_BASE_URL", fallback: "http://127.0.0.1:3000", directives: ["connect-src", "media-src"] },
   { name: "VITE_GEOLOCATION_URL", directives: ["connect-src"] },
+  { name: "VITE_NOMINATIM_URL", directives: ["connect-src"] },
   { name: "VITE_IMAGE_HOST_UPLOAD_URL", directives: ["connect-src", "media-src"] },
   // The community zone's two addresses (default: <page origin>/zone); voice notes play from them.
   { name: "VITE_BRZ_SYNC_URL", directives: ["connect-src", "media-src"] },

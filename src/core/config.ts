@@ -34,6 +34,8 @@ export const config = {
   /** 32 hexadecimal digits; console output stays off unless local storage holds it. */
   debugToken: read("VITE_DEBUG_TOKEN", "6d6972656c6f2d64656275672d746f6b"),
   geolocationUrl: read("VITE_GEOLOCATION_URL"),
+  /** Reverse-geocoding service ("<base>/reverse?format=json&lat=&lon="); unset, no position leaves the device. */
+  nominatimUrl: trimSlash(read("VITE_NOMINATIM_URL")),
   /**
    * Image host: upload base address (a path is a web-API path, "/api/image-host" being the web API's own
    * host), account name and unsigned upload preset; the last two must match the server's IMAGE_HOST_* settings.
