@@ -13,6 +13,7 @@ import { AssistantContextCarousel } from "./AssistantContextCarousel";
 import { AssistantHistoryList, type HistoryGroup } from "./AssistantHistoryList";
 import { AssistantInputBar } from "./AssistantInputBar";
 import { AssistantMessagesView } from "./AssistantMessagesView";
+import { AssistantOnboardingSteps } from "./AssistantOnboardingSteps";
 import { PREFERENCE_KEYS, readSwitch, writeSwitch } from "./preferences";
 import { useAssistant } from "./useAssistant";
 import { useLoadingPhase } from "./useLoadingPhase";
@@ -130,7 +131,8 @@ export function AssistantRoot() {
     setAutoOpen(next);
     writeSwitch(PREFERENCE_KEYS.autoOpen, next);
   };
-  const inputVisible = !showHistory;
+  const inputVisible =
+    (assistant.onboardingDone || assistant.locationState === "idle" || assistant.locationState === "pc_qr_code") && !assistant.showNicknameOptions && !showHistory;
 
   return (
     // The dialog draws in a portal; this marker keeps the root's place among the frame's widgets.
@@ -203,6 +205,20 @@ export function AssistantRoot() {
                       assistant.startNewConversation();
                       setShowHistory(false);
                     }}
+                  />
+                ) : assistant.showOnboardingSteps ? (
+                  <AssistantOnboardingSteps
+                    locationState={assistant.locationState}
+                    locationData={assistant.locationData}
+                    isLoading={isLoading}
+                    showNicknameOptions={assistant.showNicknameOptions}
+                    handleNicknameSelection={assistant.handleNicknameSelection}
+                    handleVerifyLocation={() => void assistant.handleVerifyLocation()}
+                    handleValidateLocation={() => void assistant.handleValidateLocation()}
+                    handleRejectLocation={assistant.handleRejectLocation}
+                    handleSelectDevice={assistant.handleSelectDevice}
+                    locationRequestMessage={assistant.locationRequestMessage}
+                    onContinue={assistant.finishDeviceStep}
                   />
                 ) : (
                   <AssistantMessagesView

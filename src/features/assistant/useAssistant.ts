@@ -4,13 +4,17 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useSession } from "@/core/session";
 import type { AiModel } from "./protocol";
 import { PREFERENCE_KEYS, readModel, readSwitch, writeModel } from "./preferences";
-import { useAssistantChat } from "./useAssistantChat";
+import { useAssistantChat, type SendArgs } from "./useAssistantChat";
+import { useAssistantOnboarding } from "./useAssistantOnboarding";
 import { useVoiceRecognition } from "./useVoiceRecognition";
 
 export const GREETING = "Bonjour, je suis Nuvra, votre assistant. Que puis-je faire pour vous ?";
 export const VOICE_SEND_DELAY_MS = 50;
 /** The role that does not get the assistant. */
 export const RESTRICTED_ROLE = "employee";
+
+/** What the user "says" once the onboarding is done. */
+export const onboardingIntroduction = (name: string) => `Nuvra, je te présente ${name}, qui a besoin de toi pour développer son activité.`;
 
 // Spoken replies make no sound yet.
 const silent = () => undefined;
@@ -23,7 +27,7 @@ export function useAssistant() {
   const [message, setMessage] = useState("");
   const [assistantResponse, setAssistantResponse] = useState(GREETING);
   const textareaRef = useRef<HTMLTextAreaElement | null>(null);
-  const sendRef = useRef<((event?: null, fromVoice?: boolean) => Promise<void>) | null>(null);
+  const sendRef = useRef<((...args: SendArgs) => Promise<void>) | null>(null);
 
   useEffect(() => writeModel(aiModel), [aiModel]);
 
@@ -47,6 +51,8 @@ export function useAssistant() {
   useEffect(() => {
     sendRef.current = chat.handleSend;
   });
+  const onOnboardingComplete = useCallback((name: string) => void sendRef.current?.(null, true, undefined, onboardingIntroduction(name)), []);
+  const onboarding = useAssistantOnboarding(assistantResponse, setAssistantResponse, setIsOpen, onOnboardingComplete);
 
   return {
     restricted,
@@ -58,7 +64,8 @@ export function useAssistant() {
     setMessage,
     assistantResponse,
     onboardingCompleted: !!currentUser?.onboardingCompleted,
-    isLoading: chat.isLoading,
+    isLoading: chat.isLoading || onboarding.isOnboardingLoading,
+    ...onboarding,
     isHistoryLoading: chat.isHistoryLoading,
     chatMessages: chat.messages,
     autoResize: chat.autoResize,
