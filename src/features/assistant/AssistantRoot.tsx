@@ -10,12 +10,13 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from "@/ui/Dial
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from "@/ui/DropdownMenu";
 import { Switch } from "@/ui/Switch";
 import { AssistantContextCarousel } from "./AssistantContextCarousel";
-import { AssistantHistoryList, type HistoryGroup } from "./AssistantHistoryList";
+import { AssistantHistoryList } from "./AssistantHistoryList";
 import { AssistantInputBar } from "./AssistantInputBar";
 import { AssistantMessagesView } from "./AssistantMessagesView";
 import { AssistantOnboardingSteps } from "./AssistantOnboardingSteps";
 import { PREFERENCE_KEYS, readSwitch, writeSwitch } from "./preferences";
 import { useAssistant } from "./useAssistant";
+import { useConversationHistory } from "./useConversationHistory";
 import { useLoadingPhase } from "./useLoadingPhase";
 import { VoiceWaveform } from "./VoiceWaveform";
 
@@ -38,7 +39,6 @@ export const ROOT_TEXTS = {
 } as const;
 
 const SHAKE_OFFSETS = [-8, 8, -6, 6, -4, 4, -2, 2, 0];
-const NO_HISTORY: HistoryGroup[] = [];
 
 type SwitchEntryProps = { slot: string; icon: ReactNode; label: string; checked: boolean; onToggle: () => void };
 
@@ -68,6 +68,7 @@ function dropAssistantFragment() {
 
 export function AssistantRoot() {
   const assistant = useAssistant();
+  const { groupedHistory, isLoadingHistory, loadHistory } = useConversationHistory();
   const { setIsOpen, isLoading } = assistant;
   const [mounted, setMounted] = useState(false);
   const [voiceEnabled, setVoiceEnabled] = useState(() => readSwitch(PREFERENCE_KEYS.voice, true));
@@ -176,6 +177,7 @@ export function AssistantRoot() {
                       <DropdownMenuItem
                         onSelect={() => {
                           setShowHistory(true);
+                          void loadHistory();
                         }}
                       >
                         <History aria-hidden="true" />
@@ -195,8 +197,8 @@ export function AssistantRoot() {
                   </div>
                 ) : showHistory ? (
                   <AssistantHistoryList
-                    groupedHistory={NO_HISTORY}
-                    isLoadingHistory={false}
+                    groupedHistory={groupedHistory}
+                    isLoadingHistory={isLoadingHistory}
                     onSelectConversation={(id) => {
                       void assistant.loadConversation(id);
                       setShowHistory(false);
