@@ -44,6 +44,8 @@ export type StockItem = SyncedRecord & {
   price?: number;
   purchasePrice?: number;
   lowStockThreshold?: number;
+  /** Older name of the threshold, read by the assistant's stock list. */
+  lowStockAlert?: number;
   isForSale?: boolean;
   /** http(s) address, "blob:" address, "local://<image id>" or a bare file name. */
   imageUrl?: string;

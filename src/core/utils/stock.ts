@@ -18,6 +18,8 @@ export type LowStockOptions = {
   zeroIsUnset?: boolean;
   /** After `lowStockThreshold`, the older fields `alertThreshold` and `low_stock_threshold`. */
   olderFields?: boolean;
+  /** After `lowStockThreshold`, the older field `lowStockAlert`. */
+  alertField?: boolean;
 };
 
 /** Where screens differ on the threshold: each screen takes its own line. */
@@ -32,11 +34,14 @@ export const LOW_STOCK_RULES = {
   adjustment: { fallback: 5, zeroIsUnset: true },
   /** The planning board's alerts: `lowStockThreshold`, else 0; a stored 0 counts. */
   planning: {},
+  /** The assistant's stock list: `lowStockThreshold`, else `lowStockAlert`, else 0; a stored 0 counts. */
+  assistant: { alertField: true },
 } as const satisfies Record<string, LowStockOptions>;
 
 /** The item's low-stock threshold; a value that is no number counts as none. */
-export function stockThreshold(item: StockItem, { fallback = 0, zeroIsUnset = false, olderFields = false }: LowStockOptions = {}): number {
-  const stored = olderFields ? (item.lowStockThreshold ?? item.alertThreshold ?? item.low_stock_threshold) : item.lowStockThreshold;
+export function stockThreshold(item: StockItem, { fallback = 0, zeroIsUnset = false, olderFields = false, alertField = false }: LowStockOptions = {}): number {
+  let stored = olderFields ? (item.lowStockThreshold ?? item.alertThreshold ?? item.low_stock_threshold) : item.lowStockThreshold;
+  if (alertField) stored ??= item.lowStockAlert;
   if (stored === undefined || stored === null) return fallback;
   const value = typeof stored === "number" ? stored : Number(stored);
   if (!Number.isFinite(value) || (zeroIsUnset && value === 0)) return fallback;
