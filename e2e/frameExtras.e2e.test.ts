@@ -211,7 +211,7 @@ describe("dashboard frame extras", () => {
   });
 
   it("takes a newcomer through the tour after the welcome page", async () => {
-    const owner = await createOwner({ type: "Boutique / Magasin" });
+    const owner = await createOwner({ type: "Boutique / Magasin", onboarded: false });
     const { context, page } = await newPage(env.browser);
     await signInWithStoredSession(context, owner);
     await page.goto("/welcome");
@@ -250,7 +250,7 @@ describe("dashboard frame extras", () => {
     await context.close();
   });
   it("starts a hotel's tour on the add-rooms tile and goes on to the quick bar", async () => {
-    const owner = await createOwner({ type: "Hôtel / Auberge", businessName: "Hôtel du Lac" });
+    const owner = await createOwner({ type: "Hôtel / Auberge", businessName: "Hôtel du Lac", onboarded: false });
     const { context, page } = await newPage(env.browser, { width: 360, height: 740 });
     await signInWithStoredSession(context, owner);
     await page.goto("/welcome");

@@ -76,8 +76,11 @@ export interface TestOwner {
   password: string;
 }
 
-/** Signs up an owner, creates the business and its primary workspace, as business setup does. */
-export async function createOwner(opts: { name?: string; businessName?: string; type?: string } = {}): Promise<TestOwner> {
+/**
+ * Signs up an owner, creates the business and its primary workspace, as business setup does; the owner
+ * has been through the welcome page unless `onboarded` is false (the assistant then greets a new admin).
+ */
+export async function createOwner(opts: { name?: string; businessName?: string; type?: string; onboarded?: boolean } = {}): Promise<TestOwner> {
   const pb = newClient();
   const email = `owner-${unique()}@mirelo.test`;
   const password = TEST_PASSWORD;
@@ -93,7 +96,7 @@ export async function createOwner(opts: { name?: string; businessName?: string; 
       isVerified: false,
     }),
   );
-  await pb.collection("users").update(uid, { businessId: business.id, role: "admin", onboardingCompleted: false });
+  await pb.collection("users").update(uid, { businessId: business.id, role: "admin", onboardingCompleted: opts.onboarded ?? true });
   await pb.collection("users").authRefresh();
   const workspace = await createRetrying(() => pb.collection("workspaces").create({ businessId: business.id, name: "Principal", type: business.type, isPrimary: true }));
   const user = await pb.collection("users").update(uid, { assignedWorkspaceId: workspace.id });
