@@ -17,3 +17,6 @@ export const zoneSettings = (zoneUrl: string) => ({
   ZONE_PB_ADMIN_PASSWORD: TEST_ZONE_ADMIN_PASSWORD,
   ZONE_SESSION_SECRET: TEST_ZONE_SESSION_SECRET,
 });
+
+/** Reverse-geocoding address built into the application for the browser tests; the tests answer it themselves. */
+export const TEST_NOMINATIM_URL = "https://nominatim.e2e.test";

@@ -284,26 +284,31 @@ function LeaveCard({ target, onConfirm, onCancel }: { target: Target; onConfirm:
   );
 }
 
+const visibleSections = (isAdmin: boolean, narrow: boolean) =>
+  assistantCarouselSections.filter((s) => (isAdmin || s.key !== ADMIN_ONLY) && (!narrow || s.key !== WIDE_ONLY));
+
 const slide = {
   enter: (direction: number) => ({ x: direction * SLIDE_PX }),
   centre: { x: 0 },
   exit: (direction: number) => ({ x: -direction * SLIDE_PX }),
 };
 
-export function AssistantContextCarousel() {
+/** `initialSection`: the key of the section shown at mount, when it is visible. */
+export function AssistantContextCarousel({ initialSection }: { initialSection?: unknown } = {}) {
   const { activeWorkspaceId, isAdmin } = useSession();
   const navigate = useNavigate();
   const narrow = useNarrow();
-  const [position, setPosition] = useState(0);
+  const [position, setPosition] = useState(() => {
+    const narrowNow = typeof window !== "undefined" && window.innerWidth < NARROW_MAX_WIDTH;
+    const index = visibleSections(isAdmin, narrowNow).findIndex((s) => s.key === initialSection);
+    return Math.max(index, 0);
+  });
   const [direction, setDirection] = useState(1);
   const [pending, setPending] = useState<Target | null>(null);
   const positionRef = useRef(position);
   positionRef.current = position;
 
-  const sections = useMemo(
-    () => assistantCarouselSections.filter((s) => (isAdmin || s.key !== ADMIN_ONLY) && (!narrow || s.key !== WIDE_ONLY)),
-    [isAdmin, narrow],
-  );
+  const sections = useMemo(() => visibleSections(isAdmin, narrow), [isAdmin, narrow]);
   const current = sections[position] ?? sections[0];
   const count = sections.length;
 

@@ -128,6 +128,13 @@ describe("revealing the carousel", () => {
     expect(side()).toHaveAttribute("data-shake", "false");
   });
 
+  it("opens the sheet on the section the event names", async () => {
+    setWidth(390);
+    await openPanel();
+    fire(SHOW_CONTEXT_EVENT, "stock");
+    await waitFor(() => expect(sheet()?.querySelector('[data-slot="assistant-context-carousel"]')).toHaveAttribute("data-section", "stock"));
+  });
+
   it("shakes the side column for 500 ms at 1024 px and leaves the sheet closed", async () => {
     setWidth(1024);
     await openPanel();

@@ -75,6 +75,8 @@ export function AssistantRoot() {
   const [autoOpen, setAutoOpen] = useState(() => readSwitch(PREFERENCE_KEYS.autoOpen, false));
   const [showHistory, setShowHistory] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet's carousel mounts after the event that opened it: it starts on the section asked for.
+  const [sheetSection, setSheetSection] = useState<unknown>(undefined);
   const [shake, setShake] = useState(false);
   const loadingPhase = useLoadingPhase(isLoading);
   const sideColumn = useRef<HTMLElement | null>(null);
@@ -88,8 +90,9 @@ export function AssistantRoot() {
       setIsOpen(false);
       dropAssistantFragment();
     };
-    const reveal = () => {
+    const reveal = (event: Event) => {
       if (window.innerWidth < SIDE_COLUMN_MIN_WIDTH) {
+        setSheetSection((event as CustomEvent<unknown>).detail);
         setSheetOpen(true);
         return;
       }
@@ -277,7 +280,7 @@ export function AssistantRoot() {
                 <AssistantContextCarousel />
               </aside>
               <BottomSheet isOpen={sheetOpen} onClose={() => setSheetOpen(false)} isFullHeightInitial noPadding zIndex={100001}>
-                <AssistantContextCarousel />
+                <AssistantContextCarousel initialSection={sheetSection} />
               </BottomSheet>
             </>
           )}
