@@ -276,7 +276,7 @@ function LeaveCard({ target, onConfirm, onCancel }: { target: Target; onConfirm:
         <Button type="button" onClick={onConfirm}>
           {CAROUSEL_TEXTS.confirm}
         </Button>
-        <Button type="button" variant="outline" onClick={onCancel}>
+        <Button type="button" variant="outline" onClick={onCancel} className={DARK_OUTLINE}>
           {CAROUSEL_TEXTS.cancel}
         </Button>
       </div>
@@ -286,6 +286,8 @@ function LeaveCard({ target, onConfirm, onCancel }: { target: Target; onConfirm:
 
 const visibleSections = (isAdmin: boolean, narrow: boolean) =>
   assistantCarouselSections.filter((s) => (isAdmin || s.key !== ADMIN_ONLY) && (!narrow || s.key !== WIDE_ONLY));
+
+export const DARK_OUTLINE = "border-white/30 bg-transparent text-slate-100 hover:bg-white/10 hover:text-white";
 
 const slide = {
   enter: (direction: number) => ({ x: direction * SLIDE_PX }),
@@ -347,7 +349,7 @@ export function AssistantContextCarousel({ initialSection }: { initialSection?: 
 
   const SectionIcon = current.icon;
   return (
-    <div data-slot="assistant-context-carousel" data-section={current.key} data-direction={direction} className="flex h-full w-full min-w-0 flex-col gap-3 overflow-hidden p-3 text-slate-100">
+    <div data-slot="assistant-context-carousel" data-section={current.key} data-direction={direction} className="flex h-full w-full min-w-0 flex-col gap-3 overflow-hidden bg-slate-950 p-3 text-slate-100">
       <div className="flex items-center justify-between gap-2">
         <button type="button" aria-label={CAROUSEL_TEXTS.previous} onClick={previous} className="flex size-9 items-center justify-center rounded-full hover:bg-white/10">
           <ChevronLeft className="size-5" aria-hidden="true" />

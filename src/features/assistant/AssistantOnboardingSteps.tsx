@@ -96,7 +96,7 @@ export function LocationConfirmation({ city, country, onNext, onReject, isLoadin
           {STEP_TEXTS.confirm}
         </Button>
         {onReject && (
-          <Button type="button" variant="outline" onClick={onReject} disabled={isLoading}>
+          <Button type="button" variant="outline" onClick={onReject} disabled={isLoading} className="border-white/30 bg-transparent text-slate-100 hover:bg-white/10 hover:text-white">
             {STEP_TEXTS.reject}
           </Button>
         )}
