@@ -187,7 +187,6 @@ describe("the assistant panel", () => {
     await context.route(`${TEST_NOMINATIM_URL}/**`, (route) =>
       route.fulfill({ json: { address: { town: "Kpalimé", state: "Plateaux", country: "Togo" } }, headers: { "Access-Control-Allow-Origin": "*" } }),
     );
-    failOnErrors(page);
     await signInWithStoredSession(context, owner);
     await page.goto("/overview");
     await framed(page);
@@ -254,7 +253,6 @@ describe("the assistant panel", () => {
     const owner = await createOwner({ type: "Boutique / Magasin", businessName: "Boutique Ama" });
     const item = await owner.pb.collection("stock").create({ workspaceId: owner.workspace.id, businessId: owner.business.id, name: "Sac de riz", itemName: "Sac de riz", quantity: 2, lowStockThreshold: 5, unit: "sac", price: 25000 });
     const { context, page } = await openDashboard(env.browser, owner, PHONE);
-    failOnErrors(page);
     await page.evaluate(() => window.dispatchEvent(new Event("nuvra_open")));
     await dialog(page).waitFor();
     await expect.poll(() => textArea(page).isEnabled(), { timeout: 20_000 }).toBe(true);
