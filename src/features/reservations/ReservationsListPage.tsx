@@ -81,8 +81,10 @@ export function ReservationsListPage() {
   return (
     <motion.div initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.4 }} className="min-w-0 space-y-4 p-4 md:p-6">
       <div className="flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <p className="text-sm font-medium text-muted-foreground">{businessProfile?.name || "Mon entreprise"}</p>
+        <div className="min-w-0 max-w-full">
+          <p className="truncate text-sm font-medium text-muted-foreground" title={businessProfile?.name}>
+            {businessProfile?.name || "Mon entreprise"}
+          </p>
           <h1 className="flex flex-wrap items-center gap-2 text-2xl font-bold tracking-tight">
             Suivi des {terms.plural}
             <span className="text-base font-normal text-muted-foreground">au quotidien</span>
