@@ -7,12 +7,14 @@ type UnitPickerSheetProps = {
   onClose: () => void;
   unit: string;
   onUnitChange: (unit: string) => void;
+  /** Opens over another open sheet. */
+  nested?: boolean;
 };
 
 /** Free entry of the unit, or one of the twelve suggestions (a tap picks it and closes the sheet). */
-export function UnitPickerSheet({ isOpen, onClose, unit, onUnitChange }: UnitPickerSheetProps) {
+export function UnitPickerSheet({ isOpen, onClose, unit, onUnitChange, nested }: UnitPickerSheetProps) {
   return (
-    <BottomSheet isOpen={isOpen} onClose={onClose} title="Unité de mesure">
+    <BottomSheet isOpen={isOpen} onClose={onClose} title="Unité de mesure" nested={nested}>
       <div className="grid gap-4 p-4">
         <div className="grid gap-2">
           <Label htmlFor="stock-unit-free">Saisie libre</Label>

@@ -7,6 +7,8 @@ export { useOfflineWriteGuard, DEVICE_COUNT_KEY, type OfflineWriteGuard } from "
 export { useStockItems } from "./useStockItems";
 export { localNotificationService } from "@/core/platform";
 export { stockUnits, haberdasheryCategories, MAX_PHOTO_BYTES, DEFAULT_STOCK_UNIT } from "./stockCatalog";
-export { newStockItemSchema, type NewStockItemForm, type NewStockItemValues } from "./newStockItemSchema";
+export { newStockItemSchema, countField, type NewStockItemForm, type NewStockItemValues } from "./newStockItemSchema";
+export { UnitPickerSheet } from "./UnitPickerSheet";
+export { useStockPhoto } from "./useStockPhoto";
 export { stockAdjustmentSchema, type StockAdjustmentValues } from "./stockAdjustment";
 export { isHaberdasheryFormOn, isHaberdasheryListOn, customStockCategories } from "./stockHelpers";
