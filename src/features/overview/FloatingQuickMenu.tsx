@@ -82,6 +82,13 @@ function useTimer() {
   return useMemo(() => ({ start, clear }), [start, clear]);
 }
 
+/** The horizontal shift of a running slide, read from the element's transform. */
+function slideShift(element: HTMLElement): number {
+  const match = /^matrix\(([^)]+)\)$/.exec(getComputedStyle(element).transform);
+  const shift = match ? Number(match[1].split(",")[4]) : 0;
+  return Number.isFinite(shift) ? shift : 0;
+}
+
 const windowSize = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
 
 function readStorage(key: string): string | null {
@@ -198,7 +205,10 @@ export function FloatingQuickMenu() {
     overflowTimer.start(() => {
       const card = cardRef.current;
       if (!card || positionRef.current) return;
-      const rect = card.getBoundingClientRect();
+      // Where the card stands once its slide-in has ended.
+      const measured = card.getBoundingClientRect();
+      const shift = slideShift(card);
+      const rect = { left: measured.left - shift, right: measured.right - shift, top: measured.top, bottom: measured.bottom, width: measured.width, height: measured.height };
       const { width, height } = windowSize();
       if (rect.left < 0 || rect.top < 0 || rect.right > width || rect.bottom > height) {
         setPosition(clampToWindow({ x: rect.left, y: rect.top }, { width: rect.width, height: rect.height }, { width, height }));
@@ -350,13 +360,14 @@ export function FloatingQuickMenu() {
   const cardStyle: CSSProperties = {
     maxWidth: "calc(100vw - 1rem)",
     width: view === "menu" ? "2.75rem" : isMobile ? "calc(100vw - 2rem)" : "min(20rem, calc(100vw - 2rem))",
+    // Docked: centred on the right edge without a transform, so that pinning it does not move it.
     ...(docked
-      ? { top: "50%", right: view === "menu" ? 0 : "max(1rem, env(safe-area-inset-right))" }
+      ? { top: 0, bottom: 0, height: "fit-content", marginBlock: "auto", right: view === "menu" ? 0 : "max(1rem, env(safe-area-inset-right))" }
       : { left: position.x, top: position.y }),
   };
   const cardAnimation = fading
-    ? { opacity: 0, x: "100%", scale: 0.8, y: docked ? "-50%" : 0, transition: { duration: FADE_MS / 1000 } }
-    : { opacity: overCloseZone ? 0.5 : 1, x: 0, scale: 1, y: docked ? "-50%" : 0, transition: { duration: 0.6, ease: [0.34, 1.56, 0.64, 1] as const } };
+    ? { opacity: 0, x: "100%", scale: 0.8, transition: { duration: FADE_MS / 1000 } }
+    : { opacity: overCloseZone ? 0.5 : 1, x: 0, scale: 1, transition: { duration: 0.6, ease: [0.34, 1.56, 0.64, 1] as const } };
 
   const menuButton = (title: string, onClick: () => void, children: ReactNode, extra?: string) => (
     <button
@@ -410,7 +421,7 @@ export function FloatingQuickMenu() {
           data-view={view}
           data-docked={docked || undefined}
           data-fading={fading || undefined}
-          initial={slideIn ? { x: "100%", y: "-50%", opacity: 1 } : false}
+          initial={slideIn ? { x: "100%", opacity: 1 } : false}
           animate={cardAnimation}
           style={cardStyle}
           onPointerEnter={autoHideTimer.clear}
@@ -422,9 +433,10 @@ export function FloatingQuickMenu() {
           )}
         >
           {view === "menu" ? (
-            <div className="flex flex-col items-center gap-2 p-1.5" {...dragHandlers}>
+            <div className="flex flex-col items-center gap-2 p-1.5">
               <button
                 type="button"
+                {...dragHandlers}
                 title="Déplacer ou Fermer"
                 aria-label="Déplacer ou Fermer"
                 className="flex h-6 w-8 cursor-grab touch-none items-center justify-center rounded text-muted-foreground hover:bg-muted active:cursor-grabbing"

@@ -171,6 +171,8 @@ describe("save", () => {
     expect(entries[0].details).toEqual({ quantiteAvant: 0, quantiteModifiee: "+ 3", quantiteMaintenant: 3 });
     expect(entries[0].action).not.toMatch(/^Création d'article: /);
     expect((await queueItems()).map((item) => `${item.collection}:${item.action}`).sort()).toEqual(["activityLogs:create", "stock:create"]);
+    // Below its threshold of 10, and still no low-stock notice.
+    expect(h.toasts.map((toast) => toast.title)).toEqual(["Article ajouté"]);
 
     await waitFor(() => expect(screen.getAllByRole("button", { name: "Vendre 1 Savon", hidden: true }).length).toBeGreaterThan(0));
   });
@@ -211,7 +213,7 @@ describe("save", () => {
     // Closing empties the strip; the step and the entry stay.
     type("Quel article ajoutez-vous ?", "Sucre");
     next();
-    fireEvent.click(inWizard().getByRole("button", { name: "Fermer l'ajout rapide" }));
+    fireEvent.click(within(wizard().closest<HTMLElement>('[data-slot="bottom-sheet"]')!).getByRole("button", { name: "Fermer" }));
     await openWizard();
     expect(sessionThumbs()).toHaveLength(0);
     expect(inWizard().getByText("Étape 2/3")).toBeInTheDocument();

@@ -40,7 +40,7 @@ export const AUTO_SCROLL_MS = 400;
 const FOCUS_AFTER_SAVE_MS = 100;
 
 function StepBadge({ children }: { children: ReactNode }) {
-  return <span className="inline-flex rounded-full bg-primary/10 px-2.5 py-0.5 text-xs font-semibold text-primary">{children}</span>;
+  return <span className="inline-flex justify-self-start rounded-full bg-primary/10 px-2.5 py-0.5 text-xs font-semibold text-primary">{children}</span>;
 }
 
 function BackButton({ onClick }: { onClick: () => void }) {
@@ -387,14 +387,10 @@ export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNo
       <BottomSheet isOpen={open} onClose={close} isFullHeightInitial noPadding>
         <div data-slot="quick-stock-wizard" className="flex h-full min-h-0 flex-col lg:flex-row">
           <div className="flex min-h-0 min-w-0 flex-1 flex-col">
-            <div className="flex items-start justify-between gap-3 px-5 pt-1">
-              <div className="min-w-0">
-                <h2 className="text-xl font-bold">Ajout rapide</h2>
-                <p className="text-sm text-muted-foreground">Un article après l'autre, en quelques écrans.</p>
-              </div>
-              <Button type="button" variant="ghost" size="icon" aria-label="Fermer l'ajout rapide" onClick={close}>
-                <X aria-hidden="true" />
-              </Button>
+            {/* The sheet's own header holds the close button. */}
+            <div className="min-w-0 px-5">
+              <h2 className="text-xl font-bold">Ajout rapide</h2>
+              <p className="text-sm text-muted-foreground">Un article après l'autre, en quelques écrans.</p>
             </div>
 
             <div data-slot="quick-stock-session" className="mt-3 flex items-center gap-3 border-y px-5 py-2">
