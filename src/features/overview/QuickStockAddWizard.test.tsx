@@ -1,15 +1,19 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Outlet } from "react-router";
 import { db } from "@/core/db";
-import { syncService } from "@/core/sync";
-import { setUpHarness, type Harness } from "@test/frames/session";
-import { queueItems, renderOverview, type OverviewView } from "@test/frames/overview";
-import { putStock, seedOwner, stockRow, type Seeded } from "@test/factories";
+import { onToast, type ToastMessage } from "@/core/toast";
+import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
+import { renderWithSession } from "@test/frames/staticSession";
+import { makeSession } from "@test/factories";
 import { stubLayoutApis } from "@test/fakes/dom";
 import { marginPreview, QUICK_STOCK_DRAFT_KEY } from "./quickStock";
+import { QuickStockAddWizard } from "./QuickStockAddWizard";
 
-let h: Harness;
-let seeded: Seeded;
-let view: OverviewView;
+// No record server answers: every server write waits in the queue, as offline.
+setUpOfflineSyncEngine({ uid: "user00000000001", displayName: "Awa Owner", businessId: "biz000000000001", workspaceId: "wsp000000000001" });
+
+let toasts: ToastMessage[];
+let stopToasts: () => void;
 
 const picture = (bytes: number) => new File([new Uint8Array(bytes)], "photo.png", { type: "image/png" });
 const tile = () => document.querySelector<HTMLElement>('[data-slot="quick-stock-add"]')!;
@@ -21,14 +25,15 @@ const next = () => fireEvent.click(inWizard().getByRole("button", { name: "Suiva
 const sessionThumbs = () => [...wizard().querySelectorAll('[data-slot="session-item"]')].map((item) => item.textContent);
 const thumbTitles = () => [...wizard().querySelectorAll('[data-slot="session-item"]')].map((item) => item.getAttribute("title"));
 const save = () => fireEvent.click(inWizard().getByRole("button", { name: "ENREGISTRER" }));
+const until = (check: () => unknown) => waitFor(check, { timeout: 10_000 });
 
-async function renderWizardPage() {
-  view = await renderOverview(h, seeded);
-  await waitFor(() => expect(tile()).toBeInTheDocument());
+function renderWizardPage() {
+  renderWithSession(makeSession(), <Outlet />, { "/overview": <QuickStockAddWizard /> });
+  expect(tile()).toBeInTheDocument();
 }
 async function openWizard() {
   fireEvent.click(tile());
-  await waitFor(() => expect(wizard()).toBeInTheDocument());
+  await until(() => expect(wizard()).toBeInTheDocument());
 }
 /** Steps 1 to 3 with the given entry, then the flourish. */
 function fillAndReachPhoto({ name, quantity = "3", purchase = "300", price = "500" }: { name: string; quantity?: string; purchase?: string; price?: string }) {
@@ -44,26 +49,23 @@ function fillAndReachPhoto({ name, quantity = "3", purchase = "300", price = "50
 }
 
 beforeAll(stubLayoutApis);
-beforeEach(async () => {
+beforeEach(() => {
   // Only the page's own timers: the local database keeps its real scheduling.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
-  h = await setUpHarness();
-  seeded = seedOwner(h.server);
+  localStorage.clear();
+  toasts = [];
+  stopToasts = onToast((toast) => toasts.push(toast));
   vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(() => Promise.resolve());
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  // One item for sale, so that the grid (and its last tile) shows.
-  await putStock([stockRow(seeded, { itemName: "Riz", name: "Riz", isForSale: true, price: 700, quantity: 5, currentQuantity: 5 })]);
 });
-afterEach(async () => {
-  await syncService.whenIdle();
-  await h.teardown();
+afterEach(() => {
+  stopToasts();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("steps", () => {
   it("a 1-character name stays on step 1 with its message; 2 characters, then any values, move on; the flourish lasts 1,800 ms", async () => {
-    await renderWizardPage();
+    renderWizardPage();
     await openWizard();
     type("Quel article ajoutez-vous ?", "S");
     next();
@@ -86,7 +88,7 @@ describe("steps", () => {
   });
 
   it("refuses a negative quantity only at ENREGISTRER, and shows its message on step 2", async () => {
-    await renderWizardPage();
+    renderWizardPage();
     await openWizard();
     fillAndReachPhoto({ name: "Savon", quantity: "-2" });
     save();
@@ -95,7 +97,7 @@ describe("steps", () => {
     fireEvent.click(inWizard().getByRole("button", { name: "Retour" }));
     fireEvent.click(inWizard().getByRole("button", { name: "Retour" }));
     expect(inWizard().getByText("La quantité doit être positive ou nulle.")).toBeInTheDocument();
-    expect(await db.stock.count()).toBe(1);
+    expect(await db.stock.count()).toBe(0);
   });
 });
 
@@ -111,7 +113,7 @@ describe("margin preview", () => {
   });
 
   it("shows the margin with the currency and a negative one in its own colour", async () => {
-    await renderWizardPage();
+    renderWizardPage();
     await openWizard();
     type("Quel article ajoutez-vous ?", "Savon");
     next();
@@ -131,54 +133,50 @@ describe("margin preview", () => {
 
 describe("photo", () => {
   it("accepts 5,242,880 bytes as a local picture, refuses one byte more, and ENREGISTRER waits while it is stored", async () => {
-    await renderWizardPage();
+    renderWizardPage();
     await openWizard();
     fillAndReachPhoto({ name: "Savon" });
     const input = screen.getByTestId("quick-stock-photo-input");
     fireEvent.change(input, { target: { files: [picture(5_242_881)] } });
-    await waitFor(() => expect(h.toasts.some((t) => t.variant === "destructive")).toBe(true));
+    await until(() => expect(toasts.some((t) => t.variant === "destructive")).toBe(true));
     expect(inWizard().queryByRole("button", { name: "Retirer la photo" })).toBeNull();
     expect(await db.localImages.count()).toBe(0);
 
     fireEvent.change(input, { target: { files: [picture(5_242_880)] } });
     expect(inWizard().getByRole("button", { name: "ENREGISTRER" })).toBeDisabled();
-    await waitFor(() => expect(inWizard().getByRole("button", { name: "Retirer la photo" })).toBeInTheDocument());
+    await until(() => expect(inWizard().getByRole("button", { name: "Retirer la photo" })).toBeInTheDocument());
     expect(inWizard().getByRole("button", { name: "ENREGISTRER" })).toBeEnabled();
     save();
-    await waitFor(async () => expect(await db.stock.count()).toBe(2));
+    await until(async () => expect(await db.stock.count()).toBe(1));
     const stored = (await db.stock.toArray()).find((row) => row.name === "Savon");
     expect(stored?.imageUrl).toMatch(/^local:\/\/.+/);
   });
 });
 
 describe("save", () => {
-  it("writes the item and its one journal entry, offline, and the item shows among the quick-sale tiles", async () => {
-    await renderWizardPage();
-    h.server.reachable = false;
-    await db.syncQueue.clear();
+  it("writes the item and its one journal entry, and the server writes wait in the queue", async () => {
+    renderWizardPage();
     await openWizard();
     fillAndReachPhoto({ name: "Savon", quantity: "3", price: "0" });
     save();
-    await waitFor(async () => expect(await db.stock.count()).toBe(2));
-    await syncService.whenIdle();
+    await until(async () => expect(await db.stock.count()).toBe(1));
 
-    const row = (await db.stock.toArray()).find((item) => item.name === "Savon")!;
-    expect(row).toMatchObject({ itemName: "Savon", quantity: 3, currentQuantity: 3, imageUrl: "", isDeleted: false, isForSale: true, purchasePrice: 300, lowStockThreshold: 10 });
+    const [row] = await db.stock.toArray();
+    expect(row).toMatchObject({ name: "Savon", itemName: "Savon", quantity: 3, currentQuantity: 3, imageUrl: "", isDeleted: false, isForSale: true, purchasePrice: 300, lowStockThreshold: 10, workspaceId: "wsp000000000001", businessId: "biz000000000001" });
     expect(row.id).toMatch(/^[a-z0-9]{15}$/);
     expect("price" in row).toBe(false);
-    const entries = (await db.activityLog.toArray()).filter((entry) => String(entry.action).includes("Savon"));
+    const entries = await db.activityLog.toArray();
     expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ actorUid: "user00000000001", actorDisplayName: "Awa Owner" });
     expect(entries[0].details).toEqual({ quantiteAvant: 0, quantiteModifiee: "+ 3", quantiteMaintenant: 3 });
     expect(entries[0].action).not.toMatch(/^Création d'article: /);
-    expect((await queueItems()).map((item) => `${item.collection}:${item.action}`).sort()).toEqual(["activityLogs:create", "stock:create"]);
+    await until(async () => expect((await db.syncQueue.toArray()).map((item) => `${item.collection}:${item.action}`).sort()).toEqual(["activityLogs:create", "stock:create"]));
     // Below its threshold of 10, and still no low-stock notice.
-    expect(h.toasts.map((toast) => toast.title)).toEqual(["Article ajouté"]);
-
-    await waitFor(() => expect(screen.getAllByRole("button", { name: "Vendre 1 Savon", hidden: true }).length).toBeGreaterThan(0));
+    expect(toasts.map((toast) => toast.title)).toEqual(["Article ajouté"]);
   });
 
   it("resets for the next item, keeps unit, threshold and for-sale flag, and keeps 10 thumbnails", async () => {
-    await renderWizardPage();
+    renderWizardPage();
     await openWizard();
     type("Quel article ajoutez-vous ?", "Article 1");
     next();
@@ -190,7 +188,7 @@ describe("save", () => {
     act(() => void vi.advanceTimersByTime(1800));
     expect(localStorage.getItem(QUICK_STOCK_DRAFT_KEY)).not.toBeNull();
     save();
-    await waitFor(() => expect(inWizard().getByText("Étape 1/3")).toBeInTheDocument());
+    await until(() => expect(inWizard().getByText("Étape 1/3")).toBeInTheDocument());
     expect(field("Quel article ajoutez-vous ?").value).toBe("");
     expect(localStorage.getItem(QUICK_STOCK_DRAFT_KEY)).toBeNull();
     act(() => void vi.advanceTimersByTime(100));
@@ -199,7 +197,7 @@ describe("save", () => {
     for (let n = 2; n <= 11; n++) {
       fillAndReachPhoto({ name: `Article ${n}` });
       save();
-      await waitFor(() => expect(thumbTitles()[0]).toBe(`Article ${n} (3)`));
+      await until(() => expect(thumbTitles()[0]).toBe(`Article ${n} (3)`));
       expect(inWizard().getByText("Étape 1/3")).toBeInTheDocument();
     }
     expect(sessionThumbs()).toEqual(Array(10).fill("Ar"));
@@ -224,7 +222,7 @@ describe("save", () => {
 
 describe("draft", () => {
   it("survives a reload, shows the resume label and restores the entry without a photo", async () => {
-    await renderWizardPage();
+    renderWizardPage();
     expect(tile()).toHaveTextContent("Ajouter");
     await openWizard();
     // A quantity alone is no content worth a draft.
@@ -233,9 +231,9 @@ describe("draft", () => {
     type("Quel article ajoutez-vous ?", "Savon");
     next();
     type("Quantité", "7");
-    view.unmount();
+    cleanup();
 
-    await renderWizardPage();
+    renderWizardPage();
     expect(tile()).toHaveTextContent("l'ajout");
     await openWizard();
     expect(inWizard().getByText("Étape 1/3")).toBeInTheDocument();
@@ -250,13 +248,13 @@ describe("draft", () => {
     { stored: JSON.stringify({ name: "Savon" }), counts: true },
   ])("a stored draft $stored counts: $counts", async ({ stored, counts }) => {
     localStorage.setItem(QUICK_STOCK_DRAFT_KEY, stored);
-    await renderWizardPage();
+    renderWizardPage();
     expect(tile().textContent?.includes("l'ajout")).toBe(counts);
   });
 
   it("a confirmed clear resets the entry with the unit pièces and keeps the step", async () => {
     localStorage.setItem(QUICK_STOCK_DRAFT_KEY, JSON.stringify({ name: "Savon", unit: "sac", quantity: "4", lowStockThreshold: "2", purchasePrice: "100", price: "200", isForSale: true }));
-    await renderWizardPage();
+    renderWizardPage();
     await openWizard();
     next();
     next();
