@@ -258,10 +258,13 @@ describe("dashboard frame extras", () => {
     await page.waitForURL("**/overview", { timeout: 20_000 });
     const step1 = page.locator('[data-slot="tutorial-spotlight"][data-step="1"]');
     await step1.getByRole("heading", { name: "Gérez votre stock" }).waitFor({ timeout: 20_000 });
-    const tile = (await page.locator('[data-slot="add-room-tile"]').boundingBox())!;
-    const hole = (await page.locator('[data-slot="tutorial-hole"]').boundingBox())!;
-    expect(Math.abs(hole.x - (tile.x - 8))).toBeLessThan(2);
-    expect(Math.abs(hole.y - (tile.y - 8))).toBeLessThan(2);
+    // The hole follows the tile once the page has scrolled it to the middle.
+    const holeOffset = async () => {
+      const tile = (await page.locator('[data-slot="add-room-tile"]').boundingBox())!;
+      const hole = (await page.locator('[data-slot="tutorial-hole"]').boundingBox())!;
+      return Math.max(Math.abs(hole.x - (tile.x - 8)), Math.abs(hole.y - (tile.y - 8)));
+    };
+    await expect.poll(holeOffset, { timeout: 5000 }).toBeLessThan(2);
     await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "tutorial-step1-hotel-phone.png") });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
