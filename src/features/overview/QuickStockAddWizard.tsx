@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent, type ReactNode } from "react";
 import { useForm, type Resolver } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { motion } from "motion/react";
@@ -34,6 +34,15 @@ import {
 } from "./quickStock";
 
 type Step = 1 | 2 | 3 | 4;
+
+/** From this width the photo suggestions stand beside the form. */
+export const SUGGESTIONS_MIN_WIDTH = 1024;
+
+function subscribeToWidth(onChange: () => void) {
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
+const suggestionsFit = () => window.innerWidth >= SUGGESTIONS_MIN_WIDTH;
 type SessionItem = { key: string; name: string; qty: number; imageUrl: string | null };
 
 export const AUTO_SCROLL_MS = 400;
@@ -56,6 +65,8 @@ function BackButton({ onClick }: { onClick: () => void }) {
 export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNode }) {
   const { currentUser, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
   const currency = getCurrencySymbol();
+  // Mounted only where it shows: the inline search starts by itself.
+  const showSuggestions = useSyncExternalStore(subscribeToWidth, suggestionsFit, () => false);
   const [initialDraft] = useState(loadQuickStockDraft);
   const [open, setOpen] = useState(false);
   const [step, setStep] = useState<Step>(1);
@@ -423,18 +434,20 @@ export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNo
             </div>
           </div>
 
-          <aside data-slot="quick-stock-suggestions" className="hidden min-h-0 flex-col gap-3 overflow-y-auto border-l p-5 lg:flex lg:w-[420px] xl:w-[500px]">
-            {step >= 3 ? (
-              <AssistantImageSearch inline productName={name} onImageSelected={pickedSuggestion("La photo proposée par Nuvra est ajoutée à l'article.")} />
-            ) : (
-              <div className="flex flex-1 flex-col items-center justify-center gap-3 text-center text-muted-foreground">
-                <h3 className="font-semibold text-foreground">Suggestions de photos</h3>
-                <Sparkles aria-hidden="true" className="size-10 text-primary/60" />
-                <p className="text-xs font-bold tracking-widest text-primary">NUVRA IA</p>
-                <p className="max-w-xs text-sm">Dès l'étape des prix, Nuvra vous propose des photos pour votre article.</p>
-              </div>
-            )}
-          </aside>
+          {showSuggestions && (
+            <aside data-slot="quick-stock-suggestions" className="flex min-h-0 w-[420px] flex-col gap-3 overflow-y-auto border-l p-5 xl:w-[500px]">
+              {step >= 3 ? (
+                <AssistantImageSearch inline productName={name} onImageSelected={pickedSuggestion("La photo proposée par Nuvra est ajoutée à l'article.")} />
+              ) : (
+                <div className="flex flex-1 flex-col items-center justify-center gap-3 text-center text-muted-foreground">
+                  <h3 className="font-semibold text-foreground">Suggestions de photos</h3>
+                  <Sparkles aria-hidden="true" className="size-10 text-primary/60" />
+                  <p className="text-xs font-bold tracking-widest text-primary">NUVRA IA</p>
+                  <p className="max-w-xs text-sm">Dès l'étape des prix, Nuvra vous propose des photos pour votre article.</p>
+                </div>
+              )}
+            </aside>
+          )}
         </div>
       </BottomSheet>
       <UnitPickerSheet
