@@ -64,6 +64,24 @@ describe("a write on its way to the server", () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(await queue()).toEqual([]);
   });
+  it("sends a stock movement once when the replay reads it while its direct send is out", async () => {
+    setOnline(true);
+    let answer: (() => void) | undefined;
+    const create = vi
+      .spyOn(pb.collection("stockMovements"), "create")
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ created: "" } as never))))
+      .mockResolvedValue({ created: "" } as never);
+    await db.stock.put({ id: "item00000000001", name: "Savon", quantity: 5, currentQuantity: 5, businessId: BIZ, workspaceId: WS });
+    await syncService.adjustStockQuantity("item00000000001", -1, { silent: true });
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    const replay = syncService.syncToCloud();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answer!();
+    await replay;
+    await syncService._whenIdle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(await queue()).toEqual([]);
+  });
 });
 
 describe("local-first writes offline", () => {

@@ -149,8 +149,11 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     };
     try {
       const answer = await processQueueItem(item);
-      if (movement) await settleMovement(db, item.collection, item.data?.id, String(answer?.created ?? ""));
-      else if (later) return { outcome: "done", removal: removeSoon() };
+      if (movement) {
+        // Settling removes the entry: a replay holding its copy must not send it again.
+        answered.add(id);
+        await settleMovement(db, item.collection, item.data?.id, String(answer?.created ?? ""));
+      } else if (later) return { outcome: "done", removal: removeSoon() };
       else await remove();
       return { outcome: "done" };
     } catch (err) {
