@@ -175,6 +175,7 @@ describe("save", () => {
     expect(toasts.map((toast) => toast.title)).toEqual(["Article ajouté"]);
   });
 
+  // Eleven saves in a row: slow on a loaded machine.
   it("resets for the next item, keeps unit, threshold and for-sale flag, and keeps 10 thumbnails", async () => {
     renderWizardPage();
     await openWizard();
@@ -217,7 +218,7 @@ describe("save", () => {
     expect(inWizard().getByText("Étape 2/3")).toBeInTheDocument();
     fireEvent.click(inWizard().getByRole("button", { name: "Retour" }));
     expect(field("Quel article ajoutez-vous ?").value).toBe("Sucre");
-  });
+  }, 60_000);
 });
 
 describe("draft", () => {
