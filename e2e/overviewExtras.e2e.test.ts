@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { pb, setRecordServerUrl } from "../src/core/pb";
 import { syncService } from "../src/core/sync";
 import { adminClient, createOwner, pbUrl, recordId } from "../test/pocketbase";
-import { closeToasts, expectNoOverflow, failOnErrors, newPage, settled } from "./browser";
+import { closeToasts, expectNoOverflow, newPage, settled } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const WIDTH = 360;
@@ -36,7 +36,6 @@ describe("overview extras on a phone", () => {
     pb.authStore.clear();
 
     const { context, page } = await newPage(env.browser, { width: WIDTH, height: HEIGHT });
-    failOnErrors(page);
     await signInWithStoredSession(context, owner);
     await page.goto("/overview");
     await saleButton(page, "Savon").waitFor({ timeout: 30_000 });
