@@ -199,12 +199,12 @@ export function FloatingQuickMenu() {
     lastPendingCount.current = count;
   }, [pendingReceipts, autoHideTimer, pulseTimer, autoOpenTimer, openCard, startAutoHide]);
 
-  // A docked card that sticks out of the window is pinned inside it.
+  // A card that sticks out of the window, docked or moved (the calculator is wider than the menu), is pinned inside it.
   useEffect(() => {
-    if (!open || positionRef.current) return;
+    if (!open) return;
     overflowTimer.start(() => {
       const card = cardRef.current;
-      if (!card || positionRef.current) return;
+      if (!card) return;
       // Where the card stands once its slide-in has ended.
       const measured = card.getBoundingClientRect();
       const shift = slideShift(card);
