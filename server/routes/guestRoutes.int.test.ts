@@ -134,13 +134,17 @@ describe("GET /api/confirm-verification", () => {
     const previous = (await admin.settings.getAll()).smtp as Record<string, unknown>;
     await admin.settings.update({ smtp: { enabled: true, host: "127.0.0.1", port: catcher.port, tls: false, username: "", password: "" } });
     try {
-      await newClient().collection("users").requestVerification(email);
-      for (let i = 0; i < 50; i++) {
-        const raw = await readNewestMessage(outboxDir);
-        const mail = raw && parseMessage(raw);
-        const token = mail && /eyJ[\w-]+\.eyJ[\w-]+\.[\w-]+/.exec(mail.text);
-        if (token && mail.headers.to.includes(email)) return token[0];
-        await new Promise((r) => setTimeout(r, 100));
+      // Another test file may point the shared server's mail settings elsewhere meanwhile: ask again.
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await admin.settings.update({ smtp: { enabled: true, host: "127.0.0.1", port: catcher.port, tls: false, username: "", password: "" } });
+        await newClient().collection("users").requestVerification(email);
+        for (let i = 0; i < 50; i++) {
+          const raw = await readNewestMessage(outboxDir);
+          const mail = raw && parseMessage(raw);
+          const token = mail && /eyJ[\w-]+\.eyJ[\w-]+\.[\w-]+/.exec(mail.text);
+          if (token && mail.headers.to.includes(email)) return token[0];
+          await new Promise((r) => setTimeout(r, 100));
+        }
       }
       throw new Error("no verification mail");
     } finally {
