@@ -317,7 +317,7 @@ const SIGNED_IN: WidthScreen[] = [
   { name: "investments", path: "/investments", open: (page) => heading(page, "Investissements") },
   { name: "investments-new", path: "/investments/new", open: (page) => heading(page, "Nouvel investissement") },
   { name: "coming-soon", path: "/clients/print", open: (page) => heading(page, "Bientôt disponible") },
-  { name: "quick-sale-overlay", path: "/magic-overlay", open: (page) => page.getByRole("button", { name: "Vendre", exact: true }).first().waitFor({ timeout: 20_000 }) },
+  { name: "quick-sale-overlay", path: "/magic-overlay", open: (page) => page.getByRole("button", { name: /^Vendre / }).first().waitFor({ timeout: 20_000 }) },
   { name: "welcome", path: "/welcome", open: (page) => heading(page, "Tout est prêt !") },
   {
     name: "sign-out-warning",
