@@ -74,9 +74,15 @@ describe("invoices", () => {
     await expectFitsWindow(page, "invoice-form");
 
     await page.getByRole("button", { name: "Signature" }).click();
-    await drawSignature(page);
-    await page.getByRole("button", { name: "Effacer" }).waitFor();
-    await expect.poll(() => page.getByRole("button", { name: "Effacer" }).isEnabled()).toBe(true);
+    const erase = page.getByRole("button", { name: "Effacer" });
+    await erase.waitFor();
+    // The pad may still be opening when the first stroke is drawn: draw again until it holds one.
+    await expect
+      .poll(async () => {
+        if (!(await erase.isEnabled())) await drawSignature(page);
+        return erase.isEnabled();
+      }, { timeout: 15_000 })
+      .toBe(true);
 
     await page.getByRole("button", { name: "Aperçu" }).click();
     const sheet = page.getByRole("dialog", { name: "Aperçu de la facture" });
