@@ -1,37 +1,12 @@
 // Test frame of the expense pages: a session value the test sets, the real local database and sync
 // engine, the record server faked at the network, the receipt context, and the toasts the pages show.
 import { Outlet } from "react-router";
-import { db } from "@/core/db";
-import { pb } from "@/core/pb";
-import { syncService } from "@/core/sync";
-import { onToast, type ToastMessage } from "@/core/toast";
 import type { StaticSessionValue } from "@/core/session";
 import { NewExpensePage, TransactionsPage } from "@/features/finance";
-import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@test/fakes/network";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { makeSession } from "@test/factories";
 
-export type FinanceHarness = { net: FakeNetwork; toasts: ToastMessage[]; teardown(): Promise<void> };
-
-export async function setUpFinance(): Promise<FinanceHarness> {
-  pb.authStore.clear();
-  localStorage.clear();
-  await Promise.all(db.tables.map((table) => table.clear()));
-  setNavigatorOnline(true, false);
-  const net = installFakeNetwork();
-  const toasts: ToastMessage[] = [];
-  const stop = onToast((t) => toasts.push(t));
-  return {
-    net,
-    toasts,
-    async teardown() {
-      await syncService.whenIdle();
-      stop();
-      net.uninstall();
-      setNavigatorOnline(true, false);
-    },
-  };
-}
+export { setUpPageHarness as setUpFinance, type PageHarness as FinanceHarness } from "@test/frames/pageHarness";
 
 /** Renders `path` (with its query) inside the receipt context, with stand-in pages at /elsewhere (to come from) and for the invoice editor. */
 export function renderFinancePage(path: string, session: StaticSessionValue = makeSession(), options: { from?: string } = {}): FrameView {

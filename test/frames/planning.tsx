@@ -1,37 +1,12 @@
 // Test frame of the planning pages: a session value the test sets, the real local database and sync
 // engine, the record server faked at the network, and the toasts the pages show.
 import { Outlet } from "react-router";
-import { db } from "@/core/db";
-import { pb } from "@/core/pb";
-import { syncService } from "@/core/sync";
-import { onToast, type ToastMessage } from "@/core/toast";
 import type { StaticSessionValue } from "@/core/session";
 import { NewPlannedItemPage, PlanningBoardPage, TaskBoardPage } from "@/features/planning";
-import { installFakeNetwork, setNavigatorOnline, type FakeNetwork } from "@test/fakes/network";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { makeSession } from "@test/factories";
 
-export type PlanningHarness = { net: FakeNetwork; toasts: ToastMessage[]; teardown(): Promise<void> };
-
-export async function setUpPlanning(): Promise<PlanningHarness> {
-  pb.authStore.clear();
-  localStorage.clear();
-  await Promise.all(db.tables.map((table) => table.clear()));
-  setNavigatorOnline(true, false);
-  const net = installFakeNetwork();
-  const toasts: ToastMessage[] = [];
-  const stop = onToast((t) => toasts.push(t));
-  return {
-    net,
-    toasts,
-    async teardown() {
-      await syncService.whenIdle();
-      stop();
-      net.uninstall();
-      setNavigatorOnline(true, false);
-    },
-  };
-}
+export { setUpPageHarness as setUpPlanning, type PageHarness as PlanningHarness } from "@test/frames/pageHarness";
 
 export type PlanningPath = "/tasks" | "/planning" | "/planning/new";
 

@@ -11,7 +11,7 @@ import { NewRoomForm, RoomsPage } from "@/features/rooms";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { makeSession } from "@test/factories";
 
-import type { PlanningHarness } from "@test/frames/planning";
+import type { PageHarness as PlanningHarness } from "@test/frames/pageHarness";
 
 export { setUpPlanning as setUpRooms, type PlanningHarness as RoomsHarness } from "@test/frames/planning";
 
