@@ -3,8 +3,6 @@ import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { config } from "@/core/config";
 import { isInsecureAddress } from "@/core/secureContext";
-// Pictures saved offline are uploaded at start-up and whenever the network returns.
-import "@/core/images";
 import { routes } from "./routes";
 import "./index.css";
 

@@ -6,19 +6,20 @@ import { RouteErrorPage } from "@/app/ErrorPage";
 // Every page (and the dashboard frame) is fetched on its first visit: one line per route, as `lazy: lazyPage(import, export)`.
 const soon = (path: string): RouteObject => ({ path, lazy: lazyPage(() => import("@/app/ComingSoonPage"), "ComingSoonPage") });
 
-/** Pages outside the dashboard frame: signed-out pages and the account steps around sign-in. */
+/** The signed-out pages: they move from one to the next with the page transition. */
+const signedOutRoutes: RouteObject = {
+  lazy: lazyPage(() => import("@/auth/AuthTemplate"), "AuthTemplate"),
+  children: [
+    { path: "/start", lazy: lazyPage(() => import("@/auth/StartPage"), "StartPage") },
+    { path: "/intro", lazy: lazyPage(() => import("@/auth/NuvraStartScreen"), "NuvraStartScreen") },
+    { path: "/register", lazy: lazyPage(() => import("@/auth/NuvraRegisterScreen"), "NuvraRegisterScreen") },
+    { path: "/login", lazy: lazyPage(() => import("@/auth/LoginPage"), "LoginPage") },
+    { path: "/reset-password", lazy: lazyPage(() => import("@/auth/ResetPasswordForm"), "ResetPasswordForm") },
+  ],
+};
+
+/** Pages outside the dashboard frame: the account steps around sign-in. */
 const accountRoutes: RouteObject[] = [
-  {
-    // The signed-out pages move from one to the next with the page transition.
-    lazy: lazyPage(() => import("@/auth/AuthTemplate"), "AuthTemplate"),
-    children: [
-      { path: "/start", lazy: lazyPage(() => import("@/auth/StartPage"), "StartPage") },
-      { path: "/intro", lazy: lazyPage(() => import("@/auth/NuvraStartScreen"), "NuvraStartScreen") },
-      { path: "/register", lazy: lazyPage(() => import("@/auth/NuvraRegisterScreen"), "NuvraRegisterScreen") },
-      { path: "/login", lazy: lazyPage(() => import("@/auth/LoginPage"), "LoginPage") },
-      { path: "/reset-password", lazy: lazyPage(() => import("@/auth/ResetPasswordForm"), "ResetPasswordForm") },
-    ],
-  },
   { path: "/verify-email", lazy: lazyPage(() => import("@/auth/VerifyEmailPage"), "VerifyEmailPage") },
   { path: "/setup", lazy: lazyPage(() => import("@/auth/NuvraSetupScreen"), "NuvraSetupScreen") },
   { path: "/welcome", lazy: lazyPage(() => import("@/auth/WelcomePage"), "WelcomePage") },
@@ -112,15 +113,22 @@ export const routes: RouteObject[] = [
         // A failing page is replaced by the error page; the layout and its providers stay.
         errorElement: <RouteErrorPage />,
         children: [
-          { path: "/", lazy: lazyPage(() => import("@/app/RootRedirectPage"), "RootRedirectPage") },
-          ...accountRoutes,
-          // The quick-sale overlay is called up from the Android shell and runs without the dashboard frame.
-          { path: "/magic-overlay", lazy: lazyPage(() => import("@/features/overview"), "QuickSaleOverlay") },
-          { lazy: lazyPage(() => import("@/app/frame/DashboardLayout"), "DashboardLayout"), children: dashboardRoutes },
-          // Pages for visual and browser checks, linked from nowhere: every control of the kit, the loader.
-          { path: "/dev/kit", lazy: lazyPage(() => import("@/app/dev/KitShowcase"), "KitShowcase") },
-          { path: "/dev/loader", lazy: lazyPage(() => import("@/app/dev/LoaderCheckPage"), "LoaderCheckPage") },
-          { path: "*", lazy: lazyPage(() => import("@/app/NotFoundPage"), "NotFoundPage") },
+          signedOutRoutes,
+          {
+            // Every other page gets the receipts, the tutorial and the room alarm, fetched with its first visit.
+            lazy: lazyPage(() => import("@/app/AppProviders"), "AppProviders"),
+            children: [
+              { path: "/", lazy: lazyPage(() => import("@/app/RootRedirectPage"), "RootRedirectPage") },
+              ...accountRoutes,
+              // The quick-sale overlay is called up from the Android shell and runs without the dashboard frame.
+              { path: "/magic-overlay", lazy: lazyPage(() => import("@/features/overview"), "QuickSaleOverlay") },
+              { lazy: lazyPage(() => import("@/app/frame/DashboardLayout"), "DashboardLayout"), children: dashboardRoutes },
+              // Pages for visual and browser checks, linked from nowhere: every control of the kit, the loader.
+              { path: "/dev/kit", lazy: lazyPage(() => import("@/app/dev/KitShowcase"), "KitShowcase") },
+              { path: "/dev/loader", lazy: lazyPage(() => import("@/app/dev/LoaderCheckPage"), "LoaderCheckPage") },
+              { path: "*", lazy: lazyPage(() => import("@/app/NotFoundPage"), "NotFoundPage") },
+            ],
+          },
         ],
       },
     ],

@@ -1,14 +1,26 @@
-import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { PocketBaseAuthProvider } from "@/core/session";
-import { PendingReceiptsProvider, ReceiptProvider } from "@/features/documents";
+import { isAndroidNative } from "@/core/platform/android";
+import { PocketBaseAuthProvider } from "@/core/session/AuthProvider";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { DynamicThemeProvider } from "@/shell/theme/DynamicThemeProvider";
-import { TutorialProvider } from "@/app/frame/tutorial/TutorialProvider";
 import { ClockGuard } from "./ClockGuard";
-import { FloatingButtonPrompt } from "./FloatingButtonPrompt";
-import { AppUpdater } from "./updater/AppUpdater";
+import { UPDATE_CHECK_DELAY_MS } from "./updater/releases";
 import { runStartupSteps, type StartupNavigation } from "./startup";
+
+// Neither is needed to draw the first page: the updater is fetched once its check is due, the prompt in the Android shell only.
+const AppUpdater = lazy(() => import("./updater/AppUpdater").then((m) => ({ default: m.AppUpdater })));
+const FloatingButtonPrompt = lazy(() => import("./FloatingButtonPrompt").then((m) => ({ default: m.FloatingButtonPrompt })));
+
+/** True once `ms` have passed since mount. */
+function useAfter(ms: number): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return due;
+}
 
 /** The application-wide providers around every page, and the start-up steps bound to the host. */
 export function ClientInitializer({ children }: { children: ReactNode }) {
@@ -23,6 +35,8 @@ export function ClientInitializer({ children }: { children: ReactNode }) {
   useEffect(() => {
     navigateRef.current = navigate;
   }, [navigate]);
+
+  const updaterDue = useAfter(UPDATE_CHECK_DELAY_MS);
 
   const navigateInApp = useCallback((path: string) => void navigateRef.current(path), []);
 
@@ -40,17 +54,13 @@ export function ClientInitializer({ children }: { children: ReactNode }) {
     <DynamicThemeProvider attribute="class" defaultTheme="light" enableSystem disableTransitionOnChange>
       <LoadingProvider>
         <PocketBaseAuthProvider navigate={navigateInApp}>
-          <PendingReceiptsProvider>
-            <ReceiptProvider>
-              <TutorialProvider>
-                <ClockGuard>
-                  <div className="min-h-screen">{children}</div>
-                  <AppUpdater />
-                  <FloatingButtonPrompt />
-                </ClockGuard>
-              </TutorialProvider>
-            </ReceiptProvider>
-          </PendingReceiptsProvider>
+          <ClockGuard>
+            <div className="min-h-screen">{children}</div>
+            <Suspense fallback={null}>
+              {updaterDue && <AppUpdater checkDelayMs={0} />}
+              {isAndroidNative() && <FloatingButtonPrompt />}
+            </Suspense>
+          </ClockGuard>
         </PocketBaseAuthProvider>
       </LoadingProvider>
     </DynamicThemeProvider>

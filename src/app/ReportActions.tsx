@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { LayoutDashboardIcon, RefreshCwIcon, SendIcon } from "lucide-react";
-import { useSession } from "@/core/session";
+import { useSession } from "@/core/session/sessionContext";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";

@@ -7,6 +7,7 @@ import { useLoading } from "@/shell/loader/LoadingProvider";
 import { useTutorial } from "@/app/frame/tutorial/TutorialProvider";
 import { routes } from "@/routes";
 import { RouteErrorPage } from "./ErrorPage";
+import { AppProviders } from "./AppProviders";
 import { RootLayout } from "./RootLayout";
 import { seedOwner } from "@test/factories";
 
@@ -37,8 +38,13 @@ describe("provider tree", () => {
     );
   }
 
+  /** A page where the route table puts every page but the signed-out ones. */
+  const inApp = (path: string, element: React.ReactNode): RouteObject[] => [
+    { element: <RootLayout />, children: [{ element: <AppProviders />, children: [{ path, element }] }] },
+  ];
+
   it("gives a page the session, loader, receipt and tutorial contexts", async () => {
-    renderAt("/page", [{ element: <RootLayout />, children: [{ path: "/page", element: <EveryHook /> }] }]);
+    renderAt("/page", inApp("/page", <EveryHook />));
     expect(await screen.findByText("session prête / false / false")).toBeInTheDocument();
   });
 
@@ -63,7 +69,7 @@ describe("provider tree", () => {
         </>
       );
     }
-    renderAt("/page", [{ element: <RootLayout />, children: [{ path: "/page", element: <OpenReceipt /> }] }]);
+    renderAt("/page", inApp("/page", <OpenReceipt />));
     fireEvent.click(await screen.findByText("ouvrir"));
     expect(await screen.findByRole("dialog", { name: "Aperçu du Reçu" })).toBeInTheDocument();
     expect(screen.getByText("ouvert")).toBeInTheDocument();

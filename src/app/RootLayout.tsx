@@ -1,19 +1,23 @@
+import { lazy, Suspense } from "react";
 import { Outlet } from "react-router";
-import { AlarmProvider, ScheduleWorker } from "@/features/rooms";
+import { isDesktopShell } from "@/core/platform/desktop";
 import { Toaster } from "@/ui/Toaster";
 import { ClientInitializer } from "./ClientInitializer";
 import { InsecureContextNotice } from "./InsecureContextNotice";
-import { DesktopTitleBar } from "./titlebar/DesktopTitleBar";
 
-/** Layout of every route: the providers, the room alarm and worker, the insecure-address notice, the toasts and the page. */
+// Only the desktop shell draws its title bar: fetched there alone.
+const DesktopTitleBar = lazy(() => import("./titlebar/DesktopTitleBar").then((m) => ({ default: m.DesktopTitleBar })));
+
+/** Layout of every route: the providers, the insecure-address notice, the toasts and the page. */
 export function RootLayout() {
   return (
     <ClientInitializer>
-      <DesktopTitleBar />
-      <AlarmProvider>
-        <Outlet />
-      </AlarmProvider>
-      <ScheduleWorker />
+      {isDesktopShell() && (
+        <Suspense fallback={null}>
+          <DesktopTitleBar />
+        </Suspense>
+      )}
+      <Outlet />
       <InsecureContextNotice />
       <Toaster />
     </ClientInitializer>

@@ -3,9 +3,9 @@ import { toServerTime } from "@/core/utils";
 import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
 import { android, hasAndroidBridge, isAndroidNative, type NotificationChannel, type Unsubscribe } from "@/core/platform";
-import { safeHref } from "@/core/session";
+import { safeHref } from "@/core/utils/safeHref";
 import { ASSISTANT_OPEN_EVENT } from "@/core/assistantEvents";
-import { focusQuickSaleCard } from "@/shell";
+import { focusQuickSaleCard } from "@/shell/quickSale/quickSaleCard";
 
 /** What the steps need of the router. */
 export type StartupNavigation = {

@@ -4,7 +4,7 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import { useNavigate } from "react-router";
 import { config } from "@/core/config";
 import { android, getAndroidBridge, isDesktopShell } from "@/core/platform";
-import { useSession } from "@/core/session";
+import { useSession } from "@/core/session/sessionContext";
 import { toast } from "@/core/toast";
 import { Button } from "@/ui/Button";
 import { Input } from "@/ui/Input";

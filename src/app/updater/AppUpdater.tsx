@@ -7,9 +7,9 @@ import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/Dialog";
 import { bytesToBase64, DOWNLOAD_ERROR_MESSAGE, downloadPackage, packageFileName } from "./download";
-import { dismissRelease, fetchLatestRelease, isAllowedReleaseUrl, shouldOfferRelease, type AppRelease } from "./releases";
+import { dismissRelease, fetchLatestRelease, isAllowedReleaseUrl, shouldOfferRelease, UPDATE_CHECK_DELAY_MS, type AppRelease } from "./releases";
 
-export const UPDATE_CHECK_DELAY_MS = 2000;
+export { UPDATE_CHECK_DELAY_MS };
 export const INSTALL_FAILURE_MESSAGE = "Impossible d'enregistrer ou d'ouvrir le fichier d'installation.";
 export const REFUSED_URL_MESSAGE = "L'adresse de téléchargement de cette version n'est pas autorisée.";
 
@@ -21,7 +21,8 @@ const shareText = (version: string) => `Installez Mirelo Gestion version ${versi
 const messageOf = (err: unknown) => pbErrorMessage(err, DOWNLOAD_ERROR_MESSAGE);
 
 /** Offers a newer (or any other) release of the running platform, once per mount, 2 s after it. */
-export function AppUpdater() {
+/** `checkDelayMs`: wait before the check, for a caller that mounts the updater late. */
+export function AppUpdater({ checkDelayMs = UPDATE_CHECK_DELAY_MS }: { checkDelayMs?: number }) {
   const [platform] = useState<AppPlatform>(() => getAppPlatform());
   const [currentVersion] = useState(() => getAppVersion());
   const [release, setRelease] = useState<AppRelease | null>(null);
@@ -49,12 +50,12 @@ export function AppUpdater() {
       } catch (err) {
         console.error("[Updater]", err);
       }
-    }, UPDATE_CHECK_DELAY_MS);
+    }, checkDelayMs);
     return () => {
       active = false;
       clearTimeout(timer);
     };
-  }, [platform, currentVersion]);
+  }, [platform, currentVersion, checkDelayMs]);
 
   const openReleaseUrl = () => {
     if (!release) return;

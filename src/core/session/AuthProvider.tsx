@@ -4,16 +4,17 @@ import type { RecordModel } from "pocketbase";
 import { pb } from "@/core/pb";
 import { useOnlineStatus } from "@/core/platform/onlineStatus";
 import type { BusinessProfile } from "@/core/services";
-import { setSessionRef } from "@/core/sync";
+import { setSessionRef } from "@/core/sync/sessionRef";
 import type { LogoutOptions, SignupInput } from "./authActions";
 import type { BusinessStats } from "./businessStats";
 import { getCurrencySymbol as currencySymbol } from "./currency";
 import { installConsoleSwitch, log } from "@/core/utils/log";
 import { NotificationsProvider } from "./NotificationsProvider";
-import { refreshSession, type RefreshOutcome } from "./refreshSession";
+import type { RefreshOutcome } from "./refreshSession";
 import { computeIsAdmin, computeIsSuperAdmin } from "./roles";
 import { SessionContext, SyncStatusContext, type SessionValue, type Settings } from "./sessionContext";
-import { isPinUnlockedInTab, type SessionUser } from "./sessionUser";
+import { isPinUnlockedInTab } from "./pinUnlock";
+import type { SessionUser } from "./sessionUser";
 import { sessionOperations } from "./sessionOperations";
 import { useLiveBusiness } from "./useLiveBusiness";
 import { useStoredSignIn } from "./useStoredSignIn";
@@ -106,7 +107,9 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
   const refreshCurrentUser = useCallback(async () => {
     if (!pb.authStore.isValid || !pb.authStore.model || runningRefresh.current) return;
     const uid = (pb.authStore.model as RecordModel).id;
-    const run = refreshSession(uid, { repair: !repairDone.current })
+    // The refresh and the local database load on the first signed-in use, not with the sign-in pages.
+    const run = import("./refreshSession")
+      .then(({ refreshSession }) => refreshSession(uid, { repair: !repairDone.current }))
       .then((outcome) => apply(uid, outcome))
       .catch((err) => log.error("[Auth] Erreur refreshCurrentUser:", err))
       .finally(() => {

@@ -1,7 +1,7 @@
 // The signed-in user's in-app notifications: the loaded list, then live creations.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { pb } from "@/core/pb";
-import { dataService, type AppNotification } from "@/core/services";
+import type { AppNotification } from "@/core/services";
 import { toast } from "@/core/toast";
 import { log } from "@/core/utils/log";
 import { announce, isForUser, realtimeItem } from "./notifications";
@@ -23,7 +23,9 @@ export function NotificationsProvider({ children }: { children?: ReactNode }) {
     }
     let closed = false;
     let unsubscribe: (() => Promise<void>) | null = null;
-    void dataService.getAppNotifications(businessId ?? undefined, userCreatedAt, uid).then((list) => {
+    void import("@/core/services/dataService")
+      .then(({ dataService }) => dataService.getAppNotifications(businessId ?? undefined, userCreatedAt, uid))
+      .then((list) => {
       if (!closed) setNotifications(list.map((item) => ({ ...item, href: safeHref(item.href) })));
     });
     pb.collection("appNotifications")

@@ -1,8 +1,6 @@
 // The session's operations as the context offers them, bound to the provider's state.
-import * as accountChecks from "./accountChecks";
-import * as actions from "./authActions";
 import type { LogoutOptions, SessionControl, SignupInput } from "./authActions";
-import * as pinLock from "./pinLock";
+import type * as pinLock from "./pinLock";
 import type { SessionValue } from "./sessionContext";
 import type { SessionUser } from "./sessionUser";
 
@@ -34,6 +32,11 @@ type Operations = Pick<
   | "resetPinWithPassword"
 >;
 
+// The actions, the PIN lock and the local database they use load on first call, not with the sign-in pages.
+const actions = () => import("./authActions");
+const pins = () => import("./pinLock");
+const checks = () => import("./accountChecks");
+
 export function sessionOperations(bindings: Bindings): Operations {
   const { switchWorkspace, updateUser, ...control } = bindings;
   const pinControl: pinLock.PinControl = {
@@ -48,18 +51,18 @@ export function sessionOperations(bindings: Bindings): Operations {
     switchWorkspace,
     showLoader: () => {},
     checkWritePermission: () => true,
-    login: actions.login,
-    loginWithGoogle: () => actions.loginWithGoogle(control),
-    loginWithPhoneNumberAndPassword: actions.loginWithPhoneNumberAndPassword,
-    signupAndCreateWorkspace: (input: SignupInput) => actions.signupAndCreateWorkspace(control, input),
-    requestPasswordReset: actions.requestPasswordReset,
-    logout: (options?: LogoutOptions) => actions.logout(control, options),
-    sendVerificationEmail: () => actions.sendVerificationEmail(control),
-    isMigratedAccount: accountChecks.isMigratedAccount,
-    fetchEmailVerified: accountChecks.fetchEmailVerified,
-    changeUserPassword: actions.changeUserPassword,
-    verifyPin: (pin: string) => pinLock.verifyPin(pinControl, pin),
-    setUserPin: (pin: string) => pinLock.setUserPin(pinControl, pin),
-    resetPinWithPassword: (password: string) => pinLock.resetPinWithPassword(pinControl, password),
+    login: async (...args) => (await actions()).login(...args),
+    loginWithGoogle: async () => (await actions()).loginWithGoogle(control),
+    loginWithPhoneNumberAndPassword: async (...args) => (await actions()).loginWithPhoneNumberAndPassword(...args),
+    signupAndCreateWorkspace: async (input: SignupInput) => (await actions()).signupAndCreateWorkspace(control, input),
+    requestPasswordReset: async (...args) => (await actions()).requestPasswordReset(...args),
+    logout: async (options?: LogoutOptions) => (await actions()).logout(control, options),
+    sendVerificationEmail: async () => (await actions()).sendVerificationEmail(control),
+    isMigratedAccount: async (...args) => (await checks()).isMigratedAccount(...args),
+    fetchEmailVerified: async (...args) => (await checks()).fetchEmailVerified(...args),
+    changeUserPassword: async (...args) => (await actions()).changeUserPassword(...args),
+    verifyPin: async (pin: string) => (await pins()).verifyPin(pinControl, pin),
+    setUserPin: async (pin: string) => (await pins()).setUserPin(pinControl, pin),
+    resetPinWithPassword: async (password: string) => (await pins()).resetPinWithPassword(pinControl, password),
   };
 }

@@ -4,30 +4,13 @@ import { workspaceIdList } from "@/core/services/dataService";
 import type { AppUser } from "@/core/services/types";
 import { serverTimeToMs } from "@/core/utils";
 import { log } from "@/core/utils/log";
+import { isPinUnlockedInTab } from "./pinUnlock";
+
+export { pinUnlockKey, isPinUnlockedInTab, markPinUnlockedInTab } from "./pinUnlock";
 
 export type SessionUser = AppUser & { isPinVerified: boolean };
 
 type StoredRecord = Record<string, unknown> & { id: string };
-
-export const pinUnlockKey = (uid: string) => `pin_unlocked_${uid}`;
-
-// The PIN lock is a convenience lock for a shared device, not an access control: the unlock flag
-// lives in this tab's session storage and the record server never sees it.
-export function isPinUnlockedInTab(uid: string): boolean {
-  try {
-    return sessionStorage.getItem(pinUnlockKey(uid)) === "true";
-  } catch {
-    return false;
-  }
-}
-
-export function markPinUnlockedInTab(uid: string): void {
-  try {
-    sessionStorage.setItem(pinUnlockKey(uid), "true");
-  } catch {
-    // Storage refused: the unlock lasts for the user object only.
-  }
-}
 
 export async function readLocalPin(uid: string): Promise<LocalUserPin | undefined> {
   return db.users.get(uid);

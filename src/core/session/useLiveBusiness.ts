@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { pb } from "@/core/pb";
-import { toBusinessProfile, type BusinessProfile } from "@/core/services";
+import type { BusinessProfile } from "@/core/services";
 import { log } from "@/core/utils/log";
 
 /** Follows the business record on the record server: every update becomes the shown profile. */
@@ -15,7 +15,9 @@ export function useLiveBusiness(businessId: string | null, onProfile: (profile: 
       .subscribe(businessId, (event) => {
         if (closed || event.action !== "update") return;
         // Same flattening as every profile read, so personalization keys are not dropped.
-        latest.current(toBusinessProfile(event.record));
+        void import("@/core/services/dataService").then(({ toBusinessProfile }) => {
+          if (!closed) latest.current(toBusinessProfile(event.record));
+        });
       })
       .then((fn) => {
         if (closed) void fn().catch(() => {});

@@ -3,9 +3,8 @@ import type { RecordModel } from "pocketbase";
 import type { BusinessProfile } from "@/core/services";
 import { pb } from "@/core/pb";
 import { log } from "@/core/utils/log";
-import { readCachedProfile } from "./refreshSession";
 import { resetSessionEnding } from "./sessionEnd";
-import { sessionUserFromRecord, type SessionUser } from "./sessionUser";
+import type { SessionUser } from "./sessionUser";
 
 /** A sign-out shows no user only after this delay, so that a sign-in following it does not flicker. */
 export const SIGNED_OUT_GRACE_MS = 2000;
@@ -55,10 +54,12 @@ export function useStoredSignIn(handlers: Handlers): void {
     if (hasSession && !hydrated.current) {
       hydrated.current = true;
       log.info("[Auth] Session valide détectée au montage, hydratation locale rapide...");
-      readCachedProfile()
+      import("./refreshSession")
+        .then(({ readCachedProfile }) => readCachedProfile())
         .then((cached) => cached && on().restoreProfile(cached))
         .catch((err) => log.warn("[Auth] Erreur hydratation businessProfile offline:", err));
-      void sessionUserFromRecord(pb.authStore.model as RecordModel).then((user) => {
+      const model = pb.authStore.model as RecordModel;
+      void import("./sessionUser").then(({ sessionUserFromRecord }) => sessionUserFromRecord(model)).then((user) => {
         // A sign-in or sign-out may have happened meanwhile; the refresh then has the last word.
         if (pb.authStore.model?.id === user.uid) on().restore(user);
         on().settle();
