@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useForm } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { useNavigate } from "react-router";
@@ -12,8 +12,10 @@ import { Label } from "@/ui/Label";
 import { loadPageInWindow, POST_SIGN_IN_ROUTE, type LoadPage } from "./authRoutes";
 import { FieldMessage } from "@/ui/FieldMessage";
 import { adminLoginSchema, type AdminLoginInput } from "./loginSchemas";
-import { MigrationNoticeDialog } from "./MigrationNoticeDialog";
 import { SignInPasswordField } from "./SignInPasswordField";
+
+// Shown to the few owners of a migrated account: fetched when first needed.
+const MigrationNoticeDialog = lazy(() => import("./MigrationNoticeDialog").then((m) => ({ default: m.MigrationNoticeDialog })));
 
 /** Opens the new platform: the shell's in-app browser, a new desktop window, or this window. */
 async function openMigrationAddress(loadPage: LoadPage) {
@@ -40,6 +42,7 @@ export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: Loa
   const navigate = useNavigate();
   const [busy, setBusy] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
+  const [noticeShown, setNoticeShown] = useState(false);
   const {
     register,
     handleSubmit,
@@ -51,6 +54,7 @@ export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: Loa
     setBusy(true);
     if (await isMigratedAccount(email)) {
       setBusy(false);
+      setNoticeShown(true);
       setNoticeOpen(true);
       return;
     }
@@ -112,14 +116,18 @@ export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: Loa
         {busy ? <span className="sr-only">Connexion en cours</span> : "Se connecter"}
       </Button>
     </form>
-    <MigrationNoticeDialog
-      open={noticeOpen}
-      onOpenChange={setNoticeOpen}
-      onContinue={() => {
-        setNoticeOpen(false);
-        void openMigrationAddress(loadPage);
-      }}
-    />
+    {noticeShown && (
+      <Suspense fallback={null}>
+        <MigrationNoticeDialog
+          open={noticeOpen}
+          onOpenChange={setNoticeOpen}
+          onContinue={() => {
+            setNoticeOpen(false);
+            void openMigrationAddress(loadPage);
+          }}
+        />
+      </Suspense>
+    )}
     </>
   );
 }

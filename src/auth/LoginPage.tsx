@@ -1,3 +1,4 @@
+import { lazy, Suspense } from "react";
 import { Link, useNavigate, useSearchParams } from "react-router";
 import { ArrowLeft } from "lucide-react";
 import { BrandLogo } from "@/shell/brand/BrandLogo";
@@ -5,7 +6,9 @@ import { useLoading } from "@/shell/loader/LoadingProvider";
 import { Tabs, TabsContent, TabsList, TabsTrigger } from "@/ui/Tabs";
 import { AdminLoginForm } from "./AdminLoginForm";
 import { EMPLOYEE_TAB, LOGIN_TAB_PARAM, type LoadPage } from "./authRoutes";
-import { EmployeeLoginForm } from "./EmployeeLoginForm";
+
+// The employee tab is drawn only once chosen: its form and phone-number picker are fetched then.
+const EmployeeLoginForm = lazy(() => import("./EmployeeLoginForm").then((m) => ({ default: m.EmployeeLoginForm })));
 
 /** The question and link under the owner form; the loader covers the way to registration. */
 export function RegisterPrompt() {
@@ -56,7 +59,9 @@ export function LoginPage({ loadPage }: { loadPage?: LoadPage }) {
             <RegisterPrompt />
           </TabsContent>
           <TabsContent value="employee" className="flex flex-col gap-6">
-            <EmployeeLoginForm />
+            <Suspense fallback={null}>
+              <EmployeeLoginForm />
+            </Suspense>
             <p className="rounded-lg bg-muted px-4 py-3 text-center text-sm text-muted-foreground">
               Vos identifiants vous sont remis par le responsable de votre entreprise.
             </p>

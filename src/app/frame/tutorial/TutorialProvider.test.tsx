@@ -274,7 +274,8 @@ describe("end of the tour", () => {
 
       fireEvent.click(within(panel).getByRole("button", { name: button }));
       expect(screen.queryByRole("dialog", { name: "Félicitations" })).toBeNull();
-      expect(screen.getByText("🎉 Tutoriel terminé !")).toBeInTheDocument();
+      // The toasts' markup comes with the first toast.
+      await vi.waitFor(() => expect(screen.getByText("🎉 Tutoriel terminé !")).toBeInTheDocument());
       expect(localStorage.getItem("mirelo_seen_tutorial")).toBe("true");
       expect(tutorial.showDemoReceipt).toBe(true);
       act$(() => vi.advanceTimersByTime(60_000 + 500));

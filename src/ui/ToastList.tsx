@@ -1,0 +1,36 @@
+import { cn } from "@/core/utils/cn";
+import { Toast, ToastClose, ToastDescription, ToastProvider, ToastTitle, ToastViewport } from "./Toast";
+import type { ShownToast } from "./Toaster";
+
+const DEFAULT_DURATION = 5000;
+
+/** The toasts on screen, as the `Toaster` holds them. */
+export function ToastList({ toasts, dismiss }: { toasts: ShownToast[]; dismiss: (id: string) => void }) {
+  return (
+    <ToastProvider duration={DEFAULT_DURATION} swipeDirection="right">
+      {toasts.map(({ id, title, description, line, variant, duration, open }) => (
+        <Toast
+          key={id}
+          variant={variant}
+          duration={duration}
+          open={open}
+          onOpenChange={(isOpen) => {
+            if (!isOpen) dismiss(id);
+          }}
+        >
+          <div className="grid min-w-0 gap-1">
+            {title && <ToastTitle>{title}</ToastTitle>}
+            {description && <ToastDescription>{description}</ToastDescription>}
+            {line && (
+              <p data-tone={line.tone} className={cn("text-sm font-medium", line.tone === "positive" ? "text-success" : "text-destructive")}>
+                {line.text}
+              </p>
+            )}
+          </div>
+          <ToastClose />
+        </Toast>
+      ))}
+      <ToastViewport />
+    </ToastProvider>
+  );
+}
