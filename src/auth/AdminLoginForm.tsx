@@ -1,6 +1,4 @@
-import { lazy, Suspense, useState } from "react";
-import { useForm } from "react-hook-form";
-import { zodResolver } from "@hookform/resolvers/zod";
+import { lazy, Suspense, useRef, useState, type ChangeEvent, type FormEvent } from "react";
 import { useNavigate } from "react-router";
 import { config } from "@/core/config";
 import { android, getAndroidBridge, isDesktopShell } from "@/core/platform";
@@ -11,7 +9,7 @@ import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
 import { loadPageInWindow, POST_SIGN_IN_ROUTE, type LoadPage } from "./authRoutes";
 import { FieldMessage } from "@/ui/FieldMessage";
-import { adminLoginSchema, type AdminLoginInput } from "./loginSchemas";
+import { checkAdminLogin, type AdminLoginInput } from "./adminLoginCheck";
 import { SignInPasswordField } from "./SignInPasswordField";
 
 // Shown to the few owners of a migrated account: fetched when first needed.
@@ -43,12 +41,17 @@ export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: Loa
   const [busy, setBusy] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
   const [noticeShown, setNoticeShown] = useState(false);
-  const {
-    register,
-    handleSubmit,
-    getValues,
-    formState: { errors },
-  } = useForm<AdminLoginInput>({ resolver: zodResolver(adminLoginSchema), defaultValues: { email: "", password: "" } });
+  const [values, setValues] = useState<AdminLoginInput>({ email: "", password: "" });
+  // Checked on the first sending, then at every change.
+  const [checked, setChecked] = useState(false);
+  const errors = checked ? checkAdminLogin(values) : {};
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const field = (name: keyof AdminLoginInput) => ({
+    name,
+    value: values[name],
+    onChange: (event: ChangeEvent<HTMLInputElement>) => setValues((prev) => ({ ...prev, [name]: event.target.value })),
+  });
 
   const submitAdminLogin = async ({ email, password }: AdminLoginInput) => {
     setBusy(true);
@@ -71,9 +74,19 @@ export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: Loa
     navigate(POST_SIGN_IN_ROUTE, { replace: true });
   };
 
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    setChecked(true);
+    const failed = checkAdminLogin(values);
+    if (failed.email) emailRef.current?.focus();
+    else if (failed.password) passwordRef.current?.focus();
+    else void submitAdminLogin(values);
+  };
+
   const sendResetLink = async () => {
     if (busy) return;
-    const email = getValues("email");
+    const { email } = values;
     if (!email) {
       toast({ variant: "destructive", title: "Adresse e-mail requise", description: "Saisissez d'abord votre adresse e-mail, puis demandez le lien." });
       return;
@@ -91,7 +104,7 @@ export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: Loa
 
   return (
     <>
-    <form noValidate onSubmit={handleSubmit(submitAdminLogin)} className="flex flex-col gap-4">
+    <form noValidate onSubmit={submit} className="flex flex-col gap-4">
       <div className="flex flex-col gap-2">
         <Label htmlFor="admin-email">Adresse e-mail</Label>
         <Input
@@ -103,11 +116,12 @@ export function AdminLoginForm({ loadPage = loadPageInWindow }: { loadPage?: Loa
           disabled={busy}
           aria-invalid={errors.email ? true : undefined}
           aria-describedby={errors.email ? "admin-email-error" : undefined}
-          {...register("email")}
+          ref={emailRef}
+          {...field("email")}
         />
         <FieldMessage id="admin-email-error" message={errors.email?.message} />
       </div>
-      <SignInPasswordField id="admin-password" busy={busy} error={errors.password} {...register("password")}>
+      <SignInPasswordField id="admin-password" busy={busy} error={errors.password} ref={passwordRef} {...field("password")}>
         <Button type="button" variant="link" size="sm" className="h-auto self-end px-0" disabled={busy} onClick={() => void sendResetLink()}>
           Mot de passe oublié ?
         </Button>

@@ -2,12 +2,6 @@ import { z } from "zod";
 import { INPUT_LIMITS, limitedText, PASSWORD_LENGTH } from "@/core/text";
 
 // Lengths are counted as typed: nothing is trimmed.
-export const adminLoginSchema = z.object({
-  email: z.email("Saisissez une adresse e-mail valide.").max(INPUT_LIMITS.email, "Saisissez une adresse e-mail valide."),
-  password: limitedText(PASSWORD_LENGTH.max).min(1, "Saisissez votre mot de passe."),
-});
-export type AdminLoginInput = z.infer<typeof adminLoginSchema>;
-
 export const employeeLoginSchema = z.object({
   countryCode: z.string().min(1, "Choisissez un indicatif."),
   phoneNumber: limitedText(INPUT_LIMITS.phone).min(8, "Le numéro doit comporter au moins 8 caractères."),
