@@ -1,7 +1,10 @@
+import { lazy, Suspense } from "react";
 import type { RouteObject } from "react-router";
 import { lazyPage } from "@/app/lazyPage";
 import { RootLayout } from "@/app/RootLayout";
-import { RouteErrorPage } from "@/app/ErrorPage";
+
+// The error page is fetched when a page fails.
+const RouteErrorPage = lazy(() => import("@/app/ErrorPage").then((m) => ({ default: m.RouteErrorPage })));
 
 // Every page (and the dashboard frame) is fetched on its first visit: one line per route, as `lazy: lazyPage(import, export)`.
 const soon = (path: string): RouteObject => ({ path, lazy: lazyPage(() => import("@/app/ComingSoonPage"), "ComingSoonPage") });
@@ -111,7 +114,11 @@ export const routes: RouteObject[] = [
     children: [
       {
         // A failing page is replaced by the error page; the layout and its providers stay.
-        errorElement: <RouteErrorPage />,
+        errorElement: (
+          <Suspense fallback={null}>
+            <RouteErrorPage />
+          </Suspense>
+        ),
         children: [
           signedOutRoutes,
           {

@@ -1,24 +1,27 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { isAndroidNative } from "@/core/platform/android";
+import { hasAndroidBridge, isAndroidNative } from "@/core/platform/android";
 import { PocketBaseAuthProvider } from "@/core/session/AuthProvider";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { DynamicThemeProvider } from "@/shell/theme/DynamicThemeProvider";
 import { ClockGuard } from "./ClockGuard";
-import { UPDATE_CHECK_DELAY_MS } from "./updater/releases";
-import { runStartupSteps, type StartupNavigation } from "./startup";
+import type { StartupNavigation } from "./startup";
 
 // Neither is needed to draw the first page: the updater is fetched once its check is due, the prompt in the Android shell only.
 const AppUpdater = lazy(() => import("./updater/AppUpdater").then((m) => ({ default: m.AppUpdater })));
 const FloatingButtonPrompt = lazy(() => import("./FloatingButtonPrompt").then((m) => ({ default: m.FloatingButtonPrompt })));
 
-/** True once `ms` have passed since mount. */
+/** What the first page does not need starts this long after it. */
+const LATE_START_MS = 2000;
+
+/** True once `ms` have passed since mount; at once for 0. */
 function useAfter(ms: number): boolean {
-  const [due, setDue] = useState(false);
+  const [due, setDue] = useState(ms <= 0);
   useEffect(() => {
+    if (due) return;
     const timer = setTimeout(() => setDue(true), ms);
     return () => clearTimeout(timer);
-  }, [ms]);
+  }, [ms, due]);
   return due;
 }
 
@@ -36,19 +39,30 @@ export function ClientInitializer({ children }: { children: ReactNode }) {
     navigateRef.current = navigate;
   }, [navigate]);
 
-  const updaterDue = useAfter(UPDATE_CHECK_DELAY_MS);
+  const updaterDue = useAfter(LATE_START_MS);
+  // Outside the Android shell the steps only start the notification poll (first tick after 30 min): they wait too.
+  const startupDue = useAfter(hasAndroidBridge() ? 0 : LATE_START_MS);
 
   const navigateInApp = useCallback((path: string) => void navigateRef.current(path), []);
 
-  // Once per start, before the lazily loaded theme lets anything inside mount.
+  // Once per start.
   useEffect(() => {
+    if (!startupDue) return;
     const nav: StartupNavigation = {
       navigate: navigateInApp,
       currentPath: () => pathRef.current,
       goBack: () => void navigateRef.current(-1),
     };
-    return runStartupSteps(nav);
-  }, [navigateInApp]);
+    let stopped = false;
+    let stop: (() => void) | null = null;
+    void import("./startup").then(({ runStartupSteps }) => {
+      if (!stopped) stop = runStartupSteps(nav);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, [startupDue, navigateInApp]);
 
   return (
     <DynamicThemeProvider attribute="class" defaultTheme="light" enableSystem disableTransitionOnChange>

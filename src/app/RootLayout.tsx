@@ -1,12 +1,14 @@
 import { lazy, Suspense } from "react";
 import { Outlet } from "react-router";
 import { isDesktopShell } from "@/core/platform/desktop";
+import { isInsecureAddress } from "@/core/secureContext";
 import { Toaster } from "@/ui/Toaster";
 import { ClientInitializer } from "./ClientInitializer";
-import { InsecureContextNotice } from "./InsecureContextNotice";
 
 // Only the desktop shell draws its title bar: fetched there alone.
 const DesktopTitleBar = lazy(() => import("./titlebar/DesktopTitleBar").then((m) => ({ default: m.DesktopTitleBar })));
+// The notice is fetched on insecure addresses only.
+const InsecureContextNotice = lazy(() => import("./InsecureContextNotice").then((m) => ({ default: m.InsecureContextNotice })));
 
 /** Layout of every route: the providers, the insecure-address notice, the toasts and the page. */
 export function RootLayout() {
@@ -18,7 +20,11 @@ export function RootLayout() {
         </Suspense>
       )}
       <Outlet />
-      <InsecureContextNotice />
+      {isInsecureAddress && (
+        <Suspense fallback={null}>
+          <InsecureContextNotice />
+        </Suspense>
+      )}
       <Toaster />
     </ClientInitializer>
   );

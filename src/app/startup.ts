@@ -1,8 +1,8 @@
 // Start-up steps that bind the application to its host (mostly the Android shell).
-import { toServerTime } from "@/core/utils";
+import { toServerTime } from "@/core/utils/serverTime";
 import type PocketBase from "pocketbase";
 import { pb } from "@/core/pb";
-import { android, hasAndroidBridge, isAndroidNative, type NotificationChannel, type Unsubscribe } from "@/core/platform";
+import { android, hasAndroidBridge, isAndroidNative, type NotificationChannel, type Unsubscribe } from "@/core/platform/android";
 import { safeHref } from "@/core/utils/safeHref";
 import { ASSISTANT_OPEN_EVENT } from "@/core/assistantEvents";
 import { focusQuickSaleCard } from "@/shell/quickSale/quickSaleCard";

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useRef, useState, type ChangeEvent, type FormEvent } from "react";
 import { useNavigate } from "react-router";
 import { config } from "@/core/config";
-import { android, getAndroidBridge, isDesktopShell } from "@/core/platform";
+import { android, getAndroidBridge } from "@/core/platform/android";
+import { isDesktopShell } from "@/core/platform/desktop";
 import { useSession } from "@/core/session/sessionContext";
 import { toast } from "@/core/toast";
 import { Button } from "@/ui/Button";

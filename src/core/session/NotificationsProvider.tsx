@@ -4,7 +4,6 @@ import { pb } from "@/core/pb";
 import type { AppNotification } from "@/core/services";
 import { toast } from "@/core/toast";
 import { log } from "@/core/utils/log";
-import { announce, isForUser, realtimeItem } from "./notifications";
 import { safeHref } from "@/core/utils/safeHref";
 import { NotificationsContext, useSession, type NotificationsValue } from "./sessionContext";
 
@@ -26,18 +25,23 @@ export function NotificationsProvider({ children }: { children?: ReactNode }) {
     void import("@/core/services/dataService")
       .then(({ dataService }) => dataService.getAppNotifications(businessId ?? undefined, userCreatedAt, uid))
       .then((list) => {
-      if (!closed) setNotifications(list.map((item) => ({ ...item, href: safeHref(item.href) })));
-    });
-    pb.collection("appNotifications")
-      .subscribe("*", (event) => {
-        if (closed || event.action !== "create") return;
-        if (!isForUser(event.record, uid, businessId, userCreatedAt)) return;
-        const item = realtimeItem(event.record);
-        setNotifications((list) => [item, ...list]);
-        toast({ title: item.title, description: item.description });
-        void announce(item);
+        if (!closed) setNotifications(list.map((item) => ({ ...item, href: safeHref(item.href) })));
+      });
+    // The live part and its helpers load once someone is signed in.
+    void import("./notifications")
+      .then(({ announce, isForUser, realtimeItem }) => {
+        if (closed) return;
+        return pb.collection("appNotifications").subscribe("*", (event) => {
+          if (closed || event.action !== "create") return;
+          if (!isForUser(event.record, uid, businessId, userCreatedAt)) return;
+          const item = realtimeItem(event.record);
+          setNotifications((list) => [item, ...list]);
+          toast({ title: item.title, description: item.description });
+          void announce(item);
+        });
       })
       .then((fn) => {
+        if (!fn) return;
         if (closed) void fn().catch(() => {});
         else unsubscribe = fn;
       })

@@ -1,7 +1,7 @@
 // In-app notifications arriving live: who sees them, how an item is built, how it is announced.
-import { android, getAndroidBridge } from "@/core/platform";
+import { android, getAndroidBridge } from "@/core/platform/android";
 import type { AppNotification } from "@/core/services/types";
-import { serverTimeToMs } from "@/core/utils";
+import { serverTimeToMs } from "@/core/utils/serverTime";
 import { log } from "@/core/utils/log";
 import { isWebAddress, safeHref } from "@/core/utils/safeHref";
 
