@@ -133,7 +133,8 @@ export default defineConfig({
   ],
   resolve: { alias: { "@": src, "@test": testSupport } },
   server: { port: 5173, proxy: { "/api": "http://127.0.0.1:3000", "/pb": "http://127.0.0.1:3000", "/zone": "http://127.0.0.1:3000" } },
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000 },
+  // Every browser the application supports reads `modulepreload` itself: no polyfill in the entry.
+  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
   test: {
     globals: true,
     projects: [

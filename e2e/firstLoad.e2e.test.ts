@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { LOGIN_JS_LIMIT_BYTES, measureLoginFirstLoad } from "../scripts/lib/firstLoad";
 import { repoRoot } from "../scripts/lib/pocketbase";
 import { createOwner } from "../test/pocketbase";
 import { newPage, settled } from "./browser";
@@ -49,6 +50,18 @@ async function watchBlankScreens(page: Page): Promise<{ longestBlankMs(): Promis
 
 describe("first load", () => {
   const env = setUpRecordServerBrowser();
+
+  it("fetches at most 150 KB gzip of scripts before the sign-in form takes input, without the local database", async () => {
+    const { context, page } = await newPage(env.browser);
+    failOnErrors(page);
+    const first = await measureLoginFirstLoad(page);
+    const fetched = first.scripts.map((script) => script.replace(/^\/assets\//, "")).join(", ");
+    expect(first.gzipBytes, fetched).toBeLessThanOrEqual(LOGIN_JS_LIMIT_BYTES);
+    // The local database's library comes with the signed-in pages only.
+    const withDatabase = first.scripts.filter((script) => readFileSync(path.join(repoRoot, "dist", script), "utf8").includes("DexieError"));
+    expect(withDatabase).toEqual([]);
+    await context.close();
+  });
 
   it("keeps a page on screen while moving between pages, signed out and in the dashboard", async () => {
     const owner = await createOwner();

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { hasAndroidBridge, isAndroidNative } from "@/core/platform/android";
 import { PocketBaseAuthProvider } from "@/core/session/AuthProvider";
 import { LoadingProvider } from "@/shell/loader/LoadingProvider";
 import { DynamicThemeProvider } from "@/shell/theme/DynamicThemeProvider";
 import { ClockGuard } from "./ClockGuard";
+import { OptionalPart } from "./OptionalPart";
 import type { StartupNavigation } from "./startup";
 
 // Neither is needed to draw the first page: the updater is fetched once its check is due, the prompt in the Android shell only.
@@ -55,9 +56,18 @@ export function ClientInitializer({ children }: { children: ReactNode }) {
     };
     let stopped = false;
     let stop: (() => void) | null = null;
-    void import("./startup").then(({ runStartupSteps }) => {
-      if (!stopped) stop = runStartupSteps(nav);
-    });
+    const start = () =>
+      import("./startup").then(
+        ({ runStartupSteps }) => {
+          if (!stopped) stop = runStartupSteps(nav);
+        },
+        (error: unknown) => {
+          // Offline before the offline cache is ready: tried again when the network returns.
+          console.warn("[Startup] Étapes de démarrage reportées", error);
+          window.addEventListener("online", () => void start(), { once: true });
+        },
+      );
+    void start();
     return () => {
       stopped = true;
       stop?.();
@@ -70,10 +80,16 @@ export function ClientInitializer({ children }: { children: ReactNode }) {
         <PocketBaseAuthProvider navigate={navigateInApp}>
           <ClockGuard>
             <div className="min-h-screen">{children}</div>
-            <Suspense fallback={null}>
-              {updaterDue && <AppUpdater checkDelayMs={0} />}
-              {isAndroidNative() && <FloatingButtonPrompt />}
-            </Suspense>
+            {updaterDue && (
+              <OptionalPart>
+                <AppUpdater checkDelayMs={0} />
+              </OptionalPart>
+            )}
+            {isAndroidNative() && (
+              <OptionalPart>
+                <FloatingButtonPrompt />
+              </OptionalPart>
+            )}
           </ClockGuard>
         </PocketBaseAuthProvider>
       </LoadingProvider>

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ClockAlertIcon, WifiOffIcon, XIcon } from "lucide-react";
-import { isOnline, onlineStatus } from "@/core/platform";
+import { isOnline, onlineStatus } from "@/core/platform/onlineStatus";
 import { Button } from "@/ui/Button";
 import { CLOCK_RECHECK_MS, probeServerClock } from "./clockProbe";
 

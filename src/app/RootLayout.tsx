@@ -1,9 +1,10 @@
-import { lazy, Suspense } from "react";
+import { lazy } from "react";
 import { Outlet } from "react-router";
 import { isDesktopShell } from "@/core/platform/desktop";
 import { isInsecureAddress } from "@/core/secureContext";
 import { Toaster } from "@/ui/Toaster";
 import { ClientInitializer } from "./ClientInitializer";
+import { OptionalPart } from "./OptionalPart";
 
 // Only the desktop shell draws its title bar: fetched there alone.
 const DesktopTitleBar = lazy(() => import("./titlebar/DesktopTitleBar").then((m) => ({ default: m.DesktopTitleBar })));
@@ -15,15 +16,15 @@ export function RootLayout() {
   return (
     <ClientInitializer>
       {isDesktopShell() && (
-        <Suspense fallback={null}>
+        <OptionalPart>
           <DesktopTitleBar />
-        </Suspense>
+        </OptionalPart>
       )}
       <Outlet />
       {isInsecureAddress && (
-        <Suspense fallback={null}>
+        <OptionalPart>
           <InsecureContextNotice />
-        </Suspense>
+        </OptionalPart>
       )}
       <Toaster />
     </ClientInitializer>

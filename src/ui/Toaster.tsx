@@ -1,29 +1,57 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { onToast, onToastDismiss, type ToastMessage } from "@/core/toast";
+import type { ToastList as ToastListView } from "./ToastList";
 
 export { toast } from "@/core/toast";
-
-// The toasts' markup and its library are fetched with the first toast, not with the first page.
-const ToastList = lazy(() => import("./ToastList").then((m) => ({ default: m.ToastList })));
 
 // One toast on screen at a time: a new one replaces the one shown.
 const MAX_VISIBLE = 1;
 // Time left to the closing animation before a dismissed toast is dropped.
 const REMOVE_DELAY = 300;
+/** The toasts' markup and its library are fetched this long after start, not with the first page. */
+export const TOAST_PRELOAD_MS = 2000;
 
 export type ShownToast = ToastMessage & { open: boolean };
+
+let loading: Promise<typeof ToastListView> | null = null;
+/** The toasts' markup; a failed fetch (offline before the offline cache is ready) is tried again next time. */
+function loadToastList(): Promise<typeof ToastListView> {
+  loading ??= import("./ToastList").then(
+    (m) => m.ToastList,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Host of the toasts sent through `toast()`; mount it once, inside the theme. */
 export function Toaster() {
   const [toasts, setToasts] = useState<ShownToast[]>([]);
-  const [used, setUsed] = useState(false);
+  const [List, setList] = useState<typeof ToastListView | null>(null);
+
+  useEffect(() => {
+    if (List) return;
+    let active = true;
+    const load = () =>
+      loadToastList().then(
+        (view) => active && setList(() => view),
+        (error: unknown) => console.warn("[Toaster] Affichage des notifications indisponible pour l'instant", error),
+      );
+    const timer = setTimeout(() => void load(), TOAST_PRELOAD_MS);
+    const stopToasts = onToast(() => void load());
+    window.addEventListener("online", load);
+    return () => {
+      active = false;
+      clearTimeout(timer);
+      stopToasts();
+      window.removeEventListener("online", load);
+    };
+  }, [List]);
 
   useEffect(
-    () =>
-      onToast((message) => {
-        setUsed(true);
-        setToasts((list) => [...list, { ...message, open: true }].slice(-MAX_VISIBLE));
-      }),
+    () => onToast((message) => setToasts((list) => [...list, { ...message, open: true }].slice(-MAX_VISIBLE))),
     [],
   );
 
@@ -34,10 +62,5 @@ export function Toaster() {
 
   useEffect(() => onToastDismiss((id) => dismiss(id)), []);
 
-  if (!used) return null;
-  return (
-    <Suspense fallback={null}>
-      <ToastList toasts={toasts} dismiss={dismiss} />
-    </Suspense>
-  );
+  return List ? <List toasts={toasts} dismiss={dismiss} /> : null;
 }
