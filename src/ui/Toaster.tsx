@@ -8,8 +8,6 @@ export { toast } from "@/core/toast";
 const MAX_VISIBLE = 1;
 // Time left to the closing animation before a dismissed toast is dropped.
 const REMOVE_DELAY = 300;
-/** The toasts' markup and its library are fetched this long after start, not with the first page. */
-export const TOAST_PRELOAD_MS = 2000;
 
 export type ShownToast = ToastMessage & { open: boolean };
 
@@ -39,12 +37,12 @@ export function Toaster() {
         (view) => active && setList(() => view),
         (error: unknown) => console.warn("[Toaster] Affichage des notifications indisponible pour l'instant", error),
       );
-    const timer = setTimeout(() => void load(), TOAST_PRELOAD_MS);
+    // Fetched once the first page is drawn (not before it), so that toasts show offline too.
+    void load();
     const stopToasts = onToast(() => void load());
     window.addEventListener("online", load);
     return () => {
       active = false;
-      clearTimeout(timer);
       stopToasts();
       window.removeEventListener("online", load);
     };
