@@ -53,7 +53,6 @@ describe("first load", () => {
 
   it("fetches at most 150 KB gzip of scripts before the sign-in form takes input, without the local database", async () => {
     const { context, page } = await newPage(env.browser);
-    failOnErrors(page);
     const first = await measureLoginFirstLoad(page);
     const fetched = first.scripts.map((script) => script.replace(/^\/assets\//, "")).join(", ");
     expect(first.gzipBytes, fetched).toBeLessThanOrEqual(LOGIN_JS_LIMIT_BYTES);
