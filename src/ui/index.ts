@@ -20,7 +20,7 @@ export {
 export { Badge, badgeVariants } from "./Badge";
 export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 export { Button, buttonVariants, type ButtonProps } from "./Button";
-export { Calendar, type CalendarProps } from "./Calendar";
+export { Calendar, nextRange, type CalendarProps, type DateRange } from "./Calendar";
 export { DatePicker, type DatePickerProps } from "./DatePicker";
 export { Card, CardAction, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "./Card";
 export { Checkbox } from "./Checkbox";
