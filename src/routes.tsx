@@ -44,6 +44,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/stock/control", lazy: lazyPage(() => import("@/features/stock"), "StockControlPage") },
   { path: "/reservations", lazy: lazyPage(() => import("@/features/reservations"), "ReservationsListPage") },
   { path: "/reservations/new", lazy: lazyPage(() => import("@/features/reservations"), "NewReservationPage") },
+  { path: "/reservations/edit", lazy: lazyPage(() => import("@/features/reservations"), "ReservationEditPage") },
   { path: "/notifications", lazy: lazyPage(() => import("@/app/frame/notifications/NotificationCenterPage"), "NotificationCenterPage") },
   { path: "/games", lazy: lazyPage(() => import("@/features/games"), "GamesHubPage") },
   { path: "/games/2048", lazy: lazyPage(() => import("@/features/games"), "Game2048Page") },
@@ -102,7 +103,6 @@ const dashboardRoutes: RouteObject[] = [
     "/clients/new",
     "/clients/edit-client",
     "/clients/print",
-    "/reservations/edit",
     "/reservations/analytics",
   ].map(soon),
 ];

@@ -1,4 +1,4 @@
-// The cart of a new reservation: its lines with their quantities, the amount paid and the totals.
+// The cart of a reservation: its lines with their quantities, the amount paid and the totals.
 import type { ReactNode } from "react";
 import { Minus, Plus, X } from "lucide-react";
 import type { ReservationItem } from "@/core/db";
@@ -15,14 +15,16 @@ export type ReservationCartProps = {
   onRemove: (index: number) => void;
   /** The amount-paid field of the form. */
   amountPaidField: ReactNode;
+  /** Heading of the card; "Panier" by default. */
+  title?: string;
 };
 
-export function ReservationCart({ lines, currency, cartTotal, balance, onQuantity, onRemove, amountPaidField }: ReservationCartProps) {
+export function ReservationCart({ lines, currency, cartTotal, balance, onQuantity, onRemove, amountPaidField, title = "Panier" }: ReservationCartProps) {
   const money = (value: number) => formatMoney(value, currency);
   return (
     <Card>
       <CardHeader>
-        <CardTitle>Panier</CardTitle>
+        <CardTitle>{title}</CardTitle>
       </CardHeader>
       <CardContent className="grid gap-3">
         {lines.length === 0 ? (

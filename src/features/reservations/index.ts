@@ -1,5 +1,6 @@
 export { NewReservationPage } from "./NewReservationPage";
 export { ReservationsListPage } from "./ReservationsListPage";
+export { ReservationEditPage } from "./ReservationEditPage";
 export { useReservationTerms, reservationTermsFor, type ReservationTerms } from "./reservationTerms";
 export {
   RESERVATION_STATUSES,

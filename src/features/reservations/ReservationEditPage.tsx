@@ -1,0 +1,375 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Controller, useForm, useWatch, type Resolver } from "react-hook-form";
+import { zodResolver } from "@hookform/resolvers/zod";
+import { Link, useNavigate, useSearchParams } from "react-router";
+import { useLiveQuery } from "dexie-react-hooks";
+import { format } from "date-fns";
+import { fr } from "date-fns/locale";
+import { ArrowLeft, CalendarIcon, Loader2, Save } from "lucide-react";
+import { db, type Reservation } from "@/core/db";
+import { pbErrorMessage } from "@/core/pb";
+import { useSession } from "@/core/session";
+import { toast } from "@/core/toast";
+import { randomUuid } from "@/core/utils";
+import { useLoading } from "@/shell";
+import {
+  Button,
+  Calendar,
+  Card,
+  CardContent,
+  CardHeader,
+  CardTitle,
+  FieldMessage,
+  Input,
+  Label,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Textarea,
+  type DateRange,
+} from "@/ui";
+import { GUEST_NAME_MAX, GUEST_PHONE_MAX, NOTES_MAX } from "./newReservationSchema";
+import { cartTotalOf, customServiceMargin, decimalOrZero, entryKey, serviceTypesOf, type CatalogueEntry, type LineType } from "./reservationCart";
+import { ReservationCart } from "./ReservationCart";
+import { ReservationCatalogue, type CustomServiceDraft } from "./ReservationCatalogue";
+import {
+  addCatalogLine,
+  editFormValues,
+  emptyEditForm,
+  reservationEditSchema,
+  saveReservationChanges,
+  type ReservationEditForm,
+  type ReservationEditValues,
+} from "./reservationEdit";
+import { ReservationHistoryPanel } from "./ReservationHistoryPanel";
+import { reservationStatusLabels } from "./reservationStatus";
+import { useReservationTerms } from "./reservationTerms";
+
+const ADDED_FLASH_MS = 1000;
+const LIST_PATH = "/reservations";
+const EMPTY_CUSTOM: CustomServiceDraft = { name: "", purchasePrice: "", salePrice: "" };
+const DAY_PATTERN = "LLL dd, y";
+
+const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The dates button's text: "janv. 05, 2026 - janv. 07, 2026", the start alone, or nothing. */
+export function datesText(dates: DateRange | undefined): string | undefined {
+  if (!dates?.from) return undefined;
+  const start = format(dates.from, DAY_PATTERN, { locale: fr });
+  return dates.to ? `${start} - ${format(dates.to, DAY_PATTERN, { locale: fr })}` : start;
+}
+
+/** The reservation of the address, once it is stored here and belongs to the session's business and workspace. */
+function useEditedReservation(id: string | null): Reservation | undefined {
+  const { businessId, activeWorkspaceId, isAdmin } = useSession();
+  const row = useLiveQuery(async () => (id ? ((await db.reservations.get(id)) ?? null) : null), [id]);
+  if (!row || !businessId || row.businessId !== businessId) return undefined;
+  if (!isAdmin && row.workspaceId !== activeWorkspaceId) return undefined;
+  return row;
+}
+
+/** Edits a stored reservation: guest, dates, status, notes, lines and amount paid. */
+export function ReservationEditPage() {
+  const { currentUser, businessId, activeWorkspaceId, personalizationSettings, workspaceSettings, getCurrencySymbol, checkWritePermission } = useSession();
+  const terms = useReservationTerms();
+  const { showLoader, hideLoader, isLoading } = useLoading();
+  const navigate = useNavigate();
+  const [params] = useSearchParams();
+  const id = params.get("id");
+  const currency = getCurrencySymbol();
+  const reservation = useEditedReservation(id);
+
+  const form = useForm<ReservationEditForm, unknown, ReservationEditValues>({
+    resolver: zodResolver(reservationEditSchema) as unknown as Resolver<ReservationEditForm, unknown, ReservationEditValues>,
+    defaultValues: emptyEditForm(),
+  });
+  const { register, control, handleSubmit, getValues, setValue, reset, formState } = form;
+  const errors = formState.errors;
+  const lines = useWatch({ control, name: "items" }) ?? [];
+  const amountPaid = useWatch({ control, name: "amountPaid" });
+
+  const [search, setSearch] = useState("");
+  const [recentlyAddedKey, setRecentlyAddedKey] = useState<string | null>(null);
+  const [custom, setCustom] = useState<CustomServiceDraft>(EMPTY_CUSTOM);
+  const [datesOpen, setDatesOpen] = useState(false);
+  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const saving = useRef(false);
+
+  const stock = useLiveQuery(() => (activeWorkspaceId ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : []), [activeWorkspaceId]) ?? [];
+  const businessServices = useMemo(() => serviceTypesOf(personalizationSettings), [personalizationSettings]);
+  const workspaceServices = useMemo(() => serviceTypesOf(workspaceSettings), [workspaceSettings]);
+
+  // Every new copy of the stored row (a sync from another device included) replaces the values being edited.
+  useEffect(() => {
+    if (reservation) reset(editFormValues(reservation));
+  }, [reservation, reset]);
+
+  useEffect(() => () => {
+    if (flashTimer.current) clearTimeout(flashTimer.current);
+  }, []);
+
+  const cartTotal = cartTotalOf(lines);
+  const balance = cartTotal - decimalOrZero(amountPaid);
+  const margin = customServiceMargin(custom.salePrice, custom.purchasePrice);
+
+  function flash(key: string) {
+    setRecentlyAddedKey(key);
+    if (flashTimer.current) clearTimeout(flashTimer.current);
+    flashTimer.current = setTimeout(() => setRecentlyAddedKey(null), ADDED_FLASH_MS);
+  }
+
+  function addCatalogItem(entry: CatalogueEntry, type: LineType) {
+    const next = addCatalogLine(getValues("items"), entry, type);
+    setValue("items", next.lines, { shouldValidate: formState.isSubmitted });
+    flash(next.id);
+  }
+
+  function cartQuantityOf(entry: CatalogueEntry): number {
+    const key = entryKey(entry);
+    if (!key) return 0;
+    return Number(lines.find((line) => line.id === key)?.quantity ?? 0);
+  }
+
+  function setLineQuantity(index: number, quantity: number) {
+    if (!(quantity >= 1)) return;
+    const current = getValues("items");
+    setValue("items", current.map((line, i) => (i === index ? { ...line, quantity } : line)));
+  }
+
+  function removeLine(index: number) {
+    setValue(
+      "items",
+      getValues("items").filter((_, i) => i !== index),
+      { shouldValidate: formState.isSubmitted },
+    );
+  }
+
+  function addCustomService() {
+    const price = parseFloat(custom.salePrice.replace(",", "."));
+    const purchase = custom.purchasePrice.trim() === "" ? undefined : parseFloat(custom.purchasePrice.replace(",", "."));
+    if (!custom.name.trim() || !Number.isFinite(price) || price < 0) {
+      toast({ variant: "destructive", title: "Erreur", description: "Donnez un nom et un prix de vente valide au service." });
+      return;
+    }
+    const line = { id: randomUuid(), name: custom.name, quantity: 1, price, type: "service" as const, ...(purchase !== undefined && Number.isFinite(purchase) ? { purchasePrice: purchase } : {}) };
+    setValue("items", [...getValues("items"), line], { shouldValidate: formState.isSubmitted });
+    flash(line.id);
+    setCustom(EMPTY_CUSTOM);
+  }
+
+  async function submitReservationChanges(values: ReservationEditValues) {
+    if (saving.current) return;
+    if (!currentUser?.uid || !currentUser.displayName || !businessId || !activeWorkspaceId || !reservation) {
+      toast({ variant: "destructive", title: "Action impossible", description: "Votre compte, votre espace de travail ou la fiche à modifier n'est pas identifié." });
+      return;
+    }
+    if (!checkWritePermission()) return;
+    saving.current = true;
+    showLoader();
+    try {
+      await saveReservationChanges(reservation, values, currentUser.displayName);
+      toast({ title: `${capitalise(terms.singular)} mise à jour`, description: `Les modifications de la ${terms.singular} pour ${values.guestName} ont été enregistrées.` });
+      navigate(LIST_PATH);
+    } catch (err) {
+      console.error("[Reservations] Modification impossible:", err);
+      toast({ variant: "destructive", title: "Échec de la modification", description: pbErrorMessage(err, `Impossible de modifier la ${terms.singular}.`) });
+    } finally {
+      saving.current = false;
+      hideLoader();
+    }
+  }
+
+  if (!reservation) {
+    return (
+      <div data-slot="reservation-edit-loading" className="flex min-h-[50vh] flex-col items-center justify-center gap-3 text-muted-foreground" aria-busy="true">
+        <Loader2 className="size-8 animate-spin" aria-hidden="true" />
+        <p>Chargement...</p>
+      </div>
+    );
+  }
+
+  const datesError = errors.dates as { message?: string; from?: { message?: string }; to?: { message?: string } } | undefined;
+  const datesMessage = datesError?.message ?? datesError?.from?.message ?? datesError?.to?.message;
+
+  const amountPaidField = (
+    <div className="grid gap-1.5">
+      <Label htmlFor="amount-paid">Montant payé ({currency})</Label>
+      <Controller
+        control={control}
+        name="amountPaid"
+        render={({ field }) => (
+          <Input
+            id="amount-paid"
+            type="number"
+            inputMode="decimal"
+            min="0"
+            placeholder="0"
+            value={field.value === undefined || field.value === null ? "" : String(field.value)}
+            onChange={(e) => field.onChange(e.target.value === "" ? "" : Number(e.target.value))}
+            onBlur={field.onBlur}
+            aria-invalid={errors.amountPaid ? true : undefined}
+            aria-describedby={errors.amountPaid ? "amount-paid-message" : undefined}
+          />
+        )}
+      />
+      <FieldMessage id="amount-paid-message" message={errors.amountPaid?.message} />
+    </div>
+  );
+
+  return (
+    <div className="mx-auto w-full max-w-2xl space-y-4 p-4 md:p-6">
+      <div className="flex items-center gap-2">
+        <Button variant="outline" size="icon" asChild>
+          <Link to={LIST_PATH} onClick={showLoader} aria-label="Retour à la liste">
+            <ArrowLeft />
+          </Link>
+        </Button>
+        <h1 className="min-w-0 text-xl font-bold tracking-tight break-words">Modifier la {terms.singular}</h1>
+      </div>
+
+      <form className="space-y-4" noValidate onSubmit={handleSubmit(submitReservationChanges)}>
+        <Card>
+          <CardHeader>
+            <CardTitle>Détails de la {terms.singular}</CardTitle>
+          </CardHeader>
+          <CardContent className="grid gap-4">
+            <div className="grid gap-1.5">
+              <Label htmlFor="guest-name">{terms.guestLabel}</Label>
+              <Input
+                id="guest-name"
+                placeholder="Ex. : Awa Koné"
+                maxLength={GUEST_NAME_MAX}
+                autoComplete="off"
+                aria-invalid={errors.guestName ? true : undefined}
+                aria-describedby={errors.guestName ? "guest-name-message" : undefined}
+                {...register("guestName")}
+              />
+              <FieldMessage id="guest-name-message" message={errors.guestName?.message} />
+            </div>
+            <div className="grid gap-1.5">
+              <Label htmlFor="guest-phone">Téléphone (Optionnel)</Label>
+              <Input id="guest-phone" type="tel" inputMode="tel" placeholder="Ex. : 90 00 00 00" maxLength={GUEST_PHONE_MAX} autoComplete="off" {...register("guestPhone")} />
+            </div>
+            <div className="grid gap-1.5">
+              <Label htmlFor="reservation-dates">Dates</Label>
+              <Controller
+                control={control}
+                name="dates"
+                render={({ field }) => (
+                  <Popover open={datesOpen} onOpenChange={setDatesOpen}>
+                    <PopoverTrigger asChild>
+                      <Button
+                        id="reservation-dates"
+                        type="button"
+                        variant="outline"
+                        className="w-full justify-start font-normal"
+                        aria-invalid={datesMessage ? true : undefined}
+                        aria-describedby={datesMessage ? "dates-message" : undefined}
+                      >
+                        <CalendarIcon aria-hidden="true" />
+                        {datesText(field.value) ?? <span className="text-muted-foreground">Choisir les dates</span>}
+                      </Button>
+                    </PopoverTrigger>
+                    <PopoverContent
+                      align="start"
+                      className="max-h-[var(--radix-popover-content-available-height)] w-auto overflow-y-auto p-0"
+                      onOpenAutoFocus={(event) => {
+                        // The calendar's day under the keyboard takes the focus.
+                        event.preventDefault();
+                        (event.currentTarget as HTMLElement | null)?.querySelector<HTMLButtonElement>('[data-slot="calendar-day"][tabindex="0"]')?.focus();
+                      }}
+                    >
+                      <Calendar
+                        range={field.value ?? {}}
+                        defaultMonth={field.value?.from}
+                        numberOfMonths={2}
+                        onRangeSelect={(range) => field.onChange({ from: range.from, to: range.to })}
+                      />
+                    </PopoverContent>
+                  </Popover>
+                )}
+              />
+              <FieldMessage id="dates-message" message={datesMessage} />
+            </div>
+            <div className="grid gap-1.5">
+              <Label htmlFor="reservation-status">Statut</Label>
+              <Controller
+                control={control}
+                name="status"
+                render={({ field }) => (
+                  // A stored status the form does not offer shows no choice and is kept unless one is picked.
+                  <Select value={reservationStatusLabels.some((s) => s.value === field.value) ? field.value : ""} onValueChange={field.onChange}>
+                    <SelectTrigger id="reservation-status" className="w-full" aria-describedby={errors.status ? "status-message" : undefined}>
+                      <SelectValue placeholder="Choisir un statut" />
+                    </SelectTrigger>
+                    <SelectContent>
+                      {reservationStatusLabels.map((status) => (
+                        <SelectItem key={status.value} value={status.value}>
+                          {status.label}
+                        </SelectItem>
+                      ))}
+                    </SelectContent>
+                  </Select>
+                )}
+              />
+              <FieldMessage id="status-message" message={errors.status?.message} />
+            </div>
+            <div className="grid gap-1.5">
+              <Label htmlFor="reservation-notes">Notes (Facultatif)</Label>
+              <Textarea id="reservation-notes" placeholder="Informations utiles, demandes particulières…" maxLength={NOTES_MAX} {...register("notes")} />
+              <FieldMessage id="notes-message" message={errors.notes?.message} />
+            </div>
+          </CardContent>
+        </Card>
+
+        <ReservationCart
+          title={`Panier (${terms.singular})`}
+          lines={lines}
+          currency={currency}
+          cartTotal={cartTotal}
+          balance={balance}
+          onQuantity={setLineQuantity}
+          onRemove={removeLine}
+          amountPaidField={amountPaidField}
+        />
+        <FieldMessage id="items-message" message={errors.items?.message ?? errors.items?.root?.message} />
+
+        <div data-slot="edit-actions" className="sticky bottom-0 z-10 flex flex-wrap justify-end gap-2 border-t bg-background/95 py-3 backdrop-blur">
+          <Button variant="outline" asChild>
+            <Link to={LIST_PATH} onClick={showLoader}>
+              Annuler
+            </Link>
+          </Button>
+          <Button type="submit" disabled={isLoading || lines.length === 0}>
+            {isLoading ? <Loader2 className="animate-spin" aria-hidden="true" /> : <Save aria-hidden="true" />}
+            Enregistrer les modifications
+          </Button>
+        </div>
+      </form>
+
+      <ReservationCatalogue
+        currency={currency}
+        search={search}
+        onSearch={setSearch}
+        businessServices={businessServices}
+        workspaceServices={workspaceServices}
+        rooms={undefined}
+        stock={stock}
+        quantityOf={cartQuantityOf}
+        recentlyAddedKey={recentlyAddedKey}
+        onToggle={addCatalogItem}
+        custom={custom}
+        onCustomChange={setCustom}
+        customMargin={margin}
+        onAddCustom={addCustomService}
+      />
+
+      <ReservationHistoryPanel reservationId={id} workspaceId={activeWorkspaceId} singular={terms.singular} />
+    </div>
+  );
+}
