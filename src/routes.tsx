@@ -79,6 +79,7 @@ const dashboardRoutes: RouteObject[] = [
     ],
   },
   { path: "/clients", lazy: lazyPage(() => import("@/features/clients"), "ClientListPage") },
+  { path: "/clients/print", lazy: lazyPage(() => import("@/features/clients"), "ClientListPrintPage") },
   { path: "/referrals", lazy: lazyPage(() => import("@/features/marketing"), "ReferralsPage") },
   { path: "/site-web", lazy: lazyPage(() => import("@/features/marketing"), "ExternalSitePage") },
   { path: "/videos", lazy: lazyPage(() => import("@/features/marketing"), "TutorialVideosPage") },
@@ -102,7 +103,6 @@ const dashboardRoutes: RouteObject[] = [
   ...[
     "/clients/new",
     "/clients/edit-client",
-    "/clients/print",
     "/reservations/analytics",
   ].map(soon),
 ];

@@ -1,4 +1,5 @@
 export { ClientListPage } from "./ClientListPage";
+export { ClientListPrintPage } from "./ClientListPrintPage";
 export { ClientCard, type ClientCardProps } from "./ClientCard";
 export { useClients } from "./useClients";
 export { useClientActions, type ClientActions } from "./useClientActions";
