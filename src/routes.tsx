@@ -45,6 +45,7 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/reservations", lazy: lazyPage(() => import("@/features/reservations"), "ReservationsListPage") },
   { path: "/reservations/new", lazy: lazyPage(() => import("@/features/reservations"), "NewReservationPage") },
   { path: "/reservations/edit", lazy: lazyPage(() => import("@/features/reservations"), "ReservationEditPage") },
+  { path: "/reservations/analytics", lazy: lazyPage(() => import("@/features/reservations/ReservationAnalyticsPage"), "ReservationAnalyticsPage") },
   { path: "/notifications", lazy: lazyPage(() => import("@/app/frame/notifications/NotificationCenterPage"), "NotificationCenterPage") },
   { path: "/games", lazy: lazyPage(() => import("@/features/games"), "GamesHubPage") },
   { path: "/games/2048", lazy: lazyPage(() => import("@/features/games"), "Game2048Page") },
@@ -103,7 +104,6 @@ const dashboardRoutes: RouteObject[] = [
   ...[
     "/clients/new",
     "/clients/edit-client",
-    "/reservations/analytics",
   ].map(soon),
 ];
 
