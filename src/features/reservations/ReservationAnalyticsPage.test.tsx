@@ -49,7 +49,7 @@ describe("ReservationAnalyticsPage", () => {
       { id: "r2", status: "checked-out", totalAmount: 5000, numberOfGuests: 2, roomType: "Suite", checkInDate: "2025-03-05T10:00:00.000Z" },
       { id: "r3", status: "cancelled", totalAmount: 7000, numberOfGuests: 4, roomType: "Double", checkInDate: "2025-03-05T10:00:00.000Z" },
     ]);
-    openPage({ businessProfile: makeProfile({ currency: "EUR" }), getCurrencySymbol: (code?: string) => currencyOf(code ?? "EUR") });
+    openPage({ businessProfile: makeProfile({ currency: "EUR" }), getCurrencySymbol: (code?: string | null) => currencyOf(code ?? "EUR") });
     await waitFor(() => expect(document.querySelectorAll('[data-slot="analytics-figure"]')).toHaveLength(4));
     const figures = [...document.querySelectorAll('[data-slot="analytics-figure"]')].map((f) => flat(f.textContent));
     expect(figures).toEqual(["Nombre de prestations2", "Chiffre d'affaires total15 000 €", "Moyenne de personnes1.5", "Type le plus demandéSuite"]);
