@@ -19,6 +19,8 @@ export type WidthScreen = { name: string; path: string; fresh?: boolean; open?: 
 const LONG_ITEM = "Savon".padEnd(TEXT_LIMITS.stock.name, "x");
 const LONG_ITEM_ID = recordId();
 const LONG_BUSINESS = "Boutique".padEnd(TEXT_LIMITS.businesses.name, "e");
+const LONG_GUEST = "Awa".padEnd(TEXT_LIMITS.reservations.guestName, "a");
+const LONG_RESERVATION_ID = recordId();
 
 const frame = (page: Page) => page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
 const heading = (page: Page, name: string | RegExp) => page.getByRole("heading", { name, exact: true }).first().waitFor({ timeout: 20_000 });
@@ -296,6 +298,17 @@ const SIGNED_IN: WidthScreen[] = [
   { name: "rooms-new", path: "/rooms/new", open: (page) => heading(page, "Nouvelle chambre") },
   { name: "reservations", path: "/reservations", open: (page) => page.locator("h1").first().waitFor({ timeout: 20_000 }) },
   { name: "reservations-new", path: "/reservations/new", open: (page) => heading(page, /^Nouvelle /) },
+  { name: "reservations-edit", path: `/reservations/edit?id=${LONG_RESERVATION_ID}`, open: (page) => page.locator('[data-slot="history-entry"], [data-slot="reservation-history"]').first().waitFor({ timeout: 20_000 }) },
+  {
+    name: "reservations-edit-dates",
+    path: `/reservations/edit?id=${LONG_RESERVATION_ID}`,
+    open: async (page) => {
+      await page.getByLabel("Dates").click();
+      await page.locator('[data-slot="popover-content"] [data-slot="calendar-month"]').nth(1).waitFor();
+    },
+  },
+  { name: "reservations-analytics", path: "/reservations/analytics", open: (page) => page.locator('[data-slot="reservation-analytics"] [data-slot="room-type-chart"] svg').first().waitFor({ timeout: 20_000 }) },
+  { name: "clients-print", path: "/clients/print?period=all", open: (page) => page.locator('[data-slot="client-print-document"]').waitFor({ timeout: 20_000 }) },
   { name: "expenses", path: "/expenses", open: (page) => heading(page, "Transactions") },
   {
     name: "expenses-item-sales",
@@ -316,7 +329,7 @@ const SIGNED_IN: WidthScreen[] = [
   { name: "suppliers-new", path: "/suppliers/new", open: (page) => heading(page, "Nouveau fournisseur") },
   { name: "investments", path: "/investments", open: (page) => heading(page, "Investissements") },
   { name: "investments-new", path: "/investments/new", open: (page) => heading(page, "Nouvel investissement") },
-  { name: "coming-soon", path: "/clients/print", open: (page) => heading(page, "Bientôt disponible") },
+  { name: "coming-soon", path: "/clients/new", open: (page) => heading(page, "Bientôt disponible") },
   { name: "quick-sale-overlay", path: "/magic-overlay", open: (page) => page.getByRole("button", { name: /^Vendre / }).first().waitFor({ timeout: 20_000 }) },
   { name: "welcome", path: "/welcome", open: (page) => heading(page, "Tout est prêt !") },
   {
@@ -345,6 +358,25 @@ async function ownerWithLongNames() {
   ] as const) {
     await createStockItem(owner, { id, name, quantity, unit: "pièces", lowStockThreshold: 2, price: 1250, purchasePrice: 900, supplierName: "Grossiste du Grand Marché de Lomé" });
   }
+  const now = Date.now();
+  await owner.pb.collection("reservations").create({
+    id: LONG_RESERVATION_ID,
+    businessId: owner.business.id,
+    workspaceId: owner.workspace.id,
+    guestName: LONG_GUEST,
+    status: "confirmed",
+    checkInDate: new Date(now).toISOString(),
+    checkOutDate: new Date(now + 2 * 86_400_000).toISOString(),
+    roomType: LONG_ITEM,
+    totalAmount: 12_500_000,
+    amountPaid: 0,
+    numberOfGuests: 1,
+    items: [{ id: LONG_ITEM_ID, name: LONG_ITEM, quantity: 10_000, price: 1250, type: "stock", stockTaken: 0 }],
+    createdAt: now,
+    updatedAt: now,
+    isDeleted: false,
+  });
+  await owner.pb.collection("clients").create({ businessId: owner.business.id, workspaceId: owner.workspace.id, name: LONG_GUEST, phoneNumber: "+228 90 00 00 00", email: `${"awa".padEnd(60, "k")}@boutique-du-grand-marche.example`, createdAt: now, updatedAt: now, isDeleted: false });
   return owner;
 }
 

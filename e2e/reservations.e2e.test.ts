@@ -1,6 +1,7 @@
 // A shop records a sale offline from the new-reservation page: its stock drops at once on the device,
 // and once back online the sale, the stock and the profits reach the record server and a second device.
 // A hotel collects a payment with its check-in from the list and, offline, sends another stay to the trash.
+// An owner edits a sale offline, and the analytics page charts the sales once online.
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -213,6 +214,83 @@ describe("new reservation journey", () => {
     expect(await rowOf(second.page, "Yao Kouassi").count()).toBe(0);
 
     await second.context.close();
+    await context.close();
+  });
+
+  it("edits a sale offline, shows it at once and sends it once online; the analytics chart the sales, and show their empty state offline", async () => {
+    const owner = await createOwner({ type: "Boutique / Magasin" });
+    const scope = { businessId: owner.business.id, workspaceId: owner.workspace.id };
+    const soap = await owner.pb.collection("stock").create({ ...scope, name: "Savon", itemName: "Savon", quantity: 10, currentQuantity: 8, price: 500, unit: "pièce" });
+    await owner.pb.collection("stock").create({ ...scope, name: "Huile", itemName: "Huile", quantity: 5, currentQuantity: 5, price: 2000, unit: "litre" });
+    const sale = await owner.pb.collection("reservations").create({
+      ...scope,
+      guestName: "Awa Kone",
+      status: "confirmed",
+      checkInDate: new Date(2026, 4, 20, 9).toISOString(),
+      checkOutDate: new Date(2026, 4, 20, 18).toISOString(),
+      roomType: "Savon",
+      numberOfGuests: 1,
+      totalAmount: 1000,
+      amountPaid: 0,
+      items: [{ id: soap.id, name: "Savon", quantity: 2, price: 500, type: "stock", stockTaken: 2 }],
+      createdAt: Date.now(),
+    });
+    await owner.pb.collection("reservations").create({ ...scope, guestName: "Yao", status: "pending", checkInDate: new Date(2026, 3, 2, 9).toISOString(), roomType: "Huile", numberOfGuests: 2, totalAmount: 4000, amountPaid: 0, items: [] });
+
+    const { context, page } = await open(env.browser, owner, "/reservations");
+    await rowOf(page, "Awa Kone").waitFor({ timeout: 20_000 });
+    await context.setOffline(true);
+    const offlineNotice = page.getByRole("status").filter({ hasText: "Mode hors ligne" });
+    await offlineNotice.getByRole("button", { name: "J'ai compris" }).click();
+    await offlineNotice.waitFor({ state: "hidden" });
+
+    await rowOf(page, "Awa Kone").getByRole("button", { name: "Actions sur Awa Kone" }).click();
+    await page.getByRole("menuitem", { name: "Modifier" }).click();
+    await page.getByRole("heading", { name: "Modifier la vente" }).waitFor({ timeout: 20_000 });
+    await page.getByLabel("Nom du client").fill("Awa Koné");
+    await page.getByRole("button", { name: "Huile", exact: true }).click();
+    await expect.poll(() => page.locator('[data-slot="cart-total"]').textContent()).toMatch(/^3\s000\sF CFA$/);
+    await settled(page);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: path.join(OUT_DIR, "reservation-edit-phone.png"), fullPage: true });
+    await expectNoOverflow(page);
+    await page.getByRole("button", { name: "Enregistrer les modifications" }).click();
+    await page.waitForURL("**/reservations");
+    await page.getByText("Vente mise à jour", { exact: true }).waitFor();
+    await closeToasts(page);
+    await rowOf(page, "Awa Koné").waitFor();
+    expect((await owner.pb.collection("reservations").getOne(sale.id)).guestName).toBe("Awa Kone");
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await owner.pb.collection("reservations").getOne(sale.id)).guestName, { timeout: 30_000 }).toBe("Awa Koné");
+    const stored = await owner.pb.collection("reservations").getOne(sale.id);
+    expect(stored).toMatchObject({ totalAmount: 3000, roomType: "Savon, Huile", numberOfGuests: 1, isDeleted: false });
+    expect(stored.items).toEqual([expect.objectContaining({ id: soap.id, quantity: 2, stockTaken: 2 }), expect.objectContaining({ name: "Huile", quantity: 1, stockTaken: 0 })]);
+    // Editing takes nothing from the stock.
+    expect((await owner.pb.collection("stock").getList(1, 10, { filter: owner.pb.filter("itemName = {:n}", { n: "Huile" }) })).items[0].quantity).toBe(5);
+
+    await goInApp(page, "/reservations/analytics");
+    const analytics = page.locator('[data-slot="reservation-analytics"]');
+    await analytics.waitFor({ timeout: 20_000 });
+    await expect.poll(() => analytics.locator('[data-slot="analytics-figure"]').allTextContents()).toEqual([
+      "Nombre de prestations2",
+      expect.stringMatching(/^Chiffre d'affaires total7\s000\sF CFA$/),
+      "Moyenne de personnes1.5",
+      "Type le plus demandéSavon, Huile",
+    ]);
+    await analytics.locator('[data-slot="monthly-chart"] .recharts-line').nth(1).waitFor();
+    await analytics.locator('[data-slot="room-type-chart"] .recharts-pie-sector').nth(1).waitFor();
+    await analytics.locator('[data-slot="monthly-chart"] .recharts-legend-item-text').getByText("Prestations", { exact: true }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "reservation-analytics-phone.png"), fullPage: true });
+    await expectNoOverflow(page);
+
+    await context.setOffline(true);
+    await goInApp(page, "/reservations");
+    await rowOf(page, "Awa Koné").waitFor();
+    await goInApp(page, "/reservations/analytics");
+    await page.locator('[data-slot="analytics-empty"]').getByRole("link", { name: "Nouvelle prestation" }).waitFor({ timeout: 20_000 });
+    await context.setOffline(false);
     await context.close();
   });
 });

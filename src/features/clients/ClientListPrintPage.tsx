@@ -156,7 +156,7 @@ export function ClientListPrintPage() {
           </Table>
         )}
 
-        <footer className="border-t pt-4 text-center text-xs text-gray-500">
+        <footer className="border-t pt-4 text-center text-xs break-words text-gray-500">
           {profile?.name || DEFAULT_FOOTER_NAME} © {new Date().getFullYear()}
         </footer>
       </article>

@@ -20,6 +20,9 @@ import {
 const COUNT_COLOUR = "hsl(var(--primary))";
 const REVENUE_COLOUR = "hsl(var(--destructive))";
 const SERIES_LABELS: Record<string, string> = { [COUNT_SERIES]: "Prestations", [REVENUE_SERIES]: "Chiffre d'affaires" };
+const SHORT_NAME = 20;
+/** A slice name cut for the chart and its legend; the tooltip shows it whole. */
+const shortName = (name: string) => (name.length > SHORT_NAME ? `${name.slice(0, SHORT_NAME)}…` : name);
 
 type Scoped = { scope: string; reservations: AnalyticsReservation[] };
 const NOTHING: Scoped = { scope: "", reservations: [] };
@@ -54,12 +57,12 @@ function Placeholder() {
 
 function Figure({ title, value, icon: Icon }: { title: string; value: string; icon: typeof Users }) {
   return (
-    <Card data-slot="analytics-figure" className="gap-2 py-4">
+    <Card data-slot="analytics-figure" className="min-w-0 gap-2 py-4">
       <CardHeader className="flex flex-row items-center justify-between gap-2 px-4">
         <CardTitle className="text-sm font-medium text-muted-foreground">{title}</CardTitle>
         <Icon className="size-4 shrink-0 text-muted-foreground" aria-hidden="true" />
       </CardHeader>
-      <CardContent className="px-4 text-xl font-bold break-words">{value}</CardContent>
+      <CardContent className="px-4 text-xl font-bold [overflow-wrap:anywhere]">{value}</CardContent>
     </Card>
   );
 }
@@ -72,7 +75,7 @@ function SliceText({ cx = 0, cy = 0, midAngle = 0, outerRadius = 0, name, percen
   const radius = percent >= 1 ? 0 : outerRadius * 0.6;
   return (
     <text x={cx + radius * Math.cos(angle)} y={cy + radius * Math.sin(angle)} fill="#fff" fontSize={11} fontWeight={600} textAnchor="middle" dominantBaseline="central">
-      {sliceLabel(String(name ?? ""), percent)}
+      {sliceLabel(shortName(String(name ?? "")), percent)}
     </text>
   );
 }
@@ -177,7 +180,7 @@ export function ReservationAnalyticsPage() {
                   ))}
                 </Pie>
                 <Tooltip formatter={(value, name) => [String(value), String(name)]} />
-                <Legend verticalAlign="bottom" wrapperStyle={{ fontSize: 12 }} />
+                <Legend verticalAlign="bottom" formatter={(value) => shortName(String(value))} wrapperStyle={{ fontSize: 12 }} />
               </PieChart>
             </ResponsiveContainer>
           </div>

@@ -26,15 +26,15 @@ export function ReservationCart({ lines, currency, cartTotal, balance, onQuantit
       <CardHeader>
         <CardTitle>{title}</CardTitle>
       </CardHeader>
-      <CardContent className="grid gap-3">
+      <CardContent className="grid grid-cols-[minmax(0,1fr)] gap-3">
         {lines.length === 0 ? (
           <p className="py-4 text-center text-sm text-muted-foreground">Le panier est vide. Ajoutez des éléments depuis le catalogue.</p>
         ) : (
-          <ul className="grid gap-3">
+          <ul className="grid grid-cols-[minmax(0,1fr)] gap-3">
             {lines.map((line, index) => {
               const quantity = Number(line.quantity) || 0;
               return (
-                <li key={line.id} data-slot="cart-line" className="grid gap-2 rounded-lg border p-2">
+                <li key={line.id} data-slot="cart-line" className="grid min-w-0 grid-cols-[minmax(0,1fr)] gap-2 rounded-lg border p-2">
                   <div className="flex items-start gap-2">
                     <div className="min-w-0 flex-1">
                       <p className="truncate font-medium">{line.name}</p>
