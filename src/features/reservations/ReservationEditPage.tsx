@@ -339,7 +339,7 @@ export function ReservationEditPage() {
         />
         <FieldMessage id="items-message" message={errors.items?.message ?? errors.items?.root?.message} />
 
-        <div data-slot="edit-actions" className="sticky bottom-0 z-10 flex flex-wrap justify-end gap-2 border-t bg-background/95 py-3 backdrop-blur">
+        <div data-slot="edit-actions" className="sticky bottom-[5.5rem] z-30 flex flex-wrap justify-end gap-2 rounded-lg border bg-background/95 px-3 py-3 shadow-sm backdrop-blur">
           <Button variant="outline" asChild>
             <Link to={LIST_PATH} onClick={showLoader}>
               Annuler
