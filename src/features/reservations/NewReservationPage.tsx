@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Controller, useFieldArray, useForm, useWatch, type Resolver } from "react-hook-form";
+import { useFieldArray, useForm, useWatch, type Resolver } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import { Link, useNavigate, useSearchParams } from "react-router";
 import { useLiveQuery } from "dexie-react-hooks";
 import { motion } from "motion/react";
 import { ArrowLeft, Loader2 } from "lucide-react";
-import { db, type ReservationItem } from "@/core/db";
+import { db } from "@/core/db";
 import { pbErrorMessage } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
@@ -18,19 +18,15 @@ import {
   CardHeader,
   CardTitle,
   FieldMessage,
-  Input,
-  Label,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
-  Textarea,
 } from "@/ui";
 import { saveNewReservation } from "./newReservation";
-import { GUEST_NAME_MAX, GUEST_PHONE_MAX, newReservationSchema, NOTES_MAX, type NewReservationValues } from "./newReservationSchema";
+import { AmountPaidField, GuestNameField, GuestPhoneField, NotesField, StatusField, useAddedFlash, type ReservationFormState } from "./ReservationFormFields";
+import { newReservationSchema, type NewReservationValues } from "./newReservationSchema";
 import {
+  cartQuantityOf,
   cartTotalOf,
+  CUSTOM_SERVICE_REFUSED,
+  customServiceLine,
   customServiceMargin,
   decimalOrZero,
   entryKey,
@@ -46,23 +42,13 @@ import {
 import { ReservationCart } from "./ReservationCart";
 import { ReservationCatalogue, type CustomServiceDraft } from "./ReservationCatalogue";
 import { DateBlock, DateSheet, TimeChooserSheet } from "./ReservationDateFields";
-import { reservationStatusLabels } from "./reservationStatus";
 import { useReservationTerms } from "./reservationTerms";
 
-const ADDED_FLASH_MS = 1000;
 const LIST_PATH = "/reservations";
 const EMPTY_CUSTOM: CustomServiceDraft = { name: "", purchasePrice: "", salePrice: "" };
 
-/** The form as the page holds it: numbers may be typed text, dates absent until picked. */
-export type NewReservationForm = {
-  guestName: string;
-  guestPhone: string;
-  items: ReservationItem[];
-  amountPaid: number | string;
-  dates?: { from?: Date; to?: Date };
-  status: string;
-  notes: string;
-};
+/** The form as the page holds it. */
+export type NewReservationForm = ReservationFormState;
 
 type Sheet = "start" | "checkIn" | "end" | "checkOut" | null;
 
@@ -99,12 +85,11 @@ export function NewReservationPage() {
   const amountPaid = useWatch({ control, name: "amountPaid" });
 
   const [search, setSearch] = useState("");
-  const [recentlyAddedKey, setRecentlyAddedKey] = useState<string | null>(null);
+  const [recentlyAddedKey, flash] = useAddedFlash();
   const [custom, setCustom] = useState<CustomServiceDraft>(EMPTY_CUSTOM);
   const [checkInTime, setCheckInTime] = useState<string | undefined>();
   const [checkOutTime, setCheckOutTime] = useState<string | undefined>();
   const [sheet, setSheet] = useState<Sheet>(null);
-  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const saving = useRef(false);
 
   const stock = useLiveQuery(() => (activeWorkspaceId ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : []), [activeWorkspaceId]) ?? [];
@@ -118,10 +103,6 @@ export function NewReservationPage() {
   const margin = customServiceMargin(custom.salePrice, custom.purchasePrice);
   const stay = formatStayDuration(from, to, checkInTime, checkOutTime);
 
-  useEffect(() => () => {
-    if (flashTimer.current) clearTimeout(flashTimer.current);
-  }, []);
-
   // Room lines follow the number of nights whenever a date changes.
   const fromTime = from?.getTime();
   const toTime = to?.getTime();
@@ -131,12 +112,6 @@ export function NewReservationPage() {
     const next = withRoomNights(current, stayNights(new Date(fromTime), new Date(toTime)));
     if (next !== current) replace(next);
   }, [fromTime, toTime, getValues, replace]);
-
-  function flash(key: string) {
-    setRecentlyAddedKey(key);
-    if (flashTimer.current) clearTimeout(flashTimer.current);
-    flashTimer.current = setTimeout(() => setRecentlyAddedKey(null), ADDED_FLASH_MS);
-  }
 
   function toggleCartItem(entry: CatalogueEntry, type: LineType) {
     const key = entryKey(entry) ?? randomUuid();
@@ -149,29 +124,19 @@ export function NewReservationPage() {
     flash(key);
   }
 
-  function cartQuantityOf(entry: CatalogueEntry): number {
-    const key = entryKey(entry);
-    if (!key) return 0;
-    return Number(lines.find((line) => line.id === key)?.quantity ?? 0);
-  }
-
   function setLineQuantity(index: number, quantity: number) {
     if (!(quantity >= 1)) return;
     update(index, { ...getValues("items")[index], quantity });
   }
 
   function addCustomService() {
-    const price = parseFloat(custom.salePrice.replace(",", "."));
-    const purchase = custom.purchasePrice.trim() === "" ? undefined : parseFloat(custom.purchasePrice.replace(",", "."));
-    if (!custom.name.trim() || !Number.isFinite(price) || price < 0) {
-      toast({ variant: "destructive", title: "Service invalide", description: "Donnez un nom et un prix de vente valide au service." });
+    const line = customServiceLine(custom);
+    if (!line) {
+      toast({ variant: "destructive", title: "Service invalide", description: CUSTOM_SERVICE_REFUSED });
       return;
     }
-    const id = randomUuid();
-    const line: ReservationItem = { id, name: custom.name, quantity: 1, price, type: "service" };
-    if (purchase !== undefined && Number.isFinite(purchase)) line.purchasePrice = purchase;
     append(line);
-    flash(id);
+    flash(line.id);
     setCustom(EMPTY_CUSTOM);
   }
 
@@ -217,30 +182,7 @@ export function NewReservationPage() {
 
   const datesError = errors.dates as { message?: string; from?: { message?: string }; to?: { message?: string } } | undefined;
 
-  const amountPaidField = (
-    <div className="grid gap-1.5">
-      <Label htmlFor="amount-paid">Montant Payé ({currency})</Label>
-      <Controller
-        control={control}
-        name="amountPaid"
-        render={({ field }) => (
-          <Input
-            id="amount-paid"
-            type="number"
-            inputMode="decimal"
-            min="0"
-            placeholder="0"
-            value={field.value === undefined || field.value === null ? "" : String(field.value)}
-            onChange={(e) => field.onChange(e.target.value === "" ? "" : Number(e.target.value))}
-            onBlur={field.onBlur}
-            aria-invalid={errors.amountPaid ? true : undefined}
-            aria-describedby={errors.amountPaid ? "amount-paid-message" : undefined}
-          />
-        )}
-      />
-      <FieldMessage id="amount-paid-message" message={errors.amountPaid?.message} />
-    </div>
-  );
+  const amountPaidField = <AmountPaidField control={control} label={`Montant Payé (${currency})`} message={errors.amountPaid?.message} />;
 
   return (
     <div className="mx-auto w-full max-w-2xl space-y-4 p-4 md:p-6">
@@ -259,24 +201,8 @@ export function NewReservationPage() {
             <CardTitle>Détails de la {terms.singular}</CardTitle>
           </CardHeader>
           <CardContent className="grid gap-4">
-            <div className="grid gap-1.5">
-              <Label htmlFor="guest-name">{terms.guestLabel}</Label>
-              <Input
-                id="guest-name"
-                placeholder="Ex. : Awa Koné"
-                maxLength={GUEST_NAME_MAX}
-                autoComplete="off"
-                aria-invalid={errors.guestName ? true : undefined}
-                aria-describedby={errors.guestName ? "guest-name-message" : undefined}
-                {...register("guestName")}
-              />
-              <FieldMessage id="guest-name-message" message={errors.guestName?.message} />
-            </div>
-            <div className="grid gap-1.5">
-              <Label htmlFor="guest-phone">Téléphone</Label>
-              <Input id="guest-phone" type="tel" inputMode="tel" placeholder="Ex. : 90 00 00 00" maxLength={GUEST_PHONE_MAX} autoComplete="off" {...register("guestPhone")} />
-              <FieldMessage id="guest-phone-message" message={errors.guestPhone?.message} />
-            </div>
+            <GuestNameField register={register} label={terms.guestLabel} message={errors.guestName?.message} />
+            <GuestPhoneField register={register} label="Téléphone" message={errors.guestPhone?.message} />
             <div className="grid gap-4 sm:grid-cols-2">
               <DateBlock
                 id="start-date"
@@ -312,33 +238,8 @@ export function NewReservationPage() {
                 Durée : <span data-slot="stay-duration" className="font-semibold">{stay}</span>
               </motion.div>
             )}
-            <div className="grid gap-1.5">
-              <Label htmlFor="reservation-status">Statut</Label>
-              <Controller
-                control={control}
-                name="status"
-                render={({ field }) => (
-                  <Select value={field.value} onValueChange={field.onChange}>
-                    <SelectTrigger id="reservation-status" className="w-full" aria-describedby={errors.status ? "status-message" : undefined}>
-                      <SelectValue placeholder="Choisir un statut" />
-                    </SelectTrigger>
-                    <SelectContent>
-                      {reservationStatusLabels.map((status) => (
-                        <SelectItem key={status.value} value={status.value}>
-                          {status.label}
-                        </SelectItem>
-                      ))}
-                    </SelectContent>
-                  </Select>
-                )}
-              />
-              <FieldMessage id="status-message" message={errors.status?.message} />
-            </div>
-            <div className="grid gap-1.5">
-              <Label htmlFor="reservation-notes">Notes</Label>
-              <Textarea id="reservation-notes" placeholder="Informations utiles, demandes particulières…" maxLength={NOTES_MAX} {...register("notes")} />
-              <FieldMessage id="notes-message" message={errors.notes?.message} />
-            </div>
+            <StatusField control={control} message={errors.status?.message} />
+            <NotesField register={register} label="Notes" message={errors.notes?.message} />
           </CardContent>
         </Card>
 
@@ -350,7 +251,7 @@ export function NewReservationPage() {
           workspaceServices={workspaceServices}
           rooms={lodging ? rooms : undefined}
           stock={stock}
-          quantityOf={cartQuantityOf}
+          quantityOf={(entry) => cartQuantityOf(lines, entry)}
           recentlyAddedKey={recentlyAddedKey}
           onToggle={toggleCartItem}
           custom={custom}

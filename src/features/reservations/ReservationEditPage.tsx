@@ -10,7 +10,6 @@ import { db, type Reservation } from "@/core/db";
 import { pbErrorMessage } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
-import { randomUuid } from "@/core/utils";
 import { useLoading } from "@/shell";
 import {
   Button,
@@ -20,21 +19,23 @@ import {
   CardHeader,
   CardTitle,
   FieldMessage,
-  Input,
   Label,
   Popover,
   PopoverContent,
   PopoverTrigger,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
-  Textarea,
   type DateRange,
 } from "@/ui";
-import { GUEST_NAME_MAX, GUEST_PHONE_MAX, NOTES_MAX } from "./newReservationSchema";
-import { cartTotalOf, customServiceMargin, decimalOrZero, entryKey, serviceTypesOf, type CatalogueEntry, type LineType } from "./reservationCart";
+import {
+  cartQuantityOf,
+  cartTotalOf,
+  CUSTOM_SERVICE_REFUSED,
+  customServiceLine,
+  customServiceMargin,
+  decimalOrZero,
+  serviceTypesOf,
+  type CatalogueEntry,
+  type LineType,
+} from "./reservationCart";
 import { ReservationCart } from "./ReservationCart";
 import { ReservationCatalogue, type CustomServiceDraft } from "./ReservationCatalogue";
 import {
@@ -46,11 +47,10 @@ import {
   type ReservationEditForm,
   type ReservationEditValues,
 } from "./reservationEdit";
+import { AmountPaidField, GuestNameField, GuestPhoneField, NotesField, StatusField, useAddedFlash } from "./ReservationFormFields";
 import { ReservationHistoryPanel } from "./ReservationHistoryPanel";
-import { reservationStatusLabels } from "./reservationStatus";
 import { useReservationTerms } from "./reservationTerms";
 
-const ADDED_FLASH_MS = 1000;
 const LIST_PATH = "/reservations";
 const EMPTY_CUSTOM: CustomServiceDraft = { name: "", purchasePrice: "", salePrice: "" };
 const DAY_PATTERN = "LLL dd, y";
@@ -94,10 +94,9 @@ export function ReservationEditPage() {
   const amountPaid = useWatch({ control, name: "amountPaid" });
 
   const [search, setSearch] = useState("");
-  const [recentlyAddedKey, setRecentlyAddedKey] = useState<string | null>(null);
+  const [recentlyAddedKey, flash] = useAddedFlash();
   const [custom, setCustom] = useState<CustomServiceDraft>(EMPTY_CUSTOM);
   const [datesOpen, setDatesOpen] = useState(false);
-  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const saving = useRef(false);
 
   const stock = useLiveQuery(() => (activeWorkspaceId ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : []), [activeWorkspaceId]) ?? [];
@@ -109,30 +108,14 @@ export function ReservationEditPage() {
     if (reservation) reset(editFormValues(reservation));
   }, [reservation, reset]);
 
-  useEffect(() => () => {
-    if (flashTimer.current) clearTimeout(flashTimer.current);
-  }, []);
-
   const cartTotal = cartTotalOf(lines);
   const balance = cartTotal - decimalOrZero(amountPaid);
   const margin = customServiceMargin(custom.salePrice, custom.purchasePrice);
-
-  function flash(key: string) {
-    setRecentlyAddedKey(key);
-    if (flashTimer.current) clearTimeout(flashTimer.current);
-    flashTimer.current = setTimeout(() => setRecentlyAddedKey(null), ADDED_FLASH_MS);
-  }
 
   function addCatalogItem(entry: CatalogueEntry, type: LineType) {
     const next = addCatalogLine(getValues("items"), entry, type);
     setValue("items", next.lines, { shouldValidate: formState.isSubmitted });
     flash(next.id);
-  }
-
-  function cartQuantityOf(entry: CatalogueEntry): number {
-    const key = entryKey(entry);
-    if (!key) return 0;
-    return Number(lines.find((line) => line.id === key)?.quantity ?? 0);
   }
 
   function setLineQuantity(index: number, quantity: number) {
@@ -150,13 +133,11 @@ export function ReservationEditPage() {
   }
 
   function addCustomService() {
-    const price = parseFloat(custom.salePrice.replace(",", "."));
-    const purchase = custom.purchasePrice.trim() === "" ? undefined : parseFloat(custom.purchasePrice.replace(",", "."));
-    if (!custom.name.trim() || !Number.isFinite(price) || price < 0) {
-      toast({ variant: "destructive", title: "Erreur", description: "Donnez un nom et un prix de vente valide au service." });
+    const line = customServiceLine(custom);
+    if (!line) {
+      toast({ variant: "destructive", title: "Erreur", description: CUSTOM_SERVICE_REFUSED });
       return;
     }
-    const line = { id: randomUuid(), name: custom.name, quantity: 1, price, type: "service" as const, ...(purchase !== undefined && Number.isFinite(purchase) ? { purchasePrice: purchase } : {}) };
     setValue("items", [...getValues("items"), line], { shouldValidate: formState.isSubmitted });
     flash(line.id);
     setCustom(EMPTY_CUSTOM);
@@ -196,30 +177,7 @@ export function ReservationEditPage() {
   const datesError = errors.dates as { message?: string; from?: { message?: string }; to?: { message?: string } } | undefined;
   const datesMessage = datesError?.message ?? datesError?.from?.message ?? datesError?.to?.message;
 
-  const amountPaidField = (
-    <div className="grid gap-1.5">
-      <Label htmlFor="amount-paid">Montant payé ({currency})</Label>
-      <Controller
-        control={control}
-        name="amountPaid"
-        render={({ field }) => (
-          <Input
-            id="amount-paid"
-            type="number"
-            inputMode="decimal"
-            min="0"
-            placeholder="0"
-            value={field.value === undefined || field.value === null ? "" : String(field.value)}
-            onChange={(e) => field.onChange(e.target.value === "" ? "" : Number(e.target.value))}
-            onBlur={field.onBlur}
-            aria-invalid={errors.amountPaid ? true : undefined}
-            aria-describedby={errors.amountPaid ? "amount-paid-message" : undefined}
-          />
-        )}
-      />
-      <FieldMessage id="amount-paid-message" message={errors.amountPaid?.message} />
-    </div>
-  );
+  const amountPaidField = <AmountPaidField control={control} label={`Montant payé (${currency})`} message={errors.amountPaid?.message} />;
 
   return (
     <div className="mx-auto w-full max-w-2xl space-y-4 p-4 md:p-6">
@@ -238,23 +196,8 @@ export function ReservationEditPage() {
             <CardTitle>Détails de la {terms.singular}</CardTitle>
           </CardHeader>
           <CardContent className="grid gap-4">
-            <div className="grid gap-1.5">
-              <Label htmlFor="guest-name">{terms.guestLabel}</Label>
-              <Input
-                id="guest-name"
-                placeholder="Ex. : Awa Koné"
-                maxLength={GUEST_NAME_MAX}
-                autoComplete="off"
-                aria-invalid={errors.guestName ? true : undefined}
-                aria-describedby={errors.guestName ? "guest-name-message" : undefined}
-                {...register("guestName")}
-              />
-              <FieldMessage id="guest-name-message" message={errors.guestName?.message} />
-            </div>
-            <div className="grid gap-1.5">
-              <Label htmlFor="guest-phone">Téléphone (Optionnel)</Label>
-              <Input id="guest-phone" type="tel" inputMode="tel" placeholder="Ex. : 90 00 00 00" maxLength={GUEST_PHONE_MAX} autoComplete="off" {...register("guestPhone")} />
-            </div>
+            <GuestNameField register={register} label={terms.guestLabel} message={errors.guestName?.message} />
+            <GuestPhoneField register={register} label="Téléphone (Optionnel)" />
             <div className="grid gap-1.5">
               <Label htmlFor="reservation-dates">Dates</Label>
               <Controller
@@ -296,34 +239,8 @@ export function ReservationEditPage() {
               />
               <FieldMessage id="dates-message" message={datesMessage} />
             </div>
-            <div className="grid gap-1.5">
-              <Label htmlFor="reservation-status">Statut</Label>
-              <Controller
-                control={control}
-                name="status"
-                render={({ field }) => (
-                  // A stored status the form does not offer shows no choice and is kept unless one is picked.
-                  <Select value={reservationStatusLabels.some((s) => s.value === field.value) ? field.value : ""} onValueChange={field.onChange}>
-                    <SelectTrigger id="reservation-status" className="w-full" aria-describedby={errors.status ? "status-message" : undefined}>
-                      <SelectValue placeholder="Choisir un statut" />
-                    </SelectTrigger>
-                    <SelectContent>
-                      {reservationStatusLabels.map((status) => (
-                        <SelectItem key={status.value} value={status.value}>
-                          {status.label}
-                        </SelectItem>
-                      ))}
-                    </SelectContent>
-                  </Select>
-                )}
-              />
-              <FieldMessage id="status-message" message={errors.status?.message} />
-            </div>
-            <div className="grid gap-1.5">
-              <Label htmlFor="reservation-notes">Notes (Facultatif)</Label>
-              <Textarea id="reservation-notes" placeholder="Informations utiles, demandes particulières…" maxLength={NOTES_MAX} {...register("notes")} />
-              <FieldMessage id="notes-message" message={errors.notes?.message} />
-            </div>
+            <StatusField control={control} message={errors.status?.message} />
+            <NotesField register={register} label="Notes (Facultatif)" message={errors.notes?.message} />
           </CardContent>
         </Card>
 
@@ -360,7 +277,7 @@ export function ReservationEditPage() {
         workspaceServices={workspaceServices}
         rooms={undefined}
         stock={stock}
-        quantityOf={cartQuantityOf}
+        quantityOf={(entry) => cartQuantityOf(lines, entry)}
         recentlyAddedKey={recentlyAddedKey}
         onToggle={addCatalogItem}
         custom={custom}

@@ -116,3 +116,22 @@ export function typedQuantity(value: string): number {
   const n = parseInt(value, 10);
   return !Number.isFinite(n) || n === 0 ? 1 : n;
 }
+
+/** The line of a service typed on the spot, or undefined when its name is blank or its selling price not a number of 0 or more. */
+export function customServiceLine(draft: { name: string; purchasePrice: string; salePrice: string }, id = randomUuid()): ReservationItem | undefined {
+  const price = parseFloat(draft.salePrice.replace(",", "."));
+  const purchase = draft.purchasePrice.trim() === "" ? undefined : parseFloat(draft.purchasePrice.replace(",", "."));
+  if (!draft.name.trim() || !Number.isFinite(price) || price < 0) return undefined;
+  const line: ReservationItem = { id, name: draft.name, quantity: 1, price, type: "service" };
+  if (purchase !== undefined && Number.isFinite(purchase)) line.purchasePrice = purchase;
+  return line;
+}
+
+/** The quantity in the cart of a catalogue entry; 0 when it is not there. */
+export function cartQuantityOf(lines: ReservationItem[], entry: CatalogueEntry): number {
+  const key = entryKey(entry);
+  if (!key) return 0;
+  return Number(lines.find((line) => line.id === key)?.quantity ?? 0);
+}
+
+export const CUSTOM_SERVICE_REFUSED = "Donnez un nom et un prix de vente valide au service.";

@@ -6,6 +6,7 @@ import { localNotificationService } from "@/core/platform";
 import { syncService } from "@/core/sync";
 import { randomUuid } from "@/core/utils";
 import { MESSAGES, newReservationSchema } from "./newReservationSchema";
+import type { ReservationFormState } from "./ReservationFormFields";
 import { cartTotalOf, lineFor, type CatalogueEntry, type LineType } from "./reservationCart";
 
 const isBlank = (value: unknown) => value === "" || value === null || value === undefined;
@@ -29,16 +30,8 @@ export const reservationEditSchema = newReservationSchema.extend({
 export type ReservationEditInput = z.input<typeof reservationEditSchema>;
 export type ReservationEditValues = z.output<typeof reservationEditSchema>;
 
-/** The form as the page holds it: numbers may be typed text, a date may be missing while a range is picked. */
-export type ReservationEditForm = {
-  guestName: string;
-  guestPhone: string;
-  items: ReservationItem[];
-  amountPaid: number | string;
-  dates?: { from?: Date; to?: Date };
-  status: string;
-  notes: string;
-};
+/** The form as the page holds it; a date may be missing while a range is picked. */
+export type ReservationEditForm = ReservationFormState;
 
 export const DEFAULT_EDIT_STATUS = "pending";
 
