@@ -156,7 +156,7 @@ export function Calendar({
     for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
     const title = capitalise(format(shown, "LLLL yyyy", { locale: fr }));
     return (
-      <div key={shown.toISOString()} data-slot="calendar-month">
+      <div key={index} data-slot="calendar-month">
         <div className="flex items-center justify-between gap-2 pb-3">
           {index === 0 ? navButton("previous") : <span className="size-9" aria-hidden="true" />}
           <div data-slot="calendar-caption" className="text-sm font-medium" aria-live="polite">
