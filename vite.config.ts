@@ -101,6 +101,17 @@ function precompress(): Plugin {
   };
 }
 
+/** Browser-test files run this many at a time, each with its own browser, against the servers of the run. */
+const E2E_WORKERS = 3;
+
+/**
+ * Browser journeys that publish what every page of the run is shown (an app release, the tutorial
+ * videos): one at a time, after the others, on servers of their own.
+ */
+const E2E_SERIAL = ["e2e/desktop.e2e.test.ts", "e2e/tutorialVideos.e2e.test.ts"];
+
+const E2E_PROJECT = { environment: "node", globalSetup: ["e2e/global-setup.ts"], testTimeout: 60_000, hookTimeout: 120_000 };
+
 export default defineConfig({
   plugins: [
     react(),
@@ -166,13 +177,15 @@ export default defineConfig({
         extends: true,
         test: {
           name: "e2e",
-          environment: "node",
           include: ["e2e/**/*.e2e.test.ts"],
-          globalSetup: ["e2e/global-setup.ts"],
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
-          fileParallelism: false,
+          exclude: ["node_modules/**", ...E2E_SERIAL],
+          maxWorkers: E2E_WORKERS,
+          ...E2E_PROJECT,
         },
+      },
+      {
+        extends: true,
+        test: { name: "e2e-serial", include: E2E_SERIAL, fileParallelism: false, ...E2E_PROJECT },
       },
     ],
   },

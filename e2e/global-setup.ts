@@ -1,14 +1,14 @@
 // Browser-test set-up: a fresh PocketBase and the web API serving the built application, both
 // sending their mail to a local catcher whose outbox the tests read; and the community zone's
 // PocketBase, which the web API reaches through the tunnel stand-in.
-import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
+import { builtAppState } from "../scripts/lib/builtApp";
 import { configurePocketBase } from "../scripts/lib/configurePocketBase";
 import { startMailCatcher } from "../scripts/lib/mailCatcher";
-import { ensureSuperuser, freePort, repoRoot, startPocketBase, startZonePocketBase } from "../scripts/lib/pocketbase";
+import { ensureSuperuser, freePort, startPocketBase, startZonePocketBase } from "../scripts/lib/pocketbase";
 import { startWebServer } from "../scripts/lib/webServer";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_ZONE_ADMIN_EMAIL, TEST_ZONE_ADMIN_PASSWORD, zoneSettings } from "../test/constants";
 import { startTunnelStandIn } from "../test/fakes/tunnelStandIn";
@@ -28,7 +28,9 @@ declare module "vitest" {
 }
 
 export default async function setup(project: TestProject) {
-  if (!existsSync(path.join(repoRoot, "dist/index.html"))) throw new Error("dist/ is missing: run npm run build first");
+  // A stale build would be rebuilt by the npm start journey while the other files use it.
+  const built = builtAppState();
+  if (built !== "fresh") throw new Error(`dist/ is ${built}: run npm run build first`);
   const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-e2e-"));
   const dir = path.join(root, "pb");
   const pbPort = await freePort();

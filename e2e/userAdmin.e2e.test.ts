@@ -36,7 +36,7 @@ describe("users administration", () => {
     await openUsers(ownerPage);
     await settled(ownerPage);
     await shot(ownerPage, "users-phone", true);
-    await expectFitsWindow(ownerPage, "users");
+    await expectFitsWindow(ownerPage, "users-list");
 
     // The invitation: dial code, number, the active workspace by default; then the link is copied.
     await ownerPage.getByRole("button", { name: "Inviter un employé" }).click();

@@ -2,10 +2,11 @@
 // record server, the mail catcher (when no SMTP server is set) and the web API server, until Ctrl+C.
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { chmod, mkdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { builtAppState } from "./lib/builtApp";
 import { configurePocketBase } from "./lib/configurePocketBase";
 import { startMailCatcher } from "./lib/mailCatcher";
 import { ensureSuperuser, freePort, repoRoot, startPocketBase, startZonePocketBase } from "./lib/pocketbase";
@@ -15,19 +16,8 @@ import { readEnvFile } from "../server/config";
 
 const DEFAULT_EMPLOYEE_DOMAIN = "employes.mirelo.app";
 
-function newestMtime(target: string): number {
-  if (!existsSync(target)) return 0;
-  const stat = statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
-  return newest;
-}
-
 function buildIfStale(): void {
-  const built = path.join(repoRoot, "dist/index.html");
-  const sources = ["src", "public", "index.html", "vite.config.ts", "package.json"].map((p) => newestMtime(path.join(repoRoot, p)));
-  if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources)) return;
+  if (builtAppState() === "fresh") return;
   console.log("Construction de l'application (vite build)…");
   const result = spawnSync(path.join(repoRoot, "node_modules/.bin/vite"), ["build"], { cwd: repoRoot, stdio: "inherit" });
   if (result.status !== 0) throw new Error("vite build failed");

@@ -1,0 +1,24 @@
+// Whether dist/ holds a build of the current front-end sources.
+import { existsSync, readdirSync, statSync } from "node:fs";
+import path from "node:path";
+import { repoRoot } from "./pocketbase";
+
+/** What the front-end build is made from. */
+const SOURCES = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+
+function newestMtime(target: string): number {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  return newest;
+}
+
+/** "missing" without a build, "stale" when a source changed after it, else "fresh". */
+export function builtAppState(): "missing" | "stale" | "fresh" {
+  const built = path.join(repoRoot, "dist/index.html");
+  if (!existsSync(built)) return "missing";
+  const newestSource = Math.max(...SOURCES.map((p) => newestMtime(path.join(repoRoot, p))));
+  return statSync(built).mtimeMs >= newestSource ? "fresh" : "stale";
+}
