@@ -1,10 +1,20 @@
 import Dexie from "dexie";
 import { useLiveQuery } from "dexie-react-hooks";
-import { useRef } from "react";
+import { useEffect, useState } from "react";
 import { db, type StockItem } from "@/core/db";
 import { ALL_CHIP, filterStockList, pageSlice, STOCK_PAGE_SIZE } from "./stockHelpers";
 
 const isShown = (item: StockItem) => !item.isDeleted;
+
+/** Runs `run` once the browser is idle (at the latest after a second); answers the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
 
 /**
  * One page of the workspace's items (deleted ones left out), newest first, read from the
@@ -14,16 +24,18 @@ const isShown = (item: StockItem) => !item.isDeleted;
 export async function readStockPage(workspaceId: string, page: number): Promise<StockItem[]> {
   const all = db.stock.where("workspaceId").equals(workspaceId);
   const byDate = () => db.stock.where("[workspaceId+createdAt]").between([workspaceId, Dexie.minKey], [workspaceId, Dexie.maxKey]);
-  const [total, dated] = await Promise.all([all.count(), byDate().count()]);
+  const skip = (page - 1) * STOCK_PAGE_SIZE;
+  const sliceAt = (from: number, size: number) => byDate().reverse().offset(from).limit(size).toArray();
+  // The first slice is read beside the two counts, not after them.
+  const [total, dated, first] = await Promise.all([all.count(), byDate().count(), sliceAt(0, skip + STOCK_PAGE_SIZE)]);
   if (dated !== total) return pageSlice(filterStockList(await all.toArray(), { search: "", chip: ALL_CHIP, haberdashery: false }), page);
   // Read in slices and skip deleted rows here: a query with a filter function is not followed live
   // for rows that come into its range.
-  const skip = (page - 1) * STOCK_PAGE_SIZE;
   const rows: StockItem[] = [];
   let seen = 0;
   let read = 0;
   for (let size = skip + STOCK_PAGE_SIZE; rows.length < STOCK_PAGE_SIZE; size = STOCK_PAGE_SIZE) {
-    const slice = await byDate().reverse().offset(read).limit(size).toArray();
+    const slice = read === 0 ? first : await sliceAt(read, size);
     read += slice.length;
     for (const item of slice) {
       if (!isShown(item)) continue;
@@ -43,7 +55,7 @@ export async function countStockItems(workspaceId: string): Promise<number> {
 
 /**
  * The page `page` of the workspace's stock and the number of items for the pager, each undefined
- * until read; the count is read after the first page. The page is not read while `readPage` is false.
+ * until read; the count is read once the first page is drawn. The page is not read while `readPage` is false.
  */
 export function useStockPage(workspaceId: string | null | undefined, page: number, readPage = true) {
   const id = workspaceId ?? null;
@@ -51,10 +63,15 @@ export function useStockPage(workspaceId: string | null | undefined, page: numbe
   const rows = useLiveQuery(async () => ({ key: pageKey, rows: pageKey && id ? await readStockPage(id, page) : [] }), [pageKey]);
   // A previous page's answer is not shown as this page's.
   const pageRows = rows && rows.key === pageKey ? rows.rows : undefined;
-  // The count reads every row: it starts once a first page of the workspace is on screen.
-  const counted = useRef<string | null>(null);
-  if (id && (pageRows !== undefined || !readPage)) counted.current = id;
-  const countId = counted.current === id ? id : null;
+  // The count reads every row (a long task on a large shop): it starts once a first page of the
+  // workspace is drawn and the browser has nothing else to do.
+  const [counted, setCounted] = useState<string | null>(null);
+  const firstPageIn = id !== null && (pageRows !== undefined || !readPage);
+  useEffect(() => {
+    if (!firstPageIn || counted === id) return;
+    return whenIdle(() => setCounted(id));
+  }, [firstPageIn, counted, id]);
+  const countId = counted === id ? id : null;
   const count = useLiveQuery(async () => ({ key: countId, count: countId ? await countStockItems(countId) : 0 }), [countId]);
   return { rows: pageRows, count: count && countId && count.key === countId ? count.count : undefined };
 }
