@@ -36,6 +36,7 @@ import { useCategoryAssignment, useCustomStockFilters } from "./useStockCategori
 import { useStockItems } from "./useStockItems";
 import { useStockPage } from "./useStockPage";
 import { useStockRowActions } from "./useStockRowActions";
+import { useRowsInSteps } from "./useRowsInSteps";
 
 const PLACEHOLDER_ROWS = 6;
 const COLUMNS = 7;
@@ -83,6 +84,7 @@ export function StockListPage() {
   const filteredPage = useMemo(() => pageSlice(shown, currentPage), [shown, currentPage]);
   const pageRows = (filtering ? filteredPage : paged.rows) ?? [];
   const listRead = filtering ? allRows !== undefined : paged.rows !== undefined;
+  const shownRows = useRowsInSteps(pageRows, `${currentPage}|${filtering ? `${search}|${chip}` : ""}`);
   // The download of what changed waits for the first page: its writes would hold the page's read back.
   const firstPageShown = useRef(false);
   if (listRead) firstPageShown.current = true;
@@ -215,7 +217,7 @@ export function StockListPage() {
           </TableHeader>
           <TableBody className="max-md:block">
             {pageRows.length > 0 ? (
-              pageRows.map((item) => (
+              shownRows.map((item) => (
                 <StockTableRow
                   key={item.id}
                   item={item}
