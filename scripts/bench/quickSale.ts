@@ -134,12 +134,39 @@ function hundredRowsRead(page: Page, workspaceId: string): Promise<number> {
   })()`);
 }
 
+const QUIET_MS = 1000;
+
+/**
+ * Resolves once the page has gone `QUIET_MS` without a long task or a record-server request (at
+ * the latest after 20 s).
+ */
+function untilQuiet(page: Page): Promise<unknown> {
+  // A text: the compiler's helpers for named functions do not exist in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    let last = started;
+    const watch = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.entryType === "longtask" || entry.name.includes("/pb/")) last = performance.now();
+    });
+    watch.observe({ entryTypes: ["longtask", "resource"] });
+    const check = () => {
+      const now = performance.now();
+      if (now - last < ${QUIET_MS} && now - started < 20000) return setTimeout(check, 100);
+      watch.disconnect();
+      resolve(now - started);
+    };
+    setTimeout(check, ${QUIET_MS});
+  })`);
+}
+
 /** From the overview, the tap on the frame's stock link to the list's first row, then back. */
 async function timeStockList(page: Page): Promise<number> {
   await page.locator('a[href="/overview"]:visible').first().click();
   await page.locator('[data-slot="page-transition"][data-path="/overview"]').waitFor();
-  // The overview's own download of what changed is over before the stock link is tapped.
-  await page.waitForTimeout(1500);
+  // The overview's own download of what changed (and the previous visit's) is over before the stock
+  // link is tapped: the shop's items were all written within the last minute, so each delta
+  // download brings them all again.
+  await untilQuiet(page);
   await page.locator('a[href="/stock"]:visible').first().waitFor();
   // The tap is given in the page, so that the time holds nothing of the driver's round trips.
   // A text: the compiler's helpers for named functions do not exist in the page.
