@@ -16,6 +16,7 @@ import { LowStockNotifier } from "@/app/frame/lowStock/LowStockNotifier";
 import { MobileMenuSheet } from "@/app/frame/mobileMenu/MobileMenuSheet";
 import { isPathDisabled } from "@/shell/access/pageAccess";
 import { NavLink } from "@/app/frame/navigation/NavLink";
+import { prefetchOnStockLink } from "@/app/frame/navigation/stockListPrefetch";
 import { NotificationBell } from "@/shell/notifications/NotificationBell";
 import { GlobalSearch, GlobalSearchProvider } from "@/app/frame/search/GlobalSearch";
 import { Button } from "@/ui/Button";
@@ -183,7 +184,7 @@ type FrameProps = {
 };
 
 function DashboardFrame({ pathname, widgetsPending, mobileMenuOpen, setMobileMenuOpen, children }: FrameProps) {
-  const { currentUser, businessProfile, personalizationSettings, isAdmin } = useSession();
+  const { currentUser, businessProfile, personalizationSettings, isAdmin, activeWorkspaceId } = useSession();
   const isOnline = useOnlineStatus();
   const controlCenter = pathname === CONTROL_CENTER_ROUTE;
   const fullBleed = isFullBleed(pathname);
@@ -197,7 +198,12 @@ function DashboardFrame({ pathname, widgetsPending, mobileMenuOpen, setMobileMen
 
   return (
     <GlobalSearchProvider>
-      <div data-slot="dashboard-frame" className="relative">
+      <div
+        data-slot="dashboard-frame"
+        className="relative"
+        onPointerDownCapture={(event) => prefetchOnStockLink(event.target, activeWorkspaceId)}
+        onClickCapture={(event) => prefetchOnStockLink(event.target, activeWorkspaceId)}
+      >
         <style>{FRAME_STYLES}</style>
         {controlCenter && (
           <div aria-hidden="true" data-slot="control-center-band" className="pointer-events-none absolute inset-x-0 top-0 -z-10 h-72 overflow-hidden">

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { db, type StockItem } from "@/core/db";
-import { readStockPage, useStockPage } from "./useStockPage";
+import { prefetchStockList, readStockPage, useStockPage } from "./useStockPage";
 
 const WS = "wsp000000000001";
 const row = (n: number, fields: Partial<StockItem> = {}): StockItem =>
@@ -40,5 +40,23 @@ describe("stock pages", () => {
     await act(() => db.stock.update(row(500).id, { isDeleted: true }));
     await waitFor(() => expect(result.current.rows?.[0].itemName).toBe("Article 119"));
     await waitFor(() => expect(result.current.count).toBe(120));
+  });
+
+  it("draws a prefetched first page at once, never one a stock write made stale, nor another workspace's", async () => {
+    await db.stock.bulkPut(Array.from({ length: 120 }, (_, i) => row(i)));
+    await prefetchStockList(WS);
+    const fresh = renderHook(() => useStockPage(WS, 1));
+    expect(fresh.result.current.rows?.[0].itemName).toBe("Article 119");
+    expect(fresh.result.current.rows).toHaveLength(100);
+    fresh.unmount();
+    const elsewhere = renderHook(() => useStockPage("wsp000000000002", 1));
+    expect(elsewhere.result.current.rows).toBeUndefined();
+    elsewhere.unmount();
+
+    await db.stock.put(row(500));
+    const stale = renderHook(() => useStockPage(WS, 1));
+    expect(stale.result.current.rows).toBeUndefined();
+    await waitFor(() => expect(stale.result.current.rows?.[0].itemName).toBe("Article 500"));
+    stale.unmount();
   });
 });

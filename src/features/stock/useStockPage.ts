@@ -46,6 +46,50 @@ export async function readStockPage(workspaceId: string, page: number): Promise<
   return rows;
 }
 
+type Prefetch = { workspaceId: string; writes: number; rows: StockItem[] | null; read: Promise<void> };
+
+// Writes to the stock table seen so far, on this device and in its other tabs.
+let stockWrites = 0;
+let prefetch: Prefetch | null = null;
+let watchingWrites = false;
+
+function watchStockWrites() {
+  if (watchingWrites) return;
+  watchingWrites = true;
+  const table = `idb://${db.name}/stock/`;
+  Dexie.on("storagemutated", (parts) => {
+    if (Object.keys(parts).some((part) => part.startsWith(table))) stockWrites++;
+  });
+}
+
+/**
+ * Starts reading the first page of the workspace's list as a link to it is pressed, so that the
+ * page can draw its rows as it mounts. A read for the workspace since the last stock write is kept.
+ * Resolves once the read is over (it never fails).
+ */
+export function prefetchStockList(workspaceId: string): Promise<void> {
+  watchStockWrites();
+  if (prefetch?.workspaceId === workspaceId && prefetch.writes === stockWrites) return prefetch.read;
+  const entry: Prefetch = { workspaceId, writes: stockWrites, rows: null, read: Promise.resolve() };
+  prefetch = entry;
+  entry.read = readStockPage(workspaceId, 1).then(
+    (rows) => {
+      entry.rows = rows;
+    },
+    () => {
+      if (prefetch === entry) prefetch = null;
+    },
+  );
+  return entry.read;
+}
+
+/** The prefetched first page of the workspace, once read, while no stock row was written since its read began. */
+function prefetchedFirstPage(workspaceId: string): StockItem[] | undefined {
+  const entry = prefetch;
+  if (!entry || entry.workspaceId !== workspaceId || entry.rows === null || entry.writes !== stockWrites) return undefined;
+  return entry.rows;
+}
+
 /** Items of the workspace the list counts (deleted ones left out). */
 export async function countStockItems(workspaceId: string): Promise<number> {
   // Without a filter function, so that new rows are counted live.
@@ -61,8 +105,9 @@ export function useStockPage(workspaceId: string | null | undefined, page: numbe
   const id = workspaceId ?? null;
   const pageKey = readPage && id ? `${id}|${page}` : null;
   const rows = useLiveQuery(async () => ({ key: pageKey, rows: pageKey && id ? await readStockPage(id, page) : [] }), [pageKey]);
-  // A previous page's answer is not shown as this page's.
-  const pageRows = rows && rows.key === pageKey ? rows.rows : undefined;
+  // A previous page's answer is not shown as this page's; until the first page's own read is in,
+  // a prefetched copy of it stands in.
+  const pageRows = rows && rows.key === pageKey ? rows.rows : pageKey && id && page === 1 ? prefetchedFirstPage(id) : undefined;
   // The count reads every row (a long task on a large shop): it starts once a first page of the
   // workspace is drawn and the browser has nothing else to do.
   const [counted, setCounted] = useState<string | null>(null);
