@@ -37,6 +37,7 @@ import { useStockItems } from "./useStockItems";
 import { useStockPage } from "./useStockPage";
 import { useStockRowActions } from "./useStockRowActions";
 import { useRowsInSteps } from "./useRowsInSteps";
+import { whenIdle } from "./whenIdle";
 
 const PLACEHOLDER_ROWS = 6;
 const COLUMNS = 7;
@@ -85,13 +86,16 @@ export function StockListPage() {
   const pageRows = (filtering ? filteredPage : paged.rows) ?? [];
   const listRead = filtering ? allRows !== undefined : paged.rows !== undefined;
   const shownRows = useRowsInSteps(pageRows, `${currentPage}|${filtering ? `${search}|${chip}` : ""}`);
-  // The download of what changed waits for the first page: its writes would hold the page's read back.
+  // The download of what changed waits for the first page and then for an idle moment: its start
+  // and its writes would hold the page's read and drawing back.
   const firstPageShown = useRef(false);
   if (listRead) firstPageShown.current = true;
   const canSync = firstPageShown.current;
   useEffect(() => {
     if (loading || !businessId || !activeWorkspaceId || !canSync) return;
-    syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Stock] Échec de la synchronisation du stock", err));
+    return whenIdle(() => {
+      syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Stock] Échec de la synchronisation du stock", err));
+    });
   }, [loading, businessId, activeWorkspaceId, canSync]);
 
   // The list shrank below the page shown: the last page with rows is read instead.

@@ -2,19 +2,10 @@ import Dexie from "dexie";
 import { useLiveQuery } from "dexie-react-hooks";
 import { useEffect, useState } from "react";
 import { db, type StockItem } from "@/core/db";
+import { whenIdle } from "./whenIdle";
 import { ALL_CHIP, filterStockList, pageSlice, STOCK_PAGE_SIZE } from "./stockHelpers";
 
 const isShown = (item: StockItem) => !item.isDeleted;
-
-/** Runs `run` once the browser is idle (at the latest after a second); answers the cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
 
 /**
  * One page of the workspace's items (deleted ones left out), newest first, read from the
