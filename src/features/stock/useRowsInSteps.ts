@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from "react";
 
-/** Rows drawn at once when a page of the list comes in: more than a tall screen shows. */
-export const FIRST_ROWS = 20;
+/** Rows drawn at once when a page of the list comes in: more than a laptop or a phone shows. */
+export const FIRST_ROWS = 12;
 
 /**
  * The first `FIRST_ROWS` of `rows` at once, then all of them once those are painted (in a
