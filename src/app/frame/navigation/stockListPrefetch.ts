@@ -9,5 +9,9 @@ export function prefetchOnStockLink(target: EventTarget | null, workspaceId: str
   if (!workspaceId || !(target instanceof Element)) return;
   const link = target.closest("a[href]");
   if (!(link instanceof HTMLAnchorElement) || link.origin !== window.location.origin || link.pathname !== STOCK_LIST_PATH) return;
-  void stockModule().then((stock) => stock.prefetchStockList(workspaceId));
+  // A failed fetch of the module (offline, not yet in the offline cache) is the route's to report.
+  stockModule().then(
+    (stock) => stock.prefetchStockList(workspaceId),
+    () => undefined,
+  );
 }
