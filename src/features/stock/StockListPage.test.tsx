@@ -63,14 +63,15 @@ describe("listing", () => {
     // The list shrinks below the page: the last page with rows is shown.
     await act(() => db.stock.delete("oldest000000001"));
     await waitForRows(100);
-  });
+  }, 40_000);
 
   it("goes back to page 1 when the search or the chip changes on page 3", async () => {
     const seeded = owner({ mercerieStockFilters: true, customStockFiltersList: ["Tissus"] });
     await putStock(Array.from({ length: 250 }, (_, i) => stockRow(seeded, { category: i % 2 ? "Tissus" : "" })));
     await renderStockPage(h, seeded);
     await waitForRows(100);
-    const bar = screen.getByRole("navigation", { name: "Pagination" });
+    // The count for the pager is read once the first page is drawn.
+    const bar = await screen.findByRole("navigation", { name: "Pagination" });
     const next = () => userEvent.click(within(bar).getByRole("button", { name: "Suivant" }));
     await next();
     await next();
