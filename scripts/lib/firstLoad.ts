@@ -26,24 +26,47 @@ export type FirstLoad = {
   gzipBytes: number;
 };
 
-/** Opens "/login" on `page` (a fresh context) and resolves once its e-mail field takes input. */
+/**
+ * Opens "/login" on `page` (a fresh context) and resolves once its e-mail field takes input: the
+ * field is in the document and the main thread has run the task queued right after, the first
+ * moment a tap would be handled. A real keystroke then checks that the field takes it; the wait
+ * for it is not counted, since the test driver's own retries come up to 500 ms apart and its
+ * helper script takes a few hundred ms to compile on a slowed processor.
+ */
 export async function measureLoginFirstLoad(page: Page, opts: { timeout?: number } = {}): Promise<FirstLoad> {
-  // The moment the field is in the document, noted by the page itself: the scripts asked for after
-  // it (what waits for an idle moment) are not part of the first load.
+  // Noted by the page itself. The scripts asked for after the field is in (what waits for an idle
+  // moment) are not part of the first load.
   // A text, not a function: the benchmarks' compiler would wrap named functions in a helper the page lacks.
   await page.addInitScript(`
     const observer = new MutationObserver(() => {
       if (!document.getElementById("admin-email")) return;
       window.__formShownAt = performance.now();
       observer.disconnect();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__formUsableAt = performance.now());
+      channel.port2.postMessage(null);
     });
     observer.observe(document, { childList: true, subtree: true });
   `);
+  const timeout = opts.timeout ?? 60_000;
   const started = Date.now();
-  await page.goto("/login");
+  await page.goto("/login", { timeout });
+  const usableAt = await page.evaluate(
+    (limit) =>
+      new Promise<number>((resolve, reject) => {
+        const until = performance.now() + limit;
+        const timer = setInterval(() => {
+          const at = (window as unknown as { __formUsableAt?: number }).__formUsableAt;
+          if (at !== undefined) resolve(performance.timeOrigin + at);
+          else if (performance.now() > until) reject(new Error("the sign-in form did not show"));
+          else return;
+          clearInterval(timer);
+        }, 5);
+      }),
+    timeout,
+  );
   const email = page.locator("#admin-email");
-  await email.fill("a", { timeout: opts.timeout ?? 60_000 });
-  const usableMs = Date.now() - started;
+  await email.fill("a");
   await email.fill("");
   const scripts = await page.evaluate(() => {
     const shownAt = (window as unknown as { __formShownAt: number }).__formShownAt;
@@ -52,5 +75,5 @@ export async function measureLoginFirstLoad(page: Page, opts: { timeout?: number
       .map((entry) => new URL(entry.name).pathname)
       .filter((pathname) => pathname.endsWith(".js"));
   });
-  return { usableMs, scripts, gzipBytes: scripts.reduce((sum, p) => sum + gzipBytesOfBuiltFile(p), 0) };
+  return { usableMs: Math.round(usableAt - started), scripts, gzipBytes: scripts.reduce((sum, p) => sum + gzipBytesOfBuiltFile(p), 0) };
 }
