@@ -104,10 +104,14 @@ describe("staying signed in", () => {
     h.server.override(userFetch(seeded.user.id), { status: 401, body: {} });
     h.server.override("POST /api/collections/users/auth-refresh", { status: 401, body: {} });
     storeSession(h.server, seeded.user);
+    // The session is cleared just before the way to the sign-in page: the grace counts from there.
+    let clearedAt = 0;
+    h.navigate.mockImplementation(() => void (clearedAt ||= Date.now()));
     const { result } = renderSession(h);
     await waitFor(() => expect(h.navigate).toHaveBeenCalledWith("/login"));
-    const clearedAt = Date.now();
     expect(pb.authStore.token).toBe("");
+    // The stored user stays shown through the grace, then goes.
+    await waitFor(() => expect(result.current.currentUser?.uid).toBe(seeded.user.id));
     await waitFor(() => expect(result.current.currentUser).toBeNull(), { timeout: 3000 });
     expect(Date.now() - clearedAt).toBeGreaterThanOrEqual(1900);
   });
