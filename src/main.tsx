@@ -3,7 +3,6 @@ import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { config } from "@/core/config";
 import { isInsecureAddress } from "@/core/secureContext";
-import { loadThemeProvider } from "@/shell/theme/DynamicThemeProvider";
 import { routes } from "./routes";
 import "./index.css";
 
@@ -25,13 +24,8 @@ if (import.meta.env.PROD && !isInsecureAddress && "serviceWorker" in navigator) 
   });
 }
 
-// Drawn once the theme code is in (the page lists it to be fetched with the entry), in one go.
-void loadThemeProvider()
-  .catch((error: unknown) => console.warn("[Theme] Thème pas encore chargé", error))
-  .then(() =>
-    createRoot(document.getElementById("root")!).render(
-      <StrictMode>
-        <RouterProvider router={router} />
-      </StrictMode>,
-    ),
-  );
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <RouterProvider router={router} />
+  </StrictMode>,
+);

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { DynamicThemeProvider, loadThemeProvider } from "./DynamicThemeProvider";
+import { DynamicThemeProvider } from "./DynamicThemeProvider";
 import { THEME_STORAGE_KEY, ThemeProvider, useTheme } from "./ThemeProvider";
 import type { ThemeProviderProps } from "./themeContext";
 
@@ -168,22 +168,6 @@ describe("DynamicThemeProvider", () => {
     expect(screen.queryByRole("main")).not.toBeInTheDocument();
     expect(await screen.findByRole("main")).toBeInTheDocument();
     expect(shown()).toBe("dark/dark");
-    expect(root).toHaveClass("dark");
-  });
-
-  it("draws its children in the first frame once the theme code was fetched ahead", async () => {
-    fakeDevice(true);
-    await loadThemeProvider();
-    render(
-      <DynamicThemeProvider attribute="class" enableSystem defaultTheme="system">
-        <main>
-          <Chooser />
-        </main>
-      </DynamicThemeProvider>,
-    );
-    // No empty frame to leave: nothing waits for a later reveal.
-    expect(screen.getByRole("main")).toBeInTheDocument();
-    expect(shown()).toBe("system/dark");
     expect(root).toHaveClass("dark");
   });
 });
