@@ -202,6 +202,17 @@ describe("updates of the synchronised collections", () => {
     expect(row.purchaseHistory).toEqual([{ id: "p1", totalAmount: 500 }]);
   });
 
+  it("keep a newest-first history newest first: each device's new entry goes in front", async () => {
+    const id = recordId();
+    const entry = (key: string) => ({ id: key, date: "2026-05-01T10:00:00.000Z", actorDisplayName: "Awa", changes: { phoneNumber: { from: "1", to: key } } });
+    await a.pb.collection("clients").create({ id, ...scopeOf(a), name: "Ama", modificationHistory: [entry("m1")] });
+    await a.pb.collection("clients").update(id, { modificationHistory: [entry("m2"), entry("m1")] });
+    // Sent from a copy that did not have m2 yet.
+    await a.pb.collection("clients").update(id, { modificationHistory: [entry("m3"), entry("m1")] });
+    const row = await admin.collection("clients").getOne(id);
+    expect((row.modificationHistory as { id: string }[]).map((e) => e.id)).toEqual(["m3", "m2", "m1"]);
+  });
+
   it("still check the rules first: another business's record is not found, an employee's deletion flag refused", async () => {
     const id = await stock(a, 1);
     expect(await statusOf(b.pb.collection("stock").update(id, { price: 1 }))).toBe(404);

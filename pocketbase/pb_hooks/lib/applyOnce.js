@@ -75,27 +75,49 @@ function jsonOf(record, name) {
 
 const round = (value) => Math.round(value * 1e6) / 1e6;
 
-/** Entries of `stored` with those of `sent` merged in by `id`: a known id is replaced, a new one appended. */
+function idOf(entry) {
+  const id = entry && typeof entry === "object" && !Array.isArray(entry) ? entry.id : undefined;
+  return id !== undefined && id !== null && id !== "" ? id : undefined;
+}
+
+/** Position of `entry` in `list`: by `id`, else (entries without an id) by its whole text; -1 when absent. */
+function indexIn(list, entry) {
+  const id = idOf(entry);
+  if (id !== undefined) return list.findIndex((old) => idOf(old) === id);
+  const text = JSON.stringify(entry);
+  return list.findIndex((old) => idOf(old) === undefined && JSON.stringify(old) === text);
+}
+
+/**
+ * Entries of `stored` with those of `sent` merged in: a known entry is replaced in place; a new one
+ * keeps its place next to the known entries around it in `sent`, so a list kept newest first or
+ * oldest first keeps its order. New entries before every known one go to the front, after the last
+ * known one (or with none known) to the end.
+ */
 function mergeList(stored, sent) {
   const out = Array.isArray(stored) ? stored.slice() : [];
   if (!Array.isArray(sent)) return out;
-  const texts = out.map((entry) => JSON.stringify(entry));
-  sent.forEach((entry) => {
-    const id = entry && typeof entry === "object" ? entry.id : undefined;
-    if (id !== undefined && id !== null && id !== "") {
-      const at = out.findIndex((old) => old && typeof old === "object" && old.id === id);
-      if (at >= 0) out[at] = entry;
-      else out.push(entry);
-      return;
-    }
-    // Entries without an id are appended once.
-    const text = JSON.stringify(entry);
-    if (texts.indexOf(text) < 0) {
-      out.push(entry);
-      texts.push(text);
+  const known = sent.map((entry) => indexIn(out, entry) >= 0);
+  const first = known.indexOf(true);
+  const last = known.lastIndexOf(true);
+  const front = [];
+  const tail = [];
+  let anchor = -1;
+  sent.forEach((entry, i) => {
+    const at = indexIn(out, entry);
+    if (at >= 0) {
+      if (idOf(entry) !== undefined) out[at] = entry;
+      anchor = at;
+    } else if (first < 0 || i > last) {
+      if (indexIn(tail, entry) < 0) tail.push(entry);
+    } else if (i < first) {
+      if (indexIn(front, entry) < 0) front.push(entry);
+    } else {
+      anchor += 1;
+      out.splice(anchor, 0, entry);
     }
   });
-  return out;
+  return front.concat(out, tail);
 }
 
 function mergeObject(stored, sent) {

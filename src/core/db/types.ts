@@ -75,6 +75,16 @@ export type Purchase = {
   createdBy?: string;
 };
 
+/** One save of a client's edit page: who, when, and each changed field's old and new value. */
+export type ClientModificationEntry = {
+  /** A random UUID. */
+  id: string;
+  /** ISO text. */
+  date: string;
+  actorDisplayName: string;
+  changes: Record<string, { from: unknown; to: unknown }>;
+};
+
 export type Client = SyncedRecord & {
   name?: string;
   phoneNumber?: string;
@@ -84,6 +94,8 @@ export type Client = SyncedRecord & {
   totalAmount?: number;
   amountPaid?: number;
   purchaseHistory?: Purchase[];
+  /** Newest first. */
+  modificationHistory?: ClientModificationEntry[];
   updatedBy?: string;
 };
 

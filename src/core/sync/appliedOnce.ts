@@ -79,25 +79,43 @@ export function applyMovement(record: AnyRecord, spec: MovedField, movement: Any
 
 const isObject = (value: unknown): value is AnyRecord => !!value && typeof value === "object" && !Array.isArray(value);
 
+/**
+ * `stored` with the entries of `sent` merged in: an entry is known by its `id` (else by its whole
+ * text) and replaced in place; a new one keeps its place next to the known entries around it in
+ * `sent`, so a list kept newest first or oldest first keeps its order. New entries before every
+ * known one go to the front, after the last known one (or with none known) to the end.
+ */
 export function mergeList(stored: unknown, sent: unknown): unknown[] {
   const out = Array.isArray(stored) ? [...stored] : [];
   if (!Array.isArray(sent)) return out;
-  const texts = out.map((entry) => JSON.stringify(entry));
-  for (const entry of sent) {
-    const id = isObject(entry) ? entry.id : undefined;
-    if (id !== undefined && id !== null && id !== "") {
-      const at = out.findIndex((old) => isObject(old) && old.id === id);
-      if (at >= 0) out[at] = entry;
-      else out.push(entry);
-      continue;
-    }
+  const idOf = (entry: unknown) => (isObject(entry) && entry.id !== undefined && entry.id !== null && entry.id !== "" ? entry.id : undefined);
+  const indexIn = (list: unknown[], entry: unknown) => {
+    const id = idOf(entry);
+    if (id !== undefined) return list.findIndex((old) => idOf(old) === id);
     const text = JSON.stringify(entry);
-    if (!texts.includes(text)) {
-      out.push(entry);
-      texts.push(text);
+    return list.findIndex((old) => idOf(old) === undefined && JSON.stringify(old) === text);
+  };
+  const known = sent.map((entry) => indexIn(out, entry) >= 0);
+  const first = known.indexOf(true);
+  const last = known.lastIndexOf(true);
+  const front: unknown[] = [];
+  const tail: unknown[] = [];
+  let anchor = -1;
+  sent.forEach((entry, i) => {
+    const at = indexIn(out, entry);
+    if (at >= 0) {
+      if (idOf(entry) !== undefined) out[at] = entry;
+      anchor = at;
+    } else if (first < 0 || i > last) {
+      if (indexIn(tail, entry) < 0) tail.push(entry);
+    } else if (i < first) {
+      if (indexIn(front, entry) < 0) front.push(entry);
+    } else {
+      anchor += 1;
+      out.splice(anchor, 0, entry);
     }
-  }
-  return out;
+  });
+  return [...front, ...out, ...tail];
 }
 
 export function mergeObject(stored: unknown, sent: unknown): AnyRecord {
