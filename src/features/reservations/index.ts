@@ -13,3 +13,17 @@ export {
 } from "./reservationStatus";
 export { combineDateAndTime, lineProfit, saveNewReservation, SERVICE_PROFIT_SOURCE, ITEM_PROFIT_SOURCE } from "./newReservation";
 export { formatStayDuration, stayNights } from "./reservationCart";
+export {
+  cartTotalOf,
+  customServiceMargin,
+  decimalOrZero,
+  entryKey,
+  isLevelLow,
+  lineFor,
+  matches as catalogueMatches,
+  serviceTypesOf,
+  stockLevel,
+  typedQuantity,
+  type CatalogueEntry,
+} from "./reservationCart";
+export { readDate } from "./reservationList";
