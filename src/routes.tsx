@@ -7,7 +7,6 @@ import { RootLayout } from "@/app/RootLayout";
 const RouteErrorPage = lazy(() => import("@/app/ErrorPage").then((m) => ({ default: m.RouteErrorPage })));
 
 // Every page (and the dashboard frame) is fetched on its first visit: one line per route, as `lazy: lazyPage(import, export)`.
-const soon = (path: string): RouteObject => ({ path, lazy: lazyPage(() => import("@/app/ComingSoonPage"), "ComingSoonPage") });
 
 /** The signed-out pages: they move from one to the next with the page transition. */
 const signedOutRoutes: RouteObject = {
@@ -81,6 +80,8 @@ const dashboardRoutes: RouteObject[] = [
   },
   { path: "/clients", lazy: lazyPage(() => import("@/features/clients"), "ClientListPage") },
   { path: "/clients/print", lazy: lazyPage(() => import("@/features/clients"), "ClientListPrintPage") },
+  { path: "/clients/new", lazy: lazyPage(() => import("@/features/clients"), "NewClientPage") },
+  { path: "/clients/edit-client", lazy: lazyPage(() => import("@/features/clients"), "EditClientPage") },
   { path: "/referrals", lazy: lazyPage(() => import("@/features/marketing"), "ReferralsPage") },
   { path: "/site-web", lazy: lazyPage(() => import("@/features/marketing"), "ExternalSitePage") },
   { path: "/videos", lazy: lazyPage(() => import("@/features/marketing"), "TutorialVideosPage") },
@@ -101,10 +102,6 @@ const dashboardRoutes: RouteObject[] = [
   { path: "/workspaces/new", lazy: lazyPage(() => import("@/features/settings"), "NewWorkspacePage") },
   { path: "/rooms", lazy: lazyPage(() => import("@/features/rooms"), "RoomsPage") },
   { path: "/rooms/new", lazy: lazyPage(() => import("@/features/rooms"), "NewRoomForm") },
-  ...[
-    "/clients/new",
-    "/clients/edit-client",
-  ].map(soon),
 ];
 
 /** The one route table: every page renders inside the root layout and its providers. */

@@ -13,6 +13,7 @@ import { ClientDeletionDialog } from "./ClientDeletionDialog";
 import { ClientPaymentDialog } from "./ClientPaymentDialog";
 import { CLIENT_PAGE_SIZE, filterClients, PLACEHOLDER_CARDS } from "./clientList";
 import { useClientActions } from "./useClientActions";
+import { useClientPrint } from "./useClientPrint";
 import { useClients } from "./useClients";
 
 const SEARCH_MAX_LENGTH = 100;
@@ -23,6 +24,7 @@ export function ClientListPage() {
   const { showLoader, isLoading } = useLoading();
   const rows = useClients(activeWorkspaceId);
   const actions = useClientActions();
+  const print = useClientPrint();
   const { requestClientDeletion } = actions;
   const requestDeletion = useCallback((client: Client) => void requestClientDeletion(client), [requestClientDeletion]);
   const currency = getCurrencySymbol();
@@ -115,6 +117,7 @@ export function ClientListPage() {
                   showLoader={showLoader}
                   onOpenPayment={actions.openPayment}
                   onDelete={requestDeletion}
+                  onPrint={print.openPrint}
                 />
               ))}
             </div>
@@ -160,6 +163,7 @@ export function ClientListPage() {
         currencySymbol={currency}
         onConfirm={() => void actions.confirmDeleteClient()}
       />
+      {print.dialogs}
     </motion.div>
   );
 }

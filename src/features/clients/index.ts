@@ -15,3 +15,5 @@ export {
   type ClientPayments,
   type PaymentPlan,
 } from "./clientPayment";
+export { NewClientPage } from "./NewClientPage";
+export { EditClientPage } from "./EditClientPage";

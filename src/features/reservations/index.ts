@@ -15,6 +15,8 @@ export { combineDateAndTime, lineProfit, saveNewReservation, SERVICE_PROFIT_SOUR
 export { formatStayDuration, stayNights } from "./reservationCart";
 export {
   cartTotalOf,
+  CUSTOM_SERVICE_REFUSED,
+  customServiceLine,
   customServiceMargin,
   decimalOrZero,
   entryKey,
@@ -26,4 +28,6 @@ export {
   typedQuantity,
   type CatalogueEntry,
 } from "./reservationCart";
+export { type CustomServiceDraft } from "./ReservationCatalogue";
+export { useAddedFlash } from "./ReservationFormFields";
 export { readDate } from "./reservationList";
