@@ -48,7 +48,7 @@ function renderPage(session: Partial<StaticSessionValue> = {}): FrameView {
       <Outlet />
     </>
   );
-  return renderWithSession(makeSession(session), layout, { "/clients": <ClientListPage />, "*": <p>Ailleurs</p> }, { path: "/clients" });
+  return renderWithSession(makeSession(session), layout, { "/clients": <ClientListPage />, "*": <p>Ailleurs</p> }, { path: "/clients", appContexts: true });
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-slot="client-card"]')];

@@ -1,4 +1,5 @@
 import { db, type Client, type ReservationItem } from "@/core/db";
+import { customServiceLine } from "@/features/reservations";
 import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
 import { clientChanges, clientEdits, editClientSchema } from "./editClient";
 import { newClientSchema, saveNewClient, type NewClientForm } from "./newClient";
@@ -30,6 +31,22 @@ describe("the new-client form's rules", () => {
     ]],
   ])("%s", (_case, values, expected) => {
     expect(issues(newClientSchema.safeParse(values))).toEqual(expected);
+  });
+});
+
+describe("a custom service line", () => {
+  it.each([
+    ["a name of spaces", { name: "  ", salePrice: "10", purchasePrice: "" }, undefined],
+    ["an empty sale price", { name: "Conseil", salePrice: "", purchasePrice: "" }, undefined],
+    ["a negative sale price", { name: "Conseil", salePrice: "-1", purchasePrice: "" }, undefined],
+    ["a price of 0 and no cost", { name: " Conseil", salePrice: "0", purchasePrice: "" }, { name: " Conseil", quantity: 1, price: 0, type: "service" }],
+    ["a cost typed", { name: "Conseil", salePrice: "12,5", purchasePrice: "4" }, { name: "Conseil", quantity: 1, price: 12.5, purchasePrice: 4, type: "service" }],
+  ])("%s", (_case, draft, expected) => {
+    const made = customServiceLine(draft);
+    if (expected === undefined) return expect(made).toBeUndefined();
+    const { id, ...rest } = made!;
+    expect(id).toMatch(UUID);
+    expect(rest).toEqual(expected);
   });
 });
 
