@@ -1,10 +1,11 @@
 // The client list in the browser: a payment collected offline on a phone shows at once, waits in
 // the queue, and reaches the server and a second device once the network is back; then the client
-// goes to the trash after the deletion preview.
+// goes to the trash after the deletion preview. A client recorded offline with a first sale, then
+// edited, reaches the server with its histories and the lowered stock.
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { createOwner, recordId, type TestOwner } from "../test/pocketbase";
+import { createOwner, createStockItem, recordId, type TestOwner } from "../test/pocketbase";
 import { closeToasts, expectNoOverflow, newPage, queuedWrites, settled, type PageProblems } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
@@ -101,6 +102,78 @@ describe("clients journey", () => {
     await page.getByText("Aucun client trouvé.").waitFor();
     await expect.poll(async () => (await owner.pb.collection("clients").getOne(clientId)).isDeleted, { timeout: 20_000 }).toBe(true);
     await second.page.getByText("Aucun client trouvé.").waitFor({ timeout: 20_000 });
+
+    await second.context.close();
+    await first.context.close();
+  });
+
+  it("records a client with a first sale and edits it offline; back online the server and a second device have both", async () => {
+    const owner = await createOwner({ businessName: "Boutique Awa" });
+    const soap = await createStockItem(owner, { name: "Savon", quantity: 10, price: 400, purchasePrice: 250, lowStockThreshold: 2, unit: "pièces" });
+
+    const first = await newPage(env.browser, { width: 360, height: 780 });
+    const { page } = first;
+    await signInWithStoredSession(first.context, owner);
+    first.problems.expect(CUT);
+    await page.goto("/clients/new");
+    await page.getByRole("heading", { name: "Nouveau client" }).waitFor({ timeout: 20_000 });
+    const soapEntry = page.getByRole("button", { name: /^Savon/ });
+    await soapEntry.waitFor({ timeout: 20_000 });
+
+    await first.context.setOffline(true);
+    const offlineNotice = page.getByRole("status").filter({ hasText: "Mode hors ligne" });
+    await offlineNotice.getByRole("button", { name: "J'ai compris" }).click();
+    await offlineNotice.waitFor({ state: "hidden" });
+    await page.getByLabel("Nom complet").fill("Awa Diop");
+    await page.getByLabel("Téléphone").fill("77 123 45 67");
+    await soapEntry.click();
+    await soapEntry.click();
+    await page.getByLabel("Montant payé (F CFA)").fill("500");
+    await expect.poll(async () => plain(await page.locator('[data-slot="balance"]').textContent())).toBe("Reste à payer: 300 F CFA");
+    await settled(page);
+    await expectNoOverflow(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "clients-new-phone.png"), fullPage: true });
+    await page.getByRole("button", { name: "Enregistrer le client" }).click();
+    await page.getByText("Client ajouté", { exact: true }).waitFor();
+    const card = page.locator('[data-slot="client-card"]').filter({ hasText: "Awa Diop" });
+    await expect.poll(async () => plain(await card.locator('[data-slot="client-balance"]').textContent())).toBe("300 F CFA");
+    await closeToasts(page);
+
+    await card.getByRole("button", { name: "Actions sur Awa Diop" }).click();
+    await page.getByRole("menuitem", { name: "Modifier" }).click();
+    const phone = page.getByLabel("Téléphone");
+    await expect.poll(() => phone.inputValue(), { timeout: 10_000 }).toBe("77 123 45 67");
+    await phone.fill("77 000 00 01");
+    await settled(page);
+    await expectNoOverflow(page);
+    await page.screenshot({ path: path.join(OUT_DIR, "clients-edit-phone.png"), fullPage: true });
+    await page.getByRole("button", { name: "Enregistrer", exact: true }).click();
+    await page.getByText("Client mis à jour", { exact: true }).waitFor();
+    const queued = await queuedWrites(page);
+    expect(queued.map((write) => `${write.collection} ${write.action}`)).toEqual(expect.arrayContaining(["clients create", "stockMovements create", "clients update"]));
+    expect(await owner.pb.collection("clients").getFullList({ filter: owner.pb.filter("businessId = {:b}", { b: owner.business.id }) })).toEqual([]);
+
+    await first.context.setOffline(false);
+    const stored = async () => (await owner.pb.collection("clients").getFullList({ filter: owner.pb.filter("businessId = {:b}", { b: owner.business.id }) }))[0];
+    await expect.poll(async () => (await stored())?.modificationHistory?.length ?? 0, { timeout: 30_000 }).toBe(1);
+    const client = await stored();
+    expect(client).toMatchObject({ name: "Awa Diop", phoneNumber: "77 000 00 01", totalAmount: 800, amountPaid: 500 });
+    expect(client.purchaseHistory).toEqual([expect.objectContaining({ items: [{ name: "Savon", quantity: 2, price: 400, type: "stock" }], totalAmount: 800, amountPaid: 500 })]);
+    expect(client.modificationHistory[0]).toMatchObject({ changes: { phoneNumber: { from: "77 123 45 67", to: "77 000 00 01" } } });
+    await expect.poll(async () => (await owner.pb.collection("stock").getOne(soap.id)).quantity, { timeout: 20_000 }).toBe(8);
+    await expect.poll(async () => (await queuedWrites(page)).length, { timeout: 20_000 }).toBe(0);
+
+    const second = await newPage(env.browser, { width: 1280, height: 800 });
+    await openClients(second, owner);
+    const seen = second.page.locator('[data-slot="client-card"]').filter({ hasText: "Awa Diop" });
+    await expect.poll(async () => plain(await seen.locator('[data-slot="client-balance"]').textContent()), { timeout: 20_000 }).toBe("300 F CFA");
+    await second.page.goto(`/clients/edit-client?id=${client.id}`);
+    const change = second.page.locator('[data-slot="change-entry"]');
+    await change.waitFor({ timeout: 20_000 });
+    expect(plain(await change.locator("li").first().textContent())).toBe('phoneNumber : "77 123 45 67" ➔ "77 000 00 01"');
+    await second.page.locator('[data-slot="purchase"]').getByText("Savon x 2").waitFor();
+    await settled(second.page);
+    await second.page.screenshot({ path: path.join(OUT_DIR, "clients-edit-desktop.png"), fullPage: true });
 
     await second.context.close();
     await first.context.close();

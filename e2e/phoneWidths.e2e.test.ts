@@ -21,6 +21,8 @@ const LONG_ITEM_ID = recordId();
 const LONG_BUSINESS = "Boutique".padEnd(TEXT_LIMITS.businesses.name, "e");
 const LONG_GUEST = "Awa".padEnd(TEXT_LIMITS.reservations.guestName, "a");
 const LONG_RESERVATION_ID = recordId();
+const LONG_CLIENT = "Awa".padEnd(TEXT_LIMITS.reservations.guestName, "a");
+const LONG_CLIENT_ID = recordId();
 
 const frame = (page: Page) => page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
 const heading = (page: Page, name: string | RegExp) => page.getByRole("heading", { name, exact: true }).first().waitFor({ timeout: 20_000 });
@@ -273,6 +275,24 @@ const SIGNED_IN: WidthScreen[] = [
   },
   { name: "notifications", path: "/notifications", open: frame },
   { name: "clients", path: "/clients", open: (page) => heading(page, /Clients/) },
+  {
+    name: "clients-print-format",
+    path: "/clients",
+    open: async (page) => {
+      await page.locator('[data-slot="client-card"]').first().getByRole("button", { name: "Imprimer le relevé" }).click({ timeout: 20_000 });
+      await page.getByRole("dialog", { name: "Imprimer le document" }).waitFor();
+    },
+  },
+  {
+    name: "clients-new",
+    path: "/clients/new",
+    open: async (page) => {
+      await heading(page, "Nouveau client");
+      await page.getByRole("button", { name: new RegExp(`^${LONG_ITEM}`) }).click({ timeout: 20_000 });
+      await page.locator('[data-slot="cart-line"]').waitFor();
+    },
+  },
+  { name: "clients-edit", path: `/clients/edit-client?id=${LONG_CLIENT_ID}`, open: (page) => page.locator('[data-slot="change-entry"]').waitFor({ timeout: 20_000 }) },
   { name: "referrals", path: "/referrals", open: (page) => heading(page, "Parrainage") },
   { name: "site-web", path: "/site-web", open: frame },
   { name: "videos", path: "/videos", open: (page) => heading(page, "Tutoriels vidéo") },
@@ -329,7 +349,6 @@ const SIGNED_IN: WidthScreen[] = [
   { name: "suppliers-new", path: "/suppliers/new", open: (page) => heading(page, "Nouveau fournisseur") },
   { name: "investments", path: "/investments", open: (page) => heading(page, "Investissements") },
   { name: "investments-new", path: "/investments/new", open: (page) => heading(page, "Nouvel investissement") },
-  { name: "coming-soon", path: "/clients/new", open: (page) => heading(page, "Bientôt disponible") },
   { name: "quick-sale-overlay", path: "/magic-overlay", open: (page) => page.getByRole("button", { name: /^Vendre / }).first().waitFor({ timeout: 20_000 }) },
   { name: "welcome", path: "/welcome", open: (page) => heading(page, "Tout est prêt !") },
   {
@@ -377,6 +396,20 @@ async function ownerWithLongNames() {
     isDeleted: false,
   });
   await owner.pb.collection("clients").create({ businessId: owner.business.id, workspaceId: owner.workspace.id, name: LONG_GUEST, phoneNumber: "+228 90 00 00 00", email: `${"awa".padEnd(60, "k")}@boutique-du-grand-marche.example`, createdAt: now, updatedAt: now, isDeleted: false });
+  const date = new Date().toISOString();
+  await owner.pb.collection("clients").create({
+    id: LONG_CLIENT_ID,
+    businessId: owner.business.id,
+    workspaceId: owner.workspace.id,
+    name: LONG_CLIENT,
+    phoneNumber: "+228 90 12 34 56",
+    totalAmount: 125_000,
+    amountPaid: 2_500,
+    purchaseHistory: [{ id: "p1", date, items: [{ name: LONG_ITEM, quantity: 100, price: 1250, type: "stock" }], totalAmount: 125_000, amountPaid: 2_500 }],
+    modificationHistory: [{ id: "m1", date, actorDisplayName: "Awa Koné", changes: { name: { from: LONG_ITEM, to: LONG_CLIENT }, totalAmount: { from: 15000, to: 125000 } } }],
+    createdAt: now,
+    updatedAt: now,
+  });
   return owner;
 }
 
