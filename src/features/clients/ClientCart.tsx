@@ -25,7 +25,7 @@ export function ClientCart({ lines, currency, invoiceTotal, balance, onQuantity,
       <CardHeader>
         <CardTitle>Panier et paiement</CardTitle>
       </CardHeader>
-      <CardContent className="grid gap-3">
+      <CardContent className="grid grid-cols-1 gap-3">
         {lines.length === 0 ? (
           <p className="py-2 text-center text-sm text-muted-foreground">Le panier est vide : ajoutez des services ou des articles depuis le catalogue.</p>
         ) : (

@@ -91,7 +91,7 @@ export function ClientCatalogue(props: ClientCatalogueProps) {
             type="search"
             value={search}
             onChange={(e) => props.onSearch(e.target.value)}
-            placeholder="Rechercher un service ou un article…"
+            placeholder="Rechercher…"
             aria-label="Rechercher dans le catalogue"
             maxLength={100}
             className="pl-9"
@@ -140,7 +140,7 @@ export function ClientCatalogue(props: ClientCatalogueProps) {
           </Section>
           <Section title="Service personnalisé" separated>
             <Input value={custom.name} onChange={setCustom("name")} placeholder="Nom du service" aria-label="Nom du service" maxLength={CLIENT_LIMITS.serviceName} />
-            <div className="grid grid-cols-2 gap-2">
+            <div className="grid gap-2 min-[400px]:grid-cols-2">
               <Input
                 type="number"
                 inputMode="decimal"

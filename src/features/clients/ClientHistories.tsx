@@ -44,7 +44,7 @@ export function ClientPurchaseHistory({ client, currency }: { client: Client; cu
                   {(purchase.items ?? []).map((item, i) => (
                     <li key={i} className="flex items-center gap-2">
                       <Package className="size-3.5 shrink-0" aria-hidden="true" />
-                      <span className="min-w-0 flex-1 break-words">
+                      <span className="min-w-0 flex-1 [overflow-wrap:anywhere]">
                         {item.name} x {item.quantity}
                       </span>
                       <span className="shrink-0 tabular-nums">{formatMoney((Number(item.quantity) || 0) * (Number(item.price) || 0), currency)}</span>
@@ -78,10 +78,10 @@ export function ClientChangeHistory({ client }: { client: Client }) {
           <ul className="grid max-h-60 gap-3 overflow-y-auto pr-1">
             {entries.map((entry) => (
               <li key={entry.id} data-slot="change-entry" className="rounded-lg border p-3 text-sm">
-                <p className="font-medium break-words">{entry.actorDisplayName} a modifié :</p>
+                <p className="font-medium [overflow-wrap:anywhere]">{entry.actorDisplayName} a modifié :</p>
                 <ul className="mt-1 list-disc space-y-0.5 pl-5 text-muted-foreground">
                   {Object.entries(entry.changes ?? {}).map(([key, change]) => (
-                    <li key={key} className="break-words">
+                    <li key={key} className="[overflow-wrap:anywhere]">
                       <span className="font-medium text-foreground">{key}</span>
                       {` : "${plain(change?.from)}" ➔ "${plain(change?.to)}"`}
                     </li>

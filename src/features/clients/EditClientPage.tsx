@@ -141,12 +141,12 @@ export function EditClientPage() {
         <h1 className="min-w-0 text-xl font-bold tracking-tight">Modifier le client</h1>
       </div>
 
-      <form noValidate onSubmit={handleSubmit(saveClientChanges)} className="grid items-start gap-4 lg:grid-cols-2">
-        <div className="grid min-w-0 gap-4">
+      <form noValidate onSubmit={handleSubmit(saveClientChanges)} className="grid grid-cols-1 items-start gap-4 lg:grid-cols-2">
+        <div className="grid min-w-0 grid-cols-1 gap-4">
           <Card>
             <CardHeader>
               <CardTitle>Informations du client</CardTitle>
-              <CardDescription className="break-words">Modifiez les coordonnées de {client?.name ?? ""}.</CardDescription>
+              <CardDescription className="[overflow-wrap:anywhere]">Modifiez les coordonnées de {client?.name ?? ""}.</CardDescription>
             </CardHeader>
             <CardContent>
               <ClientIdentityFields register={form.register} errors={errors} />
@@ -180,7 +180,7 @@ export function EditClientPage() {
           </div>
         </div>
         {client && (
-          <div className="grid min-w-0 gap-4">
+          <div className="grid min-w-0 grid-cols-1 gap-4">
             <ClientPurchaseHistory client={client} currency={currency} />
             <ClientChangeHistory client={client} />
           </div>
