@@ -100,23 +100,26 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     }
   }
 
-  // Answered entries removed together: each removal takes those answered while the one before ran.
-  let gathering: { ids: number[]; done: Promise<void> } | null = null;
+  // Answered entries removed together, behind the sends: a removal takes those answered while the one
+  // before ran, and starts once the replay's next send has gone (`startRemoval`).
+  let gathering: { ids: number[]; done: Promise<void>; start: () => void } | null = null;
   let lastRemoval: Promise<unknown> = Promise.resolve();
   function removeInBulk(id: number): Promise<void> {
-    if (gathering) {
-      gathering.ids.push(id);
-      return gathering.done;
+    if (!gathering) {
+      const ids: number[] = [];
+      let start = () => {};
+      const started = new Promise<void>((resolve) => (start = resolve));
+      const done = Promise.all([lastRemoval, started]).then(() => {
+        if (gathering?.ids === ids) gathering = null;
+        return db.syncQueue.bulkDelete(ids);
+      });
+      gathering = { ids, done, start };
+      lastRemoval = done.catch(() => undefined);
     }
-    const ids = [id];
-    const done = lastRemoval.then(() => {
-      gathering = null;
-      return db.syncQueue.bulkDelete(ids);
-    });
-    gathering = { ids, done };
-    lastRemoval = done.catch(() => undefined);
-    return done;
+    gathering.ids.push(id);
+    return gathering.done;
   }
+  const startRemoval = () => gathering?.start();
 
   /** Marks an entry as being sent; null when it already is. */
   function claim(id: number): (() => void) | null {
@@ -221,7 +224,10 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
             if (answered.has(item.id!)) continue;
             // A movement's entry also goes when its echo arrives: read it again rather than trust the copy.
             const known = movementSpecOf(item.collection) ? undefined : item;
-            const { outcome, removal } = await attempt(item.id!, true, known, true);
+            const sending = attempt(item.id!, true, known, true);
+            // The request is out: the entries answered before it can go now.
+            startRemoval();
+            const { outcome, removal } = await sending;
             if (removal) {
               handedOver = true;
               removals.push(removal.finally(release));
@@ -233,6 +239,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
         }
       }
     } finally {
+      startRemoval();
       await Promise.allSettled(removals);
     }
   }
