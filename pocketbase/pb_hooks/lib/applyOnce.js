@@ -182,7 +182,7 @@ function sentFields(collection, data) {
 /**
  * A member's update: only the fields the request carries change, over the stored record read in
  * the same transaction; moved fields keep their value, merged fields are merged, and an update whose
- * write id was already applied changes nothing (400). Answers the request itself: returns false to
+ * write id was already applied changes nothing (400 naming the write id). Answers the request itself: returns false to
  * end the hook chain. The superuser goes the ordinary way.
  */
 function applyUpdate(e) {
@@ -197,7 +197,10 @@ function applyUpdate(e) {
   let saved = null;
   $app.dao().runInTransaction((tx) => {
     if (writeId) {
-      if (findById(tx, "appliedWrites", writeId)) throw new BadRequestError("Modification déjà appliquée.");
+      // Named after the write id: a refusal that names a field is one for the request's data.
+      if (findById(tx, "appliedWrites", writeId)) {
+        throw new BadRequestError("Modification déjà appliquée.", { [WRITE_ID_KEY]: new ValidationError("already_applied", "Modification déjà appliquée.") });
+      }
       const applied = new Record(tx.findCollectionByNameOrId("appliedWrites"));
       applied.setId(writeId);
       applied.set("collectionName", name);

@@ -168,6 +168,69 @@ describe("write queue replay against the record server", () => {
     if (errors) expect(error).toHaveBeenCalledWith(errors, expect.objectContaining({ error: expect.objectContaining({ status: 403 }) }));
   });
 
+  describe("a refusal (400) that names no field", () => {
+    // The create rule refuses a workspace the business does not have (yet): the server answers as it
+    // does under load, without naming a field.
+    const laterWorkspace = () => recordId();
+    const silence = () => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      vi.spyOn(console, "error").mockImplementation(() => {});
+    };
+
+    it("keeps the write, sent or replayed, and sends it once the server takes it", async () => {
+      silence();
+      const workspace = laterWorkspace();
+      const [direct, queued] = [recordId(), recordId()];
+      await syncService.createClient({ id: direct, name: "Direct", businessId: BIZ, workspaceId: workspace }, { silent: true });
+      await syncService._whenIdle();
+      await syncService._addToSyncQueue("clients", "create", { id: queued, name: "Rejoué", businessId: BIZ, workspaceId: workspace });
+      await syncService.syncToCloud();
+      expect((await queue()).map((item) => item.data.id)).toEqual([direct, queued]);
+      expect(console.warn).toHaveBeenCalledWith("[PB Sync] Refus sans motif (400), item gardé pour un nouvel essai:", expect.objectContaining({ error: expect.objectContaining({ status: 400 }) }));
+
+      await server("workspaces").create({ id: workspace, businessId: BIZ, name: "Annexe" });
+      await syncService.syncToCloud();
+      expect(await queue()).toEqual([]);
+      for (const id of [direct, queued]) expect(await serverRecord("clients", id)).toMatchObject({ workspaceId: workspace });
+    });
+
+    it("drops it as refused once still refused after three tries over ten minutes", async () => {
+      silence();
+      const start = Date.now();
+      vi.useFakeTimers({ toFake: ["Date"], now: start });
+      try {
+        await syncService._addToSyncQueue("clients", "create", { id: recordId(), name: "Refusé", businessId: BIZ, workspaceId: laterWorkspace() });
+        for (const minutes of [0, 1, 2, 9]) {
+          vi.setSystemTime(start + minutes * 60_000);
+          await syncService.syncToCloud();
+          expect(await queue()).toHaveLength(1);
+        }
+        vi.setSystemTime(start + 10 * 60_000);
+        await syncService.syncToCloud();
+        expect(await queue()).toEqual([]);
+        expect(console.warn).toHaveBeenCalledWith("[PB Sync] Item invalide (400), suppression de la file:", expect.objectContaining({ error: expect.objectContaining({ status: 400 }) }));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("is not the answer to an update sent again after it was applied: that one goes at once", async () => {
+      silence();
+      const id = recordId();
+      await server("clients").create({ id, name: "v0", businessId: BIZ, workspaceId: WS });
+      await syncService._addToSyncQueue("clients", "update", { id, name: "v1" });
+      const [entry] = await queue();
+      // Its first send was applied, but the answer never came back.
+      await pb.collection("clients").update(id, { name: "v1", _writeId: entry.writeId });
+      await syncService.syncToCloud();
+      expect(await queue()).toEqual([]);
+      expect(console.warn).toHaveBeenCalledWith(
+        "[PB Sync] Item invalide (400), suppression de la file:",
+        expect.objectContaining({ error: expect.objectContaining({ data: { _writeId: expect.objectContaining({ code: "already_applied" }) } }) }),
+      );
+    });
+  });
+
   it("runs one replay at a time: overlapping calls send each item once, in order", async () => {
     const id = recordId();
     for (const name of ["v1", "v2", "v3"]) {

@@ -42,6 +42,19 @@ type Attempt = { outcome: "done" | "offline" | "stopped"; error?: FormattedPbErr
 
 const isNetworkFailure = (err: unknown, error: FormattedPbError) => (error.message ?? "").includes("Network") || pbErrorStatus(err) === 0;
 
+/**
+ * A 400 that names no field says nothing against the data: an overloaded server answers so when its
+ * rule check or storage fails, as it does to a rule that refuses the write. Such an entry is kept and
+ * tried again later; only one still refused so after several tries over this long is a refusal.
+ */
+const KEEP_REFUSED_MS = 10 * 60_000;
+const KEEP_REFUSED_TRIES = 3;
+
+/** A queue entry as stored, with its unexplained refusals so far. */
+type StoredEntry = SyncQueueItem & { refusedAt?: number; refusals?: number };
+
+const namesAField = (error: FormattedPbError) => !!error.data && typeof error.data === "object" && Object.keys(error.data).length > 0;
+
 export type WriteQueue = ReturnType<typeof createWriteQueue>;
 
 export function createWriteQueue(env: SyncEnv, background: Background) {
@@ -133,8 +146,9 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   }
 
   /**
-   * Sends a claimed entry, read again first unless the replay passes the copy it has just read (entries
-   * never change; one already answered is never sent). A refused one (400) is dropped. With `later`, an
+   * Sends a claimed entry, read again first unless the replay passes the copy it has just read (what an
+   * entry sends never changes; one already answered is never sent). One refused for its data (a 400
+   * naming a field, or one refused without reason for long) is dropped. With `later`, an
    * answered entry's removal is handed back (`removal`) rather than awaited, so that the next send need
    * not wait for it.
    */
@@ -164,6 +178,10 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
       if (isNetworkFailure(err, error)) return { outcome: "offline", error };
       if (error.status === 400) {
         if (movement) return settleRefusedMovement(item, err);
+        if (!namesAField(error) && (await keepRefused(id))) {
+          console.warn("[PB Sync] Refus sans motif (400), item gardé pour un nouvel essai:", { item, error });
+          return { outcome: "stopped", error };
+        }
         console.warn("[PB Sync] Item invalide (400), suppression de la file:", { item, error });
         await remove();
         return { outcome: "done" };
@@ -171,6 +189,20 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
       if (replay) console.error("[PB Sync] syncToCloud stopped on error:", { item, error });
       return { outcome: "stopped", error };
     }
+  }
+
+  /** Counts an unexplained refusal of a stored entry; true while it is to be kept. */
+  async function keepRefused(id: number): Promise<boolean> {
+    const now = Date.now();
+    return db.transaction("rw", db.syncQueue, async () => {
+      const stored = (await db.syncQueue.get(id)) as StoredEntry | undefined;
+      if (!stored) return false;
+      const refusedAt = stored.refusedAt ?? now;
+      const refusals = (stored.refusals ?? 0) + 1;
+      if (refusals >= KEEP_REFUSED_TRIES && now - refusedAt >= KEEP_REFUSED_MS) return false;
+      await db.syncQueue.update(id, { refusedAt, refusals } as Partial<StoredEntry>);
+      return true;
+    });
   }
 
   /** A movement refused (400): already applied when its answer was lost (found by id), else refused for good. */
