@@ -64,3 +64,9 @@ export function readKey(storage: KeyValueStorage | null, key: string): string | 
     return null;
   }
 }
+
+/** A failure because the device's database was closed (page closing, another tab upgrading it): the work stops there. */
+export function isDatabaseClosed(err: unknown): boolean {
+  const e = err as { name?: unknown; inner?: { name?: unknown } } | null;
+  return e?.name === "DatabaseClosedError" || e?.inner?.name === "DatabaseClosedError";
+}

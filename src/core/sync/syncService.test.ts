@@ -84,6 +84,31 @@ describe("a write on its way to the server", () => {
   });
 });
 
+describe("a page whose database closes", () => {
+  it("ends its replay there, with no failure left unhandled and no error line", async () => {
+    setOnline(true);
+    const error = vi.spyOn(console, "error");
+    const answers: (() => void)[] = [];
+    vi.spyOn(pb.collection("clients"), "create").mockImplementation(() => new Promise((resolve) => answers.push(() => resolve({} as never))));
+    for (const [i, name] of ["A", "B", "C"].entries()) {
+      await db.syncQueue.add({ collection: "clients", action: "create", data: { id: `client00000000${i}`, name, businessId: BIZ, workspaceId: WS }, timestamp: i });
+    }
+    const replay = syncService.syncToCloud();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]();
+    await vi.waitFor(async () => expect(await db.syncQueue.count()).toBe(2));
+    db.close();
+    // B answered after the close: its removal fails while C is out.
+    answers[1]();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answers[2]();
+    await replay;
+    await syncService._whenIdle();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
 describe("local-first writes offline", () => {
   it("resolves a client create after the local write and queues it", async () => {
     setOnline(false);

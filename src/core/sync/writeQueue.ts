@@ -6,7 +6,7 @@ import type { Background } from "./background";
 import { HARD_DELETE_COLLECTIONS, tableNameOf } from "./collections";
 import { settleMovement } from "./storeServerRecords";
 import { toStockServerShape } from "./stockShape";
-import type { SyncEnv } from "./syncContext";
+import { isDatabaseClosed, type SyncEnv } from "./syncContext";
 import { fitRecordTexts } from "../text";
 
 type RecordData = SyncQueueItem["data"];
@@ -233,6 +233,11 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     return older > 0;
   }
 
+  // An answered entry left behind is refused as a duplicate when it goes again.
+  const reportRemovalFailure = (err: unknown) => {
+    if (!isDatabaseClosed(err)) console.error("[PB Sync] Entrées envoyées non retirées de la file:", err);
+  };
+
   async function replayPass(): Promise<void> {
     if (!env.network.isOnline()) return;
     // Removals of answered entries run behind the next sends; each keeps its claim until done.
@@ -262,7 +267,8 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
             const { outcome, removal } = await sending;
             if (removal) {
               handedOver = true;
-              removals.push(removal.finally(release));
+              // Handled now: it may fail (a database closed meanwhile) while the pass goes on.
+              removals.push(removal.catch(reportRemovalFailure).finally(release));
             }
             if (outcome !== "done") return;
           } finally {
@@ -286,7 +292,9 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   function syncToCloud(): Promise<void> {
     if (!running) {
       running = replayPass()
-        .catch((err) => console.error("[PB Sync] syncToCloud failed:", err))
+        .catch((err) => {
+          if (!isDatabaseClosed(err)) console.error("[PB Sync] syncToCloud failed:", err);
+        })
         .finally(() => (running = null));
       return running;
     }
@@ -329,7 +337,11 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
       if (behind) background.run(syncToCloud());
     };
     if (options.wait) return run();
-    background.run(run().catch((err) => console.error("[PB Sync] Envoi impossible:", err)));
+    background.run(
+      run().catch((err) => {
+        if (!isDatabaseClosed(err)) console.error("[PB Sync] Envoi impossible:", err);
+      }),
+    );
     return Promise.resolve();
   }
 
