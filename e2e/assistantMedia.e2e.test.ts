@@ -311,7 +311,7 @@ describe("speaking and showing to Nuvra", () => {
     await shoot(page, "stock-image-search-phone.png");
 
     await sheet.getByRole("button", { name: "Utiliser l'image 1" }).click();
-    await page.getByText("Erreur proxy (403)").waitFor({ timeout: 20_000 });
+    await page.getByText("Erreur proxy (403)").first().waitFor({ timeout: 20_000 });
     await shoot(page, "stock-image-search-refused-phone.png");
     await closeToasts(page);
 
