@@ -94,11 +94,10 @@ describe("a write on its way to the server", () => {
     // The removal after the answer is held until the replay has read the queue.
     let removing: (() => void) | undefined;
     const originalDelete = db.syncQueue.delete.bind(db.syncQueue);
-    const heldDelete = async (key: number | undefined) => {
+    vi.spyOn(db.syncQueue, "delete").mockImplementationOnce(async (key) => {
       await new Promise<void>((resolve) => (removing = resolve));
       return originalDelete(key);
-    };
-    vi.spyOn(db.syncQueue, "delete").mockImplementationOnce(heldDelete as unknown as typeof originalDelete);
+    });
     answer!();
     await vi.waitFor(() => expect(removing).toBeDefined());
     const read = vi.spyOn(db.syncQueue, "where");
