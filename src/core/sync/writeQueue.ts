@@ -61,7 +61,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   const { db } = env;
   // Entries being sent (directly or by a replay), with the promise that settles when the send ends.
   const inFlight = new Map<number, Promise<void>>();
-  // Entries answered and removed (or being removed): a replay that read one before its removal landed skips it.
+  // Entries this queue has removed since the replay last read the queue: its copies of them are stale.
   const answered = new Set<number>();
 
   async function addToSyncQueue(collection: string, action: SyncAction, data: RecordData): Promise<number> {
@@ -245,13 +245,9 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     try {
       let after = 0;
       for (;;) {
+        answered.clear();
         const items = await db.syncQueue.where(":id").above(after).toArray();
-        if (items.length === 0) {
-          // An entry answered elsewhere can be read here before its removal lands: the marks are kept
-          // until nothing is left to send or being sent.
-          if (inFlight.size === 0) answered.clear();
-          return;
-        }
+        if (items.length === 0) return;
         for (const item of items) {
           after = item.id!;
           // A direct send decides first; what it leaves is sent here.
