@@ -17,6 +17,7 @@ export {
   AlertDialogTitle,
   AlertDialogTrigger,
 } from "./AlertDialog";
+export { AnalyticsEmpty, AnalyticsHeader, AnalyticsPlaceholder, ChartCard, FigureCard, FigureGrid } from "./AnalyticsFrame";
 export { Badge, badgeVariants } from "./Badge";
 export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 export { Button, buttonVariants, type ButtonProps } from "./Button";

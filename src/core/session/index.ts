@@ -25,6 +25,7 @@ export {
 } from "./sessionContext";
 export { refreshSession, type RefreshOutcome } from "./refreshSession";
 export { useSectorTerms } from "./useSectorTerms";
+export { useWorkspaceRead } from "./useWorkspaceRead";
 export { safeHref, isWebAddress } from "@/core/utils/safeHref";
 export { getCurrencySymbol } from "./currency";
 export { isEmployeePseudoEmail, employeeEmailForPhone, employeePhone } from "./roles";
