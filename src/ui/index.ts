@@ -21,7 +21,7 @@ export { AnalyticsEmpty, AnalyticsHeader, AnalyticsPlaceholder, ChartCard, Figur
 export { Badge, badgeVariants } from "./Badge";
 export { BottomSheet, type BottomSheetProps } from "./BottomSheet";
 export { Button, buttonVariants, type ButtonProps } from "./Button";
-export { Calendar, nextRange, type CalendarProps, type DateRange } from "./Calendar";
+export { Calendar, type CalendarProps, type DateRange } from "./Calendar";
 export { DatePicker, type DatePickerProps } from "./DatePicker";
 export { Card, CardAction, CardContent, CardDescription, CardFooter, CardHeader, CardTitle } from "./Card";
 export { Checkbox } from "./Checkbox";

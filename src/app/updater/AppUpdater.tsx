@@ -7,9 +7,9 @@ import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "@/ui/Dialog";
 import { bytesToBase64, DOWNLOAD_ERROR_MESSAGE, downloadPackage, packageFileName } from "./download";
-import { dismissRelease, fetchLatestRelease, isAllowedReleaseUrl, shouldOfferRelease, UPDATE_CHECK_DELAY_MS, type AppRelease } from "./releases";
+import { dismissRelease, fetchLatestRelease, isAllowedReleaseUrl, shouldOfferRelease, type AppRelease } from "./releases";
 
-export { UPDATE_CHECK_DELAY_MS };
+export const UPDATE_CHECK_DELAY_MS = 2000;
 export const INSTALL_FAILURE_MESSAGE = "Impossible d'enregistrer ou d'ouvrir le fichier d'installation.";
 export const REFUSED_URL_MESSAGE = "L'adresse de téléchargement de cette version n'est pas autorisée.";
 
@@ -20,8 +20,10 @@ const shareText = (version: string) => `Installez Mirelo Gestion version ${versi
 
 const messageOf = (err: unknown) => pbErrorMessage(err, DOWNLOAD_ERROR_MESSAGE);
 
-/** Offers a newer (or any other) release of the running platform, once per mount, 2 s after it. */
-/** `checkDelayMs`: wait before the check, for a caller that mounts the updater late. */
+/**
+ * Offers a newer (or any other) release of the running platform, once per mount, `checkDelayMs`
+ * after it (2 s unless a caller that mounts the updater late says otherwise).
+ */
 export function AppUpdater({ checkDelayMs = UPDATE_CHECK_DELAY_MS }: { checkDelayMs?: number }) {
   const [platform] = useState<AppPlatform>(() => getAppPlatform());
   const [currentVersion] = useState(() => getAppVersion());

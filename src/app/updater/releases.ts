@@ -3,9 +3,6 @@ import { config } from "@/core/config";
 import { pb } from "@/core/pb";
 import type { AppPlatform } from "@/core/platform";
 
-/** Wait after start-up before looking for a newer version. */
-export const UPDATE_CHECK_DELAY_MS = 2000;
-
 export const RELEASE_COLLECTION = "appReleases";
 
 /** Dismissal flag of one version: the key is this prefix followed by the version. */

@@ -5,7 +5,8 @@ import { InsecureContextError } from "@/core/secureContext";
 import { toast } from "@/core/toast";
 import { log } from "@/core/utils/log";
 import { hashPin, verifyPinHash } from "./pinHash";
-import { markPinUnlockedInTab, readLocalPin, writeLocalPin, type SessionUser } from "./sessionUser";
+import { markPinUnlockedInTab } from "./pinUnlock";
+import { readLocalPin, writeLocalPin, type SessionUser } from "./sessionUser";
 
 export type PinControl = {
   user: () => SessionUser | null;

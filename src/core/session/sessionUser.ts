@@ -6,8 +6,6 @@ import { serverTimeToMs } from "@/core/utils";
 import { log } from "@/core/utils/log";
 import { isPinUnlockedInTab } from "./pinUnlock";
 
-export { pinUnlockKey, isPinUnlockedInTab, markPinUnlockedInTab } from "./pinUnlock";
-
 export type SessionUser = AppUser & { isPinVerified: boolean };
 
 type StoredRecord = Record<string, unknown> & { id: string };
