@@ -364,6 +364,9 @@ export type SyncQueueItem = {
   timestamp: number;
   /** Id of an update or deletion, sent along so that the server applies it once however often it arrives. */
   writeId?: string;
+  /** Milliseconds of the first refusal that named no field, and how many such refusals came so far. */
+  refusedAt?: number;
+  refusals?: number;
 };
 
 export type SyncMetadataEntry = { key: string; value: unknown; updatedAt: number };

@@ -3,7 +3,7 @@ import { SYNCED_COLLECTIONS } from "./collections";
 import { serverTimeToMs, toServerTime } from "./normalizeRecord";
 import { movedFieldsOf } from "./appliedOnce";
 import { storeServerRecords, type AppliedMovements, type Tombstones } from "./storeServerRecords";
-import { isDatabaseClosed, readKey, type SyncEnv } from "./syncContext";
+import { logUnlessClosed, readKey, type SyncEnv } from "./syncContext";
 
 export type SyncProgress = (percent: number, text: string) => void;
 
@@ -278,7 +278,7 @@ async function initialSync(
     report(100, "Synchronisation terminée !");
     return true;
   } catch (err) {
-    if (!isDatabaseClosed(err)) console.error("[PB Sync] Erreur sync initiale:", err);
+    logUnlessClosed("[PB Sync] Erreur sync initiale:", err);
     return false;
   }
 }

@@ -3,7 +3,7 @@ import type { Background } from "./background";
 import { SYNCED_COLLECTIONS } from "./collections";
 import { MOVED_FIELDS } from "./appliedOnce";
 import { settleMovement, removeServerRecord, storeServerRecords, type Tombstones } from "./storeServerRecords";
-import { isDatabaseClosed, type SyncEnv } from "./syncContext";
+import { logUnlessClosed, type SyncEnv } from "./syncContext";
 
 export type RealTimeSyncOptions = {
   businessId: string;
@@ -92,9 +92,7 @@ export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
     // (which answers its queue entry) always before the echo of the record it changed.
     let storing: Promise<void> = Promise.resolve();
     const inOrder = (collection: string, task: () => Promise<void>) => {
-      storing = storing.then(task).catch((err) => {
-        if (!isDatabaseClosed(err)) console.error(`[PB Sync] Événement temps réel ${collection} non enregistré:`, err);
-      });
+      storing = storing.then(task).catch((err) => logUnlessClosed(`[PB Sync] Événement temps réel ${collection} non enregistré:`, err));
     };
     const onEvent = (collection: string) => (event: RecordSubscription<AnyRecord>) => {
       if (stopped) return;

@@ -66,7 +66,12 @@ export function readKey(storage: KeyValueStorage | null, key: string): string | 
 }
 
 /** A failure because the device's database was closed (page closing, another tab upgrading it): the work stops there. */
-export function isDatabaseClosed(err: unknown): boolean {
+function isDatabaseClosed(err: unknown): boolean {
   const e = err as { name?: unknown; inner?: { name?: unknown } } | null;
   return e?.name === "DatabaseClosedError" || e?.inner?.name === "DatabaseClosedError";
+}
+
+/** Logs a failure of background work as an error, unless it only stopped because the database closed. */
+export function logUnlessClosed(message: string, err: unknown): void {
+  if (!isDatabaseClosed(err)) console.error(message, err);
 }

@@ -6,7 +6,7 @@ import type { Background } from "./background";
 import { HARD_DELETE_COLLECTIONS, tableNameOf } from "./collections";
 import { settleMovement } from "./storeServerRecords";
 import { toStockServerShape } from "./stockShape";
-import { isDatabaseClosed, type SyncEnv } from "./syncContext";
+import { logUnlessClosed, type SyncEnv } from "./syncContext";
 import { fitRecordTexts } from "../text";
 
 type RecordData = SyncQueueItem["data"];
@@ -49,9 +49,6 @@ const isNetworkFailure = (err: unknown, error: FormattedPbError) => (error.messa
  */
 const KEEP_REFUSED_MS = 10 * 60_000;
 const KEEP_REFUSED_TRIES = 3;
-
-/** A queue entry as stored, with its unexplained refusals so far. */
-type StoredEntry = SyncQueueItem & { refusedAt?: number; refusals?: number };
 
 const namesAField = (error: FormattedPbError) => !!error.data && typeof error.data === "object" && Object.keys(error.data).length > 0;
 
@@ -137,7 +134,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
       let start = () => {};
       const started = new Promise<void>((resolve) => (start = resolve));
       const done = Promise.all([lastRemoval, started]).then(() => {
-        if (gathering?.ids === ids) gathering = null;
+        gathering = null;
         return db.syncQueue.bulkDelete(ids);
       });
       gathering = { ids, done, start };
@@ -202,12 +199,12 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   async function keepRefused(id: number): Promise<boolean> {
     const now = Date.now();
     return db.transaction("rw", db.syncQueue, async () => {
-      const stored = (await db.syncQueue.get(id)) as StoredEntry | undefined;
+      const stored = await db.syncQueue.get(id);
       if (!stored) return false;
       const refusedAt = stored.refusedAt ?? now;
       const refusals = (stored.refusals ?? 0) + 1;
       if (refusals >= KEEP_REFUSED_TRIES && now - refusedAt >= KEEP_REFUSED_MS) return false;
-      await db.syncQueue.update(id, { refusedAt, refusals } as Partial<StoredEntry>);
+      await db.syncQueue.update(id, { refusedAt, refusals });
       return true;
     });
   }
@@ -241,9 +238,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   }
 
   // An answered entry left behind is refused as a duplicate when it goes again.
-  const reportRemovalFailure = (err: unknown) => {
-    if (!isDatabaseClosed(err)) console.error("[PB Sync] Entrées envoyées non retirées de la file:", err);
-  };
+  const reportRemovalFailure = (err: unknown) => logUnlessClosed("[PB Sync] Entrées envoyées non retirées de la file:", err);
 
   async function replayPass(): Promise<void> {
     if (!env.network.isOnline()) return;
@@ -299,9 +294,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   function syncToCloud(): Promise<void> {
     if (!running) {
       running = replayPass()
-        .catch((err) => {
-          if (!isDatabaseClosed(err)) console.error("[PB Sync] syncToCloud failed:", err);
-        })
+        .catch((err) => logUnlessClosed("[PB Sync] syncToCloud failed:", err))
         .finally(() => (running = null));
       return running;
     }
@@ -344,11 +337,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
       if (behind) background.run(syncToCloud());
     };
     if (options.wait) return run();
-    background.run(
-      run().catch((err) => {
-        if (!isDatabaseClosed(err)) console.error("[PB Sync] Envoi impossible:", err);
-      }),
-    );
+    background.run(run().catch((err) => logUnlessClosed("[PB Sync] Envoi impossible:", err)));
     return Promise.resolve();
   }
 
