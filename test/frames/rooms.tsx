@@ -1,5 +1,5 @@
 // Test frame of the rooms pages: a session value the test sets, the real local database and sync
-// engine, the record server faked at the network (the planning frame's harness), and the toasts.
+// engine, the record server faked at the network (the shared page harness), and the toasts.
 import type { ReactNode } from "react";
 import { act } from "@testing-library/react";
 import { Outlet } from "react-router";
@@ -11,9 +11,9 @@ import { NewRoomForm, RoomsPage } from "@/features/rooms";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { makeSession } from "@test/factories";
 
-import type { PageHarness as PlanningHarness } from "@test/frames/pageHarness";
+import type { PageHarness } from "@test/frames/pageHarness";
 
-export { setUpPlanning as setUpRooms, type PlanningHarness as RoomsHarness } from "@test/frames/planning";
+export { setUpPageHarness as setUpRooms, type PageHarness as RoomsHarness } from "@test/frames/pageHarness";
 
 /** Renders the page of `path`; `list` stands at "/rooms". */
 export function renderRoomsPage(path: "/rooms" | "/rooms/new", session: StaticSessionValue = makeSession(), list: ReactNode = <RoomsPage />): FrameView {
@@ -29,7 +29,7 @@ export async function advanceClock(ms: number): Promise<void> {
 }
 
 /** A schedule of room 101 of the session's workspace, also stored on the fake server as a download leaves it. */
-export function scheduleRow(h: PlanningHarness, fields: Partial<RoomSchedule> & { id: string }): RoomSchedule {
+export function scheduleRow(h: PageHarness, fields: Partial<RoomSchedule> & { id: string }): RoomSchedule {
   const row: RoomSchedule = {
     workspaceId: "wsp000000000001",
     businessId: "biz000000000001",
