@@ -6,7 +6,7 @@ import { cn } from "@/core/utils";
 import { useLoading } from "@/shell";
 import { useIsMobile } from "@/ui/useIsMobile";
 
-export const ZONE_ROUTE = "/brz";
+const ZONE_ROUTE = "/brz";
 
 const COUNTERS = [
   { label: "Vendeurs", icon: Store },

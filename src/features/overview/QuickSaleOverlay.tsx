@@ -18,7 +18,7 @@ export const QUICK_SALE_INTENT_KEY = "mirelo_quick_sale_intent";
 export type QuickSaleIntent = { id: string; qty: number };
 
 /** Resting place of the sheet's top edge, as a share of the window's height. */
-export const OVERLAY_REST = 0.55;
+const OVERLAY_REST = 0.55;
 const SPRING = { type: "spring", damping: 30, stiffness: 350, mass: 0.8 } as const;
 const PAGE_BACKGROUND_CLASS = "bg-background";
 

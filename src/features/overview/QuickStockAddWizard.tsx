@@ -36,7 +36,7 @@ import {
 type Step = 1 | 2 | 3 | 4;
 
 /** From this width the photo suggestions stand beside the form. */
-export const SUGGESTIONS_MIN_WIDTH = 1024;
+const SUGGESTIONS_MIN_WIDTH = 1024;
 
 function subscribeToWidth(onChange: () => void) {
   window.addEventListener("resize", onChange);
@@ -45,7 +45,7 @@ function subscribeToWidth(onChange: () => void) {
 const suggestionsFit = () => window.innerWidth >= SUGGESTIONS_MIN_WIDTH;
 type SessionItem = { key: string; name: string; qty: number; imageUrl: string | null };
 
-export const AUTO_SCROLL_MS = 400;
+const AUTO_SCROLL_MS = 400;
 const FOCUS_AFTER_SAVE_MS = 100;
 
 function StepBadge({ children }: { children: ReactNode }) {

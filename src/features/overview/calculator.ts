@@ -1,6 +1,6 @@
 // The floating menu's calculator: the keys' effect on the display and a small arithmetic parser.
 
-export const CALC_ERROR = "Erreur";
+const CALC_ERROR = "Erreur";
 
 export type CalculatorState = { display: string; resultShown: boolean };
 export const INITIAL_CALCULATOR: CalculatorState = { display: "0", resultShown: false };

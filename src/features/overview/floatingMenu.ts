@@ -12,10 +12,10 @@ export const AUTO_HIDE_MS = 6000;
 export const FADE_MS = 800;
 export const CLOSE_ZONE_DELAY_MS = 1500;
 /** The close zone's centre lies this far below the top, horizontally centred. */
-export const CLOSE_ZONE_CENTRE_Y = 80;
-export const CLOSE_ZONE_RADIUS = 100;
-export const CLICK_SLOP_PX = 5;
-export const PULL_PX = 30;
+const CLOSE_ZONE_CENTRE_Y = 80;
+const CLOSE_ZONE_RADIUS = 100;
+const CLICK_SLOP_PX = 5;
+const PULL_PX = 30;
 
 export type Point = { x: number; y: number };
 export type Size = { width: number; height: number };

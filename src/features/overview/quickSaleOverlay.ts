@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from "react";
 import type { StockItem } from "@/core/db";
 import { stockDisplayName } from "@/core/utils";
 
-export const REVEAL_START = 4;
-export const REVEAL_STEP = 6;
-export const REVEAL_TICK_MS = 150;
+const REVEAL_START = 4;
+const REVEAL_STEP = 6;
+const REVEAL_TICK_MS = 150;
 
 /** Sellable items: not deleted, named, priced above 0, and not taken off sale (no flag counts as for sale). */
-export function isOverlayItem(item: StockItem): boolean {
+function isOverlayItem(item: StockItem): boolean {
   return !item.isDeleted && stockDisplayName(item) !== "" && (item.price ?? 0) > 0 && item.isForSale !== false;
 }
 

@@ -9,8 +9,8 @@ export const QUICK_STOCK_DRAFT_KEY = "mirelo-quick-stock-draft";
 export const MAX_SESSION_ITEMS = 10;
 export const FLOURISH_MS = 1800;
 export const NAME_MAX_LENGTH = 120;
-export const UNIT_MAX_LENGTH = 40;
-export const QUICK_STOCK_ACTIVITY = "Ajout rapide au stock: ";
+const UNIT_MAX_LENGTH = 40;
+const QUICK_STOCK_ACTIVITY = "Ajout rapide au stock: ";
 const FALLBACK_ACTOR = "Utilisateur";
 
 export const quickStockSchema = z.object({
@@ -123,7 +123,7 @@ export type QuickStockContext = {
 };
 
 /** The stock row and its journal entry; a sale price of 0 is left out. */
-export function buildQuickStockRecords(values: QuickStockValues, imageUrl: string, ctx: QuickStockContext) {
+function buildQuickStockRecords(values: QuickStockValues, imageUrl: string, ctx: QuickStockContext) {
   const actor = ctx.displayName || FALLBACK_ACTOR;
   const owner = { workspaceId: ctx.workspaceId, businessId: ctx.businessId };
   const item: StockItem = {
