@@ -132,7 +132,6 @@ describe("GET /api/confirm-verification", () => {
   async function verificationToken(email: string): Promise<string> {
     const admin = await adminClient();
     const previous = (await admin.settings.getAll()).smtp as Record<string, unknown>;
-    await admin.settings.update({ smtp: { enabled: true, host: "127.0.0.1", port: catcher.port, tls: false, username: "", password: "" } });
     try {
       // Another test file may point the shared server's mail settings elsewhere meanwhile: ask again.
       for (let attempt = 0; attempt < 3; attempt++) {
