@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
-import { useLiveQuery } from "dexie-react-hooks";
 import { animate, motion, useMotionValue, type PanInfo } from "motion/react";
 import { ArrowDownToLine, LayoutDashboard, Zap } from "lucide-react";
-import { db, type StockItem } from "@/core/db";
+import type { StockItem } from "@/core/db";
 import { android, hasAndroidBridge } from "@/core/platform";
 import { useSession } from "@/core/session";
 import { getStockImageUrl, stockDisplayName, stockQuantity } from "@/core/utils";
+import { useStockItems } from "@/features/stock";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Button } from "@/ui/Button";
 import { dragOutcome, overlayItems, useProgressiveReveal } from "./quickSaleOverlay";
@@ -86,12 +86,8 @@ export function QuickSaleOverlay() {
   useTransparentPage();
 
   const workspaceId = currentUser ? activeWorkspaceId : null;
-  const rows = useLiveQuery(
-    async () => (workspaceId ? db.stock.where("workspaceId").equals(workspaceId).toArray() : []),
-    [workspaceId],
-    [] as StockItem[],
-  );
-  const items = useMemo(() => overlayItems(rows), [rows]);
+  const rows = useStockItems(workspaceId);
+  const items = useMemo(() => overlayItems(rows ?? []), [rows]);
   const shown = useProgressiveReveal(items.length);
 
   const y = useMotionValue(restingY());
