@@ -1,6 +1,6 @@
 // The session's operations as the context offers them, bound to the provider's state.
 import type { LogoutOptions, SessionControl, SignupInput } from "./authActions";
-import type * as pinLock from "./pinLock";
+import type { PinControl } from "./pinLock";
 import type { SessionValue } from "./sessionContext";
 import type { SessionUser } from "./sessionUser";
 
@@ -39,7 +39,7 @@ const checks = () => import("./accountChecks");
 
 export function sessionOperations(bindings: Bindings): Operations {
   const { switchWorkspace, updateUser, ...control } = bindings;
-  const pinControl: pinLock.PinControl = {
+  const pinControl: PinControl = {
     user: () => control.current().user,
     businessId: () => control.current().businessId,
     updateUser,
