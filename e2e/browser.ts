@@ -172,6 +172,22 @@ export async function expectNoOverflow(page: Page, root = "body"): Promise<void>
   expect(scroll).toBeLessThanOrEqual(width);
 }
 
+/**
+ * Waits until the page has sent what it wrote, the day's start entry included, before the test
+ * reloads it: a reload cuts a send short, and the next page sends that create again.
+ */
+export async function writesSent(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const started = await page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith("mirelo_last_start_log_")));
+        return started && (await queuedWrites(page)).length === 0;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 /** The device's write queue, read from its local database: what it still has to send. */
 export function queuedWrites(page: Page): Promise<{ collection: string; action: string; data: Record<string, unknown> }[]> {
   return page.evaluate(

@@ -13,7 +13,7 @@ import { hashPin } from "../src/core/session/pinHash";
 import { INSECURE_CONTEXT_MESSAGE } from "../src/core/secureContext";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN } from "../test/constants";
 import { adminClient, createOwner } from "../test/pocketbase";
-import { launchBrowser, newPage } from "./browser";
+import { launchBrowser, newPage, writesSent } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser, signInWithStoredSession } from "./recordServer";
 
 const PASSWORD = "motdepasse-1234";
@@ -73,6 +73,7 @@ async function openStock(browser: Browser, origin: string, email: string) {
   await page.getByLabel("Mot de passe", { exact: true }).fill(PASSWORD);
   await page.getByRole("button", { name: "Se connecter" }).click();
   await page.waitForURL("**/overview", { timeout: 20_000 });
+  await writesSent(page);
   await page.goto("/stock");
   await page.getByRole("heading", { name: "Stock", exact: true }).waitFor({ timeout: 20_000 });
   return { context, page, requests };
@@ -116,6 +117,7 @@ describe("at a second loopback address", () => {
 
     const second = await openStock(env.browser, origin, email);
 
+    await writesSent(page);
     await page.goto("/stock/new");
     await page.getByRole("heading", { name: "Nouvel article" }).waitFor({ timeout: 20_000 });
     await page.getByLabel("Nom de l'article").fill("Riz 25kg");
