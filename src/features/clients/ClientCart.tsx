@@ -2,15 +2,15 @@
 import type { ReactNode } from "react";
 import type { ReservationItem } from "@/core/db";
 import { formatMoney } from "@/core/utils";
-import { Minus, Plus, X } from "lucide-react";
-import { typedQuantity } from "@/features/reservations";
-import { Button, Card, CardContent, CardHeader, CardTitle, Input, Separator } from "@/ui";
+import { CartLine } from "@/features/reservations";
+import { Card, CardContent, CardHeader, CardTitle, Separator } from "@/ui";
 
 export type ClientCartProps = {
   lines: ReservationItem[];
   currency: string;
   invoiceTotal: number;
   balance: number;
+  /** Called with a quantity of 1 or more only. */
   onQuantity: (index: number, quantity: number) => void;
   onRemove: (index: number) => void;
   /** The typed total, shown only while the cart is empty. */
@@ -31,39 +31,11 @@ export function ClientCart({ lines, currency, invoiceTotal, balance, onQuantity,
         ) : (
           <>
             <ul className="grid grid-cols-1 gap-2">
-              {lines.map((line, index) => {
-                const quantity = Number(line.quantity) || 0;
-                return (
-                  <li key={line.id} data-slot="cart-line" className="grid grid-cols-1 gap-2 rounded-lg border p-2">
-                    <div className="flex items-start gap-2">
-                      <p className="min-w-0 flex-1 font-medium [overflow-wrap:anywhere]">{line.name}</p>
-                      <Button type="button" variant="ghost" size="icon" className="size-8 shrink-0 text-destructive" onClick={() => onRemove(index)} aria-label={`Retirer ${line.name}`}>
-                        <X aria-hidden="true" />
-                      </Button>
-                    </div>
-                    <div className="flex items-center gap-1">
-                      <Button type="button" variant="outline" size="icon" className="size-8" disabled={quantity <= 1} onClick={() => onQuantity(index, quantity - 1)} aria-label={`Diminuer la quantité de ${line.name}`}>
-                        <Minus aria-hidden="true" />
-                      </Button>
-                      <Input
-                        type="number"
-                        inputMode="numeric"
-                        min="1"
-                        value={String(line.quantity)}
-                        onChange={(e) => onQuantity(index, typedQuantity(e.target.value))}
-                        aria-label={`Quantité de ${line.name}`}
-                        className="h-8 w-14 px-1 text-center"
-                      />
-                      <Button type="button" variant="outline" size="icon" className="size-8" onClick={() => onQuantity(index, quantity + 1)} aria-label={`Augmenter la quantité de ${line.name}`}>
-                        <Plus aria-hidden="true" />
-                      </Button>
-                      <span data-slot="line-total" className="ml-auto text-sm font-semibold tabular-nums">
-                        {money((Number(line.price) || 0) * quantity)}
-                      </span>
-                    </div>
-                  </li>
-                );
-              })}
+              {lines.map((line, index) => (
+                <CartLine key={line.id} line={line} money={money} onQuantity={(quantity) => onQuantity(index, quantity)} onRemove={() => onRemove(index)}>
+                  <p className="min-w-0 flex-1 font-medium [overflow-wrap:anywhere]">{line.name}</p>
+                </CartLine>
+              ))}
             </ul>
             <Separator />
           </>

@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useForm, useWatch, type Resolver } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
-import { Link, useNavigate, useSearchParams } from "react-router";
-import { ArrowLeft, Loader2, Printer } from "lucide-react";
+import { useNavigate, useSearchParams } from "react-router";
+import { Printer } from "lucide-react";
 import type { Client, Reservation } from "@/core/db";
-import { pbErrorMessage } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { formatMoney } from "@/core/utils";
 import { useReceipt } from "@/features/documents";
-import { decimalOrZero } from "@/features/reservations";
+import { BackHeader, decimalOrZero, SaveFooter, useSaveOnce } from "@/features/reservations";
 import { useLoading } from "@/shell";
 import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Skeleton } from "@/ui";
 import { buildClientStatement, CLIENT_RECEIPT_KIND, statementTitle } from "./clientDocuments";
@@ -39,7 +38,7 @@ function Placeholder() {
 /** Corrects a client's identity and account figures; every save that changes something is logged on the client. */
 export function EditClientPage() {
   const { currentUser, businessId, activeWorkspaceId, isAdmin, getCurrencySymbol } = useSession();
-  const { showLoader, hideLoader, isLoading } = useLoading();
+  const { showLoader, isLoading } = useLoading();
   const { openReceipt } = useReceipt();
   const navigate = useNavigate();
   const [params] = useSearchParams();
@@ -49,7 +48,7 @@ export function EditClientPage() {
   const [pageLoading, setPageLoading] = useState(true);
   const [client, setClient] = useState<Client | null>(null);
   const [reservations, setReservations] = useState<Reservation[]>([]);
-  const saving = useRef(false);
+  const save = useSaveOnce();
 
   const form = useForm<EditClientForm, unknown, EditClientValues>({
     resolver: zodResolver(editClientSchema) as unknown as Resolver<EditClientForm, unknown, EditClientValues>,
@@ -104,20 +103,14 @@ export function EditClientPage() {
       toast({ variant: "destructive", title: "Enregistrement impossible", description: "Le client n'est pas chargé ou votre compte n'est pas identifié." });
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    showLoader();
-    try {
-      await clientEdits.save(client, values, displayName);
-      toast({ title: "Client mis à jour", description: `Les informations de ${values.name} ont été enregistrées.` });
-      navigate(LIST_PATH);
-    } catch (err) {
-      console.error("[Clients] Mise à jour du client impossible", err);
-      toast({ variant: "destructive", title: "Échec de la mise à jour", description: pbErrorMessage(err, "Le client n'a pas pu être mis à jour.") });
-    } finally {
-      saving.current = false;
-      hideLoader();
-    }
+    await save.run(
+      async () => {
+        await clientEdits.save(client, values, displayName);
+        toast({ title: "Client mis à jour", description: `Les informations de ${values.name} ont été enregistrées.` });
+        navigate(LIST_PATH);
+      },
+      { log: "[Clients] Mise à jour du client impossible", title: "Échec de la mise à jour", fallback: "Le client n'a pas pu être mis à jour." },
+    );
   }
 
   const cancel = () => {
@@ -129,17 +122,20 @@ export function EditClientPage() {
 
   return (
     <div className="mx-auto w-full max-w-5xl space-y-4 p-4 md:p-6">
-      <div className="flex items-center gap-2">
-        <Button variant="ghost" size="icon" asChild>
-          <Link to={LIST_PATH} onClick={showLoader} aria-label="Retour aux clients">
-            <ArrowLeft />
-          </Link>
-        </Button>
-        <Button type="button" variant="outline" size="icon" onClick={openClientStatement} aria-label="Imprimer le relevé de compte" disabled={!client}>
-          <Printer />
-        </Button>
-        <h1 className="min-w-0 text-xl font-bold tracking-tight">Modifier le client</h1>
-      </div>
+      <BackHeader
+        backTo={LIST_PATH}
+        backLabel="Retour aux clients"
+        onBack={showLoader}
+        backVariant="ghost"
+        titleClassName="min-w-0"
+        actions={
+          <Button type="button" variant="outline" size="icon" onClick={openClientStatement} aria-label="Imprimer le relevé de compte" disabled={!client}>
+            <Printer />
+          </Button>
+        }
+      >
+        Modifier le client
+      </BackHeader>
 
       <form noValidate onSubmit={handleSubmit(saveClientChanges)} className="grid grid-cols-1 items-start gap-4 lg:grid-cols-2">
         <div className="grid min-w-0 grid-cols-1 gap-4">
@@ -169,15 +165,9 @@ export function EditClientPage() {
               </div>
             </CardContent>
           </Card>
-          <div className="flex flex-wrap justify-end gap-2">
-            <Button type="button" variant="outline" size="lg" onClick={cancel}>
-              Annuler
-            </Button>
-            <Button type="submit" size="lg" disabled={isLoading}>
-              {isLoading && <Loader2 className="animate-spin" aria-hidden="true" />}
-              Enregistrer
-            </Button>
-          </div>
+          <SaveFooter onCancel={cancel} busy={isLoading} size="lg">
+            Enregistrer
+          </SaveFooter>
         </div>
         {client && (
           <div className="grid min-w-0 grid-cols-1 gap-4">

@@ -1,40 +1,24 @@
-import { useMemo, useRef, useState } from "react";
 import { useFieldArray, useForm, useWatch, type Resolver } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
-import { Link, useNavigate, useSearchParams } from "react-router";
-import { useLiveQuery } from "dexie-react-hooks";
-import { ArrowLeft, Loader2 } from "lucide-react";
-import { db, type ReservationItem } from "@/core/db";
-import { pbErrorMessage } from "@/core/pb";
+import { useNavigate, useSearchParams } from "react-router";
+import type { ReservationItem } from "@/core/db";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { randomUuid } from "@/core/utils";
-import {
-  CUSTOM_SERVICE_REFUSED,
-  customServiceLine,
-  customServiceMargin,
-  decimalOrZero,
-  entryKey,
-  lineFor,
-  serviceTypesOf,
-  type CatalogueEntry,
-  useAddedFlash,
-  type CustomServiceDraft,
-} from "@/features/reservations";
+import { BackHeader, decimalOrZero, entryKey, lineFor, SaveFooter, useCatalogueState, useSaveOnce, type CatalogueEntry } from "@/features/reservations";
 import { useLoading } from "@/shell";
-import { Button, Card, CardContent, CardHeader, CardTitle } from "@/ui";
+import { Card, CardContent, CardHeader, CardTitle } from "@/ui";
 import { ClientCart } from "./ClientCart";
 import { ClientCatalogue, type CatalogueKind } from "./ClientCatalogue";
 import { AmountBox, ClientIdentityFields } from "./ClientIdentityFields";
 import { invoiceTotalOf, newClientSchema, saveNewClient, type NewClientForm, type NewClientValues } from "./newClient";
 
 const LIST_PATH = "/clients";
-const EMPTY_CUSTOM: CustomServiceDraft = { name: "", purchasePrice: "", salePrice: "" };
 
 /** A new client of the active workspace, with optionally a first sale from the catalogue. */
 export function NewClientPage() {
-  const { currentUser, businessId, activeWorkspaceId, personalizationSettings, workspaceSettings, getCurrencySymbol } = useSession();
-  const { showLoader, hideLoader, isLoading } = useLoading();
+  const { currentUser, businessId, activeWorkspaceId, getCurrencySymbol } = useSession();
+  const { showLoader, isLoading } = useLoading();
   const navigate = useNavigate();
   const [params] = useSearchParams();
   const currency = getCurrencySymbol();
@@ -50,18 +34,11 @@ export function NewClientPage() {
   const typedTotal = useWatch({ control, name: "totalAmount" });
   const amountPaid = useWatch({ control, name: "amountPaid" });
 
-  const [search, setSearch] = useState("");
-  const [recentlyAddedKey, flash] = useAddedFlash();
-  const [custom, setCustom] = useState<CustomServiceDraft>(EMPTY_CUSTOM);
-  const saving = useRef(false);
-
-  const stock = useLiveQuery(() => (activeWorkspaceId ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : []), [activeWorkspaceId]) ?? [];
-  const businessServices = useMemo(() => serviceTypesOf(personalizationSettings), [personalizationSettings]);
-  const workspaceServices = useMemo(() => serviceTypesOf(workspaceSettings), [workspaceSettings]);
+  const catalogue = useCatalogueState();
+  const save = useSaveOnce();
 
   const invoiceTotal = invoiceTotalOf(lines, decimalOrZero(typedTotal));
   const balance = invoiceTotal - decimalOrZero(amountPaid);
-  const margin = customServiceMargin(custom.salePrice, custom.purchasePrice);
 
   function addCatalogItem(entry: CatalogueEntry, kind: CatalogueKind) {
     const key = entryKey(entry) ?? randomUuid();
@@ -72,45 +49,29 @@ export function NewClientPage() {
       return;
     }
     append(lineFor(entry, kind, key));
-    flash(key);
+    catalogue.flash(key);
   }
 
   function setLineQuantity(index: number, quantity: number) {
-    if (!(quantity >= 1)) return;
     update(index, { ...getValues("items")[index], quantity });
   }
 
-  function addCustomService() {
-    const line = customServiceLine(custom);
-    if (!line) {
-      toast({ variant: "destructive", title: "Service invalide", description: CUSTOM_SERVICE_REFUSED });
-      return;
-    }
-    append(line);
-    flash(line.id);
-    setCustom(EMPTY_CUSTOM);
-  }
-
   async function submitNewClientWithSale(values: NewClientValues) {
-    if (saving.current) return;
-    if (!currentUser?.uid || !currentUser.displayName || !businessId || !activeWorkspaceId) {
+    if (save.busy()) return;
+    const displayName = currentUser?.displayName;
+    if (!currentUser?.uid || !displayName || !businessId || !activeWorkspaceId) {
       toast({ variant: "destructive", title: "Action impossible", description: "Votre compte ou votre espace de travail n'est pas identifié." });
       return;
     }
-    saving.current = true;
-    showLoader();
-    try {
-      await saveNewClient(values, { businessId, workspaceId: activeWorkspaceId, displayName: currentUser.displayName });
-      const sale = values.items.length > 0 ? " avec sa première vente" : "";
-      toast({ title: "Client ajouté", description: `${values.name} a été enregistré${sale}.` });
-      navigate(LIST_PATH);
-    } catch (err) {
-      console.error("[Clients] Enregistrement du client impossible", err);
-      toast({ variant: "destructive", title: "Échec de l'enregistrement", description: pbErrorMessage(err, "Le client et sa vente n'ont pas pu être enregistrés.") });
-    } finally {
-      saving.current = false;
-      hideLoader();
-    }
+    await save.run(
+      async () => {
+        await saveNewClient(values, { businessId, workspaceId: activeWorkspaceId, displayName });
+        const sale = values.items.length > 0 ? " avec sa première vente" : "";
+        toast({ title: "Client ajouté", description: `${values.name} a été enregistré${sale}.` });
+        navigate(LIST_PATH);
+      },
+      { log: "[Clients] Enregistrement du client impossible", title: "Échec de l'enregistrement", fallback: "Le client et sa vente n'ont pas pu être enregistrés." },
+    );
   }
 
   const cancel = () => {
@@ -120,14 +81,9 @@ export function NewClientPage() {
 
   return (
     <div className="mx-auto w-full max-w-3xl space-y-4 p-4 md:p-6">
-      <div className="flex items-center gap-2">
-        <Button variant="outline" size="icon" asChild>
-          <Link to={LIST_PATH} onClick={showLoader} aria-label="Retour aux clients">
-            <ArrowLeft />
-          </Link>
-        </Button>
-        <h1 className="text-xl font-bold tracking-tight">Nouveau client</h1>
-      </div>
+      <BackHeader backTo={LIST_PATH} backLabel="Retour aux clients" onBack={showLoader}>
+        Nouveau client
+      </BackHeader>
 
       <form className="space-y-4" noValidate onSubmit={handleSubmit(submitNewClientWithSale)}>
         <Card>
@@ -139,20 +95,7 @@ export function NewClientPage() {
           </CardContent>
         </Card>
 
-        <ClientCatalogue
-          currency={currency}
-          search={search}
-          onSearch={setSearch}
-          businessServices={businessServices}
-          workspaceServices={workspaceServices}
-          stock={stock}
-          recentlyAddedKey={recentlyAddedKey}
-          onAdd={addCatalogItem}
-          custom={custom}
-          onCustomChange={setCustom}
-          customMargin={margin}
-          onAddCustom={addCustomService}
-        />
+        <ClientCatalogue {...catalogue.props} currency={currency} onAdd={addCatalogItem} onAddCustom={() => catalogue.addCustom(append, "Service invalide")} />
 
         <ClientCart
           lines={lines}
@@ -175,15 +118,9 @@ export function NewClientPage() {
           amountPaidField={<AmountBox control={control} name="amountPaid" id="amount-paid" label={`Montant payé (${currency})`} placeholder="Ex: 25000" message={errors.amountPaid?.message} />}
         />
 
-        <div className="flex flex-wrap justify-end gap-2">
-          <Button type="button" variant="outline" onClick={cancel}>
-            Annuler
-          </Button>
-          <Button type="submit" disabled={isLoading}>
-            {isLoading && <Loader2 className="animate-spin" aria-hidden="true" />}
-            Enregistrer le client
-          </Button>
-        </div>
+        <SaveFooter onCancel={cancel} busy={isLoading}>
+          Enregistrer le client
+        </SaveFooter>
       </form>
     </div>
   );

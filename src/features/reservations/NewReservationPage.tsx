@@ -1,51 +1,40 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useFieldArray, useForm, useWatch, type Resolver } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
-import { Link, useNavigate, useSearchParams } from "react-router";
+import { useNavigate, useSearchParams } from "react-router";
 import { useLiveQuery } from "dexie-react-hooks";
 import { motion } from "motion/react";
-import { ArrowLeft, Loader2 } from "lucide-react";
 import { db } from "@/core/db";
-import { pbErrorMessage } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { randomUuid } from "@/core/utils";
 import { useLoading } from "@/shell";
-import {
-  Button,
-  Card,
-  CardContent,
-  CardHeader,
-  CardTitle,
-  FieldMessage,
-} from "@/ui";
+import { Card, CardContent, CardHeader, CardTitle, FieldMessage } from "@/ui";
+import { BackHeader, SaveFooter } from "./FormFrame";
 import { saveNewReservation } from "./newReservation";
-import { AmountPaidField, GuestNameField, GuestPhoneField, NotesField, StatusField, useAddedFlash, type ReservationFormState } from "./ReservationFormFields";
+import { AmountPaidField, GuestNameField, GuestPhoneField, NotesField, StatusField, type ReservationFormState } from "./ReservationFormFields";
 import { newReservationSchema, type NewReservationValues } from "./newReservationSchema";
 import {
   cartQuantityOf,
   cartTotalOf,
-  CUSTOM_SERVICE_REFUSED,
-  customServiceLine,
-  customServiceMargin,
   decimalOrZero,
   entryKey,
   formatStayDuration,
   isLodging,
   lineFor,
-  serviceTypesOf,
   stayNights,
   withRoomNights,
   type CatalogueEntry,
   type LineType,
 } from "./reservationCart";
 import { ReservationCart } from "./ReservationCart";
-import { ReservationCatalogue, type CustomServiceDraft } from "./ReservationCatalogue";
+import { ReservationCatalogue } from "./ReservationCatalogue";
 import { DateBlock, DateSheet, TimeChooserSheet } from "./ReservationDateFields";
 import { useReservationTerms } from "./reservationTerms";
+import { useCatalogueState } from "./useCatalogueState";
+import { useSaveOnce } from "./useSaveOnce";
 
 const LIST_PATH = "/reservations";
-const EMPTY_CUSTOM: CustomServiceDraft = { name: "", purchasePrice: "", salePrice: "" };
 
 /** The form as the page holds it. */
 export type NewReservationForm = ReservationFormState;
@@ -57,9 +46,9 @@ const titleCase = (text: string) => text.split(" ").map(capitalise).join(" ");
 
 /** Records a sale or a service of the active workspace. */
 export function NewReservationPage() {
-  const { currentUser, businessId, activeWorkspaceId, businessProfile, personalizationSettings, workspaceSettings, getCurrencySymbol } = useSession();
+  const { currentUser, businessId, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
   const terms = useReservationTerms();
-  const { showLoader, hideLoader, isLoading } = useLoading();
+  const { showLoader, isLoading } = useLoading();
   const navigate = useNavigate();
   const [params] = useSearchParams();
   const currency = getCurrencySymbol();
@@ -84,23 +73,17 @@ export function NewReservationPage() {
   const to = useWatch({ control, name: "dates.to" });
   const amountPaid = useWatch({ control, name: "amountPaid" });
 
-  const [search, setSearch] = useState("");
-  const [recentlyAddedKey, flash] = useAddedFlash();
-  const [custom, setCustom] = useState<CustomServiceDraft>(EMPTY_CUSTOM);
+  const catalogue = useCatalogueState();
+  const save = useSaveOnce();
   const [checkInTime, setCheckInTime] = useState<string | undefined>();
   const [checkOutTime, setCheckOutTime] = useState<string | undefined>();
   const [sheet, setSheet] = useState<Sheet>(null);
-  const saving = useRef(false);
 
-  const stock = useLiveQuery(() => (activeWorkspaceId ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : []), [activeWorkspaceId]) ?? [];
   const rooms = useLiveQuery(() => (activeWorkspaceId ? db.rooms.where("workspaceId").equals(activeWorkspaceId).toArray() : []), [activeWorkspaceId]) ?? [];
-  const businessServices = useMemo(() => serviceTypesOf(personalizationSettings), [personalizationSettings]);
-  const workspaceServices = useMemo(() => serviceTypesOf(workspaceSettings), [workspaceSettings]);
   const lodging = isLodging(businessProfile);
 
   const cartTotal = cartTotalOf(lines);
   const balance = cartTotal - decimalOrZero(amountPaid);
-  const margin = customServiceMargin(custom.salePrice, custom.purchasePrice);
   const stay = formatStayDuration(from, to, checkInTime, checkOutTime);
 
   // Room lines follow the number of nights whenever a date changes.
@@ -121,23 +104,11 @@ export function NewReservationPage() {
       return;
     }
     append(lineFor(entry, type, key));
-    flash(key);
+    catalogue.flash(key);
   }
 
   function setLineQuantity(index: number, quantity: number) {
-    if (!(quantity >= 1)) return;
     update(index, { ...getValues("items")[index], quantity });
-  }
-
-  function addCustomService() {
-    const line = customServiceLine(custom);
-    if (!line) {
-      toast({ variant: "destructive", title: "Service invalide", description: CUSTOM_SERVICE_REFUSED });
-      return;
-    }
-    append(line);
-    flash(line.id);
-    setCustom(EMPTY_CUSTOM);
   }
 
   function pickStart(day: Date) {
@@ -153,31 +124,20 @@ export function NewReservationPage() {
   }
 
   async function submitNewReservation(values: NewReservationValues) {
-    if (saving.current) return;
-    if (!currentUser?.uid || !currentUser.displayName || !businessId || !activeWorkspaceId) {
+    if (save.busy()) return;
+    const displayName = currentUser?.displayName;
+    if (!currentUser?.uid || !displayName || !businessId || !activeWorkspaceId) {
       toast({ variant: "destructive", title: "Action impossible", description: "Votre compte ou votre espace de travail n'est pas identifié." });
       return;
     }
-    saving.current = true;
-    showLoader();
-    try {
-      await saveNewReservation(values, {
-        businessId,
-        workspaceId: activeWorkspaceId,
-        displayName: currentUser.displayName,
-        checkInTime,
-        checkOutTime,
-        cartTotal,
-      });
-      toast({ title: `${capitalise(terms.singular)} ajoutée`, description: `La ${terms.singular} de ${values.guestName} a été enregistrée.` });
-      navigate(LIST_PATH);
-    } catch (err) {
-      console.error("[Reservations] Enregistrement impossible:", err);
-      toast({ variant: "destructive", title: "Échec de l'enregistrement", description: pbErrorMessage(err, `Impossible d'enregistrer la ${terms.singular}.`) });
-    } finally {
-      saving.current = false;
-      hideLoader();
-    }
+    await save.run(
+      async () => {
+        await saveNewReservation(values, { businessId, workspaceId: activeWorkspaceId, displayName, checkInTime, checkOutTime, cartTotal });
+        toast({ title: `${capitalise(terms.singular)} ajoutée`, description: `La ${terms.singular} de ${values.guestName} a été enregistrée.` });
+        navigate(LIST_PATH);
+      },
+      { log: "[Reservations] Enregistrement impossible:", title: "Échec de l'enregistrement", fallback: `Impossible d'enregistrer la ${terms.singular}.` },
+    );
   }
 
   const datesError = errors.dates as { message?: string; from?: { message?: string }; to?: { message?: string } } | undefined;
@@ -186,14 +146,9 @@ export function NewReservationPage() {
 
   return (
     <div className="mx-auto w-full max-w-2xl space-y-4 p-4 md:p-6">
-      <div className="flex items-center gap-2">
-        <Button variant="outline" size="icon" asChild>
-          <Link to={LIST_PATH} onClick={showLoader} aria-label="Retour à la liste">
-            <ArrowLeft />
-          </Link>
-        </Button>
-        <h1 className="text-xl font-bold tracking-tight">Nouvelle {titleCase(terms.singular)}</h1>
-      </div>
+      <BackHeader backTo={LIST_PATH} backLabel="Retour à la liste" onBack={showLoader}>
+        Nouvelle {titleCase(terms.singular)}
+      </BackHeader>
 
       <form className="space-y-4" noValidate onSubmit={handleSubmit(submitNewReservation)}>
         <Card>
@@ -244,20 +199,12 @@ export function NewReservationPage() {
         </Card>
 
         <ReservationCatalogue
+          {...catalogue.props}
           currency={currency}
-          search={search}
-          onSearch={setSearch}
-          businessServices={businessServices}
-          workspaceServices={workspaceServices}
           rooms={lodging ? rooms : undefined}
-          stock={stock}
           quantityOf={(entry) => cartQuantityOf(lines, entry)}
-          recentlyAddedKey={recentlyAddedKey}
           onToggle={toggleCartItem}
-          custom={custom}
-          onCustomChange={setCustom}
-          customMargin={margin}
-          onAddCustom={addCustomService}
+          onAddCustom={() => catalogue.addCustom(append, "Service invalide")}
         />
 
         <ReservationCart
@@ -271,17 +218,9 @@ export function NewReservationPage() {
         />
         <FieldMessage id="items-message" message={errors.items?.message ?? errors.items?.root?.message} />
 
-        <div className="flex flex-wrap justify-end gap-2">
-          <Button variant="outline" asChild>
-            <Link to={LIST_PATH} onClick={showLoader}>
-              Annuler
-            </Link>
-          </Button>
-          <Button type="submit" disabled={isLoading || lines.length === 0}>
-            {isLoading && <Loader2 className="animate-spin" aria-hidden="true" />}
-            Enregistrer la {terms.singular}
-          </Button>
-        </div>
+        <SaveFooter cancelTo={LIST_PATH} onCancel={showLoader} busy={isLoading} disabled={lines.length === 0}>
+          Enregistrer la {terms.singular}
+        </SaveFooter>
       </form>
 
       <DateSheet isOpen={sheet === "start"} onClose={() => setSheet(null)} title="Date de début" selected={from} onSelect={pickStart} />

@@ -1,16 +1,16 @@
 // The cart of a reservation: its lines with their quantities, the amount paid and the totals.
 import type { ReactNode } from "react";
-import { Minus, Plus, X } from "lucide-react";
 import type { ReservationItem } from "@/core/db";
 import { formatMoney } from "@/core/utils";
-import { Button, Card, CardContent, CardHeader, CardTitle, Input, Separator } from "@/ui";
-import { typedQuantity } from "./reservationCart";
+import { Card, CardContent, CardHeader, CardTitle, Separator } from "@/ui";
+import { CartLine } from "./CartLine";
 
 export type ReservationCartProps = {
   lines: ReservationItem[];
   currency: string;
   cartTotal: number;
   balance: number;
+  /** Called with a quantity of 1 or more only. */
   onQuantity: (index: number, quantity: number) => void;
   onRemove: (index: number) => void;
   /** The amount-paid field of the form. */
@@ -31,42 +31,14 @@ export function ReservationCart({ lines, currency, cartTotal, balance, onQuantit
           <p className="py-4 text-center text-sm text-muted-foreground">Le panier est vide. Ajoutez des éléments depuis le catalogue.</p>
         ) : (
           <ul className="grid grid-cols-[minmax(0,1fr)] gap-3">
-            {lines.map((line, index) => {
-              const quantity = Number(line.quantity) || 0;
-              return (
-                <li key={line.id} data-slot="cart-line" className="grid min-w-0 grid-cols-[minmax(0,1fr)] gap-2 rounded-lg border p-2">
-                  <div className="flex items-start gap-2">
-                    <div className="min-w-0 flex-1">
-                      <p className="truncate font-medium">{line.name}</p>
-                      <p className="text-xs text-muted-foreground">{money(Number(line.price) || 0)} / unité</p>
-                    </div>
-                    <Button type="button" variant="ghost" size="icon" className="size-8 text-destructive" onClick={() => onRemove(index)} aria-label={`Retirer ${line.name}`}>
-                      <X aria-hidden="true" />
-                    </Button>
-                  </div>
-                  <div className="flex items-center gap-1">
-                    <Button type="button" variant="outline" size="icon" className="size-8" disabled={quantity <= 1} onClick={() => onQuantity(index, quantity - 1)} aria-label={`Diminuer la quantité de ${line.name}`}>
-                      <Minus aria-hidden="true" />
-                    </Button>
-                    <Input
-                      type="number"
-                      inputMode="numeric"
-                      min="1"
-                      value={String(line.quantity)}
-                      onChange={(e) => onQuantity(index, typedQuantity(e.target.value))}
-                      aria-label={`Quantité de ${line.name}`}
-                      className="h-8 w-14 px-1 text-center"
-                    />
-                    <Button type="button" variant="outline" size="icon" className="size-8" onClick={() => onQuantity(index, quantity + 1)} aria-label={`Augmenter la quantité de ${line.name}`}>
-                      <Plus aria-hidden="true" />
-                    </Button>
-                    <span data-slot="line-total" className="ml-auto text-sm font-semibold tabular-nums">
-                      {money((Number(line.price) || 0) * quantity)}
-                    </span>
-                  </div>
-                </li>
-              );
-            })}
+            {lines.map((line, index) => (
+              <CartLine key={line.id} line={line} money={money} onQuantity={(quantity) => onQuantity(index, quantity)} onRemove={() => onRemove(index)}>
+                <div className="min-w-0 flex-1">
+                  <p className="truncate font-medium">{line.name}</p>
+                  <p className="text-xs text-muted-foreground">{money(Number(line.price) || 0)} / unité</p>
+                </div>
+              </CartLine>
+            ))}
           </ul>
         )}
         <Separator />

@@ -1,31 +1,21 @@
 // What can be added to a new reservation: services, free rooms, stock items and a service typed on the spot.
 import { Fragment, type ReactNode } from "react";
-import { motion } from "motion/react";
-import { BedDouble, Check, Plus, Search } from "lucide-react";
-import type { Room, ServiceType, StockItem } from "@/core/db";
+import { BedDouble, Check, Plus } from "lucide-react";
+import type { Room, ServiceType } from "@/core/db";
 import { cn, formatMoney, getStockImageUrl, stockDisplayName } from "@/core/utils";
 import { ResolvedImage } from "@/shell";
-import { Badge, Button, Card, CardContent, CardHeader, CardTitle, Input, Label, Separator } from "@/ui";
+import { Badge, Button, Input, Label } from "@/ui";
+import { AddedOverlay, CatalogueCard, CatalogueGroup, draftFieldSetter, StockLevel } from "./CatalogueFrame";
 import { SERVICE_NAME_MAX } from "./newReservationSchema";
-import { entryKey, isLevelLow, roomMatches, serviceMatches, stockLevel, stockMatches, type CatalogueEntry, type LineType } from "./reservationCart";
+import { entryKey, roomMatches, serviceMatches, stockLevel, stockMatches, type CatalogueEntry, type LineType } from "./reservationCart";
+import type { CatalogueStateProps } from "./useCatalogueState";
 
-export type CustomServiceDraft = { name: string; purchasePrice: string; salePrice: string };
-
-export type ReservationCatalogueProps = {
+export type ReservationCatalogueProps = CatalogueStateProps & {
   currency: string;
-  search: string;
-  onSearch: (text: string) => void;
-  businessServices: ServiceType[];
-  workspaceServices: ServiceType[];
   /** Undefined outside a lodging business: no room group. */
   rooms: Room[] | undefined;
-  stock: StockItem[];
   quantityOf: (entry: CatalogueEntry) => number;
-  recentlyAddedKey: string | null;
   onToggle: (entry: CatalogueEntry, type: LineType) => void;
-  custom: CustomServiceDraft;
-  onCustomChange: (draft: CustomServiceDraft) => void;
-  customMargin: number | undefined;
   onAddCustom: () => void;
 };
 
@@ -62,29 +52,8 @@ function CatalogueRow({
     >
       {children}
       {inCart && <Check className="ml-auto size-5 shrink-0 text-primary" aria-hidden="true" />}
-      {justAdded && (
-        <motion.span
-          data-slot="added-overlay"
-          aria-hidden="true"
-          initial={{ opacity: 1 }}
-          animate={{ opacity: 0 }}
-          transition={{ duration: 1, ease: "easeIn" }}
-          className="pointer-events-none absolute inset-0 flex items-center justify-center bg-green-500/90 text-white"
-        >
-          <Check className="size-8" />
-        </motion.span>
-      )}
+      {justAdded && <AddedOverlay iconClassName="size-8" />}
     </button>
-  );
-}
-
-function Group({ title, children, first }: { title: string; children: ReactNode; first?: boolean }) {
-  return (
-    <section className="grid gap-2">
-      {!first && <Separator className="mb-2" />}
-      <h3 className="text-sm font-semibold text-muted-foreground">{title}</h3>
-      {children}
-    </section>
   );
 }
 
@@ -151,10 +120,7 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
               <span className="min-w-0">
                 <span className="block truncate font-medium">{stockDisplayName(item)}</span>
                 <span className="block truncate text-xs text-muted-foreground">
-                  {money(item.price)} •{" "}
-                  <span data-slot="stock-level" data-low={isLevelLow(item) || undefined} className={cn(isLevelLow(item) && "font-semibold text-destructive")}>
-                    Stock: {level}
-                  </span>
+                  {money(item.price)} • <StockLevel item={item} />
                 </span>
               </span>
             </CatalogueRow>
@@ -163,67 +129,48 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
       ),
   });
 
-  const setCustom = (field: keyof CustomServiceDraft) => (event: { target: { value: string } }) => props.onCustomChange({ ...custom, [field]: event.target.value });
+  const setCustom = draftFieldSetter(custom, props.onCustomChange);
 
   return (
-    <Card>
-      <CardHeader>
-        <CardTitle>Catalogue</CardTitle>
-        <div className="relative">
-          <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground" aria-hidden="true" />
-          <Input
-            type="search"
-            value={search}
-            onChange={(e) => props.onSearch(e.target.value)}
-            placeholder="Rechercher…"
-            aria-label="Rechercher dans le catalogue"
-            maxLength={100}
-            className="pl-9"
-          />
+    <CatalogueCard search={search} onSearch={props.onSearch}>
+      {groups.map((group, i) => (
+        <Fragment key={group.title}>
+          <CatalogueGroup title={group.title} separator={i === 0 ? undefined : "mb-2"}>
+            {group.body}
+          </CatalogueGroup>
+        </Fragment>
+      ))}
+      <CatalogueGroup title="Service personnalisé" separator="mb-2">
+        <Input value={custom.name} onChange={setCustom("name")} placeholder="Nom du service" aria-label="Nom du service" maxLength={SERVICE_NAME_MAX} />
+        <div className="grid grid-cols-2 items-end gap-2">
+          <div className="grid min-w-0 gap-1">
+            <Label htmlFor="custom-purchase" className="text-xs">
+              Prix d'achat ({currency})
+            </Label>
+            <Input id="custom-purchase" type="number" inputMode="decimal" min="0" value={custom.purchasePrice} onChange={setCustom("purchasePrice")} placeholder="0" />
+          </div>
+          <div className="grid min-w-0 gap-1">
+            <Label htmlFor="custom-sale" className="text-xs">
+              Prix de vente ({currency})
+            </Label>
+            <Input id="custom-sale" type="number" inputMode="decimal" min="0" value={custom.salePrice} onChange={setCustom("salePrice")} placeholder="0" />
+          </div>
         </div>
-      </CardHeader>
-      <CardContent>
-        <div className="grid max-h-[28rem] gap-3 overflow-y-auto pr-1">
-          {groups.map((group, i) => (
-            <Fragment key={group.title}>
-              <Group title={group.title} first={i === 0}>
-                {group.body}
-              </Group>
-            </Fragment>
-          ))}
-          <Group title="Service personnalisé">
-            <Input value={custom.name} onChange={setCustom("name")} placeholder="Nom du service" aria-label="Nom du service" maxLength={SERVICE_NAME_MAX} />
-            <div className="grid grid-cols-2 items-end gap-2">
-              <div className="grid min-w-0 gap-1">
-                <Label htmlFor="custom-purchase" className="text-xs">
-                  Prix d'achat ({currency})
-                </Label>
-                <Input id="custom-purchase" type="number" inputMode="decimal" min="0" value={custom.purchasePrice} onChange={setCustom("purchasePrice")} placeholder="0" />
-              </div>
-              <div className="grid min-w-0 gap-1">
-                <Label htmlFor="custom-sale" className="text-xs">
-                  Prix de vente ({currency})
-                </Label>
-                <Input id="custom-sale" type="number" inputMode="decimal" min="0" value={custom.salePrice} onChange={setCustom("salePrice")} placeholder="0" />
-              </div>
-            </div>
-            {customMargin !== undefined && (
-              <Badge
-                data-slot="custom-margin"
-                data-negative={customMargin < 0 || undefined}
-                variant="outline"
-                className={cn("w-fit", customMargin >= 0 ? "border-green-600 text-green-700" : "border-destructive text-destructive")}
-              >
-                Marge : {money(customMargin)}
-              </Badge>
-            )}
-            <Button type="button" variant="secondary" className="w-full" onClick={props.onAddCustom}>
-              <Plus aria-hidden="true" />
-              Ajouter au panier
-            </Button>
-          </Group>
-        </div>
-      </CardContent>
-    </Card>
+        {customMargin !== undefined && (
+          <Badge
+            data-slot="custom-margin"
+            data-negative={customMargin < 0 || undefined}
+            variant="outline"
+            className={cn("w-fit", customMargin >= 0 ? "border-green-600 text-green-700" : "border-destructive text-destructive")}
+          >
+            Marge : {money(customMargin)}
+          </Badge>
+        )}
+        <Button type="button" variant="secondary" className="w-full" onClick={props.onAddCustom}>
+          <Plus aria-hidden="true" />
+          Ajouter au panier
+        </Button>
+      </CatalogueGroup>
+    </CatalogueCard>
   );
 }

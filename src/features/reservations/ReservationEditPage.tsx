@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Controller, useForm, useWatch, type Resolver } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
-import { Link, useNavigate, useSearchParams } from "react-router";
+import { useNavigate, useSearchParams } from "react-router";
 import { useLiveQuery } from "dexie-react-hooks";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
-import { ArrowLeft, CalendarIcon, Loader2, Save } from "lucide-react";
+import { CalendarIcon, Loader2, Save } from "lucide-react";
 import { db, type Reservation } from "@/core/db";
-import { pbErrorMessage } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { useLoading } from "@/shell";
@@ -25,19 +24,10 @@ import {
   PopoverTrigger,
   type DateRange,
 } from "@/ui";
-import {
-  cartQuantityOf,
-  cartTotalOf,
-  CUSTOM_SERVICE_REFUSED,
-  customServiceLine,
-  customServiceMargin,
-  decimalOrZero,
-  serviceTypesOf,
-  type CatalogueEntry,
-  type LineType,
-} from "./reservationCart";
+import { BackHeader, SaveFooter } from "./FormFrame";
+import { cartQuantityOf, cartTotalOf, decimalOrZero, type CatalogueEntry, type LineType } from "./reservationCart";
 import { ReservationCart } from "./ReservationCart";
-import { ReservationCatalogue, type CustomServiceDraft } from "./ReservationCatalogue";
+import { ReservationCatalogue } from "./ReservationCatalogue";
 import {
   addCatalogLine,
   editFormValues,
@@ -47,12 +37,13 @@ import {
   type ReservationEditForm,
   type ReservationEditValues,
 } from "./reservationEdit";
-import { AmountPaidField, GuestNameField, GuestPhoneField, NotesField, StatusField, useAddedFlash } from "./ReservationFormFields";
+import { AmountPaidField, GuestNameField, GuestPhoneField, NotesField, StatusField } from "./ReservationFormFields";
 import { ReservationHistoryPanel } from "./ReservationHistoryPanel";
 import { useReservationTerms } from "./reservationTerms";
+import { useCatalogueState } from "./useCatalogueState";
+import { useSaveOnce } from "./useSaveOnce";
 
 const LIST_PATH = "/reservations";
-const EMPTY_CUSTOM: CustomServiceDraft = { name: "", purchasePrice: "", salePrice: "" };
 const DAY_PATTERN = "LLL dd, y";
 
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -75,9 +66,9 @@ function useEditedReservation(id: string | null): Reservation | undefined {
 
 /** Edits a stored reservation: guest, dates, status, notes, lines and amount paid. */
 export function ReservationEditPage() {
-  const { currentUser, businessId, activeWorkspaceId, personalizationSettings, workspaceSettings, getCurrencySymbol, checkWritePermission } = useSession();
+  const { currentUser, businessId, activeWorkspaceId, getCurrencySymbol, checkWritePermission } = useSession();
   const terms = useReservationTerms();
-  const { showLoader, hideLoader, isLoading } = useLoading();
+  const { showLoader, isLoading } = useLoading();
   const navigate = useNavigate();
   const [params] = useSearchParams();
   const id = params.get("id");
@@ -93,15 +84,9 @@ export function ReservationEditPage() {
   const lines = useWatch({ control, name: "items" }) ?? [];
   const amountPaid = useWatch({ control, name: "amountPaid" });
 
-  const [search, setSearch] = useState("");
-  const [recentlyAddedKey, flash] = useAddedFlash();
-  const [custom, setCustom] = useState<CustomServiceDraft>(EMPTY_CUSTOM);
+  const catalogue = useCatalogueState();
+  const save = useSaveOnce();
   const [datesOpen, setDatesOpen] = useState(false);
-  const saving = useRef(false);
-
-  const stock = useLiveQuery(() => (activeWorkspaceId ? db.stock.where("workspaceId").equals(activeWorkspaceId).toArray() : []), [activeWorkspaceId]) ?? [];
-  const businessServices = useMemo(() => serviceTypesOf(personalizationSettings), [personalizationSettings]);
-  const workspaceServices = useMemo(() => serviceTypesOf(workspaceSettings), [workspaceSettings]);
 
   // Every new copy of the stored row (a sync from another device included) replaces the values being edited.
   useEffect(() => {
@@ -110,16 +95,14 @@ export function ReservationEditPage() {
 
   const cartTotal = cartTotalOf(lines);
   const balance = cartTotal - decimalOrZero(amountPaid);
-  const margin = customServiceMargin(custom.salePrice, custom.purchasePrice);
 
   function addCatalogItem(entry: CatalogueEntry, type: LineType) {
     const next = addCatalogLine(getValues("items"), entry, type);
     setValue("items", next.lines, { shouldValidate: formState.isSubmitted });
-    flash(next.id);
+    catalogue.flash(next.id);
   }
 
   function setLineQuantity(index: number, quantity: number) {
-    if (!(quantity >= 1)) return;
     const current = getValues("items");
     setValue("items", current.map((line, i) => (i === index ? { ...line, quantity } : line)));
   }
@@ -132,37 +115,24 @@ export function ReservationEditPage() {
     );
   }
 
-  function addCustomService() {
-    const line = customServiceLine(custom);
-    if (!line) {
-      toast({ variant: "destructive", title: "Erreur", description: CUSTOM_SERVICE_REFUSED });
-      return;
-    }
-    setValue("items", [...getValues("items"), line], { shouldValidate: formState.isSubmitted });
-    flash(line.id);
-    setCustom(EMPTY_CUSTOM);
-  }
+  const addCustomService = () => catalogue.addCustom((line) => setValue("items", [...getValues("items"), line], { shouldValidate: formState.isSubmitted }), "Erreur");
 
   async function submitReservationChanges(values: ReservationEditValues) {
-    if (saving.current) return;
-    if (!currentUser?.uid || !currentUser.displayName || !businessId || !activeWorkspaceId || !reservation) {
+    if (save.busy()) return;
+    const displayName = currentUser?.displayName;
+    if (!currentUser?.uid || !displayName || !businessId || !activeWorkspaceId || !reservation) {
       toast({ variant: "destructive", title: "Action impossible", description: "Votre compte, votre espace de travail ou la fiche à modifier n'est pas identifié." });
       return;
     }
     if (!checkWritePermission()) return;
-    saving.current = true;
-    showLoader();
-    try {
-      await saveReservationChanges(reservation, values, currentUser.displayName);
-      toast({ title: `${capitalise(terms.singular)} mise à jour`, description: `Les modifications de la ${terms.singular} pour ${values.guestName} ont été enregistrées.` });
-      navigate(LIST_PATH);
-    } catch (err) {
-      console.error("[Reservations] Modification impossible:", err);
-      toast({ variant: "destructive", title: "Échec de la modification", description: pbErrorMessage(err, `Impossible de modifier la ${terms.singular}.`) });
-    } finally {
-      saving.current = false;
-      hideLoader();
-    }
+    await save.run(
+      async () => {
+        await saveReservationChanges(reservation, values, displayName);
+        toast({ title: `${capitalise(terms.singular)} mise à jour`, description: `Les modifications de la ${terms.singular} pour ${values.guestName} ont été enregistrées.` });
+        navigate(LIST_PATH);
+      },
+      { log: "[Reservations] Modification impossible:", title: "Échec de la modification", fallback: `Impossible de modifier la ${terms.singular}.` },
+    );
   }
 
   if (!reservation) {
@@ -181,14 +151,9 @@ export function ReservationEditPage() {
 
   return (
     <div className="mx-auto w-full max-w-2xl space-y-4 p-4 md:p-6">
-      <div className="flex items-center gap-2">
-        <Button variant="outline" size="icon" asChild>
-          <Link to={LIST_PATH} onClick={showLoader} aria-label="Retour à la liste">
-            <ArrowLeft />
-          </Link>
-        </Button>
-        <h1 className="min-w-0 text-xl font-bold tracking-tight break-words">Modifier la {terms.singular}</h1>
-      </div>
+      <BackHeader backTo={LIST_PATH} backLabel="Retour à la liste" onBack={showLoader} titleClassName="min-w-0 break-words">
+        Modifier la {terms.singular}
+      </BackHeader>
 
       <form className="space-y-4" noValidate onSubmit={handleSubmit(submitReservationChanges)}>
         <Card>
@@ -256,33 +221,25 @@ export function ReservationEditPage() {
         />
         <FieldMessage id="items-message" message={errors.items?.message ?? errors.items?.root?.message} />
 
-        <div data-slot="edit-actions" className="sticky bottom-[5.5rem] z-30 flex flex-wrap justify-end gap-2 rounded-lg border bg-background/95 px-3 py-3 shadow-sm backdrop-blur">
-          <Button variant="outline" asChild>
-            <Link to={LIST_PATH} onClick={showLoader}>
-              Annuler
-            </Link>
-          </Button>
-          <Button type="submit" disabled={isLoading || lines.length === 0}>
-            {isLoading ? <Loader2 className="animate-spin" aria-hidden="true" /> : <Save aria-hidden="true" />}
-            Enregistrer les modifications
-          </Button>
-        </div>
+        <SaveFooter
+          cancelTo={LIST_PATH}
+          onCancel={showLoader}
+          busy={isLoading}
+          disabled={lines.length === 0}
+          icon={<Save aria-hidden="true" />}
+          slot="edit-actions"
+          className="sticky bottom-[5.5rem] z-30 flex flex-wrap justify-end gap-2 rounded-lg border bg-background/95 px-3 py-3 shadow-sm backdrop-blur"
+        >
+          Enregistrer les modifications
+        </SaveFooter>
       </form>
 
       <ReservationCatalogue
+        {...catalogue.props}
         currency={currency}
-        search={search}
-        onSearch={setSearch}
-        businessServices={businessServices}
-        workspaceServices={workspaceServices}
         rooms={undefined}
-        stock={stock}
         quantityOf={(entry) => cartQuantityOf(lines, entry)}
-        recentlyAddedKey={recentlyAddedKey}
         onToggle={addCatalogItem}
-        custom={custom}
-        onCustomChange={setCustom}
-        customMargin={margin}
         onAddCustom={addCustomService}
       />
 

@@ -4,7 +4,7 @@ import { formatDistanceToNow } from "date-fns";
 import { fr } from "date-fns/locale";
 import { History } from "lucide-react";
 import { db, type ActivityLogEntry } from "@/core/db";
-import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "@/ui";
+import { HistoryCard } from "./HistoryCard";
 import { reservationStatusLabels } from "./reservationStatus";
 
 /** The `details` field that names the reservation an entry is about. */
@@ -52,44 +52,37 @@ export function ReservationHistoryPanel({ reservationId, workspaceId, singular }
     ) ?? [];
 
   return (
-    <Card data-slot="reservation-history">
-      <CardHeader>
-        <CardTitle className="flex items-center gap-2">
-          <History className="size-5" aria-hidden="true" />
-          Historique des modifications
-        </CardTitle>
-        <CardDescription>Les changements enregistrés sur cette {singular}.</CardDescription>
-      </CardHeader>
-      <CardContent>
-        {entries.length === 0 ? (
-          <p className="py-4 text-center text-sm text-muted-foreground">Aucune modification enregistrée.</p>
-        ) : (
-          <ul className="grid gap-3">
-            {entries.map((entry) => {
-              const details = entry.details as Record<string, unknown> | undefined;
-              const changes = changesOf(details);
-              const status = details?.status;
-              return (
-                <li key={entry.id} data-slot="history-entry" className="grid gap-1 rounded-lg border p-3 text-sm">
-                  <p className="font-medium break-words">{entry.actorDisplayName ?? ""} a effectué :</p>
-                  <p className="break-words">{entry.action ?? ""}</p>
-                  {(changes.length > 0 || (status !== undefined && status !== null && status !== "")) && (
-                    <ul className="list-disc pl-5 text-muted-foreground">
-                      {changes.map(([field, pair]) => (
-                        <li key={field} className="break-words">
-                          {field} : de "{shown(pair.from)}" à "{shown(pair.to)}"
-                        </li>
-                      ))}
-                      {status !== undefined && status !== null && status !== "" && <li>Statut : {statusText(status)}</li>}
-                    </ul>
-                  )}
-                  <p className="text-xs text-muted-foreground">{historyTime(entry)}</p>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </CardContent>
-    </Card>
+    <HistoryCard
+      slot="reservation-history"
+      icon={<History className="size-5" aria-hidden="true" />}
+      title="Historique des modifications"
+      description={`Les changements enregistrés sur cette ${singular}.`}
+      empty={entries.length === 0 ? "Aucune modification enregistrée." : undefined}
+    >
+      <ul className="grid gap-3">
+        {entries.map((entry) => {
+          const details = entry.details as Record<string, unknown> | undefined;
+          const changes = changesOf(details);
+          const status = details?.status;
+          return (
+            <li key={entry.id} data-slot="history-entry" className="grid gap-1 rounded-lg border p-3 text-sm">
+              <p className="font-medium break-words">{entry.actorDisplayName ?? ""} a effectué :</p>
+              <p className="break-words">{entry.action ?? ""}</p>
+              {(changes.length > 0 || (status !== undefined && status !== null && status !== "")) && (
+                <ul className="list-disc pl-5 text-muted-foreground">
+                  {changes.map(([field, pair]) => (
+                    <li key={field} className="break-words">
+                      {field} : de "{shown(pair.from)}" à "{shown(pair.to)}"
+                    </li>
+                  ))}
+                  {status !== undefined && status !== null && status !== "" && <li>Statut : {statusText(status)}</li>}
+                </ul>
+              )}
+              <p className="text-xs text-muted-foreground">{historyTime(entry)}</p>
+            </li>
+          );
+        })}
+      </ul>
+    </HistoryCard>
   );
 }

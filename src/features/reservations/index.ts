@@ -28,6 +28,11 @@ export {
   typedQuantity,
   type CatalogueEntry,
 } from "./reservationCart";
-export { type CustomServiceDraft } from "./ReservationCatalogue";
+export { useCatalogueState, type CatalogueStateProps, type CustomServiceDraft } from "./useCatalogueState";
+export { AddedOverlay, CatalogueCard, CatalogueGroup, draftFieldSetter, StockLevel } from "./CatalogueFrame";
 export { useAddedFlash } from "./ReservationFormFields";
+export { CartLine } from "./CartLine";
 export { readDate } from "./reservationList";
+export { BackHeader, SaveFooter } from "./FormFrame";
+export { useSaveOnce } from "./useSaveOnce";
+export { HistoryCard } from "./HistoryCard";
