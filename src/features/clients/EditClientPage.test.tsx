@@ -3,27 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { Outlet } from "react-router";
 import { db, type Client, type Reservation } from "@/core/db";
 import type { StaticSessionValue } from "@/core/session";
-import { onToast, type ToastMessage } from "@/core/toast";
-import { stubLayoutApis } from "@test/fakes/dom";
 import { makeSession, makeUser } from "@test/factories";
-import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
+import { BIZ, setUpSalePage, WS } from "@test/frames/salePages";
 import { renderWithSession } from "@test/frames/staticSession";
 import { EditClientPage } from "./EditClientPage";
 
-const BIZ = "biz000000000001";
-const WS = "wsp000000000001";
 const ID = "cli000000000001";
-setUpOfflineSyncEngine({ uid: "user00000000001", displayName: "Awa Owner", businessId: BIZ, workspaceId: WS });
-
-let toasts: ToastMessage[];
-let stopToasts: () => void;
-beforeAll(stubLayoutApis);
-beforeEach(() => {
-  toasts = [];
-  stopToasts = onToast((t) => toasts.push(t));
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => stopToasts());
+const toasts = setUpSalePage();
 
 const stored = (fields: Partial<Client> = {}): Client => ({ id: ID, workspaceId: WS, businessId: BIZ, name: "Awa Diop", phoneNumber: "77123456", totalAmount: 15000, amountPaid: 5000, ...fields });
 const owner = () => makeUser();

@@ -3,26 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { Outlet } from "react-router";
 import { db, type StockItem } from "@/core/db";
 import type { StaticSessionValue } from "@/core/session";
-import { onToast, type ToastMessage } from "@/core/toast";
-import { stubLayoutApis } from "@test/fakes/dom";
 import { makeSession } from "@test/factories";
-import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
+import { BIZ, setUpSalePage, WS } from "@test/frames/salePages";
 import { renderWithSession } from "@test/frames/staticSession";
 import { NewClientPage } from "./NewClientPage";
 
-const BIZ = "biz000000000001";
-const WS = "wsp000000000001";
-setUpOfflineSyncEngine({ uid: "user00000000001", displayName: "Awa Owner", businessId: BIZ, workspaceId: WS });
-
-let toasts: ToastMessage[];
-let stopToasts: () => void;
-beforeAll(stubLayoutApis);
-beforeEach(() => {
-  toasts = [];
-  stopToasts = onToast((t) => toasts.push(t));
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => stopToasts());
+const toasts = setUpSalePage();
 
 const flat = (text: string | null | undefined) => (text ?? "").replace(/\s/g, " ");
 const SERVICES = { personalizationSettings: { serviceTypes: [{ id: "svc-coupe", name: "Coupe", price: 10 }, { name: "Tresses", price: 50 }] }, workspaceSettings: { serviceTypes: [{ name: "Livraison", price: 5 }] } };

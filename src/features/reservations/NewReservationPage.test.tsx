@@ -3,33 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { Outlet } from "react-router";
 import { db, type Room, type StockItem } from "@/core/db";
 import type { StaticSessionValue } from "@/core/session";
-import { onToast, type ToastMessage } from "@/core/toast";
 import { formatMoney } from "@/core/utils";
-import { stubLayoutApis } from "@test/fakes/dom";
 import { makeProfile, makeSession } from "@test/factories";
-import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
+import { BIZ, setUpSalePage, WS } from "@test/frames/salePages";
 import { renderWithSession } from "@test/frames/staticSession";
 import { NewReservationPage } from "./NewReservationPage";
 
-const BIZ = "biz000000000001";
-const WS = "wsp000000000001";
-setUpOfflineSyncEngine({ uid: "user00000000001", displayName: "Awa Owner", businessId: BIZ, workspaceId: WS });
-
-let toasts: ToastMessage[];
-let stopToasts: () => void;
-beforeAll(stubLayoutApis);
-beforeEach(() => {
-  // Today is 1 June 2026 for the calendars; timers stay real.
-  vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 5, 1, 9) });
-  toasts = [];
-  stopToasts = onToast((t) => toasts.push(t));
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  stopToasts();
-  vi.useRealTimers();
-});
+// Today is 1 June 2026 for the calendars; timers stay real.
+const toasts = setUpSalePage({ today: new Date(2026, 5, 1, 9) });
 
 const flat = (text: string | null | undefined) => (text ?? "").replace(/\s/g, " ");
 const money = (value: number) => flat(formatMoney(value, "F CFA"));

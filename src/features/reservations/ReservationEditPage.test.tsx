@@ -3,34 +3,15 @@ import userEvent from "@testing-library/user-event";
 import { Outlet } from "react-router";
 import { db, type ActivityLogEntry, type Reservation } from "@/core/db";
 import type { StaticSessionValue } from "@/core/session";
-import { onToast, type ToastMessage } from "@/core/toast";
-import { stubLayoutApis } from "@test/fakes/dom";
 import { makeProfile, makeSession, makeUser } from "@test/factories";
-import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
+import { BIZ, setUpSalePage, WS } from "@test/frames/salePages";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { ReservationEditPage } from "./ReservationEditPage";
 import { historyTime, ReservationHistoryPanel } from "./ReservationHistoryPanel";
 
-const BIZ = "biz000000000001";
-const WS = "wsp000000000001";
 const OTHER_WS = "wsp000000000002";
 const ID = "res000000000001";
-setUpOfflineSyncEngine({ uid: "user00000000001", displayName: "Awa Owner", businessId: BIZ, workspaceId: WS });
-
-let toasts: ToastMessage[];
-let stopToasts: () => void;
-beforeAll(stubLayoutApis);
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 5, 1, 9) });
-  toasts = [];
-  stopToasts = onToast((t) => toasts.push(t));
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  stopToasts();
-  vi.useRealTimers();
-});
+const toasts = setUpSalePage({ today: new Date(2026, 5, 1, 9) });
 
 const hotel = makeProfile({ type: "Hôtel" });
 
