@@ -17,7 +17,7 @@ const LIST_PATH = "/clients";
 
 /** A new client of the active workspace, with optionally a first sale from the catalogue. */
 export function NewClientPage() {
-  const { currentUser, businessId, activeWorkspaceId, getCurrencySymbol } = useSession();
+  const { getCurrencySymbol } = useSession();
   const { showLoader, isLoading } = useLoading();
   const navigate = useNavigate();
   const [params] = useSearchParams();
@@ -58,14 +58,11 @@ export function NewClientPage() {
 
   async function submitNewClientWithSale(values: NewClientValues) {
     if (save.busy()) return;
-    const displayName = currentUser?.displayName;
-    if (!currentUser?.uid || !displayName || !businessId || !activeWorkspaceId) {
-      toast({ variant: "destructive", title: "Action impossible", description: "Votre compte ou votre espace de travail n'est pas identifié." });
-      return;
-    }
+    const saver = save.saver();
+    if (!saver) return;
     await save.run(
       async () => {
-        await saveNewClient(values, { businessId, workspaceId: activeWorkspaceId, displayName });
+        await saveNewClient(values, saver);
         const sale = values.items.length > 0 ? " avec sa première vente" : "";
         toast({ title: "Client ajouté", description: `${values.name} a été enregistré${sale}.` });
         navigate(LIST_PATH);

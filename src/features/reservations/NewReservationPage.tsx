@@ -9,10 +9,10 @@ import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { randomUuid } from "@/core/utils";
 import { useLoading } from "@/shell";
-import { Card, CardContent, CardHeader, CardTitle, FieldMessage } from "@/ui";
+import { FieldMessage } from "@/ui";
 import { BackHeader, SaveFooter } from "./FormFrame";
 import { saveNewReservation } from "./newReservation";
-import { AmountPaidField, GuestNameField, GuestPhoneField, NotesField, StatusField, type ReservationFormState } from "./ReservationFormFields";
+import { AmountPaidField, DetailsCard, GuestNameField, GuestPhoneField, NotesField, StatusField, type ReservationFormState } from "./ReservationFormFields";
 import { newReservationSchema, type NewReservationValues } from "./newReservationSchema";
 import {
   cartQuantityOf,
@@ -29,7 +29,7 @@ import {
 } from "./reservationCart";
 import { ReservationCart } from "./ReservationCart";
 import { ReservationCatalogue } from "./ReservationCatalogue";
-import { DateBlock, DateSheet, TimeChooserSheet } from "./ReservationDateFields";
+import { DateBlock, DateSheet, TimeChooserSheet, type DateBlockProps } from "./ReservationDateFields";
 import { useReservationTerms } from "./reservationTerms";
 import { useCatalogueState } from "./useCatalogueState";
 import { useSaveOnce } from "./useSaveOnce";
@@ -46,7 +46,7 @@ const titleCase = (text: string) => text.split(" ").map(capitalise).join(" ");
 
 /** Records a sale or a service of the active workspace. */
 export function NewReservationPage() {
-  const { currentUser, businessId, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
+  const { activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
   const terms = useReservationTerms();
   const { showLoader, isLoading } = useLoading();
   const navigate = useNavigate();
@@ -125,14 +125,11 @@ export function NewReservationPage() {
 
   async function submitNewReservation(values: NewReservationValues) {
     if (save.busy()) return;
-    const displayName = currentUser?.displayName;
-    if (!currentUser?.uid || !displayName || !businessId || !activeWorkspaceId) {
-      toast({ variant: "destructive", title: "Action impossible", description: "Votre compte ou votre espace de travail n'est pas identifié." });
-      return;
-    }
+    const saver = save.saver();
+    if (!saver) return;
     await save.run(
       async () => {
-        await saveNewReservation(values, { businessId, workspaceId: activeWorkspaceId, displayName, checkInTime, checkOutTime, cartTotal });
+        await saveNewReservation(values, { ...saver, checkInTime, checkOutTime, cartTotal });
         toast({ title: `${capitalise(terms.singular)} ajoutée`, description: `La ${terms.singular} de ${values.guestName} a été enregistrée.` });
         navigate(LIST_PATH);
       },
@@ -141,6 +138,32 @@ export function NewReservationPage() {
   }
 
   const datesError = errors.dates as { message?: string; from?: { message?: string }; to?: { message?: string } } | undefined;
+
+  /** The start and end date blocks. */
+  const ends: DateBlockProps[] = [
+    {
+      id: "start-date",
+      label: "Début",
+      datePlaceholder: "Date de début",
+      timePlaceholder: "Heure d'arrivée",
+      date: from,
+      time: checkInTime,
+      onDateClick: () => setSheet("start"),
+      onTimeClick: () => setSheet("checkIn"),
+      message: datesError?.from?.message ?? datesError?.message,
+    },
+    {
+      id: "end-date",
+      label: "Fin",
+      datePlaceholder: "Date de fin",
+      timePlaceholder: "Heure de départ",
+      date: to,
+      time: checkOutTime,
+      onDateClick: () => setSheet("end"),
+      onTimeClick: () => setSheet("checkOut"),
+      message: datesError?.to?.message,
+    },
+  ];
 
   const amountPaidField = <AmountPaidField control={control} label={`Montant Payé (${currency})`} message={errors.amountPaid?.message} />;
 
@@ -151,52 +174,28 @@ export function NewReservationPage() {
       </BackHeader>
 
       <form className="space-y-4" noValidate onSubmit={handleSubmit(submitNewReservation)}>
-        <Card>
-          <CardHeader>
-            <CardTitle>Détails de la {terms.singular}</CardTitle>
-          </CardHeader>
-          <CardContent className="grid gap-4">
-            <GuestNameField register={register} label={terms.guestLabel} message={errors.guestName?.message} />
-            <GuestPhoneField register={register} label="Téléphone" message={errors.guestPhone?.message} />
-            <div className="grid gap-4 sm:grid-cols-2">
-              <DateBlock
-                id="start-date"
-                label="Début"
-                datePlaceholder="Date de début"
-                timePlaceholder="Heure d'arrivée"
-                date={from}
-                time={checkInTime}
-                onDateClick={() => setSheet("start")}
-                onTimeClick={() => setSheet("checkIn")}
-                message={datesError?.from?.message ?? datesError?.message}
-              />
-              <DateBlock
-                id="end-date"
-                label="Fin"
-                datePlaceholder="Date de fin"
-                timePlaceholder="Heure de départ"
-                date={to}
-                time={checkOutTime}
-                onDateClick={() => setSheet("end")}
-                onTimeClick={() => setSheet("checkOut")}
-                message={datesError?.to?.message}
-              />
-            </div>
-            {stay !== undefined && (
-              <motion.div
-                data-slot="stay-badge"
-                initial={{ opacity: 0, scale: 0.9 }}
-                animate={{ opacity: 1, scale: 1 }}
-                className="flex w-fit items-center gap-2 rounded-full bg-primary/10 px-3 py-1 text-sm text-primary"
-              >
-                <span className="size-2 rounded-full bg-primary" aria-hidden="true" />
-                Durée : <span data-slot="stay-duration" className="font-semibold">{stay}</span>
-              </motion.div>
-            )}
-            <StatusField control={control} message={errors.status?.message} />
-            <NotesField register={register} label="Notes" message={errors.notes?.message} />
-          </CardContent>
-        </Card>
+        <DetailsCard singular={terms.singular}>
+          <GuestNameField register={register} label={terms.guestLabel} message={errors.guestName?.message} />
+          <GuestPhoneField register={register} label="Téléphone" message={errors.guestPhone?.message} />
+          <div className="grid gap-4 sm:grid-cols-2">
+            {ends.map((end) => (
+              <DateBlock key={end.id} {...end} />
+            ))}
+          </div>
+          {stay !== undefined && (
+            <motion.div
+              data-slot="stay-badge"
+              initial={{ opacity: 0, scale: 0.9 }}
+              animate={{ opacity: 1, scale: 1 }}
+              className="flex w-fit items-center gap-2 rounded-full bg-primary/10 px-3 py-1 text-sm text-primary"
+            >
+              <span className="size-2 rounded-full bg-primary" aria-hidden="true" />
+              Durée : <span data-slot="stay-duration" className="font-semibold">{stay}</span>
+            </motion.div>
+          )}
+          <StatusField control={control} message={errors.status?.message} />
+          <NotesField register={register} label="Notes" message={errors.notes?.message} />
+        </DetailsCard>
 
         <ReservationCatalogue
           {...catalogue.props}

@@ -13,10 +13,6 @@ import { useLoading } from "@/shell";
 import {
   Button,
   Calendar,
-  Card,
-  CardContent,
-  CardHeader,
-  CardTitle,
   FieldMessage,
   Label,
   Popover,
@@ -37,7 +33,7 @@ import {
   type ReservationEditForm,
   type ReservationEditValues,
 } from "./reservationEdit";
-import { AmountPaidField, GuestNameField, GuestPhoneField, NotesField, StatusField } from "./ReservationFormFields";
+import { AmountPaidField, DetailsCard, GuestNameField, GuestPhoneField, NotesField, StatusField } from "./ReservationFormFields";
 import { ReservationHistoryPanel } from "./ReservationHistoryPanel";
 import { useReservationTerms } from "./reservationTerms";
 import { useCatalogueState } from "./useCatalogueState";
@@ -66,7 +62,7 @@ function useEditedReservation(id: string | null): Reservation | undefined {
 
 /** Edits a stored reservation: guest, dates, status, notes, lines and amount paid. */
 export function ReservationEditPage() {
-  const { currentUser, businessId, activeWorkspaceId, getCurrencySymbol, checkWritePermission } = useSession();
+  const { activeWorkspaceId, getCurrencySymbol, checkWritePermission } = useSession();
   const terms = useReservationTerms();
   const { showLoader, isLoading } = useLoading();
   const navigate = useNavigate();
@@ -119,15 +115,11 @@ export function ReservationEditPage() {
 
   async function submitReservationChanges(values: ReservationEditValues) {
     if (save.busy()) return;
-    const displayName = currentUser?.displayName;
-    if (!currentUser?.uid || !displayName || !businessId || !activeWorkspaceId || !reservation) {
-      toast({ variant: "destructive", title: "Action impossible", description: "Votre compte, votre espace de travail ou la fiche à modifier n'est pas identifié." });
-      return;
-    }
-    if (!checkWritePermission()) return;
+    const saver = save.saver({ ready: reservation !== undefined, refusal: "Votre compte, votre espace de travail ou la fiche à modifier n'est pas identifié." });
+    if (!saver || !reservation || !checkWritePermission()) return;
     await save.run(
       async () => {
-        await saveReservationChanges(reservation, values, displayName);
+        await saveReservationChanges(reservation, values, saver.displayName);
         toast({ title: `${capitalise(terms.singular)} mise à jour`, description: `Les modifications de la ${terms.singular} pour ${values.guestName} ont été enregistrées.` });
         navigate(LIST_PATH);
       },
@@ -156,58 +148,53 @@ export function ReservationEditPage() {
       </BackHeader>
 
       <form className="space-y-4" noValidate onSubmit={handleSubmit(submitReservationChanges)}>
-        <Card>
-          <CardHeader>
-            <CardTitle>Détails de la {terms.singular}</CardTitle>
-          </CardHeader>
-          <CardContent className="grid gap-4">
-            <GuestNameField register={register} label={terms.guestLabel} message={errors.guestName?.message} />
-            <GuestPhoneField register={register} label="Téléphone (Optionnel)" />
-            <div className="grid gap-1.5">
-              <Label htmlFor="reservation-dates">Dates</Label>
-              <Controller
-                control={control}
-                name="dates"
-                render={({ field }) => (
-                  <Popover open={datesOpen} onOpenChange={setDatesOpen}>
-                    <PopoverTrigger asChild>
-                      <Button
-                        id="reservation-dates"
-                        type="button"
-                        variant="outline"
-                        className="w-full justify-start font-normal"
-                        aria-invalid={datesMessage ? true : undefined}
-                        aria-describedby={datesMessage ? "dates-message" : undefined}
-                      >
-                        <CalendarIcon aria-hidden="true" />
-                        {datesText(field.value) ?? <span className="text-muted-foreground">Choisir les dates</span>}
-                      </Button>
-                    </PopoverTrigger>
-                    <PopoverContent
-                      align="start"
-                      className="max-h-[var(--radix-popover-content-available-height)] w-auto overflow-y-auto p-0"
-                      onOpenAutoFocus={(event) => {
-                        // The calendar's day under the keyboard takes the focus.
-                        event.preventDefault();
-                        (event.currentTarget as HTMLElement | null)?.querySelector<HTMLButtonElement>('[data-slot="calendar-day"][tabindex="0"]')?.focus();
-                      }}
+        <DetailsCard singular={terms.singular}>
+          <GuestNameField register={register} label={terms.guestLabel} message={errors.guestName?.message} />
+          <GuestPhoneField register={register} label="Téléphone (Optionnel)" />
+          <div className="grid gap-1.5">
+            <Label htmlFor="reservation-dates">Dates</Label>
+            <Controller
+              control={control}
+              name="dates"
+              render={({ field }) => (
+                <Popover open={datesOpen} onOpenChange={setDatesOpen}>
+                  <PopoverTrigger asChild>
+                    <Button
+                      id="reservation-dates"
+                      type="button"
+                      variant="outline"
+                      className="w-full justify-start font-normal"
+                      aria-invalid={datesMessage ? true : undefined}
+                      aria-describedby={datesMessage ? "dates-message" : undefined}
                     >
-                      <Calendar
-                        range={field.value ?? {}}
-                        defaultMonth={field.value?.from}
-                        numberOfMonths={2}
-                        onRangeSelect={(range) => field.onChange({ from: range.from, to: range.to })}
-                      />
-                    </PopoverContent>
-                  </Popover>
-                )}
-              />
-              <FieldMessage id="dates-message" message={datesMessage} />
-            </div>
-            <StatusField control={control} message={errors.status?.message} />
-            <NotesField register={register} label="Notes (Facultatif)" message={errors.notes?.message} />
-          </CardContent>
-        </Card>
+                      <CalendarIcon aria-hidden="true" />
+                      {datesText(field.value) ?? <span className="text-muted-foreground">Choisir les dates</span>}
+                    </Button>
+                  </PopoverTrigger>
+                  <PopoverContent
+                    align="start"
+                    className="max-h-[var(--radix-popover-content-available-height)] w-auto overflow-y-auto p-0"
+                    onOpenAutoFocus={(event) => {
+                      // The calendar's day under the keyboard takes the focus.
+                      event.preventDefault();
+                      (event.currentTarget as HTMLElement | null)?.querySelector<HTMLButtonElement>('[data-slot="calendar-day"][tabindex="0"]')?.focus();
+                    }}
+                  >
+                    <Calendar
+                      range={field.value ?? {}}
+                      defaultMonth={field.value?.from}
+                      numberOfMonths={2}
+                      onRangeSelect={(range) => field.onChange({ from: range.from, to: range.to })}
+                    />
+                  </PopoverContent>
+                </Popover>
+              )}
+            />
+            <FieldMessage id="dates-message" message={datesMessage} />
+          </div>
+          <StatusField control={control} message={errors.status?.message} />
+          <NotesField register={register} label="Notes (Facultatif)" message={errors.notes?.message} />
+        </DetailsCard>
 
         <ReservationCart
           title={`Panier (${terms.singular})`}

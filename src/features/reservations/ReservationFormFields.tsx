@@ -1,8 +1,8 @@
 // Fields and helpers shared by the new-reservation and edit forms.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Controller, type Control, type FieldValues, type UseFormRegister } from "react-hook-form";
 import type { ReservationItem } from "@/core/db";
-import { FieldMessage, Input, Label, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea } from "@/ui";
+import { Card, CardContent, CardHeader, CardTitle, FieldMessage, Input, Label, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea } from "@/ui";
 import { GUEST_NAME_MAX, GUEST_PHONE_MAX, NOTES_MAX } from "./newReservationSchema";
 import { reservationStatusLabels } from "./reservationStatus";
 
@@ -36,6 +36,18 @@ export function useAddedFlash(): [string | null, (key: string) => void] {
     timer.current = setTimeout(() => setKey(null), ADDED_FLASH_MS);
   };
   return [key, flash];
+}
+
+/** The card of the forms' own fields, titled after the sector's word for a reservation. */
+export function DetailsCard({ singular, children }: { singular: string; children: ReactNode }) {
+  return (
+    <Card>
+      <CardHeader>
+        <CardTitle>Détails de la {singular}</CardTitle>
+      </CardHeader>
+      <CardContent className="grid gap-4">{children}</CardContent>
+    </Card>
+  );
 }
 
 export function GuestNameField({ register, label, message }: FieldsProps & { label: string; message?: string }) {
