@@ -87,7 +87,7 @@ describe("new reservation journey", () => {
     await page.getByLabel("Prix d'achat (F CFA)").fill("500");
     await page.getByLabel("Prix de vente (F CFA)").fill("1000");
     await page.getByText(/Marge : 500\sF CFA/).waitFor();
-    await page.getByRole("button", { name: "Ajouter au panier" }).click();
+    await page.getByRole("button", { name: "Ajouter le service" }).click();
     await page.getByLabel("Montant Payé (F CFA)").fill("1500");
     await expect.poll(() => page.locator('[data-slot="cart-total"]').textContent()).toMatch(/^2\s000\sF CFA$/);
     await expect.poll(() => page.locator('[data-slot="balance"]').textContent()).toMatch(/^500\sF CFA$/);

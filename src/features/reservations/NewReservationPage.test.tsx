@@ -186,6 +186,7 @@ describe("the catalogue", () => {
     expect(row("Bas")).toBeEnabled();
     const level = (name: string) => row(name).querySelector('[data-slot="stock-level"]')!;
     expect(level("Vide")).toHaveTextContent("Stock: 0");
+    expect(flat(level("Vide").parentElement?.textContent)).toMatch(/ F CFA - Stock: 0$/);
     expect(level("Bas")).toHaveAttribute("data-low", "true");
     expect(level("Juste")).toHaveAttribute("data-low", "true");
     expect(level("SansSeuil")).not.toHaveAttribute("data-low");
@@ -262,6 +263,7 @@ describe("totals and validation", () => {
     await userEvent.clear(paid());
     await userEvent.type(paid(), "5000");
     expect(balance()).toBe(money(1500));
+    expect(flat(document.querySelector('[data-slot="balance"]')?.parentElement?.textContent)).toBe(`Reste à payer: ${money(1500)}`);
     await userEvent.clear(paid());
     await userEvent.type(paid(), "7000");
     expect(balance()).toBe(money(-500));
@@ -290,9 +292,10 @@ describe("totals and validation", () => {
     const add = async (name: string, price: string) => {
       typeIn("Nom du service", name);
       typeIn("Prix de vente (F CFA)", price);
-      await userEvent.click(screen.getByRole("button", { name: "Ajouter au panier" }));
+      await userEvent.click(screen.getByRole("button", { name: "Ajouter le service" }));
     };
     await screen.findByLabelText("Nom du service");
+    for (const label of ["Prix d'achat (F CFA)", "Prix de vente (F CFA)"]) expect(screen.getByLabelText(label)).toHaveAttribute("placeholder", "Prix (F CFA)");
     await add("Transport", "2000");
     expect(cartLines()).toEqual(["Transport"]);
     expect(screen.getByLabelText("Nom du service")).toHaveValue("");

@@ -49,7 +49,7 @@ export function ReservationCart({ lines, currency, cartTotal, balance, onQuantit
               Total : <span data-slot="cart-total">{money(cartTotal)}</span>
             </p>
             <p className="font-bold">
-              Reste à payer : <span data-slot="balance">{money(balance)}</span>
+              Reste à payer: <span data-slot="balance">{money(balance)}</span>
             </p>
           </div>
         </div>

@@ -120,7 +120,7 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
               <span className="min-w-0">
                 <span className="block truncate font-medium">{stockDisplayName(item)}</span>
                 <span className="block truncate text-xs text-muted-foreground">
-                  {money(item.price)} • <StockLevel item={item} />
+                  {money(item.price)} - <StockLevel item={item} />
                 </span>
               </span>
             </CatalogueRow>
@@ -147,13 +147,13 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
             <Label htmlFor="custom-purchase" className="text-xs">
               Prix d'achat ({currency})
             </Label>
-            <Input id="custom-purchase" type="number" inputMode="decimal" min="0" value={custom.purchasePrice} onChange={setCustom("purchasePrice")} placeholder="0" />
+            <Input id="custom-purchase" type="number" inputMode="decimal" min="0" value={custom.purchasePrice} onChange={setCustom("purchasePrice")} placeholder={`Prix (${currency})`} />
           </div>
           <div className="grid min-w-0 gap-1">
             <Label htmlFor="custom-sale" className="text-xs">
               Prix de vente ({currency})
             </Label>
-            <Input id="custom-sale" type="number" inputMode="decimal" min="0" value={custom.salePrice} onChange={setCustom("salePrice")} placeholder="0" />
+            <Input id="custom-sale" type="number" inputMode="decimal" min="0" value={custom.salePrice} onChange={setCustom("salePrice")} placeholder={`Prix (${currency})`} />
           </div>
         </div>
         {customMargin !== undefined && (
@@ -168,7 +168,7 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
         )}
         <Button type="button" variant="secondary" className="w-full" onClick={props.onAddCustom}>
           <Plus aria-hidden="true" />
-          Ajouter au panier
+          Ajouter le service
         </Button>
       </CatalogueGroup>
     </CatalogueCard>
