@@ -147,13 +147,13 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
             <Label htmlFor="custom-purchase" className="text-xs">
               Prix d'achat ({currency})
             </Label>
-            <Input id="custom-purchase" type="number" inputMode="decimal" min="0" value={custom.purchasePrice} onChange={setCustom("purchasePrice")} placeholder={`Prix (${currency})`} />
+            <Input id="custom-purchase" type="number" inputMode="decimal" min="0" value={custom.purchasePrice} onChange={setCustom("purchasePrice")} placeholder={`Prix (${currency})`} className="placeholder:text-sm" />
           </div>
           <div className="grid min-w-0 gap-1">
             <Label htmlFor="custom-sale" className="text-xs">
               Prix de vente ({currency})
             </Label>
-            <Input id="custom-sale" type="number" inputMode="decimal" min="0" value={custom.salePrice} onChange={setCustom("salePrice")} placeholder={`Prix (${currency})`} />
+            <Input id="custom-sale" type="number" inputMode="decimal" min="0" value={custom.salePrice} onChange={setCustom("salePrice")} placeholder={`Prix (${currency})`} className="placeholder:text-sm" />
           </div>
         </div>
         {customMargin !== undefined && (
