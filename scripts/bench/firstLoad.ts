@@ -51,7 +51,7 @@ export async function run() {
       offlineVisits.push((await measureLoginFirstLoad(page)).usableMs);
       await context.close();
     }
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB gzip`;
+    const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB gzip`;
     const first = median(firstVisits);
     const offline = median(offlineVisits);
     return {

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { repoRoot } from "./pocketbase";
 
 /** Goal for the scripts of the first "/login": 150 KB gzip. */
-export const LOGIN_JS_LIMIT_BYTES = 150 * 1024;
+export const LOGIN_JS_LIMIT_BYTES = 150_000;
 
 /** Gzip size of a built file, its precompressed copy when the build wrote one. */
 export function gzipBytesOfBuiltFile(urlPath: string, dist = path.join(repoRoot, "dist")): number {
