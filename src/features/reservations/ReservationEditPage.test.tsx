@@ -181,16 +181,19 @@ describe("the change history", () => {
       entry("log04", { action: `Autre espace ${ID}`, workspaceId: OTHER_WS, details: { reservationId: ID }, deviceTimestamp: now }),
       entry("log05", { action: "Prestation modifiée: Koffi", details: { Statut: "confirmed" }, deviceTimestamp: now }),
       entry("log06", { action: "Autre fiche", details: { reservationId: "res000000000002" }, deviceTimestamp: now }),
+      // The device's time comes before the server's.
+      entry("log07", { action: "Arrivée", details: { reservationId: ID }, deviceTimestamp: now - 7_200_000, timestamp: now }),
     ]);
     renderWithSession(makeSession(), <Outlet />, { "/": <ReservationHistoryPanel reservationId={ID} workspaceId={WS} singular="réservation" /> }, { path: "/" });
-    await waitFor(() => expect(screen.getAllByRole("listitem").filter((li) => li.dataset.slot === "history-entry")).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByRole("listitem").filter((li) => li.dataset.slot === "history-entry")).toHaveLength(4));
     const cards = screen.getAllByRole("listitem").filter((li) => li.dataset.slot === "history-entry");
-    expect(cards.map((c) => c.querySelectorAll("p")[1].textContent)).toEqual([`Paiement sur ${ID} reçu`, "Statut changé", "Départ"]);
+    expect(cards.map((c) => c.querySelectorAll("p")[1].textContent)).toEqual([`Paiement sur ${ID} reçu`, "Statut changé", "Arrivée", "Départ"]);
     expect(cards[0]).toHaveTextContent('guestName : de "Kofi" à "Koffi"');
     expect(cards[0]).toHaveTextContent("il y a 1 minute");
     expect(cards[1]).toHaveTextContent("Statut : Confirmée");
     expect(cards[1]).toHaveTextContent("il y a environ 1 heure");
-    expect(cards[2]).toHaveTextContent("Statut : checked-out");
+    expect(cards[2]).toHaveTextContent("il y a environ 2 heures");
+    expect(cards[3]).toHaveTextContent("Statut : checked-out");
     expect(screen.getByText("Les changements enregistrés sur cette réservation.")).toBeInTheDocument();
   });
 
