@@ -139,6 +139,8 @@ describe("the submission", () => {
     await userEvent.type(screen.getByLabelText("Montant payé (F CFA)"), "500");
     await submit();
     await waitFor(() => expect(view.path()).toBe("/clients"));
+    // A new entry of the history, so that going back returns to the form.
+    expect(view.router.state.historyAction).toBe("PUSH");
     const [client] = await db.clients.toArray();
     expect(client).toMatchObject({ name: "Awa Diop", phoneNumber: "77123456", totalAmount: 500, amountPaid: 500 });
     expect(client.id).toHaveLength(15);
