@@ -134,7 +134,7 @@ export function ClientListPrintPage() {
         {clients.length === 0 ? (
           <p className="py-8 text-center text-gray-600">Aucun client n'a été ajouté sur cette période.</p>
         ) : (
-          <Table>
+          <Table className="[&_td]:whitespace-normal [&_td]:[overflow-wrap:anywhere] [&_th]:whitespace-normal">
             <TableHeader>
               <TableRow>
                 <TableHead>Nom</TableHead>

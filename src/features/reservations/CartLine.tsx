@@ -39,7 +39,7 @@ export function CartLine({ line, money, onQuantity, onRemove, children }: CartLi
           value={String(line.quantity)}
           onChange={(e) => setQuantity(typedQuantity(e.target.value))}
           aria-label={`Quantité de ${line.name}`}
-          className="h-8 w-14 px-1 text-center"
+          className="h-8 w-16 px-1 text-center [appearance:textfield] [&::-webkit-inner-spin-button]:appearance-none [&::-webkit-outer-spin-button]:appearance-none"
         />
         <Button type="button" variant="outline" size="icon" className="size-8" onClick={() => setQuantity(quantity + 1)} aria-label={`Augmenter la quantité de ${line.name}`}>
           <Plus aria-hidden="true" />

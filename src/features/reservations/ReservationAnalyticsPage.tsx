@@ -7,6 +7,7 @@ import { formatMoney } from "@/core/utils";
 import { useLoading } from "@/shell";
 import { AnalyticsEmpty, AnalyticsHeader, AnalyticsPlaceholder, ChartCard, FigureCard, FigureGrid } from "@/ui";
 import {
+  compactAmount,
   computeReservationStatistics,
   COUNT_SERIES,
   fetchAnalyticsReservations,
@@ -88,7 +89,7 @@ export function ReservationAnalyticsPage() {
               <CartesianGrid vertical={false} strokeDasharray="3 3" />
               <XAxis dataKey="name" tickLine={false} axisLine={false} tickMargin={10} fontSize={11} />
               <YAxis yAxisId="count" stroke={COUNT_COLOUR} allowDecimals={false} fontSize={11} width={32} />
-              <YAxis yAxisId="revenue" orientation="right" stroke={REVENUE_COLOUR} fontSize={11} width={56} />
+              <YAxis yAxisId="revenue" orientation="right" stroke={REVENUE_COLOUR} tickFormatter={compactAmount} fontSize={11} width={56} />
               <Tooltip formatter={(value, name) => [name === REVENUE_SERIES ? formatMoney(value, symbol) : String(value), SERIES_LABELS[String(name)] ?? String(name)]} />
               <Legend formatter={(value) => SERIES_LABELS[String(value)] ?? String(value)} wrapperStyle={{ fontSize: 12 }} />
               <Line yAxisId="count" type="monotone" dataKey={COUNT_SERIES} stroke={COUNT_COLOUR} strokeWidth={2} dot={dots} isAnimationActive={!dots} />

@@ -1,5 +1,5 @@
 import { inTimeZone } from "@test/timeZone";
-import { computeReservationStatistics, SLICE_PALETTE, sliceColour, sliceLabel, type AnalyticsReservation } from "./reservationAnalytics";
+import { compactAmount, computeReservationStatistics, SLICE_PALETTE, sliceColour, sliceLabel, type AnalyticsReservation } from "./reservationAnalytics";
 
 // West of UTC: a month taken from the UTC text would put 1 March 00:30 in March, not February.
 inTimeZone("America/Sao_Paulo");
@@ -63,5 +63,16 @@ describe("slices", () => {
     expect(sliceLabel("Suite", 0.333)).toBe("Suite 33%");
     expect([SLICE_PALETTE[2], SLICE_PALETTE[5]]).toEqual(["#FFBB28", "#82ca9d"]);
     expect(sliceColour(6)).toBe(SLICE_PALETTE[0]);
+  });
+});
+
+describe("the amount axis", () => {
+  it.each([
+    [0, "0"],
+    [950, "950"],
+    [2500, "2,5 k"],
+    [14_000_000, "14 M"],
+  ])("shows %d as %s, grouped so that it fits the axis", (value, text) => {
+    expect(compactAmount(value).replace(/\s/g, " ")).toBe(text);
   });
 });

@@ -11,6 +11,11 @@ export const REVENUE_SERIES = "Chiffre d'affaires";
 export const SLICE_PALETTE = ["#0088FE", "#00C49F", "#FFBB28", "#FF8042", "#8884d8", "#82ca9d"] as const;
 export const NO_ROOM_TYPE = "N/A";
 
+const COMPACT = new Intl.NumberFormat("fr-FR", { notation: "compact", maximumFractionDigits: 1 });
+
+/** An amount on a narrow axis: 3000 → "3 k", 14000000 → "14 M". */
+export const compactAmount = (value: number): string => COMPACT.format(value);
+
 export type MonthlyPoint = { name: string; [COUNT_SERIES]: number; [REVENUE_SERIES]: number };
 export type RoomTypeSlice = { name: string; value: number };
 export type ReservationStatistics = {
