@@ -198,7 +198,8 @@ describe("npm start", () => {
       expect(await reachable(`http://127.0.0.1:${zonePort}/api/health`)).toBe(200);
 
       npm.kill("SIGTERM");
-      await exited;
+      const stillRunning = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`npm start still runs 30 s after SIGTERM:\n${output}`)), 30_000).unref());
+      await Promise.race([exited, stillRunning]);
       for (const port of [webPort, pbPort, zonePort]) {
         await expect.poll(() => reachable(`http://127.0.0.1:${port}/api/health`), { timeout: 15_000 }).toBe("unreachable");
       }
@@ -211,5 +212,6 @@ describe("npm start", () => {
       }
       await rm(root, { recursive: true, force: true });
     }
-  });
+    // Starting two record servers on a busy machine, then the stop and its checks.
+  }, 180_000);
 });
