@@ -82,7 +82,7 @@ describe("first load", () => {
     await dash.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 30_000 });
     await dash.locator('[data-slot="page-transition"][data-path="/overview"]').waitFor();
     const watch = await watchBlankScreens(dash);
-    for (const target of ["/stock", "/invoices", "/overview", "/stock"]) {
+    for (const target of ["/stock", "/invoices", "/clients", "/reservations", "/overview", "/stock"]) {
       await dash.locator(`a[href="${target}"]:visible`).first().click();
       await dash.locator(`[data-slot="page-transition"][data-path="${target}"]`).waitFor();
       await settled(dash);
