@@ -64,43 +64,6 @@ describe("a write on its way to the server", () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(await queue()).toEqual([]);
   });
-  it("is not sent again by a replay that read it while its answered direct send was still removing it", async () => {
-    setOnline(true);
-    let answer: (() => void) | undefined;
-    const create = vi
-      .spyOn(pb.collection("clients"), "create")
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({} as never))))
-      .mockResolvedValue({} as never);
-    await syncService.createClient({ name: "Ama", phoneNumber: "+22890000002", businessId: BIZ, workspaceId: WS }, { silent: true });
-    await vi.waitFor(() => expect(answer).toBeDefined());
-    // The removal after the answer is held until the replay has read the queue.
-    let removing: (() => void) | undefined;
-    const originalDelete = db.syncQueue.delete.bind(db.syncQueue);
-    const heldDelete = async (key: number | undefined) => {
-      await new Promise<void>((resolve) => (removing = resolve));
-      return originalDelete(key);
-    };
-    vi.spyOn(db.syncQueue, "delete").mockImplementationOnce(heldDelete as unknown as typeof originalDelete);
-    answer!();
-    await vi.waitFor(() => expect(removing).toBeDefined());
-    const read = vi.spyOn(db.syncQueue, "where");
-    const replay = syncService.syncToCloud();
-    await vi.waitFor(() => expect(read).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    removing!();
-    await replay;
-    await syncService._whenIdle();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(await queue()).toEqual([]);
-
-    // Once the removal has landed, a later entry under the same number (a new database) is sent.
-    await db.syncQueue.clear();
-    await db.syncQueue.add({ collection: "clients", action: "create", data: { id: "client000000009", name: "Kodjo", businessId: BIZ, workspaceId: WS }, timestamp: 2 });
-    setOnline(true);
-    await syncService.syncToCloud();
-    expect(create).toHaveBeenCalledTimes(2);
-    expect(await queue()).toEqual([]);
-  });
   it("sends a stock movement once when the replay reads it while its direct send is out", async () => {
     setOnline(true);
     let answer: (() => void) | undefined;

@@ -58,22 +58,8 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   const { db } = env;
   // Entries being sent (directly or by a replay), with the promise that settles when the send ends.
   const inFlight = new Map<number, Promise<void>>();
-  // Entries answered here, with whether their removal from the queue has landed. A replay's copy of one
-  // is stale; the mark outlives the replay's next read while its removal is still on its way.
-  const answered = new Map<number, { removed: boolean }>();
-  function markAnswered<T>(id: number, removal: Promise<T>): Promise<T> {
-    const mark = { removed: false };
-    answered.set(id, mark);
-    const landed = () => {
-      mark.removed = true;
-    };
-    removal.then(landed, landed);
-    return removal;
-  }
-  /** Before the replay reads the queue: marks of removals that have landed are no longer needed (ids restart with a new database). */
-  function pruneAnswered() {
-    for (const [id, mark] of answered) if (mark.removed) answered.delete(id);
-  }
+  // Entries this queue has removed since the replay last read the queue: its copies of them are stale.
+  const answered = new Set<number>();
 
   async function addToSyncQueue(collection: string, action: SyncAction, data: RecordData): Promise<number> {
     return (await db.syncQueue.add(queueEntry(collection, action, data))) as number;
@@ -167,13 +153,20 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     const item = known ?? (await db.syncQueue.get(id));
     if (!item) return { outcome: "done" };
     const movement = movementSpecOf(item.collection);
-    const remove = () => markAnswered(id, db.syncQueue.delete(id));
-    const removeSoon = () => markAnswered(id, removeInBulk(id));
+    const remove = () => {
+      answered.add(id);
+      return db.syncQueue.delete(id);
+    };
+    const removeSoon = () => {
+      answered.add(id);
+      return removeInBulk(id);
+    };
     try {
       const answer = await processQueueItem(item);
       if (movement) {
         // Settling removes the entry: a replay holding its copy must not send it again.
-        await markAnswered(id, settleMovement(db, item.collection, item.data?.id, String(answer?.created ?? "")));
+        answered.add(id);
+        await settleMovement(db, item.collection, item.data?.id, String(answer?.created ?? ""));
       } else if (later) return { outcome: "done", removal: removeSoon() };
       else await remove();
       return { outcome: "done" };
@@ -247,7 +240,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     try {
       let after = 0;
       for (;;) {
-        pruneAnswered();
+        answered.clear();
         const items = await db.syncQueue.where(":id").above(after).toArray();
         if (items.length === 0) return;
         for (const item of items) {
