@@ -106,7 +106,13 @@ it(`a seeded run of ${OPS} operations over three devices ends with every device 
         if (!id) return;
         const change = rand.pick([-5, -3, -1, 1, 2, 4, 10]);
         const before = new Set((await d.db.syncQueue.where("collection").equals("stockMovements").toArray()).map((m) => String(m.data.id)));
-        await shop.adjust(d, id, change);
+        try {
+          await shop.adjust(d, id, change);
+        } catch (err) {
+          // Another device deleted the item since the list was read: the screen has nothing to adjust.
+          if (await d.db.stock.get(id)) throw err;
+          return;
+        }
         const made = (await d.db.syncQueue.where("collection").equals("stockMovements").toArray()).find((m) => !before.has(String(m.data.id)));
         // Sent and answered already: the server has it; it is looked up at the end by its author's count.
         const movementId = made ? String(made.data.id) : `answered-${recordId()}`;
