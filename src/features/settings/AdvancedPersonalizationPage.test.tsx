@@ -75,7 +75,8 @@ describe("the workspace's list", () => {
   it("after a failed load keeps save disabled, never writes, and 'Réessayer' loads the list once the server answers", async () => {
     const stored = { serviceTypes: [{ id: "s1", name: "Lavage", price: 1500, purchasePrice: 0 }] };
     const { seeded } = await openPage({ settings: stored, offline: true });
-    await waitFor(() => expect(h.toasts.at(-1)).toMatchObject({ variant: "destructive", title: "Erreur" }));
+    // Another notice may follow the error's.
+    await waitFor(() => expect(h.toasts).toContainEqual(expect.objectContaining({ variant: "destructive", title: "Erreur" })));
     expect(cards()).toHaveLength(0);
     expect(saveButton()).toBeDisabled();
     await userEvent.click(screen.getByRole("button", { name: "Ajouter un service" }));
