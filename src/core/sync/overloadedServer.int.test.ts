@@ -146,3 +146,34 @@ describe("a create sent again after its answer was lost", () => {
     }
   });
 });
+
+describe("downloads and the realtime stream during an outage", () => {
+  it("a catch-up whose downloads meet 503 removes nothing and is tried again, later each time, until it brings what changed; the stream reconnects as sparingly", async () => {
+    const id = await seeded("clients", { name: "Ama" });
+    await d.mirrored(owner.pb);
+    const shown = await d.db.clients.count();
+    let downloadsFail = true;
+    const stream = (r: ProxyRequest) => r.path.startsWith("/api/realtime");
+    const download = (r: ProxyRequest) => r.method === "GET" && /^\/api\/collections\/\w+\/records\?/.test(r.path);
+    // The stream stays down for the whole test: only the catch-up's own tries can bring the change.
+    d.net.overload = (r) => (stream(r) || (downloadsFail && download(r)) ? "unavailable" : undefined);
+    const since = d.net.log.length;
+    const cutAt = Date.now();
+    d.page.link.cut();
+    await admin.collection("clients").update(id, { name: "Ama Mensah" });
+    // The network comes back: a catch-up runs, and its downloads meet 503.
+    d.net.offline();
+    d.net.online();
+    await vi.waitFor(() => expect(d.net.log.slice(since).some((r) => download(r) && r.status === 503)).toBe(true), { timeout: 5000 });
+    await d.engine._whenIdle();
+    expect(await d.db.clients.count()).toBe(shown);
+    expect(await d.db.clients.get(id)).toMatchObject({ name: "Ama" });
+
+    downloadsFail = false;
+    await vi.waitFor(async () => expect(await d.db.clients.get(id)).toMatchObject({ name: "Ama Mensah" }), { timeout: 15_000, interval: 100 });
+    // Meanwhile the stream's reconnections are spaced out (about 1 s, then 2 s, 4 s …): a few in four seconds, not one every few hundred milliseconds.
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, cutAt + 4000 - Date.now())));
+    const tries = d.net.log.slice(since).filter((r) => stream(r) && r.method === "GET");
+    expect(tries.length).toBeLessThanOrEqual(3);
+  });
+});
