@@ -71,6 +71,8 @@ export class DeviceNetwork implements Network {
   private readonly faults: { match: Match; fault: Fault; times: number }[] = [];
   /** Decides a fault for every request that no `fail` rule took (an overloaded server at random). */
   overload: ((request: ProxyRequest) => Fault | undefined) | null = null;
+  /** Faults met so far, by kind. */
+  readonly met: Partial<Record<Fault, number>> = {};
 
   isOnline = () => this.up;
 
@@ -106,9 +108,10 @@ export class DeviceNetwork implements Network {
   /** The fault a request meets, if any. */
   faultFor(request: ProxyRequest): Fault | undefined {
     const rule = this.faults.find((f) => f.match(request));
-    if (!rule) return this.overload?.(request);
-    if (--rule.times <= 0) this.faults.splice(this.faults.indexOf(rule), 1);
-    return rule.fault;
+    if (rule && --rule.times <= 0) this.faults.splice(this.faults.indexOf(rule), 1);
+    const fault = rule ? rule.fault : this.overload?.(request);
+    if (fault) this.met[fault] = (this.met[fault] ?? 0) + 1;
+    return fault;
   }
 }
 
