@@ -321,6 +321,8 @@ export class Device {
     page.closed = true;
     page.engine.stop();
     void page.link.close();
+    // The mirror's timers (reconnections, catch-ups) go with the page: none of them runs on after it.
+    void page.stopMirror?.();
     // The client's listeners and reconnection timers go with the page; nothing is sent.
     void page.pb.realtime.unsubscribe().catch(() => undefined);
     page.pb.cancelAllRequests();
