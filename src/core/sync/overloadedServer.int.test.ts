@@ -56,6 +56,17 @@ describe("a hook whose lookup fails is tried again, never refused", () => {
     expect(await shop.count(d, stockId)).toBe(8);
   });
 
+  it("a movement refused for its item, naming it, is given back on the device and leaves the queue", async () => {
+    // An item the server does not have for this business.
+    const stockId = recordId();
+    await d.db.stock.put({ id: stockId, ...scope, name: "Fantôme", itemName: "Fantôme", quantity: 5, price: 100 });
+    await shop.sell(d, stockId, 2);
+    await d.quiet();
+    expect(await shop.count(d, stockId)).toBe(5);
+    expect(await movementsOf("stockMovements", "stockId", stockId)).toEqual([]);
+    expect(d.net.log.filter(creates("stockMovements")).map((r) => r.status)).toEqual([400]);
+  });
+
   type PaymentCase = { name: string; collection: string; key: string; target: string; fields: Record<string, unknown>; pay: (id: string) => Promise<void> };
   const payments: PaymentCase[] = [
     {
