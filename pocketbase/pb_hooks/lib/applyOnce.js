@@ -188,7 +188,8 @@ function createMovement(e) {
     }
     if (!stored) return lookup.retryLater(c, err);
   }
-  if (stored) return answerAgain(c, stored);
+  // Its check reads too: a failure there is answered 503 as well.
+  if (stored) return lookup.guarded(c, () => answerAgain(c, stored));
   c.json(200, movement);
   return false;
 }
