@@ -39,7 +39,7 @@ export function createSyncEngine(input: Partial<SyncEnv> = {}) {
   const initializeRealTimeSync = createRealtime(env, {
     tombstones,
     background,
-    catchUp: async (options) => void (await catchUp(options)),
+    catchUp: async (options) => (await catchUp(options)).complete,
   });
 
   let stopWatching: (() => void) | null = null;
