@@ -112,6 +112,23 @@ describe("a stock movement the server does not take", () => {
   });
 });
 
+describe("a write the server held back while the device stays online", () => {
+  it.each([
+    { name: "503 retry_later", status: 503 },
+    { name: "a 400 naming no field", status: 400 },
+  ])("is sent again without waiting for the network's return ($name)", async ({ status }) => {
+    setOnline(true);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const create = vi
+      .spyOn(pb.collection("quickIncomes"), "create")
+      .mockRejectedValueOnce(new ClientResponseError({ status, response: { code: status, message: "x", data: {} } }))
+      .mockResolvedValue({} as never);
+    await syncService.createQuickIncome({ amount: 500, description: "Savon", businessId: BIZ, workspaceId: WS }, { silent: true });
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await queue()).toEqual([]));
+  });
+});
+
 describe("a page whose database closes", () => {
   it("ends its replay there, with no failure left unhandled and no error line", async () => {
     setOnline(true);

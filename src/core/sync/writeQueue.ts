@@ -71,6 +71,15 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   // Entries this queue has removed since the replay last read the queue: its copies of them are stale.
   const answered = new Set<number>();
 
+  // Told when the server answered but an entry stays queued (5xx, an unclear refusal, 401/403).
+  const heldBackListeners = new Set<() => void>();
+  const heldBack = () => heldBackListeners.forEach((listener) => listener());
+  /** Calls `listener` whenever a send leaves its entry queued although the server answered; answers the function that stops it. */
+  function onHeldBack(listener: () => void): () => void {
+    heldBackListeners.add(listener);
+    return () => heldBackListeners.delete(listener);
+  }
+
   async function addToSyncQueue(collection: string, action: SyncAction, data: RecordData): Promise<number> {
     return (await db.syncQueue.add(queueEntry(collection, action, data))) as number;
   }
@@ -302,7 +311,10 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
               // Handled now: it may fail (a database closed meanwhile) while the pass goes on.
               removals.push(removal.catch(reportRemovalFailure).finally(release));
             }
-            if (outcome !== "done") return;
+            if (outcome !== "done") {
+              if (outcome === "stopped") heldBack();
+              return;
+            }
           } finally {
             if (!handedOver) release();
           }
@@ -359,6 +371,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
             }
             const { outcome, error } = await attempt(id, false);
             if (outcome !== "done") options.onFailure?.(error ?? {});
+            if (outcome === "stopped") heldBack();
           } finally {
             release();
           }
@@ -371,5 +384,5 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     return Promise.resolve();
   }
 
-  return { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud, dispatch };
+  return { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud, dispatch, onHeldBack };
 }
