@@ -212,6 +212,13 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
       await waitInPage(page, allRowsStored(shop.rows), { timeout: 600_000, every: 1000 });
       notes["year shop's first download on the device (CPU × 1)"] = seconds(performance.now() - started);
       await untilQuiet(page);
+      // Each measure's share of the run, the way back to the overview included.
+      const times: string[] = [];
+      let since = performance.now();
+      const spent = (measure: Measure) => {
+        if (wanted.has(measure)) times.push(`${measure} ${((performance.now() - since) / 1000).toFixed(0)} s`);
+        since = performance.now();
+      };
 
       const reopenRuns = async () => {
         const runs: Reopen[] = [];
@@ -245,6 +252,7 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
       }
       await page.locator('[data-slot="page-transition"][data-path="/overview"]').waitFor({ timeout: 60_000 });
       await untilQuiet(page);
+      spent("overview");
 
       // The screens opened from the frame's links, on a wide screen where they are on show.
       await page.setViewportSize(WIDE_VIEWPORT);
@@ -278,6 +286,7 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
           },
         );
       }
+      spent("journal");
       if (wanted.has("clients")) {
         const opens: ScreenOpen[] = [];
         let onScreen = 0;
@@ -299,6 +308,7 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
           { measure: "client list: longest task (tap to quiet)", figure: runsOf(opens.map((o) => o.longestTask), ms), goal: `≤ ${goalMs(GOALS.clientsTask)}`, floor: NO_FLOOR, held: longest <= GOALS.clientsTask },
         );
       }
+      spent("clients");
       if (wanted.has("dashboard")) {
         const opens: ScreenOpen[] = [];
         for (let run = 0; run < RUNS; run++) opens.push(await openScreen(page, SCREENS.dashboard.href, FIGURES_DRAWN));
@@ -309,6 +319,7 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
           { measure: "financial dashboard: longest task (tap to quiet)", figure: runsOf(opens.map((o) => o.longestTask), ms), goal: `≤ ${goalMs(GOALS.dashboardTask)}`, floor: NO_FLOOR, held: longest <= GOALS.dashboardTask },
         );
       }
+      spent("dashboard");
       if (wanted.has("stock")) {
         const floor = await hundredRowsRead(page, shop.workspaceId);
         const times: number[] = [];
@@ -322,6 +333,7 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
           held: first <= GOALS.stockList,
         });
       }
+      spent("stock");
       await backToOverview(page);
       await page.setViewportSize(PHONE_VIEWPORT);
 
@@ -335,6 +347,7 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
           { measure: "quick sale tap → new quantity, 90th percentile", figure: `${ms(sales.p90)} (longest ${ms(sales.sorted[sales.sorted.length - 1])})`, goal: `≤ ${goalMs(GOALS.saleP90)}`, floor: NO_FLOOR, held: sales.p90 <= GOALS.saleP90 },
         );
       }
+      spent("sale");
 
       if (wanted.has("offline")) {
         await network.set(true);
@@ -349,6 +362,7 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
           held: tile < GOALS.offline,
         });
       }
+      spent("offline");
 
       if (wanted.has("replay")) {
         for (const open of context.pages()) await open.close();
@@ -367,7 +381,9 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
           held: ratio >= GOALS.replay,
         });
       }
+      spent("replay");
       await context.close();
+      notes["time of each measure"] = times.join(", ");
       return rows;
     },
     { from: fixture.dir },
@@ -378,7 +394,7 @@ type DownloadRuns = { appMs: number[]; floorMs: number[]; heapBytes: number[] };
 
 /**
  * Three fresh devices' first downloads of a stock shop, and the heap after each; beside the first
- * `floors` of them, the bare keyed download in the same page.
+ * `floors` of them, the bare keyed download in the same tab (on a phone's processor too).
  */
 async function measureDownload(fixture: Fixture<ShopManifest>, floors: number): Promise<DownloadRuns> {
   const shop = fixture.manifest;
@@ -397,6 +413,8 @@ async function measureDownload(fixture: Fixture<ShopManifest>, floors: number): 
         await cdp!.send("HeapProfiler.collectGarbage");
         runs.heapBytes.push((await cdp!.send("Runtime.getHeapUsage")).usedSize);
         if (run < floors) {
+          // The same tab once the application has left it: the floor holds none of its rows.
+          await page.goto("/manifest.json");
           const bare = await bareDownload(page, filter, "key");
           if (bare.rows !== items) throw new Error(`expected ${items} rows in the bare download, found ${bare.rows}`);
           runs.floorMs.push(bare.downloadMs + bare.writeMs);
@@ -465,7 +483,9 @@ export async function run() {
   if (year) rows.push(...(await measureYearShop(year, wanted, figures)));
   if (stockShops.length > 0) {
     // The larger shop's floor is shown, not judged: one run of it is enough.
+    const started = performance.now();
     const [small, large] = [await measureDownload(stockShops[0], RUNS), await measureDownload(stockShops[1], 1)];
+    figures["time of the downloads"] = seconds(performance.now() - started);
     rows.push(...downloadRows(small, large));
   }
 

@@ -19,7 +19,8 @@ export type FirstDownload = { page: Page; ms: number; cdp?: CDPSession };
 /**
  * A fresh device's first download of the shop in a new page of `context` (see `watchStockDownload`):
  * from the first request for the stock to the `items`th row stored. With `slow`, the page runs on a
- * phone's processor (its devtools session is answered). The page stays open.
+ * phone's processor (its devtools session is answered) and its rows are counted less often, each
+ * count taking its share of the slowed page. The page stays open.
  */
 export async function timeFirstDownload(context: BrowserContext, items: number, options: { slow?: boolean } = {}): Promise<FirstDownload> {
   const page = await context.newPage();
@@ -28,7 +29,7 @@ export async function timeFirstDownload(context: BrowserContext, items: number, 
   await page.goto("/manifest.json");
   await page.evaluate(() => new Promise((resolve) => (indexedDB.deleteDatabase("MireloGestionDB").onsuccess = resolve)));
   await page.goto("/overview");
-  await waitInPage(page, `stockRows().then((n) => n >= ${items})`, { timeout: 300_000, every: 50 });
+  await waitInPage(page, `stockRows().then((n) => n >= ${items})`, { timeout: 300_000, every: options.slow ? 100 : 50 });
   const doneAt = (await page.evaluate("performance.now()")) as number;
   const firstRequest = (await page.evaluate(
     `performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/collections/stock/records")).map((e) => e.startTime).sort((a, b) => a - b)[0]`,
