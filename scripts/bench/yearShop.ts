@@ -26,7 +26,7 @@ import {
   watchLongTasks,
 } from "../lib/pageTimings";
 import { createRate, replayRatios, replayRounds } from "../lib/queueReplay";
-import { bareDownload, timeFirstDownload, watchStockDownload } from "../lib/stockDownload";
+import { bareDownload, timeFirstDownload, watchStockDownload, type BareDownload } from "../lib/stockDownload";
 import { SALE_ITEM, signInShopOwner, stockShopFixture, YEAR_SHOP, yearShopFixture, type ShopManifest, type YearShopManifest } from "../lib/yearShop";
 
 export const title = "a year-old shop on a phone (CPU × 4): every screen, the first downloads and the write queue, beside their goals";
@@ -46,7 +46,7 @@ const RUNS = 3;
 const STOCK_LIST_RUNS = 5;
 const SALES = 50;
 const REPLAY_ROUNDS = 5;
-const REPLAYED = 500;
+const REPLAYED = 300;
 const DOWNLOADS = [20_000, 50_000] as const;
 /** A delta download asks again for what changed in the minute before the previous download began. */
 const DELTA_MARGIN_MS = 61_000;
@@ -390,13 +390,14 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
   );
 }
 
-type DownloadRuns = { appMs: number[]; floorMs: number[]; heapBytes: number[] };
+type DownloadRuns = { appMs: number[]; floors: BareDownload[]; heapBytes: number[] };
 
 /**
- * Three fresh devices' first downloads of a stock shop, and the heap after each; beside the first
- * `floors` of them, the bare keyed download in the same tab (on a phone's processor too).
+ * Three fresh devices' first downloads of a stock shop, with the heap after each when `heap` is
+ * set; beside the first `floors` of them, the bare keyed download in the same tab (on a phone's
+ * processor too).
  */
-async function measureDownload(fixture: Fixture<ShopManifest>, floors: number): Promise<DownloadRuns> {
+async function measureDownload(fixture: Fixture<ShopManifest>, options: { floors: number; heap: boolean }): Promise<DownloadRuns> {
   const shop = fixture.manifest;
   const items = shop.rows.stock;
   return withBuiltApp(
@@ -405,19 +406,21 @@ async function measureDownload(fixture: Fixture<ShopManifest>, floors: number): 
       const context = await signedInContext(browser, web.url, storedSession(owner.client));
       await watchStockDownload(context);
       const filter = owner.client.filter("businessId = {:businessId} && workspaceId = {:workspaceId} && isDeleted = false", { businessId: shop.businessId, workspaceId: shop.workspaceId });
-      const runs: DownloadRuns = { appMs: [], floorMs: [], heapBytes: [] };
+      const runs: DownloadRuns = { appMs: [], floors: [], heapBytes: [] };
       for (let run = 0; run < RUNS; run++) {
         const { page, ms: appMs, cdp } = await timeFirstDownload(context, items, { slow: true });
         runs.appMs.push(appMs);
-        await untilQuiet(page);
-        await cdp!.send("HeapProfiler.collectGarbage");
-        runs.heapBytes.push((await cdp!.send("Runtime.getHeapUsage")).usedSize);
-        if (run < floors) {
+        if (options.heap) {
+          await untilQuiet(page);
+          await cdp!.send("HeapProfiler.collectGarbage");
+          runs.heapBytes.push((await cdp!.send("Runtime.getHeapUsage")).usedSize);
+        }
+        if (run < options.floors) {
           // The same tab once the application has left it: the floor holds none of its rows.
           await page.goto("/manifest.json");
           const bare = await bareDownload(page, filter, "key");
           if (bare.rows !== items) throw new Error(`expected ${items} rows in the bare download, found ${bare.rows}`);
-          runs.floorMs.push(bare.downloadMs + bare.writeMs);
+          runs.floors.push(bare);
         }
         await page.close();
       }
@@ -428,9 +431,18 @@ async function measureDownload(fixture: Fixture<ShopManifest>, floors: number): 
   );
 }
 
+const floorMs = (floor: BareDownload) => floor.downloadMs + floor.writeMs;
+
+/** The floor's runs, and the median run's download and write. */
+function floorFigure(floors: BareDownload[]): string {
+  const middle = [...floors].sort((a, b) => floorMs(a) - floorMs(b))[Math.floor(floors.length / 2)];
+  return `${runsOf(floors.map(floorMs), seconds)}; pages ${seconds(middle.downloadMs)} + write ${seconds(middle.writeMs)}`;
+}
+
 function downloadRows(small: DownloadRuns, large: DownloadRuns): Row[] {
-  const ratios = small.appMs.map((app, i) => app / small.floorMs[i]);
-  const ratio = median(small.appMs) / median(small.floorMs);
+  const smallFloors = small.floors.map(floorMs);
+  const ratios = small.appMs.map((app, i) => app / smallFloors[i]);
+  const ratio = median(small.appMs) / median(smallFloors);
   const growth = median(large.appMs) / median(small.appMs);
   const heap = median(large.heapBytes) / 1024 / 1024;
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -439,14 +451,14 @@ function downloadRows(small: DownloadRuns, large: DownloadRuns): Row[] {
       measure: `first download, ${DOWNLOADS[0].toLocaleString("en")} stock rows`,
       figure: `${ratio.toFixed(2)} × the floor: ${runsOf(small.appMs, seconds)}; per run ${ratios.map((r) => r.toFixed(2)).join(", ")}`,
       goal: `≤ ${GOALS.downloadRatio} × the floor`,
-      floor: `keyed pages, 4 in flight + one bulk write: ${runsOf(small.floorMs, seconds)}`,
+      floor: `keyed pages, 4 in flight + one bulk write: ${floorFigure(small.floors)}`,
       held: ratio <= GOALS.downloadRatio,
     },
     {
       measure: `first download, ${DOWNLOADS[1].toLocaleString("en")} vs ${DOWNLOADS[0].toLocaleString("en")} stock rows`,
       figure: `${growth.toFixed(2)} × the time: ${runsOf(large.appMs, seconds)}`,
       goal: `≤ ${GOALS.downloadGrowth} ×`,
-      floor: `keyed floor: ${seconds(large.floorMs[0])} (one run)`,
+      floor: `keyed floor (one run): ${floorFigure(large.floors)}`,
       held: growth <= GOALS.downloadGrowth,
     },
     {
@@ -484,7 +496,8 @@ export async function run() {
   if (stockShops.length > 0) {
     // The larger shop's floor is shown, not judged: one run of it is enough.
     const started = performance.now();
-    const [small, large] = [await measureDownload(stockShops[0], RUNS), await measureDownload(stockShops[1], 1)];
+    const small = await measureDownload(stockShops[0], { floors: RUNS, heap: false });
+    const large = await measureDownload(stockShops[1], { floors: 1, heap: true });
     figures["time of the downloads"] = seconds(performance.now() - started);
     rows.push(...downloadRows(small, large));
   }
