@@ -482,14 +482,15 @@ export async function run() {
   const figures: Record<string, string> = {};
   const yearMeasures = [...wanted].filter((name) => name !== "download");
 
-  // Every fixture first: one made now has its records' server times within the minute before its
-  // device's first download, which later delta downloads would then fetch again.
+  // Every shop first. A year shop made now has its records' server times within the minute before
+  // its device's first download, which each later delta download would then fetch again: its
+  // measures wait for that minute to pass (the download shops' devices never download a delta).
   const year = yearMeasures.length > 0 ? await yearShopFixture() : undefined;
   const stockShops = wanted.has("download") ? [await stockShopFixture(DOWNLOADS[0]), await stockShopFixture(DOWNLOADS[1])] : [];
   if (year) figures["year shop"] = fixtureNote(year);
   stockShops.forEach((shop, i) => (figures[`shop of ${DOWNLOADS[i].toLocaleString("en")} items`] = fixtureNote(shop)));
-  const settled = Math.max(0, ...[year, ...stockShops].filter((f) => f?.madeInMs !== undefined).map((f) => f!.manifest.madeAt + DELTA_MARGIN_MS - Date.now()));
-  if (settled > 0) await new Promise((resolve) => setTimeout(resolve, settled));
+  const unsettled = year?.madeInMs !== undefined ? year.manifest.madeAt + DELTA_MARGIN_MS - Date.now() : 0;
+  if (unsettled > 0) await new Promise((resolve) => setTimeout(resolve, unsettled));
 
   const rows: Row[] = [];
   if (year) rows.push(...(await measureYearShop(year, wanted, figures)));

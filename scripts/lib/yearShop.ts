@@ -14,13 +14,14 @@ import { BENCH_PASSWORD, inParallel, signUpBenchOwner, type BenchOwner, type Ben
 import { cachedFixture } from "./fixtureCache";
 import { importKeepingConsole } from "./figures";
 
-/** Raised whenever what the shops hold or how they are made changes. */
-const SHOPS_VERSION = 1;
+/** Raised whenever what a shop holds or how it is made changes. */
+const YEAR_SHOP_VERSION = 2;
+const STOCK_SHOP_VERSION = 1;
 
 const DAY = 86_400_000;
 const YEAR_MS = 365 * DAY;
 
-export const YEAR_SHOP = { otherItems: 10_000, clients: 5_000, sales: 10_000 } as const;
+export const YEAR_SHOP = { items: 10_001, clients: 5_000, sales: 10_000 } as const;
 
 /** The item whose quick-sale tile the benchmark watches. */
 export const SALE_ITEM = "Savon";
@@ -148,7 +149,7 @@ export async function makeYearShop(server: BenchServer): Promise<YearShopManifes
       createdAt: start - DAY + i * 60_000,
     })),
   );
-  await stockItems(owner, plainItems(YEAR_SHOP.otherItems, start));
+  await stockItems(owner, plainItems(YEAR_SHOP.items - FOR_SALE.length, start));
 
   type Job = { at: number; records: [string, Record<string, unknown>][] };
   const jobs: Job[] = [];
@@ -212,7 +213,7 @@ export async function makeYearShop(server: BenchServer): Promise<YearShopManifes
     workspaceId,
     oldestEntry,
     rows: {
-      stock: FOR_SALE.length + YEAR_SHOP.otherItems,
+      stock: YEAR_SHOP.items,
       clients: YEAR_SHOP.clients,
       quickIncomes: YEAR_SHOP.sales,
       profits: YEAR_SHOP.sales,
@@ -228,8 +229,8 @@ export async function makeStockShop(server: BenchServer, items: number): Promise
   return { email: owner.email, uid: owner.uid, businessId: owner.businessId, workspaceId: owner.workspaceId, rows: { stock: items } };
 }
 
-export const yearShopFixture = () => cachedFixture("yearShop", SHOPS_VERSION, makeYearShop);
-export const stockShopFixture = (items: number) => cachedFixture(`stockShop${items}`, SHOPS_VERSION, (server) => makeStockShop(server, items));
+export const yearShopFixture = () => cachedFixture("yearShop", YEAR_SHOP_VERSION, makeYearShop);
+export const stockShopFixture = (items: number) => cachedFixture(`stockShop${items}`, STOCK_SHOP_VERSION, (server) => makeStockShop(server, items));
 
 /** The shop's owner signed in on the server at `url`. */
 export async function signInShopOwner(url: string, shop: ShopManifest): Promise<BenchOwner> {
