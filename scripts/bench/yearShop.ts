@@ -6,7 +6,7 @@
 // YEAR_SHOP_ONLY=journal,clients,… measures only those.
 import os from "node:os";
 import type { BrowserContext, Page } from "playwright-core";
-import { offlineSwitch, PHONE_VIEWPORT, signedInContext, storedSession, withBuiltApp, WIDE_VIEWPORT } from "../lib/benchSetup";
+import { offlineSwitch, PHONE_VIEWPORT, signedInContext, storedSession, withBuiltApp, WIDE_VIEWPORT, type BuiltApp } from "../lib/benchSetup";
 import { slowDown, waitInPage } from "../lib/chromium";
 import { median, ms, seconds, verdict } from "../lib/figures";
 import type { Fixture } from "../lib/fixtureCache";
@@ -392,42 +392,61 @@ async function measureYearShop(fixture: Fixture<YearShopManifest>, wanted: Set<M
 
 type DownloadRuns = { appMs: number[]; floors: BareDownload[]; heapBytes: number[] };
 
+type DownloadShop = { runs: DownloadRuns; next(run: number): Promise<void>; close(): Promise<void> };
+
 /**
- * Three fresh devices' first downloads of a stock shop, with the heap after each when `heap` is
- * set; beside the first `floors` of them, the bare keyed download in the same tab (on a phone's
- * processor too).
+ * A stock shop's devices: each `next` is a fresh device's first download in a new tab, with the heap
+ * after it when `heap` is set and, in the first `floors` runs, the bare keyed download in the same
+ * tab (on a phone's processor too) once the application has left it, so that the floor holds none
+ * of its rows.
  */
-async function measureDownload(fixture: Fixture<ShopManifest>, options: { floors: number; heap: boolean }): Promise<DownloadRuns> {
-  const shop = fixture.manifest;
+async function downloadShop(app: BuiltApp, shop: ShopManifest, options: { heap: boolean; floors: number }): Promise<DownloadShop> {
   const items = shop.rows.stock;
-  return withBuiltApp(
-    async ({ server, web, browser }) => {
-      const owner = await signInShopOwner(server.url, shop);
-      const context = await signedInContext(browser, web.url, storedSession(owner.client));
-      await watchStockDownload(context);
-      const filter = owner.client.filter("businessId = {:businessId} && workspaceId = {:workspaceId} && isDeleted = false", { businessId: shop.businessId, workspaceId: shop.workspaceId });
-      const runs: DownloadRuns = { appMs: [], floors: [], heapBytes: [] };
-      for (let run = 0; run < RUNS; run++) {
-        const { page, ms: appMs, cdp } = await timeFirstDownload(context, items, { slow: true });
-        runs.appMs.push(appMs);
-        if (options.heap) {
-          await untilQuiet(page);
-          await cdp!.send("HeapProfiler.collectGarbage");
-          runs.heapBytes.push((await cdp!.send("Runtime.getHeapUsage")).usedSize);
-        }
-        if (run < options.floors) {
-          // The same tab once the application has left it: the floor holds none of its rows.
-          await page.goto("/manifest.json");
-          const bare = await bareDownload(page, filter, "key");
-          if (bare.rows !== items) throw new Error(`expected ${items} rows in the bare download, found ${bare.rows}`);
-          runs.floors.push(bare);
-        }
-        await page.close();
+  const owner = await signInShopOwner(app.server.url, shop);
+  const context = await signedInContext(app.browser, app.web.url, storedSession(owner.client));
+  await watchStockDownload(context);
+  const filter = owner.client.filter("businessId = {:businessId} && workspaceId = {:workspaceId} && isDeleted = false", { businessId: shop.businessId, workspaceId: shop.workspaceId });
+  const runs: DownloadRuns = { appMs: [], floors: [], heapBytes: [] };
+  return {
+    runs,
+    async next(run) {
+      const { page, ms: appMs, cdp } = await timeFirstDownload(context, items, { slow: true });
+      runs.appMs.push(appMs);
+      if (options.heap) {
+        await untilQuiet(page);
+        await cdp!.send("HeapProfiler.collectGarbage");
+        runs.heapBytes.push((await cdp!.send("Runtime.getHeapUsage")).usedSize);
       }
-      await context.close();
-      return runs;
+      if (run < options.floors) {
+        await page.goto("/manifest.json");
+        const bare = await bareDownload(page, filter, "key");
+        if (bare.rows !== items) throw new Error(`expected ${items} rows in the bare download, found ${bare.rows}`);
+        runs.floors.push(bare);
+      }
+      await page.close();
     },
-    { from: fixture.dir },
+    close: () => context.close(),
+  };
+}
+
+/**
+ * Three first downloads of each stock shop, the shops in turn so that a slower spell of the machine
+ * weighs on both: the smaller shop's beside its floor, the larger one's with the heap after each
+ * (its floor is shown, not judged: one run of it).
+ */
+function measureDownloads(small: Fixture<ShopManifest>, large: Fixture<ShopManifest>): Promise<[DownloadRuns, DownloadRuns]> {
+  return withBuiltApp(
+    (smallApp) =>
+      withBuiltApp(
+        async (largeApp) => {
+          const shops = [await downloadShop(smallApp, small.manifest, { heap: false, floors: RUNS }), await downloadShop(largeApp, large.manifest, { heap: true, floors: 1 })];
+          for (let run = 0; run < RUNS; run++) for (const shop of shops) await shop.next(run);
+          for (const shop of shops) await shop.close();
+          return [shops[0].runs, shops[1].runs] as [DownloadRuns, DownloadRuns];
+        },
+        { from: large.dir },
+      ),
+    { from: small.dir },
   );
 }
 
@@ -495,10 +514,8 @@ export async function run() {
   const rows: Row[] = [];
   if (year) rows.push(...(await measureYearShop(year, wanted, figures)));
   if (stockShops.length > 0) {
-    // The larger shop's floor is shown, not judged: one run of it is enough.
     const started = performance.now();
-    const small = await measureDownload(stockShops[0], { floors: RUNS, heap: false });
-    const large = await measureDownload(stockShops[1], { floors: 1, heap: true });
+    const [small, large] = await measureDownloads(stockShops[0], stockShops[1]);
     figures["time of the downloads"] = seconds(performance.now() - started);
     rows.push(...downloadRows(small, large));
   }
