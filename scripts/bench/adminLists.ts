@@ -7,17 +7,13 @@ import { db } from "../../src/core/db";
 import { generateId } from "../../src/core/utils/generateId";
 import { filterJournal, sortJournal } from "../../src/features/admin/activityJournal";
 import { visibleTrashEntries } from "../../src/features/admin/trash";
+import { importKeepingConsole, median, ms } from "../lib/figures";
 
-/** The pages' modules; loading the session module switches the console off, so it is kept as it was. */
+/** The pages' modules (loading the session module switches the console off). */
 async function loadPages() {
-  const levels = ["log", "info", "warn", "error", "debug"] as const;
-  const kept = levels.map((level) => console[level]);
-  const [{ deletionService }, { JournalRow }, { TrashRow }] = await Promise.all([
-    import("../../src/core/trash"),
-    import("../../src/features/admin/ActivityLogPage"),
-    import("../../src/features/admin/TrashPage"),
-  ]);
-  levels.forEach((level, i) => (console[level] = kept[i]));
+  const [{ deletionService }, { JournalRow }, { TrashRow }] = await importKeepingConsole(() =>
+    Promise.all([import("../../src/core/trash"), import("../../src/features/admin/ActivityLogPage"), import("../../src/features/admin/TrashPage")]),
+  );
   return { deletionService, JournalRow, TrashRow };
 }
 
@@ -28,9 +24,6 @@ const BIZ = "benchadminbiz01";
 const ROUNDS = 5;
 const ACTORS = ["Awa Diop", "Koffi Mensah", "employee+22890123456@employes.mirelo.test", "Dupont & Fils"];
 const TYPES = ["client", "stock", "expense", "quickIncome", "task"];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function seed() {
   const now = Date.now();
