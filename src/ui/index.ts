@@ -128,3 +128,4 @@ export {
 export { Toaster, toast } from "./Toaster";
 export { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./Tooltip";
 export { MOBILE_BREAKPOINT, useIsMobile } from "./useIsMobile";
+export { WindowSpacerRow, useWindowedList, type WindowedListOptions } from "./WindowedList";
