@@ -1,5 +1,12 @@
-import { useLayoutEffect, useState } from "react";
+import { Fragment, useLayoutEffect, useState, type ReactNode, type Ref } from "react";
 import { measureElement, useWindowVirtualizer } from "@tanstack/react-virtual";
+
+/** The element's distance from the top of the page, whatever the scroll and the transforms. */
+function pageTop(element: HTMLElement): number {
+  let top = 0;
+  for (let at: HTMLElement | null = element; at; at = at.offsetParent as HTMLElement | null) top += at.offsetTop + (at === element ? 0 : at.clientTop);
+  return top;
+}
 
 export type WindowedListOptions = {
   count: number;
@@ -19,13 +26,11 @@ export type WindowedListOptions = {
 export function useWindowedList({ count, estimateSize, overscan = 6, gap = 0 }: WindowedListOptions) {
   const [list, setList] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // Where the list starts in the page; what is above it may grow or shrink.
-  useLayoutEffect(() => {
-    if (list) setScrollMargin(Math.round(list.getBoundingClientRect().top + window.scrollY));
-  });
+  // Where the list starts in the page; what is above it may grow or shrink (the page with it).
   useLayoutEffect(() => {
     if (!list) return;
-    const place = () => setScrollMargin(Math.round(list.getBoundingClientRect().top + window.scrollY));
+    const place = () => setScrollMargin(pageTop(list));
+    place();
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
     observer?.observe(document.body);
     window.addEventListener("resize", place);
@@ -59,11 +64,39 @@ export function useWindowedList({ count, estimateSize, overscan = 6, gap = 0 }: 
 }
 
 /** The room a windowed table's undrawn rows take, above or below the drawn ones. */
-export function WindowSpacerRow({ height, colSpan }: { height: number; colSpan: number }) {
+function WindowSpacerRow({ height, colSpan }: { height: number; colSpan: number }) {
   if (height <= 0) return null;
   return (
     <tr aria-hidden="true" data-slot="window-spacer" className="border-0">
       <td colSpan={colSpan} style={{ height, padding: 0 }} />
     </tr>
+  );
+}
+
+/** What a drawn row of a windowed list must carry: the measuring ref and its position. */
+export type WindowedRowSlot = { ref: Ref<HTMLTableRowElement>; "data-index": number };
+
+type WindowedRowsProps<T extends { id: string }> = {
+  list: ReturnType<typeof useWindowedList>;
+  colSpan: number;
+  /** The item at a position; undefined while it is being read. */
+  itemAt: (index: number) => T | undefined;
+  row: (item: T, slot: WindowedRowSlot) => ReactNode;
+  /** What stands for an item still being read. */
+  placeholder: (slot: WindowedRowSlot) => ReactNode;
+};
+
+/** The drawn rows of a windowed table between the room of the others. */
+export function WindowedRows<T extends { id: string }>({ list, colSpan, itemAt, row, placeholder }: WindowedRowsProps<T>) {
+  return (
+    <>
+      <WindowSpacerRow height={list.before} colSpan={colSpan} />
+      {list.items.map(({ index }) => {
+        const item = itemAt(index);
+        const slot: WindowedRowSlot = { ref: list.measure, "data-index": index };
+        return <Fragment key={item ? item.id : `at${index}`}>{item ? row(item, slot) : placeholder(slot)}</Fragment>;
+      })}
+      <WindowSpacerRow height={list.after} colSpan={colSpan} />
+    </>
   );
 }

@@ -1,5 +1,5 @@
 // Long lists read from the local database by index, largest key first, as far as they are needed.
-import type { Table } from "dexie";
+import type { EntityTable } from "dexie";
 
 type Row = { id: string };
 
@@ -10,7 +10,7 @@ type Row = { id: string };
 export type ListOrder<T extends Row> = {
   /** Names the rows and their order: two orders with one key show the same list. */
   key: string;
-  table: Table<T, string>;
+  table: EntityTable<T, "id">;
   workspaceId: string;
   /**
    * The number field of the table's `[workspaceId+field]` index, read backwards. Rows whose field
@@ -22,6 +22,8 @@ export type ListOrder<T extends Row> = {
   sortKey: (row: T) => number;
   /** The rows shown; every row when absent. */
   keep?: (row: T) => boolean;
+  /** The line logged when the list cannot be read. */
+  readFailure?: string;
 };
 
 /** Rows read at once after the first ones. */
@@ -65,6 +67,11 @@ async function readLooseRows<T extends Row>(order: ListOrder<T>): Promise<T[]> {
   const known = new Set(inIndex);
   const rows = await order.table.bulkGet(ids.filter((id) => !known.has(id)));
   return rows.filter((row): row is T => row !== undefined).sort(rowOrder(order.sortKey));
+}
+
+/** The rows of these ids, undefined for one no longer stored. */
+export function readRows<T extends Row>(order: ListOrder<T>, ids: readonly string[]): Promise<(T | undefined)[]> {
+  return order.table.bulkGet(ids as never[]);
 }
 
 /**

@@ -62,7 +62,7 @@ function createListScan<T extends Row>(order: ListOrder<T>): OwnScan<T> {
       );
       if (finished && !progressive) show({ ids, head, done: true });
     } catch (err) {
-      console.error("[Listes] Lecture de la liste impossible", err);
+      console.error(order.readFailure ?? "[Listes] Lecture de la liste impossible", err);
     }
   }
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { useLiveQuery } from "dexie-react-hooks";
-import { countRows, readWindow, type ListOrder } from "./listOrder";
+import { countRows, readRows, readWindow, type ListOrder } from "./listOrder";
 import { listScan, type ScanState } from "./listScan";
 
 type Row = { id: string };
@@ -55,7 +55,7 @@ export function useListRows<T extends Row>(list: ListView<T>, from: number, to: 
   const readKey = order && end > start ? `${order.key}|${start}|${end}|${wanted ? wanted.join(",") : "index"}` : null;
   const read = useLiveQuery(async () => {
     if (!order || !readKey) return null;
-    const rows = wanted ? await order.table.bulkGet(wanted) : await readWindow(order, start, end);
+    const rows = wanted ? await readRows(order, wanted) : await readWindow(order, start, end);
     return { key: order.key, start, rows };
   }, [readKey]);
   return useCallback(
