@@ -1,5 +1,10 @@
-import { Fragment, useLayoutEffect, useState, type ReactNode, type Ref } from "react";
-import { measureElement, useWindowVirtualizer } from "@tanstack/react-virtual";
+import { Fragment, useEffect, useState, type ReactNode, type Ref } from "react";
+import { measureElement, useWindowVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+
+/** The size last measured for an item's element, if any. */
+function itemSize(element: Element, instance: Virtualizer<Window, Element>): number | undefined {
+  return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
+}
 
 /** The element's distance from the top of the page, whatever the scroll and the transforms. */
 function pageTop(element: HTMLElement): number {
@@ -21,13 +26,18 @@ export type WindowedListOptions = {
 /**
  * A long list that scrolls with the page, drawn as far as the screen shows it plus a margin: the
  * items to draw (each given `measure` as its ref and `data-index`), and the room the others take
- * above (`before`) and below (`after`). `ref` goes on the list's own element.
+ * above (`before`) and below (`after`). `ref` goes on the list's first element. What draws the
+ * items should be a component of its own: the list draws again as the page scrolls.
  */
 export function useWindowedList({ count, estimateSize, overscan = 6, gap = 0 }: WindowedListOptions) {
   const [list, setList] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  // Where the list starts in the page; what is above it may grow or shrink (the page with it).
-  useLayoutEffect(() => {
+  // The first drawing holds what the screen shows and no more; the margin comes once it is shown.
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  // Where the list starts in the page; what is above it may grow or shrink (the page with it). Read
+  // once the list is drawn: until then the list is taken to start at the top, a few rows too many.
+  useEffect(() => {
     if (!list) return;
     const place = () => setScrollMargin(pageTop(list));
     place();
@@ -40,13 +50,17 @@ export function useWindowedList({ count, estimateSize, overscan = 6, gap = 0 }: 
     };
   }, [list]);
   const virtualizer = useWindowVirtualizer({
+    // Measured sizes are drawn with the next render, not each in a render of its own.
+    useFlushSync: false,
     count,
     estimateSize: () => estimateSize,
-    overscan,
+    overscan: shown ? overscan : 0,
     gap,
     scrollMargin,
-    // An item that is not laid out (hidden, or no layout at all) keeps its estimate.
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
+    // Sizes come from the resize observer, after the browser's own layout: an item just drawn is
+    // not measured at once (that would lay the page out in the middle of drawing it). An item
+    // that is not laid out (hidden, or no layout at all) keeps its estimate.
+    measureElement: (element, entry, instance) => (entry ? measureElement(element, entry, instance) : itemSize(element, instance)) || estimateSize,
   });
   const items = virtualizer.getVirtualItems();
   const first = items[0];
@@ -64,10 +78,10 @@ export function useWindowedList({ count, estimateSize, overscan = 6, gap = 0 }: 
 }
 
 /** The room a windowed table's undrawn rows take, above or below the drawn ones. */
-function WindowSpacerRow({ height, colSpan }: { height: number; colSpan: number }) {
-  if (height <= 0) return null;
+function WindowSpacerRow({ height, colSpan, ref }: { height: number; colSpan: number; ref?: Ref<HTMLTableRowElement> }) {
+  if (height <= 0 && !ref) return null;
   return (
-    <tr aria-hidden="true" data-slot="window-spacer" className="border-0">
+    <tr ref={ref} aria-hidden="true" data-slot="window-spacer" className="border-0">
       <td colSpan={colSpan} style={{ height, padding: 0 }} />
     </tr>
   );
@@ -90,7 +104,7 @@ type WindowedRowsProps<T extends { id: string }> = {
 export function WindowedRows<T extends { id: string }>({ list, colSpan, itemAt, row, placeholder }: WindowedRowsProps<T>) {
   return (
     <>
-      <WindowSpacerRow height={list.before} colSpan={colSpan} />
+      <WindowSpacerRow ref={list.ref} height={list.before} colSpan={colSpan} />
       {list.items.map(({ index }) => {
         const item = itemAt(index);
         const slot: WindowedRowSlot = { ref: list.measure, "data-index": index };

@@ -118,14 +118,16 @@ export async function scanList<T extends Row>(order: ListOrder<T>, take: (run: S
     take({ ids: found.map(({ id }) => id) }, true);
     return true;
   }
-  const loose = await readLooseRows(order);
+  const chunk = (upper: number, skip: number, size: number) => indexed(order, upper).reverse().offset(skip).limit(size).toArray();
+  // The first chunk is read beside the rows outside the index, not after them.
+  const [loose, firstRows] = await Promise.all([readLooseRows(order), chunk(TOP, 0, FIRST_CHUNK)]);
   if (stopped()) return false;
   let upper = TOP;
   // Rows read with the key `upper`: their group may go on in the next chunk.
   let pending: T[] = [];
   let looseAt = 0;
   for (let size = FIRST_CHUNK; ; size = SCAN_CHUNK) {
-    const rows = await indexed(order, upper).reverse().offset(pending.length).limit(size).toArray();
+    const rows = upper === TOP && pending.length === 0 ? firstRows : await chunk(upper, pending.length, size);
     if (stopped()) return false;
     const done = rows.length < size;
     const read = pending.concat(rows);

@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useLiveQuery } from "dexie-react-hooks";
 import { countRows, readRows, readWindow, type ListOrder } from "./listOrder";
-import { listScan, type ScanState } from "./listScan";
+import { listScan, type ListScan, type ScanState } from "./listScan";
 
 type Row = { id: string };
 
@@ -17,8 +17,23 @@ export type ListView<T extends Row> = {
 };
 
 const NO_SCAN: ScanState<Row> = { ids: [], head: new Map<string, Row>(), done: false };
-const noScan = () => NO_SCAN;
-const subscribeToNothing = () => () => {};
+
+/**
+ * The scan's state as it is when drawn, then as it changes. Not an external store: a scan that
+ * moves on while the page is being drawn (its first rows come in) then draws again once the page
+ * is on screen, instead of throwing that drawing away and starting again at once.
+ */
+function useScanState<T extends Row>(scan: ListScan<T> | null): ScanState<T> {
+  const [seen, setSeen] = useState<{ scan: ListScan<T> | null; state: ScanState<T> }>(() => ({ scan, state: scan?.get() ?? (NO_SCAN as ScanState<T>) }));
+  useEffect(() => {
+    if (!scan) return;
+    const update = () => setSeen((last) => (last.scan === scan && last.state === scan.get() ? last : { scan, state: scan.get() }));
+    update();
+    return scan.subscribe(update);
+  }, [scan]);
+  if (seen.scan === scan) return seen.state;
+  return scan?.get() ?? (NO_SCAN as ScanState<T>);
+}
 
 /**
  * The list of `order`, live. A list without a filter whose rows are all in its index is read by
@@ -34,7 +49,7 @@ export function useOrderedList<T extends Row>(order: ListOrder<T> | null): ListV
   const scanned = !!order && (!maybeDirect || (counted && counts.all !== counts.indexed));
   // The scan is one per list key: `order` is read once for it.
   const scan = useMemo(() => (scanned && order ? listScan(order) : null), [scanned, key]); // eslint-disable-line react-hooks/exhaustive-deps
-  const state = useSyncExternalStore(scan?.subscribe ?? subscribeToNothing, scan?.get ?? noScan) as ScanState<T>;
+  const state = useScanState(scan);
   if (!order) return { order, length: 0, done: true };
   if (direct) return { order, length: counts.indexed, done: true };
   if (!scan) return { order, length: undefined, done: false };

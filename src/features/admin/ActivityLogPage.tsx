@@ -1,11 +1,12 @@
-import { useMemo, useState, type ComponentProps } from "react";
+import { memo, useMemo, useState, type ComponentProps } from "react";
 import { useSearchParams } from "react-router";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { Download, Eye, ListFilter } from "lucide-react";
 import { db, type ActivityLogEntry } from "@/core/db";
-import { useListRows, useOrderedList, type ListOrder } from "@/core/lists";
+import { useOrderedList, type ListOrder } from "@/core/lists";
 import { useSession } from "@/core/session";
+import { ListTableRows } from "@/shell";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -27,8 +28,6 @@ import {
   TableHead,
   TableHeader,
   TableRow,
-  useWindowedList,
-  WindowedRows,
 } from "@/ui";
 import { SearchField } from "./SearchField";
 import { ActivityDetailsDialog } from "./ActivityDetailsDialog";
@@ -62,7 +61,8 @@ export function journalOrder(workspaceId: string | null, search: string): ListOr
 
 type JournalRowProps = ComponentProps<typeof TableRow> & { entry: ActivityLogEntry; onDetails: (details: Record<string, unknown>) => void };
 
-export function JournalRow({ entry, onDetails, ...row }: JournalRowProps) {
+/** One entry; drawn again only when its inputs change. */
+export const JournalRow = memo(function JournalRow({ entry, onDetails, ...row }: JournalRowProps) {
   const local = dateOf(entry.deviceTimestamp);
   const recorded = dateOf(entry.timestamp);
   const server = journalServerTime(entry);
@@ -101,7 +101,7 @@ export function JournalRow({ entry, onDetails, ...row }: JournalRowProps) {
       </TableCell>
     </TableRow>
   );
-}
+});
 
 function PlaceholderRow(props: ComponentProps<typeof TableRow>) {
   return (
@@ -122,8 +122,6 @@ export function ActivityLogPage() {
   const [exportOpen, setExportOpen] = useState(false);
   const order = useMemo(() => journalOrder(activeWorkspaceId, search), [activeWorkspaceId, search]);
   const list = useOrderedList(order);
-  const rows = useWindowedList({ count: list.length ?? 0, estimateSize: ROW_HEIGHT });
-  const entryAt = useListRows(list, rows.start, rows.end);
 
   return (
     <div className="min-w-0 space-y-4 p-4 md:p-6">
@@ -160,7 +158,7 @@ export function ActivityLogPage() {
                 <TableHead>Détails</TableHead>
               </TableRow>
             </TableHeader>
-            <TableBody ref={rows.ref}>
+            <TableBody>
               {list.length === undefined ? (
                 Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => <PlaceholderRow key={i} />)
               ) : list.length === 0 && list.done ? (
@@ -170,10 +168,10 @@ export function ActivityLogPage() {
                   </TableCell>
                 </TableRow>
               ) : (
-                <WindowedRows
-                  list={rows}
+                <ListTableRows
+                  list={list}
+                  estimateSize={ROW_HEIGHT}
                   colSpan={COLUMNS}
-                  itemAt={entryAt}
                   row={(entry, slot) => <JournalRow {...slot} entry={entry} onDetails={setDetails} />}
                   placeholder={(slot) => <PlaceholderRow {...slot} />}
                 />

@@ -2,9 +2,9 @@ import type { ComponentProps } from "react";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { Loader2, RotateCcw, Trash2 } from "lucide-react";
-import { useListRows } from "@/core/lists";
 import type { DeletionHistoryEntry } from "@/core/trash";
 import { cn } from "@/core/utils";
+import { ListTableRows } from "@/shell";
 import {
   Badge,
   Button,
@@ -20,8 +20,6 @@ import {
   TableHead,
   TableHeader,
   TableRow,
-  useWindowedList,
-  WindowedRows,
 } from "@/ui";
 import { SearchField } from "./SearchField";
 import { signedMoney, trashEntityTypeLabel, treasuryAdjustment } from "./trash";
@@ -103,8 +101,6 @@ export function TrashRow({ entry, currency, showActions, restoring, purging, onR
 export function TrashPage() {
   const trash = useTrash();
   const list = trash.entries;
-  const rows = useWindowedList({ count: list.length ?? 0, estimateSize: ROW_HEIGHT });
-  const entryAt = useListRows(list, rows.start, rows.end);
   return (
     <div className="min-w-0 space-y-4 p-4 md:p-6">
       <div>
@@ -135,7 +131,7 @@ export function TrashPage() {
                 </TableHead>
               </TableRow>
             </TableHeader>
-            <TableBody ref={rows.ref}>
+            <TableBody>
               {!list.length ? (
                 <TableRow>
                   <TableCell colSpan={COLUMNS} className="py-10 text-center text-muted-foreground">
@@ -144,10 +140,10 @@ export function TrashPage() {
                   </TableCell>
                 </TableRow>
               ) : (
-                <WindowedRows
-                  list={rows}
+                <ListTableRows
+                  list={list}
+                  estimateSize={ROW_HEIGHT}
                   colSpan={COLUMNS}
-                  itemAt={entryAt}
                   row={(entry, slot) => (
                     <TrashRow
                       {...slot}

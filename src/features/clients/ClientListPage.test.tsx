@@ -84,7 +84,8 @@ describe("the list", () => {
     expect(previous()).toBeDisabled();
     await userEvent.click(next());
     expect(pager()).toHaveTextContent("Clients 101 à 101 sur 101");
-    expect(cards().map((card) => card.querySelector("h3")?.textContent)).toEqual(["Le plus ancien"]);
+    // The page's cards are read as they are drawn.
+    await waitFor(() => expect(cardNames()).toEqual(["Le plus ancien"]));
     expect(previous()).toBeEnabled();
     expect(next()).toBeDisabled();
   });

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { motion } from "motion/react";
 import { CirclePlus, Search, Users } from "lucide-react";
 import type { Client } from "@/core/db";
-import { useListRows, useOrderedList } from "@/core/lists";
+import { useListRows, useOrderedList, type ListView } from "@/core/lists";
 import { useSession } from "@/core/session";
-import { syncService } from "@/core/sync";
 import { clampPage, pageCount, pageRange } from "@/core/utils";
-import { useLoading } from "@/shell";
+import { useLoading, useSyncOnceShown } from "@/shell";
 import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Input, Skeleton, useWidthStep, useWindowedList } from "@/ui";
 import { ClientCard } from "./ClientCard";
 import { ClientDeletionDialog } from "./ClientDeletionDialog";
@@ -25,9 +24,28 @@ const GRID = "grid gap-4 sm:grid-cols-2 lg:grid-cols-3";
 
 const CardPlaceholder = () => <Skeleton data-slot="client-placeholder" className="h-60 rounded-xl" />;
 
+/** The `count` clients from position `from`, drawn a grid row at a time as far as the screen shows them. */
+function ClientGrid({ list, from, count, card }: { list: ListView<Client>; from: number; count: number; card: (client: Client) => ReactNode }) {
+  const columns = 1 + useWidthStep(GRID_STEPS);
+  const rows = useWindowedList({ count: Math.ceil(count / columns), estimateSize: CARD_HEIGHT, gap: GRID_GAP, overscan: 2 });
+  const clientAt = useListRows(list, from + rows.start * columns, from + Math.min(count, rows.end * columns));
+  return (
+    <div ref={rows.ref} className="flex flex-col gap-4" style={{ paddingTop: rows.before, paddingBottom: rows.after }}>
+      {rows.items.map(({ index }) => (
+        <div key={index} ref={rows.measure} data-index={index} className={GRID}>
+          {Array.from({ length: Math.min(columns, count - index * columns) }, (_, column) => {
+            const client = clientAt(from + index * columns + column);
+            return client ? card(client) : <CardPlaceholder key={`at${column}`} />;
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The clients of the active workspace with what each owes: search, pages of 100, payment and deletion. */
 export function ClientListPage() {
-  const { loading, businessId, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
+  const { activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
   const { showLoader, isLoading } = useLoading();
   const actions = useClientActions();
   const print = useClientPrint();
@@ -38,13 +56,9 @@ export function ClientListPage() {
   const [search, setSearch] = useState("");
   const [page, setPage] = useState(1);
 
-  useEffect(() => {
-    if (loading || !businessId || !activeWorkspaceId) return;
-    syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Clients] Échec de la synchronisation des clients", err));
-  }, [loading, businessId, activeWorkspaceId]);
-
   const order = useMemo(() => clientListOrder(activeWorkspaceId, search), [activeWorkspaceId, search]);
   const list = useOrderedList(order);
+  useSyncOnceShown(list.length !== undefined, "[Clients] Échec de la synchronisation des clients");
   const count = list.length ?? 0;
   // A page past the end (the list shrank) shows the last page that has clients, once the list is whole.
   const currentPage = list.done ? clampPage(page, count, CLIENT_PAGE_SIZE) : page;
@@ -52,10 +66,6 @@ export function ClientListPage() {
   const onPage = Math.max(0, Math.min(CLIENT_PAGE_SIZE, count - first));
   const lastPage = pageCount(count, CLIENT_PAGE_SIZE);
   const range = pageRange(currentPage, count, CLIENT_PAGE_SIZE);
-  // The page's cards are drawn a grid row at a time, as far as the screen shows them.
-  const columns = 1 + useWidthStep(GRID_STEPS);
-  const gridRows = useWindowedList({ count: Math.ceil(onPage / columns), estimateSize: CARD_HEIGHT, gap: GRID_GAP, overscan: 2 });
-  const clientAt = useListRows(list, first + gridRows.start * columns, first + Math.min(onPage, gridRows.end * columns));
 
   const changeSearch = (text: string) => {
     setSearch(text);
@@ -119,29 +129,23 @@ export function ClientListPage() {
               ))}
             </div>
           ) : onPage > 0 ? (
-            <div ref={gridRows.ref} className="flex flex-col gap-4" style={{ paddingTop: gridRows.before, paddingBottom: gridRows.after }}>
-              {gridRows.items.map(({ index }) => (
-                <div key={index} ref={gridRows.measure} data-index={index} className={GRID}>
-                  {Array.from({ length: Math.min(columns, onPage - index * columns) }, (_, column) => {
-                    const client = clientAt(first + index * columns + column);
-                    return client ? (
-                      <ClientCard
-                        key={client.id}
-                        client={client}
-                        currencySymbol={currency}
-                        isLoading={isLoading}
-                        showLoader={showLoader}
-                        onOpenPayment={actions.openPayment}
-                        onDelete={requestDeletion}
-                        onPrint={print.openPrint}
-                      />
-                    ) : (
-                      <CardPlaceholder key={`at${column}`} />
-                    );
-                  })}
-                </div>
-              ))}
-            </div>
+            <ClientGrid
+              list={list}
+              from={first}
+              count={onPage}
+              card={(client) => (
+                <ClientCard
+                  key={client.id}
+                  client={client}
+                  currencySymbol={currency}
+                  isLoading={isLoading}
+                  showLoader={showLoader}
+                  onOpenPayment={actions.openPayment}
+                  onDelete={requestDeletion}
+                  onPrint={print.openPrint}
+                />
+              )}
+            />
           ) : !list.done ? null : (
             <div className="flex flex-col items-center gap-2 py-12 text-center text-muted-foreground">
               <Users className="size-10" aria-hidden="true" />

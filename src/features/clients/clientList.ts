@@ -1,5 +1,5 @@
 import { db, type Client } from "@/core/db";
-import type { ListOrder } from "@/core/lists";
+import { listScan, type ListOrder } from "@/core/lists";
 
 export const CLIENT_PAGE_SIZE = 100;
 export const PLACEHOLDER_CARDS = 6;
@@ -21,6 +21,11 @@ export function clientListOrder(workspaceId: string | null | undefined, search: 
     sortKey: (client) => client.updatedAt ?? 0,
     keep: (client) => !client.isDeleted && [client.name, client.email, client.phoneNumber].some((value) => field(value)?.includes(term)),
   };
+}
+
+/** Starts reading the workspace's list as a link to it is pressed, so that the page draws its first cards as it mounts. */
+export function prefetchClientList(workspaceId: string): Promise<void> {
+  return listScan(clientListOrder(workspaceId, "")!).start();
 }
 
 /** The avatar letters: first and last word's initials, else the first two letters, "CL" without a name. */

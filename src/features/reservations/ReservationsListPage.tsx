@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useState, type ComponentProps } from "react";
+import { useMemo, useState, type ComponentProps } from "react";
 import { Link } from "react-router";
 import { motion } from "motion/react";
 import { BarChart3, CalendarDays, ClipboardList, Filter, Plus, Printer, Search } from "lucide-react";
 import type { Reservation, ReservationStatus } from "@/core/db";
-import { useListRows, useOrderedList } from "@/core/lists";
+import { useOrderedList } from "@/core/lists";
 import { useSession } from "@/core/session";
-import { syncService } from "@/core/sync";
 import { InvoiceSheet, PrintFormatDialog } from "@/features/documents";
-import { useLoading } from "@/shell";
+import { ListTableRows, useLoading, useSyncOnceShown } from "@/shell";
 import {
   Button,
   Card,
@@ -32,8 +31,6 @@ import {
   TableHead,
   TableHeader,
   TableRow,
-  useWindowedList,
-  WindowedRows,
 } from "@/ui";
 import { ReservationDeleteDialog } from "./ReservationDeleteDialog";
 import { ReservationDetailsPanel } from "./ReservationDetailsPanel";
@@ -63,7 +60,7 @@ function PlaceholderRow(props: ComponentProps<typeof TableRow>) {
 
 /** The sales and services of the active workspace: search, status filters, payments, statuses, documents and the trash. */
 export function ReservationsListPage() {
-  const { isAdmin, businessId, loading, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
+  const { isAdmin, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
   const { showLoader, isLoading } = useLoading();
   const terms = useReservationTerms();
   const currency = getCurrencySymbol();
@@ -73,15 +70,9 @@ export function ReservationsListPage() {
   const [statusFilters, setStatusFilters] = useState<StatusFilters>(DEFAULT_STATUS_FILTERS);
   const setStatusFilter = (status: ReservationStatus, shown: boolean) => setStatusFilters((filters) => ({ ...filters, [status]: shown }));
 
-  useEffect(() => {
-    if (loading || !businessId || !activeWorkspaceId) return;
-    syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Prestations] Échec de la synchronisation", err));
-  }, [loading, businessId, activeWorkspaceId]);
-
   const order = useMemo(() => reservationListOrder(activeWorkspaceId, searchText, statusFilters), [activeWorkspaceId, searchText, statusFilters]);
   const list = useOrderedList(order);
-  const rows = useWindowedList({ count: list.length ?? 0, estimateSize: ROW_HEIGHT });
-  const reservationAt = useListRows(list, rows.start, rows.end);
+  useSyncOnceShown(list.length !== undefined, "[Prestations] Échec de la synchronisation");
   const { changeReservationStatus, requestDeleteReservation } = actions;
   const changeStatus = useMemo(() => (r: Reservation, s: ReservationStatus) => void changeReservationStatus(r, s), [changeReservationStatus]);
 
@@ -195,12 +186,12 @@ export function ReservationsListPage() {
                 <TableHead className="max-sm:px-2">Actions</TableHead>
               </TableRow>
             </TableHeader>
-            <TableBody ref={rows.ref}>
+            <TableBody>
               {list.length ? (
-                <WindowedRows
-                  list={rows}
+                <ListTableRows
+                  list={list}
+                  estimateSize={ROW_HEIGHT}
                   colSpan={COLUMNS}
-                  itemAt={reservationAt}
                   row={(reservation, slot) => (
                     <ReservationRow
                       {...slot}

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from "react";
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from "react";
 import { Link } from "react-router";
 import { motion } from "motion/react";
 import { Boxes, Lock, Plus, Search } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { useListRows, useOrderedList } from "@/core/lists";
+import { useOrderedList } from "@/core/lists";
 import { useSession } from "@/core/session";
-import { syncService } from "@/core/sync";
-import { useLoading } from "@/shell";
+import { ListTableRows, useLoading, useSyncOnceShown } from "@/shell";
 import {
   Badge,
   Button,
@@ -22,8 +21,6 @@ import {
   TableHead,
   TableHeader,
   TableRow,
-  useWindowedList,
-  WindowedRows,
 } from "@/ui";
 import { AssignStockCategoryDialog } from "./AssignStockCategoryDialog";
 import { CategoryChips } from "./CategoryChips";
@@ -38,7 +35,6 @@ import { useOfflineWriteGuard } from "./useOfflineWriteGuard";
 import { useCategoryAssignment, useCustomStockFilters } from "./useStockCategories";
 import { useStockItems } from "./useStockItems";
 import { useStockRowActions } from "./useStockRowActions";
-import { whenIdle } from "./whenIdle";
 
 const PLACEHOLDER_ROWS = 6;
 const COLUMNS = 7;
@@ -59,7 +55,7 @@ function PlaceholderRow(props: ComponentProps<typeof TableRow>) {
 
 /** The active workspace's stock: search, category chips, pages of 100, quick adjustment and deletion. */
 export function StockListPage() {
-  const { currentUser, isAdmin, loading, businessId, activeWorkspaceId, businessProfile } = useSession();
+  const { currentUser, isAdmin, businessId, activeWorkspaceId, businessProfile } = useSession();
   const { showLoader, isLoading } = useLoading();
   const { checkWritePermission, OfflineGuardModal, isReadOnlyMode } = useOfflineWriteGuard();
   const [search, setSearch] = useState("");
@@ -100,19 +96,7 @@ export function StockListPage() {
   const currentPage = list.done ? clampPage(page, count) : page;
   const first = (currentPage - 1) * STOCK_PAGE_SIZE;
   const onPage = Math.max(0, Math.min(STOCK_PAGE_SIZE, count - first));
-  const pageRows = useWindowedList({ count: onPage, estimateSize: ROW_HEIGHT });
-  const itemAt = useListRows(list, first + pageRows.start, first + pageRows.end);
-  // The download of what changed waits for the first page and then for an idle moment: its start
-  // and its writes would hold the page's read and drawing back.
-  const firstPageShown = useRef(false);
-  if (listRead) firstPageShown.current = true;
-  const canSync = firstPageShown.current;
-  useEffect(() => {
-    if (loading || !businessId || !activeWorkspaceId || !canSync) return;
-    return whenIdle(() => {
-      syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Stock] Échec de la synchronisation du stock", err));
-    });
-  }, [loading, businessId, activeWorkspaceId, canSync]);
+  useSyncOnceShown(listRead, "[Stock] Échec de la synchronisation du stock");
 
   // The list shrank below the page shown: the last page with rows is shown instead.
   useEffect(() => {
@@ -235,12 +219,14 @@ export function StockListPage() {
               <TableHead className="text-right">Actions</TableHead>
             </TableRow>
           </TableHeader>
-          <TableBody ref={pageRows.ref} className="max-md:block">
+          <TableBody className="max-md:block">
             {onPage > 0 ? (
-              <WindowedRows
-                list={pageRows}
+              <ListTableRows
+                list={list}
+                from={first}
+                count={onPage}
+                estimateSize={ROW_HEIGHT}
                 colSpan={COLUMNS}
-                itemAt={(index) => itemAt(first + index)}
                 row={(item, slot) => (
                   <StockTableRow
                     {...slot}

@@ -1,4 +1,4 @@
-import type { ComponentProps } from "react";
+import { memo, type ComponentProps } from "react";
 import { Link } from "react-router";
 import { AlertTriangle, CheckCircle2, Pencil, Star, Trash2, Truck } from "lucide-react";
 import type { StockItem } from "@/core/db";
@@ -20,7 +20,8 @@ type StockTableRowProps = ComponentProps<typeof TableRow> & {
 // On a phone the figures sit under the name, each with its label.
 const FIGURE = "max-md:p-0 max-md:text-sm max-md:text-muted-foreground max-md:before:content-[attr(data-label)]";
 
-export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust, onEdit, onDelete, ...row }: StockTableRowProps) {
+/** One item of the list; drawn again only when its inputs change. */
+export const StockTableRow = memo(function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust, onEdit, onDelete, ...row }: StockTableRowProps) {
   const name = stockDisplayName(item);
   const low = isLowStock(item, LOW_STOCK_RULES.list);
   const supplier = stockSupplierName(item);
@@ -123,4 +124,4 @@ export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust
       </TableCell>
     </TableRow>
   );
-}
+});
