@@ -204,33 +204,25 @@ describe("long lists", () => {
     await page.getByRole("searchbox", { name: "Rechercher dans le journal" }).fill("ouverture");
     await expect.poll(() => journalRows.locator('[data-slot="journal-action"]').allTextContents()).toEqual([FIRST_DAY.journal]);
 
-    // The clients: the last page, scrolled to its end.
-    await goInApp(page, "/clients");
-    const pager = page.getByRole("navigation", { name: "Pagination" });
-    await pager.waitFor({ timeout: 20_000 });
-    for (let page2 = 0; page2 < 2; page2++) await pager.getByRole("button", { name: "suivant" }).click();
-    await expect.poll(() => pager.textContent()).toContain("Clients 201 à 251 sur 251");
-    const clients = await scrollThrough(page, '[data-slot="client-card"]', "h3");
-    const lastCards = clients.seen.filter(Boolean);
-    expect(lastCards.slice(-2)).toEqual([FIRST_DAY.client, "Client sans date"]);
-    expect(lastCards[0]).toBe("Client du jour 49");
-    await settled(page);
-    await expectNoOverflow(page);
-    await shot(page, "long-clients-end-phone");
-
-    // The stock: the last page, scrolled to its end, then a search for the first day's item.
-    await goInApp(page, "/stock");
-    const stockPager = page.getByRole("navigation", { name: "Pagination" });
-    await stockPager.waitFor({ timeout: 20_000 });
-    for (let page2 = 0; page2 < 2; page2++) await stockPager.getByRole("button", { name: "Suivant" }).click();
-    await expect.poll(() => stockPager.textContent()).toContain("201 à 251 sur 251");
-    const stock = await scrollThrough(page, '[data-path="/stock"] tbody tr[data-index]', "td:nth-child(2) span");
-    const lastItems = stock.seen.filter(Boolean);
-    expect(lastItems.slice(-2)).toEqual([FIRST_DAY.stock, "Article sans date"]);
+    // The clients, then the stock: the last page (251 rows, pages of 100), scrolled to its end.
+    const lastPage = async (path: string, next: string, item: string, text: string, shotName: string) => {
+      await goInApp(page, path);
+      const pager = page.getByRole("navigation", { name: "Pagination" });
+      await pager.waitFor({ timeout: 20_000 });
+      for (let turn = 0; turn < 2; turn++) await pager.getByRole("button", { name: next }).click();
+      await expect.poll(() => pager.textContent()).toContain("201 à 251 sur 251");
+      const { seen } = await scrollThrough(page, item, text);
+      await settled(page);
+      await expectNoOverflow(page);
+      await shot(page, shotName);
+      return seen.filter(Boolean);
+    };
+    const lastCards = await lastPage("/clients", "suivant", '[data-slot="client-card"]', "h3", "long-clients-end-phone");
+    expect(lastCards).toHaveLength(51);
+    expect([lastCards[0], ...lastCards.slice(-2)]).toEqual(["Client du jour 49", FIRST_DAY.client, "Client sans date"]);
+    const lastItems = await lastPage("/stock", "Suivant", '[data-path="/stock"] tbody tr[data-index]', "td:nth-child(2) span", "long-stock-end-phone");
     expect(lastItems).toHaveLength(51);
-    await settled(page);
-    await expectNoOverflow(page);
-    await shot(page, "long-stock-end-phone");
+    expect([lastItems[0], ...lastItems.slice(-2)]).toEqual(["Article du jour 49", FIRST_DAY.stock, "Article sans date"]);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.getByRole("searchbox", { name: "Rechercher un article" }).fill("premier jour");
     await expect.poll(() => page.locator('[data-path="/stock"] tbody tr[data-index] td:nth-child(2) span').first().textContent()).toBe(FIRST_DAY.stock);
