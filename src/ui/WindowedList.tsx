@@ -1,6 +1,9 @@
 import { Fragment, useEffect, useState, type ReactNode, type Ref } from "react";
 import { measureElement, useWindowVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 
+/** Where each named list started in the page when last drawn. */
+const lastTops = new Map<string, number>();
+
 /** The size last measured for an item's element, if any. */
 function itemSize(element: Element, instance: Virtualizer<Window, Element>): number | undefined {
   return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
@@ -14,6 +17,8 @@ function pageTop(element: HTMLElement): number {
 }
 
 export type WindowedListOptions = {
+  /** Names the list: where it started in the page last time is where it is taken to start until measured. */
+  name?: string;
   count: number;
   /** An item's height in px until it is measured. */
   estimateSize: number;
@@ -29,9 +34,9 @@ export type WindowedListOptions = {
  * above (`before`) and below (`after`). `ref` goes on the list's first element. What draws the
  * items should be a component of its own: the list draws again as the page scrolls.
  */
-export function useWindowedList({ count, estimateSize, overscan = 6, gap = 0 }: WindowedListOptions) {
+export function useWindowedList({ name, count, estimateSize, overscan = 6, gap = 0 }: WindowedListOptions) {
   const [list, setList] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [scrollMargin, setScrollMargin] = useState(() => (name && lastTops.get(name)) || 0);
   // The first drawing holds what the screen shows and no more; the margin comes once it is shown.
   const [shown, setShown] = useState(false);
   useEffect(() => setShown(true), []);
@@ -39,7 +44,11 @@ export function useWindowedList({ count, estimateSize, overscan = 6, gap = 0 }: 
   // once the list is drawn: until then the list is taken to start at the top, a few rows too many.
   useEffect(() => {
     if (!list) return;
-    const place = () => setScrollMargin(pageTop(list));
+    const place = () => {
+      const top = pageTop(list);
+      if (name) lastTops.set(name, top);
+      setScrollMargin(top);
+    };
     place();
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(place);
     observer?.observe(document.body);
@@ -48,7 +57,7 @@ export function useWindowedList({ count, estimateSize, overscan = 6, gap = 0 }: 
       observer?.disconnect();
       window.removeEventListener("resize", place);
     };
-  }, [list]);
+  }, [list, name]);
   const virtualizer = useWindowVirtualizer({
     // Measured sizes are drawn with the next render, not each in a render of its own.
     useFlushSync: false,

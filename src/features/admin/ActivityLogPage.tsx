@@ -169,6 +169,7 @@ export function ActivityLogPage() {
                 </TableRow>
               ) : (
                 <ListTableRows
+                  name="journal"
                   list={list}
                   estimateSize={ROW_HEIGHT}
                   colSpan={COLUMNS}

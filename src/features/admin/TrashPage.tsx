@@ -141,6 +141,7 @@ export function TrashPage() {
                 </TableRow>
               ) : (
                 <ListTableRows
+                  name="trash"
                   list={list}
                   estimateSize={ROW_HEIGHT}
                   colSpan={COLUMNS}

@@ -27,7 +27,7 @@ const CardPlaceholder = () => <Skeleton data-slot="client-placeholder" className
 /** The `count` clients from position `from`, drawn a grid row at a time as far as the screen shows them. */
 function ClientGrid({ list, from, count, card }: { list: ListView<Client>; from: number; count: number; card: (client: Client) => ReactNode }) {
   const columns = 1 + useWidthStep(GRID_STEPS);
-  const rows = useWindowedList({ count: Math.ceil(count / columns), estimateSize: CARD_HEIGHT, gap: GRID_GAP, overscan: 2 });
+  const rows = useWindowedList({ name: "clients", count: Math.ceil(count / columns), estimateSize: CARD_HEIGHT, gap: GRID_GAP, overscan: 2 });
   const clientAt = useListRows(list, from + rows.start * columns, from + Math.min(count, rows.end * columns));
   return (
     <div ref={rows.ref} className="flex flex-col gap-4" style={{ paddingTop: rows.before, paddingBottom: rows.after }}>

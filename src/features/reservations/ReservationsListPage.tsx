@@ -189,6 +189,7 @@ export function ReservationsListPage() {
             <TableBody>
               {list.length ? (
                 <ListTableRows
+                  name="reservations"
                   list={list}
                   estimateSize={ROW_HEIGHT}
                   colSpan={COLUMNS}

@@ -222,6 +222,7 @@ export function StockListPage() {
           <TableBody className="max-md:block">
             {onPage > 0 ? (
               <ListTableRows
+                name="stock"
                 list={list}
                 from={first}
                 count={onPage}
