@@ -1,6 +1,6 @@
 // A create whose answer is lost on the way back (the server stored it): the page keeps it queued,
-// the next page sends it again through the web server's record-server forward, and it is answered as
-// the first was, with no refused request in the page.
+// sends it again (or the next page does) through the web server's record-server forward, and it is
+// answered as the first was, with no refused request in the page.
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { createOwner } from "../test/pocketbase";
@@ -39,7 +39,10 @@ describe("a create whose answer was lost", () => {
     await page.getByLabel("Quantité en stock").fill("8");
     await page.getByRole("button", { name: "Enregistrer l'article" }).click();
     await page.waitForURL("**/stock");
-    await expect.poll(async () => (await queuedWrites(page)).some((item) => item.collection === "stock" && item.action === "create")).toBe(true);
+    // Kept until an answer comes: this page sends it again once the server answers again, or the next page does.
+    await expect
+      .poll(async () => sends.length > 0 || (await queuedWrites(page)).some((item) => item.collection === "stock" && item.action === "create"), { timeout: 10_000 })
+      .toBe(true);
 
     await page.reload();
     await page.getByRole("heading", { name: "Stock", exact: true }).waitFor({ timeout: 20_000 });
