@@ -2,15 +2,30 @@ import Dexie from "dexie";
 import { db } from "./db";
 import { DB_NAME, declareVersions } from "./schema";
 
-// Version 20 as the raw store sees it: key path, auto-increment, index names.
+// The current version as the raw store sees it: key path, auto-increment, index names.
 const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: string[] }> = {
-  stock: { key: "id", indexes: ["workspaceId", "businessId", "supplierName", "[workspaceId+createdAt]"] },
-  clients: { key: "id", indexes: ["workspaceId", "businessId", "phoneNumber"] },
-  reservations: { key: "id", indexes: ["workspaceId", "businessId", "clientId", "status", "checkInDate", "checkOutDate"] },
-  quickIncomes: { key: "id", indexes: ["workspaceId", "businessId"] },
-  expenses: { key: "id", indexes: ["workspaceId", "businessId", "date"] },
+  stock: {
+    key: "id",
+    indexes: [
+      "workspaceId",
+      "businessId",
+      "supplierName",
+      "[workspaceId+createdAt]",
+      "[workspaceId+liveForSale]",
+      "[businessId+liveForSale]",
+      "[workspaceId+liveLowStock]",
+      "[businessId+liveLowStock]",
+    ],
+  },
+  clients: { key: "id", indexes: ["workspaceId", "businessId", "phoneNumber", "[workspaceId+createdAt]"] },
+  reservations: {
+    key: "id",
+    indexes: ["workspaceId", "businessId", "clientId", "status", "checkInDate", "checkOutDate", "[workspaceId+liveCheckInAt]", "[businessId+liveCheckInAt]"],
+  },
+  quickIncomes: { key: "id", indexes: ["workspaceId", "businessId", "[workspaceId+liveDateAt]", "[businessId+liveDateAt]", "[workspaceId+liveAt]"] },
+  expenses: { key: "id", indexes: ["workspaceId", "businessId", "date", "[workspaceId+liveDateAt]", "[businessId+liveDateAt]", "[workspaceId+liveAt]"] },
   investments: { key: "id", indexes: ["workspaceId", "businessId", "date"] },
-  profits: { key: "id", indexes: ["workspaceId", "businessId", "date", "relatedEntityId"] },
+  profits: { key: "id", indexes: ["workspaceId", "businessId", "date", "relatedEntityId", "[workspaceId+liveDateAt]"] },
   suppliers: { key: "id", indexes: ["workspaceId", "businessId", "phoneNumber", "category"] },
   tasks: { key: "id", indexes: ["workspaceId", "businessId", "status", "priority", "dueDate"] },
   rooms: { key: "id", indexes: ["workspaceId", "businessId", "roomNumber", "type", "status"] },
@@ -18,7 +33,7 @@ const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: str
     key: "id",
     indexes: ["workspaceId", "businessId", "roomId", "actionType", "targetStatus", "scheduledTime", "mode", "status"],
   },
-  activityLog: { key: "id", indexes: ["workspaceId", "deviceTimestamp"] },
+  activityLog: { key: "id", indexes: ["workspaceId", "deviceTimestamp", "[workspaceId+activityAt]"] },
   deletionHistory: {
     key: "id",
     indexes: ["workspaceId", "businessId", "entityType", "entityId", "deletedAt", "deletedByUid", "canRestore"],
@@ -78,11 +93,11 @@ async function seedAtVersion(version: number) {
 describe("local database", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("creates version 21 with the 21 tables on a first open, running no upgrade step", async () => {
+  it("creates the current version with the 21 tables on a first open, running no upgrade step", async () => {
     await fresh();
     const log = vi.spyOn(console, "log");
     await db.open();
-    expect(db.verno).toBe(21);
+    expect(db.verno).toBe(22);
     db.close();
     const schema = await readRawSchema();
     expect(Object.keys(schema)).toHaveLength(21);
@@ -112,6 +127,77 @@ describe("local database", () => {
     expect(log.mock.calls.map((call) => call[0]).filter((line) => String(line).startsWith("[DB]"))).toEqual(logs);
     db.close();
     expect(await readRawSchema()).toEqual(sorted(CURRENT_SCHEMA));
+  });
+
+  it("upgrading from version 21 keeps every stored row and the write queue, and indexes the rows", async () => {
+    await fresh();
+    const ws = "ws1";
+    const day = (d: number) => new Date(2026, 4, d, 10).toISOString();
+    // A row in each table of the previous version; the tables with derived keys get live, deleted and odd rows.
+    const rows: Record<string, Record<string, unknown>[]> = {
+      stock: [
+        { id: "s1", workspaceId: ws, itemName: "Savon", quantity: 40, isForSale: true, createdAt: 5 },
+        { id: "s2", workspaceId: ws, itemName: "Riz", quantity: 2, metadata: { category: "Épicerie" } },
+        { id: "s3", workspaceId: ws, itemName: "Sel", quantity: 1, isForSale: true, isDeleted: true },
+      ],
+      clients: [{ id: "c1", workspaceId: ws, name: "Koffi", createdAt: 7, purchaseHistory: [{ id: "p1", date: day(2), items: [] }] }],
+      reservations: [
+        { id: "r1", workspaceId: ws, guestName: "Awa", checkInDate: day(14), status: "confirmed" },
+        { id: "r2", workspaceId: ws, guestName: "Ama", checkInDate: day(14), status: "cancelled" },
+      ],
+      quickIncomes: [
+        { id: "q1", workspaceId: ws, amount: 500, date: day(3), createdAt: 3 },
+        { id: "q2", workspaceId: ws, amount: 700, date: "pas une date" },
+        { id: "q3", workspaceId: ws, amount: 900, date: day(4), isDeleted: true },
+      ],
+      expenses: [{ id: "e1", workspaceId: ws, amount: 300, date: day(5) }],
+      investments: [{ id: "i1", workspaceId: ws, name: "Congélateur", initialAmount: 100_000 }],
+      profits: [{ id: "p1", workspaceId: ws, amount: 200, date: day(3) }],
+      suppliers: [{ id: "su1", workspaceId: ws, name: "Grossiste" }],
+      tasks: [{ id: "t1", workspaceId: ws, title: "Inventaire" }],
+      rooms: [{ id: "ro1", workspaceId: ws, roomNumber: "101" }],
+      roomSchedules: [{ id: "rs1", workspaceId: ws, roomId: "ro1" }],
+      activityLog: [
+        { id: "a1", workspaceId: ws, action: "Vente", deviceTimestamp: 20 },
+        { id: "a2", workspaceId: ws, action: "Ancienne", timestamp: "10" },
+      ],
+      deletionHistory: [{ id: "d1", workspaceId: ws, entityType: "client", entityId: "c0" }],
+      workspaces: [{ id: ws, businessId: "b1", name: "Principal" }],
+      businessProfile: [{ id: "b1", businessId: "b1", name: "Boutique" }],
+      users: [{ uid: "u1", businessId: "b1", email: "awa@mirelo.test" }],
+      invoices: [{ id: "in1", workspaceId: ws, invoiceNumber: "F-1" }],
+      syncMetadata: [{ key: "lastSync_ws1", value: "2026-05-14 08:00:00.000Z", updatedAt: 9 }],
+      localImages: [{ id: "li1", stockItemId: "s1", uploadStatus: "pending", createdAt: 1 }],
+    };
+    const queued = [
+      { collection: "quickIncomes", action: "create", data: { ...rows.quickIncomes[0] }, timestamp: 30 },
+      { collection: "stockMovements", action: "create", data: { id: "m1", stockId: "s1", change: -1 }, timestamp: 31 },
+      { collection: "clients", action: "update", data: { id: "c1", name: "Koffi A." }, timestamp: 32, writeId: "w1" },
+    ];
+    const old = new Dexie(DB_NAME);
+    declareVersions(old, 21, false);
+    await old.open();
+    for (const [table, list] of Object.entries(rows)) await old.table(table).bulkPut(list);
+    await old.table("syncQueue").bulkAdd(queued);
+    await old.table("imageUploadQueue").add({ imageId: "li1", timestamp: 2, retryCount: 0 });
+    old.close();
+
+    await db.open();
+    expect(db.verno).toBe(22);
+    for (const [table, list] of Object.entries(rows)) expect({ table, rows: await db.table(table).toArray() }).toEqual({ table, rows: list });
+    expect(await db.syncQueue.toArray()).toEqual(queued.map((item, i) => ({ ...item, id: i + 1 })));
+    expect(await db.imageUploadQueue.toArray()).toEqual([{ id: 1, imageId: "li1", timestamp: 2, retryCount: 0 }]);
+
+    // The stored rows are found by the new indexes: live ones only, by their dates.
+    const ids = (list: { id?: unknown }[]) => list.map((row) => row.id);
+    expect(ids(await db.quickIncomes.where("[workspaceId+liveDateAt]").between([ws, 0], [ws, Infinity]).toArray())).toEqual(["q1"]);
+    expect(ids(await db.quickIncomes.where("[workspaceId+liveAt]").between([ws, -Infinity], [ws, Infinity]).toArray())).toEqual(["q2", "q1"]);
+    expect(ids(await db.reservations.where("[workspaceId+liveCheckInAt]").between([ws, 0], [ws, Infinity]).toArray())).toEqual(["r1"]);
+    expect(ids(await db.stock.where("[workspaceId+liveForSale]").equals([ws, 1]).toArray())).toEqual(["s1"]);
+    expect(ids(await db.stock.where("[workspaceId+liveLowStock]").equals([ws, 1]).toArray())).toEqual(["s2"]);
+    expect(ids(await db.activityLog.where("[workspaceId+activityAt]").between([ws, 0], [ws, Infinity]).reverse().toArray())).toEqual(["a1", "a2"]);
+    expect(ids(await db.clients.where("[workspaceId+createdAt]").between([ws, 0], [ws, Infinity]).toArray())).toEqual(["c1"]);
+    db.close();
   });
 
   it("orders the write queue by timestamp, ties in insertion order", async () => {

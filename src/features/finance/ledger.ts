@@ -1,5 +1,6 @@
 // The ledger of one workspace: expenses and quick incomes in one list, its search and pages, the cash balance.
 import type { Client, Expense, QuickIncome, Reservation } from "@/core/db";
+import { ledgerTimeKey } from "@/core/utils";
 
 export const LEDGER_PAGE_SIZE = 50;
 
@@ -10,17 +11,6 @@ export type LedgerKind = LedgerTransaction["type"];
 const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 const lower = (value: unknown): string => (typeof value === "string" ? value.toLowerCase() : "");
 
-/** Order key of a row: its `createdAt`, else the time of its `date`, else 0. */
-export function ledgerTimeKey(row: { createdAt?: number; date?: string }): number {
-  if (row.createdAt) return row.createdAt;
-  if (!row.date) return 0;
-  try {
-    const time = new Date(row.date).getTime();
-    return Number.isFinite(time) ? time : 0;
-  } catch {
-    return 0;
-  }
-}
 
 /** Newest first by a stable sort, so that equal keys keep their given order. */
 export function newestFirst<T extends { createdAt?: number; date?: string }>(rows: T[]): T[] {
