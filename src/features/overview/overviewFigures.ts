@@ -99,6 +99,14 @@ export function computeOverviewStats(lists: OverviewLists, now: Date): OverviewS
   };
 }
 
+/**
+ * The figures from rows read by index, each list holding at least the rows the figures count
+ * (`computeOverviewStats` applies its own rules to them), and the low-stock count counted there.
+ */
+export function overviewStats(lists: Omit<OverviewLists, "stock">, lowStockCount: number, now: Date): OverviewStats {
+  return { ...computeOverviewStats({ ...lists, stock: [] }, now), lowStockCount };
+}
+
 /** One row per workspace of the profile's map, in its order: today's takings and arrivals. */
 export function computeWorkspaceStats(
   workspaces: readonly ProfileWorkspace[],
