@@ -1,4 +1,6 @@
 // The forms in which stored records hold their dates, for tests of the readings built on them.
+import Dexie from "dexie";
+import { db, DB_NAME } from "@/core/db";
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 const localDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const localTime = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
@@ -37,3 +39,36 @@ export const aroundEdge = (ms: number): number[] => [ms - 86_400_000, ms - 1000,
 
 /** Date fields no reading takes, or only some. */
 export const ODD_DATES: unknown[] = [undefined, "", "pas une date", "2026-02-30", 1_778_000_000_000];
+
+/** A device in a zone, or moved from one zone to another between storing its rows and reading them. */
+export type ZoneCase = { name: string; written: string; read: string };
+
+export const ZONE_CASES: ZoneCase[] = [
+  { name: "at UTC+1", written: "Africa/Douala", read: "Africa/Douala" },
+  { name: "at UTC-5", written: "America/Bogota", read: "America/Bogota" },
+  { name: "at UTC+14", written: "Pacific/Kiritimati", read: "Pacific/Kiritimati" },
+  { name: "stored at UTC+14, read at UTC-5", written: "Pacific/Kiritimati", read: "America/Bogota" },
+  { name: "stored at UTC-5, read at UTC+14", written: "America/Bogota", read: "Pacific/Kiritimati" },
+];
+
+/**
+ * Empties the local database and stores the rows that `build` makes (table → rows) on a device in
+ * `written`, `build` running in `read`, where the device is left; answers the moment `at` gives there.
+ */
+export async function storeAcrossZones<T>(
+  { written, read }: ZoneCase,
+  setZone: (zone: string) => void,
+  at: () => Date,
+  build: (now: Date) => Record<string, T[]>,
+): Promise<Date> {
+  db.close();
+  await Dexie.delete(DB_NAME);
+  await db.open();
+  setZone(read);
+  const now = at();
+  const rows = build(now);
+  setZone(written);
+  for (const [table, list] of Object.entries(rows)) await db.table(table).bulkPut(list);
+  setZone(read);
+  return now;
+}

@@ -66,8 +66,9 @@ export function withIndexKeys(table: string, row: Row): Row {
 /** The row as callers see it: without the derived keys (a copy when it has any; stored rows may be shared by Dexie's cache). */
 function withoutIndexKeys(fields: readonly string[], row: unknown): unknown {
   if (typeof row !== "object" || row === null || !fields.some((field) => field in row)) return row;
-  const copy = { ...(row as Row) };
-  for (const field of fields) delete copy[field];
+  // A copy field by field: cheaper than a spread and a `delete`, which also slows the copy's later reads.
+  const copy: Row = {};
+  for (const key in row as Row) if (!fields.includes(key)) copy[key] = (row as Row)[key];
   return copy;
 }
 

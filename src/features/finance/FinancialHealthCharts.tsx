@@ -3,14 +3,6 @@ import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, Legend, Pie, PieCh
 import { paletteColour, SeriesTooltip, shortName, sliceLabel, thousandsTick, type SeriesConfig } from "./financeCharts";
 import type { ChartRow, NamedValue } from "./financialHealth";
 
-export function financialChartConfig(symbol: string): SeriesConfig {
-  return {
-    Revenus: { label: `Revenus (${symbol})`, colour: "hsl(var(--primary))" },
-    Dépenses: { label: `Dépenses (${symbol})`, colour: "hsl(var(--destructive))" },
-    Profit: { label: `Profit (${symbol})`, colour: "hsl(var(--success))" },
-  };
-}
-
 export function RevenueChart({ rows, config, symbol }: { rows: ChartRow[]; config: SeriesConfig; symbol: string }) {
   return (
     <div data-slot="revenue-chart" className="h-64 w-full">

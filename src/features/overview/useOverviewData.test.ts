@@ -1,6 +1,6 @@
 import Dexie from "dexie";
 import { db, DB_NAME, type Expense, type QuickIncome, type Reservation, type StockItem } from "@/core/db";
-import { aroundEdge, dateForms, ODD_DATES } from "@test/dateForms";
+import { aroundEdge, dateForms, ODD_DATES, storeAcrossZones, ZONE_CASES } from "@test/dateForms";
 import { zoneSwitch } from "@test/timeZone";
 import { computeOverviewStats, computeWorkspaceStats, latestActivity, overviewStats, startOfMonth, startOfToday } from "./overviewFigures";
 import { countLowStock, readArrivals, readLiveExpenses, readMonthIncomes, readRecentActivity, readSaleItems, type OverviewScope } from "./useOverviewData";
@@ -46,28 +46,14 @@ function fixture(dates: unknown[]) {
   return { incomes, expenses, reservations, stock };
 }
 
-type Case = { name: string; written: string; read: string };
-
-describe.each<Case>([
-  { name: "at UTC", written: "Africa/Abidjan", read: "Africa/Abidjan" },
-  { name: "at UTC+1", written: "Africa/Douala", read: "Africa/Douala" },
-  { name: "at UTC-5", written: "America/Bogota", read: "America/Bogota" },
-  { name: "at UTC+14", written: "Pacific/Kiritimati", read: "Pacific/Kiritimati" },
-  { name: "stored at UTC+14, read at UTC-5", written: "Pacific/Kiritimati", read: "America/Bogota" },
-  { name: "stored at UTC-5, read at UTC+14", written: "America/Bogota", read: "Pacific/Kiritimati" },
-])("overview figures read by index, $name", ({ written, read }) => {
+describe.each(ZONE_CASES)("overview figures read by index, $name", (zone) => {
   let now: Date;
 
   beforeEach(async () => {
-    db.close();
-    await Dexie.delete(DB_NAME);
-    await db.open();
-    setZone(read);
-    now = new Date(2026, 4, 14, 12);
-    const rows = fixture(datesAround(now));
-    setZone(written);
-    await Promise.all([db.quickIncomes.bulkPut(rows.incomes), db.expenses.bulkPut(rows.expenses), db.reservations.bulkPut(rows.reservations), db.stock.bulkPut(rows.stock)]);
-    setZone(read);
+    now = await storeAcrossZones(zone, setZone, () => new Date(2026, 4, 14, 12), (at) => {
+      const { incomes, expenses, reservations, stock } = fixture(datesAround(at));
+      return { quickIncomes: incomes, expenses, reservations, stock } as Record<string, object[]>;
+    });
   });
 
   const whole = async (index: "workspaceId" | "businessId", value: string) => ({
