@@ -44,6 +44,7 @@ export const ODD_DATES: unknown[] = [undefined, "", "pas une date", "2026-02-30"
 export type ZoneCase = { name: string; written: string; read: string };
 
 export const ZONE_CASES: ZoneCase[] = [
+  { name: "at UTC", written: "Africa/Abidjan", read: "Africa/Abidjan" },
   { name: "at UTC+1", written: "Africa/Douala", read: "Africa/Douala" },
   { name: "at UTC-5", written: "America/Bogota", read: "America/Bogota" },
   { name: "at UTC+14", written: "Pacific/Kiritimati", read: "Pacific/Kiritimati" },

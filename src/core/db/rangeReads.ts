@@ -74,3 +74,16 @@ export async function eachChunk<T>(table: Table, index: string, value: string, l
   }
   if (upper === Infinity) hand(await table.where(index).equals([value, Infinity]).toArray());
 }
+
+/**
+ * The `limit` rows of `table` with the highest keys under `[value, key]` in the compound index
+ * `index`, with every row tied with the last of them, in the index's order (by key, then id): the
+ * rows from which a newest-first sort that keeps the stored (id) order on equal keys takes its first `limit`.
+ */
+export async function newestWithTies<T>(table: Table, index: string, value: string, limit: number): Promise<T[]> {
+  const where = () => table.where(index);
+  const keys = (await where().between([value, -Infinity], [value, Infinity], true, true).reverse().limit(limit).keys()) as unknown as [string, number][];
+  if (keys.length === 0) return [];
+  const last = keys.length < limit ? -Infinity : keys[keys.length - 1][1];
+  return (await where().between([value, last], [value, Infinity], true, true).toArray()) as T[];
+}

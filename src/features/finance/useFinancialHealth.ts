@@ -1,6 +1,6 @@
 // The financial dashboard's live reads of the local tables by index, and the figures built from them.
-import { useEffect, useMemo, useRef, useState } from "react";
-import { db, eachChunk, onWritesTo, writesTo } from "@/core/db";
+import { useMemo, useRef } from "react";
+import { db, eachChunk, readAfterWrites, useReadAfterWrites } from "@/core/db";
 import { MOMENT_SLACK_MS } from "@/core/utils";
 import {
   combineHealth,
@@ -50,29 +50,9 @@ export async function readHealthPart(kind: HealthKind, scope: HealthScope, windo
 
 const NONE = emptyPart();
 
-/** A part being read, or read: for one kind, scope value and period, as of `writes` writes to its table. */
-type PartRead = { writes: number; part: HealthPart | null; done: Promise<HealthPart> };
-const reads = new Map<string, PartRead>();
-const readKey = (kind: HealthKind, value: string, period: string) => `${kind}|${value}|${period}`;
-
-/** The read of a part as of the table's writes so far: the one under way or done since the last write, else a new one. */
-function partRead(kind: HealthKind, scope: HealthScope, period: string): PartRead {
-  const key = readKey(kind, scope[SOURCES[kind].by] ?? "", period);
-  const writes = writesTo(SOURCES[kind].table);
-  const known = reads.get(key);
-  if (known && known.writes === writes) return known;
-  const read: PartRead = { writes, part: null, done: readHealthPart(kind, scope, periodWindow(period, new Date())) };
-  read.done.then(
-    (part) => {
-      read.part = part;
-    },
-    () => {
-      if (reads.get(key) === read) reads.delete(key);
-    },
-  );
-  reads.set(key, read);
-  return read;
-}
+const partKey = (kind: HealthKind, scope: HealthScope, period: string) => `financialHealth|${kind}|${scope[SOURCES[kind].by] ?? ""}|${period}`;
+const readPart = (kind: HealthKind, scope: HealthScope, period: string) =>
+  readAfterWrites(partKey(kind, scope, period), [SOURCES[kind].table], () => readHealthPart(kind, scope, periodWindow(period, new Date())));
 
 /**
  * Starts reading the dashboard's figures as a link to it is pressed, so that the page finds them
@@ -80,40 +60,21 @@ function partRead(kind: HealthKind, scope: HealthScope, period: string): PartRea
  */
 export function prefetchFinancialHealth(scope: HealthScope, ranking: boolean, period: string = DEFAULT_PERIOD): void {
   const read = { ...scope, businessId: ranking ? scope.businessId : null };
-  for (const kind of Object.keys(SOURCES) as HealthKind[]) if (read[SOURCES[kind].by]) partRead(kind, read, period);
+  for (const kind of Object.keys(SOURCES) as HealthKind[]) if (read[SOURCES[kind].by]) readPart(kind, read, period);
 }
 
 /**
  * One kind's part for the scope and period, read again after each write to its table: undefined
- * until it has been read for them (empty at once without a scope). The read starts as the page
- * draws (or earlier, from a link's press), outside any live query, which would follow each row read.
+ * until it has been read for them (empty at once without a scope). The rows are read outside any
+ * live query, which would follow each row read.
  */
 function usePart(kind: HealthKind, scope: HealthScope, period: string): HealthPart | undefined {
   const { table, by } = SOURCES[kind];
-  const value = scope[by] ?? "";
-  const key = readKey(kind, value, period);
-  const [, setWrites] = useState(0);
-  useEffect(() => onWritesTo(table, () => setWrites(writesTo(table))), [table]);
-  // Started or found while drawing: the same read for as long as the table is not written.
-  const read = value ? partRead(kind, { ...scope, [by]: value }, period) : null;
-  const [answer, setAnswer] = useState<{ key: string; part: HealthPart } | null>(null);
-  useEffect(() => {
-    if (!read) return;
-    let current = true;
-    read.done.then(
-      (part) => {
-        if (current) setAnswer({ key, part });
-      },
-      (err: unknown) => console.error("[Finance] Lecture des chiffres impossible:", err),
-    );
-    return () => {
-      current = false;
-    };
-  }, [read, key]);
-  if (!read) return NONE;
-  // The former answer for the same scope and period stays until the new read is in.
-  return read.part ?? (answer && answer.key === key ? answer.part : undefined);
+  const part = useReadAfterWrites(scope[by] ? partKey(kind, scope, period) : null, [table], () => readHealthPart(kind, scope, periodWindow(period, new Date())), FAILURE);
+  return scope[by] ? part : NONE;
 }
+
+const FAILURE = "[Finance] Lecture des chiffres impossible:";
 
 export type ShownHealth = FinancialHealth & { loading: boolean; period: string };
 

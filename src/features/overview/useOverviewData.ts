@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { useLiveQuery } from "dexie-react-hooks";
-import { db, type ActivityLogEntry, type Expense, type QuickIncome, type Reservation, type StockItem } from "@/core/db";
+import { db, newestWithTies, type ActivityLogEntry, type Expense, type QuickIncome, type Reservation, type StockItem } from "@/core/db";
 import { MOMENT_SLACK_MS } from "@/core/utils";
 import { BUSINESS_ACTIVITY_LIMIT, latestActivity, startOfMonth, startOfToday, WORKSPACE_ACTIVITY_LIMIT, type ProfileWorkspace } from "./overviewFigures";
 
@@ -22,7 +22,6 @@ function scopeIndex({ businessId, workspaceId, businessScope }: OverviewScope): 
 export const scopeKeyOf = ({ businessId, workspaceId, businessScope }: OverviewScope) =>
   businessScope ? `business:${businessId ?? ""}:${workspaceId ? "+" : ""}` : `workspace:${workspaceId ?? ""}`;
 
-const byId = <T extends { id: string }>(rows: T[]) => rows.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 
 /** The scope's live items for sale, in the stored order. */
 export function readSaleItems(scope: OverviewScope): Promise<StockItem[]> {
@@ -74,17 +73,8 @@ export function readLiveExpenses(scope: OverviewScope): Promise<Expense[]> {
   return db.expenses.where(`[${index.by}+liveDateAt]`).between([index.value, -Infinity], [index.value, Infinity], true, true).toArray();
 }
 
-/**
- * The `limit` newest entries of a workspace, and those tied with the last of them, in stored
- * order: the entries `latestActivity` can pick from the whole list.
- */
-async function newestEntries(workspaceId: string, limit: number): Promise<ActivityLogEntry[]> {
-  const index = db.activityLog.where("[workspaceId+activityAt]");
-  const keys = (await index.between([workspaceId, -Infinity], [workspaceId, Infinity], true, true).reverse().limit(limit).keys()) as unknown as [string, number][];
-  if (keys.length === 0) return [];
-  const last = keys.length < limit ? -Infinity : keys[keys.length - 1][1];
-  return byId(await index.between([workspaceId, last], [workspaceId, Infinity], true, true).toArray());
-}
+/** The `limit` newest entries of a workspace and those tied with the last: the entries `latestActivity` can pick from the whole list. */
+const newestEntries = (workspaceId: string, limit: number) => newestWithTies<ActivityLogEntry>(db.activityLog, "[workspaceId+activityAt]", workspaceId, limit);
 
 /** The latest entries: one indexed read per workspace of the profile in business scope, merged on the device. */
 export async function readRecentActivity(scope: OverviewScope, workspaceIds: readonly string[]): Promise<ActivityLogEntry[]> {
