@@ -72,6 +72,21 @@ function withoutIndexKeys(fields: readonly string[], row: unknown): unknown {
   return copy;
 }
 
+/**
+ * The cursor with its row stripped. The cursor may be the browser's own, whose getters and methods
+ * only work on it: each one is called on it, not on the copy.
+ */
+function strippedCursor(cursor: DBCoreCursor, strip: (row: unknown) => unknown): DBCoreCursor {
+  return Object.create(cursor, {
+    key: { get: () => cursor.key },
+    primaryKey: { get: () => cursor.primaryKey },
+    value: { get: () => strip(cursor.value) },
+    continue: { value: (key?: unknown) => cursor.continue(key) },
+    continuePrimaryKey: { value: (key: unknown, primaryKey: unknown) => cursor.continuePrimaryKey(key, primaryKey) },
+    advance: { value: (count: number) => cursor.advance(count) },
+  }) as DBCoreCursor;
+}
+
 function readerOf(table: DBCoreTable, fields: readonly string[]): DBCoreTable {
   const strip = (row: unknown) => withoutIndexKeys(fields, row);
   return {
@@ -79,10 +94,7 @@ function readerOf(table: DBCoreTable, fields: readonly string[]): DBCoreTable {
     get: (req) => table.get(req).then(strip),
     getMany: (req) => table.getMany(req).then((rows) => rows.map(strip)),
     query: (req) => table.query(req).then((res) => (req.values ? { ...res, result: res.result.map(strip) } : res)),
-    openCursor: (req) =>
-      table.openCursor(req).then(
-        (cursor) => cursor && (Object.create(cursor, { value: { get: () => strip(cursor.value) } }) as DBCoreCursor),
-      ),
+    openCursor: (req) => table.openCursor(req).then((cursor) => cursor && strippedCursor(cursor, strip)),
   };
 }
 

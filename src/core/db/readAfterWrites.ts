@@ -43,7 +43,10 @@ export function useReadAfterWrites<T>(key: string | null, tables: readonly strin
   const tableList = tables.join(",");
   useEffect(() => {
     const names = tableList.split(",");
-    const stops = names.map((table) => onWritesTo(table, () => setWrites(stampOf(names))));
+    const seen = () => setWrites(stampOf(names));
+    const stops = names.map((table) => onWritesTo(table, seen));
+    // Writes committed between the drawing and this subscription count too.
+    seen();
     return () => stops.forEach((stop) => stop());
   }, [tableList]);
   const entry = key === null ? null : readAfterWrites(key, tables, read);
@@ -53,14 +56,17 @@ export function useReadAfterWrites<T>(key: string | null, tables: readonly strin
     let current = true;
     entry.done.then(
       (value) => {
-        if (current) setAnswer({ key, value });
+        if (!current) return;
+        setAnswer({ key, value });
+        // Written during the read: drawn again, which reads again.
+        setWrites(stampOf(tableList.split(",")));
       },
       (err: unknown) => console.error(failure, err),
     );
     return () => {
       current = false;
     };
-  }, [entry, key, failure]);
+  }, [entry, key, failure, tableList]);
   if (!entry) return undefined;
   return entry.value !== undefined ? entry.value : answer && answer.key === key ? answer.value : undefined;
 }
