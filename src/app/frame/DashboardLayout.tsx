@@ -7,7 +7,7 @@ import { log, useSession, useSyncStatus, useNotifications } from "@/core/session
 import { cn } from "@/core/utils/cn";
 import { AssistantRoot } from "@/features/assistant";
 import { KorinWallet } from "@/features/marketing";
-import { FloatingQuickMenu, isBusinessScope, QuickSaleLauncher } from "@/features/overview";
+import { FloatingQuickMenu, QuickSaleLauncher } from "@/features/overview";
 import { AccountMenu } from "@/shell/account/AccountMenu";
 import { AnnouncementBanner } from "@/app/frame/banners/AnnouncementBanner";
 import { OfflineBanner } from "@/app/frame/banners/OfflineBanner";
@@ -16,7 +16,6 @@ import { LowStockNotifier } from "@/app/frame/lowStock/LowStockNotifier";
 import { MobileMenuSheet } from "@/app/frame/mobileMenu/MobileMenuSheet";
 import { isPathDisabled } from "@/shell/access/pageAccess";
 import { NavLink } from "@/app/frame/navigation/NavLink";
-import { prefetchOnFinancialHealthLink } from "@/app/frame/navigation/financialHealthPrefetch";
 import { prefetchOnStockLink } from "@/app/frame/navigation/stockListPrefetch";
 import { NotificationBell } from "@/shell/notifications/NotificationBell";
 import { GlobalSearch, GlobalSearchProvider } from "@/app/frame/search/GlobalSearch";
@@ -185,7 +184,7 @@ type FrameProps = {
 };
 
 function DashboardFrame({ pathname, widgetsPending, mobileMenuOpen, setMobileMenuOpen, children }: FrameProps) {
-  const { currentUser, businessId, businessProfile, personalizationSettings, isAdmin, activeWorkspaceId } = useSession();
+  const { currentUser, businessProfile, personalizationSettings, isAdmin, activeWorkspaceId } = useSession();
   const isOnline = useOnlineStatus();
   const controlCenter = pathname === CONTROL_CENTER_ROUTE;
   const fullBleed = isFullBleed(pathname);
@@ -196,18 +195,14 @@ function DashboardFrame({ pathname, widgetsPending, mobileMenuOpen, setMobileMen
   // The same test as the menu's. A screen convenience only: the record server's rules decide what
   // the user may read or write.
   const denied = !isAdmin && isPathDisabled(pathname, currentUser?.disabledPages);
-  const prefetchOnPress = (target: EventTarget | null) => {
-    prefetchOnStockLink(target, activeWorkspaceId);
-    prefetchOnFinancialHealthLink(target, { businessId, workspaceId: activeWorkspaceId, ranking: isBusinessScope(isAdmin, businessProfile) });
-  };
 
   return (
     <GlobalSearchProvider>
       <div
         data-slot="dashboard-frame"
         className="relative"
-        onPointerDownCapture={(event) => prefetchOnPress(event.target)}
-        onClickCapture={(event) => prefetchOnPress(event.target)}
+        onPointerDownCapture={(event) => prefetchOnStockLink(event.target, activeWorkspaceId)}
+        onClickCapture={(event) => prefetchOnStockLink(event.target, activeWorkspaceId)}
       >
         <style>{FRAME_STYLES}</style>
         {controlCenter && (

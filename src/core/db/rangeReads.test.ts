@@ -30,6 +30,7 @@ describe("eachChunk", () => {
     { workspace: "w1", lower: 3000, upper: 4000 },
     { workspace: "w3", lower: 0, upper: 2000 },
     { workspace: "w3", lower: -Infinity, upper: 1999 },
+    { workspace: "w3", lower: 0, upper: 1000 },
   ])("hands over each row of $workspace in [$lower, $upper] once, in key order, in chunks of at most the chunk size", async ({ workspace, lower, upper }) => {
     const chunks: { id: string; createdAt?: number }[][] = [];
     const collect = (chunk: { id: string; createdAt?: number }[]) => chunks.push(chunk);

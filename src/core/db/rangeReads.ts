@@ -5,16 +5,19 @@ import type { Table } from "dexie";
 
 /** About how many rows one chunk holds (rows with one same key are never cut apart). */
 export const CHUNK_ROWS = 400;
-/** How many parts a range is counted in before its chunks are made of them. */
+/** Up to this many rows, a range is cut into chunks without counting its parts. */
+const UNCOUNTED_ROWS = 4 * CHUNK_ROWS;
+/** How many parts a larger range is counted in before its chunks are made of them. */
 const COUNTED_PARTS = 64;
 
 type Part = { from: number; to: number; toOpen: boolean };
 
 /**
  * Hands `onRows` the rows of `table` whose compound index `index` holds `[value, key]` with `key` a
- * number in [lower, upper], in key order and in chunks of about `CHUNK_ROWS`: the range is counted
- * in parts (counting reads no row), the parts are grouped into chunks, and a part holding more rows
- * than a chunk is halved again. The rows keyed -Infinity or Infinity come as one chunk each.
+ * number in [lower, upper], in key order and in chunks of about `CHUNK_ROWS`: a range of a few
+ * chunks' worth is cut in parts of equal width; a larger one is counted in parts (counting reads no
+ * row), the parts are grouped into chunks, and a part holding more rows than a chunk is halved
+ * again. The rows keyed -Infinity or Infinity come as one chunk each.
  */
 export async function eachChunk<T>(table: Table, index: string, value: string, lower: number, upper: number, onRows: (rows: T[]) => void): Promise<void> {
   const between = ({ from, to, toOpen }: Part) => table.where(index).between([value, from], [value, to], true, !toOpen);
@@ -48,7 +51,13 @@ export async function eachChunk<T>(table: Table, index: string, value: string, l
   if (first !== undefined && last !== undefined) {
     const range = { from: first, to: last, toOpen: false };
     if (total <= CHUNK_ROWS || first === last) hand(await between(range).toArray());
-    else {
+    else if (total <= UNCOUNTED_ROWS) {
+      // A few chunks' worth: parts of equal width, read without counting them first.
+      const n = Math.ceil(total / CHUNK_ROWS);
+      const width = (last - first) / n;
+      const reads = Array.from({ length: n }, (_, i) => between({ from: first + i * width, to: i === n - 1 ? last : first + (i + 1) * width, toOpen: i < n - 1 }).toArray());
+      for (const read of reads) hand(await read);
+    } else {
       // Parts of equal width, counted together, then grouped in order into chunks read together.
       const n = Math.min(COUNTED_PARTS, Math.ceil(total / CHUNK_ROWS) * 4);
       const width = (last - first) / n;

@@ -14,7 +14,7 @@ const stampOf = (tables: readonly string[]) => tables.map(writesTo).join(",");
  * The read of `key` as of the writes to `tables` so far: the one under way or done since their last
  * write, else a new one (`read`). A failed read is forgotten.
  */
-export function readAfterWrites<T>(key: string, tables: readonly string[], read: () => Promise<T>): Kept<T> {
+function readAfterWrites<T>(key: string, tables: readonly string[], read: () => Promise<T>): Kept<T> {
   const stamp = stampOf(tables);
   const known = kept.get(key) as Kept<T> | undefined;
   if (known && known.stamp === stamp) return known;
@@ -36,7 +36,8 @@ export function readAfterWrites<T>(key: string, tables: readonly string[], read:
 /**
  * The answer of `read` for `key` (null: nothing to read, undefined is answered), read again after
  * each write to `tables`: undefined until read, then the latest answer for the key until the next
- * one is in. The read starts as the component draws, or earlier by `readAfterWrites` with the same key.
+ * one is in. The read starts as the component draws; a read made for the same key since the last
+ * write (by another component, or before a remount) is taken as it is.
  */
 export function useReadAfterWrites<T>(key: string | null, tables: readonly string[], read: () => Promise<T>, failure: string): T | undefined {
   const [, setWrites] = useState("");

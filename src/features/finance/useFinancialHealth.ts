@@ -1,10 +1,9 @@
 // The financial dashboard's live reads of the local tables by index, and the figures built from them.
 import { useMemo, useRef } from "react";
-import { db, eachChunk, readAfterWrites, useReadAfterWrites } from "@/core/db";
+import { db, eachChunk, useReadAfterWrites } from "@/core/db";
 import { MOMENT_SLACK_MS } from "@/core/utils";
 import {
   combineHealth,
-  DEFAULT_PERIOD,
   EMPTY_HEALTH,
   emptyPart,
   periodWindow,
@@ -51,22 +50,11 @@ export async function readHealthPart(kind: HealthKind, scope: HealthScope, windo
 const NONE = emptyPart();
 
 const partKey = (kind: HealthKind, scope: HealthScope, period: string) => `financialHealth|${kind}|${scope[SOURCES[kind].by] ?? ""}|${period}`;
-const readPart = (kind: HealthKind, scope: HealthScope, period: string) =>
-  readAfterWrites(partKey(kind, scope, period), [SOURCES[kind].table], () => readHealthPart(kind, scope, periodWindow(period, new Date())));
-
-/**
- * Starts reading the dashboard's figures as a link to it is pressed, so that the page finds them
- * read (or under way) as it mounts. A read stays good until its table is written again.
- */
-export function prefetchFinancialHealth(scope: HealthScope, ranking: boolean, period: string = DEFAULT_PERIOD): void {
-  const read = { ...scope, businessId: ranking ? scope.businessId : null };
-  for (const kind of Object.keys(SOURCES) as HealthKind[]) if (read[SOURCES[kind].by]) readPart(kind, read, period);
-}
 
 /**
  * One kind's part for the scope and period, read again after each write to its table: undefined
- * until it has been read for them (empty at once without a scope). The rows are read outside any
- * live query, which would follow each row read.
+ * until it has been read for them (empty at once without a scope). The read starts as the page
+ * draws, outside any live query, which would follow each row read.
  */
 function usePart(kind: HealthKind, scope: HealthScope, period: string): HealthPart | undefined {
   const { table, by } = SOURCES[kind];
