@@ -41,6 +41,10 @@ export async function eachChunk<T>(table: Table, index: string, value: string, l
   }
 
   const finite = { from: Math.max(lower, -Number.MAX_VALUE), to: Math.min(upper, Number.MAX_VALUE), toOpen: false };
+  // Read together: the rows keyed -Infinity and Infinity, and what the finite keys need.
+  const above = upper === Infinity ? table.where(index).equals([value, Infinity]).toArray() : Promise.resolve([]);
+  // Awaited at the end; a failure before then is the other reads' to report.
+  above.catch(() => undefined);
   const [below, first, last, total] = await Promise.all([
     lower === -Infinity ? table.where(index).equals([value, -Infinity]).toArray() : [],
     edge(finite, false),
@@ -81,7 +85,7 @@ export async function eachChunk<T>(table: Table, index: string, value: string, l
       }
     }
   }
-  if (upper === Infinity) hand(await table.where(index).equals([value, Infinity]).toArray());
+  hand(await above);
 }
 
 /**
