@@ -52,7 +52,7 @@ export const INDEX_KEYS: Record<string, { fields: readonly string[]; of: KeysOf 
 };
 
 /** The row as stored: the caller's fields and the table's derived keys (a copy; the caller's object is left as it is). */
-export function withIndexKeys(table: string, row: Row): Row {
+function withIndexKeys(table: string, row: Row): Row {
   const spec = INDEX_KEYS[table];
   if (!spec || typeof row !== "object" || row === null) return row;
   const keys = spec.of(row);

@@ -34,9 +34,8 @@ function readAfterWrites<T>(key: string, tables: readonly string[], read: () => 
 }
 
 /**
- * The answer of `read` for `key` (null: nothing to read, undefined is answered), read again after
- * each write to `tables`: undefined until read, then the latest answer for the key until the next
- * one is in. The read starts as the component draws; a read made for the same key since the last
+ * The answer of `read` for `key`, read again after each write to `tables` (nothing is read while
+ * `key` is null): undefined until read, then the latest answer for the key until the next one is in. The read starts as the component draws; a read made for the same key since the last
  * write (by another component, or before a remount) is taken as it is.
  */
 export function useReadAfterWrites<T>(key: string | null, tables: readonly string[], read: () => Promise<T>, failure: string): T | undefined {
