@@ -17,7 +17,7 @@ const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: str
       "[businessId+liveLowStock]",
     ],
   },
-  clients: { key: "id", indexes: ["workspaceId", "businessId", "phoneNumber", "[workspaceId+createdAt]"] },
+  clients: { key: "id", indexes: ["workspaceId", "businessId", "phoneNumber", "[workspaceId+createdAt]", "[workspaceId+updatedAt]"] },
   reservations: {
     key: "id",
     indexes: ["workspaceId", "businessId", "clientId", "status", "checkInDate", "checkOutDate", "[workspaceId+liveCheckInAt]", "[businessId+liveCheckInAt]"],
@@ -33,10 +33,10 @@ const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: str
     key: "id",
     indexes: ["workspaceId", "businessId", "roomId", "actionType", "targetStatus", "scheduledTime", "mode", "status"],
   },
-  activityLog: { key: "id", indexes: ["workspaceId", "deviceTimestamp", "[workspaceId+activityAt]"] },
+  activityLog: { key: "id", indexes: ["workspaceId", "deviceTimestamp", "[workspaceId+deviceTimestamp]"] },
   deletionHistory: {
     key: "id",
-    indexes: ["workspaceId", "businessId", "entityType", "entityId", "deletedAt", "deletedByUid", "canRestore"],
+    indexes: ["workspaceId", "businessId", "entityType", "entityId", "deletedAt", "deletedByUid", "canRestore", "[workspaceId+deletedAt]"],
   },
   workspaces: { key: "id", indexes: ["businessId"] },
   businessProfile: { key: "id", indexes: ["businessId"] },
@@ -140,7 +140,10 @@ describe("local database", () => {
         { id: "s2", workspaceId: ws, itemName: "Riz", quantity: 2, metadata: { category: "Épicerie" } },
         { id: "s3", workspaceId: ws, itemName: "Sel", quantity: 1, isForSale: true, isDeleted: true },
       ],
-      clients: [{ id: "c1", workspaceId: ws, name: "Koffi", createdAt: 7, purchaseHistory: [{ id: "p1", date: day(2), items: [] }] }],
+      clients: [
+        { id: "c1", workspaceId: ws, name: "Koffi", createdAt: 7, updatedAt: 8, purchaseHistory: [{ id: "p1", date: day(2), items: [] }] },
+        { id: "c2", workspaceId: ws, name: "Awa" },
+      ],
       reservations: [
         { id: "r1", workspaceId: ws, guestName: "Awa", checkInDate: day(14), status: "confirmed" },
         { id: "r2", workspaceId: ws, guestName: "Ama", checkInDate: day(14), status: "cancelled" },
@@ -161,7 +164,10 @@ describe("local database", () => {
         { id: "a1", workspaceId: ws, action: "Vente", deviceTimestamp: 20 },
         { id: "a2", workspaceId: ws, action: "Ancienne", timestamp: "10" },
       ],
-      deletionHistory: [{ id: "d1", workspaceId: ws, entityType: "client", entityId: "c0" }],
+      deletionHistory: [
+        { id: "d1", workspaceId: ws, entityType: "client", entityId: "c0", deletedAt: 6 },
+        { id: "d2", workspaceId: ws, entityType: "stock", entityId: "s0" },
+      ],
       workspaces: [{ id: ws, businessId: "b1", name: "Principal" }],
       businessProfile: [{ id: "b1", businessId: "b1", name: "Boutique" }],
       users: [{ uid: "u1", businessId: "b1", email: "awa@mirelo.test" }],
@@ -195,8 +201,12 @@ describe("local database", () => {
     expect(ids(await db.reservations.where("[workspaceId+liveCheckInAt]").between([ws, 0], [ws, Infinity]).toArray())).toEqual(["r1"]);
     expect(ids(await db.stock.where("[workspaceId+liveForSale]").equals([ws, 1]).toArray())).toEqual(["s1"]);
     expect(ids(await db.stock.where("[workspaceId+liveLowStock]").equals([ws, 1]).toArray())).toEqual(["s2"]);
-    expect(ids(await db.activityLog.where("[workspaceId+activityAt]").between([ws, 0], [ws, Infinity]).reverse().toArray())).toEqual(["a1", "a2"]);
     expect(ids(await db.clients.where("[workspaceId+createdAt]").between([ws, 0], [ws, Infinity]).toArray())).toEqual(["c1"]);
+    // Rows without the field stay out of these indexes: the lists read them apart.
+    const byIndex = (table: string, field: string) => db.table(table).where(`[workspaceId+${field}]`).between([ws, Dexie.minKey], [ws, Dexie.maxKey]).primaryKeys();
+    expect(await byIndex("activityLog", "deviceTimestamp")).toEqual(["a1"]);
+    expect(await byIndex("clients", "updatedAt")).toEqual(["c1"]);
+    expect(await byIndex("deletionHistory", "deletedAt")).toEqual(["d1"]);
     db.close();
   });
 

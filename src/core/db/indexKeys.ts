@@ -1,9 +1,9 @@
 // Index keys the local database derives from a row's own fields and stores with it, so that an
-// index finds a period's rows, a workspace's for-sale items or its newest entries without reading
+// index finds a period's rows, a workspace's for-sale items or its ledger's newest rows without reading
 // the whole table. They are added on every write and taken off every row read, so that callers (and
 // through them the record server and the other devices) see rows exactly as they were written.
 import type { DBCore, DBCoreCursor, DBCoreTable, Middleware } from "dexie";
-import { activityTime, ledgerTimeKey, momentKey } from "../utils/moments";
+import { ledgerTimeKey, momentKey } from "../utils/moments";
 import { isLowStock, LOW_STOCK_RULES } from "../utils/stock";
 import type { StockItem } from "./types";
 
@@ -47,8 +47,6 @@ export const INDEX_KEYS: Record<string, { fields: readonly string[]; of: KeysOf 
       return keys;
     },
   },
-  // The overview's order of the latest entries (an entry without a time counts 0).
-  activityLog: { fields: ["activityAt"], of: (row) => ({ activityAt: activityTime(row) ?? 0 }) },
 };
 
 /** The row as stored: the caller's fields and the table's derived keys (a copy; the caller's object is left as it is). */

@@ -1,7 +1,7 @@
 // Reads of the local tables made outside live queries (which follow each row they read, a cost on
 // large reads), kept while their tables are not written, and made again after each write.
 import { useEffect, useState } from "react";
-import { onWritesTo, writesTo } from "./tableWrites";
+import { onTableWrites, writesTo } from "./tableWrites";
 
 type Kept<T> = { stamp: string; value: T | undefined; done: Promise<T> };
 
@@ -44,7 +44,7 @@ export function useReadAfterWrites<T>(key: string | null, tables: readonly strin
   useEffect(() => {
     const names = tableList.split(",");
     const seen = () => setWrites(stampOf(names));
-    const stops = names.map((table) => onWritesTo(table, seen));
+    const stops = names.map((table) => onTableWrites(table, seen));
     // Writes committed between the drawing and this subscription count too.
     seen();
     return () => stops.forEach((stop) => stop());

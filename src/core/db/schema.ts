@@ -90,9 +90,9 @@ export const SCHEMA_VERSIONS: SchemaVersion[] = [
   // A server record's unanswered writes are found by its id (movements by the record they move).
   { version: 20, stores: { syncQueue: "++id, collection, action, timestamp, data.id, data.stockId, data.clientId" } },
   { version: 21, stores: { syncQueue: "++id, collection, action, timestamp, data.id, data.stockId, data.clientId, data.reservationId" } },
-  // A period's rows, the for-sale and low items, the newest entries and the ledger's pages are read
-  // by index: on the derived keys of `INDEX_KEYS` (written into every stored row here), and on the
-  // clients' creation time.
+  // A period's rows, the for-sale and low items, the ledger's pages and the long lists are read by
+  // index: on the derived keys of `INDEX_KEYS` (written into every stored row here), on the clients'
+  // creation and change times, the journal's device time and the trash's deletion time.
   {
     version: 22,
     stores: {
@@ -102,8 +102,9 @@ export const SCHEMA_VERSIONS: SchemaVersion[] = [
       reservations: "id, workspaceId, businessId, clientId, status, checkInDate, checkOutDate, [workspaceId+liveCheckInAt], [businessId+liveCheckInAt]",
       stock:
         "id, workspaceId, businessId, supplierName, [workspaceId+createdAt], [workspaceId+liveForSale], [businessId+liveForSale], [workspaceId+liveLowStock], [businessId+liveLowStock]",
-      activityLog: "id, workspaceId, deviceTimestamp, [workspaceId+activityAt]",
-      clients: "id, workspaceId, businessId, phoneNumber, [workspaceId+createdAt]",
+      activityLog: "id, workspaceId, deviceTimestamp, [workspaceId+deviceTimestamp]",
+      clients: "id, workspaceId, businessId, phoneNumber, [workspaceId+createdAt], [workspaceId+updatedAt]",
+      deletionHistory: "id, workspaceId, businessId, entityType, entityId, deletedAt, deletedByUid, canRestore, [workspaceId+deletedAt]",
     },
     upgrade: addIndexKeys,
   },

@@ -39,8 +39,8 @@ export function writesTo(table: string): number {
   return (counts.get(table) ?? 0) + openings;
 }
 
-/** Calls `listener` after each committed write to `table`; answers the unsubscription. */
-export function onWritesTo(table: string, listener: () => void): () => void {
+/** Calls `listener` after each committed write to `table`; returns the undo. */
+export function onTableWrites(table: string, listener: () => void): () => void {
   watch();
   const set = listeners.get(table) ?? new Set();
   listeners.set(table, set);

@@ -111,10 +111,11 @@ describe("overview lists read by index", () => {
   });
 
   it("picks the latest activity as the whole list would, ties at the cut included", async () => {
-    // Twelve entries in w1, eight of them tied across the tenth place, and one in w2.
+    // Thirteen entries in w1, eight of them tied across the tenth place and one timed by a text, and one in w2.
     const times = [50, 40, 40, 30, 30, 30, 30, 30, 30, 30, undefined, 30];
     await db.activityLog.bulkPut([
       ...times.map((t, i) => ({ id: `a${String(11 - i).padStart(2, "0")}`, workspaceId: "w1", ...(t !== undefined && { deviceTimestamp: t }) })),
+      { id: "a12", workspaceId: "w1", deviceTimestamp: "35" },
       { id: "b01", workspaceId: "w2", timestamp: "45" },
     ]);
     const wholeList = async (ids: string[]) => (await Promise.all(ids.map((id) => db.activityLog.where("workspaceId").equals(id).toArray()))).flat();
@@ -122,6 +123,6 @@ describe("overview lists read by index", () => {
     expect(await readRecentActivity(workspaceScope, ["w1", "w2"])).toEqual(latestActivity(await wholeList(["w1"]), 10));
     const businessScope = { ...workspaceScope, businessScope: true };
     expect(await readRecentActivity(businessScope, ["w2", "w1"])).toEqual(latestActivity(await wholeList(["w2", "w1"]), 15));
-    expect((await readRecentActivity(workspaceScope, ["w1"])).map((e) => e.id)).toEqual(["a11", "a09", "a10", "a00", "a02", "a03", "a04", "a05", "a06", "a07"]);
+    expect((await readRecentActivity(workspaceScope, ["w1"])).map((e) => e.id)).toEqual(["a11", "a09", "a10", "a12", "a00", "a02", "a03", "a04", "a05", "a06"]);
   });
 });

@@ -1,7 +1,8 @@
 import { useMemo } from "react";
 import { useLiveQuery } from "dexie-react-hooks";
-import { db, newestWithTies, type ActivityLogEntry, type Expense, type QuickIncome, type Reservation, type StockItem } from "@/core/db";
-import { MOMENT_SLACK_MS } from "@/core/utils";
+import { db, type ActivityLogEntry, type Expense, type QuickIncome, type Reservation, type StockItem } from "@/core/db";
+import { readFirstRows } from "@/core/lists";
+import { activityTime, MOMENT_SLACK_MS } from "@/core/utils";
 import { BUSINESS_ACTIVITY_LIMIT, latestActivity, startOfMonth, startOfToday, WORKSPACE_ACTIVITY_LIMIT, type ProfileWorkspace } from "./overviewFigures";
 
 export type OverviewScope = { businessId: string | null; workspaceId: string | null; businessScope: boolean };
@@ -73,8 +74,12 @@ export function readLiveExpenses(scope: OverviewScope): Promise<Expense[]> {
   return db.expenses.where(`[${index.by}+liveDateAt]`).between([index.value, -Infinity], [index.value, Infinity], true, true).toArray();
 }
 
-/** The `limit` newest entries of a workspace and those tied with the last: the entries `latestActivity` can pick from the whole list. */
-const newestEntries = (workspaceId: string, limit: number) => newestWithTies<ActivityLogEntry>(db.activityLog, "[workspaceId+activityAt]", workspaceId, limit);
+/** The `limit` newest entries of a workspace, equal times in stored (id) order: the first `latestActivity` picks from the whole list. */
+const newestEntries = (workspaceId: string, limit: number) =>
+  readFirstRows<ActivityLogEntry>(
+    { key: `overview|${workspaceId}`, table: db.activityLog, workspaceId, field: "deviceTimestamp", sortKey: (entry) => activityTime(entry) ?? 0 },
+    limit,
+  );
 
 /** The latest entries: one indexed read per workspace of the profile in business scope, merged on the device. */
 export async function readRecentActivity(scope: OverviewScope, workspaceIds: readonly string[]): Promise<ActivityLogEntry[]> {
