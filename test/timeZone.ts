@@ -1,11 +1,18 @@
 import { afterAll } from "vitest";
 
-/** Runs the calling test file in `zone` from this call on; the former zone comes back after its last test. */
-export function inTimeZone(zone: string): void {
+/** Lets the calling test file move the device to another zone; the former zone comes back after its last test. */
+export function zoneSwitch(): (zone: string) => void {
   const before = process.env.TZ;
-  process.env.TZ = zone;
   afterAll(() => {
     if (before === undefined) delete process.env.TZ;
     else process.env.TZ = before;
   });
+  return (zone) => {
+    process.env.TZ = zone;
+  };
+}
+
+/** Runs the calling test file in `zone` from this call on; the former zone comes back after its last test. */
+export function inTimeZone(zone: string): void {
+  zoneSwitch()(zone);
 }

@@ -1,4 +1,5 @@
 import Dexie, { type EntityTable } from "dexie";
+import { indexKeysMiddleware } from "./indexKeys";
 import { DB_NAME, declareVersions } from "./schema";
 import type {
   ActivityLogEntry,
@@ -51,6 +52,7 @@ export type MireloDB = Dexie & {
 function createDatabase(): MireloDB {
   const database = new Dexie(DB_NAME) as MireloDB;
   declareVersions(database);
+  database.use(indexKeysMiddleware);
   return database;
 }
 

@@ -1,5 +1,6 @@
 import type Dexie from "dexie";
 import type { Transaction } from "dexie";
+import { INDEX_KEYS } from "./indexKeys";
 
 export const DB_NAME = "MireloGestionDB";
 
@@ -89,16 +90,41 @@ export const SCHEMA_VERSIONS: SchemaVersion[] = [
   // A server record's unanswered writes are found by its id (movements by the record they move).
   { version: 20, stores: { syncQueue: "++id, collection, action, timestamp, data.id, data.stockId, data.clientId" } },
   { version: 21, stores: { syncQueue: "++id, collection, action, timestamp, data.id, data.stockId, data.clientId, data.reservationId" } },
-  // The long lists read their rows newest first from these indexes, as far as the screen needs.
+  // A period's rows, the for-sale and low items, the ledger's pages and the long lists are read by
+  // index: on the derived keys of `INDEX_KEYS` (written into every stored row here), on the clients'
+  // creation and change times, the journal's device time and the trash's deletion time.
   {
     version: 22,
     stores: {
+      quickIncomes: "id, workspaceId, businessId, [workspaceId+liveDateAt], [businessId+liveDateAt], [workspaceId+liveAt]",
+      expenses: "id, workspaceId, businessId, date, [workspaceId+liveDateAt], [businessId+liveDateAt], [workspaceId+liveAt]",
+      profits: "id, workspaceId, businessId, date, relatedEntityId, [workspaceId+liveDateAt]",
+      reservations: "id, workspaceId, businessId, clientId, status, checkInDate, checkOutDate, [workspaceId+liveCheckInAt], [businessId+liveCheckInAt]",
+      stock:
+        "id, workspaceId, businessId, supplierName, [workspaceId+createdAt], [workspaceId+liveForSale], [businessId+liveForSale], [workspaceId+liveLowStock], [businessId+liveLowStock]",
       activityLog: "id, workspaceId, deviceTimestamp, [workspaceId+deviceTimestamp]",
-      clients: "id, workspaceId, businessId, phoneNumber, [workspaceId+updatedAt]",
+      clients: "id, workspaceId, businessId, phoneNumber, [workspaceId+createdAt], [workspaceId+updatedAt]",
       deletionHistory: "id, workspaceId, businessId, entityType, entityId, deletedAt, deletedByUid, canRestore, [workspaceId+deletedAt]",
     },
+    upgrade: addIndexKeys,
   },
 ];
+
+const UPGRADE_CHUNK = 1000;
+
+/** Writes the derived keys into every stored row of their tables, a chunk at a time. */
+async function addIndexKeys(tx: Transaction): Promise<void> {
+  for (const [name, spec] of Object.entries(INDEX_KEYS)) {
+    const table = tx.table(name);
+    let last: string | undefined;
+    for (;;) {
+      const rows: Record<string, unknown>[] = await (last === undefined ? table.orderBy(":id") : table.where(":id").above(last)).limit(UPGRADE_CHUNK).toArray();
+      if (rows.length === 0) break;
+      await table.bulkPut(rows.map((row) => ({ ...row, ...spec.of(row) })));
+      last = rows[rows.length - 1].id as string;
+    }
+  }
+}
 
 export const CURRENT_VERSION = SCHEMA_VERSIONS[SCHEMA_VERSIONS.length - 1].version;
 

@@ -148,5 +148,23 @@ export async function scanList<T extends Row>(order: ListOrder<T>, take: (run: S
     looseAt = looseEnd;
     take({ ids: batch.map((row) => row.id), rows: batch }, done);
     if (done) return true;
+    if (stopped()) return false;
   }
+}
+
+/** The first `limit` rows of the list in its order (all of them when it is shorter), read no further than they need. */
+export async function readFirstRows<T extends Row>(order: ListOrder<T>, limit: number): Promise<T[]> {
+  const ids: string[] = [];
+  const rows: T[] = [];
+  await scanList(
+    order,
+    (run) => {
+      ids.push(...run.ids);
+      if (run.rows) rows.push(...run.rows);
+    },
+    () => ids.length >= limit,
+  );
+  const first = ids.slice(0, limit);
+  if (rows.length >= first.length) return rows.slice(0, limit);
+  return (await readRows(order, first)).filter((row): row is T => row !== undefined);
 }

@@ -77,7 +77,7 @@ function createListScan<T extends Row>(order: ListOrder<T>): OwnScan<T> {
     return running;
   }
 
-  const unwatch = onTableWrites(order.table, () => {
+  const unwatch = onTableWrites(order.table.name, () => {
     written = true;
     if (listeners.size > 0) void read();
   });

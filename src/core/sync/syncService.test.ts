@@ -1,5 +1,6 @@
 import { ClientResponseError } from "pocketbase";
 import { db } from "../db";
+import { INDEX_KEYS } from "../db/indexKeys";
 import { pb } from "../pb";
 import { setSessionRef } from "./sessionRef";
 import { syncService } from "./syncService";
@@ -109,6 +110,25 @@ describe("a stock movement the server does not take", () => {
     expect((await queue()).map((item) => item.collection)).toEqual(kept ? ["stockMovements"] : []);
     expect((await db.stock.get("item00000000001"))?.quantity).toBe(count);
     if (kept) expect(getOne).not.toHaveBeenCalled();
+  });
+});
+
+describe("a row with derived index keys", () => {
+  it("is sent whole without them when an update finds it missing on the server", async () => {
+    setOnline(true);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const missing = () => new ClientResponseError({ status: 404, response: { code: 404, message: "x", data: {} } });
+    const incomes = pb.collection("quickIncomes");
+    vi.spyOn(incomes, "update").mockRejectedValue(missing());
+    vi.spyOn(incomes, "getOne").mockRejectedValue(missing());
+    const create = vi.spyOn(incomes, "create").mockResolvedValue({} as never);
+    const row = { id: "income000000001", amount: 500, date: "2026-05-14T10:00:00.000Z", createdAt: 1, businessId: BIZ, workspaceId: WS };
+    await db.quickIncomes.put(row);
+    await syncService.updateQuickIncome({ id: row.id, amount: 700 }, { silent: true });
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    const derived = Object.values(INDEX_KEYS).flatMap((spec) => spec.fields);
+    expect(Object.keys(create.mock.calls[0][0] as object).filter((field) => derived.includes(field))).toEqual([]);
+    expect(create.mock.calls[0][0]).toMatchObject({ ...row, amount: 700 });
   });
 });
 

@@ -10,4 +10,5 @@ export { formatMoney, formatNumber, formatPdfMoney } from "./money";
 export { serverTimeToMs, serverTimeToIso, toServerTime } from "./serverTime";
 export { isLowStock, stockDisplayName, stockQuantity, stockThreshold, LOW_STOCK_RULES, stockUnits, DEFAULT_STOCK_UNIT, type LowStockOptions } from "./stock";
 export { clampPage, pageCount, pageRange, pageSlice } from "./paging";
+export { activityTime, ledgerTimeKey, momentKey, MOMENT_SLACK_MS, parseDate, readMoment } from "./moments";
 export { whenIdle } from "./whenIdle";

@@ -3,13 +3,8 @@ import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, Legend, Pie, PieCh
 import { paletteColour, SeriesTooltip, shortName, sliceLabel, thousandsTick, type SeriesConfig } from "./financeCharts";
 import type { ChartRow, NamedValue } from "./financialHealth";
 
-export function financialChartConfig(symbol: string): SeriesConfig {
-  return {
-    Revenus: { label: `Revenus (${symbol})`, colour: "hsl(var(--primary))" },
-    Dépenses: { label: `Dépenses (${symbol})`, colour: "hsl(var(--destructive))" },
-    Profit: { label: `Profit (${symbol})`, colour: "hsl(var(--success))" },
-  };
-}
+// The grid draws no vertical lines: none are placed (placing them measures every label again).
+const NO_LINES = () => [];
 
 export function RevenueChart({ rows, config, symbol }: { rows: ChartRow[]; config: SeriesConfig; symbol: string }) {
   return (
@@ -22,7 +17,7 @@ export function RevenueChart({ rows, config, symbol }: { rows: ChartRow[]; confi
               <stop offset="95%" stopColor={config.Revenus.colour} stopOpacity={0} />
             </linearGradient>
           </defs>
-          <CartesianGrid vertical={false} strokeDasharray="3 3" />
+          <CartesianGrid vertical={false} verticalCoordinatesGenerator={NO_LINES} strokeDasharray="3 3" />
           <XAxis dataKey="name" tickLine={false} axisLine={false} fontSize={11} />
           <YAxis tickFormatter={thousandsTick} tickLine={false} axisLine={false} fontSize={11} width={44} />
           <Tooltip content={<SeriesTooltip config={config} symbol={symbol} />} />

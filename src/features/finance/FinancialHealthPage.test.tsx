@@ -10,9 +10,8 @@ import { makeProfile, makeSession, makeUser } from "@test/factories";
 import { setUpFinance, type FinanceHarness } from "@test/frames/finance";
 import { renderWithSession } from "@test/frames/staticSession";
 import { inTimeZone } from "@test/timeZone";
-import { financialChartConfig } from "./FinancialHealthCharts";
 import { FinancialHealthPage } from "./FinancialHealthPage";
-import { SeriesTooltip, shortName, thousandsTick } from "./financeCharts";
+import { financialChartConfig, SeriesTooltip, shortName, thousandsTick } from "./financeCharts";
 
 inTimeZone("Africa/Douala");
 
@@ -60,6 +59,13 @@ function openDashboard(overrides: Parameters<typeof makeSession>[0] = {}) {
 const dashboard = () => screen.findByText((_, el) => el?.getAttribute("data-slot") === "financial-health");
 const kpi = (title: string) => screen.getAllByText(title).map((el) => el.closest('[data-slot="kpi-card"]')).find(Boolean) as HTMLElement;
 
+const chart = (slot: string) =>
+  waitFor(() => {
+    const element = document.querySelector(`[data-slot="${slot}"]`);
+    expect(element).not.toBeNull();
+    return element!;
+  });
+
 async function seed() {
   await db.quickIncomes.bulkPut([
     { id: "inc000000000001", workspaceId: WS, businessId: BIZ, amount: 5000, date: ago(3) },
@@ -90,10 +96,11 @@ describe("financial dashboard", () => {
     expect(kpi("Marge brute").textContent).toContain("0 F CFA");
     expect(kpi("Clients").textContent).toMatch(/Clients0$/);
 
-    const pie = document.querySelector('[data-slot="category-chart"]')!;
+    // The charts come after the figures.
+    const pie = await chart("category-chart");
     await waitFor(() => expect(pie.textContent).toContain("Fournitures 30%"));
     expect(pie.textContent).toContain("Marketing 70%");
-    const bars = document.querySelector('[data-slot="service-chart"]')!;
+    const bars = await chart("service-chart");
     await waitFor(() => expect(bars.textContent).toContain("Suite présid..."));
 
     const ranking = document.querySelector<HTMLElement>('[data-slot="workspace-ranking"]')!;
@@ -120,6 +127,21 @@ describe("financial dashboard", () => {
     expect(rankingText()).toMatch(/\(Tout\)\.$/);
     expect(kpi("Dépenses").textContent).toContain(`5${NNBSP}000 F CFA`);
     expect(screen.getByRole("button", { name: "Tout" }).getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("reads the figures again after each write to their tables, keeping the period's figures meanwhile", async () => {
+    await seed();
+    openDashboard();
+    await dashboard();
+    const revenue = () => kpi("Chiffre d'affaires").textContent;
+    expect(revenue()).toContain(`25${NNBSP}000`);
+    await db.quickIncomes.put({ id: "inc000000000003", workspaceId: WS, businessId: BIZ, amount: 1500, date: ago(0.5) });
+    await waitFor(() => expect(revenue()).toContain(`26${NNBSP}500`));
+    await db.quickIncomes.update("inc000000000003", { isDeleted: true });
+    await waitFor(() => expect(revenue()).toContain(`25${NNBSP}000`));
+    await db.profits.put({ id: "pro000000000001", workspaceId: WS, businessId: BIZ, amount: 800, date: ago(1) });
+    await waitFor(() => expect(kpi("Marge brute").textContent).toContain(`800 F CFA`));
+    expect(document.querySelector('[data-slot="financial-placeholder"]')).toBeNull();
   });
 
   it.each([

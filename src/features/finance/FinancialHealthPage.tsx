@@ -1,5 +1,5 @@
 // The financial dashboard of the active workspace over a chosen period, with the ranking of the business's workspaces.
-import { useEffect, useMemo, useState, type ComponentType } from "react";
+import { lazy, startTransition, Suspense, useDeferredValue, useEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
@@ -11,11 +11,40 @@ import { toast } from "@/core/toast";
 import { cn, formatNumber } from "@/core/utils";
 import { pageLoader, useLoading } from "@/shell";
 import { Badge, Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Skeleton } from "@/ui";
-import { financialChartConfig, RevenueChart, ServiceBars, SharePie } from "./FinancialHealthCharts";
-import { DEFAULT_PERIOD, financialPeriods, periodLabel, type FinancialPeriod, type KpiData, type WorkspaceRevenue } from "./financialHealth";
-import { useFinancialHealth } from "./useFinancialHealth";
+import { financialChartConfig } from "./financeCharts";
+import { DEFAULT_PERIOD, EMPTY_HEALTH, financialPeriods, periodLabel, type FinancialPeriod, type KpiData, type WorkspaceRevenue } from "./financialHealth";
+import { isBusinessScope } from "@/features/overview";
+import { useFinancialHealth, type ShownHealth } from "./useFinancialHealth";
 
 export const FALLBACK_BUSINESS_NAME = "Mon entreprise";
+
+// The charts' library comes after the figures.
+const charts = () => import("./FinancialHealthCharts");
+const RevenueChart = lazy(() => charts().then((m) => ({ default: m.RevenueChart })));
+const SharePie = lazy(() => charts().then((m) => ({ default: m.SharePie })));
+const ServiceBars = lazy(() => charts().then((m) => ({ default: m.ServiceBars })));
+
+const CHART_COUNT = 3;
+
+/**
+ * How many of the page's charts to draw: none until `ready`, then one more in each task that
+ * follows, each in a render that gives way to the page's (a chart's first drawing is long).
+ */
+function useChartsInTurn(ready: boolean): number {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (!ready || drawn >= CHART_COUNT) return;
+    const timer = setTimeout(() => startTransition(() => setDrawn((n) => n + 1)));
+    return () => clearTimeout(timer);
+  }, [ready, drawn]);
+  return ready ? drawn : 0;
+}
+
+/** A chart's place: a placeholder of its height until the chart is drawn. */
+function ChartSlot({ className, shown, children }: { className: string; shown: boolean; children: ReactNode }) {
+  const placeholder = <Skeleton data-slot="chart-placeholder" className={cn("w-full rounded-lg", className)} />;
+  return shown ? <Suspense fallback={placeholder}>{children}</Suspense> : placeholder;
+}
 
 function Amount({ value, currency, className }: { value: number | undefined; currency?: string; className?: string }) {
   return (
@@ -87,6 +116,8 @@ function WorkspaceRevenueCard({ entry, top, symbol, onSwitch }: { entry: Workspa
   );
 }
 
+const CHARTS_WAITING: ShownHealth = { ...EMPTY_HEALTH, loading: true, period: DEFAULT_PERIOD };
+
 function DashboardPlaceholder() {
   return (
     <div data-slot="financial-placeholder" aria-busy="true" className="space-y-6">
@@ -127,7 +158,11 @@ export function FinancialHealthPage() {
   const [period, setPeriod] = useState<FinancialPeriod>(DEFAULT_PERIOD);
   const symbol = getCurrencySymbol();
   const config = useMemo(() => financialChartConfig(symbol), [symbol]);
-  const health = useFinancialHealth({ businessId, workspaceId: activeWorkspaceId, period, profile: businessProfile });
+  const ranking = isBusinessScope(isAdmin, businessProfile);
+  const health = useFinancialHealth({ businessId, workspaceId: activeWorkspaceId, period, profile: businessProfile, ranking });
+  // The figures first; the charts follow in a render of their own, which gives way to the page's.
+  const charted: ShownHealth = useDeferredValue(health, CHARTS_WAITING);
+  const chartsDrawn = useChartsInTurn(!charted.loading);
 
   useEffect(() => {
     if (!businessId || !activeWorkspaceId) return;
@@ -159,9 +194,8 @@ export function FinancialHealthPage() {
   if (sessionLoading || health.loading) return <DashboardPlaceholder />;
 
   const name = typeof businessProfile?.name === "string" && businessProfile.name ? businessProfile.name : FALLBACK_BUSINESS_NAME;
-  const label = periodLabel(period);
+  const label = periodLabel(health.period);
   const kpi = health.kpiData;
-  const ranking = isAdmin && health.workspaceRevenues.length > 1;
 
   return (
     <div data-slot="financial-health" className="animate-page-in space-y-6">
@@ -240,7 +274,9 @@ export function FinancialHealthPage() {
               </div>
             </div>
           </div>
-          <RevenueChart rows={health.monthlyChartData} config={config} symbol={symbol} />
+          <ChartSlot className="h-64" shown={chartsDrawn > 0}>
+            <RevenueChart rows={charted.monthlyChartData} config={config} symbol={symbol} />
+          </ChartSlot>
           <div className="flex flex-wrap justify-center gap-4 text-xs text-muted-foreground">
             <span className="flex items-center gap-1.5">
               <span className="size-2.5 rounded-full" style={{ background: config.Revenus.colour }} />
@@ -265,7 +301,9 @@ export function FinancialHealthPage() {
             <CardDescription>Quelle part pèse chaque catégorie de dépenses ?</CardDescription>
           </CardHeader>
           <CardContent className="px-2 sm:px-5">
-            <SharePie entries={health.expenseCategoryData} symbol={symbol} slot="category-chart" />
+            <ChartSlot className="h-72" shown={chartsDrawn > 1}>
+              <SharePie entries={charted.expenseCategoryData} symbol={symbol} slot="category-chart" />
+            </ChartSlot>
           </CardContent>
         </Card>
         <Card>
@@ -274,7 +312,9 @@ export function FinancialHealthPage() {
             <CardDescription>Quels services rapportent le plus ?</CardDescription>
           </CardHeader>
           <CardContent className="px-2 sm:px-5">
-            <ServiceBars entries={health.serviceTypeData} symbol={symbol} />
+            <ChartSlot className="h-40" shown={chartsDrawn > 2}>
+              <ServiceBars entries={charted.serviceTypeData} symbol={symbol} />
+            </ChartSlot>
           </CardContent>
         </Card>
       </div>

@@ -11,7 +11,7 @@ import { LEDGER_PAGE_SIZE } from "./ledger";
 import { ledgerDate } from "./ledgerFormat";
 import { LedgerSearchBox } from "./LedgerFields";
 import { LedgerPager } from "./LedgerPager";
-import type { LedgerData } from "./useLedgerData";
+import { useItemSalesLists } from "./useLedgerData";
 
 export function showDeletedSaleNotice(row: ItemSale): void {
   if (!row.isDeleted) return;
@@ -70,15 +70,15 @@ function PrintButton({ row, onPrint }: { row: ItemSale; onPrint: (row: ItemSale)
 }
 
 type ItemSalesTabProps = {
-  ledger: Pick<LedgerData, "reservations" | "quickIncomes" | "deletionHistory">;
+  workspaceId: string | null | undefined;
   currencySymbol: string;
   onPrint: (row: ItemSale) => void;
   /** Cards in place of the table. */
   narrow: boolean;
 };
 
-export function ItemSalesTab({ ledger, currencySymbol, onPrint, narrow }: ItemSalesTabProps) {
-  const { reservations, quickIncomes, deletionHistory } = ledger;
+export function ItemSalesTab({ workspaceId, currencySymbol, onPrint, narrow }: ItemSalesTabProps) {
+  const { reservations, quickIncomes, deletionHistory } = useItemSalesLists(workspaceId);
   const [itemSaleSearch, setItemSaleSearch] = useState("");
   const [pageAsked, setItemSalePage] = useState(1);
   const itemSales = useMemo(() => buildItemSales(reservations, quickIncomes, deletionHistory), [reservations, quickIncomes, deletionHistory]);

@@ -170,6 +170,7 @@ describe("search and pages", () => {
     expect(screen.getByRole("button", { name: "Suivant" })).toBeDisabled();
 
     await act(() => db.expenses.bulkPut(Array.from({ length: 60 }, (_, i) => expense({ itemName: `Lot ${i}`, createdAt: 500 - i }))));
+    await screen.findByText("Transactions 51 à 100 sur 111");
     await userEvent.click(screen.getByRole("button", { name: "Suivant" }));
     await screen.findByText("Transactions 101 à 111 sur 111");
     await userEvent.type(screen.getByLabelText("Rechercher une transaction"), "a");

@@ -115,7 +115,7 @@ export function TransactionsPage() {
     setInvoiceOpen(true);
   }
 
-  const { pageTransactions, filteredTransactions, transactionPage, cashBalance } = ledger;
+  const { pageTransactions, transactionCount, transactionPage, cashBalance } = ledger;
 
   return (
     <div className="mx-auto w-full max-w-6xl animate-page-in space-y-5 p-4 md:p-6">
@@ -189,10 +189,10 @@ export function TransactionsPage() {
                 onDelete={requestDeleteTransaction}
                 narrow={narrow}
               />
-              {filteredTransactions.length > LEDGER_PAGE_SIZE && (
+              {transactionCount > LEDGER_PAGE_SIZE && (
                 <LedgerPager
                   page={transactionPage}
-                  total={filteredTransactions.length}
+                  total={transactionCount}
                   leadIn="Transactions"
                   previousLabel="Précédent"
                   nextLabel="Suivant"
@@ -204,7 +204,7 @@ export function TransactionsPage() {
           </Card>
         </TabsContent>
         <TabsContent value="itemSales">
-          <ItemSalesTab ledger={ledger} currencySymbol={symbol} onPrint={openItemSalePrintChooser} narrow={narrow} />
+          <ItemSalesTab workspaceId={activeWorkspaceId} currencySymbol={symbol} onPrint={openItemSalePrintChooser} narrow={narrow} />
         </TabsContent>
       </Tabs>
 

@@ -15,6 +15,15 @@ export const paletteColour = (index: number) => CHART_PALETTE[index % CHART_PALE
 
 export type SeriesConfig = Record<string, { label: string; colour: string }>;
 
+/** The financial dashboard's three series: revenue, expenses and profit. */
+export function financialChartConfig(symbol: string): SeriesConfig {
+  return {
+    Revenus: { label: `Revenus (${symbol})`, colour: "hsl(var(--primary))" },
+    Dépenses: { label: `Dépenses (${symbol})`, colour: "hsl(var(--destructive))" },
+    Profit: { label: `Profit (${symbol})`, colour: "hsl(var(--success))" },
+  };
+}
+
 /** A vertical-axis tick in thousands: 25000 → "25k". */
 export function thousandsTick(value: number): string {
   return `${(value / 1000).toLocaleString()}k`;

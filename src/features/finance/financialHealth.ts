@@ -85,7 +85,8 @@ export type FinancialHealth = {
   topWorkspaceId: string | undefined;
 };
 
-const EMPTY: FinancialHealth = {
+/** The figures while the lists are loading. */
+export const EMPTY_HEALTH: FinancialHealth = {
   kpiData: undefined,
   monthlyChartData: [],
   expenseCategoryData: [],
@@ -96,76 +97,140 @@ const EMPTY: FinancialHealth = {
 
 const money = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-function addTo(map: Map<string, number>, key: string, amount: number) {
-  map.set(key, (map.get(key) ?? 0) + amount);
+/** The kinds of rows the dashboard counts: the workspace's lists, and the business's for the ranking. */
+export type HealthKind = "expenses" | "reservations" | "quickIncomes" | "clients" | "profits" | "businessReservations" | "businessQuickIncomes";
+
+/** A period's bounds: from its start to now, included. */
+export type PeriodWindow = { period: string; startMs: number; nowMs: number };
+
+export function periodWindow(period: string, now: Date): PeriodWindow {
+  return { period, startMs: periodStart(period, now).getTime(), nowMs: now.getTime() };
 }
 
-export function computeFinancialHealth(input: FinancialHealthInput): FinancialHealth {
-  if (input.loading) return EMPTY;
-  const now = input.now ?? new Date();
-  const startMs = periodStart(input.period, now).getTime();
-  const nowMs = now.getTime();
+type Bucket = { ms: number; value: number };
+/** A name's sum, and the smallest id among its rows (the breakdowns keep the order of first appearance in id order). */
+type Named = { value: number; firstId: string };
+
+/** What one kind's rows add to the figures; built a row at a time, so rows can come in any order and in chunks. */
+export type HealthPart = {
+  total: number;
+  count: number;
+  buckets: Map<string, Bucket>;
+  byName: Map<string, Named>;
+  byWorkspace: Map<string, number>;
+};
+
+export const emptyPart = (): HealthPart => ({ total: 0, count: 0, buckets: new Map(), byName: new Map(), byWorkspace: new Map() });
+
+const isCountedReservation = (r: Reservation, inPeriod: (value: unknown) => boolean) => !r.isDeleted && r.status !== CANCELLED && inPeriod(r.checkInDate);
+
+/** Adds the rows of `kind` that the period counts to `part` (returned); the others change nothing. */
+export function tallyRows(part: HealthPart, kind: HealthKind, rows: readonly unknown[], window: PeriodWindow): HealthPart {
+  const { startMs, nowMs } = window;
   const inPeriod = (value: unknown) => {
     const ms = readMoment(value);
     return ms !== null && ms >= startMs && ms <= nowMs;
   };
-  const live = <T extends { isDeleted?: boolean }>(rows: readonly T[]) => rows.filter((row) => !row.isDeleted);
-  const countedReservation = (r: Reservation) => !r.isDeleted && r.status !== CANCELLED && inPeriod(r.checkInDate);
+  const bucketKey = DAY_BUCKET_PERIODS.has(window.period) ? localDayKey : localMonthKey;
+  const add = (amount: unknown, ms?: number) => {
+    const value = money(amount);
+    part.total += value;
+    part.count += 1;
+    if (ms === undefined) return;
+    const key = bucketKey(ms);
+    const found = part.buckets.get(key);
+    if (found) found.value += value;
+    else part.buckets.set(key, { ms, value });
+  };
+  const name = (id: string, label: string, amount: unknown) => {
+    const found = part.byName.get(label);
+    if (!found) part.byName.set(label, { value: money(amount), firstId: id });
+    else {
+      found.value += money(amount);
+      if (id < found.firstId) found.firstId = id;
+    }
+  };
+  const toWorkspace = (workspaceId: string | undefined, amount: unknown) => part.byWorkspace.set(workspaceId ?? "", (part.byWorkspace.get(workspaceId ?? "") ?? 0) + money(amount));
+  for (const row of rows) {
+    switch (kind) {
+      case "expenses": {
+        const e = row as Expense;
+        if (e.isDeleted || !inPeriod(e.date)) break;
+        add(e.amount, readMoment(e.date)!);
+        name(e.id, expenseCategoryLabel(e.category) || NO_CATEGORY_LABEL, e.amount);
+        break;
+      }
+      case "reservations": {
+        const r = row as Reservation;
+        if (!isCountedReservation(r, inPeriod)) break;
+        add(r.amountPaid, readMoment(r.checkInDate)!);
+        name(r.id, r.roomType || NO_SERVICE_LABEL, r.totalAmount);
+        break;
+      }
+      case "quickIncomes":
+      case "profits": {
+        const q = row as QuickIncome | Profit;
+        if (q.isDeleted || !inPeriod(q.date)) break;
+        add(q.amount, readMoment(q.date)!);
+        break;
+      }
+      case "clients": {
+        const c = row as Client;
+        if (c.isDeleted || typeof c.createdAt !== "number" || !(c.createdAt > 0) || c.createdAt < startMs) break;
+        add(c.amountPaid, readMoment(c.date) ?? c.createdAt);
+        break;
+      }
+      case "businessReservations": {
+        const r = row as Reservation;
+        if (isCountedReservation(r, inPeriod)) toWorkspace(r.workspaceId, r.amountPaid);
+        break;
+      }
+      case "businessQuickIncomes": {
+        const q = row as QuickIncome;
+        if (!q.isDeleted && inPeriod(q.date)) toWorkspace(q.workspaceId, q.amount);
+        break;
+      }
+    }
+  }
+  return part;
+}
 
-  const expenses = live(input.expenses).filter((e) => inPeriod(e.date));
-  const reservations = input.reservations.filter(countedReservation);
-  const quickIncomes = live(input.quickIncomes).filter((q) => inPeriod(q.date));
-  const profits = live(input.profits).filter((p) => inPeriod(p.date));
-  const clients = live(input.clients).filter((c) => typeof c.createdAt === "number" && c.createdAt > 0 && c.createdAt >= startMs);
-
-  const sum = <T>(rows: readonly T[], amount: (row: T) => unknown) => rows.reduce((total, row) => total + money(amount(row)), 0);
-  const totalExpenses = sum(expenses, (e) => e.amount);
-  const grossMargin = sum(profits, (p) => p.amount);
+/**
+ * The figures from each kind's part. A workspace list without its part counts nothing; the
+ * ranking counts only once both business parts are in.
+ */
+export function combineHealth(parts: Partial<Record<HealthKind, HealthPart>>, window: PeriodWindow, profile: FinancialHealthInput["profile"]): FinancialHealth {
+  const part = (kind: HealthKind) => parts[kind] ?? emptyPart();
+  const [expenses, reservations, quickIncomes, clients, profits] = (["expenses", "reservations", "quickIncomes", "clients", "profits"] as const).map(part);
   const kpiData: KpiData = {
-    totalRevenue: sum(reservations, (r) => r.amountPaid) + sum(quickIncomes, (q) => q.amount) + sum(clients, (c) => c.amountPaid),
-    totalExpenses,
-    grossMargin,
-    netProfit: grossMargin - totalExpenses,
-    totalClients: clients.length,
-    totalReservations: reservations.length,
+    totalRevenue: reservations.total + quickIncomes.total + clients.total,
+    totalExpenses: expenses.total,
+    grossMargin: profits.total,
+    netProfit: profits.total - expenses.total,
+    totalClients: clients.count,
+    totalReservations: reservations.count,
   };
 
   // Buckets by local calendar day for the short periods, by local calendar month otherwise.
-  const byDay = DAY_BUCKET_PERIODS.has(input.period);
-  const bucketKey = byDay ? localDayKey : localMonthKey;
-  const buckets = new Map<string, { ms: number; revenue: number; expenses: number; profit: number }>();
-  const bucket = (ms: number) => {
-    const key = bucketKey(ms);
-    let found = buckets.get(key);
-    if (!found) {
-      found = { ms, revenue: 0, expenses: 0, profit: 0 };
-      buckets.set(key, found);
-    }
-    return found;
-  };
-  for (const r of reservations) bucket(readMoment(r.checkInDate)!).revenue += money(r.amountPaid);
-  for (const q of quickIncomes) bucket(readMoment(q.date)!).revenue += money(q.amount);
-  for (const c of clients) bucket(readMoment(c.date) ?? c.createdAt!).revenue += money(c.amountPaid);
-  for (const e of expenses) bucket(readMoment(e.date)!).expenses += money(e.amount);
-  for (const p of profits) bucket(readMoment(p.date)!).profit += money(p.amount);
-  const monthlyChartData: ChartRow[] = [...buckets.keys()].sort().map((key) => {
-    const b = buckets.get(key)!;
-    return { name: format(b.ms, byDay ? "d MMM" : "MMM yy", { locale: fr }), Revenus: b.revenue, Dépenses: b.expenses, Profit: b.profit - b.expenses };
+  const byDay = DAY_BUCKET_PERIODS.has(window.period);
+  const keys = new Set([reservations, quickIncomes, clients, expenses, profits].flatMap((p) => [...p.buckets.keys()]));
+  const valueIn = (p: HealthPart, key: string) => p.buckets.get(key)?.value ?? 0;
+  const monthlyChartData: ChartRow[] = [...keys].sort().map((key) => {
+    const { ms } = [reservations, quickIncomes, clients, expenses, profits].map((p) => p.buckets.get(key)).find((b) => b !== undefined)!;
+    const revenue = valueIn(reservations, key) + valueIn(quickIncomes, key) + valueIn(clients, key);
+    const spent = valueIn(expenses, key);
+    return { name: format(ms, byDay ? "d MMM" : "MMM yy", { locale: fr }), Revenus: revenue, Dépenses: spent, Profit: valueIn(profits, key) - spent };
   });
 
-  const categories = new Map<string, number>();
-  for (const e of expenses) addTo(categories, expenseCategoryLabel(e.category) || NO_CATEGORY_LABEL, money(e.amount));
-  const services = new Map<string, number>();
-  for (const r of reservations) addTo(services, r.roomType || NO_SERVICE_LABEL, money(r.totalAmount));
-  const entries = (map: Map<string, number>): NamedValue[] => [...map].map(([name, value]) => ({ name, value }));
+  const entries = (p: HealthPart): NamedValue[] =>
+    [...p.byName].sort(([, a], [, b]) => (a.firstId < b.firstId ? -1 : a.firstId > b.firstId ? 1 : 0)).map(([name, { value }]) => ({ name, value }));
 
   const revenueOf = new Map<string, number>();
-  if (input.businessReservations && input.businessQuickIncomes) {
-    for (const r of input.businessReservations) if (countedReservation(r)) addTo(revenueOf, r.workspaceId ?? "", money(r.amountPaid));
-    for (const q of input.businessQuickIncomes) if (!q.isDeleted && inPeriod(q.date)) addTo(revenueOf, q.workspaceId ?? "", money(q.amount));
+  if (parts.businessReservations && parts.businessQuickIncomes) {
+    for (const p of [parts.businessReservations, parts.businessQuickIncomes]) for (const [id, value] of p.byWorkspace) revenueOf.set(id, (revenueOf.get(id) ?? 0) + value);
   }
   // Array sort is stable: equal revenues keep the profile's order.
-  const workspaceRevenues = profileWorkspaces(input.profile)
+  const workspaceRevenues = profileWorkspaces(profile)
     .map((w) => ({ id: w.id, name: w.name, revenue: revenueOf.get(w.id) ?? 0 }))
     .sort((a, b) => b.revenue - a.revenue);
   const top = workspaceRevenues[0];
@@ -173,9 +238,27 @@ export function computeFinancialHealth(input: FinancialHealthInput): FinancialHe
   return {
     kpiData,
     monthlyChartData,
-    expenseCategoryData: entries(categories),
-    serviceTypeData: entries(services),
+    expenseCategoryData: entries(expenses),
+    serviceTypeData: entries(reservations),
     workspaceRevenues,
     topWorkspaceId: top && top.revenue > 0 ? top.id : undefined,
   };
+}
+
+/** The figures over whole lists (each in stored order); nothing while loading. */
+export function computeFinancialHealth(input: FinancialHealthInput): FinancialHealth {
+  if (input.loading) return EMPTY_HEALTH;
+  const window = periodWindow(input.period, input.now ?? new Date());
+  const lists: [HealthKind, readonly unknown[] | undefined][] = [
+    ["expenses", input.expenses],
+    ["reservations", input.reservations],
+    ["quickIncomes", input.quickIncomes],
+    ["clients", input.clients],
+    ["profits", input.profits],
+    ["businessReservations", input.businessReservations],
+    ["businessQuickIncomes", input.businessQuickIncomes],
+  ];
+  const parts: Partial<Record<HealthKind, HealthPart>> = {};
+  for (const [kind, rows] of lists) if (rows) parts[kind] = tallyRows(emptyPart(), kind, rows, window);
+  return combineHealth(parts, window, input.profile);
 }

@@ -1,46 +1,93 @@
-// The financial dashboard's live reads of the local tables, and the figures computed from them.
-import { useMemo } from "react";
-import { useLiveQuery } from "dexie-react-hooks";
-import { db, type Client, type Expense, type Profit, type QuickIncome, type Reservation } from "@/core/db";
-import { computeFinancialHealth, type FinancialHealthInput } from "./financialHealth";
+// The financial dashboard's live reads of the local tables by index, and the figures built from them.
+import { useMemo, useRef } from "react";
+import { db, eachChunk, useReadAfterWrites } from "@/core/db";
+import { MOMENT_SLACK_MS } from "@/core/utils";
+import {
+  combineHealth,
+  EMPTY_HEALTH,
+  emptyPart,
+  periodWindow,
+  tallyRows,
+  type FinancialHealth,
+  type FinancialHealthInput,
+  type HealthKind,
+  type HealthPart,
+  type PeriodWindow,
+} from "./financialHealth";
 
-type Keyed<T> = { key: string; rows: T[] };
-type Table = "expenses" | "reservations" | "quickIncomes" | "clients" | "profits";
-const CANCELLED = "cancelled";
+type Source = { table: "expenses" | "reservations" | "quickIncomes" | "clients" | "profits"; by: "workspaceId" | "businessId"; key: string; slack: boolean };
+
+// Where each kind's rows are found: by their date's moment (live rows only, widened by the slack of
+// `momentKey`), the clients by their creation time.
+const SOURCES: Record<HealthKind, Source> = {
+  expenses: { table: "expenses", by: "workspaceId", key: "liveDateAt", slack: true },
+  reservations: { table: "reservations", by: "workspaceId", key: "liveCheckInAt", slack: true },
+  quickIncomes: { table: "quickIncomes", by: "workspaceId", key: "liveDateAt", slack: true },
+  clients: { table: "clients", by: "workspaceId", key: "createdAt", slack: false },
+  profits: { table: "profits", by: "workspaceId", key: "liveDateAt", slack: true },
+  businessReservations: { table: "reservations", by: "businessId", key: "liveCheckInAt", slack: true },
+  businessQuickIncomes: { table: "quickIncomes", by: "businessId", key: "liveDateAt", slack: true },
+};
+
+export type HealthScope = { businessId: string | null; workspaceId: string | null };
 
 /**
- * The rows of `table` whose `index` equals `value`: undefined until the query has answered for that
- * value (a live query keeps its former answer while it reruns), empty at once without a value.
+ * What `kind`'s rows of the scope add to the period's figures: only the rows an index places near
+ * the period are read, a chunk at a time, and none is kept. Clients count from their creation on,
+ * with no upper bound.
  */
-function useRows<T>(table: Table, index: "workspaceId" | "businessId", value: string | null | undefined, keep?: (row: T) => boolean): T[] | undefined {
-  const key = value ?? "";
-  const answer = useLiveQuery(async (): Promise<Keyed<T>> => {
-    if (!key) return { key, rows: [] };
-    const rows = (await db.table(table).where(index).equals(key).toArray()) as T[];
-    return { key, rows: keep ? rows.filter(keep) : rows };
-  }, [table, index, key]);
-  if (!key) return NONE as T[];
-  return answer && answer.key === key ? answer.rows : undefined;
+export async function readHealthPart(kind: HealthKind, scope: HealthScope, window: PeriodWindow): Promise<HealthPart> {
+  const { table, by, key, slack } = SOURCES[kind];
+  const value = scope[by];
+  const part = emptyPart();
+  if (!value) return part;
+  const margin = slack ? MOMENT_SLACK_MS : 0;
+  const upper = key === "createdAt" ? Infinity : window.nowMs + margin;
+  await eachChunk(db.table(table), `[${by}+${key}]`, value, window.startMs - margin, upper, (rows) => tallyRows(part, kind, rows, window));
+  return part;
 }
 
-const NONE: never[] = [];
-const notCancelled = (r: Reservation) => r.status !== CANCELLED;
+const NONE = emptyPart();
 
+const partKey = (kind: HealthKind, scope: HealthScope, period: string) => `financialHealth|${kind}|${scope[SOURCES[kind].by] ?? ""}|${period}`;
+
+/**
+ * One kind's part for the scope and period, read again after each write to its table: undefined
+ * until it has been read for them (empty at once without a scope). The read starts as the page
+ * draws, outside any live query, which would follow each row read.
+ */
+function usePart(kind: HealthKind, scope: HealthScope, period: string): HealthPart | undefined {
+  const { table, by } = SOURCES[kind];
+  const part = useReadAfterWrites(scope[by] ? partKey(kind, scope, period) : null, [table], () => readHealthPart(kind, scope, periodWindow(period, new Date())), FAILURE);
+  return scope[by] ? part : NONE;
+}
+
+const FAILURE = "[Finance] Lecture des chiffres impossible:";
+
+export type ShownHealth = FinancialHealth & { loading: boolean; period: string };
+
+/**
+ * The figures of the workspace over the period. The business's lists are read only for the ranking
+ * (`ranking`). While another period of the same scope loads, the former period's figures stay,
+ * with their period.
+ */
 export function useFinancialHealth(options: {
   businessId: string | null;
   workspaceId: string | null;
   period: string;
   profile: FinancialHealthInput["profile"];
-}) {
-  const { businessId, workspaceId, period, profile } = options;
-  const expenses = useRows<Expense>("expenses", "workspaceId", workspaceId);
-  const reservations = useRows<Reservation>("reservations", "workspaceId", workspaceId, notCancelled);
-  const quickIncomes = useRows<QuickIncome>("quickIncomes", "workspaceId", workspaceId);
-  const clients = useRows<Client>("clients", "workspaceId", workspaceId);
-  const profits = useRows<Profit>("profits", "workspaceId", workspaceId);
-  const businessReservations = useRows<Reservation>("reservations", "businessId", businessId, notCancelled);
-  const businessQuickIncomes = useRows<QuickIncome>("quickIncomes", "businessId", businessId);
-  const loading = !expenses || !reservations || !quickIncomes || !clients;
+  ranking: boolean;
+}): ShownHealth {
+  const { businessId, workspaceId, period, profile, ranking } = options;
+  const scope = { businessId: ranking ? businessId : null, workspaceId };
+  const expenses = usePart("expenses", scope, period);
+  const reservations = usePart("reservations", scope, period);
+  const quickIncomes = usePart("quickIncomes", scope, period);
+  const clients = usePart("clients", scope, period);
+  const profits = usePart("profits", scope, period);
+  const businessReservations = usePart("businessReservations", scope, period);
+  const businessQuickIncomes = usePart("businessQuickIncomes", scope, period);
+  const loading = !expenses || !reservations || !quickIncomes || !clients || !profits;
   const workspaces = profile?.workspaces ?? (profile?.personalization as { workspaces?: unknown } | undefined)?.workspaces;
   const hasProfile = Boolean(profile);
   // The profile counts through its workspace map only.
@@ -48,19 +95,21 @@ export function useFinancialHealth(options: {
 
   const results = useMemo(
     () =>
-      computeFinancialHealth({
-        expenses: expenses ?? NONE,
-        reservations: reservations ?? NONE,
-        quickIncomes: quickIncomes ?? NONE,
-        clients: clients ?? NONE,
-        profits: profits ?? NONE,
-        businessReservations,
-        businessQuickIncomes,
-        period,
-        loading,
-        profile: workspaceMap,
-      }),
-    [expenses, reservations, quickIncomes, clients, profits, businessReservations, businessQuickIncomes, period, loading, workspaceMap],
+      loading
+        ? EMPTY_HEALTH
+        : combineHealth(
+            { expenses, reservations, quickIncomes, clients, profits, businessReservations, businessQuickIncomes },
+            periodWindow(period, new Date()),
+            workspaceMap,
+          ),
+    [loading, expenses, reservations, quickIncomes, clients, profits, businessReservations, businessQuickIncomes, period, workspaceMap],
   );
-  return { ...results, loading };
+  const scopeKey = `${businessId ?? ""}|${workspaceId ?? ""}|${ranking}`;
+  const last = useRef<{ scopeKey: string; shown: ShownHealth } | null>(null);
+  if (!loading) {
+    const shown = { ...results, loading, period };
+    last.current = { scopeKey, shown };
+    return shown;
+  }
+  return last.current?.scopeKey === scopeKey ? last.current.shown : { ...results, loading, period };
 }

@@ -86,7 +86,8 @@ describe("scope", () => {
 
     await waitFor(() => expect(activityRows()).toHaveLength(rows));
     expect(document.querySelectorAll('[data-slot="recent-activity"] [data-slot="separator"]')).toHaveLength(rows - 1);
-    expect(!!document.querySelector('[data-slot="workspaces-overview"]')).toBe(card);
+    // The card comes with the figures, which are read apart from the activity.
+    await waitFor(() => expect(!!document.querySelector('[data-slot="workspaces-overview"]')).toBe(card));
     if (card) expect(document.querySelectorAll('[data-slot="workspace-card"]')).toHaveLength(2);
     // The business scope also sells the other workspaces' stock.
     await screen.findByRole("button", { name: "Vendre 1 Savon" });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Link, useLocation } from "react-router";
 import { motion } from "motion/react";
 import { AlertTriangle, Plus, RefreshCw, UserPlus } from "lucide-react";
@@ -18,11 +18,11 @@ import { MultiQuantitySaleDialog } from "./MultiQuantitySaleDialog";
 import { allowPriceEditOf, unitPriceForTotal, type MultiQuantitySaleForm } from "./multiQuantitySale";
 import {
   buildTiles,
-  computeOverviewStats,
   computeWorkspaceStats,
   hidesFinanceTiles,
   isLodgingSector,
   newSaleLabel,
+  overviewStats,
   profileWorkspaces,
   SALES_TILE_TITLE,
   saleFlashText,
@@ -37,9 +37,19 @@ import { RecentActivityList } from "./RecentActivityList";
 import { RoomsStatusBoard } from "./RoomsStatusBoard";
 import { SaleConfirmationCard } from "./SaleConfirmationCard";
 import { StatTile } from "./StatTile";
-import { useOverviewData } from "./useOverviewData";
+import { readScopedItem, useOverviewData } from "./useOverviewData";
 import { useQuickSale } from "./useQuickSale";
 import { WorkspacesOverviewCard } from "./WorkspacesOverviewCard";
+
+// Parts that a sale leaves as they are: drawn again only when their own data change.
+const Promotions = memo(PromotionsCarousel);
+const ZonePromo = memo(CommunityZonePromoCard);
+const Quote = memo(DailyQuoteCard);
+const Activity = memo(RecentActivityList);
+const WorkspacesCard = memo(WorkspacesOverviewCard);
+const MultiSaleDialog = memo(MultiQuantitySaleDialog);
+
+const NO_ACTIVITY: never[] = [];
 
 export const SALE_FLASH_MS = 3000;
 export const SALES_ALTERNATION_MS = 5000;
@@ -99,7 +109,7 @@ type TileGridProps = {
 };
 
 /** On narrow screens only "Ventes du Jour" shows, first; pressing it unfolds the others. */
-function TileGrid({ tiles, currencySymbol, saleFlash, expanded, onToggle, isSyncing }: TileGridProps) {
+const TileGrid = memo(function TileGrid({ tiles, currencySymbol, saleFlash, expanded, onToggle, isSyncing }: TileGridProps) {
   return (
     <div data-slot="overview-tiles" className={cn("flex flex-col sm:grid sm:grid-cols-2 sm:gap-3", tiles.length > 2 && "lg:grid-cols-4")}>
       {tiles.map((tile) => {
@@ -139,7 +149,7 @@ function TileGrid({ tiles, currencySymbol, saleFlash, expanded, onToggle, isSync
       })}
     </div>
   );
-}
+});
 
 /** The daily dashboard at "/overview": the day's figures, the quick sale, the recent activity. */
 export function OverviewPage() {
@@ -151,16 +161,23 @@ export function OverviewPage() {
 
   const workspaces = useMemo(() => profileWorkspaces(businessProfile), [businessProfile]);
   const businessScope = isAdmin && workspaces.length > 1;
-  const data = useOverviewData({ businessId, workspaceId: activeWorkspaceId, businessScope }, workspaces);
-  const { quickIncomes, expenses, reservations, stock, recentActivity } = data;
-  const { sellStockItem, recentlySoldItemId, lastSoldItem, shownItem } = useQuickSale(stock);
-
   // Recomputed when a list changes, and when the day turns (the page redraws every 5 s).
   const dayStart = startOfToday(new Date());
+  const scope = useMemo(() => ({ businessId, workspaceId: activeWorkspaceId, businessScope }), [businessId, activeWorkspaceId, businessScope]);
+  const data = useOverviewData(scope, workspaces, new Date(dayStart));
+  const { saleItems, quickIncomes, expenses, reservations, lowStockCount: lowStock, recentActivity } = data;
+  const { sellStockItem, recentlySoldItemId, lastSoldItem, shownItem } = useQuickSale(saleItems);
+  // An item sold from the quick-sale overlay need not be one of the tiles.
+  const [intentItem, setIntentItem] = useState<StockItem | null>(null);
+  const soldItems = useMemo(
+    () => (intentItem && saleItems && !saleItems.some((item) => item.id === intentItem.id) ? [...saleItems, intentItem] : (saleItems ?? [])),
+    [saleItems, intentItem],
+  );
+
   const stats = useMemo<OverviewStats | null>(() => {
-    if (!activeWorkspaceId || !quickIncomes || !expenses || !reservations || !stock) return null;
-    return computeOverviewStats({ quickIncomes, expenses, reservations, stock }, new Date(dayStart));
-  }, [activeWorkspaceId, quickIncomes, expenses, reservations, stock, dayStart]);
+    if (!activeWorkspaceId || !quickIncomes || !expenses || !reservations || lowStock === undefined) return null;
+    return overviewStats({ quickIncomes, expenses, reservations }, lowStock, new Date(dayStart));
+  }, [activeWorkspaceId, quickIncomes, expenses, reservations, lowStock, dayStart]);
   const workspaceStats = useMemo(
     () => (businessScope && quickIncomes && reservations ? computeWorkspaceStats(workspaces, quickIncomes, reservations, new Date(dayStart)) : []),
     [businessScope, workspaces, quickIncomes, reservations, dayStart],
@@ -199,15 +216,19 @@ export function OverviewPage() {
 
   useFragmentScroll(!initialLoading);
 
-  // The overlay's sale intent, once the stock list is in and the session can sell.
+  // The overlay's sale intent, once the items for sale are in and the session can sell.
   const canSell = !!businessId && !!currentUser && !!activeWorkspaceId;
+  const itemsIn = saleItems !== undefined;
   useEffect(() => {
-    if (!stock || !canSell) return;
+    if (!itemsIn || !canSell) return;
     const id = takeSaleIntentId();
     if (id === null) return;
-    const item = stock.find((row) => row.id === id);
-    if (item) void sellStockItem(item, 1);
-  }, [stock, canSell, sellStockItem]);
+    void readScopedItem(scope, id).then((item) => {
+      if (!item) return;
+      setIntentItem(item);
+      void sellStockItem(item, 1);
+    });
+  }, [itemsIn, canSell, scope, sellStockItem]);
 
   const syncOverviewNow = async () => {
     if (!businessId || !activeWorkspaceId || syncRunning.current) return;
@@ -248,20 +269,18 @@ export function OverviewPage() {
 
   const sector = businessProfile?.type;
   const lodging = isLodgingSector(sector);
-  const tiles = stats
-    ? buildTiles(stats, {
-        currencySymbol,
-        saleFlash,
-        showSalesCount,
-        hideFinance: hidesFinanceTiles(isAdmin, currentUser?.disabledPages),
-      })
-    : [];
+  const hideFinance = hidesFinanceTiles(isAdmin, currentUser?.disabledPages);
+  const tiles = useMemo(
+    () => (stats ? buildTiles(stats, { currencySymbol, saleFlash, showSalesCount, hideFinance }) : []),
+    [stats, currencySymbol, saleFlash, showSalesCount, hideFinance],
+  );
   const title = data.workspace?.name || businessProfile?.name || "Tableau de bord";
   const greetingName = currentUser?.displayName || "cher utilisateur";
   const logoUrl = typeof businessProfile?.logoUrl === "string" ? businessProfile.logoUrl : "";
   const logoLayout = businessProfile?.softwareModules?.showBigLogoOnOverview === true && logoUrl !== "";
   const lowStockCount = stats?.lowStockCount ?? 0;
-  const toggleTiles = () => setTilesExpanded((open) => !open);
+  const toggleTiles = useCallback(() => setTilesExpanded((open) => !open), []);
+  const closeMultiSale = useCallback(() => setSelectedItem(null), []);
 
   const tilesArea = initialLoading ? (
     <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-4" aria-busy="true">
@@ -311,8 +330,8 @@ export function OverviewPage() {
       transition={{ duration: 0.4 }}
       className="flex w-full flex-col gap-5"
     >
-      <SaleConfirmationCard lastSoldItem={lastSoldItem} stockItems={stock ?? []} />
-      <PromotionsCarousel />
+      <SaleConfirmationCard lastSoldItem={lastSoldItem} stockItems={soldItems} />
+      <Promotions />
 
       {lowStockCount > 0 && (
         <motion.div
@@ -379,15 +398,15 @@ export function OverviewPage() {
         </section>
       )}
 
-      {businessScope && <WorkspacesOverviewCard workspaceStats={workspaceStats} />}
+      {businessScope && <WorkspacesCard workspaceStats={workspaceStats} />}
 
       {lodging ? (
         <RoomsStatusBoard />
       ) : (
         <QuickSalePanel
-          stockItems={stock ?? []}
+          stockItems={saleItems ?? []}
           businessProfile={businessProfile}
-          dataLoading={initialLoading || !stock}
+          dataLoading={!saleItems}
           lastSoldItem={lastSoldItem}
           recentlySoldItemId={recentlySoldItemId}
           onSell={sellStockItem}
@@ -397,17 +416,11 @@ export function OverviewPage() {
         />
       )}
 
-      <RecentActivityList recentActivity={recentActivity ?? []} />
-      <CommunityZonePromoCard />
-      <DailyQuoteCard />
+      <Activity recentActivity={recentActivity ?? NO_ACTIVITY} />
+      <ZonePromo />
+      <Quote />
 
-      <MultiQuantitySaleDialog
-        item={selectedItem}
-        allowPriceEdit={allowPriceEdit}
-        currencySymbol={currencySymbol}
-        onConfirm={confirmMultiQuantitySale}
-        onClose={() => setSelectedItem(null)}
-      />
+      <MultiSaleDialog item={selectedItem} allowPriceEdit={allowPriceEdit} currencySymbol={currencySymbol} onConfirm={confirmMultiQuantitySale} onClose={closeMultiSale} />
     </motion.div>
   );
 }

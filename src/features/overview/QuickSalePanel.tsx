@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { Link } from "react-router";
 import { ChevronDown, ChevronLeft, ChevronRight, PackageOpen, Search, SlidersHorizontal, X } from "lucide-react";
 import type { StockItem } from "@/core/db";
@@ -15,6 +15,11 @@ import { QuickIncomeDialog } from "./QuickIncomeDialog";
 import { QuickSaleTile } from "./QuickSaleTile";
 import { QuickStockAddWizard } from "./QuickStockAddWizard";
 import { ALL_SALE_CATEGORIES, collectSaleCategories, visibleSaleItems } from "./quickSaleFilters";
+
+// The panel's dialogs take no props: a sale does not draw them again.
+const IncomeButton = memo(QuickIncomeDialog);
+const ExpenseButton = memo(QuickExpenseDialog);
+const StockAddTile = memo(QuickStockAddWizard);
 
 export const CHIP_SCROLL_PX = 200;
 export const LAST_SALE_RECEIPT_TITLE = "Reçu de vente rapide";
@@ -50,6 +55,8 @@ export function lastSaleReceipt(item: StockItem, sale: QuickSaleLastItem, now = 
   };
 }
 
+const liveItem = (items: readonly StockItem[], shown: StockItem) => items.find((item) => item.id === shown.id) ?? shown;
+
 /** The overview's card of counter sales: a grid of the for-sale items, narrowed by category and search. */
 export function QuickSalePanel({
   stockItems,
@@ -71,10 +78,22 @@ export function QuickSalePanel({
   const categories = useMemo(() => collectSaleCategories(stockItems, businessProfile), [stockItems, businessProfile]);
   const tiles = useMemo(() => visibleSaleItems(stockItems, category, search), [stockItems, category, search]);
 
-  const openLastSaleReceipt = (item: StockItem) => {
-    if (!lastSoldItem || lastSoldItem.id !== item.id) return;
-    openReceipt(lastSaleReceipt(item, lastSoldItem), "income", LAST_SALE_RECEIPT_TITLE);
-  };
+  // The tiles' handlers keep their identity from one sale to the next; they act on the live item,
+  // not on the tile's copy that counts the sales not yet stored.
+  const lastSale = useRef(lastSoldItem);
+  lastSale.current = lastSoldItem;
+  const liveItems = useRef(stockItems);
+  liveItems.current = stockItems;
+  const openLastSaleReceipt = useCallback(
+    (item: StockItem) => {
+      const sale = lastSale.current;
+      if (!sale || sale.id !== item.id) return;
+      openReceipt(lastSaleReceipt(liveItem(liveItems.current, item), sale), "income", LAST_SALE_RECEIPT_TITLE);
+    },
+    [openReceipt],
+  );
+  const sellOne = useCallback((item: StockItem) => void onSell(liveItem(liveItems.current, item), 1), [onSell]);
+  const multiSell = useCallback((item: StockItem) => onMultiSellOpen(liveItem(liveItems.current, item)), [onMultiSellOpen]);
   const scrollChips = (direction: -1 | 1) => chipRow.current?.scrollBy({ left: direction * CHIP_SCROLL_PX, behavior: "smooth" });
 
   return (
@@ -99,8 +118,8 @@ export function QuickSalePanel({
               Catégories
               <ChevronDown aria-hidden="true" className={cn("transition-transform duration-300", filtersOpen && "rotate-180")} />
             </Button>
-            <QuickIncomeDialog />
-            <QuickExpenseDialog />
+            <IncomeButton />
+            <ExpenseButton />
           </div>
         </CardHeader>
         <CardContent className="space-y-3">
@@ -175,12 +194,12 @@ export function QuickSalePanel({
                   item={shownItem(item)}
                   isLastSale={lastSoldItem?.id === item.id}
                   isRecentlySold={recentlySoldItemId === item.id}
-                  onSell={() => void onSell(item, 1)}
-                  onMultiSell={() => onMultiSellOpen(item)}
-                  onReceipt={() => openLastSaleReceipt(item)}
+                  onSell={sellOne}
+                  onMultiSell={multiSell}
+                  onReceipt={openLastSaleReceipt}
                 />
               ))}
-              <QuickStockAddWizard />
+              <StockAddTile />
             </div>
           ) : (
             <div data-slot="quick-sale-empty" className="flex flex-col items-center gap-3 py-8 text-center">

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { AnimatePresence, motion } from "motion/react";
 import { Check, Layers, Receipt } from "lucide-react";
 import type { StockItem } from "@/core/db";
@@ -16,13 +17,16 @@ type QuickSaleTileProps = {
   item: StockItem;
   isLastSale: boolean;
   isRecentlySold: boolean;
-  onSell: () => void;
-  onMultiSell: () => void;
-  onReceipt: () => void;
+  onSell: (item: StockItem) => void;
+  onMultiSell: (item: StockItem) => void;
+  onReceipt: (item: StockItem) => void;
 };
 
-/** One for-sale item: its picture, stock badge, sell and multi-quantity buttons and last-sale receipt. */
-export function QuickSaleTile({ item, isLastSale, isRecentlySold, onSell, onMultiSell, onReceipt }: QuickSaleTileProps) {
+/**
+ * One for-sale item: its picture, stock badge, sell and multi-quantity buttons and last-sale receipt.
+ * Drawn again only when its own props change (a sale redraws the tile sold, not the others).
+ */
+export const QuickSaleTile = memo(function QuickSaleTile({ item, isLastSale, isRecentlySold, onSell, onMultiSell, onReceipt }: QuickSaleTileProps) {
   const name = stockDisplayName(item);
   const quantity = stockQuantity(item);
   const tone = badgeTone(item);
@@ -53,7 +57,7 @@ export function QuickSaleTile({ item, isLastSale, isRecentlySold, onSell, onMult
         type="button"
         aria-label={`Reçu de la dernière vente : ${name}`}
         data-active={isLastSale || undefined}
-        onClick={onReceipt}
+        onClick={() => onReceipt(item)}
         className={cn(
           "absolute top-2 right-2 rounded-full bg-background/90 p-1.5 text-primary shadow transition-opacity",
           isLastSale ? "opacity-100 ring-2 ring-primary" : "opacity-30",
@@ -66,7 +70,7 @@ export function QuickSaleTile({ item, isLastSale, isRecentlySold, onSell, onMult
           {name}
         </p>
         <div className="flex gap-1.5">
-          <Button type="button" size="sm" className="h-8 flex-1" disabled={soldOut} onClick={onSell} aria-label={`Vendre 1 ${name}`}>
+          <Button type="button" size="sm" className="h-8 flex-1" disabled={soldOut} onClick={() => onSell(item)} aria-label={`Vendre 1 ${name}`}>
             Vendre
           </Button>
           <Button
@@ -75,7 +79,7 @@ export function QuickSaleTile({ item, isLastSale, isRecentlySold, onSell, onMult
             variant="secondary"
             className="h-8 px-2"
             disabled={soldOut}
-            onClick={onMultiSell}
+            onClick={() => onMultiSell(item)}
             aria-label={`Vendre plusieurs ${name}`}
           >
             <Layers aria-hidden="true" />
@@ -104,4 +108,4 @@ export function QuickSaleTile({ item, isLastSale, isRecentlySold, onSell, onMult
       </AnimatePresence>
     </motion.div>
   );
-}
+});

@@ -6,7 +6,7 @@ import { Activity, UserRound } from "lucide-react";
 import type { ActivityLogEntry } from "@/core/db";
 import { Card, CardContent, CardHeader, CardTitle } from "@/ui/Card";
 import { Separator } from "@/ui/Separator";
-import { activityTime } from "./overviewFigures";
+import { activityTime } from "@/core/utils";
 
 export const ACTIVITY_LOG_ROUTE = "/activity-log";
 

@@ -8,4 +8,4 @@ export { QuickIncomeDialog } from "./QuickIncomeDialog";
 export { QuickExpenseDialog } from "./QuickExpenseDialog";
 export { quickExpenseCategories, quickExpenseCategoryLabels, type QuickExpenseCategory } from "./quickCash";
 export { RoomsStatusBoard } from "./RoomsStatusBoard";
-export { profileWorkspaces, type ProfileWorkspace } from "./overviewFigures";
+export { isBusinessScope, profileWorkspaces, type ProfileWorkspace } from "./overviewFigures";

@@ -1,6 +1,6 @@
 // The overview's figures, computed on the device from the local tables.
 import type { ActivityLogEntry, Expense, QuickIncome, Reservation, StockItem } from "@/core/db";
-import { formatMoney, isLowStock, LOW_STOCK_RULES } from "@/core/utils";
+import { activityTime, formatMoney, isLowStock, LOW_STOCK_RULES, parseDate } from "@/core/utils";
 import { isPathDisabled } from "@/shell";
 
 export type OverviewStats = {
@@ -60,13 +60,6 @@ export function startOfMonth(now: Date): number {
   return new Date(now.getFullYear(), now.getMonth(), 1).getTime();
 }
 
-/** Milliseconds of a stored date text; null when it cannot be read. */
-export function parseDate(value: unknown): number | null {
-  if (typeof value !== "string" || value === "") return null;
-  const ms = Date.parse(value);
-  return Number.isNaN(ms) ? null : ms;
-}
-
 /** Check-in on the day that starts at `todayStart` (local midnight), not cancelled. */
 export function isArrivalOn(reservation: Reservation, todayStart: number): boolean {
   if (reservation.isDeleted || reservation.status === EXCLUDED_ARRIVAL_STATUS) return false;
@@ -106,6 +99,14 @@ export function computeOverviewStats(lists: OverviewLists, now: Date): OverviewS
   };
 }
 
+/**
+ * The figures from rows read by index, each list holding at least the rows the figures count
+ * (`computeOverviewStats` applies its own rules to them), and the low-stock count counted there.
+ */
+export function overviewStats(lists: Omit<OverviewLists, "stock">, lowStockCount: number, now: Date): OverviewStats {
+  return { ...computeOverviewStats({ ...lists, stock: [] }, now), lowStockCount };
+}
+
 /** One row per workspace of the profile's map, in its order: today's takings and arrivals. */
 export function computeWorkspaceStats(
   workspaces: readonly ProfileWorkspace[],
@@ -121,15 +122,6 @@ export function computeWorkspaceStats(
       .reduce((sum, income) => sum + amountOf(income), 0),
     todayArrivals: reservations.filter((reservation) => reservation.workspaceId === workspace.id && isArrivalOn(reservation, today)).length,
   }));
-}
-
-/** `deviceTimestamp`, else `timestamp`, read as a number; null when neither is one. */
-export function activityTime(entry: ActivityLogEntry): number | null {
-  for (const value of [entry.deviceTimestamp, entry.timestamp]) {
-    const ms = typeof value === "number" ? value : typeof value === "string" && value !== "" ? Number(value) : NaN;
-    if (Number.isFinite(ms)) return ms;
-  }
-  return null;
 }
 
 /** Newest first (an entry without time last), cut to `limit`; ties keep the gathered order. */
