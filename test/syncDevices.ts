@@ -51,6 +51,8 @@ export class DeviceNetwork implements Network {
   readonly holds: { match: Match; arrived: (request: ProxyRequest) => void; released: Promise<void> }[] = [];
   /** Requests seen, oldest first. */
   readonly log: ProxyRequest[] = [];
+  /** When set, the answers that reached the page, oldest first. */
+  answers: { path: string; status: number; body: string }[] | null = null;
 
   isOnline = () => this.up;
 
@@ -142,6 +144,7 @@ class Link {
       if (!this.passable()) return void req.socket.destroy();
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       res.end(Buffer.concat(body));
+      this.net.answers?.push({ path: request.path, status: answer.statusCode ?? 502, body: Buffer.concat(body).toString("utf8") });
     });
     upstream.end(request.body);
   }
@@ -223,13 +226,28 @@ export class Device {
     return this.page.trash;
   }
 
+  private async openStored(): Promise<MireloDB> {
+    const db = new Dexie(this.dbName, { indexedDB: this.idb, IDBKeyRange }) as MireloDB;
+    declareVersions(db);
+    await db.open();
+    return db;
+  }
+
+  /** Reads the stored database between pages (after `kill`), as the next page will find it. */
+  async readStored<T>(read: (db: MireloDB) => Promise<T>): Promise<T> {
+    const db = await this.openStored();
+    try {
+      return await read(db);
+    } finally {
+      db.close();
+    }
+  }
+
   /** A page over the stored database: the engine starts (queue replay), then the download and the mirror. */
   async open(): Promise<Page> {
     const link = new Link(this.net, new URL(pbUrl()));
     await link.listen();
-    const db = new Dexie(this.dbName, { indexedDB: this.idb, IDBKeyRange }) as MireloDB;
-    declareVersions(db);
-    await db.open();
+    const db = await this.openStored();
     const pb = new PocketBase(link.url, new MemoryAuthStore());
     pb.autoCancellation(false);
     pb.authStore.save(this.auth.token, this.auth.model as never);
