@@ -14,7 +14,7 @@ import { buildSaleRecords } from "@/features/overview/quickSale";
 import { createClientPayments } from "@/features/clients/clientPayment";
 import { createSyncEngine, type KeyValueStorage, type Network, type StopRealTimeSync, type SyncEngine } from "@/core/sync";
 import { createDeletionService, type DeletionService } from "@/core/trash";
-import { MemoryAuthStore, pbUrl } from "./pocketbase";
+import { createOwner, MemoryAuthStore, pbUrl, type TestOwner } from "./pocketbase";
 
 export type ProxyRequest = { method: string; path: string; body: string };
 type Match = (request: ProxyRequest) => boolean;
@@ -164,6 +164,27 @@ class Link {
 }
 
 export type Scope = { businessId: string; workspaceId: string };
+
+/** A business of the devices: its owner and the primary workspace. */
+export type Shop = { owner: TestOwner; scope: Scope };
+
+export async function newShop(): Promise<Shop> {
+  const owner = await createOwner({ name: "Awa Owner", businessName: "Boutique Awa" });
+  return { owner, scope: { businessId: owner.business.id, workspaceId: owner.workspace.id } };
+}
+
+/** The devices a test file's tests open, each closed after its test; the consoles are quiet meanwhile. */
+export function closedAfterEach(): Device[] {
+  const devices: Device[] = [];
+  beforeEach(() => {
+    for (const name of ["log", "warn", "error"] as const) vi.spyOn(console, name).mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    for (const device of devices.splice(0)) await device.close();
+    vi.restoreAllMocks();
+  });
+  return devices;
+}
 
 /** One page of a device: its sync engine and trash service over the device's database. */
 export type Page = {

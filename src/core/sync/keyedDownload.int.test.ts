@@ -2,33 +2,15 @@
 // order, records created, changed and deleted while the pages come, and a download cut in the middle
 // that the next page resumes.
 import type PocketBase from "pocketbase";
-import { adminClient, createOwner, recordId, type TestOwner } from "@test/pocketbase";
-import { Device } from "@test/syncDevices";
+import { adminClient, recordId } from "@test/pocketbase";
+import { closedAfterEach, Device, newShop, type Shop } from "@test/syncDevices";
 
 let admin: PocketBase;
-const devices: Device[] = [];
+const devices = closedAfterEach();
 
 beforeAll(async () => {
   admin = await adminClient();
 });
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  for (const device of devices.splice(0)) await device.close();
-  vi.restoreAllMocks();
-});
-
-type Shop = { owner: TestOwner; scope: { businessId: string; workspaceId: string } };
-
-async function newShop(): Promise<Shop> {
-  const owner = await createOwner({ name: "Awa Owner", businessName: "Boutique Awa" });
-  return { owner, scope: { businessId: owner.business.id, workspaceId: owner.workspace.id } };
-}
 
 /** Stock items of the shop made on the server, twelve at a time. */
 async function stock(s: Shop, ids: string[]): Promise<void> {
