@@ -1,11 +1,13 @@
 // The first download of a shop of 20,000 items by the built application in headless Chromium: from
 // its first request for the stock to the 20,000th row stored on the device (median of 3 fresh
-// devices), beside what the same page does bare: the same pages fetched four at a time, then one
-// bulk write of every row into a scratch database.
+// devices), beside what the same page does bare: the same keyed pages fetched four at a time, then
+// one bulk write of every row into a scratch database.
 import { waitInPage } from "../lib/chromium";
 import { seedWorkspace, signUpBenchOwner, withBuiltApp } from "../lib/benchSetup";
+import { PAGE_SIZE, RANGES_IN_FLIGHT, rangeFilter } from "../../src/core/sync/keyedDownload";
+import { keyRanges, rangesAfter } from "../../src/core/sync/keyRanges";
 
-export const title = "first download of 20,000 stock rows in the page vs bare paged fetches + one bulk write";
+export const title = "first download of 20,000 stock rows in the page vs bare keyed fetches + one bulk write";
 
 const ITEMS = 20_000;
 const ROUNDS = 3;
@@ -27,17 +29,22 @@ const STOCK_ROWS = `() => new Promise((resolve) => {
   open.onerror = () => resolve(0);
 })`;
 
-const BARE = `async ({ filter, perPage, inFlight }) => {
-  const { token } = JSON.parse(localStorage.getItem("pocketbase_auth"));
-  const page = (n) => fetch(\`/pb/api/collections/stock/records?page=\${n}&perPage=\${perPage}&filter=\${filter}\${n > 1 ? "&skipTotal=1" : ""}\`, { headers: { Authorization: token } }).then((r) => r.json());
-  let started = performance.now();
-  const first = await page(1);
-  const rows = [...first.items];
-  for (let n = 2; n <= first.totalPages; n += inFlight) {
-    const batch = [];
-    for (let k = n; k < n + inFlight && k <= first.totalPages; k++) batch.push(page(k));
-    for (const list of await Promise.all(batch)) rows.push(...list.items);
+// One keyed page, kept in the page: the first one (no rows yet) starts the clock.
+const PAGE = `async ({ filter, perPage }) => {
+  if (!window.benchRows) {
+    window.benchStarted = performance.now();
+    window.benchRows = [];
   }
+  const { token } = JSON.parse(localStorage.getItem("pocketbase_auth"));
+  const list = await fetch(\`/pb/api/collections/stock/records?page=1&perPage=\${perPage}&sort=id&skipTotal=1&filter=\${encodeURIComponent(filter)}\`, { headers: { Authorization: token } }).then((r) => r.json());
+  window.benchRows.push(...list.items);
+  return { count: list.items.length, last: list.items.length ? list.items[list.items.length - 1].id : "" };
+}`;
+
+const BARE_WRITE = `async () => {
+  const rows = window.benchRows;
+  window.benchRows = null;
+  let started = window.benchStarted;
   const downloadMs = performance.now() - started;
   const database = await new Promise((resolve, reject) => {
     const open = indexedDB.open("mirelo-bench-scratch", 1);
@@ -92,7 +99,21 @@ export async function run() {
       syncMs.push(doneAt - firstRequest);
       await page.waitForTimeout(1000);
 
-      const bare = (await page.evaluate(`(${BARE})(${JSON.stringify({ filter: encodeURIComponent(filter), perPage: 500, inFlight: 4 })})`)) as {
+      // The same keyed pages as the application's, each range's next filter bound here: a first page over
+      // every id, then the ranges left after it, four side by side, then one bulk write.
+      const fetchPage = async (pageFilter: string) =>
+        (await page.evaluate(`(${PAGE})(${JSON.stringify({ filter: pageFilter, perPage: PAGE_SIZE })})`)) as { count: number; last: string };
+      const first = await fetchPage(filter);
+      const left = first.count < PAGE_SIZE ? [] : rangesAfter(keyRanges(RANGES_IN_FLIGHT), first.last);
+      await Promise.all(
+        left.map(async (range) => {
+          for (let at = range; !at.done; ) {
+            const { count, last } = await fetchPage(rangeFilter(owner.client, filter, at));
+            at = { ...at, after: last, done: count < PAGE_SIZE || undefined };
+          }
+        }),
+      );
+      const bare = (await page.evaluate(`(${BARE_WRITE})()`)) as {
         downloadMs: number;
         writeMs: number;
         rows: number;
@@ -108,7 +129,7 @@ export async function run() {
     const ratio = sync / limit;
     return {
       "first download in the application (median)": `${seconds(sync)} (runs ${syncMs.map(seconds).join(", ")})`,
-      "bare: 4 pages in flight + one bulk write (median)": seconds(limit),
+      "bare: 4 keyed pages in flight + one bulk write (median)": seconds(limit),
       "application / bare": `${ratio.toFixed(2)} (goal ≤ ${GOAL}: ${ratio <= GOAL ? "held" : "NOT held"})`,
     };
   });
