@@ -31,12 +31,10 @@ export async function clearDownloadMarks(db: MireloDB, workspaceId?: string): Pr
 
 export const isCollectionComplete = (mark: DownloadMark | undefined) => !!mark && mark.ranges.length > 0 && mark.ranges.every((range) => range.done);
 
-/** Rows stored together at a time inside one transaction, so that no single step holds the page long. */
-const ROWS_PER_STEP = 500;
 /** Most rows held at once, downloaded and not yet stored: downloads wait beyond it. */
-const HELD_ROWS = 20_000;
+const HELD_ROWS = 50_000;
 /** Most rows stored in one transaction (the table is locked meanwhile). */
-const ROWS_PER_WRITE = 10_000;
+const ROWS_PER_WRITE = 25_000;
 
 type Waiting = { rows: AnyRecord[]; advance: (ranges: RangeMarks) => RangeMarks; settle: (err?: unknown) => void; order: number };
 
@@ -68,14 +66,15 @@ export function createPageWriter(db: MireloDB, { scope, tombstones, marks, start
   let order = 0;
 
   const write = async (collection: string, pages: Waiting[]) => {
-    const rows = pages.flatMap((page) => page.rows);
     const next = pages.reduce((current, page) => page.advance(current), ranges.get(collection) ?? marks?.get(collection)?.ranges ?? []);
     const table = db.table(tableNameOf(collection));
     const mark: DownloadMark | undefined = marks ? { startedAt: marks.get(collection)?.startedAt ?? startedAt, ranges: next } : undefined;
     const result: StoreResult = { stored: 0, removed: 0 };
     await db.transaction("rw", [table, db.syncQueue, ...(mark ? [db.syncMetadata] : [])], async () => {
-      for (let i = 0; i < rows.length; i += ROWS_PER_STEP) {
-        const step = await storeServerRecords(db, collection, rows.slice(i, i + ROWS_PER_STEP), scope, tombstones);
+      // A page at a time: its ids lie next to one another, so its lookups of local rows stay narrow.
+      for (const page of pages) {
+        if (page.rows.length === 0) continue;
+        const step = await storeServerRecords(db, collection, page.rows, scope, tombstones);
         result.stored += step.stored;
         result.removed += step.removed;
       }
