@@ -1,6 +1,8 @@
 // The record server's writes applied once (pocketbase/pb_hooks/lib/applyOnce.js): stock movements,
 // client and reservation payments, members' updates as patches with their write ids, merged lists and objects, against two businesses.
+import { ClientResponseError } from "pocketbase";
 import type PocketBase from "pocketbase";
+import { HOOK_FAULT_HEADER } from "./constants";
 import { adminClient, createEmployee, createOwner, newClient, recordId, statusOf, type TestOwner } from "./pocketbase";
 
 let admin: PocketBase;
@@ -40,13 +42,12 @@ describe("stock movements", () => {
     expect(await quantity(id)).toBe(900);
   });
 
-  it("the same movement sent twice, at once or later, changes the count once", async () => {
+  it("the same movement sent twice by its author, at once or later, is answered as the first and changes the count once", async () => {
     const id = await stock(a, 50);
-    const once = movement(a, id, -5);
+    const once = { ...movement(a, id, -5), createdBy: String(a.user.name) };
     const together = await Promise.all([0, 1, 2, 3].map(() => statusOf(a.pb.collection("stockMovements").create(once))));
-    expect(together.filter((status) => status === 200)).toHaveLength(1);
-    expect(together.filter((status) => status === 400)).toHaveLength(3);
-    expect(await statusOf(a.pb.collection("stockMovements").create(once))).toBe(400);
+    expect(together).toEqual([200, 200, 200, 200]);
+    expect(await answerOf(a.pb.collection("stockMovements").create(once))).toMatchObject({ status: 200, body: { id: once.id, change: -5 } });
     expect(await quantity(id)).toBe(45);
   });
 
@@ -219,5 +220,154 @@ describe("updates of the synchronised collections", () => {
     const employee = await createEmployee(a);
     expect(await statusOf(employee.pb.collection("stock").update(id, { isDeleted: true }))).toBe(404);
     expect(await admin.collection("stock").getOne(id)).toMatchObject({ isDeleted: false, price: 500 });
+  });
+});
+
+/** Status and body of a request's answer. */
+async function answerOf(request: Promise<unknown>): Promise<{ status: number; body: Record<string, any> }> {
+  try {
+    return { status: 200, body: (await request) as Record<string, any> };
+  } catch (error) {
+    if (error instanceof ClientResponseError) return { status: error.status, body: error.response };
+    throw error;
+  }
+}
+
+describe("a lookup that fails inside a hook", () => {
+  // The server of the tests runs with its test switch: this header makes every lookup of the hooks fail, as under a timeout.
+  const failing = { headers: { [HOOK_FAULT_HEADER]: "lookup" } };
+  const RETRY_LATER = { code: "retry_later", message: "Serveur occupé, réessayez dans un instant." };
+
+  type Case = { name: string; send: (o: TestOwner) => Promise<{ request: () => Promise<unknown>; unchanged: () => Promise<void> }> };
+  const cases: Case[] = [
+    {
+      name: "a stock movement",
+      send: async (o) => {
+        const id = await stock(o, 10);
+        const body = movement(o, id, -2);
+        return {
+          request: () => o.pb.collection("stockMovements").create(body, failing),
+          unchanged: async () => {
+            expect(await quantity(id)).toBe(10);
+            expect(await statusOf(admin.collection("stockMovements").getOne(body.id))).toBe(404);
+          },
+        };
+      },
+    },
+    {
+      name: "a client payment",
+      send: async (o) => {
+        const id = recordId();
+        await o.pb.collection("clients").create({ id, ...scopeOf(o), name: "Ama", totalAmount: 5000, amountPaid: 100 });
+        return {
+          request: () => o.pb.collection("clientPayments").create({ id: recordId(), clientId: id, change: 500, ...scopeOf(o) }, failing),
+          unchanged: async () => expect((await admin.collection("clients").getOne(id)).amountPaid).toBe(100),
+        };
+      },
+    },
+    {
+      name: "a reservation payment",
+      send: async (o) => {
+        const id = recordId();
+        await o.pb.collection("reservations").create({ id, ...scopeOf(o), guestName: "Ama", status: "confirmed", totalAmount: 5000, amountPaid: 100 });
+        return {
+          request: () => o.pb.collection("reservationPayments").create({ id: recordId(), reservationId: id, change: 500, ...scopeOf(o) }, failing),
+          unchanged: async () => expect((await admin.collection("reservations").getOne(id)).amountPaid).toBe(100),
+        };
+      },
+    },
+    {
+      name: "an update applied once by its write id",
+      send: async (o) => {
+        const id = await stock(o, 1, { price: 100 });
+        const writeId = recordId();
+        return {
+          request: () => o.pb.collection("stock").update(id, { price: 200, _writeId: writeId }, failing),
+          unchanged: async () => {
+            expect((await admin.collection("stock").getOne(id)).price).toBe(100);
+            // The write id was not kept: the update sent again goes through.
+            await o.pb.collection("stock").update(id, { price: 200, _writeId: writeId });
+            expect((await admin.collection("stock").getOne(id)).price).toBe(200);
+          },
+        };
+      },
+    },
+    {
+      name: "a user's change checked against a workspace of the business",
+      send: async (o) => {
+        const workspace = await o.pb.collection("workspaces").create({ businessId: o.business.id, name: "Annexe" });
+        return {
+          request: () => o.pb.collection("users").update(o.user.id, { assignedWorkspaceId: workspace.id }, failing),
+          unchanged: async () => expect((await admin.collection("users").getOne(o.user.id)).assignedWorkspaceId).toBe(o.workspace.id),
+        };
+      },
+    },
+  ];
+
+  it.each(cases)("answers 503 retry_later for $name and changes nothing", async ({ send }) => {
+    const { request, unchanged } = await send(a);
+    expect(await answerOf(request())).toEqual({ status: 503, body: RETRY_LATER });
+    await unchanged();
+  });
+
+  it.each([
+    { collection: "stockMovements", key: "stockId", target: async () => stock(b, 20) },
+    {
+      collection: "clientPayments",
+      key: "clientId",
+      target: async () => (await b.pb.collection("clients").create({ id: recordId(), ...scopeOf(b), name: "Ama" })).id,
+    },
+    {
+      collection: "reservationPayments",
+      key: "reservationId",
+      target: async () => (await b.pb.collection("reservations").create({ id: recordId(), ...scopeOf(b), guestName: "Ama", status: "confirmed" })).id,
+    },
+    { collection: "stockMovements", key: "stockId", target: async () => recordId() },
+  ])("still refuses a $collection of a record not of the business, naming $key", async ({ collection, key, target }) => {
+    const body = { id: recordId(), [key]: await target(), change: -1, ...scopeOf(a), createdBy: "Awa" };
+    const { status, body: answer } = await answerOf(a.pb.collection(collection).create(body));
+    expect(status).toBe(400);
+    expect(Object.keys(answer.data)).toEqual([key]);
+    expect(await statusOf(admin.collection(collection).getOne(body.id))).toBe(404);
+  });
+});
+
+describe("a create sent twice", () => {
+  /** The caller's name, as the devices write it in a record's creator field. */
+  const nameOf = (o: TestOwner) => String(o.user.name);
+
+  it.each([
+    { collection: "clients", fields: (o: TestOwner) => ({ name: "Ama", createdBy: nameOf(o) }) },
+    { collection: "stock", fields: (o: TestOwner) => ({ name: "Savon", itemName: "Savon", quantity: 3, createdby: nameOf(o) }) },
+    { collection: "activityLogs", fields: (o: TestOwner) => ({ action: "Vente", actorUid: o.user.id }) },
+  ])("by the user who made it answers 200 with the stored $collection record", async ({ collection, fields }) => {
+    const body = { id: recordId(), ...scopeOf(a), ...fields(a) };
+    const first = await a.pb.collection(collection).create(body);
+    const again = await answerOf((await sameUser(a)).collection(collection).create({ ...body, createdAt: 1 }));
+    expect(again).toEqual({ status: 200, body: first });
+  });
+
+  it.each([
+    { name: "another business", sender: () => b.pb, creator: () => nameOf(a) },
+    { name: "another user of the business", sender: async () => (await createEmployee(a)).pb, creator: () => nameOf(a) },
+    { name: "its author when the stored record names someone else", sender: () => a.pb, creator: () => "Koffi" },
+  ])("by $name stays refused, naming id", async ({ sender, creator }) => {
+    const id = await stock(a, 10);
+    const body = { ...movement(a, id, -1), createdBy: creator() };
+    await a.pb.collection("stockMovements").create(body);
+    const client = await sender();
+    const { status, body: answer } = await answerOf(client.collection("stockMovements").create({ ...body, businessId: client.authStore.model!.businessId }));
+    expect(status).toBe(400);
+    expect(Object.keys(answer.data)).toEqual(["id"]);
+    expect(await quantity(id)).toBe(9);
+  });
+
+  it("in place of an update (it carries the update's write id) is refused, naming id", async () => {
+    const body = { id: recordId(), ...scopeOf(a), name: "Ama", createdBy: nameOf(a) };
+    await a.pb.collection("clients").create(body);
+    const { status, body: answer } = await answerOf(a.pb.collection("clients").create({ ...body, name: "Ama Mensah", _writeId: recordId() }));
+    expect(status).toBe(400);
+    expect(Object.keys(answer.data)).toEqual(["id"]);
+    expect((await admin.collection("clients").getOne(body.id)).name).toBe("Ama");
   });
 });

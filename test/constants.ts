@@ -20,3 +20,6 @@ export const zoneSettings = (zoneUrl: string) => ({
 
 /** Reverse-geocoding address built into the application for the browser tests; the tests answer it themselves. */
 export const TEST_NOMINATIM_URL = "https://nominatim.e2e.test";
+
+/** Header that makes every lookup of the record server's hooks fail, on a server started with `PB_HOOK_FAULTS=1`. */
+export const HOOK_FAULT_HEADER = "x-hook-fault";

@@ -27,7 +27,8 @@ export default async function setup(project: TestProject) {
       dir,
       port,
       quiet: true,
-      env: { EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN, SUPER_ADMIN_EMAIL: TEST_SUPER_ADMIN_EMAIL },
+      // PB_HOOK_FAULTS: requests may ask the hooks' lookups to fail (the stand-in for an overloaded server).
+      env: { EMPLOYEE_EMAIL_DOMAIN: TEST_EMPLOYEE_DOMAIN, SUPER_ADMIN_EMAIL: TEST_SUPER_ADMIN_EMAIL, PB_HOOK_FAULTS: "1" },
     }),
     startZonePocketBase({ dir: zoneDir, port: zonePort, quiet: true }),
   ]);

@@ -1,8 +1,9 @@
 // Several devices in one process against the test record server. Each device has its own local
 // database (its own in-memory IndexedDB), storage and network; its network is a loopback proxy in
-// front of the record server that can go offline, be slow, hold a request, and lose the answers of a
-// page that closed. A page is one sync engine over the device's stored database: a reload throws the
-// page away at any moment (its database closed, its connections cut) and opens a new one.
+// front of the record server that can go offline, be slow, hold a request, lose the answers of a
+// page that closed, and stand in for an overloaded server (faults below). A page is one sync engine
+// over the device's stored database: a reload throws the page away at any moment (its database
+// closed, its connections cut) and opens a new one.
 import http from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import Dexie from "dexie";
@@ -14,10 +15,26 @@ import { buildSaleRecords } from "@/features/overview/quickSale";
 import { createClientPayments } from "@/features/clients/clientPayment";
 import { createSyncEngine, type KeyValueStorage, type Network, type StopRealTimeSync, type SyncEngine } from "@/core/sync";
 import { createDeletionService, type DeletionService } from "@/core/trash";
+import { HOOK_FAULT_HEADER } from "./constants";
 import { createOwner, MemoryAuthStore, pbUrl, type TestOwner } from "./pocketbase";
 
-export type ProxyRequest = { method: string; path: string; body: string };
+/** A request seen by the device's network, with the status of the answer the page got (0: none came; absent: not answered yet). */
+export type ProxyRequest = { method: string; path: string; body: string; status?: number };
 type Match = (request: ProxyRequest) => boolean;
+
+/**
+ * What an overloaded record server does to a request:
+ * - "unavailable": answered 503 `retry_later` without reaching the server;
+ * - "not-found": answered 404 without reaching the server (a rule lookup that timed out);
+ * - "lookup": reaches the server with every lookup of its hooks failing (the server's test switch);
+ * - "drop": reaches the server, which applies it, and its answer is lost;
+ * - "late": reaches the server, and its answer is held past the client's patience, then lost.
+ */
+export type Fault = "unavailable" | "not-found" | "lookup" | "drop" | "late";
+
+const LATE_MS = 400;
+const RETRY_LATER = { code: "retry_later", message: "Serveur occupé, réessayez dans un instant." };
+const NOT_FOUND = { code: 404, message: "The requested resource wasn't found.", data: {} };
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -53,6 +70,11 @@ export class DeviceNetwork implements Network {
   readonly log: ProxyRequest[] = [];
   /** When set, the answers that reached the page, oldest first. */
   answers: { path: string; status: number; body: string }[] | null = null;
+  private readonly faults: { match: Match; fault: Fault; times: number }[] = [];
+  /** Decides a fault for every request that no `fail` rule took (an overloaded server at random). */
+  overload: ((request: ProxyRequest) => Fault | undefined) | null = null;
+  /** Faults met so far, by kind. */
+  readonly met: Partial<Record<Fault, number>> = {};
 
   isOnline = () => this.up;
 
@@ -78,6 +100,20 @@ export class DeviceNetwork implements Network {
     const release = deferred();
     this.holds.push({ match, arrived: arrival.resolve, released: release.promise });
     return { arrived: arrival.promise, release: release.resolve };
+  }
+
+  /** The next `times` requests that match meet `fault`. */
+  fail(match: Match, fault: Fault, times = 1): void {
+    this.faults.push({ match, fault, times });
+  }
+
+  /** The fault a request meets, if any. */
+  faultFor(request: ProxyRequest): Fault | undefined {
+    const rule = this.faults.find((f) => f.match(request));
+    if (rule && --rule.times <= 0) this.faults.splice(this.faults.indexOf(rule), 1);
+    const fault = rule ? rule.fault : this.overload?.(request);
+    if (fault) this.met[fault] = (this.met[fault] ?? 0) + 1;
+    return fault;
   }
 }
 
@@ -110,41 +146,72 @@ class Link {
   private passable = () => this.net.isOnline() && !this.dead;
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    // A connection cut on either side ends the request here, as it ends it for the page.
+    req.on("error", () => undefined);
+    res.on("error", () => undefined);
     const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    try {
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+    } catch {
+      return void req.socket.destroy();
+    }
     const request: ProxyRequest = { method: req.method ?? "GET", path: req.url ?? "/", body: Buffer.concat(chunks).toString("utf8") };
     if (!this.net.isOnline()) return void req.socket.destroy();
     this.net.log.push(request);
+    const lose = () => {
+      request.status = 0;
+      req.socket.destroy();
+    };
+    const answer = (status: number, body: unknown) => {
+      request.status = status;
+      res.writeHead(status, { "content-type": "application/json" });
+      res.end(JSON.stringify(body));
+    };
     const held = this.net.holds.findIndex((h) => h.match(request));
     if (held >= 0) {
       const [hold] = this.net.holds.splice(held, 1);
       hold.arrived(request);
       await hold.released;
       // Already on its way: it reaches the server even when the page closed meanwhile.
-      if (!this.net.isOnline()) return void req.socket.destroy();
+      if (!this.net.isOnline()) return lose();
     }
-    if (this.net.latencyMs) await sleep(this.net.latencyMs / 2);
     const stream = request.method === "GET" && request.path.startsWith("/api/realtime");
-    const upstream = http.request(new URL(request.path, this.target), { method: request.method, headers: { ...req.headers, host: this.target.host } });
+    const fault = this.net.faultFor(request);
+    if (this.net.latencyMs) await sleep(this.net.latencyMs / 2);
+    if (fault === "unavailable") return answer(503, RETRY_LATER);
+    if (fault === "not-found") return answer(404, NOT_FOUND);
+    const headers = { ...req.headers, host: this.target.host, ...(fault === "lookup" && { [HOOK_FAULT_HEADER]: "lookup" }) };
+    const upstream = http.request(new URL(request.path, this.target), { method: request.method, headers });
     this.upstreams.add(upstream);
     upstream.on("close", () => this.upstreams.delete(upstream));
-    upstream.on("error", () => req.socket.destroy());
-    upstream.on("response", async (answer) => {
+    upstream.on("error", lose);
+    upstream.on("response", (reply) => {
+      reply.on("error", lose);
       if (stream) {
-        if (!this.passable()) return void req.socket.destroy();
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        if (!this.passable()) return lose();
+        request.status = reply.statusCode ?? 502;
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
         res.flushHeaders();
-        answer.pipe(res);
+        reply.pipe(res);
         return;
       }
-      const body: Buffer[] = [];
-      for await (const chunk of answer) body.push(chunk as Buffer);
-      if (this.net.latencyMs) await sleep(this.net.latencyMs / 2);
-      // The page closed or the network went while the server answered: the answer is lost.
-      if (!this.passable()) return void req.socket.destroy();
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      res.end(Buffer.concat(body));
-      this.net.answers?.push({ path: request.path, status: answer.statusCode ?? 502, body: Buffer.concat(body).toString("utf8") });
+      void (async () => {
+        const body: Buffer[] = [];
+        try {
+          for await (const chunk of reply) body.push(chunk as Buffer);
+        } catch {
+          // The link was cut while the answer came in.
+          return lose();
+        }
+        if (this.net.latencyMs) await sleep(this.net.latencyMs / 2);
+        if (fault === "late") await sleep(LATE_MS);
+        // Lost on the way back, or the page closed or the network went while the server answered.
+        if (fault === "drop" || fault === "late" || !this.passable()) return lose();
+        request.status = reply.statusCode ?? 502;
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        res.end(Buffer.concat(body));
+        this.net.answers?.push({ path: request.path, status: request.status, body: Buffer.concat(body).toString("utf8") });
+      })();
     });
     upstream.end(request.body);
   }
@@ -293,6 +360,8 @@ export class Device {
     page.closed = true;
     page.engine.stop();
     void page.link.close();
+    // The mirror's timers (reconnections, catch-ups) go with the page: none of them runs on after it.
+    void page.stopMirror?.();
     // The client's listeners and reconnection timers go with the page; nothing is sent.
     void page.pb.realtime.unsubscribe().catch(() => undefined);
     page.pb.cancelAllRequests();

@@ -2,21 +2,8 @@
 // transaction (lib/applyOnce.js). These handlers answer the request and end the hook chain, so this
 // file is loaded last: other request hooks of these collections run before it.
 
-onRecordBeforeCreateRequest((e) => require(`${__hooks}/lib/applyOnce.js`).createMovement(e), "stockMovements", "clientPayments", "reservationPayments");
+const { SYNCED, MOVEMENTS } = require(`${__hooks}/lib/applyOnce.js`);
 
-onRecordBeforeUpdateRequest(
-  (e) => require(`${__hooks}/lib/applyOnce.js`).applyUpdate(e),
-  "stock",
-  "clients",
-  "expenses",
-  "quickIncomes",
-  "reservations",
-  "investments",
-  "suppliers",
-  "tasks",
-  "profits",
-  "activityLogs",
-  "deletionHistory",
-  "rooms",
-  "roomSchedules",
-);
+onRecordBeforeCreateRequest((e) => require(`${__hooks}/lib/applyOnce.js`).createMovement(e), ...Object.keys(MOVEMENTS));
+
+onRecordBeforeUpdateRequest((e) => require(`${__hooks}/lib/applyOnce.js`).applyUpdate(e), ...SYNCED);

@@ -1,36 +1,29 @@
-// The activity journal and the trash over large workspaces: reading, sorting, searching and
-// rendering their rows, each the median of a few runs.
+// The activity journal and the trash over large workspaces: reading their screens by index,
+// scanning them for a search, and rendering a screen of rows, each the median of a few runs.
 import "fake-indexeddb/auto";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { db } from "../../src/core/db";
 import { generateId } from "../../src/core/utils/generateId";
-import { filterJournal, sortJournal } from "../../src/features/admin/activityJournal";
-import { visibleTrashEntries } from "../../src/features/admin/trash";
+import { readWindow, scanList, type ListOrder } from "../../src/core/lists";
+import { trashListOrder } from "../../src/features/admin/trash";
+import { importKeepingConsole, median, ms } from "../lib/figures";
 
-/** The pages' modules; loading the session module switches the console off, so it is kept as it was. */
+/** The pages' modules (loading the session module switches the console off). */
 async function loadPages() {
-  const levels = ["log", "info", "warn", "error", "debug"] as const;
-  const kept = levels.map((level) => console[level]);
-  const [{ deletionService }, { JournalRow }, { TrashRow }] = await Promise.all([
-    import("../../src/core/trash"),
-    import("../../src/features/admin/ActivityLogPage"),
-    import("../../src/features/admin/TrashPage"),
-  ]);
-  levels.forEach((level, i) => (console[level] = kept[i]));
-  return { deletionService, JournalRow, TrashRow };
+  const [{ JournalRow, journalOrder }, { TrashRow }] = await importKeepingConsole(() =>
+    Promise.all([import("../../src/features/admin/ActivityLogPage"), import("../../src/features/admin/TrashPage")]),
+  );
+  return { JournalRow, journalOrder, TrashRow };
 }
 
-export const title = "administration lists: journal (10,000 entries) and trash (2,000 entries): read, sort, search, render";
+export const title = "administration lists: journal (10,000 entries) and trash (2,000 entries): a screen read by index, a search scanned, a screen rendered";
 
 const WS = "benchadminws001";
 const BIZ = "benchadminbiz01";
 const ROUNDS = 5;
 const ACTORS = ["Awa Diop", "Koffi Mensah", "employee+22890123456@employes.mirelo.test", "Dupont & Fils"];
 const TYPES = ["client", "stock", "expense", "quickIncome", "task"];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function seed() {
   const now = Date.now();
@@ -72,12 +65,21 @@ async function timed<T>(fn: () => Promise<T> | T): Promise<{ value: T; ms: numbe
   return { value, ms: performance.now() - started };
 }
 
+const SCREEN = 50;
+
+/** The rows a scan of the list finds. */
+async function scanned<T extends { id: string }>(order: ListOrder<T>): Promise<T[]> {
+  const rows: T[] = [];
+  await scanList(order, (run) => rows.push(...(run.rows ?? [])), () => false);
+  return rows;
+}
+
 export async function run() {
-  const { deletionService, JournalRow, TrashRow } = await loadPages();
+  const { JournalRow, journalOrder, TrashRow } = await loadPages();
   await Promise.all(db.tables.map((table) => table.clear()));
   await seed();
-  const read: number[] = [];
-  const sort: number[] = [];
+  const journal = journalOrder(WS, "")!;
+  const firstScreen: number[] = [];
   const search: number[] = [];
   const render: number[] = [];
   const trashList: number[] = [];
@@ -86,17 +88,15 @@ export async function run() {
   let trashShown = 0;
   const noop = () => {};
   for (let round = 0; round < ROUNDS; round++) {
-    const rows = await timed(() => db.activityLog.where("workspaceId").equals(WS).toArray());
-    read.push(rows.ms);
-    const sorted = await timed(() => sortJournal(rows.value));
-    sort.push(sorted.ms);
-    const hits = await timed(() => filterJournal(sorted.value, "dupont"));
+    const first = await timed(() => readWindow(journal, 0, SCREEN));
+    firstScreen.push(first.ms);
+    const hits = await timed(() => scanned(journalOrder(WS, "dupont")!));
     search.push(hits.ms);
     found = hits.value.length;
-    const page = await timed(() => renderToStaticMarkup(createElement("table", null, createElement("tbody", null, sorted.value.map((entry) => createElement(JournalRow, { key: entry.id, entry, onDetails: noop }))))));
+    const page = await timed(() => renderToStaticMarkup(createElement("table", null, createElement("tbody", null, first.value.map((entry) => createElement(JournalRow, { key: entry.id, entry, onDetails: noop }))))));
     render.push(page.ms);
 
-    const trash = await timed(async () => visibleTrashEntries(await deletionService.getDeletionHistory(WS), ""));
+    const trash = await timed(() => scanned(trashListOrder(WS, "")!));
     trashList.push(trash.ms);
     trashShown = trash.value.length;
     const trashPage = await timed(() =>
@@ -107,7 +107,9 @@ export async function run() {
           createElement(
             "tbody",
             null,
-            trash.value.map((entry) => createElement(TrashRow, { key: entry.id, entry, currency: "F CFA", showActions: true, restoring: false, purging: false, onRestore: noop, onPurge: noop })),
+            trash.value
+              .slice(0, SCREEN)
+              .map((entry) => createElement(TrashRow, { key: entry.id, entry, currency: "F CFA", showActions: true, restoring: false, purging: false, onRestore: noop, onPurge: noop })),
           ),
         ),
       ),
@@ -116,11 +118,10 @@ export async function run() {
   }
   await Promise.all(db.tables.map((table) => table.clear()));
   return {
-    "journal: read 10,000 entries, median": ms(median(read)),
-    "journal: sort, median": ms(median(sort)),
-    [`journal: search "dupont" (${found} found), median`]: ms(median(search)),
-    "journal: render every row, median": ms(median(render)),
-    [`trash: list 2,000 entries (${trashShown} shown), median`]: ms(median(trashList)),
-    "trash: render the rows, median": ms(median(trashRender)),
+    [`journal: first ${SCREEN} entries read by index, median`]: ms(median(firstScreen)),
+    [`journal: search "dupont" scanned (${found} found), median`]: ms(median(search)),
+    [`journal: render ${SCREEN} rows, median`]: ms(median(render)),
+    [`trash: scan 2,000 entries (${trashShown} shown), median`]: ms(median(trashList)),
+    [`trash: render ${SCREEN} rows, median`]: ms(median(trashRender)),
   };
 }

@@ -5,6 +5,7 @@ import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { db, type StockItem } from "../../src/core/db";
 import { generateId } from "../../src/core/utils/generateId";
+import { importKeepingConsole, median, ms } from "../lib/figures";
 
 export const title = "assistant carousel: stock section with 10,000 items: read and render";
 
@@ -12,15 +13,9 @@ const WS = "benchassistws01";
 const ROWS = 10_000;
 const ROUNDS = 5;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-/** The carousel's module; loading the session module switches the console off, so it is kept as it was. */
+/** The carousel's module (loading the session module switches the console off). */
 async function loadPanel() {
-  const levels = ["log", "info", "warn", "error", "debug"] as const;
-  const kept = levels.map((level) => console[level]);
-  const { StockPanel } = await import("../../src/features/assistant/AssistantContextCarousel");
-  levels.forEach((level, i) => (console[level] = kept[i]));
+  const { StockPanel } = await importKeepingConsole(() => import("../../src/features/assistant/AssistantContextCarousel"));
   return StockPanel;
 }
 

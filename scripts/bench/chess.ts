@@ -2,6 +2,7 @@
 // on a middlegame position, each the median of a few runs.
 import { Chess } from "chess.js";
 import { findBestMove } from "../../src/features/games/chessEngine";
+import { median } from "../lib/figures";
 
 export const title = "chess opponent: findBestMove, three half-moves deep (median of 3)";
 
@@ -10,8 +11,6 @@ const POSITIONS = [
   { label: "initial position (after 1.e4)", fen: "rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1" },
   { label: "middlegame (move 8, 32 black moves)", fen: "r1bq1rk1/pp2bppp/2n1pn2/2pp4/3P4/2PBPN2/PP1N1PPP/R1BQ1RK1 b - - 0 8" },
 ];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function run() {
   const figures: Record<string, string> = {};

@@ -1,13 +1,13 @@
 // The financial dashboard's computation over a large workspace: one run for 30 days and one for all time.
 import type { Client, Expense, Profit, QuickIncome, Reservation } from "../../src/core/db";
 import type { FinancialHealthInput } from "../../src/features/finance/financialHealth";
+import { importKeepingConsole, median } from "../lib/figures";
 
 export const title = "financial dashboard: key figures, chart rows, breakdowns and ranking (10,000 records in each of the seven lists)";
 
 const ROUNDS = 9;
 const COUNT = 10_000;
 const DAY = 86_400_000;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function fixture(): Omit<FinancialHealthInput, "period"> {
   const now = Date.now();
@@ -36,12 +36,7 @@ function fixture(): Omit<FinancialHealthInput, "period"> {
 
 /** The computation's module pulls in the session context, which silences the console when loaded: keep it. */
 async function loadComputation() {
-  const kept = { log: console.log, warn: console.warn, info: console.info, debug: console.debug, error: console.error };
-  try {
-    return (await import("../../src/features/finance/financialHealth")).computeFinancialHealth;
-  } finally {
-    Object.assign(console, kept);
-  }
+  return (await importKeepingConsole(() => import("../../src/features/finance/financialHealth"))).computeFinancialHealth;
 }
 
 export async function run() {

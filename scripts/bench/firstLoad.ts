@@ -1,28 +1,17 @@
 // The first load of "/login" on the built application in headless Chromium: the scripts fetched
 // before its form takes input, a first visit on a slow phone network (400 ms latency, 400 kbps,
 // CPU slowed four times) and a second visit offline from the offline cache (CPU × 4).
-import type { BrowserContext, Page } from "playwright-core";
 import { withBuiltApp } from "../lib/benchSetup";
+import { slowDown } from "../lib/chromium";
 import { LOGIN_JS_LIMIT_BYTES, measureLoginFirstLoad } from "../lib/firstLoad";
+import { median, seconds, verdict } from "../lib/figures";
 
 export const title = "first load of /login: scripts before the form takes input, slow first visit, offline second visit (median of 3)";
 
 const RUNS = 3;
 const SLOW_NETWORK = { offline: false, latency: 400, downloadThroughput: (400 * 1000) / 8, uploadThroughput: (400 * 1000) / 8 };
-const CPU_SLOWDOWN = 4;
 const FIRST_VISIT_GOAL_MS = 6000;
 const OFFLINE_VISIT_GOAL_MS = 1000;
-
-async function slowDown(context: BrowserContext, page: Page, network: boolean): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  if (network) await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const verdict = (held: boolean) => (held ? "held" : "NOT held");
 
 export async function run() {
   return withBuiltApp(async ({ web, browser }) => {
@@ -33,7 +22,7 @@ export async function run() {
       // First visit: an empty browser profile, no offline cache yet.
       const slow = await browser.newContext({ baseURL: web.url, viewport: { width: 390, height: 844 }, locale: "fr-FR" });
       const slowPage = await slow.newPage();
-      await slowDown(slow, slowPage, true);
+      await slowDown(slowPage, { network: SLOW_NETWORK });
       const first = await measureLoginFirstLoad(slowPage, { timeout: 120_000 });
       firstVisits.push(first.usableMs);
       gzipBytes = first.gzipBytes;
@@ -46,7 +35,7 @@ export async function run() {
       await page.locator("#admin-email").waitFor();
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await context.setOffline(true);
-      await slowDown(context, page, false);
+      await slowDown(page);
       await page.goto("about:blank");
       offlineVisits.push((await measureLoginFirstLoad(page)).usableMs);
       await context.close();

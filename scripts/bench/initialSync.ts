@@ -5,6 +5,7 @@ import { benchAdmin, seedWorkspace, signUpBenchOwner, startBenchPocketBase, borr
 import { db } from "../../src/core/db";
 import { pb } from "../../src/core/pb";
 import { SYNCED_COLLECTIONS, buildSyncFilters, syncService, tableNameOf } from "../../src/core/sync";
+import { median } from "../lib/figures";
 
 export const title = "full initial sync of 20,000 records vs bare getFullList downloads";
 
@@ -20,8 +21,6 @@ async function localCount(): Promise<number> {
   for (const collection of SYNCED_COLLECTIONS) count += await db.table(tableNameOf(collection)).count();
   return count;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function run() {
   const server = await startBenchPocketBase();

@@ -3,12 +3,12 @@
 import type { Client, DeletionHistoryEntry, Expense, QuickIncome, Reservation } from "../../src/core/db";
 import { buildItemSales, searchItemSales } from "../../src/features/finance/itemSales";
 import { buildTransactions, cashBalance, searchTransactions } from "../../src/features/finance/ledger";
+import { median } from "../lib/figures";
 
 export const title = "ledger: transactions, cash balance, item sales and one search (10,000 expenses, 10,000 quick incomes, 2,000 reservations)";
 
 const ROUNDS = 9;
 const DAY = 86_400_000;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function fixture() {
   const now = Date.now();

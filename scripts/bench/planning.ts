@@ -5,6 +5,7 @@ import { db } from "../../src/core/db";
 import { planningService } from "../../src/features/planning/planningService";
 import { splitPlanningTabs } from "../../src/features/planning/planningItems";
 import { generateId } from "../../src/core/utils/generateId";
+import { median } from "../lib/figures";
 
 export const title = "planning board: one load and tab split (10,000 expenses, 3,000 reservations, 2,000 tasks, 500 stock items) vs reading the rows";
 
@@ -14,7 +15,6 @@ const ROUNDS = 7;
 const TARGET = 1.5;
 const DAY = 86_400_000;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const spread = (i: number) => new Date(Date.now() + ((i % 120) - 60) * DAY).toISOString();
 
 async function seed() {

@@ -3,15 +3,13 @@
 import PocketBase from "pocketbase";
 import { benchAdmin, downloadWorkspace, seedWorkspace, signUpBenchOwner, startBenchPocketBase, startBenchWebServer } from "../lib/benchSetup";
 import type { RunningWebServer } from "../lib/webServer";
+import { median, seconds } from "../lib/figures";
 
 export const title = "initial download of 20,000 records: through /pb/ vs the record server directly";
 
 const TOTAL = 20_000;
 const ROUNDS = 7;
 const TARGET = 1.1;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 export async function run() {
   const server = await startBenchPocketBase();

@@ -3,10 +3,10 @@
 // database and record-server client, which all benchmarks of one run share.
 import "fake-indexeddb/auto";
 import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { cp, mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import PocketBase from "pocketbase";
 import { db } from "../../src/core/db";
 import { pb, setRecordServerUrl } from "../../src/core/pb";
@@ -19,15 +19,19 @@ import { type RunningWebServer, startWebServer } from "./webServer";
 export const BENCH_PASSWORD = "bench-password-1234";
 export const BENCH_ADMIN_EMAIL = "bench-admin@mirelo.test";
 
-/** `root` is the run's temporary folder, `dir` the server's data folder inside it. */
-export type BenchServer = { url: string; root: string; dir: string; stop(): Promise<void> };
+/**
+ * `root` is the run's temporary folder, `dir` the server's data folder inside it; `halt` ends the
+ * server and keeps the folder, `stop` ends it and removes the folder.
+ */
+export type BenchServer = { url: string; root: string; dir: string; halt(): Promise<void>; stop(): Promise<void> };
 
-/** A fresh PocketBase in a temporary folder; `stop` ends it and removes the folder. */
-export async function startBenchPocketBase(): Promise<BenchServer> {
+/** A PocketBase in a temporary folder: empty, or on a copy of the data folder `from`. */
+export async function startBenchPocketBase(options: { from?: string } = {}): Promise<BenchServer> {
   const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-bench-"));
   const dir = path.join(root, "pb");
   let server: Awaited<ReturnType<typeof startPocketBase>>;
   try {
+    if (options.from) await cp(options.from, dir, { recursive: true });
     server = await startPocketBase({ dir, port: await freePort(), quiet: true });
   } catch (error) {
     await rm(root, { recursive: true, force: true });
@@ -37,6 +41,7 @@ export async function startBenchPocketBase(): Promise<BenchServer> {
     url: server.url,
     root,
     dir,
+    halt: () => server.stop(),
     async stop() {
       await server.stop();
       await rm(root, { recursive: true, force: true });
@@ -148,6 +153,15 @@ function benchRecord(collection: string, i: number, businessId: string, workspac
 
 const SEED_CONCURRENCY = 24;
 
+/** Runs `work` over every job, `concurrency` at a time, in the jobs' order. */
+export async function inParallel<T>(jobs: readonly T[], concurrency: number, work: (job: T) => Promise<unknown>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) await work(jobs[next++]);
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+}
+
 /** Writes `total` records of the owner's workspace, spread over `collections` (every synchronised one unless told). */
 export async function seedWorkspace(
   admin: PocketBase,
@@ -160,14 +174,7 @@ export async function seedWorkspace(
     const collection = collections[i % collections.length];
     jobs.push({ collection, data: benchRecord(collection, i, owner.businessId, owner.workspaceId, owner.uid) });
   }
-  let next = 0;
-  const worker = async () => {
-    while (next < jobs.length) {
-      const job = jobs[next++];
-      await admin.collection(job.collection).create(job.data, { requestKey: null });
-    }
-  };
-  await Promise.all(Array.from({ length: SEED_CONCURRENCY }, worker));
+  await inParallel(jobs, SEED_CONCURRENCY, (job) => admin.collection(job.collection).create(job.data, { requestKey: null }));
 }
 
 /** The downloads of an initial sync: every synchronised collection of the workspace and the business's workspaces; resolves with the number of synchronised records. */
@@ -180,15 +187,44 @@ export async function downloadWorkspace(client: PocketBase, scope: { businessId:
   return lists.slice(0, SYNCED_COLLECTIONS.length).reduce((sum, list) => sum + list.length, 0);
 }
 
+/** A signed-in client's session as the application keeps it in the page's storage. */
+export const storedSession = (client: PocketBase) => JSON.stringify({ token: client.authStore.token, model: client.authStore.model });
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** A screen wide enough for the frame's links to be on show. */
+export const WIDE_VIEWPORT = { width: 1280, height: 800 };
+
+/** A browser profile on the web server at `url` whose pages start signed in with `session` (a `storedSession`). */
+export async function signedInContext(browser: Browser, url: string, session: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL: url, viewport: PHONE_VIEWPORT, locale: "fr-FR" });
+  await context.addInitScript((value) => {
+    if (!localStorage.getItem("pocketbase_auth")) localStorage.setItem("pocketbase_auth", value);
+  }, session);
+  return context;
+}
+
+/** The context's network switch: off, record-server requests fail in the context, the service worker's included. */
+export async function offlineSwitch(context: BrowserContext, url: string): Promise<{ set(offline: boolean): Promise<void> }> {
+  let off = false;
+  await context.route(`${url}/pb/**`, (route) => (off ? route.abort("internetdisconnected") : route.fallback()));
+  return {
+    async set(offline) {
+      off = offline;
+      await context.setOffline(offline);
+    },
+  };
+}
+
 export type BuiltApp = { server: BenchServer; admin: PocketBase; web: RunningWebServer; browser: Browser };
 
 /**
- * Runs `body` against the built application: a fresh record server (with its superuser), the web
- * server in front of it and headless Chromium, all stopped afterwards.
+ * Runs `body` against the built application: a record server (fresh, or on a copy of the data
+ * folder `from`) with its superuser, the web server in front of it and headless Chromium, all
+ * stopped afterwards.
  */
-export async function withBuiltApp<T>(body: (app: BuiltApp) => Promise<T>): Promise<T> {
+export async function withBuiltApp<T>(body: (app: BuiltApp) => Promise<T>, options: { from?: string } = {}): Promise<T> {
   if (!existsSync(path.join(repoRoot, "dist/index.html"))) throw new Error("dist/ is missing: run npm run build first");
-  const server = await startBenchPocketBase();
+  const server = await startBenchPocketBase(options);
   let web: RunningWebServer | null = null;
   let browser: Browser | null = null;
   try {

@@ -1,7 +1,7 @@
 // The system's headless Chromium for the benchmarks and browser tests; never a downloaded browser.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -31,4 +31,21 @@ export async function waitInPage(page: Page, expression: string, options: { time
     if (Date.now() > deadline) throw new Error(`still false after ${options.timeout} ms: ${expression}`);
     await new Promise((resolve) => setTimeout(resolve, options.every));
   }
+}
+
+/** How much slower a cheap phone's processor runs than this machine's. */
+export const PHONE_CPU_SLOWDOWN = 4;
+
+export type NetworkConditions = { offline: boolean; latency: number; downloadThroughput: number; uploadThroughput: number };
+
+/**
+ * Slows `page` down as a cheap phone would run it: its processor `cpu` times (a phone's by default)
+ * and, when given, its network. Resolves with the page's devtools session, which keeps the settings.
+ */
+export async function slowDown(page: Page, options: { cpu?: number; network?: NetworkConditions } = {}): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  if (options.network) await cdp.send("Network.emulateNetworkConditions", options.network);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpu ?? PHONE_CPU_SLOWDOWN });
+  return cdp;
 }

@@ -55,23 +55,39 @@ export async function waitForHealth(url: string, timeoutMs = 30_000, child?: Chi
 }
 
 async function canSignIn(url: string, email: string, password: string): Promise<boolean> {
-  const res = await fetch(`${url}/api/admins/auth-with-password`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ identity: email, password }),
-  });
-  return res.ok;
+  try {
+    const res = await fetch(`${url}/api/admins/auth-with-password`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ identity: email, password }),
+    });
+    return res.ok;
+  } catch {
+    return false;
+  }
 }
 
-/** Creates the superuser of a running server, or resets its password when it already exists. */
+const SUPERUSER_TIMEOUT_MS = 30_000;
+
+/**
+ * Creates the superuser of a running server, or resets its password when it already exists. The CLI
+ * writes beside the running server and may find its database busy; it then prints its error but exits
+ * 0, so the sign-in decides, and the pair is tried again for a while.
+ */
 export async function ensureSuperuser(pbUrl: string, dir: string, email: string, password: string): Promise<void> {
-  if (await canSignIn(pbUrl, email, password)) return;
   const bin = pocketbaseBinary();
-  // The CLI prints its errors but exits 0, so the sign-in decides.
-  await run(bin, ["admin", "create", email, password, `--dir=${dir}`]).catch(() => undefined);
-  if (await canSignIn(pbUrl, email, password)) return;
-  await run(bin, ["admin", "update", email, password, `--dir=${dir}`]).catch(() => undefined);
-  if (!(await canSignIn(pbUrl, email, password))) throw new Error(`could not create the superuser ${email}`);
+  const deadline = Date.now() + SUPERUSER_TIMEOUT_MS;
+  let lastOutput = "";
+  for (let attempt = 1; ; attempt++) {
+    if (await canSignIn(pbUrl, email, password)) return;
+    for (const action of ["create", "update"]) {
+      const result = await run(bin, ["admin", action, email, password, `--dir=${dir}`]).catch((error: { stdout?: string; stderr?: string; message?: string }) => error);
+      lastOutput = `${result.stdout ?? ""}${result.stderr ?? ""}`.trim() || lastOutput;
+      if (await canSignIn(pbUrl, email, password)) return;
+    }
+    if (Date.now() > deadline) throw new Error(`could not create the superuser ${email}: ${lastOutput}`);
+    await new Promise((resolve) => setTimeout(resolve, 250 * attempt));
+  }
 }
 
 /** Collections and rules of the community zone's own record server. */

@@ -35,3 +35,5 @@ export {
   revealCard,
   shakeCard,
 } from "./quickSale/quickSaleCard";
+export { ListTableRows } from "./lists/ListTableRows";
+export { useSyncOnceShown } from "./lists/useSyncOnceShown";

@@ -127,4 +127,5 @@ export {
 } from "./Toast";
 export { Toaster, toast } from "./Toaster";
 export { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./Tooltip";
-export { MOBILE_BREAKPOINT, useIsMobile } from "./useIsMobile";
+export { MOBILE_BREAKPOINT, useIsMobile, useWidthStep } from "./useIsMobile";
+export { WindowedRows, useWindowedList, type WindowedListOptions, type WindowedRowSlot } from "./WindowedList";

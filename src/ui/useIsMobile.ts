@@ -22,3 +22,12 @@ const isNarrow = () => typeof window !== "undefined" && window.innerWidth < MOBI
 export function useIsMobile(): boolean {
   return useSyncExternalStore(subscribe, isNarrow, () => false);
 }
+
+/** How many of `widths` (px, ascending) the window is at least as wide as, such as a grid's breakpoints. */
+export function useWidthStep(widths: readonly number[]): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => (typeof window === "undefined" ? 0 : widths.filter((width) => window.innerWidth >= width).length),
+    () => 0,
+  );
+}

@@ -77,3 +77,10 @@ export function sizeChartContainers(width = 600, height = 300): () => void {
     Reflect.deleteProperty(HTMLElement.prototype, "clientHeight");
   };
 }
+
+/** Scrolls the window to `y` as a browser would tell its listeners (jsdom lays nothing out nor scrolls). */
+export function scrollWindowTo(y: number): void {
+  Object.defineProperty(window, "scrollY", { configurable: true, writable: true, value: y });
+  Object.defineProperty(window, "pageYOffset", { configurable: true, writable: true, value: y });
+  window.dispatchEvent(new Event("scroll"));
+}

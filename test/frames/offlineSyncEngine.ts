@@ -22,5 +22,8 @@ export function setUpOfflineSyncEngine(session: SessionRef): void {
   afterEach(async () => {
     await syncService.whenIdle();
     vi.restoreAllMocks();
+    // A replay the engine planned after a held-back send must not run in the next test.
+    syncService.stop();
+    syncService.start();
   });
 }

@@ -3,7 +3,27 @@
 // count, the amount a client or a reservation paid), an update
 // changes only the fields it carries (read and written in one transaction, so concurrent updates of
 // other fields survive) and its write id is remembered, list fields are merged by entry id and
-// object fields key by key.
+// object fields key by key. A create of a record already stored, by the user who made it, is the
+// same write arriving again: answered with the stored record, applied once.
+
+const lookup = require(`${__hooks}/lib/lookup.js`);
+
+/** The synchronised collections: members' updates go through `applyUpdate`. */
+const SYNCED = [
+  "stock",
+  "clients",
+  "expenses",
+  "quickIncomes",
+  "reservations",
+  "investments",
+  "suppliers",
+  "tasks",
+  "profits",
+  "activityLogs",
+  "deletionHistory",
+  "rooms",
+  "roomSchedules",
+];
 
 /**
  * Movement collection → the record and numeric field it changes, the record fields stamped from the
@@ -54,15 +74,6 @@ const MERGED_OBJECTS = {
 /** Body key of an update's write id. */
 const WRITE_ID_KEY = "_writeId";
 const WRITE_ID = /^[a-z0-9]{15}$/;
-
-function findById(dao, collection, id) {
-  if (!id) return null;
-  try {
-    return dao.findRecordById(collection, id);
-  } catch (_) {
-    return null;
-  }
-}
 
 function jsonOf(record, name) {
   try {
@@ -132,40 +143,116 @@ function mergeObject(stored, sent) {
 
 /**
  * Creates a movement and applies its change in one transaction. A movement whose record is not of
- * the movement's own business is refused, and so is a second one with the same id. Answers the
- * request itself: returns false to end the hook chain.
+ * the movement's own business is refused (naming the movement's key); one already stored is answered
+ * as the first was (`answerAgain`). Answers the request itself: returns false to end the hook chain.
  */
 function createMovement(e) {
   const spec = MOVEMENTS[e.collection.name];
   if (!spec) return true;
+  const c = e.httpContext;
   const movement = e.record;
-  $app.dao().runInTransaction((tx) => {
-    if (movement.getId() && findById(tx, e.collection.name, movement.getId())) {
-      throw new BadRequestError("Mouvement déjà appliqué.");
-    }
-    const businessId = movement.getString("businessId");
-    const target = findById(tx, spec.target, movement.getString(spec.key));
-    if (!target || !businessId || target.getString("businessId") !== businessId) {
-      throw new BadRequestError(`Mouvement refusé : ${spec.noun} n'appartient pas à cette entreprise.`);
-    }
-    if (!movement.getString("workspaceId")) movement.set("workspaceId", target.getString("workspaceId"));
-    const change = movement.getFloat("change");
-    if (!isFinite(change)) throw new BadRequestError("Mouvement refusé : variation invalide.");
-    // The movement first: its realtime event reaches the devices before the record's, and the
-    // record's `updated` is never earlier than the `created` of a movement it includes.
-    tx.saveRecord(movement);
-    target.set(spec.field, round(target.getFloat(spec.field) + change));
-    const stamps = {};
-    Object.keys(spec.stamps || {}).forEach((field) => {
-      const value = movement.get(spec.stamps[field]);
-      if (value !== undefined && value !== null && value !== "" && value !== 0) stamps[field] = value;
+  let stored = null;
+  try {
+    $app.dao().runInTransaction((tx) => {
+      // Stored while this one was checked (the same movement sent twice at once): nothing is applied.
+      stored = lookup.find(c, tx, e.collection.name, movement.getId());
+      if (stored) return;
+      const businessId = movement.getString("businessId");
+      const target = lookup.find(c, tx, spec.target, movement.getString(spec.key));
+      if (!target || !businessId || target.getString("businessId") !== businessId) {
+        lookup.refuse(spec.key, `Mouvement refusé : ${spec.noun} n'appartient pas à cette entreprise.`, "not_in_business");
+      }
+      if (!movement.getString("workspaceId")) movement.set("workspaceId", target.getString("workspaceId"));
+      const change = movement.getFloat("change");
+      if (!isFinite(change)) lookup.refuse("change", "Mouvement refusé : variation invalide.");
+      // The movement first: its realtime event reaches the devices before the record's, and the
+      // record's `updated` is never earlier than the `created` of a movement it includes.
+      tx.saveRecord(movement);
+      target.set(spec.field, round(target.getFloat(spec.field) + change));
+      const stamps = {};
+      Object.keys(spec.stamps || {}).forEach((field) => {
+        const value = movement.get(spec.stamps[field]);
+        if (value !== undefined && value !== null && value !== "" && value !== 0) stamps[field] = value;
+      });
+      Object.keys(stamps).forEach((field) => target.set(field, stamps[field]));
+      if (spec.mirror && Object.keys(stamps).length > 0) target.set(spec.mirror, mergeObject(jsonOf(target, spec.mirror), stamps));
+      tx.saveRecord(target);
     });
-    Object.keys(stamps).forEach((field) => target.set(field, stamps[field]));
-    if (spec.mirror && Object.keys(stamps).length > 0) target.set(spec.mirror, mergeObject(jsonOf(target, spec.mirror), stamps));
-    tx.saveRecord(target);
-  });
-  e.httpContext.json(200, movement);
+  } catch (err) {
+    if (lookup.isRefusal(err)) throw err;
+    // The same movement, sent at once, may have been saved first.
+    try {
+      stored = lookup.find(c, $app.dao(), e.collection.name, movement.getId());
+    } catch (_) {
+      stored = null;
+    }
+    if (!stored) return lookup.retryLater(c, err);
+  }
+  // Its check reads too: a failure there is answered 503 as well.
+  if (stored) return lookup.guarded(c, () => answerAgain(c, stored));
+  c.json(200, movement);
   return false;
+}
+
+/** Record field naming who made a record, where it is not `createdBy`. */
+const CREATOR_FIELDS = { stock: "createdby", activityLogs: "actorUid", deletionHistory: "deletedByUid" };
+
+/** What devices write in a record's creator field for `user`: the user id, or the display name (the name, else the username, else the employee's number, else the address). */
+function namesOf(user) {
+  const name = user.getString("name");
+  const username = user.getString("username");
+  const email = user.email();
+  const employee = /^employe[er]\+?(\d+)@/i.exec(email);
+  const names = [user.getId(), name, username, email, employee ? `Employé #${employee[1]}` : "", !name && !username ? "Utilisateur" : ""];
+  return names.filter((value) => !!value);
+}
+
+/**
+ * Whether a stored record is the caller's own write arriving again: the caller may read it (its
+ * collection's view rule, so it is of the caller's business) and its creator field names the caller.
+ */
+function madeByCaller(c, stored) {
+  const info = $apis.requestInfo(c);
+  const user = info.authRecord;
+  if (info.admin || !user) return false;
+  const collection = stored.collection();
+  if (!$app.dao().canAccessRecord(stored, info, collection.viewRule)) return false;
+  const creator = stored.getString(CREATOR_FIELDS[collection.name] || "createdBy");
+  return !!creator && namesOf(user).indexOf(creator) >= 0;
+}
+
+/** A create of a stored record: answered 200 with it when it is the caller's, else refused naming `id`. */
+function answerAgain(c, stored) {
+  if (!madeByCaller(c, stored)) lookup.refuse("id", "The model id is invalid or already exists.", "validation_invalid_id");
+  c.json(200, stored);
+  return false;
+}
+
+/** Collections whose creates are answered as the first when they come again. */
+const CREATED_ONCE = SYNCED.concat(Object.keys(MOVEMENTS));
+
+/**
+ * A create refused (400) because its id is stored already: the caller's own write arriving again is
+ * answered 200 with the stored record. Another's record, another business's id, or a create sent in
+ * place of an update (it carries the update's write id: the record must then be updated, not taken
+ * as created) keep the refusal `err`. A failed lookup answers 503.
+ */
+function answerRepeatedCreate(c, err) {
+  const collection = c.get("collection");
+  const status = err && err.value ? err.value.code : undefined;
+  if (status !== 400 || !collection || CREATED_ONCE.indexOf(collection.name) < 0) throw err;
+  const info = $apis.requestInfo(c);
+  const data = info.data || {};
+  if (info.admin || !info.authRecord || typeof data.id !== "string" || !data.id || data[WRITE_ID_KEY] !== undefined) throw err;
+  let stored;
+  try {
+    stored = lookup.find(c, $app.dao(), collection.name, data.id);
+    if (!stored || !madeByCaller(c, stored)) throw err;
+  } catch (failure) {
+    if (failure === err) throw err;
+    return lookup.retryLater(c, failure);
+  }
+  return c.json(200, stored);
 }
 
 /** Schema fields named by the request body (modifier keys such as "tags+" name their field). */
@@ -188,37 +275,40 @@ function sentFields(collection, data) {
 function applyUpdate(e) {
   const info = $apis.requestInfo(e.httpContext);
   if (info.admin) return true;
+  const c = e.httpContext;
   const data = info.data || {};
   const name = e.collection.name;
   const writeId = typeof data[WRITE_ID_KEY] === "string" && WRITE_ID.test(data[WRITE_ID_KEY]) ? data[WRITE_ID_KEY] : "";
   const moved = MOVED_FIELDS[name] || [];
   const lists = MERGED_LISTS[name] || [];
   const objects = MERGED_OBJECTS[name] || [];
-  let saved = null;
-  $app.dao().runInTransaction((tx) => {
-    if (writeId) {
-      // Named after the write id: a refusal that names a field is one for the request's data.
-      if (findById(tx, "appliedWrites", writeId)) {
-        throw new BadRequestError("Modification déjà appliquée.", { [WRITE_ID_KEY]: new ValidationError("already_applied", "Modification déjà appliquée.") });
+  return lookup.guarded(c, () => {
+    let saved = null;
+    $app.dao().runInTransaction((tx) => {
+      if (writeId) {
+        // Named after the write id: a refusal that names a field is one for the request's data.
+        if (lookup.find(c, tx, "appliedWrites", writeId)) lookup.refuse(WRITE_ID_KEY, "Modification déjà appliquée.", "already_applied");
+        const applied = new Record(tx.findCollectionByNameOrId("appliedWrites"));
+        applied.setId(writeId);
+        applied.set("collectionName", name);
+        applied.set("recordId", e.record.getId());
+        tx.saveRecord(applied);
       }
-      const applied = new Record(tx.findCollectionByNameOrId("appliedWrites"));
-      applied.setId(writeId);
-      applied.set("collectionName", name);
-      applied.set("recordId", e.record.getId());
-      tx.saveRecord(applied);
-    }
-    const stored = tx.findRecordById(name, e.record.getId());
-    sentFields(e.collection, data).forEach((field) => {
-      if (moved.indexOf(field) >= 0) return;
-      if (lists.indexOf(field) >= 0) stored.set(field, mergeList(jsonOf(stored, field), data[field]));
-      else if (objects.indexOf(field) >= 0) stored.set(field, mergeObject(jsonOf(stored, field), data[field]));
-      else stored.set(field, e.record.get(field));
+      const stored = lookup.find(c, tx, name, e.record.getId());
+      // Deleted since the update rule passed.
+      if (!stored) throw new NotFoundError();
+      sentFields(e.collection, data).forEach((field) => {
+        if (moved.indexOf(field) >= 0) return;
+        if (lists.indexOf(field) >= 0) stored.set(field, mergeList(jsonOf(stored, field), data[field]));
+        else if (objects.indexOf(field) >= 0) stored.set(field, mergeObject(jsonOf(stored, field), data[field]));
+        else stored.set(field, e.record.get(field));
+      });
+      tx.saveRecord(stored);
+      saved = stored;
     });
-    tx.saveRecord(stored);
-    saved = stored;
+    c.json(200, saved);
+    return false;
   });
-  e.httpContext.json(200, saved);
-  return false;
 }
 
-module.exports = { MOVEMENTS, createMovement, applyUpdate, mergeList, mergeObject };
+module.exports = { SYNCED, MOVEMENTS, createMovement, applyUpdate, answerRepeatedCreate, mergeList, mergeObject };

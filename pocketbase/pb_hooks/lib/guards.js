@@ -44,16 +44,6 @@ function isEmployeeAddress(email) {
   return address.startsWith("employee") && address.endsWith("@" + domain);
 }
 
-/** The record, or null when it does not exist. */
-function findRecord(collection, id) {
-  if (!id) return null;
-  try {
-    return $app.dao().findRecordById(collection, id);
-  } catch (_) {
-    return null;
-  }
-}
-
 const SERVER_OWNED_KEYS = ["id", "ownerUid", "referralBalance", "isVerified", "brzEnabled", "referralCode", "teamCode", "oldId", "created", "updated"];
 
 /** businesses: a submitted personalization must be an object without server-owned keys. */
@@ -74,4 +64,4 @@ function checkPersonalization(e) {
   if (keys.length > 0) throw new BadRequestError(`Clés interdites dans personalization : ${keys.join(", ")}.`);
 }
 
-module.exports = { canonicalJson, fieldText, changed, isEmployeeAddress, findRecord, checkPersonalization };
+module.exports = { canonicalJson, fieldText, changed, isEmployeeAddress, checkPersonalization };

@@ -16,7 +16,7 @@ import { LowStockNotifier } from "@/app/frame/lowStock/LowStockNotifier";
 import { MobileMenuSheet } from "@/app/frame/mobileMenu/MobileMenuSheet";
 import { isPathDisabled } from "@/shell/access/pageAccess";
 import { NavLink } from "@/app/frame/navigation/NavLink";
-import { prefetchOnStockLink } from "@/app/frame/navigation/stockListPrefetch";
+import { prefetchOnListLink } from "@/app/frame/navigation/listPrefetch";
 import { NotificationBell } from "@/shell/notifications/NotificationBell";
 import { GlobalSearch, GlobalSearchProvider } from "@/app/frame/search/GlobalSearch";
 import { Button } from "@/ui/Button";
@@ -201,8 +201,8 @@ function DashboardFrame({ pathname, widgetsPending, mobileMenuOpen, setMobileMen
       <div
         data-slot="dashboard-frame"
         className="relative"
-        onPointerDownCapture={(event) => prefetchOnStockLink(event.target, activeWorkspaceId)}
-        onClickCapture={(event) => prefetchOnStockLink(event.target, activeWorkspaceId)}
+        onPointerDownCapture={(event) => prefetchOnListLink(event.target, activeWorkspaceId)}
+        onClickCapture={(event) => prefetchOnListLink(event.target, activeWorkspaceId)}
       >
         <style>{FRAME_STYLES}</style>
         {controlCenter && (

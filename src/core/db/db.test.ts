@@ -2,10 +2,10 @@ import Dexie from "dexie";
 import { db } from "./db";
 import { DB_NAME, declareVersions } from "./schema";
 
-// Version 20 as the raw store sees it: key path, auto-increment, index names.
+// Version 22 as the raw store sees it: key path, auto-increment, index names.
 const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: string[] }> = {
   stock: { key: "id", indexes: ["workspaceId", "businessId", "supplierName", "[workspaceId+createdAt]"] },
-  clients: { key: "id", indexes: ["workspaceId", "businessId", "phoneNumber"] },
+  clients: { key: "id", indexes: ["workspaceId", "businessId", "phoneNumber", "[workspaceId+updatedAt]"] },
   reservations: { key: "id", indexes: ["workspaceId", "businessId", "clientId", "status", "checkInDate", "checkOutDate"] },
   quickIncomes: { key: "id", indexes: ["workspaceId", "businessId"] },
   expenses: { key: "id", indexes: ["workspaceId", "businessId", "date"] },
@@ -18,10 +18,10 @@ const CURRENT_SCHEMA: Record<string, { key: string; auto?: boolean; indexes: str
     key: "id",
     indexes: ["workspaceId", "businessId", "roomId", "actionType", "targetStatus", "scheduledTime", "mode", "status"],
   },
-  activityLog: { key: "id", indexes: ["workspaceId", "deviceTimestamp"] },
+  activityLog: { key: "id", indexes: ["workspaceId", "deviceTimestamp", "[workspaceId+deviceTimestamp]"] },
   deletionHistory: {
     key: "id",
-    indexes: ["workspaceId", "businessId", "entityType", "entityId", "deletedAt", "deletedByUid", "canRestore"],
+    indexes: ["workspaceId", "businessId", "entityType", "entityId", "deletedAt", "deletedByUid", "canRestore", "[workspaceId+deletedAt]"],
   },
   workspaces: { key: "id", indexes: ["businessId"] },
   businessProfile: { key: "id", indexes: ["businessId"] },
@@ -78,11 +78,11 @@ async function seedAtVersion(version: number) {
 describe("local database", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("creates version 21 with the 21 tables on a first open, running no upgrade step", async () => {
+  it("creates version 22 with the 21 tables on a first open, running no upgrade step", async () => {
     await fresh();
     const log = vi.spyOn(console, "log");
     await db.open();
-    expect(db.verno).toBe(21);
+    expect(db.verno).toBe(22);
     db.close();
     const schema = await readRawSchema();
     expect(Object.keys(schema)).toHaveLength(21);
@@ -112,6 +112,38 @@ describe("local database", () => {
     expect(log.mock.calls.map((call) => call[0]).filter((line) => String(line).startsWith("[DB]"))).toEqual(logs);
     db.close();
     expect(await readRawSchema()).toEqual(sorted(CURRENT_SCHEMA));
+  });
+
+  it("keeps every row and queued write of version 21, rows without the listed field too, and reads them by the new indexes", async () => {
+    await fresh();
+    const old = new Dexie(DB_NAME);
+    declareVersions(old, 21, false);
+    await old.open();
+    await old.table("activityLog").bulkPut([
+      { id: "a1", workspaceId: "w1", deviceTimestamp: 30, action: "Vente" },
+      { id: "a2", workspaceId: "w1", timestamp: 20, action: "Ancienne" },
+    ]);
+    await old.table("clients").bulkPut([
+      { id: "c1", workspaceId: "w1", name: "Awa", updatedAt: 10 },
+      { id: "c2", workspaceId: "w1", name: "Koffi" },
+    ]);
+    await old.table("deletionHistory").bulkPut([{ id: "d1", workspaceId: "w1", entityName: "Riz", deletedAt: 5 }]);
+    await old.table("stock").put({ id: "s1", workspaceId: "w1", name: "Savon", createdAt: 1 });
+    await old.table("syncQueue").bulkAdd([
+      { collection: "clients", action: "create", data: { id: "c2", name: "Koffi" }, timestamp: 1 },
+      { collection: "activityLogs", action: "create", data: { id: "a1" }, timestamp: 2 },
+    ]);
+    old.close();
+    await db.open();
+    expect(await db.activityLog.orderBy("id").primaryKeys()).toEqual(["a1", "a2"]);
+    expect(await db.clients.orderBy("id").primaryKeys()).toEqual(["c1", "c2"]);
+    expect(await db.deletionHistory.count()).toBe(1);
+    expect(await db.stock.count()).toBe(1);
+    expect((await db.syncQueue.orderBy("timestamp").toArray()).map((item) => item.data.id)).toEqual(["c2", "a1"]);
+    const byIndex = (table: string, field: string) => db.table(table).where(`[workspaceId+${field}]`).between(["w1", Dexie.minKey], ["w1", Dexie.maxKey]).primaryKeys();
+    expect(await byIndex("activityLog", "deviceTimestamp")).toEqual(["a1"]);
+    expect(await byIndex("clients", "updatedAt")).toEqual(["c1"]);
+    expect(await byIndex("deletionHistory", "deletedAt")).toEqual(["d1"]);
   });
 
   it("orders the write queue by timestamp, ties in insertion order", async () => {

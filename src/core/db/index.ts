@@ -1,3 +1,4 @@
 export { db, type MireloDB } from "./db";
+export { onTableWrites } from "./tableWrites";
 export { DB_NAME, CURRENT_VERSION, SCHEMA_VERSIONS, declareVersions } from "./schema";
 export type * from "./types";

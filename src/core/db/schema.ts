@@ -89,6 +89,15 @@ export const SCHEMA_VERSIONS: SchemaVersion[] = [
   // A server record's unanswered writes are found by its id (movements by the record they move).
   { version: 20, stores: { syncQueue: "++id, collection, action, timestamp, data.id, data.stockId, data.clientId" } },
   { version: 21, stores: { syncQueue: "++id, collection, action, timestamp, data.id, data.stockId, data.clientId, data.reservationId" } },
+  // The long lists read their rows newest first from these indexes, as far as the screen needs.
+  {
+    version: 22,
+    stores: {
+      activityLog: "id, workspaceId, deviceTimestamp, [workspaceId+deviceTimestamp]",
+      clients: "id, workspaceId, businessId, phoneNumber, [workspaceId+updatedAt]",
+      deletionHistory: "id, workspaceId, businessId, entityType, entityId, deletedAt, deletedByUid, canRestore, [workspaceId+deletedAt]",
+    },
+  },
 ];
 
 export const CURRENT_VERSION = SCHEMA_VERSIONS[SCHEMA_VERSIONS.length - 1].version;

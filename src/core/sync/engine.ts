@@ -3,6 +3,7 @@ import { formatPbError, pb as appPb } from "../pb";
 import { generateId } from "../utils/generateId";
 import { createActivityOps } from "./activity";
 import { createBackground } from "./background";
+import { backoffMs } from "./backoff";
 import { createInitialSync } from "./initialSync";
 import { createLocalWrites } from "./localWrites";
 import { initializePresence, setOffline } from "./presence";
@@ -39,10 +40,38 @@ export function createSyncEngine(input: Partial<SyncEnv> = {}) {
   const initializeRealTimeSync = createRealtime(env, {
     tombstones,
     background,
-    catchUp: async (options) => void (await catchUp(options)),
+    catchUp: async (options) => (await catchUp(options)).complete,
   });
 
   let stopWatching: (() => void) | null = null;
+  let stopRetrying: (() => void) | null = null;
+
+  /**
+   * While online, entries the server held back (busy, or an unclear answer) are replayed again after
+   * 1 s, 2 s, 4 s … at most 60 s; the waits start over once a replay holds nothing back.
+   */
+  function retryHeldBack(): () => void {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let failures = 0;
+    const stopListening = queue.onHeldBack(() => {
+      if (timer || !env.network.isOnline()) return;
+      failures += 1;
+      const counted = failures;
+      timer = setTimeout(() => {
+        timer = null;
+        background.run(
+          queue.syncToCloud().then(() => {
+            if (failures === counted && !timer) failures = 0;
+          }),
+        );
+      }, backoffMs(failures));
+    });
+    return () => {
+      stopListening();
+      if (timer) clearTimeout(timer);
+      timer = null;
+    };
+  }
 
   return {
     ...createRecordOps(env, local),
@@ -73,12 +102,15 @@ export function createSyncEngine(input: Partial<SyncEnv> = {}) {
     /** Drains the queue now when online, and on every return of the network, until `stop`. */
     start(): void {
       if (stopWatching) return;
+      stopRetrying = retryHeldBack();
       if (env.network.isOnline()) background.run(queue.syncToCloud());
       stopWatching = env.network.onOnline(() => background.run(queue.syncToCloud()));
     },
     stop(): void {
       stopWatching?.();
       stopWatching = null;
+      stopRetrying?.();
+      stopRetrying = null;
     },
   };
 }

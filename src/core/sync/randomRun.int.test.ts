@@ -3,12 +3,15 @@
 // spells, reloads at random moments (right after an action, or in the middle of one). Once every
 // device is back and quiet, nothing acknowledged is lost, nothing is applied twice, every device holds
 // the server's records, deleted records are gone everywhere, and every count is its start plus its
-// movements.
+// movements, every paid amount the sum of its payments. The overloaded run puts an overloaded record
+// server in front of every device (503s, answers lost after the server applied the write or held past
+// the client's patience, hooks whose lookups fail, updates answered 404) and ends the same way.
 //   SYNC_SEED=<number> picks another run; SYNC_OPS=<count> makes it longer (npm run test:sync-soak).
 import type PocketBase from "pocketbase";
 import type { MireloDB } from "../db";
 import { adminClient, createEmployee, createOwner, recordId } from "@test/pocketbase";
-import { Device, shop } from "@test/syncDevices";
+import { Device, shop, type Fault, type ProxyRequest } from "@test/syncDevices";
+import { MOVED_FIELDS } from "./appliedOnce";
 import { SYNCED_COLLECTIONS, tableNameOf } from "./collections";
 import { normalizeRecord } from "./normalizeRecord";
 
@@ -44,6 +47,8 @@ type Edit = { device: string; value: unknown; acked: boolean };
 class Ledger {
   readonly creates = new Map<string, { collection: string; acked: boolean }>();
   readonly movements = new Map<string, { stockId: string; change: number; acked: boolean }>();
+  /** Client and reservation payments: movement id → the paid record. */
+  readonly payments = new Map<string, { collection: string; recordId: string; change: number; acked: boolean }>();
   readonly starts = new Map<string, number>();
   readonly edits = new Map<string, Edit[]>();
   readonly deleted = new Set<string>();
@@ -53,10 +58,36 @@ class Ledger {
   offlineSpells = 0;
 }
 
-it(`a seeded run of ${OPS} operations over three devices ends with every device holding the server's records (seed ${SEED})`, { timeout: Math.max(120_000, OPS * 600) }, async () => {
-  console.info(`[randomRun] seed ${SEED}, ${OPS} operations (SYNC_SEED=${SEED} to run it again)`);
+const PAYMENT_KEYS: Record<string, string> = Object.fromEntries(MOVED_FIELDS.filter((m) => m.field === "amountPaid").map((m) => [m.movements, m.key]));
+
+/**
+ * An overloaded record server, drawn at random for each request: 503s, answers lost after the server
+ * applied the write or held too long, hooks whose lookups fail, updates and lookups by id answered 404.
+ */
+function overloadedServer(rand: ReturnType<typeof generator>) {
+  return (request: ProxyRequest): Fault | undefined => {
+    const roll = rand.next();
+    if (request.path.startsWith("/api/realtime")) return roll < 0.04 ? "unavailable" : undefined;
+    if (roll < 0.04) return "unavailable";
+    if (roll < 0.07) return "drop";
+    if (roll < 0.08) return "late";
+    const hooked = request.method === "PATCH" || (request.method === "POST" && /^\/api\/collections\/(stockMovements|clientPayments|reservationPayments)\//.test(request.path));
+    if (hooked && roll < 0.14) return "lookup";
+    const byId = /^\/api\/collections\/\w+\/records\/\w+/.test(request.path);
+    if (byId && request.method !== "POST" && roll >= 0.14 && roll < 0.2) return "not-found";
+    return undefined;
+  };
+}
+
+type Mode = { name: "plain" | "overloaded" };
+
+const runs: Mode[] = [{ name: "plain" }, { name: "overloaded" }];
+
+it.each(runs)(`a seeded run of ${OPS} operations over three devices ends with every device holding the server's records ($name, seed ${SEED})`, { timeout: Math.max(120_000, OPS * 1200) }, async ({ name: mode }) => {
+  console.info(`[randomRun] ${mode} run, seed ${SEED}, ${OPS} operations (SYNC_SEED=${SEED} to run it again)`);
   const quietConsole = ["log", "warn", "error"].map((name) => vi.spyOn(console, name as "log").mockImplementation(() => {}));
   const rand = generator(SEED);
+  const faults = generator(SEED ^ 0x5bd1e995);
   const admin: PocketBase = await adminClient();
   const owner = await createOwner({ name: "Awa Owner", businessName: "Boutique Aléatoire" });
   const scope = { businessId: owner.business.id, workspaceId: owner.workspace.id };
@@ -77,9 +108,22 @@ it(`a seeded run of ${OPS} operations over three devices ends with every device 
   ];
   const isOwner = (d: Device) => d === devices[0];
   const offlineUntil = new Map<Device, number>();
+  const overload = mode === "overloaded" ? overloadedServer(faults) : null;
+  for (const d of devices) d.net.overload = overload;
 
   try {
     const liveStock = async (d: Device) => (await d.db.stock.toArray()).filter((row) => !row.isDeleted);
+    /**
+     * The movement a write queued, read from the queue around it: its id and change; null when it was
+     * sent and answered already (the server has it, and the end's sums count it); what the write
+     * answered when that is false (nothing written).
+     */
+    const movementMade = async (d: Device, collection: string, write: () => Promise<unknown>): Promise<{ id: string; change: number } | null | false> => {
+      const queued = async () => (await d.db.syncQueue.where("collection").equals(collection).toArray()).map((m) => ({ id: String(m.data.id), change: Number(m.data.change) }));
+      const before = new Set((await queued()).map((m) => m.id));
+      if ((await write()) === false) return false;
+      return (await queued()).find((m) => !before.has(m.id)) ?? null;
+    };
     const edit = (key: string, entry: Edit) => ledger.edits.set(key, [...(ledger.edits.get(key) ?? []), entry]);
 
     /** One operation of a screen on `d`; `ack` is called with what it wrote once the call returned. */
@@ -105,20 +149,19 @@ it(`a seeded run of ${OPS} operations over three devices ends with every device 
         const id = anyItem();
         if (!id) return;
         const change = rand.pick([-5, -3, -1, 1, 2, 4, 10]);
-        const before = new Set((await d.db.syncQueue.where("collection").equals("stockMovements").toArray()).map((m) => String(m.data.id)));
-        try {
-          await shop.adjust(d, id, change);
-        } catch (err) {
-          // Another device deleted the item since the list was read: the screen has nothing to adjust.
-          if (await d.db.stock.get(id)) throw err;
-          return;
-        }
-        const made = (await d.db.syncQueue.where("collection").equals("stockMovements").toArray()).find((m) => !before.has(String(m.data.id)));
-        // Sent and answered already: the server has it; it is looked up at the end by its author's count.
-        const movementId = made ? String(made.data.id) : `answered-${recordId()}`;
-        if (made) ledger.movements.set(movementId, { stockId: id, change: Number(made.data.change), acked: false });
+        const made = await movementMade(d, "stockMovements", async () => {
+          try {
+            await shop.adjust(d, id, change);
+          } catch (err) {
+            // Another device deleted the item since the list was read: the screen has nothing to adjust.
+            if (await d.db.stock.get(id)) throw err;
+            return false;
+          }
+        });
+        if (made === false) return;
+        if (made) ledger.movements.set(made.id, { stockId: id, change: made.change, acked: false });
         ack(() => {
-          const entry = ledger.movements.get(movementId);
+          const entry = made && ledger.movements.get(made.id);
           if (entry) entry.acked = true;
         });
       } else if (roll < 0.5) {
@@ -167,12 +210,42 @@ it(`a seeded run of ${OPS} operations over three devices ends with every device 
         const id = await shop.expense(d, rand.int(1, 30) * 100);
         ledger.creates.set(id, { collection: "expenses", acked: false });
         ack(() => (ledger.creates.get(id)!.acked = true));
-      } else if (isOwner(d) && roll < 0.94) {
+      } else if (roll < 0.94) {
+        if (!isOwner(d)) return;
         const candidates = items.filter((row) => !hot.includes(row.id));
         if (!candidates.length) return;
         const id = rand.pick(candidates).id;
         await shop.deleteItem(d, id);
         ack(() => ledger.deleted.add(id));
+      } else if (roll < 0.97) {
+        const clients = (await d.db.clients.toArray()).filter((c) => !c.isDeleted);
+        if (!clients.length) return;
+        const client = rand.pick(clients);
+        const amount = rand.int(1, 20) * 100;
+        const made = await movementMade(d, "clientPayments", () => shop.collectPayment(d, client.id, amount));
+        if (made) ledger.payments.set(made.id, { collection: "clientPayments", recordId: client.id, change: made.change, acked: false });
+        ack(() => {
+          const entry = made && ledger.payments.get(made.id);
+          if (entry) entry.acked = true;
+        });
+      } else if (roll < 0.985) {
+        const id = recordId();
+        ledger.creates.set(id, { collection: "reservations", acked: false });
+        await d.engine.createReservation({ id, ...scope, guestName: `Client ${id.slice(0, 5)}`, status: "confirmed", totalAmount: rand.int(10, 100) * 100, amountPaid: 0 }, { silent: true });
+        ack(() => (ledger.creates.get(id)!.acked = true));
+      } else {
+        const reservations = (await d.db.reservations.toArray()).filter((r) => !r.isDeleted);
+        if (!reservations.length) return;
+        const reservation = rand.pick(reservations);
+        const paid = Number(reservation.amountPaid) || 0;
+        const made = await movementMade(d, "reservationPayments", () =>
+          d.engine.updateReservation({ ...reservation, amountPaid: paid + rand.int(1, 20) * 100, updatedAt: Date.now() }, { silent: true, base: reservation }),
+        );
+        if (made) ledger.payments.set(made.id, { collection: "reservationPayments", recordId: reservation.id, change: made.change, acked: false });
+        ack(() => {
+          const entry = made && ledger.payments.get(made.id);
+          if (entry) entry.acked = true;
+        });
       }
     };
 
@@ -222,7 +295,12 @@ it(`a seeded run of ${OPS} operations over three devices ends with every device 
       await sleep(rand.int(0, 15));
     }
 
-    // Every device back and quiet.
+    // The server recovers; every device back and quiet.
+    for (const d of devices) d.net.overload = null;
+    if (overload) {
+      // A catch-up or a reconnection may be waiting out its backoff: the network's return starts them now.
+      for (const d of devices) d.net.offline();
+    }
     for (const d of devices) d.net.online();
     for (let round = 0; round < 3; round++) await Promise.all(devices.map((d) => d.quiet(60_000)));
 
@@ -243,6 +321,24 @@ it(`a seeded run of ${OPS} operations over three devices ends with every device 
     const movementIds = new Set(movements.map((m) => m.id));
     for (const [id, m] of ledger.movements) if (m.acked && !movementIds.has(id)) lost.push(`movement ${id} (${m.change} on ${m.stockId})`);
     expect(lost).toEqual([]);
+
+    const payments = new Map<string, Record<string, unknown>[]>();
+    for (const collection of Object.keys(PAYMENT_KEYS)) payments.set(collection, await read(collection));
+    for (const [id, p] of ledger.payments) {
+      if (p.acked && !payments.get(p.collection)!.some((m) => m.id === id)) lost.push(`${p.collection} ${id} (${p.change} on ${p.recordId})`);
+    }
+    expect(lost).toEqual([]);
+
+    // Every paid amount is the sum of its payments, each applied once.
+    const paidWrong: string[] = [];
+    for (const [collection, key] of Object.entries(PAYMENT_KEYS)) {
+      const target = MOVED_FIELDS.find((m) => m.movements === collection)!.collection;
+      for (const row of await read(target)) {
+        const sum = payments.get(collection)!.filter((m) => m[key] === row.id).reduce((total, m) => total + Number(m.change), 0);
+        if (Math.abs(Number(row.amountPaid) - sum) > 1e-6) paidWrong.push(`${target} ${row.id}: ${row.amountPaid} ≠ ${sum}`);
+      }
+    }
+    expect(paidWrong).toEqual([]);
 
     // Every count is its start plus its movements, each applied once.
     const stock = await read("stock");
@@ -302,9 +398,12 @@ it(`a seeded run of ${OPS} operations over three devices ends with every device 
     };
     await vi.waitFor(async () => expect((await Promise.all(devices.map(compare))).flat()).toEqual([]), { timeout: 20_000, interval: 250 });
 
+    const met: Record<string, number> = {};
+    for (const d of devices) for (const [fault, n] of Object.entries(d.net.met)) met[fault] = (met[fault] ?? 0) + n;
+    const faulted = Object.entries(met).map(([fault, n]) => `${n} ${fault}`).join(", ") || "none";
     console.info(
-      `[randomRun] seed ${SEED}: ${ledger.ops} operations, ${ledger.reloads} reloads (${ledger.midCall} mid-call), ${ledger.offlineSpells} offline spells, ` +
-        `${movements.length} movements, ${stock.length} items`,
+      `[randomRun] ${mode} run, seed ${SEED}: ${ledger.ops} operations, ${ledger.reloads} reloads (${ledger.midCall} mid-call), ${ledger.offlineSpells} offline spells, ` +
+        `${movements.length} movements, ${[...payments.values()].flat().length} payments, ${stock.length} items; faults met: ${faulted}`,
     );
   } finally {
     for (const spy of quietConsole) spy.mockRestore();

@@ -2,6 +2,7 @@ import type { RecordSubscription, UnsubscribeFunc } from "pocketbase";
 import type { Background } from "./background";
 import { SYNCED_COLLECTIONS } from "./collections";
 import { MOVED_FIELDS } from "./appliedOnce";
+import { backoffMs, reconnectWaits } from "./backoff";
 import { settleMovement, removeServerRecord, storeServerRecords, type Tombstones } from "./storeServerRecords";
 import { logUnlessClosed, type SyncEnv } from "./syncContext";
 
@@ -16,8 +17,6 @@ export type StopRealTimeSync = () => Promise<void>;
 
 type AnyRecord = Record<string, unknown>;
 
-/** Waits before subscribing again after a failed connection, growing to the last. */
-const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
 /** Movement collections: their events tell which of this device's movements the server applied. */
 const MOVEMENT_COLLECTIONS = [...new Set(MOVED_FIELDS.map((m) => m.movements))];
 const MIRRORED = [...MOVEMENT_COLLECTIONS, ...SYNCED_COLLECTIONS];
@@ -46,15 +45,17 @@ export async function applyRealtimeEvent(
 export type RealtimeDeps = {
   tombstones: Tombstones;
   background: Background;
-  /** Brings in what changed while the stream was down (a delta download, the queue first). */
-  catchUp: (options: RealTimeSyncOptions) => Promise<void>;
+  /** Brings in what changed while the stream was down (a delta download, the queue first); true once every download came in. */
+  catchUp: (options: RealTimeSyncOptions) => Promise<boolean>;
 };
 
 /**
  * Mirrors every change of the business's thirteen synchronised collections into the local tables.
  * Subscribes in the background; the stop function is returned at once. A first connection that
  * fails is tried again (and at once when the network returns); the subscriptions once made, every
- * return of the network and every reconnection of the stream run a catch-up download.
+ * return of the network and every reconnection of the stream run a catch-up download. Failed
+ * connections, reconnections and catch-ups are tried again later each time (`backoffMs`), so that an
+ * overloaded server is not pressed by every device at once.
  */
 export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
   return function initializeRealTimeSync(options: RealTimeSyncOptions): StopRealTimeSync {
@@ -69,24 +70,41 @@ export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
 
     let catchingUp: Promise<void> | null = null;
     let catchUpAgain = false;
+    let catchUpFailures = 0;
+    let catchUpTimer: ReturnType<typeof setTimeout> | null = null;
     const catchUp = () => {
       if (stopped) return;
+      if (catchUpTimer) clearTimeout(catchUpTimer);
+      catchUpTimer = null;
       if (catchingUp) {
         catchUpAgain = true;
         return;
       }
       catchingUp = deps
         .catchUp(options)
-        .catch((err) => console.warn("[PB Sync] Rattrapage impossible:", err))
+        .then((complete) => void (catchUpFailures = complete ? 0 : catchUpFailures + 1))
+        .catch((err) => {
+          catchUpFailures += 1;
+          console.warn("[PB Sync] Rattrapage impossible:", err);
+        })
         .finally(() => {
           catchingUp = null;
-          if (catchUpAgain && !stopped) {
+          if (stopped) return;
+          if (catchUpAgain) {
             catchUpAgain = false;
             catchUp();
+          } else if (catchUpFailures > 0) {
+            // Downloads that did not all come in: what they missed is asked again, later each time.
+            catchUpTimer = setTimeout(catchUp, backoffMs(catchUpFailures));
           }
         });
       deps.background.run(catchingUp);
     };
+    // The client's own reconnections of a dropped stream wait longer each time as well.
+    const spaceReconnections = () => {
+      (pb.realtime as unknown as { predefinedReconnectIntervals: number[] }).predefinedReconnectIntervals = reconnectWaits();
+    };
+    spaceReconnections();
 
     // Events are stored one after the other, in the order the server sent them: a movement's event
     // (which answers its queue entry) always before the echo of the record it changed.
@@ -103,7 +121,10 @@ export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
       inOrder(collection, () => settleMovement(env.db, collection, event.record?.id, String(event.record?.created ?? "")));
     };
     // Subscribed after the collections, once the stream is up: every call is a reconnection.
-    const onConnect = () => catchUp();
+    const onConnect = () => {
+      spaceReconnections();
+      catchUp();
+    };
 
     // By "name/" prefix: the client's own collection unsubscribe matches any topic starting with the
     // name, so "stock" would also drop "stockMovements".
@@ -139,10 +160,12 @@ export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
         } catch (err) {
           failed = true;
           console.error(`[PB Sync] Subscribe ${collection} failed:`, err);
+          // Each further subscription would try the connection again at once: the retry waits instead.
+          break;
         }
       }
       try {
-        if (!(await keep(pb.realtime.subscribe(CONNECT_TOPIC, onConnect)))) return;
+        if (!failed && !(await keep(pb.realtime.subscribe(CONNECT_TOPIC, onConnect)))) return;
       } catch {
         failed = true;
       }
@@ -158,7 +181,7 @@ export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
       failures += 1;
       await dropSubscriptions();
       if (stopped) return;
-      retryTimer = setTimeout(retry, RETRY_MS[Math.min(failures - 1, RETRY_MS.length - 1)]);
+      retryTimer = setTimeout(retry, backoffMs(failures));
     };
 
     const dropSubscriptions = async () => {
@@ -191,6 +214,8 @@ export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
       stopNetworkWatch();
       if (retryTimer) clearTimeout(retryTimer);
       retryTimer = null;
+      if (catchUpTimer) clearTimeout(catchUpTimer);
+      catchUpTimer = null;
       // The client drops the listeners synchronously, so a mirror started right after this one keeps its own.
       const calls: Promise<unknown>[] = unsubscribers.splice(0).map((unsubscribe) => unsubscribe());
       for (const collection of MIRRORED) calls.push(unsubscribeCollection(collection));

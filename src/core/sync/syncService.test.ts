@@ -1,3 +1,4 @@
+import { ClientResponseError } from "pocketbase";
 import { db } from "../db";
 import { pb } from "../pb";
 import { setSessionRef } from "./sessionRef";
@@ -81,6 +82,50 @@ describe("a write on its way to the server", () => {
     await syncService._whenIdle();
     expect(create).toHaveBeenCalledTimes(1);
     expect(await queue()).toEqual([]);
+  });
+});
+
+describe("a stock movement the server does not take", () => {
+  const failure = (status: number, data: Record<string, unknown> = {}) => new ClientResponseError({ status, response: { code: status, message: "x", data } });
+  const NAMED = { stockId: { code: "not_in_business", message: "Mouvement refusé." } };
+  it.each([
+    // Not on the server either, yet not refused: nothing is given back.
+    { name: "503 retry_later: kept, still counted", answer: failure(503), lookup: failure(404), kept: true, count: 4 },
+    { name: "a 400 naming no field: kept, still counted", answer: failure(400), lookup: failure(404), kept: true, count: 4 },
+    { name: "a 404: kept, still counted", answer: failure(404), lookup: failure(404), kept: true, count: 4 },
+    { name: "a 400 naming its item, and not on the server: given back", answer: failure(400, NAMED), lookup: failure(404), kept: false, count: 5 },
+    { name: "a 400 naming its item, found on the server (an earlier send applied): counted", answer: failure(400, NAMED), lookup: { id: "x", created: "" }, kept: false, count: 4 },
+  ])("$name", async ({ answer, lookup, kept, count }) => {
+    setOnline(true);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const movements = pb.collection("stockMovements");
+    vi.spyOn(movements, "create").mockRejectedValue(answer);
+    const getOne = vi.spyOn(movements, "getOne").mockImplementation(() => (lookup instanceof Error ? Promise.reject(lookup) : Promise.resolve(lookup as never)));
+    await db.stock.put({ id: "item00000000001", name: "Savon", quantity: 5, currentQuantity: 5, businessId: BIZ, workspaceId: WS });
+    await syncService.adjustStockQuantity("item00000000001", -1, { silent: true });
+    await syncService._whenIdle();
+    await syncService.syncToCloud();
+    expect((await queue()).map((item) => item.collection)).toEqual(kept ? ["stockMovements"] : []);
+    expect((await db.stock.get("item00000000001"))?.quantity).toBe(count);
+    if (kept) expect(getOne).not.toHaveBeenCalled();
+  });
+});
+
+describe("a write the server held back while the device stays online", () => {
+  it.each([
+    { name: "503 retry_later", status: 503 },
+    { name: "a 400 naming no field", status: 400 },
+  ])("is sent again without waiting for the network's return ($name)", async ({ status }) => {
+    setOnline(true);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const create = vi
+      .spyOn(pb.collection("quickIncomes"), "create")
+      .mockRejectedValueOnce(new ClientResponseError({ status, response: { code: status, message: "x", data: {} } }))
+      .mockResolvedValue({} as never);
+    await syncService.createQuickIncome({ amount: 500, description: "Savon", businessId: BIZ, workspaceId: WS }, { silent: true });
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await queue()).toEqual([]));
   });
 });
 

@@ -3,7 +3,7 @@ import { formatPbError, pbErrorStatus, type FormattedPbError } from "../pb";
 import { generateId } from "../utils/generateId";
 import { movementSpecOf } from "./appliedOnce";
 import type { Background } from "./background";
-import { HARD_DELETE_COLLECTIONS, tableNameOf } from "./collections";
+import { APPEND_ONLY_COLLECTIONS, HARD_DELETE_COLLECTIONS, tableNameOf } from "./collections";
 import { settleMovement } from "./storeServerRecords";
 import { toStockServerShape } from "./stockShape";
 import { logUnlessClosed, type SyncEnv } from "./syncContext";
@@ -43,14 +43,24 @@ type Attempt = { outcome: "done" | "offline" | "stopped"; error?: FormattedPbErr
 const isNetworkFailure = (err: unknown, error: FormattedPbError) => (error.message ?? "").includes("Network") || pbErrorStatus(err) === 0;
 
 /**
- * A 400 that names no field says nothing against the data: an overloaded server answers so when its
- * rule check or storage fails, as it does to a rule that refuses the write. Such an entry is kept and
- * tried again later; only one still refused so after several tries over this long is a refusal.
+ * Only a 400 that names a field refuses the data. A 400 that names none, a 404 the device could not
+ * confirm (the record is there, or a create answered so), or a create in place of an update refused
+ * because the id exists, say nothing against it: an overloaded server answers so when its rule check
+ * or storage fails, as it does to a rule that refuses the write. Such an entry is kept and tried again
+ * later; only one still answered so after several tries over this long counts as refused.
  */
 const KEEP_REFUSED_MS = 10 * 60_000;
 const KEEP_REFUSED_TRIES = 3;
 
 const namesAField = (error: FormattedPbError) => !!error.data && typeof error.data === "object" && Object.keys(error.data).length > 0;
+const namesTheId = (error: FormattedPbError) => namesAField(error) && Object.hasOwn(error.data as object, "id");
+
+/** Server answers that `processQueueItem` found unclear (see above), though they name a field or are a 404. */
+const unconfirmed = new WeakSet<object>();
+const markUnconfirmed = (err: unknown) => {
+  if (err && typeof err === "object") unconfirmed.add(err);
+  return err;
+};
 
 export type WriteQueue = ReturnType<typeof createWriteQueue>;
 
@@ -60,6 +70,15 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   const inFlight = new Map<number, Promise<void>>();
   // Entries this queue has removed since the replay last read the queue: its copies of them are stale.
   const answered = new Set<number>();
+
+  // Told when the server answered but an entry stays queued (5xx, an unclear refusal, 401/403).
+  const heldBackListeners = new Set<() => void>();
+  const heldBack = () => heldBackListeners.forEach((listener) => listener());
+  /** Calls `listener` whenever a send leaves its entry queued although the server answered; answers the function that stops it. */
+  function onHeldBack(listener: () => void): () => void {
+    heldBackListeners.add(listener);
+    return () => heldBackListeners.delete(listener);
+  }
 
   async function addToSyncQueue(collection: string, action: SyncAction, data: RecordData): Promise<number> {
     return (await db.syncQueue.add(queueEntry(collection, action, data))) as number;
@@ -76,37 +95,61 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     return collection === "stock" ? { ...toStockServerShape(row as StockItem, id, "create") } : toServerPayload(collection, row);
   }
 
+  /**
+   * After a 404 to an update or a deletion: true when the record is not there for this user. The
+   * server is asked (a view by id): a record found means the 404 was not its absence (the answer is
+   * marked unconfirmed); a question that fails is thrown. Nobody may change a record of an
+   * append-only collection, so its 404 is taken as it is.
+   */
+  async function isMissing(collection: string, id: string, err: unknown): Promise<boolean> {
+    if (pbErrorStatus(err) !== 404) return false;
+    if (APPEND_ONLY_COLLECTIONS.has(collection)) return true;
+    try {
+      await env.pb.collection(collection).getOne(id, { fields: "id" });
+    } catch (asked) {
+      if (pbErrorStatus(asked) === 404) return true;
+      throw asked;
+    }
+    markUnconfirmed(err);
+    return false;
+  }
+
   /** Sends one queue item, resolving with the server's answer to a create; rejects when the item is to stay or to be judged by the replay. */
   async function processQueueItem(item: SyncQueueItem): Promise<RecordData | void> {
     const data = toServerPayload(item.collection, item.data ?? {});
     const records = env.pb.collection(item.collection);
     const id = String(data.id ?? "");
     const writeId = item.writeId ? { [WRITE_ID_KEY]: item.writeId } : {};
-    try {
-      switch (item.action) {
-        case "create":
-          return await records.create(data);
-        case "update":
-          try {
-            await records.update(id, { ...data, ...writeId });
-          } catch (err) {
-            if (pbErrorStatus(err) !== 404) throw err;
-            // Never reached the server (created offline, or re-keyed): create it when its business is known.
-            const copy = data.businessId ? data : await localCopy(item.collection, id);
-            if (copy) await records.create(copy);
-          }
-          break;
-        case "delete":
+    switch (item.action) {
+      case "create":
+        return await records.create(data);
+      case "update":
+        try {
+          await records.update(id, { ...data, ...writeId });
+        } catch (err) {
+          if (!(await isMissing(item.collection, id, err))) throw err;
+          // Never reached the server (created offline, or re-keyed): create it when its business is known.
+          const copy = data.businessId ? data : await localCopy(item.collection, id);
+          if (!copy) return;
+          // The write id tells the server this create stands for an update: a stored record is then
+          // refused for its id, never answered as if this created it, and the update is kept (an
+          // append-only record's is dropped at once).
+          await records.create({ ...copy, [WRITE_ID_KEY]: item.writeId ?? generateId() }).catch((refusal: unknown) => {
+            throw namesTheId(formatPbError(refusal)) && !APPEND_ONLY_COLLECTIONS.has(item.collection) ? markUnconfirmed(refusal) : refusal;
+          });
+        }
+        return;
+      case "delete":
+        try {
           if (HARD_DELETE_COLLECTIONS.has(item.collection)) await records.delete(id);
           else {
             const { id: _id, ...change } = data;
             await records.update(id, { ...change, isDeleted: true, ...writeId });
           }
-          break;
-      }
-    } catch (err) {
-      if (pbErrorStatus(err) === 404) return;
-      throw err;
+        } catch (err) {
+          if (!(await isMissing(item.collection, id, err))) throw err;
+        }
+        return;
     }
   }
 
@@ -145,7 +188,8 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   /**
    * Sends a claimed entry, read again first unless the replay passes the copy it has just read (what an
    * entry sends never changes; one already answered is never sent). One refused for its data (a 400
-   * naming a field, or one refused without reason for long) is dropped. With `later`, an
+   * naming a field, or an unclear answer still given after several tries over ten minutes) is dropped,
+   * a movement given back unless the server has it; any other failure keeps it. With `later`, an
    * answered entry's removal is handed back (`removal`) rather than awaited, so that the next send need
    * not wait for it.
    */
@@ -173,18 +217,19 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     } catch (err) {
       const error = formatPbError(err);
       if (isNetworkFailure(err, error)) return { outcome: "offline", error };
-      if (error.status === 400) {
-        if (movement) return settleRefusedMovement(item, err);
-        if (!namesAField(error) && (await keepRefused(id))) {
-          console.warn("[PB Sync] Refus sans motif (400), item gardé pour un nouvel essai:", { item, error });
-          return { outcome: "stopped", error };
-        }
-        console.warn("[PB Sync] Item invalide (400), suppression de la file:", { item, error });
-        await remove();
-        return { outcome: "done" };
+      const unclear = unconfirmed.has(err as object) || error.status === 404 || (error.status === 400 && !namesAField(error));
+      if (!unclear && error.status !== 400) {
+        if (replay) console.error("[PB Sync] syncToCloud stopped on error:", { item, error });
+        return { outcome: "stopped", error };
       }
-      if (replay) console.error("[PB Sync] syncToCloud stopped on error:", { item, error });
-      return { outcome: "stopped", error };
+      if (unclear && (await keepRefused(id))) {
+        console.warn(`[PB Sync] Refus sans motif (${error.status}), item gardé pour un nouvel essai:`, { item, error });
+        return { outcome: "stopped", error };
+      }
+      if (movement) return settleRefusedMovement(item, err);
+      console.warn(`[PB Sync] Item invalide (${error.status}), suppression de la file:`, { item, error });
+      await remove();
+      return { outcome: "done" };
     }
   }
 
@@ -202,7 +247,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     });
   }
 
-  /** A movement refused (400): already applied when its answer was lost (found by id), else refused for good. */
+  /** A movement refused: already applied when its answer was lost (found by id), else refused for good. */
   async function settleRefusedMovement(item: SyncQueueItem, refusal: unknown): Promise<Attempt> {
     let created: string | null = null;
     try {
@@ -211,7 +256,8 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     } catch (err) {
       const error = formatPbError(err);
       if (pbErrorStatus(err) !== 404) return { outcome: isNetworkFailure(err, error) ? "offline" : "stopped", error };
-      console.warn("[PB Sync] Item invalide (400), suppression de la file:", { item, error: formatPbError(refusal) });
+      const refused = formatPbError(refusal);
+      console.warn(`[PB Sync] Item invalide (${refused.status}), suppression de la file:`, { item, error: refused });
     }
     await settleMovement(db, item.collection, item.data?.id, created);
     return { outcome: "done" };
@@ -265,7 +311,10 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
               // Handled now: it may fail (a database closed meanwhile) while the pass goes on.
               removals.push(removal.catch(reportRemovalFailure).finally(release));
             }
-            if (outcome !== "done") return;
+            if (outcome !== "done") {
+              if (outcome === "stopped") heldBack();
+              return;
+            }
           } finally {
             if (!handedOver) release();
           }
@@ -322,6 +371,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
             }
             const { outcome, error } = await attempt(id, false);
             if (outcome !== "done") options.onFailure?.(error ?? {});
+            if (outcome === "stopped") heldBack();
           } finally {
             release();
           }
@@ -334,5 +384,5 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     return Promise.resolve();
   }
 
-  return { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud, dispatch };
+  return { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud, dispatch, onHeldBack };
 }

@@ -55,6 +55,9 @@ const TABLE_OF_TYPE: Record<string, string> = {
 const PURGEABLE_TABLES = new Set([...Object.values(TABLE_OF_TYPE), "deletionHistory"]);
 
 const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : Number(value) || 0);
+
+/** When an entry went to the trash, as the trash orders it (newest first). */
+export const deletionTime = (entry: DeletionHistoryEntry): number => num(entry.deletedAt);
 // 0 - x keeps a zero figure a plain 0 (never -0).
 const negate = (value: number): number => 0 - value;
 const isQuickSale = (income: QuickIncome): boolean => typeof income.description === "string" && income.description.startsWith("Vente:");
@@ -556,7 +559,7 @@ export function createDeletionService(engine: SyncEngine) {
     /** Every entry of the workspace, restored and purged ones included, newest first. */
     async getDeletionHistory(workspaceId: string): Promise<DeletionHistoryEntry[]> {
       const entries = await engine.env.db.deletionHistory.where("workspaceId").equals(workspaceId).toArray();
-      return entries.sort((a, b) => num(b.deletedAt) - num(a.deletedAt));
+      return entries.sort((a, b) => deletionTime(b) - deletionTime(a));
     },
 
     restoreStockFromItems: (items: ReservationItem[], actorName: string) => adjustLines(items, actorName, 1),

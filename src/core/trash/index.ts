@@ -1,6 +1,7 @@
 export {
   createDeletionService,
   deletionService,
+  deletionTime,
   NO_ENTRY,
   NO_RESTORABLE_ENTRY,
   RECORD_GONE,

@@ -10,3 +10,4 @@ export { formatMoney, formatNumber, formatPdfMoney } from "./money";
 export { serverTimeToMs, serverTimeToIso, toServerTime } from "./serverTime";
 export { isLowStock, stockDisplayName, stockQuantity, stockThreshold, LOW_STOCK_RULES, stockUnits, DEFAULT_STOCK_UNIT, type LowStockOptions } from "./stock";
 export { clampPage, pageCount, pageRange, pageSlice } from "./paging";
+export { whenIdle } from "./whenIdle";

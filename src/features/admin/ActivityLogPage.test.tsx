@@ -4,7 +4,9 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { db, type ActivityLogEntry } from "@/core/db";
 import { StaticAuthProvider } from "@/core/session/AuthProvider";
 import { activityRow, makeSession, makeUser } from "@test/factories";
+import { scrollWindowTo } from "@test/fakes/dom";
 import { ActivityLogPage } from "./ActivityLogPage";
+import { journalMatches, journalSortKey } from "./activityJournal";
 
 const W = "wsp000000000001";
 const W2 = "wsp000000000002";
@@ -127,5 +129,69 @@ describe("journal details", () => {
     expect(await screen.findByRole("alertdialog")).toHaveTextContent("bientôt disponible");
     expect(createUrl).not.toHaveBeenCalled();
     expect(document.querySelector("a[download]")).toBeNull();
+  });
+});
+
+describe("a year of the journal", () => {
+  const DAY = 86_400_000;
+  const NEW_YEAR = Date.UTC(2025, 0, 1, 8);
+  const FIRST_DAY = "Ouverture de la boutique";
+  afterEach(() => scrollWindowTo(0));
+
+  /**
+   * A day's entry for each day of a year (every tenth by Koffi, the first day's too), three
+   * entries on one minute, ids against the order of the days, and, when asked, entries without a
+   * device time: one ranked by its `timestamp`, one with no time at all (after the first day).
+   */
+  async function seedYear(withoutDeviceTime: boolean) {
+    const entries = Array.from({ length: 365 }, (_, day) =>
+      activityRow(W, {
+        id: `act${String((day * 37) % 365).padStart(12, "0")}`,
+        action: day === 0 ? FIRST_DAY : `Vente du jour ${day}`,
+        actorDisplayName: day % 10 === 0 ? "Koffi" : "Awa",
+        deviceTimestamp: NEW_YEAR + day * DAY,
+      }),
+    );
+    for (const id of ["actsame00000003", "actsame00000001", "actsame00000002"]) {
+      entries.push(activityRow(W, { id, action: `Même minute ${id.slice(-1)}`, deviceTimestamp: NEW_YEAR + 200 * DAY }));
+    }
+    if (withoutDeviceTime) {
+      entries.push(activityRow(W, { id: "actserver000001", action: "Heure serveur seule", deviceTimestamp: undefined, timestamp: NEW_YEAR + 100 * DAY + 1 }));
+      entries.push(activityRow(W, { id: "actnotime000001", action: "Sans heure", deviceTimestamp: undefined }));
+    }
+    entries.push(activityRow(W2, { action: "Autre espace", deviceTimestamp: NEW_YEAR + 400 * DAY }));
+    await db.activityLog.bulkPut(entries);
+  }
+
+  /** The order the journal has always had: the workspace's entries in table order, narrowed, then a stable sort. */
+  async function formerOrder(search: string) {
+    const entries = await db.activityLog.where("workspaceId").equals(W).toArray();
+    return entries
+      .filter((entry) => journalMatches(entry, search))
+      .sort((a, b) => journalSortKey(b) - journalSortKey(a))
+      .map((entry) => entry.action);
+  }
+
+  it.each([
+    { name: "every entry read by position, scrolled to the end", withoutDeviceTime: false, search: "", last: FIRST_DAY },
+    { name: "every entry with some lacking a device time, scrolled to the end", withoutDeviceTime: true, search: "", last: "Sans heure" },
+    { name: "a search for the first day", withoutDeviceTime: true, search: "ouverture", last: FIRST_DAY },
+    { name: "a search for an actor, scrolled to the end", withoutDeviceTime: true, search: "KOFFI", last: FIRST_DAY },
+  ])("shows $name in the order it always had", async ({ withoutDeviceTime, search, last }) => {
+    await seedYear(withoutDeviceTime);
+    const expected = await formerOrder(search);
+    openJournal(search ? `/activity-log?search=${search}` : "/activity-log");
+    await waitFor(() => {
+      expect(actions().length).toBeGreaterThan(0);
+      expect(actions()).toEqual(expected.slice(0, actions().length));
+    });
+    // Drawn as far as the screen needs, not the whole year.
+    expect(rows().length).toBeLessThan(Math.max(40, expected.length + 1));
+    if (expected.length > 40) expect(rows().length).toBeLessThan(40);
+
+    act(() => scrollWindowTo(1_000_000));
+    await waitFor(() => expect(actions().at(-1)).toBe(last));
+    const shown = actions();
+    expect(shown).toEqual(expected.slice(expected.length - shown.length));
   });
 });

@@ -1,11 +1,12 @@
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState, type ComponentProps } from "react";
 import { useSearchParams } from "react-router";
-import { useLiveQuery } from "dexie-react-hooks";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { Download, Eye, ListFilter } from "lucide-react";
 import { db, type ActivityLogEntry } from "@/core/db";
+import { useOrderedList, type ListOrder } from "@/core/lists";
 import { useSession } from "@/core/session";
+import { ListTableRows } from "@/shell";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -30,11 +31,12 @@ import {
 } from "@/ui";
 import { SearchField } from "./SearchField";
 import { ActivityDetailsDialog } from "./ActivityDetailsDialog";
-import { filterJournal, hasDetails, journalActor, journalServerTime, sortJournal } from "./activityJournal";
+import { hasDetails, journalActor, journalMatches, journalServerTime, journalSortKey } from "./activityJournal";
 
 const COLUMNS = 5;
 const PLACEHOLDER_ROWS = 5;
-const NONE: ActivityLogEntry[] = [];
+// A phone row holds four lines; a wide one, two.
+const ROW_HEIGHT = 96;
 const SYNC_NOTE = "En attente de synchronisation";
 
 const dateOf = (value: unknown): Date | undefined => {
@@ -44,22 +46,28 @@ const dateOf = (value: unknown): Date | undefined => {
 const day = (date: Date) => format(date, "dd/MM/yyyy", { locale: fr });
 const time = (date: Date) => format(date, "HH:mm:ss", { locale: fr });
 
-/** Every activity entry of the active workspace, newest first, read from this device. */
-export function useJournalEntries(workspaceId: string | null): ActivityLogEntry[] | undefined {
-  const entries = useLiveQuery(
-    async () => (workspaceId ? sortJournal(await db.activityLog.where("workspaceId").equals(workspaceId).toArray()) : NONE),
-    [workspaceId],
-  );
-  // Without a workspace there is nothing to wait for.
-  return workspaceId ? entries : NONE;
+/** The workspace's journal, newest first, narrowed by the search. */
+export function journalOrder(workspaceId: string | null, search: string): ListOrder<ActivityLogEntry> | null {
+  if (!workspaceId) return null;
+  return {
+    key: `journal|${workspaceId}|${search}`,
+    table: db.activityLog,
+    workspaceId,
+    field: "deviceTimestamp",
+    sortKey: journalSortKey,
+    keep: search ? (entry) => journalMatches(entry, search) : undefined,
+  };
 }
 
-export function JournalRow({ entry, onDetails }: { entry: ActivityLogEntry; onDetails: (details: Record<string, unknown>) => void }) {
+type JournalRowProps = ComponentProps<typeof TableRow> & { entry: ActivityLogEntry; onDetails: (details: Record<string, unknown>) => void };
+
+/** One entry; drawn again only when its inputs change. */
+export const JournalRow = memo(function JournalRow({ entry, onDetails, ...row }: JournalRowProps) {
   const local = dateOf(entry.deviceTimestamp);
   const recorded = dateOf(entry.timestamp);
   const server = journalServerTime(entry);
   return (
-    <TableRow data-slot="journal-row">
+    <TableRow data-slot="journal-row" {...row}>
       <TableCell className="align-top whitespace-normal">
         <div className="font-medium">{local ? `${day(local)} ${format(local, "HH:mm")}` : "Heure inconnue"}</div>
         <div className="text-xs text-muted-foreground">{recorded ? time(recorded) : ""}</div>
@@ -93,6 +101,16 @@ export function JournalRow({ entry, onDetails }: { entry: ActivityLogEntry; onDe
       </TableCell>
     </TableRow>
   );
+});
+
+function PlaceholderRow(props: ComponentProps<typeof TableRow>) {
+  return (
+    <TableRow data-placeholder="" {...props}>
+      <TableCell colSpan={COLUMNS}>
+        <Skeleton className="h-6 w-full" />
+      </TableCell>
+    </TableRow>
+  );
 }
 
 /** The workspace's activity journal: search, details, live and offline. */
@@ -102,8 +120,8 @@ export function ActivityLogPage() {
   const [search, setSearch] = useState(() => params.get("search") ?? "");
   const [details, setDetails] = useState<Record<string, unknown> | null>(null);
   const [exportOpen, setExportOpen] = useState(false);
-  const entries = useJournalEntries(activeWorkspaceId);
-  const shown = useMemo(() => (entries ? filterJournal(entries, search) : undefined), [entries, search]);
+  const order = useMemo(() => journalOrder(activeWorkspaceId, search), [activeWorkspaceId, search]);
+  const list = useOrderedList(order);
 
   return (
     <div className="min-w-0 space-y-4 p-4 md:p-6">
@@ -141,22 +159,23 @@ export function ActivityLogPage() {
               </TableRow>
             </TableHeader>
             <TableBody>
-              {shown === undefined ? (
-                Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
-                  <TableRow key={i} data-placeholder="">
-                    <TableCell colSpan={COLUMNS}>
-                      <Skeleton className="h-6 w-full" />
-                    </TableCell>
-                  </TableRow>
-                ))
-              ) : shown.length === 0 ? (
+              {list.length === undefined ? (
+                Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => <PlaceholderRow key={i} />)
+              ) : list.length === 0 && list.done ? (
                 <TableRow>
                   <TableCell colSpan={COLUMNS} className="py-10 text-center text-muted-foreground">
                     Aucune activité enregistrée.
                   </TableCell>
                 </TableRow>
               ) : (
-                shown.map((entry) => <JournalRow key={entry.id} entry={entry} onDetails={setDetails} />)
+                <ListTableRows
+                  name="journal"
+                  list={list}
+                  estimateSize={ROW_HEIGHT}
+                  colSpan={COLUMNS}
+                  row={(entry, slot) => <JournalRow {...slot} entry={entry} onDetails={setDetails} />}
+                  placeholder={(slot) => <PlaceholderRow {...slot} />}
+                />
               )}
             </TableBody>
           </Table>

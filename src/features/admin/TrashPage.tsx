@@ -1,16 +1,35 @@
+import type { ComponentProps } from "react";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { Loader2, RotateCcw, Trash2 } from "lucide-react";
 import type { DeletionHistoryEntry } from "@/core/trash";
 import { cn } from "@/core/utils";
-import { Badge, Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from "@/ui";
+import { ListTableRows } from "@/shell";
+import {
+  Badge,
+  Button,
+  Card,
+  CardContent,
+  CardDescription,
+  CardHeader,
+  CardTitle,
+  Skeleton,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+} from "@/ui";
 import { SearchField } from "./SearchField";
 import { signedMoney, trashEntityTypeLabel, treasuryAdjustment } from "./trash";
 import { useTrash } from "./useTrash";
 
 const COLUMNS = 6;
+// A phone row holds the name, the type, the date and the author.
+const ROW_HEIGHT = 112;
 
-type RowProps = {
+type RowProps = ComponentProps<typeof TableRow> & {
   entry: DeletionHistoryEntry;
   currency: string;
   showActions: boolean;
@@ -20,7 +39,7 @@ type RowProps = {
   onPurge: () => void;
 };
 
-export function TrashRow({ entry, currency, showActions, restoring, purging, onRestore, onPurge }: RowProps) {
+export function TrashRow({ entry, currency, showActions, restoring, purging, onRestore, onPurge, ...row }: RowProps) {
   const deletedAt = Number(entry.deletedAt);
   const date = Number.isFinite(deletedAt) && deletedAt > 0 ? new Date(deletedAt) : undefined;
   const adjustment = treasuryAdjustment(entry.calculations);
@@ -29,7 +48,7 @@ export function TrashRow({ entry, currency, showActions, restoring, purging, onR
   const hour = date ? format(date, "HH:mm", { locale: fr }) : "";
   const typeLabel = trashEntityTypeLabel(entry.entityType);
   return (
-    <TableRow data-slot="trash-row">
+    <TableRow data-slot="trash-row" {...row}>
       <TableCell className="hidden whitespace-nowrap md:table-cell">
         <div className="font-medium">{day}</div>
         <div className="text-xs text-muted-foreground">{hour}</div>
@@ -81,6 +100,7 @@ export function TrashRow({ entry, currency, showActions, restoring, purging, onR
 /** The workspace's trash: what was deleted, its cash effect, and for administrators restore or purge. */
 export function TrashPage() {
   const trash = useTrash();
+  const list = trash.entries;
   return (
     <div className="min-w-0 space-y-4 p-4 md:p-6">
       <div>
@@ -112,7 +132,7 @@ export function TrashPage() {
               </TableRow>
             </TableHeader>
             <TableBody>
-              {trash.entries.length === 0 ? (
+              {!list.length ? (
                 <TableRow>
                   <TableCell colSpan={COLUMNS} className="py-10 text-center text-muted-foreground">
                     <Trash2 aria-hidden="true" className="mx-auto mb-2 size-8" />
@@ -120,18 +140,31 @@ export function TrashPage() {
                   </TableCell>
                 </TableRow>
               ) : (
-                trash.entries.map((entry) => (
-                  <TrashRow
-                    key={entry.id}
-                    entry={entry}
-                    currency={trash.currency}
-                    showActions={trash.isAdmin}
-                    restoring={trash.restoringId === entry.id}
-                    purging={trash.purgingId === entry.id}
-                    onRestore={() => void trash.restoreTrashEntry(entry)}
-                    onPurge={() => void trash.purgeTrashEntry(entry)}
-                  />
-                ))
+                <ListTableRows
+                  name="trash"
+                  list={list}
+                  estimateSize={ROW_HEIGHT}
+                  colSpan={COLUMNS}
+                  row={(entry, slot) => (
+                    <TrashRow
+                      {...slot}
+                      entry={entry}
+                      currency={trash.currency}
+                      showActions={trash.isAdmin}
+                      restoring={trash.restoringId === entry.id}
+                      purging={trash.purgingId === entry.id}
+                      onRestore={() => void trash.restoreTrashEntry(entry)}
+                      onPurge={() => void trash.purgeTrashEntry(entry)}
+                    />
+                  )}
+                  placeholder={(slot) => (
+                    <TableRow {...slot} data-placeholder="">
+                      <TableCell colSpan={COLUMNS}>
+                        <Skeleton className="h-6 w-full" />
+                      </TableCell>
+                    </TableRow>
+                  )}
+                />
               )}
             </TableBody>
           </Table>

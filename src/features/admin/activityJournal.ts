@@ -14,22 +14,15 @@ export function journalSortKey(entry: ActivityLogEntry): number {
   return 0;
 }
 
-/** Newest first; entries with equal keys keep their order (stable sort). */
-export function sortJournal(entries: readonly ActivityLogEntry[]): ActivityLogEntry[] {
-  return [...entries].sort((a, b) => journalSortKey(b) - journalSortKey(a));
-}
-
 const SEARCHED = ["actorDisplayName", "action", "actorUid"] as const;
 
-/** Entries in which the lower-cased search text (not trimmed) occurs in the actor name, the action or the actor id. */
-export function filterJournal(entries: readonly ActivityLogEntry[], search: string): ActivityLogEntry[] {
+/** True when the lower-cased search text (not trimmed) occurs in the actor name, the action or the actor id. */
+export function journalMatches(entry: ActivityLogEntry, search: string): boolean {
   const needle = search.toLowerCase();
-  return entries.filter((entry) =>
-    SEARCHED.some((field) => {
-      const value = entry[field];
-      return typeof value === "string" && value.toLowerCase().includes(needle);
-    }),
-  );
+  return SEARCHED.some((field) => {
+    const value = entry[field];
+    return typeof value === "string" && value.toLowerCase().includes(needle);
+  });
 }
 
 /** The actor column: the display name, else the actor id, employee pseudo-addresses shown as "Employé #…". */

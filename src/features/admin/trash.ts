@@ -1,5 +1,7 @@
 // Display rules of the trash list.
-import type { DeletionHistoryEntry } from "@/core/trash";
+import { db } from "@/core/db";
+import type { ListOrder } from "@/core/lists";
+import { deletionTime, type DeletionHistoryEntry } from "@/core/trash";
 import { formatNumber } from "@/core/utils";
 
 const TYPE_LABELS: Record<string, string> = {
@@ -22,15 +24,22 @@ export function trashEntityTypeLabel(entityType: string | undefined): string {
 /** True once the entry was restored (the server keeps an absent `restoredAt` as 0). */
 const wasRestored = (entry: DeletionHistoryEntry) => Number(entry.restoredAt) > 0;
 
-/** Entries still in the trash (neither purged nor restored) whose name or author holds the search text. */
-export function visibleTrashEntries(entries: readonly DeletionHistoryEntry[], search: string): DeletionHistoryEntry[] {
+/** Entries still in the trash (neither purged nor restored) whose name or author holds the search text, newest first. */
+export function trashListOrder(workspaceId: string | null, search: string): ListOrder<DeletionHistoryEntry> | null {
+  if (!workspaceId) return null;
   const needle = search.toLowerCase();
-  return entries.filter(
-    (entry) =>
+  return {
+    key: `trash|${workspaceId}|${search}`,
+    table: db.deletionHistory,
+    workspaceId,
+    field: "deletedAt",
+    sortKey: deletionTime,
+    readFailure: "[Trash] Lecture de la corbeille impossible",
+    keep: (entry) =>
       entry.isPurged !== true &&
       !wasRestored(entry) &&
       [entry.entityName, entry.deletedBy].some((text) => (typeof text === "string" ? text : "").toLowerCase().includes(needle)),
-  );
+  };
 }
 
 /** The treasury adjustment of an entry or a result; undefined when absent or zero. */

@@ -1,24 +1,13 @@
 // The trash of the active workspace and its two operations, both through the deletion service.
 import { useMemo, useState } from "react";
-import { useLiveQuery } from "dexie-react-hooks";
+import { useOrderedList } from "@/core/lists";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { deletionService, type DeletionHistoryEntry } from "@/core/trash";
 import { useLoading } from "@/shell";
-import { signedMoney, treasuryAdjustment, visibleTrashEntries } from "./trash";
+import { signedMoney, trashListOrder, treasuryAdjustment } from "./trash";
 
-const NONE: DeletionHistoryEntry[] = [];
 const FALLBACK_ACTOR = "Administrateur";
-
-async function readTrash(workspaceId: string | null): Promise<DeletionHistoryEntry[]> {
-  if (!workspaceId) return NONE;
-  try {
-    return await deletionService.getDeletionHistory(workspaceId);
-  } catch (err) {
-    console.error("[Trash] Lecture de la corbeille impossible", err);
-    return NONE;
-  }
-}
 
 export function useTrash() {
   const { isAdmin, activeWorkspaceId, businessId, currentUser, getCurrencySymbol } = useSession();
@@ -28,8 +17,8 @@ export function useTrash() {
   const [purgingId, setPurgingId] = useState<string | null>(null);
   const currency = getCurrencySymbol();
 
-  const all = useLiveQuery(() => readTrash(activeWorkspaceId), [activeWorkspaceId]) ?? NONE;
-  const entries = useMemo(() => visibleTrashEntries(activeWorkspaceId ? all : NONE, search), [all, activeWorkspaceId, search]);
+  const order = useMemo(() => trashListOrder(activeWorkspaceId, search), [activeWorkspaceId, search]);
+  const entries = useOrderedList(order);
 
   const actor = () => (isAdmin && businessId && activeWorkspaceId && currentUser?.uid ? { name: currentUser.displayName || FALLBACK_ACTOR, uid: currentUser.uid, businessId, workspaceId: activeWorkspaceId } : null);
 

@@ -6,7 +6,7 @@ import type { StaticSessionValue } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { useLoading, type LoadingContextValue } from "@/shell";
 import { makeSession, makeUser } from "@test/factories";
-import { stubLayoutApis } from "@test/fakes/dom";
+import { scrollWindowTo, stubLayoutApis } from "@test/fakes/dom";
 import { setUpHarness, type Harness } from "@test/frames/session";
 import { renderWithSession, type FrameView } from "@test/frames/staticSession";
 import { ClientListPage } from "./ClientListPage";
@@ -22,6 +22,7 @@ beforeEach(async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(async () => {
+  scrollWindowTo(0);
   await syncService.whenIdle();
   await h.teardown();
   vi.restoreAllMocks();
@@ -54,6 +55,13 @@ function renderPage(session: Partial<StaticSessionValue> = {}): FrameView {
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-slot="client-card"]')];
 const placeholders = () => document.querySelectorAll('[data-slot="client-placeholder"]');
 const cardOf = (name: string) => cards().find((card) => card.querySelector("h3")?.textContent === name)!;
+const cardNames = () => cards().map((card) => card.querySelector("h3")?.textContent);
+/** The page's cards are drawn as far as the screen shows them: its last ones show once scrolled to its end. */
+const lastCardOnPage = async (name: string) => {
+  act(() => scrollWindowTo(1_000_000));
+  await waitFor(() => expect(cardNames().at(-1)).toBe(name));
+  act(() => scrollWindowTo(0));
+};
 const pager = () => screen.queryByRole("navigation", { name: "Pagination" });
 const plain = (value: string | null | undefined) => value?.replace(/[\u202f\u00a0]/g, " ");
 const toastOf = (title: string) => h.toasts.find((t) => t.title === title);
@@ -63,9 +71,11 @@ describe("the list", () => {
   const next = () => within(pager()!).getByRole("button", { name: "suivant" });
 
   it("pages by 100: no pager for 100 clients; for 101 the range line and both buttons on each page", async () => {
-    await db.clients.bulkPut(Array.from({ length: 100 }, () => clientRow()));
+    const hundred = Array.from({ length: 100 }, () => clientRow());
+    await db.clients.bulkPut(hundred);
     renderPage();
-    await waitFor(() => expect(cards()).toHaveLength(100));
+    await waitFor(() => expect(cardNames()[0]).toBe(hundred[99].name));
+    await lastCardOnPage(hundred[0].name!);
     expect(pager()).toBeNull();
 
     await act(() => db.clients.put(clientRow({ name: "Le plus ancien", updatedAt: 1 })));
@@ -74,7 +84,8 @@ describe("the list", () => {
     expect(previous()).toBeDisabled();
     await userEvent.click(next());
     expect(pager()).toHaveTextContent("Clients 101 à 101 sur 101");
-    expect(cards().map((card) => card.querySelector("h3")?.textContent)).toEqual(["Le plus ancien"]);
+    // The page's cards are read as they are drawn.
+    await waitFor(() => expect(cardNames()).toEqual(["Le plus ancien"]));
     expect(previous()).toBeEnabled();
     expect(next()).toBeDisabled();
   });
@@ -87,7 +98,7 @@ describe("the list", () => {
     await userEvent.click(next());
     expect(pager()).toHaveTextContent("Clients 201 à 251 sur 251");
     await userEvent.type(screen.getByRole("searchbox", { name: "Rechercher un client" }), "c");
-    expect(pager()).toHaveTextContent("Clients 1 à 100 sur 251");
+    await waitFor(() => expect(pager()).toHaveTextContent("Clients 1 à 100 sur 251"));
   });
 
   it("shows the last page that has clients when the list shrinks below the current page", async () => {
@@ -98,8 +109,9 @@ describe("the list", () => {
     await userEvent.click(within(pager()!).getByRole("button", { name: "suivant" }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     await act(() => db.clients.update(rows[0].id, { isDeleted: true }));
-    await waitFor(() => expect(cards()).toHaveLength(100));
-    expect(pager()).toBeNull();
+    await waitFor(() => expect(pager()).toBeNull());
+    expect(cardNames()[0]).toBe(rows[100].name);
+    await lastCardOnPage(rows[1].name!);
   });
 
   it("pulls the workspace once the session is ready and again after a switch, and shows rows as they land", async () => {
@@ -131,6 +143,65 @@ describe("the list", () => {
     expect(cards()).toHaveLength(0);
     act(() => loader.hideLoader());
     expect(cards()).toHaveLength(2);
+  });
+});
+
+describe("a year of clients", () => {
+  const DAY = 86_400_000;
+  const NEW_YEAR = Date.UTC(2025, 0, 1, 8);
+  const FIRST_DAY = "Awa Première";
+
+  /**
+   * A client changed on each day of a year (ids against the order of the days), every seventh with
+   * a "+228 91" number, every fiftieth deleted, three changed on one minute, two never dated (last).
+   */
+  async function seedYear() {
+    const clients = Array.from({ length: 365 }, (_, day) =>
+      clientRow({
+        id: `cli${String((day * 37) % 365).padStart(12, "0")}`,
+        name: day === 0 ? FIRST_DAY : `Client du jour ${day}`,
+        phoneNumber: day % 7 === 0 ? `+228 91 ${String(day).padStart(3, "0")}` : "+228 90 000",
+        updatedAt: NEW_YEAR + day * DAY,
+        isDeleted: day % 50 === 25,
+      }),
+    );
+    for (const id of ["clisame00000003", "clisame00000001", "clisame00000002"]) clients.push(clientRow({ id, name: `Même minute ${id.slice(-1)}`, updatedAt: NEW_YEAR + 200 * DAY }));
+    clients.push(clientRow({ id: "clinodate000002", name: "Sans date 2", updatedAt: undefined }), clientRow({ id: "clinodate000001", name: "Sans date 1", updatedAt: undefined }));
+    await db.clients.bulkPut(clients);
+  }
+
+  /** The order the list has always had: the workspace's clients in table order, narrowed, then a stable sort. */
+  async function formerOrder(term: string) {
+    const rows = await db.clients.where("workspaceId").equals(WS).toArray();
+    return rows
+      .filter((c) => !c.isDeleted && [c.name, c.phoneNumber].some((v) => v?.toLowerCase().includes(term.toLowerCase())))
+      .sort((a, b) => (b.updatedAt ?? 0) - (a.updatedAt ?? 0))
+      .map((c) => c.name);
+  }
+
+  it.each([
+    { name: "every client, on the last page scrolled to its end", search: "", pages: 3, last: "Sans date 2" },
+    { name: "a search for the first day's client", search: "première", pages: 0, last: FIRST_DAY },
+    { name: "a search by number, scrolled to its end", search: "+228 91", pages: 0, last: FIRST_DAY },
+  ])("shows $name in the order it always had", async ({ search, pages, last }) => {
+    await seedYear();
+    const expected = await formerOrder(search);
+    renderPage();
+    if (search) await userEvent.type(screen.getByRole("searchbox", { name: "Rechercher un client" }), search);
+    for (let page = 0; page < pages; page++) {
+      await waitFor(() => expect(pager()).not.toBeNull());
+      await userEvent.click(within(pager()!).getByRole("button", { name: "suivant" }));
+    }
+    const start = pages * 100;
+    await waitFor(() => {
+      expect(cardNames().length).toBeGreaterThan(0);
+      expect(cardNames()).toEqual(expected.slice(start, start + cardNames().length));
+    });
+    act(() => scrollWindowTo(1_000_000));
+    await waitFor(() => expect(cardNames().at(-1)).toBe(last));
+    expect(cardNames()).toContain(FIRST_DAY);
+    const shown = cardNames();
+    expect(shown).toEqual(expected.slice(Math.min(expected.length, start + 100) - shown.length, start + 100));
   });
 });
 

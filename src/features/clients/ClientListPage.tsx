@@ -1,28 +1,52 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import { Link } from "react-router";
 import { motion } from "motion/react";
 import { CirclePlus, Search, Users } from "lucide-react";
 import type { Client } from "@/core/db";
+import { useListRows, useOrderedList, type ListView } from "@/core/lists";
 import { useSession } from "@/core/session";
-import { syncService } from "@/core/sync";
-import { clampPage, pageCount, pageRange, pageSlice } from "@/core/utils";
-import { useLoading } from "@/shell";
-import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Input, Skeleton } from "@/ui";
+import { clampPage, pageCount, pageRange } from "@/core/utils";
+import { useLoading, useSyncOnceShown } from "@/shell";
+import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Input, Skeleton, useWidthStep, useWindowedList } from "@/ui";
 import { ClientCard } from "./ClientCard";
 import { ClientDeletionDialog } from "./ClientDeletionDialog";
 import { ClientPaymentDialog } from "./ClientPaymentDialog";
-import { CLIENT_PAGE_SIZE, filterClients, PLACEHOLDER_CARDS } from "./clientList";
+import { CLIENT_PAGE_SIZE, clientListOrder, PLACEHOLDER_CARDS } from "./clientList";
 import { useClientActions } from "./useClientActions";
 import { useClientPrint } from "./useClientPrint";
-import { useClients } from "./useClients";
 
 const SEARCH_MAX_LENGTH = 100;
+// The grid's columns from these widths on (`sm`, `lg`), its cards' height until measured, and the gap.
+const GRID_STEPS = [640, 1024];
+const CARD_HEIGHT = 260;
+const GRID_GAP = 16;
+const GRID = "grid gap-4 sm:grid-cols-2 lg:grid-cols-3";
+
+const CardPlaceholder = () => <Skeleton data-slot="client-placeholder" className="h-60 rounded-xl" />;
+
+/** The `count` clients from position `from`, drawn a grid row at a time as far as the screen shows them. */
+function ClientGrid({ list, from, count, card }: { list: ListView<Client>; from: number; count: number; card: (client: Client) => ReactNode }) {
+  const columns = 1 + useWidthStep(GRID_STEPS);
+  const rows = useWindowedList({ name: "clients", count: Math.ceil(count / columns), estimateSize: CARD_HEIGHT, gap: GRID_GAP, overscan: 2 });
+  const clientAt = useListRows(list, from + rows.start * columns, from + Math.min(count, rows.end * columns));
+  return (
+    <div ref={rows.ref} className="flex flex-col gap-4" style={{ paddingTop: rows.before, paddingBottom: rows.after }}>
+      {rows.items.map(({ index }) => (
+        <div key={index} ref={rows.measure} data-index={index} className={GRID}>
+          {Array.from({ length: Math.min(columns, count - index * columns) }, (_, column) => {
+            const client = clientAt(from + index * columns + column);
+            return client ? card(client) : <CardPlaceholder key={`at${column}`} />;
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 /** The clients of the active workspace with what each owes: search, pages of 100, payment and deletion. */
 export function ClientListPage() {
-  const { loading, businessId, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
+  const { activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
   const { showLoader, isLoading } = useLoading();
-  const rows = useClients(activeWorkspaceId);
   const actions = useClientActions();
   const print = useClientPrint();
   const { requestClientDeletion } = actions;
@@ -32,16 +56,14 @@ export function ClientListPage() {
   const [search, setSearch] = useState("");
   const [page, setPage] = useState(1);
 
-  useEffect(() => {
-    if (loading || !businessId || !activeWorkspaceId) return;
-    syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Clients] Échec de la synchronisation des clients", err));
-  }, [loading, businessId, activeWorkspaceId]);
-
-  const shown = useMemo(() => filterClients(rows ?? [], search), [rows, search]);
-  const count = shown.length;
-  // A page past the end (the list shrank) shows the last page that has clients.
-  const currentPage = clampPage(page, count, CLIENT_PAGE_SIZE);
-  const pageClients = useMemo(() => pageSlice(shown, currentPage, CLIENT_PAGE_SIZE), [shown, currentPage]);
+  const order = useMemo(() => clientListOrder(activeWorkspaceId, search), [activeWorkspaceId, search]);
+  const list = useOrderedList(order);
+  useSyncOnceShown(list.length !== undefined, "[Clients] Échec de la synchronisation des clients");
+  const count = list.length ?? 0;
+  // A page past the end (the list shrank) shows the last page that has clients, once the list is whole.
+  const currentPage = list.done ? clampPage(page, count, CLIENT_PAGE_SIZE) : page;
+  const first = (currentPage - 1) * CLIENT_PAGE_SIZE;
+  const onPage = Math.max(0, Math.min(CLIENT_PAGE_SIZE, count - first));
   const lastPage = pageCount(count, CLIENT_PAGE_SIZE);
   const range = pageRange(currentPage, count, CLIENT_PAGE_SIZE);
 
@@ -100,15 +122,18 @@ export function ClientListPage() {
         </CardHeader>
 
         <CardContent className="px-0 pb-4 sm:px-4">
-          {isLoading || rows === undefined ? (
-            <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
+          {isLoading || list.length === undefined ? (
+            <div className={GRID}>
               {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
-                <Skeleton key={i} data-slot="client-placeholder" className="h-60 rounded-xl" />
+                <CardPlaceholder key={i} />
               ))}
             </div>
-          ) : pageClients.length > 0 ? (
-            <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
-              {pageClients.map((client) => (
+          ) : onPage > 0 ? (
+            <ClientGrid
+              list={list}
+              from={first}
+              count={onPage}
+              card={(client) => (
                 <ClientCard
                   key={client.id}
                   client={client}
@@ -119,9 +144,9 @@ export function ClientListPage() {
                   onDelete={requestDeletion}
                   onPrint={print.openPrint}
                 />
-              ))}
-            </div>
-          ) : (
+              )}
+            />
+          ) : !list.done ? null : (
             <div className="flex flex-col items-center gap-2 py-12 text-center text-muted-foreground">
               <Users className="size-10" aria-hidden="true" />
               <p className="font-medium text-foreground">Aucun client trouvé.</p>
@@ -130,7 +155,7 @@ export function ClientListPage() {
           )}
         </CardContent>
 
-        {count > CLIENT_PAGE_SIZE && (
+        {list.done && count > CLIENT_PAGE_SIZE && (
           <nav className="flex flex-wrap items-center justify-between gap-2 border-t py-3 text-sm sm:px-4" aria-label="Pagination">
             <span className="text-muted-foreground">
               Clients {range.first} à {range.last} sur {count}

@@ -1,19 +1,32 @@
-import type { Client } from "@/core/db";
-import { clientInitials, filterClients } from "./clientList";
+import { db, type Client } from "@/core/db";
+import { scanList } from "@/core/lists";
+import { clientInitials, clientListOrder } from "./clientList";
 
-const client = (id: string, fields: Partial<Client> = {}): Client => ({ id, workspaceId: "wsp000000000001", ...fields });
-const ids = (list: Client[]) => list.map((c) => c.id);
+const WS = "wsp000000000001";
+const client = (id: string, fields: Partial<Client> = {}): Client => ({ id, workspaceId: WS, ...fields });
 
-describe("filterClients", () => {
+async function shown(term: string): Promise<string[]> {
+  const ids: string[] = [];
+  await scanList(clientListOrder(WS, term)!, (run) => ids.push(...run.ids), () => false);
+  return ids;
+}
+
+describe("the client list's rows", () => {
   const rows = [
     client("old", { name: "Ama Mensah", phoneNumber: "+228 90 11 22 33", updatedAt: 10 }),
     client("undated", { name: "Koffi", email: "koffi@boutique.tg" }),
     client("gone", { name: "Dupont Supprimé", updatedAt: 99, isDeleted: true }),
     client("new", { name: "Jean Dupont", updatedAt: 30 }),
-    client("tieA", { name: "Awa Fall", updatedAt: 20 }),
     client("tieB", { name: "Awa Diop", updatedAt: 20 }),
+    client("tieA", { name: "Awa Fall", updatedAt: 20 }),
     client("unnamed", { phoneNumber: "90000000", updatedAt: 5 }),
+    client("elsewhere", { name: "Awa Ailleurs", workspaceId: "wsp000000000002", updatedAt: 50 }),
   ];
+  beforeEach(async () => {
+    if (!db.isOpen()) await db.open();
+    await db.clients.clear();
+    await db.clients.bulkPut(rows);
+  });
 
   it.each([
     { term: "", shown: ["new", "tieA", "tieB", "old", "unnamed", "undated"] },
@@ -25,14 +38,17 @@ describe("filterClients", () => {
     { term: "ama ", shown: ["old"] },
     { term: "koffi ", shown: [] },
     { term: "supprimé", shown: [] },
-  ])("«$term» shows $shown", ({ term, shown }) => {
-    expect(ids(filterClients(rows, term))).toEqual(shown);
+  ])("«$term» shows $shown", async ({ term, shown: expected }) => {
+    expect(await shown(term)).toEqual(expected);
   });
 
-  it("leaves the table's rows as they are", () => {
-    const copy = [...rows];
-    filterClients(rows, "");
-    expect(rows).toEqual(copy);
+  it("leaves the stored rows as they are", async () => {
+    await shown("");
+    expect(await db.clients.orderBy("id").toArray()).toEqual([...rows].sort((a, b) => a.id.localeCompare(b.id)));
+  });
+
+  it("is none without a workspace", () => {
+    expect(clientListOrder(null, "")).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
-import type { Client } from "@/core/db";
+import { db, type Client } from "@/core/db";
+import { listScan, type ListOrder } from "@/core/lists";
 
 export const CLIENT_PAGE_SIZE = 100;
 export const PLACEHOLDER_CARDS = 6;
@@ -9,14 +10,22 @@ const field = (value: unknown): string | null => (typeof value === "string" ? va
  * The clients a search shows: not deleted, the term (lower-cased, not trimmed) inside the name, the
  * e-mail address or the phone number; the last changed first, undated ones last, ties in table order.
  */
-export function filterClients(rows: readonly Client[], search: string): Client[] {
+export function clientListOrder(workspaceId: string | null | undefined, search: string): ListOrder<Client> | null {
+  if (!workspaceId) return null;
   const term = search.toLowerCase();
-  const shown = rows.filter((client) => {
-    if (client.isDeleted) return false;
-    return [client.name, client.email, client.phoneNumber].some((value) => field(value)?.includes(term));
-  });
-  // Array.prototype.sort is stable.
-  return shown.sort((a, b) => (b.updatedAt ?? 0) - (a.updatedAt ?? 0));
+  return {
+    key: `clients|${workspaceId}|${search}`,
+    table: db.clients,
+    workspaceId,
+    field: "updatedAt",
+    sortKey: (client) => client.updatedAt ?? 0,
+    keep: (client) => !client.isDeleted && [client.name, client.email, client.phoneNumber].some((value) => field(value)?.includes(term)),
+  };
+}
+
+/** Starts reading the workspace's list as a link to it is pressed, so that the page draws its first cards as it mounts. */
+export function prefetchClientList(workspaceId: string): Promise<void> {
+  return listScan(clientListOrder(workspaceId, "")!).start();
 }
 
 /** The avatar letters: first and last word's initials, else the first two letters, "CL" without a name. */

@@ -1,9 +1,8 @@
 export { ClientListPage } from "./ClientListPage";
 export { ClientListPrintPage } from "./ClientListPrintPage";
 export { ClientCard, type ClientCardProps } from "./ClientCard";
-export { useClients } from "./useClients";
 export { useClientActions, type ClientActions } from "./useClientActions";
-export { CLIENT_PAGE_SIZE, clientInitials, filterClients } from "./clientList";
+export { CLIENT_PAGE_SIZE, clientInitials, clientListOrder, prefetchClientList } from "./clientList";
 export { callHref, clientServicesHref, editClientHref, newSaleHref, whatsAppHref } from "./clientLinks";
 export {
   clientAccount,

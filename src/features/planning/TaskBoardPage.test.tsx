@@ -242,4 +242,5 @@ it("names an employee without display name by the label of the sign-in address",
   await userEvent.type(screen.getByLabelText("Titre"), "Nettoyer");
   await userEvent.click(screen.getByRole("button", { name: "Créer la tâche" }));
   await waitFor(async () => expect((await db.tasks.toArray())[0]?.createdBy).toBe("Employé #22890123456"));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 });

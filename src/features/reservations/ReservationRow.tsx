@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ComponentProps } from "react";
 import { Link } from "react-router";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
@@ -32,7 +32,7 @@ export function ReservationStatusBadge({ status, className }: { status: unknown;
   );
 }
 
-export type ReservationRowProps = {
+export type ReservationRowProps = ComponentProps<typeof TableRow> & {
   reservation: Reservation;
   isAdmin: boolean;
   showLoader: () => void;
@@ -52,6 +52,7 @@ export const ReservationRow = memo(function ReservationRow({
   openDocumentChooser,
   changeReservationStatus,
   requestDeleteReservation,
+  ...row
 }: ReservationRowProps) {
   const arrival = readDate(reservation.checkInDate);
   const { total, balance, settled } = reservationBalance(reservation);
@@ -64,7 +65,7 @@ export const ReservationRow = memo(function ReservationRow({
   );
   const guestCell = reservation.guestName || <span className="text-xs font-normal text-muted-foreground">Sans nom</span>;
   return (
-    <TableRow data-slot="reservation-row" data-id={reservation.id}>
+    <TableRow data-slot="reservation-row" data-id={reservation.id} {...row}>
       <TableCell className="align-top whitespace-nowrap max-sm:px-2">
         {arrival ? (
           <>

@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState, type ComponentProps } from "react";
 import { Link } from "react-router";
 import { motion } from "motion/react";
-import { useLiveQuery } from "dexie-react-hooks";
 import { BarChart3, CalendarDays, ClipboardList, Filter, Plus, Printer, Search } from "lucide-react";
-import { db, type Reservation, type ReservationStatus } from "@/core/db";
+import type { Reservation, ReservationStatus } from "@/core/db";
+import { useOrderedList } from "@/core/lists";
 import { useSession } from "@/core/session";
-import { syncService } from "@/core/sync";
 import { InvoiceSheet, PrintFormatDialog } from "@/features/documents";
-import { useLoading } from "@/shell";
+import { ListTableRows, useLoading, useSyncOnceShown } from "@/shell";
 import {
   Button,
   Card,
@@ -37,42 +36,43 @@ import { ReservationDeleteDialog } from "./ReservationDeleteDialog";
 import { ReservationDetailsPanel } from "./ReservationDetailsPanel";
 import { ReservationPaymentDialog } from "./ReservationPaymentDialog";
 import { ReservationRow } from "./ReservationRow";
-import { DEFAULT_STATUS_FILTERS, PLACEHOLDER_ROWS, printPeriods, SEARCH_MAX_LENGTH, visibleReservations, type StatusFilters } from "./reservationList";
+import { DEFAULT_STATUS_FILTERS, PLACEHOLDER_ROWS, printPeriods, reservationListOrder, SEARCH_MAX_LENGTH, type StatusFilters } from "./reservationList";
 import { listStatusLabels } from "./reservationStatus";
 import { useReservationListActions } from "./useReservationListActions";
 import { useReservationTerms } from "./reservationTerms";
 
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const COLUMNS = 6;
+// A row's height until measured: a phone's holds the date, the guest, the status and the payment.
+const ROW_HEIGHT = 96;
 
-/** Every stored reservation of the workspace, live; undefined until the first answer, none without a workspace. */
-function useWorkspaceReservations(workspaceId: string | null | undefined): Reservation[] | undefined {
-  const rows = useLiveQuery(
-    () => (workspaceId ? db.reservations.where("workspaceId").equals(workspaceId).toArray() : Promise.resolve([] as Reservation[])),
-    [workspaceId],
+function PlaceholderRow(props: ComponentProps<typeof TableRow>) {
+  return (
+    <TableRow data-slot="reservation-placeholder" {...props}>
+      {Array.from({ length: COLUMNS }, (_, j) => (
+        <TableCell key={j} className={j === 1 || j === 2 || j === 4 ? "hidden md:table-cell" : undefined}>
+          <Skeleton className="h-4 w-full min-w-10" />
+        </TableCell>
+      ))}
+    </TableRow>
   );
-  return workspaceId ? rows : [];
 }
 
 /** The sales and services of the active workspace: search, status filters, payments, statuses, documents and the trash. */
 export function ReservationsListPage() {
-  const { isAdmin, businessId, loading, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
+  const { isAdmin, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
   const { showLoader, isLoading } = useLoading();
   const terms = useReservationTerms();
   const currency = getCurrencySymbol();
-  const rows = useWorkspaceReservations(activeWorkspaceId);
   const actions = useReservationListActions();
 
   const [searchText, setSearchText] = useState("");
   const [statusFilters, setStatusFilters] = useState<StatusFilters>(DEFAULT_STATUS_FILTERS);
   const setStatusFilter = (status: ReservationStatus, shown: boolean) => setStatusFilters((filters) => ({ ...filters, [status]: shown }));
 
-  useEffect(() => {
-    if (loading || !businessId || !activeWorkspaceId) return;
-    syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Prestations] Échec de la synchronisation", err));
-  }, [loading, businessId, activeWorkspaceId]);
-
-  const shown = useMemo(() => visibleReservations(rows, searchText, statusFilters), [rows, searchText, statusFilters]);
+  const order = useMemo(() => reservationListOrder(activeWorkspaceId, searchText, statusFilters), [activeWorkspaceId, searchText, statusFilters]);
+  const list = useOrderedList(order);
+  useSyncOnceShown(list.length !== undefined, "[Prestations] Échec de la synchronisation");
   const { changeReservationStatus, requestDeleteReservation } = actions;
   const changeStatus = useMemo(() => (r: Reservation, s: ReservationStatus) => void changeReservationStatus(r, s), [changeReservationStatus]);
 
@@ -187,30 +187,29 @@ export function ReservationsListPage() {
               </TableRow>
             </TableHeader>
             <TableBody>
-              {shown.length > 0 ? (
-                shown.map((reservation) => (
-                  <ReservationRow
-                    key={reservation.id}
-                    reservation={reservation}
-                    isAdmin={isAdmin}
-                    showLoader={showLoader}
-                    openReservationDetails={actions.openReservationDetails}
-                    openPaymentDialog={actions.openPaymentDialog}
-                    openDocumentChooser={actions.openDocumentChooser}
-                    changeReservationStatus={changeStatus}
-                    requestDeleteReservation={requestDeleteReservation}
-                  />
-                ))
-              ) : isLoading || rows === undefined ? (
-                Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
-                  <TableRow key={i} data-slot="reservation-placeholder">
-                    {Array.from({ length: COLUMNS }, (_, j) => (
-                      <TableCell key={j} className={j === 1 || j === 2 || j === 4 ? "hidden md:table-cell" : undefined}>
-                        <Skeleton className="h-4 w-full min-w-10" />
-                      </TableCell>
-                    ))}
-                  </TableRow>
-                ))
+              {list.length ? (
+                <ListTableRows
+                  name="reservations"
+                  list={list}
+                  estimateSize={ROW_HEIGHT}
+                  colSpan={COLUMNS}
+                  row={(reservation, slot) => (
+                    <ReservationRow
+                      {...slot}
+                      reservation={reservation}
+                      isAdmin={isAdmin}
+                      showLoader={showLoader}
+                      openReservationDetails={actions.openReservationDetails}
+                      openPaymentDialog={actions.openPaymentDialog}
+                      openDocumentChooser={actions.openDocumentChooser}
+                      changeReservationStatus={changeStatus}
+                      requestDeleteReservation={requestDeleteReservation}
+                    />
+                  )}
+                  placeholder={(slot) => <PlaceholderRow {...slot} />}
+                />
+              ) : isLoading || !list.done ? (
+                Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => <PlaceholderRow key={i} />)
               ) : (
                 <TableRow>
                   <TableCell colSpan={COLUMNS} data-slot="reservation-empty" className="py-10 text-center whitespace-normal text-muted-foreground">

@@ -1,10 +1,12 @@
-import type { Reservation } from "@/core/db";
+import { db, type Reservation } from "@/core/db";
+import { scanList } from "@/core/lists";
 import { buildReservationInvoice, buildReservationReceipt } from "./reservationDocuments";
-import { DEFAULT_STATUS_FILTERS, reservationBalance, reservationStatusBadgeVariant, stayDays, visibleReservations } from "./reservationList";
+import { DEFAULT_STATUS_FILTERS, reservationBalance, reservationListOrder, reservationStatusBadgeVariant, stayDays, type StatusFilters } from "./reservationList";
 
-const r = (id: string, fields: Partial<Reservation> = {}): Reservation => ({ id, guestName: "Ama", status: "confirmed", checkInDate: "2026-06-01T10:00:00.000Z", ...fields });
+const WS = "wsp000000000001";
+const r = (id: string, fields: Partial<Reservation> = {}): Reservation => ({ id, workspaceId: WS, guestName: "Ama", status: "confirmed", checkInDate: "2026-06-01T10:00:00.000Z", ...fields });
 
-describe("visibleReservations", () => {
+describe("the reservation list's rows", () => {
   const rows = [
     r("older0000000001", { guestName: "Koffi Mensah", checkInDate: "2026-05-01T10:00:00.000Z" }),
     r("newer0000000002", { guestName: "Ama Kodjo", checkInDate: "2026-07-01T10:00:00.000Z" }),
@@ -14,8 +16,18 @@ describe("visibleReservations", () => {
     r("gonecancel00006", { guestName: "Ama Trash", status: "cancelled", isDeleted: true }),
     r("weird0000000007", { guestName: "Ama Odd", status: "done" }),
     r("nostatus0000008", { guestName: "Ama None", status: undefined }),
+    r("elsewhere000009", { guestName: "Ama Ailleurs", workspaceId: "wsp000000000002" }),
   ];
-  const ids = (list: Reservation[]) => list.map((x) => x.id);
+  beforeEach(async () => {
+    if (!db.isOpen()) await db.open();
+    await db.reservations.clear();
+    await db.reservations.bulkPut(rows);
+  });
+  const shown = async (search: string, filters: StatusFilters) => {
+    const ids: string[] = [];
+    await scanList(reservationListOrder(WS, search, filters)!, (run) => ids.push(...run.ids), () => false);
+    return ids;
+  };
   const all = { ...DEFAULT_STATUS_FILTERS, cancelled: true };
 
   it.each([
@@ -26,12 +38,12 @@ describe("visibleReservations", () => {
     { name: "a trailing space is kept", search: "ama ", filters: all, want: ["newer0000000002"] },
     { name: "a trailing space matches no name without one", search: "koffi mensah ", filters: all, want: [] },
     { name: "a status unticked", search: "", filters: { ...DEFAULT_STATUS_FILTERS, confirmed: false }, want: [] },
-  ])("$name", ({ search, filters, want }) => {
-    expect(ids(visibleReservations(rows, search, filters))).toEqual(want);
+  ])("$name", async ({ search, filters, want }) => {
+    expect(await shown(search, filters)).toEqual(want);
   });
 
-  it("lists nothing before the first answer", () => {
-    expect(visibleReservations(undefined, "", DEFAULT_STATUS_FILTERS)).toEqual([]);
+  it("lists nothing without a workspace", () => {
+    expect(reservationListOrder(null, "", DEFAULT_STATUS_FILTERS)).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 // What the reservation list shows: the filtered and ordered rows, their balance, badge and dates.
-import type { Reservation, ReservationStatus } from "@/core/db";
+import { db, type Reservation, type ReservationStatus } from "@/core/db";
+import type { ListOrder } from "@/core/lists";
 import { listStatusLabels } from "./reservationStatus";
 
 export type StatusFilters = Record<ReservationStatus, boolean>;
@@ -79,15 +80,21 @@ const checkInTime = (reservation: Reservation): number => readDate(reservation.c
 /**
  * The rows of the table: newest arrival first (unreadable dates last), deleted ones never, the others
  * when their status is ticked and the search text (as typed, any case) is in the guest's name or the id.
+ * The arrival is a text that is read as a date: the workspace is read in table order and sorted.
  */
-export function visibleReservations(rows: readonly Reservation[] | undefined, searchText: string, filters: StatusFilters): Reservation[] {
+export function reservationListOrder(workspaceId: string | null | undefined, searchText: string, filters: StatusFilters): ListOrder<Reservation> | null {
+  if (!workspaceId) return null;
   const needle = searchText.toLowerCase();
-  return (rows ?? [])
-    .filter((r) => r.isDeleted !== true)
-    .filter((r) => Object.prototype.hasOwnProperty.call(filters, String(r.status)) && filters[r.status as ReservationStatus] === true)
-    .filter((r) => String(r.guestName ?? "").toLowerCase().includes(needle) || String(r.id).toLowerCase().includes(needle))
-    .sort((a, b) => {
-      const [ta, tb] = [checkInTime(a), checkInTime(b)];
-      return ta === tb ? 0 : tb > ta ? 1 : -1;
-    });
+  const ticked = listStatusLabels.map((s) => s.value).filter((status) => filters[status] === true);
+  return {
+    key: `reservations|${workspaceId}|${searchText}|${ticked.join(",")}`,
+    table: db.reservations,
+    workspaceId,
+    sortKey: checkInTime,
+    keep: (r) =>
+      r.isDeleted !== true &&
+      Object.prototype.hasOwnProperty.call(filters, String(r.status)) &&
+      filters[r.status as ReservationStatus] === true &&
+      (String(r.guestName ?? "").toLowerCase().includes(needle) || String(r.id).toLowerCase().includes(needle)),
+  };
 }

@@ -7,7 +7,7 @@ import { syncService } from "@/core/sync";
 import { renderStockPage } from "@test/frames/stock";
 import { DEVICE_COUNT_KEY } from "./useOfflineWriteGuard";
 import { PASSWORD, seedOwner, type Seeded, putStock, stockRow } from "@test/factories";
-import { stubLayoutApis } from "@test/fakes/dom";
+import { scrollWindowTo, stubLayoutApis } from "@test/fakes/dom";
 
 let h: Harness;
 beforeAll(stubLayoutApis);
@@ -15,6 +15,7 @@ beforeEach(async () => {
   h = await setUpHarness();
 });
 afterEach(async () => {
+  scrollWindowTo(0);
   await syncService.whenIdle();
   await h.teardown();
   vi.restoreAllMocks();
@@ -24,6 +25,14 @@ const table = () => screen.getByRole("table");
 const dataRows = () => within(table()).getAllByRole("row").slice(1);
 const rowOf = (name: string) => screen.getByText(name, { selector: "span" }).closest("tr")!;
 const waitForRows = (count: number) => waitFor(() => expect(dataRows().filter((r) => !r.hasAttribute("data-placeholder"))).toHaveLength(count));
+const rowNames = () => dataRows().filter((r) => !r.hasAttribute("data-placeholder")).map((r) => within(r).getAllByRole("cell")[1].querySelector("span")?.textContent);
+/** A page's rows are drawn as far as the screen shows them: its first and last ones, the latter once scrolled to its end. */
+async function pageRuns(firstName: string, lastName: string) {
+  await waitFor(() => expect(rowNames()[0]).toBe(firstName));
+  act(() => scrollWindowTo(1_000_000));
+  await waitFor(() => expect(rowNames().at(-1)).toBe(lastName));
+  act(() => scrollWindowTo(0));
+}
 
 function owner(modules?: Record<string, unknown>, personalization?: Record<string, unknown>): Seeded {
   return seedOwner(h.server, { business: { softwareModules: modules ?? {}, personalization: personalization ?? {} } });
@@ -46,9 +55,10 @@ describe("listing", () => {
 
   it("pages by 100: no bar for 100 rows, page 2 of 101 rows holds the last one", async () => {
     const seeded = owner();
-    await putStock(Array.from({ length: 100 }, () => stockRow(seeded)));
+    const hundred = Array.from({ length: 100 }, (_, i) => stockRow(seeded, { name: `Article n°${i}`, itemName: `Article n°${i}`, createdAt: 1000 + i }));
+    await putStock(hundred);
     await renderStockPage(h, seeded);
-    await waitForRows(100);
+    await pageRuns("Article n°99", "Article n°0");
     expect(screen.queryByRole("navigation", { name: "Pagination" })).toBeNull();
 
     await act(() => putStock([stockRow(seeded, { id: "oldest000000001", name: "Le plus ancien", itemName: "Le plus ancien", createdAt: 1 })]));
@@ -62,17 +72,18 @@ describe("listing", () => {
 
     // The list shrinks below the page: the last page with rows is shown.
     await act(() => db.stock.delete("oldest000000001"));
-    await waitForRows(100);
+    await waitFor(() => expect(screen.queryByRole("navigation", { name: "Pagination" })).toBeNull());
+    await pageRuns("Article n°99", "Article n°0");
   }, 40_000);
 
   it("goes back to page 1 when the search or the chip changes on page 3", async () => {
     const seeded = owner({ mercerieStockFilters: true, customStockFiltersList: ["Tissus"] });
     await putStock(Array.from({ length: 250 }, (_, i) => stockRow(seeded, { category: i % 2 ? "Tissus" : "" })));
     await renderStockPage(h, seeded);
-    await waitForRows(100);
-    // The count for the pager is read once the first page is drawn.
+    // The count for the pager is there once the whole list is read.
     const bar = await screen.findByRole("navigation", { name: "Pagination" });
-    const next = () => userEvent.click(within(bar).getByRole("button", { name: "Suivant" }));
+    // The pager leaves while a new search is read: each press finds it again.
+    const next = async () => userEvent.click(within(await screen.findByRole("navigation", { name: "Pagination" })).getByRole("button", { name: "Suivant" }));
     await next();
     await next();
     expect(bar).toHaveTextContent("201 à 250 sur 250");
@@ -104,6 +115,68 @@ describe("listing", () => {
     expect(rowOf("Confortable")).not.toHaveAttribute("data-low-stock");
     expect(within(rowOf("Confortable")).getByText("En stock")).toBeInTheDocument();
   });
+});
+
+describe("a year of stock", () => {
+  const DAY = 86_400_000;
+  const NEW_YEAR = Date.UTC(2025, 0, 1, 8);
+  const FIRST_DAY = "Pagne wax du premier jour";
+  const name = (text: string) => ({ name: text, itemName: text });
+
+  /**
+   * An item created on each day of a year (ids against the order of the days), every third in
+   * « Tissus », every fortieth deleted, three created on one minute, two never dated (last).
+   */
+  async function seedYear(seeded: Seeded) {
+    const rows = Array.from({ length: 365 }, (_, day) =>
+      stockRow(seeded, {
+        id: `item${String((day * 37) % 365).padStart(11, "0")}`,
+        ...name(day === 0 ? FIRST_DAY : `Article du jour ${day}`),
+        category: day % 3 === 0 ? "Tissus" : "",
+        createdAt: NEW_YEAR + day * DAY,
+        isDeleted: day % 40 === 20,
+      }),
+    );
+    for (const id of ["itemsame0000003", "itemsame0000001", "itemsame0000002"]) rows.push(stockRow(seeded, { id, ...name(`Même minute ${id.slice(-1)}`), createdAt: NEW_YEAR + 200 * DAY }));
+    rows.push(stockRow(seeded, { id: "itemnodate00002", ...name("Sans date 2"), createdAt: undefined }), stockRow(seeded, { id: "itemnodate00001", ...name("Sans date 1"), createdAt: undefined }));
+    await putStock(rows);
+  }
+
+  /** The order the list has always had: the workspace's items in table order, narrowed, then a stable sort. */
+  async function formerOrder(seeded: Seeded, search: string, chip: string | null) {
+    const rows = await db.stock.where("workspaceId").equals(seeded.workspace.id).toArray();
+    return rows
+      .filter((item) => !item.isDeleted && (chip === null || item.category === chip) && item.name!.toLowerCase().includes(search.toLowerCase()))
+      .sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
+      .map((item) => item.name);
+  }
+
+  it.each([
+    { name: "every item, on the last page scrolled to its end", search: "", chip: null, pages: 3, last: "Sans date 2" },
+    { name: "a search for the first day's item", search: "PREMIER", chip: null, pages: 0, last: FIRST_DAY },
+    { name: "a category, on its last page scrolled to its end", search: "", chip: "Tissus", pages: 1, last: FIRST_DAY },
+  ])("shows $name in the order it always had", async ({ search, chip, pages, last }) => {
+    const seeded = owner({ mercerieStockFilters: true, customStockFiltersList: ["Tissus"] });
+    await seedYear(seeded);
+    const expected = await formerOrder(seeded, search, chip);
+    await renderStockPage(h, seeded);
+    if (search) await userEvent.type(screen.getByRole("searchbox", { name: "Rechercher un article" }), search);
+    if (chip) await userEvent.click(await screen.findByRole("button", { name: chip }));
+    for (let page = 0; page < pages; page++) {
+      const bar = await screen.findByRole("navigation", { name: "Pagination" });
+      await userEvent.click(within(bar).getByRole("button", { name: "Suivant" }));
+    }
+    const start = pages * 100;
+    await waitFor(() => {
+      expect(rowNames().length).toBeGreaterThan(0);
+      expect(rowNames()).toEqual(expected.slice(start, start + rowNames().length));
+    });
+    act(() => scrollWindowTo(1_000_000));
+    await waitFor(() => expect(rowNames().at(-1)).toBe(last));
+    expect(rowNames()).toContain(FIRST_DAY);
+    const shown = rowNames();
+    expect(shown).toEqual(expected.slice(Math.min(expected.length, start + 100) - shown.length, start + 100));
+  }, 40_000);
 });
 
 describe("category chips", () => {

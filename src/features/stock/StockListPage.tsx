@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from "react";
 import { Link } from "react-router";
 import { motion } from "motion/react";
 import { Boxes, Lock, Plus, Search } from "lucide-react";
 import type { StockItem } from "@/core/db";
+import { useOrderedList } from "@/core/lists";
 import { useSession } from "@/core/session";
-import { syncService } from "@/core/sync";
-import { useLoading } from "@/shell";
+import { ListTableRows, useLoading, useSyncOnceShown } from "@/shell";
 import {
   Badge,
   Button,
@@ -30,21 +30,32 @@ import { StockAdjustDialog } from "./StockAdjustDialog";
 import { StockOptionsSheet } from "./StockOptionsSheet";
 import { StockTableRow } from "./StockTableRow";
 import { StockTransferDialog } from "./StockTransferDialog";
-import { ALL_CHIP, clampPage, filterStockList, isHaberdasheryListOn, pageCount, pageRange, pageSlice, STOCK_PAGE_SIZE } from "./stockHelpers";
+import { ALL_CHIP, clampPage, isHaberdasheryListOn, pageCount, pageRange, STOCK_PAGE_SIZE, stockListOrder } from "./stockHelpers";
 import { useOfflineWriteGuard } from "./useOfflineWriteGuard";
 import { useCategoryAssignment, useCustomStockFilters } from "./useStockCategories";
 import { useStockItems } from "./useStockItems";
-import { useStockPage } from "./useStockPage";
 import { useStockRowActions } from "./useStockRowActions";
-import { useRowsInSteps } from "./useRowsInSteps";
-import { whenIdle } from "./whenIdle";
 
 const PLACEHOLDER_ROWS = 6;
 const COLUMNS = 7;
+// A row's height until measured: a card of three lines on a phone.
+const ROW_HEIGHT = 104;
+
+function PlaceholderRow(props: ComponentProps<typeof TableRow>) {
+  return (
+    <TableRow data-placeholder="" className="max-md:flex max-md:items-center max-md:gap-3 max-md:px-3" {...props}>
+      {Array.from({ length: COLUMNS }, (_, j) => (
+        <TableCell key={j} className={j > 1 ? "max-md:hidden" : "max-md:p-0 max-md:py-3"}>
+          <Skeleton className={j === 0 ? "size-10 rounded-md" : "h-4 w-full max-w-24"} />
+        </TableCell>
+      ))}
+    </TableRow>
+  );
+}
 
 /** The active workspace's stock: search, category chips, pages of 100, quick adjustment and deletion. */
 export function StockListPage() {
-  const { currentUser, isAdmin, loading, businessId, activeWorkspaceId, businessProfile } = useSession();
+  const { currentUser, isAdmin, businessId, activeWorkspaceId, businessProfile } = useSession();
   const { showLoader, isLoading } = useLoading();
   const { checkWritePermission, OfflineGuardModal, isReadOnlyMode } = useOfflineWriteGuard();
   const [search, setSearch] = useState("");
@@ -62,9 +73,8 @@ export function StockListPage() {
 
   const categories = useCustomStockFilters();
   const haberdashery = isHaberdasheryListOn(businessProfile);
-  // The plain list is read a page at a time; a search, a category, the category assignment or a transfer reads every row.
-  const filtering = search !== "" || (haberdashery && chip !== ALL_CHIP);
-  const wholeList = filtering || isAssignmentNeeded || isTransferOpen;
+  // The category assignment and a transfer work on every row.
+  const wholeList = isAssignmentNeeded || isTransferOpen;
   const allRows = useStockItems(wholeList ? activeWorkspaceId : null);
   const assignment = useCategoryAssignment(wholeList ? allRows : undefined);
 
@@ -78,30 +88,20 @@ export function StockListPage() {
     clearItemToDelete,
   });
 
-  const shown = useMemo(() => (filtering ? filterStockList(allRows ?? [], { search, chip, haberdashery }) : []), [filtering, allRows, search, chip, haberdashery]);
-  const paged = useStockPage(activeWorkspaceId, page, !filtering);
-  const count = filtering ? shown.length : (paged.count ?? 0);
-  const currentPage = filtering || paged.count !== undefined ? clampPage(page, count) : page;
-  const filteredPage = useMemo(() => pageSlice(shown, currentPage), [shown, currentPage]);
-  const pageRows = (filtering ? filteredPage : paged.rows) ?? [];
-  const listRead = filtering ? allRows !== undefined : paged.rows !== undefined;
-  const shownRows = useRowsInSteps(pageRows, `${currentPage}|${filtering ? `${search}|${chip}` : ""}`);
-  // The download of what changed waits for the first page and then for an idle moment: its start
-  // and its writes would hold the page's read and drawing back.
-  const firstPageShown = useRef(false);
-  if (listRead) firstPageShown.current = true;
-  const canSync = firstPageShown.current;
-  useEffect(() => {
-    if (loading || !businessId || !activeWorkspaceId || !canSync) return;
-    return whenIdle(() => {
-      syncService.initialSync(businessId, activeWorkspaceId).catch((err: unknown) => console.error("[Stock] Échec de la synchronisation du stock", err));
-    });
-  }, [loading, businessId, activeWorkspaceId, canSync]);
+  const order = useMemo(() => stockListOrder(activeWorkspaceId, { search, chip, haberdashery }), [activeWorkspaceId, search, chip, haberdashery]);
+  const list = useOrderedList(order);
+  const count = list.length ?? 0;
+  const listRead = list.length !== undefined;
+  // A page past the end (the list shrank) shows the last page with rows, once the list is whole.
+  const currentPage = list.done ? clampPage(page, count) : page;
+  const first = (currentPage - 1) * STOCK_PAGE_SIZE;
+  const onPage = Math.max(0, Math.min(STOCK_PAGE_SIZE, count - first));
+  useSyncOnceShown(listRead, "[Stock] Échec de la synchronisation du stock");
 
-  // The list shrank below the page shown: the last page with rows is read instead.
+  // The list shrank below the page shown: the last page with rows is shown instead.
   useEffect(() => {
-    if (!filtering && paged.count !== undefined && page !== clampPage(page, paged.count)) setPage(clampPage(page, paged.count));
-  }, [filtering, page, paged.count]);
+    if (list.done && page !== clampPage(page, count)) setPage(clampPage(page, count));
+  }, [list.done, page, count]);
   const lastPage = pageCount(count);
   const range = pageRange(currentPage, count);
 
@@ -220,29 +220,30 @@ export function StockListPage() {
             </TableRow>
           </TableHeader>
           <TableBody className="max-md:block">
-            {pageRows.length > 0 ? (
-              shownRows.map((item) => (
-                <StockTableRow
-                  key={item.id}
-                  item={item}
-                  showCategory={haberdashery}
-                  isAdmin={isAdmin}
-                  isLoading={isLoading}
-                  onAdjust={openAdjustDialog}
-                  onEdit={showLoader}
-                  onDelete={requestDeleteStockItem}
-                />
-              ))
-            ) : !listRead ? (
-              Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
-                <TableRow key={i} data-placeholder="" className="max-md:flex max-md:items-center max-md:gap-3 max-md:px-3">
-                  {Array.from({ length: COLUMNS }, (_, j) => (
-                    <TableCell key={j} className={j > 1 ? "max-md:hidden" : "max-md:p-0 max-md:py-3"}>
-                      <Skeleton className={j === 0 ? "size-10 rounded-md" : "h-4 w-full max-w-24"} />
-                    </TableCell>
-                  ))}
-                </TableRow>
-              ))
+            {onPage > 0 ? (
+              <ListTableRows
+                name="stock"
+                list={list}
+                from={first}
+                count={onPage}
+                estimateSize={ROW_HEIGHT}
+                colSpan={COLUMNS}
+                row={(item, slot) => (
+                  <StockTableRow
+                    {...slot}
+                    item={item}
+                    showCategory={haberdashery}
+                    isAdmin={isAdmin}
+                    isLoading={isLoading}
+                    onAdjust={openAdjustDialog}
+                    onEdit={showLoader}
+                    onDelete={requestDeleteStockItem}
+                  />
+                )}
+                placeholder={(slot) => <PlaceholderRow {...slot} />}
+              />
+            ) : !list.done ? (
+              Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => <PlaceholderRow key={i} />)
             ) : (
               <TableRow className="max-md:block">
                 <TableCell colSpan={COLUMNS} className="py-10 text-center break-words whitespace-normal text-muted-foreground max-md:block">
@@ -258,7 +259,7 @@ export function StockListPage() {
           </TableBody>
         </Table>
 
-        {count > STOCK_PAGE_SIZE && (
+        {list.done && count > STOCK_PAGE_SIZE && (
           <nav className="flex items-center justify-between gap-2 border-t px-4 py-3 text-sm" aria-label="Pagination">
             <span className="text-muted-foreground">
               {range.first} à {range.last} sur {count}

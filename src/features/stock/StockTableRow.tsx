@@ -1,3 +1,4 @@
+import { memo, type ComponentProps } from "react";
 import { Link } from "react-router";
 import { AlertTriangle, CheckCircle2, Pencil, Star, Trash2, Truck } from "lucide-react";
 import type { StockItem } from "@/core/db";
@@ -6,7 +7,7 @@ import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Badge, Button, TableCell, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
 import { stockSupplierName, UNNAMED_ITEM } from "./stockHelpers";
 
-type StockTableRowProps = {
+type StockTableRowProps = ComponentProps<typeof TableRow> & {
   item: StockItem;
   showCategory: boolean;
   isAdmin: boolean;
@@ -19,7 +20,8 @@ type StockTableRowProps = {
 // On a phone the figures sit under the name, each with its label.
 const FIGURE = "max-md:p-0 max-md:text-sm max-md:text-muted-foreground max-md:before:content-[attr(data-label)]";
 
-export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust, onEdit, onDelete }: StockTableRowProps) {
+/** One item of the list; drawn again only when its inputs change. */
+export const StockTableRow = memo(function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust, onEdit, onDelete, ...row }: StockTableRowProps) {
   const name = stockDisplayName(item);
   const low = isLowStock(item, LOW_STOCK_RULES.list);
   const supplier = stockSupplierName(item);
@@ -29,6 +31,7 @@ export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust
   // then the actions.
   return (
     <TableRow
+      {...row}
       data-low-stock={low || undefined}
       className={cn(
         "max-md:grid max-md:grid-cols-[2.75rem_auto_auto_minmax(0,1fr)_auto] max-md:items-center max-md:gap-x-1.5 max-md:gap-y-1 max-md:px-3 max-md:py-3",
@@ -121,4 +124,4 @@ export function StockTableRow({ item, showCategory, isAdmin, isLoading, onAdjust
       </TableCell>
     </TableRow>
   );
-}
+});

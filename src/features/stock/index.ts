@@ -5,7 +5,7 @@ export { StockControlPage } from "./StockControlPage";
 export { BarcodeScannerDialog, type BarcodeScannerDialogProps } from "./BarcodeScannerDialog";
 export { useOfflineWriteGuard, DEVICE_COUNT_KEY, type OfflineWriteGuard } from "./useOfflineWriteGuard";
 export { useStockItems } from "./useStockItems";
-export { prefetchStockList } from "./useStockPage";
+export { prefetchStockList } from "./prefetchStockList";
 export { localNotificationService } from "@/core/platform";
 export { stockUnits, haberdasheryCategories, MAX_PHOTO_BYTES, DEFAULT_STOCK_UNIT } from "./stockCatalog";
 export { newStockItemSchema, countField, type NewStockItemForm, type NewStockItemValues } from "./newStockItemSchema";

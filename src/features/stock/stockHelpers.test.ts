@@ -1,6 +1,7 @@
-import type { StockItem } from "@/core/db";
+import { db, type StockItem } from "@/core/db";
+import { scanList } from "@/core/lists";
 import { adjustmentLabel, shouldNotifyLowStock, stockAdjustmentSchema } from "./stockAdjustment";
-import { clampPage, filterStockList, isHaberdasheryFormOn, isHaberdasheryListOn, pageRange, pageSlice } from "./stockHelpers";
+import { clampPage, isHaberdasheryFormOn, isHaberdasheryListOn, pageRange, pageSlice, stockListOrder } from "./stockHelpers";
 import { stockThreshold, LOW_STOCK_RULES } from "@/core/utils";
 import { parseDeviceCount } from "./useOfflineWriteGuard";
 
@@ -18,7 +19,8 @@ describe("haberdashery switch", () => {
   });
 });
 
-describe("filterStockList", () => {
+describe("the stock list's rows", () => {
+  const WS = "wsp000000000001";
   const rows = [
     item({ id: "a", name: "Riz", createdAt: 10, category: "Tissus" }),
     item({ id: "b", itemName: "Huile  de palme", createdAt: 30 }),
@@ -26,8 +28,18 @@ describe("filterStockList", () => {
     item({ id: "d", name: "Vieux riz", isDeleted: true, createdAt: 40 }),
     item({ id: "e", name: "Sel" }),
     item({ id: "f", name: "Savon" }),
-  ];
-  const ids = (list: StockItem[]) => list.map((row) => row.id);
+    item({ id: "g", name: "Riz d'ailleurs", workspaceId: "wsp000000000002", createdAt: 50 }),
+  ].map((row) => ({ workspaceId: WS, ...row }));
+  beforeEach(async () => {
+    if (!db.isOpen()) await db.open();
+    await db.stock.clear();
+    await db.stock.bulkPut(rows);
+  });
+  const shown = async (filter: Parameters<typeof stockListOrder>[1]) => {
+    const ids: string[] = [];
+    await scanList(stockListOrder(WS, filter)!, (run) => ids.push(...run.ids), () => false);
+    return ids;
+  };
 
   it.each([
     { name: "everything, newest first, undated last in table order", search: "", chip: "Tous", haberdashery: false, expected: ["b", "c", "a", "e", "f"] },
@@ -37,8 +49,8 @@ describe("filterStockList", () => {
     { name: "a chip filters in haberdashery mode", search: "", chip: "Tissus", haberdashery: true, expected: ["c", "a"] },
     { name: "a chip filters nothing when the mode is off", search: "", chip: "Tissus", haberdashery: false, expected: ["b", "c", "a", "e", "f"] },
     { name: "chips compare case-sensitively", search: "", chip: "tissus", haberdashery: true, expected: [] },
-  ])("$name", ({ search, chip, haberdashery, expected }) => {
-    expect(ids(filterStockList(rows, { search, chip, haberdashery }))).toEqual(expected);
+  ])("$name", async ({ search, chip, haberdashery, expected }) => {
+    expect(await shown({ search, chip, haberdashery })).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { StockItem } from "@/core/db";
+import { db, type StockItem } from "@/core/db";
+import type { ListOrder } from "@/core/lists";
 import { stockDisplayName } from "@/core/utils";
 import * as pages from "@/core/utils/paging";
 
@@ -45,21 +46,32 @@ export function customStockCategories(profile: Profile): string[] | null {
 
 export type StockListFilter = { search: string; chip: string; haberdashery: boolean };
 
+/** The plain list: no search, no category. */
+export const PLAIN_STOCK_LIST: StockListFilter = { search: "", chip: ALL_CHIP, haberdashery: false };
+
 /**
  * The rows the list shows: not deleted, of the active chip while the haberdashery mode is on, matching
- * the search (name or barcode, case-insensitive, untrimmed), newest first with undated rows last.
+ * the search (name or barcode, case-insensitive, untrimmed), newest first with undated rows last,
+ * equal dates in table order.
  */
-export function filterStockList(rows: readonly StockItem[], { search, chip, haberdashery }: StockListFilter): StockItem[] {
+export function stockListOrder(workspaceId: string | null | undefined, { search, chip, haberdashery }: StockListFilter = PLAIN_STOCK_LIST): ListOrder<StockItem> | null {
+  if (!workspaceId) return null;
   const needle = search.toLowerCase();
-  const shown = rows.filter((item) => {
-    if (item.isDeleted) return false;
-    if (haberdashery && chip !== ALL_CHIP && item.category !== chip) return false;
-    if (!needle) return true;
-    if (stockDisplayName(item).toLowerCase().includes(needle)) return true;
-    return typeof item.barcode === "string" && item.barcode.toLowerCase().includes(needle);
-  });
-  // Array.prototype.sort is stable: equal dates keep the table's order.
-  return shown.sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0));
+  const category = haberdashery && chip !== ALL_CHIP ? chip : null;
+  return {
+    key: `stock|${workspaceId}|${search}|${category ?? ""}`,
+    table: db.stock,
+    workspaceId,
+    field: "createdAt",
+    sortKey: (item) => item.createdAt ?? 0,
+    keep: (item) => {
+      if (item.isDeleted) return false;
+      if (category !== null && item.category !== category) return false;
+      if (!needle) return true;
+      if (stockDisplayName(item).toLowerCase().includes(needle)) return true;
+      return typeof item.barcode === "string" && item.barcode.toLowerCase().includes(needle);
+    },
+  };
 }
 
 export const pageCount = (count: number) => pages.pageCount(count, STOCK_PAGE_SIZE);

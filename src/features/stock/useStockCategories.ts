@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import type { StockItem } from "@/core/db";
 import { dataService } from "@/core/services";
 import { useSession } from "@/core/session";
@@ -83,8 +83,9 @@ export function useCategoryAssignment(rows: StockItem[] | undefined) {
   const [assignSearch, setAssignSearch] = useState("");
   const [isSavingAssignment, setIsSavingAssignment] = useState(false);
 
-  // The items that already carry the category start ticked.
-  useEffect(() => {
+  // The items that already carry the category start ticked, from the first drawing of the rows on
+  // (they are read once the dialog opens).
+  useLayoutEffect(() => {
     if (!assignCategory) return;
     const carrying = (rows ?? []).filter((item) => !item.isDeleted && item.category === assignCategory).map((item) => item.id);
     setSelection(carrying);

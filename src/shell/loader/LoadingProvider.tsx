@@ -36,9 +36,15 @@ export function LoadingProvider({ children }: { children?: ReactNode }) {
   const hideLoader = useCallback(() => setIsLoading(false), []);
   const { pathname } = useLocation();
 
-  // Runs after the first render and after every render showing a new path. Effects run
-  // innermost first, so raises made by the new page's own mount effects end here too;
-  // a change of query or fragment alone leaves the overlay as it is.
+  // A new path falls the overlay as it is drawn, so that the new page is drawn once, without it.
+  // The effect runs after the first render and after every render showing a new path. Effects run
+  // innermost first, so raises made by the new page's own mount effects end there too; a change
+  // of query or fragment alone leaves the overlay as it is.
+  const [drawnPath, setDrawnPath] = useState(pathname);
+  if (drawnPath !== pathname) {
+    setDrawnPath(pathname);
+    setIsLoading(false);
+  }
   useEffect(() => {
     hideLoader();
   }, [pathname, hideLoader]);
