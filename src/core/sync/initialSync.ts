@@ -1,4 +1,5 @@
 import type PocketBase from "pocketbase";
+import { pbErrorStatus } from "../pb";
 import { SYNCED_COLLECTIONS } from "./collections";
 import { serverTimeToMs, toServerTime } from "./normalizeRecord";
 import { movedFieldsOf } from "./appliedOnce";
@@ -63,12 +64,15 @@ async function readMark(ctx: SyncEnv, workspaceId: string): Promise<number | und
   }
 }
 
-/** One collection into the writer: with the preferred filter, and once more with the fallback when that fails. */
+/**
+ * One collection into the writer: with the preferred filter, and once more with the fallback when
+ * the server refuses that filter (400). A busy or unreachable server is not asked again here.
+ */
 async function downloadCollection(ctx: SyncEnv, writer: PageWriter, collection: string, filters: SyncFilters): Promise<void> {
   try {
     await downloadByKey(ctx.pb, collection, filters.preferred, writer.rangesOf(collection), writer.sinkOf(collection));
   } catch (err) {
-    if (filters.fallback === filters.preferred) throw err;
+    if (filters.fallback === filters.preferred || pbErrorStatus(err) !== 400) throw err;
     // What the first try stored stays: the second goes on from there.
     await downloadByKey(ctx.pb, collection, filters.fallback, writer.rangesOf(collection), writer.sinkOf(collection));
   }

@@ -1,6 +1,6 @@
 // The first download by key against the real record server: ids of every shape in the server's own
 // order, records created, changed and deleted while the pages come, and a download cut in the middle
-// that the next page resumes.
+// that the next page resumes, or one whose page the busy server answered 503.
 import type PocketBase from "pocketbase";
 import { adminClient, recordId } from "@test/pocketbase";
 import { closedAfterEach, Device, newShop, type Shop } from "@test/syncDevices";
@@ -122,5 +122,32 @@ describe("the first download by key", () => {
     expect(await d.db.stock.get(stored[0])).toMatchObject({ name: "Riz parfumé" });
     expect(await d.db.syncMetadata.where("key").startsWith("fullDownload_").count()).toBe(0);
     expect(await d.db.syncMetadata.get(`lastSync_${s.scope.workspaceId}`)).toBeDefined();
+  });
+  it("a page answered 503 ends the pass incomplete, keeping every page stored; the next pass fetches only what was missing", async () => {
+    const s = await newShop();
+    const ids = Array.from({ length: 2_600 }, recordId).sort();
+    await stock(s, ids);
+    const d = new Device({ name: `keyed-${recordId()}`, signedIn: s.owner.pb, scope: s.scope });
+    devices.push(d);
+    d.net.answers = [];
+    // The stream stays down, so that no catch-up runs between the two passes.
+    d.net.overload = (r) => (r.path.startsWith("/api/realtime") ? "unavailable" : undefined);
+    let seen = 0;
+    d.net.fail((r) => r.method === "GET" && isStockList(r.path) && ++seen === 3, "unavailable");
+    await d.open();
+
+    const before = stockAnswers(d).flatMap((answer) => answer.ids);
+    expect(d.net.met.unavailable).toBeGreaterThan(0);
+    expect(before.length).toBeLessThan(ids.length);
+    expect(await localIds(d)).toEqual([...before].sort());
+    expect(await d.db.syncMetadata.get(`lastSync_${s.scope.workspaceId}`)).toBeUndefined();
+
+    expect(await d.engine.initialSync(s.scope)).toEqual({ complete: true });
+    const fetched = stockAnswers(d)
+      .filter((answer) => !answer.filter.includes("updated >="))
+      .flatMap((answer) => answer.ids);
+    expect(fetched.length).toBe(new Set(fetched).size);
+    expect(fetched.sort()).toEqual(ids);
+    expect(await localIds(d)).toEqual(ids);
   });
 });
