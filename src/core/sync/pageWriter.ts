@@ -69,10 +69,15 @@ export function createPageWriter(db: MireloDB, { scope, tombstones, marks, start
     const next = pages.reduce((current, page) => page.advance(current), ranges.get(collection) ?? marks?.get(collection)?.ranges ?? []);
     const table = db.table(tableNameOf(collection));
     const mark: DownloadMark | undefined = marks ? { startedAt: marks.get(collection)?.startedAt ?? startedAt, ranges: next } : undefined;
-    const rows = pages.flatMap((page) => page.rows);
-    let result: StoreResult = { stored: 0, removed: 0 };
+    const result: StoreResult = { stored: 0, removed: 0 };
     await db.transaction("rw", [table, db.syncQueue, ...(mark ? [db.syncMetadata] : [])], async () => {
-      if (rows.length > 0) result = await storeServerRecords(db, collection, rows, scope, tombstones);
+      // A page at a time: its ids lie next to one another, so its lookups of local rows stay narrow.
+      for (const page of pages) {
+        if (page.rows.length === 0) continue;
+        const step = await storeServerRecords(db, collection, page.rows, scope, tombstones);
+        result.stored += step.stored;
+        result.removed += step.removed;
+      }
       if (mark) await db.syncMetadata.put({ key: markKey(scope.workspaceId, collection), value: mark, updatedAt: Date.now() });
     });
     ranges.set(collection, next);

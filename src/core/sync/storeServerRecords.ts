@@ -24,8 +24,6 @@ const serverTime = (record: AnyRecord | undefined): string => (typeof record?.up
 
 // Up to this many records, their writes are looked up by id; beyond, the collection's are read in one go.
 const LOOKUP_BY_ID_UP_TO = 64;
-/** Rows merged and written at a time. */
-const ROWS_PER_STEP = 500;
 
 /** This device's unanswered writes of a collection (movements included) for these records, oldest first, by record id. */
 async function pendingWrites(database: MireloDB, collection: string, ids: string[]): Promise<Map<string, SyncQueueItem[]>> {
@@ -54,36 +52,24 @@ async function pendingWrites(database: MireloDB, collection: string, ids: string
 /** Up to this many local keys per record, the keys between the records' first and last ids are read first. */
 const SPAN_KEYS_PER_RECORD = 4;
 
-/** Ids in ascending runs: the pages of a download, each in id order. */
-function ascendingRuns(ids: string[]): string[][] {
-  const runs: string[][] = [];
-  for (const id of ids) {
-    const run = runs[runs.length - 1];
-    if (run && id > run[run.length - 1]) run.push(id);
-    else runs.push([id]);
-  }
-  return runs;
-}
-
 /**
- * The local rows with these ids, in their order. The pages of a download each span few local rows
- * (none on a first download), so the keys in each page's span are read first and only the rows
- * found are fetched; ids in no order, or spans holding many other rows, are looked up id by id.
+ * The local rows with these ids, in their order. A page of a download spans few local rows (none on
+ * a first download), so the keys in its span are read first and only the rows found are fetched; a
+ * span holding many other rows is looked up id by id.
  */
 async function localCopies(table: Table<Row, string>, ids: string[]): Promise<(Row | undefined)[]> {
   if (ids.length <= LOOKUP_BY_ID_UP_TO) return table.bulkGet(ids);
-  const runs = ascendingRuns(ids);
-  if (runs.length * LOOKUP_BY_ID_UP_TO > ids.length) return table.bulkGet(ids);
-  const spans = await Promise.all(
-    runs.map(async (run) => {
-      const limit = run.length * SPAN_KEYS_PER_RECORD;
-      const keys = await table.where(":id").between(run[0], run[run.length - 1], true, true).limit(limit).primaryKeys();
-      return keys.length < limit ? keys : null;
-    }),
-  );
-  if (spans.some((keys) => keys === null)) return table.bulkGet(ids);
-  const present = new Set(spans.flat());
-  if (present.size === 0) return ids.map(() => undefined);
+  let first = ids[0];
+  let last = ids[0];
+  for (const id of ids) {
+    if (id < first) first = id;
+    if (id > last) last = id;
+  }
+  const limit = ids.length * SPAN_KEYS_PER_RECORD;
+  const span = await table.where(":id").between(first, last, true, true).limit(limit).primaryKeys();
+  if (span.length >= limit) return table.bulkGet(ids);
+  if (span.length === 0) return ids.map(() => undefined);
+  const present = new Set(span);
   const found = await table.bulkGet(ids.filter((id) => present.has(id)));
   const byId = new Map(found.filter((row): row is Row => !!row).map((row) => [row.id, row]));
   return ids.map((id) => byId.get(id));
@@ -120,32 +106,28 @@ export async function storeServerRecords(
   let stored = 0;
   let removed = 0;
   await database.transaction("rw", [table, database.syncQueue], async () => {
-    const ids = incoming.map((record) => record.id);
-    const [pending, locals] = await Promise.all([pendingWrites(database, collection, ids), localCopies(table, ids)]);
-    // A step at a time, so that no single task of the page lasts long.
-    for (let start = 0; start < incoming.length; start += ROWS_PER_STEP) {
-      const rows: Row[] = [];
-      const gone: string[] = [];
-      for (let i = start; i < Math.min(start + ROWS_PER_STEP, incoming.length); i++) {
-        const record = incoming[i];
-        const updated = serverTime(record);
-        const local = locals[i];
-        const tomb = tombstones?.get(`${collection}:${record.id}`);
-        if (updated && ((tomb && tomb >= updated) || serverTime(local) > updated)) continue;
-        const moved = scope.oldWorkspaceId && record.workspaceId === scope.oldWorkspaceId ? { ...record, workspaceId: scope.workspaceId } : record;
-        const merged = withPending(collection, moved, pending.get(record.id) ?? []);
-        if (merged.isDeleted === true) {
-          gone.push(record.id);
-          if (record.isDeleted === true && updated) tombstones?.set(`${collection}:${record.id}`, updated);
-          continue;
-        }
-        rows.push(normalizeRecord(merged, { businessId: scope.businessId, workspaceId: scope.workspaceId, local: local ?? null }) as Row);
+    const pending = await pendingWrites(database, collection, incoming.map((record) => record.id));
+    const locals = await localCopies(table, incoming.map((record) => record.id));
+    const rows: Row[] = [];
+    const gone: string[] = [];
+    incoming.forEach((record, i) => {
+      const updated = serverTime(record);
+      const local = locals[i];
+      const tomb = tombstones?.get(`${collection}:${record.id}`);
+      if (updated && ((tomb && tomb >= updated) || serverTime(local) > updated)) return;
+      const moved = scope.oldWorkspaceId && record.workspaceId === scope.oldWorkspaceId ? { ...record, workspaceId: scope.workspaceId } : record;
+      const merged = withPending(collection, moved, pending.get(record.id) ?? []);
+      if (merged.isDeleted === true) {
+        gone.push(record.id);
+        if (record.isDeleted === true && updated) tombstones?.set(`${collection}:${record.id}`, updated);
+        return;
       }
-      if (gone.length) await table.bulkDelete(gone);
-      if (rows.length) await table.bulkPut(rows);
-      stored += rows.length;
-      removed += gone.length;
-    }
+      rows.push(normalizeRecord(merged, { businessId: scope.businessId, workspaceId: scope.workspaceId, local: local ?? null }) as Row);
+    });
+    if (gone.length) await table.bulkDelete(gone);
+    if (rows.length) await table.bulkPut(rows);
+    stored = rows.length;
+    removed = gone.length;
   });
   return { stored, removed };
 }
