@@ -144,8 +144,10 @@ export default defineConfig({
   ],
   resolve: { alias: { "@": src, "@test": testSupport } },
   server: { port: 5173, proxy: { "/api": "http://127.0.0.1:3000", "/pb": "http://127.0.0.1:3000", "/zone": "http://127.0.0.1:3000" } },
-  // Every browser the application supports reads `modulepreload` itself: no polyfill in the entry.
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000, modulePreload: { polyfill: false } },
+  // No preload links for what a lazily loaded module imports: the browser reads its imports at the top of
+  // the module itself, and inserting one link per module cost more than it saved (a signed-in start, offline
+  // or on a slow first visit). The first visit's own chunks are preloaded by the page (firstVisitPreload).
+  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000, modulePreload: false },
   test: {
     globals: true,
     projects: [

@@ -2,9 +2,13 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { config } from "@/core/config";
+import { pb } from "@/core/pb";
 import { isInsecureAddress } from "@/core/secureContext";
 import { routes } from "./routes";
 import "./index.css";
+
+// A stored session: the device's database opens while the signed-in pages are fetched (they read it first).
+if (pb.authStore.isValid) import("@/core/db").then(({ db }) => db.open()).catch(() => {});
 
 const router = createBrowserRouter(routes);
 

@@ -16,7 +16,7 @@ import { createClientPayments } from "@/features/clients/clientPayment";
 import { createSyncEngine, type KeyValueStorage, type Network, type StopRealTimeSync, type SyncEngine } from "@/core/sync";
 import { createDeletionService, type DeletionService } from "@/core/trash";
 import { HOOK_FAULT_HEADER } from "./constants";
-import { MemoryAuthStore, pbUrl } from "./pocketbase";
+import { createOwner, MemoryAuthStore, pbUrl, type TestOwner } from "./pocketbase";
 
 /** A request seen by the device's network, with the status of the answer the page got (0: none came; absent: not answered yet). */
 export type ProxyRequest = { method: string; path: string; body: string; status?: number };
@@ -68,6 +68,8 @@ export class DeviceNetwork implements Network {
   readonly holds: { match: Match; arrived: (request: ProxyRequest) => void; released: Promise<void> }[] = [];
   /** Requests seen, oldest first. */
   readonly log: ProxyRequest[] = [];
+  /** When set, the answers that reached the page, oldest first. */
+  answers: { path: string; status: number; body: string }[] | null = null;
   private readonly faults: { match: Match; fault: Fault; times: number }[] = [];
   /** Decides a fault for every request that no `fail` rule took (an overloaded server at random). */
   overload: ((request: ProxyRequest) => Fault | undefined) | null = null;
@@ -208,6 +210,7 @@ class Link {
         request.status = reply.statusCode ?? 502;
         res.writeHead(reply.statusCode ?? 502, reply.headers);
         res.end(Buffer.concat(body));
+        this.net.answers?.push({ path: request.path, status: request.status, body: Buffer.concat(body).toString("utf8") });
       })();
     });
     upstream.end(request.body);
@@ -228,6 +231,27 @@ class Link {
 }
 
 export type Scope = { businessId: string; workspaceId: string };
+
+/** A business of the devices: its owner and the primary workspace. */
+export type Shop = { owner: TestOwner; scope: Scope };
+
+export async function newShop(): Promise<Shop> {
+  const owner = await createOwner({ name: "Awa Owner", businessName: "Boutique Awa" });
+  return { owner, scope: { businessId: owner.business.id, workspaceId: owner.workspace.id } };
+}
+
+/** The devices a test file's tests open, each closed after its test; the consoles are quiet meanwhile. */
+export function closedAfterEach(): Device[] {
+  const devices: Device[] = [];
+  beforeEach(() => {
+    for (const name of ["log", "warn", "error"] as const) vi.spyOn(console, name).mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    for (const device of devices.splice(0)) await device.close();
+    vi.restoreAllMocks();
+  });
+  return devices;
+}
 
 /** One page of a device: its sync engine and trash service over the device's database. */
 export type Page = {
@@ -290,13 +314,28 @@ export class Device {
     return this.page.trash;
   }
 
+  private async openStored(): Promise<MireloDB> {
+    const db = new Dexie(this.dbName, { indexedDB: this.idb, IDBKeyRange }) as MireloDB;
+    declareVersions(db);
+    await db.open();
+    return db;
+  }
+
+  /** Reads the stored database between pages (after `kill`), as the next page will find it. */
+  async readStored<T>(read: (db: MireloDB) => Promise<T>): Promise<T> {
+    const db = await this.openStored();
+    try {
+      return await read(db);
+    } finally {
+      db.close();
+    }
+  }
+
   /** A page over the stored database: the engine starts (queue replay), then the download and the mirror. */
   async open(): Promise<Page> {
     const link = new Link(this.net, new URL(pbUrl()));
     await link.listen();
-    const db = new Dexie(this.dbName, { indexedDB: this.idb, IDBKeyRange }) as MireloDB;
-    declareVersions(db);
-    await db.open();
+    const db = await this.openStored();
     const pb = new PocketBase(link.url, new MemoryAuthStore());
     pb.autoCancellation(false);
     pb.authStore.save(this.auth.token, this.auth.model as never);

@@ -1,12 +1,12 @@
 // The first download of a shop of 20,000 items by the built application in headless Chromium: from
 // its first request for the stock to the 20,000th row stored on the device (median of 3 fresh
-// devices), beside what the same page does bare: the same pages fetched four at a time, then one
-// bulk write of every row into a scratch database.
+// devices), beside what the same page does bare: the same keyed pages fetched four at a time, then
+// one bulk write of every row into a scratch database.
 import { seedWorkspace, signedInContext, signUpBenchOwner, storedSession, withBuiltApp } from "../lib/benchSetup";
 import { median, seconds } from "../lib/figures";
 import { bareDownload, timeFirstDownload, watchStockDownload } from "../lib/stockDownload";
 
-export const title = "first download of 20,000 stock rows in the page vs bare paged fetches + one bulk write";
+export const title = "first download of 20,000 stock rows in the page vs bare keyed fetches + one bulk write";
 
 const ITEMS = 20_000;
 const ROUNDS = 3;
@@ -30,7 +30,7 @@ export async function run() {
       syncMs.push(ms);
       await page.waitForTimeout(1000);
 
-      const bare = await bareDownload(page, filter, "offset");
+      const bare = await bareDownload(page, filter);
       if (bare.rows !== ITEMS) throw new Error(`expected ${ITEMS} rows in the bare download, found ${bare.rows}`);
       bareMs.push(bare.downloadMs + bare.writeMs);
       await page.close();

@@ -419,7 +419,7 @@ async function downloadShop(app: BuiltApp, shop: ShopManifest, options: { heap: 
       }
       if (run < options.floors) {
         await page.goto("/manifest.json");
-        const bare = await bareDownload(page, filter, "key");
+        const bare = await bareDownload(page, filter);
         if (bare.rows !== items) throw new Error(`expected ${items} rows in the bare download, found ${bare.rows}`);
         runs.floors.push(bare);
       }

@@ -1,5 +1,5 @@
 // The first download of a shop's stock by the application in its page, and what the same page does
-// bare: the same rows fetched four pages at a time, then one bulk write of every row into a scratch
+// bare: the same keyed pages fetched four at a time, then one bulk write of every row into a scratch
 // database. Page-side code is written as text: the compiler's helpers for named functions do not
 // exist in the page.
 import { readFileSync } from "node:fs";
@@ -8,6 +8,8 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { slowDown, waitInPage } from "./chromium";
 import { STORED_COUNT } from "./pageTimings";
 import { repoRoot } from "./pocketbase";
+import { PAGE_SIZE, RANGES_IN_FLIGHT } from "../../src/core/sync/keyedDownload";
+import { keyRanges, rangesAfter } from "../../src/core/sync/keyRanges";
 
 /** Gives every page of `context` `stockRows()` and keeps every request in its resource timings. */
 export async function watchStockDownload(context: BrowserContext): Promise<void> {
@@ -62,67 +64,61 @@ const BULK_WRITE = `
   indexedDB.deleteDatabase("mirelo-bench-scratch");
   return { downloadMs, writeMs, rows: rows.length };`;
 
-/** The stock pages by growing offsets, `inFlight` at a time after the first, then one bulk write. */
-const BY_OFFSET = `async ({ filter, perPage, inFlight }) => {
-  const { token } = JSON.parse(localStorage.getItem("pocketbase_auth"));
-  const page = (n) => fetch(\`/pb/api/collections/stock/records?page=\${n}&perPage=\${perPage}&filter=\${filter}\${n > 1 ? "&skipTotal=1" : ""}\`, { headers: { Authorization: token } }).then((r) => r.json());
-  let started = performance.now();
-  const first = await page(1);
-  const rows = [...first.items];
-  for (let n = 2; n <= first.totalPages; n += inFlight) {
-    const batch = [];
-    for (let k = n; k < n + inFlight && k <= first.totalPages; k++) batch.push(page(k));
-    for (const list of await Promise.all(batch)) rows.push(...list.items);
+/**
+ * One page of stock by key (sorted by `id`, no totals), kept in the page for the bulk write; the
+ * first one starts the clock. Answers how many rows it held and the last id.
+ */
+const KEYED_PAGE = `async ({ filter, perPage }) => {
+  if (!window.benchRows) {
+    window.benchStarted = performance.now();
+    window.benchRows = [];
   }
-  ${BULK_WRITE}
+  const { token } = JSON.parse(localStorage.getItem("pocketbase_auth"));
+  const list = await fetch(\`/pb/api/collections/stock/records?page=1&perPage=\${perPage}&sort=id&skipTotal=1&filter=\${encodeURIComponent(filter)}\`, { headers: { Authorization: token } }).then((r) => r.json());
+  window.benchRows.push(...list.items);
+  return { count: list.items.length, last: list.items.length ? list.items[list.items.length - 1].id : "" };
 }`;
 
-/** Key ranges of the record ids (15 characters over [a-z0-9], random), split by their first character. */
-const KEY_BOUNDS = ["", "9", "i", "r", ""];
-
 /**
- * The stock pages by key (`id` above the last one, sorted by `id`): the ids split into four ranges,
- * each paged on its own, all four in flight, then one bulk write. Filters are bound by the
+ * The key ranges left after the first page (`ranges`, as the application has them), each paged on
+ * its own (`id` above the last one), all side by side, then one bulk write. Filters are bound by the
  * record-server client, loaded into the page as `PocketBase`.
  */
-const BY_KEY = `async ({ filter, perPage, bounds }) => {
+const KEY_RANGES = `async ({ filter, perPage, ranges }) => {
   const { token } = JSON.parse(localStorage.getItem("pocketbase_auth"));
   const client = new PocketBase("/pb");
-  const page = (condition) => fetch(\`/pb/api/collections/stock/records?perPage=\${perPage}&sort=id&skipTotal=1&filter=\${encodeURIComponent(condition)}\`, { headers: { Authorization: token } }).then((r) => r.json());
-  let started = performance.now();
-  const range = async (from, to) => {
-    const found = [];
-    for (let last = null; ; ) {
+  const page = (condition) => fetch(\`/pb/api/collections/stock/records?page=1&perPage=\${perPage}&sort=id&skipTotal=1&filter=\${encodeURIComponent(condition)}\`, { headers: { Authorization: token } }).then((r) => r.json());
+  const follow = async ({ after, from, to, done }) => {
+    for (let last = after; !done; ) {
       const conditions = [filter];
-      if (last !== null) conditions.push(client.filter("id > {:last}", { last }));
-      else if (from) conditions.push(client.filter("id >= {:from}", { from }));
-      if (to) conditions.push(client.filter("id < {:to}", { to }));
+      if (last !== undefined) conditions.push(client.filter("id > {:last}", { last }));
+      else if (from !== undefined) conditions.push(client.filter("id >= {:from}", { from }));
+      if (to !== undefined) conditions.push(client.filter("id < {:to}", { to }));
       const list = await page(conditions.join(" && "));
-      found.push(...list.items);
-      if (list.items.length < perPage) return found;
-      last = list.items[list.items.length - 1].id;
+      window.benchRows.push(...list.items);
+      if (list.items.length) last = list.items[list.items.length - 1].id;
+      done = list.items.length < perPage;
     }
   };
-  const ranges = await Promise.all(bounds.slice(0, -1).map((from, k) => range(from, bounds[k + 1])));
-  const rows = ranges.flat();
+  await Promise.all(ranges.map(follow));
+  const rows = window.benchRows;
+  let started = window.benchStarted;
+  window.benchRows = null;
   ${BULK_WRITE}
 }`;
 
 /** The record-server client's browser build, for binding filters in the page. */
 const CLIENT_SCRIPT = path.join(repoRoot, "node_modules/pocketbase/dist/pocketbase.iife.js");
 
-export const BARE_PAGE_SIZE = 500;
-export const BARE_IN_FLIGHT = 4;
-
 /**
- * The bare download of the stock rows matching `filter` (bound by the caller), in the page: by
- * offsets (four pages in flight) or by key (four key ranges in flight), then one bulk write.
+ * The bare download of the stock rows matching `filter` (bound by the caller), in the page, by the
+ * same keyed pages as the application: a first page over every id, then the key ranges left after
+ * it, four side by side; then one bulk write.
  */
-export async function bareDownload(page: Page, filter: string, paging: "offset" | "key"): Promise<BareDownload> {
-  if (paging === "offset") {
-    return page.evaluate(`(${BY_OFFSET})(${JSON.stringify({ filter: encodeURIComponent(filter), perPage: BARE_PAGE_SIZE, inFlight: BARE_IN_FLIGHT })})`);
-  }
+export async function bareDownload(page: Page, filter: string): Promise<BareDownload> {
   // Evaluated rather than added as a script tag, which the page's content policy may refuse.
-  await page.evaluate(`window.PocketBase = (() => { ${readFileSync(CLIENT_SCRIPT, "utf8")}; return PocketBase; })()`);
-  return page.evaluate(`(${BY_KEY})(${JSON.stringify({ filter, perPage: BARE_PAGE_SIZE, bounds: KEY_BOUNDS })})`);
+  await page.evaluate(`window.PocketBase = (() => { ${readFileSync(CLIENT_SCRIPT, "utf8")}; return PocketBase; })(); window.benchRows = null;`);
+  const first = (await page.evaluate(`(${KEYED_PAGE})(${JSON.stringify({ filter, perPage: PAGE_SIZE })})`)) as { count: number; last: string };
+  const ranges = first.count < PAGE_SIZE ? [] : rangesAfter(keyRanges(RANGES_IN_FLIGHT), first.last).filter((range) => !range.done);
+  return page.evaluate(`(${KEY_RANGES})(${JSON.stringify({ filter, perPage: PAGE_SIZE, ranges })})`);
 }

@@ -255,6 +255,8 @@ export const ImageService = {
     try {
       const uploaded = await db.localImages.where("uploadStatus").equals("uploaded").toArray();
       const hosted = new Map(uploaded.filter((i) => i.cloudinaryUrl).map((i) => [localRef(i.id), i.cloudinaryUrl!]));
+      // Nothing uploaded: no record can hold a reference to repair (and the stock is not read at start-up).
+      if (hosted.size === 0) return;
       let repaired = 0;
       const rows = await db.stock.filter((row) => typeof row.imageUrl === "string" && hosted.has(row.imageUrl)).toArray();
       for (const row of rows) {

@@ -2,6 +2,7 @@ import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
 import { serverDate } from "@test/fakes/recordServer";
 import { db } from "../db";
 import { pb } from "../pb";
+import { generateId } from "../utils/generateId";
 import { syncService } from "./syncService";
 
 const BIZ = "biz000000000001";
@@ -53,6 +54,23 @@ const filtersOf = (collection: string) =>
 
 const mark = async () => (await db.syncMetadata.get(`lastSync_${WS}`))?.value;
 
+/** The list answers of a collection from now on: each request's filter and the ids it answered. */
+function listAnswers(collection: string): { filter: string; ids: string[] }[] {
+  const answers: { filter: string; ids: string[] }[] = [];
+  const handle = net.server.handle.bind(net.server);
+  net.server.handle = async (req) => {
+    const answer = await handle(req);
+    const items = (answer.body as { items?: { id: string }[] } | undefined)?.items;
+    if (req.method === "GET" && req.path === `/api/collections/${collection}/records` && items) {
+      answers.push({ filter: req.url.searchParams.get("filter") ?? "", ids: items.map((item) => item.id) });
+    }
+    return answer;
+  };
+  return answers;
+}
+
+const idsOf = (answers: { ids: string[] }[]) => answers.flatMap((answer) => answer.ids);
+
 describe("initialSync", () => {
   it("downloads a workspace in full the first time and sets the delta mark a minute back", async () => {
     seed("stock", { id: "stock0000000001", itemName: "Riz", quantity: 4, createdby: "Awa", metadata: { category: "Céréales" }, created: "2026-02-01 08:30:00.000Z" });
@@ -85,13 +103,28 @@ describe("initialSync", () => {
     expect(filtersOf("stock")[1]).toBe(`businessId = '${BIZ}' && workspaceId = '${WS}' && updated >= '${MARK}'`);
   });
 
-  it("downloads a collection of many pages, several at a time, every record once", async () => {
-    const ids = Array.from({ length: 2_345 }, (_, i) => `stock${String(i).padStart(10, "0")}`);
+  it("downloads a collection of many pages by key, several ranges at a time, every record once", async () => {
+    const ids = Array.from({ length: 2_345 }, generateId);
     for (const id of ids) seed("stock", { id, itemName: id, quantity: 1 });
+    let inFlight = 0;
+    let most = 0;
+    net.server.override("GET /api/collections/stock/records", async () => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      inFlight--;
+      return undefined;
+    });
+    const answers = listAnswers("stock");
+
     await syncService.initialSync(BIZ, WS);
-    expect((await db.stock.toCollection().primaryKeys()).sort()).toEqual(ids);
-    const pages = net.server.requestsTo("GET", "/api/collections/stock/records").map((req) => Number(req.url.searchParams.get("page")));
-    expect(pages.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5]);
+    expect((await db.stock.toCollection().primaryKeys()).sort()).toEqual([...ids].sort());
+    expect(idsOf(answers).sort()).toEqual([...ids].sort());
+    const pages = net.server.requestsTo("GET", "/api/collections/stock/records").map((req) => req.url.searchParams);
+    expect(pages.every((params) => params.get("page") === "1" && params.get("sort") === "id" && params.get("skipTotal") === "true")).toBe(true);
+    // The first page spans every id; the others go on in four ranges, side by side.
+    expect(pages[0].get("filter")).toBe(`businessId = '${BIZ}' && workspaceId = '${WS}' && isDeleted=false`);
+    expect(new Set(pages.slice(1).map((params) => /id < '(.)'/.exec(params.get("filter") ?? "")?.[1] ?? "end")).size).toBe(4);
+    expect(most).toBeGreaterThanOrEqual(4);
   });
 
   it("reports the steps of a full download in order", async () => {
@@ -190,5 +223,87 @@ describe("initialSync", () => {
     expect(steps.map(([percent]) => percent)).not.toContain(100);
     expect(await mark()).toBeUndefined();
     expect(await db.stock.count()).toBe(1);
+  });
+});
+
+describe("initialSync, a download by key", () => {
+  const stockIds = async () => (await db.stock.toCollection().primaryKeys()).sort();
+  const serverIds = (collection: string) =>
+    net.server
+      .list(collection)
+      .filter((r) => !r.isDeleted)
+      .map((r) => r.id as string)
+      .sort();
+
+  it("stores every record once whatever its id: other lengths, capitals, signs, accents", async () => {
+    const odd = ["-Oold-record-01", "ABCDEFGHIJKLMNO", "_______________", "école000000001", "zzzzzzzzzzzzzzzzzzzz", "9", "i", "r", "0", "😀00000000000000"];
+    for (const id of [...odd, ...Array.from({ length: 1_200 }, generateId)]) seed("stock", { id, itemName: "Article" });
+    const answers = listAnswers("stock");
+    await syncService.initialSync(BIZ, WS);
+    expect(await stockIds()).toEqual(serverIds("stock"));
+    expect(idsOf(answers).sort()).toEqual(serverIds("stock"));
+  });
+
+  it("resumes a cut download from the pages stored, and ends with the server's rows", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    for (let i = 0; i < 2_200; i++) seed("stock", { id: generateId(), itemName: "Article", quantity: 5 });
+    // The network goes after the first three pages.
+    let pages = 0;
+    net.server.override("GET /api/collections/stock/records", () => (++pages > 3 ? { status: 503, body: { code: 503, message: "unavailable", data: {} } } : undefined));
+    expect(await syncService.initialSync(BIZ, WS)).toEqual({ complete: false });
+    const before = await stockIds();
+    expect(before.length).toBeGreaterThan(500);
+    expect(before.length).toBeLessThan(2_200);
+    expect(await mark()).toBeUndefined();
+    expect((await db.syncMetadata.get(`fullDownload_${WS}_stock`))?.value).toMatchObject({ startedAt: NOW, ranges: expect.any(Array) });
+
+    // Meanwhile on the server: a stored record changes, another is deleted, one is added among the stored ids.
+    const changed = net.server.table("stock").get(before[0])!;
+    Object.assign(changed, { itemName: "Riz parfumé", updated: serverDate(NOW) });
+    Object.assign(net.server.table("stock").get(before[1])!, { isDeleted: true, updated: serverDate(NOW) });
+    seed("stock", { id: "000000000000000", itemName: "Nouveau" }, serverDate(NOW));
+
+    net.server.clearOverrides();
+    const answers = listAnswers("stock");
+    expect(await syncService.initialSync(BIZ, WS)).toEqual({ complete: true });
+    const full = answers.filter((answer) => !answer.filter.includes("updated >="));
+    expect(full.every((answer) => /id >=? '/.test(answer.filter))).toBe(true);
+    expect(idsOf(full).filter((id) => before.includes(id))).toEqual([]);
+    expect(await stockIds()).toEqual(serverIds("stock"));
+    expect(await db.stock.get(before[0])).toMatchObject({ name: "Riz parfumé" });
+    expect(await db.syncMetadata.where("key").startsWith("fullDownload_").count()).toBe(0);
+    expect(await mark()).toBe(MARK);
+  });
+
+  it("forgets every mark and every cut download's progress when the tables were emptied", async () => {
+    seed("stock", { id: "stock0000000001", itemName: "Riz" });
+    await db.syncMetadata.bulkPut([
+      { key: `lastSync_${WS}`, value: "2026-03-01 08:00:00.000Z", updatedAt: 0 },
+      { key: "lastSync_ws0000000000002", value: "2026-03-01 08:00:00.000Z", updatedAt: 0 },
+      { key: `fullDownload_${WS}_stock`, value: { startedAt: 0, ranges: [{ done: true }] }, updatedAt: 0 },
+      { key: "fullDownload_ws0000000000002_clients", value: { startedAt: 0, ranges: [{ after: "m" }] }, updatedAt: 0 },
+    ]);
+    localStorage.setItem("forceSync", "true");
+    await run();
+    expect(filtersOf("stock")).toEqual([`businessId = '${BIZ}' && workspaceId = '${WS}' && isDeleted=false`]);
+    expect(await db.stock.get("stock0000000001")).toMatchObject({ name: "Riz" });
+    expect((await db.syncMetadata.toCollection().primaryKeys()).sort()).toEqual([`lastSync_${WS}`]);
+  });
+
+  it("settles the queued movements the server already has once the collection is stored", async () => {
+    const ITEM = "item00000000001";
+    seed("stock", { id: ITEM, itemName: "Riz", quantity: 9 }, "2026-03-01 09:30:00.000Z");
+    // The first sale reached the server before its answer was lost; the second never did.
+    net.server.insert("stockMovements", { id: "mvt000000000001", stockId: ITEM, businessId: BIZ, change: -1, created: "2026-03-01 09:29:00.000Z" });
+    await db.syncQueue.bulkAdd(
+      ["mvt000000000001", "mvt000000000002"].map((id, i) => ({ collection: "stockMovements", action: "create" as const, data: { id, stockId: ITEM, businessId: BIZ, change: -1 }, timestamp: i })),
+    );
+    net.server.override("POST /api/collections/stockMovements/records", { status: 503, body: { code: 503, message: "unavailable", data: {} } });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+
+    await run();
+    expect(await db.stock.get(ITEM)).toMatchObject({ quantity: 8 });
+    expect((await db.syncQueue.toArray()).map((item) => item.data?.id)).toEqual(["mvt000000000002"]);
   });
 });

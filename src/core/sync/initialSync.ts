@@ -1,8 +1,11 @@
 import type PocketBase from "pocketbase";
+import { pbErrorStatus } from "../pb";
 import { SYNCED_COLLECTIONS } from "./collections";
 import { serverTimeToMs, toServerTime } from "./normalizeRecord";
 import { movedFieldsOf } from "./appliedOnce";
-import { storeServerRecords, type AppliedMovements, type Tombstones } from "./storeServerRecords";
+import { downloadByKey } from "./keyedDownload";
+import { clearDownloadMarks, createPageWriter, isCollectionComplete, readDownloadMarks, type DownloadMark, type PageWriter } from "./pageWriter";
+import { settleMovement, type StoreScope, type Tombstones } from "./storeServerRecords";
 import { logUnlessClosed, readKey, type SyncEnv } from "./syncContext";
 
 export type SyncProgress = (percent: number, text: string) => void;
@@ -16,8 +19,10 @@ export type InitialSyncOptions = {
 
 type AnyRecord = Record<string, unknown>;
 
+const LAST_SYNC_PREFIX = "lastSync_";
+
 /** Key of a workspace's delta mark in `syncMetadata`. */
-export const lastSyncKey = (workspaceId: string) => `lastSync_${workspaceId}`;
+export const lastSyncKey = (workspaceId: string) => `${LAST_SYNC_PREFIX}${workspaceId}`;
 
 /** The delta mark trails the start of the downloads by a minute, for clock differences. */
 const MARK_MARGIN_MS = 60_000;
@@ -59,60 +64,71 @@ async function readMark(ctx: SyncEnv, workspaceId: string): Promise<number | und
   }
 }
 
-const PAGE_SIZE = 500;
-const PAGES_IN_FLIGHT = 4;
-
 /**
- * Downloads a collection a page at a time with several pages in flight (one after the other, each
- * page's offset makes the next slower to find). Stored in one go afterwards: every write of a
- * table makes the screens' live queries read it again.
+ * One collection into the writer: with the preferred filter, and once more with the fallback when
+ * the server refuses that filter (400). A busy or unreachable server is not asked again here.
  */
-async function downloadPages(pb: PocketBase, collection: string, filter: string): Promise<AnyRecord[]> {
-  const records = pb.collection(collection);
-  const first = await records.getList<AnyRecord>(1, PAGE_SIZE, { filter });
-  const rest: Promise<AnyRecord[]>[] = [];
-  let next = 2;
-  const fetchNext = async (): Promise<void> => {
-    while (next <= first.totalPages) {
-      const page = next++;
-      rest[page - 2] = records.getList<AnyRecord>(page, PAGE_SIZE, { filter, skipTotal: true }).then((list) => list.items);
-      await rest[page - 2];
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(PAGES_IN_FLIGHT, Math.max(0, first.totalPages - 1)) }, fetchNext));
-  return [first.items, ...(await Promise.all(rest))].flat();
-}
-
-async function download(pb: PocketBase, collection: string, filters: SyncFilters): Promise<AnyRecord[]> {
+async function downloadCollection(ctx: SyncEnv, writer: PageWriter, collection: string, filters: SyncFilters): Promise<void> {
   try {
-    return await downloadPages(pb, collection, filters.preferred);
+    await downloadByKey(ctx.pb, collection, filters.preferred, writer.rangesOf(collection), writer.sinkOf(collection));
   } catch (err) {
-    if (filters.fallback === filters.preferred) throw err;
-    return await downloadPages(pb, collection, filters.fallback);
+    if (filters.fallback === filters.preferred || pbErrorStatus(err) !== 400) throw err;
+    // What the first try stored stays: the second goes on from there.
+    await downloadByKey(ctx.pb, collection, filters.fallback, writer.rangesOf(collection), writer.sinkOf(collection));
   }
 }
 
 const LOOKUP_CHUNK = 50;
 
 /**
- * Which of this device's queued movements of a collection's records the server already has, asked
- * after the collection's download: the download may include some whose answer is not in yet.
+ * This device's queued movements of a collection's records that the server already has, asked once
+ * the collection is stored (its rows counted them as not yet applied): each is settled as an answer
+ * would settle it.
  */
-async function appliedMovements(ctx: SyncEnv, collection: string): Promise<AppliedMovements | undefined> {
-  const movements = movedFieldsOf(collection).map((m) => m.movements);
-  if (movements.length === 0) return undefined;
-  const applied: AppliedMovements = new Map();
-  for (const name of movements) {
-    const ids = (await ctx.db.syncQueue.where("collection").equals(name).toArray()).map((item) => String(item.data?.id ?? ""));
+async function settleAppliedMovements(ctx: SyncEnv, collection: string): Promise<void> {
+  for (const { movements } of movedFieldsOf(collection)) {
+    const ids = (await ctx.db.syncQueue.where("collection").equals(movements).toArray()).map((item) => String(item.data?.id ?? ""));
     for (let i = 0; i < ids.length; i += LOOKUP_CHUNK) {
       const chunk = ids.slice(i, i + LOOKUP_CHUNK);
       const params = Object.fromEntries(chunk.map((id, k) => [`m${k}`, id]));
       const filter = ctx.pb.filter(chunk.map((_, k) => `id = {:m${k}}`).join(" || "), params);
-      const found = await ctx.pb.collection(name).getFullList<{ id: string; created: string }>({ filter, fields: "id,created" });
-      for (const record of found) applied.set(record.id, record.created);
+      const found = await ctx.pb.collection(movements).getFullList<{ id: string; created: string }>({ filter, fields: "id,created" });
+      for (const record of found) await settleMovement(ctx.db, movements, record.id, record.created);
     }
   }
-  return applied;
+}
+
+type PassOptions = { scope: StoreScope; tombstones: Tombstones; startedAt: number; marks: Map<string, DownloadMark> | null };
+
+/**
+ * Downloads the synchronised collections side by side into one page writer; resolves once every
+ * download has ended, true when all came in. A full download's collections already complete are
+ * left alone.
+ */
+async function downloadCollections(ctx: SyncEnv, filters: SyncFilters, options: PassOptions): Promise<boolean> {
+  const writer = createPageWriter(ctx.db, options);
+  const results = await Promise.allSettled(
+    SYNCED_COLLECTIONS.map(async (collection) => {
+      if (isCollectionComplete(options.marks?.get(collection))) return;
+      await downloadCollection(ctx, writer, collection, filters);
+      const { stored, removed } = writer.resultOf(collection);
+      if (stored) console.log(`📥 [PB Sync] ${stored} items sauvegardés dans ${collection}`);
+      if (removed) console.log(`🗑️ [PB Sync] ${removed} items supprimés de ${collection}`);
+      try {
+        await settleAppliedMovements(ctx, collection);
+      } catch (err) {
+        // Unknown: the queued movements stay counted as not yet applied until they are answered.
+        console.warn(`[PB Sync] Mouvements de ${collection} non vérifiés:`, err);
+      }
+    }),
+  );
+  let complete = true;
+  results.forEach((result, i) => {
+    if (result.status === "fulfilled") return;
+    complete = false;
+    console.warn(`[PB Sync] Téléchargement de ${SYNCED_COLLECTIONS[i]} impossible:`, result.reason);
+  });
+  return complete;
 }
 
 function parseArgs(args: unknown[]): { options: InitialSyncOptions; progress?: SyncProgress } {
@@ -211,6 +227,9 @@ async function initialSync(
 
     let markMs: number | undefined;
     if (readKey(ctx.storage, "forceSync") === "true") {
+      // The tables were emptied: every mark and every cut download's progress describes rows now gone.
+      await ctx.db.syncMetadata.where("key").startsWith(LAST_SYNC_PREFIX).delete();
+      await clearDownloadMarks(ctx.db);
       try {
         ctx.storage?.removeItem("forceSync");
       } catch {}
@@ -228,34 +247,17 @@ async function initialSync(
       .getFullList<AnyRecord>({ filter: filters.business })
       .catch(() => [] as AnyRecord[]);
 
-    // Each collection is stored, in order, as soon as its own download is in: storing overlaps the downloads still running.
-    const downloads = SYNCED_COLLECTIONS.map((collection) => download(ctx.pb, collection, filters));
-    const downloaded = Promise.allSettled(downloads).then(() => report(70, "Traitement des données..."));
     const scope = { businessId, workspaceId, oldWorkspaceId: options.oldWorkspaceId };
-    let allDownloaded = true;
-    for (let i = 0; i < SYNCED_COLLECTIONS.length; i++) {
-      const collection = SYNCED_COLLECTIONS[i];
-      let records: AnyRecord[];
-      try {
-        records = await downloads[i];
-      } catch (err) {
-        allDownloaded = false;
-        console.warn(`[PB Sync] Téléchargement de ${collection} impossible:`, err);
-        continue;
-      }
-      if (records.length === 0) continue;
-      let applied: AppliedMovements | undefined;
-      try {
-        applied = await appliedMovements(ctx, collection);
-      } catch (err) {
-        // Unknown: the queued movements are all counted as not yet applied.
-        console.warn(`[PB Sync] Mouvements de ${collection} non vérifiés:`, err);
-      }
-      const { stored, removed } = await storeServerRecords(ctx.db, collection, records, scope, tombstones, applied);
-      console.log(`📥 [PB Sync] ${stored} items sauvegardés dans ${collection}`);
-      if (removed) console.log(`🗑️ [PB Sync] ${removed} items supprimés de ${collection}`);
+    // A full download keeps its progress, so that a cut one goes on where it stopped.
+    const marks = markMs === undefined ? await readDownloadMarks(ctx.db, workspaceId) : null;
+    const resumedFrom = marks && marks.size > 0 ? Math.min(...[...marks.values()].map((mark) => mark.startedAt)) : undefined;
+    let allDownloaded = await downloadCollections(ctx, filters, { scope, tombstones, startedAt, marks });
+    report(70, "Traitement des données...");
+    // What the earlier pass stored was read then: what changed on the server since comes too.
+    if (allDownloaded && resumedFrom !== undefined) {
+      const since = buildSyncFilters(ctx.pb, options, resumedFrom - MARK_MARGIN_MS);
+      allDownloaded = await downloadCollections(ctx, since, { scope, tombstones, startedAt, marks: null });
     }
-    await downloaded;
 
     const workspaceList = await workspaces;
     if (workspaceList.length > 0) {
@@ -265,7 +267,10 @@ async function initialSync(
     // A failed collection keeps the old mark, so that its changes come with the next delta download.
     if (allDownloaded) {
       try {
-        await ctx.db.syncMetadata.put({ key: lastSyncKey(workspaceId), value: toServerTime(startedAt - MARK_MARGIN_MS), updatedAt: Date.now() });
+        await ctx.db.transaction("rw", ctx.db.syncMetadata, async () => {
+          await clearDownloadMarks(ctx.db, workspaceId);
+          await ctx.db.syncMetadata.put({ key: lastSyncKey(workspaceId), value: toServerTime(startedAt - MARK_MARGIN_MS), updatedAt: Date.now() });
+        });
       } catch (err) {
         console.warn("[PB Sync] Marque de synchronisation non enregistrée:", err);
       }

@@ -2,33 +2,15 @@
 // storage and network: sales of the same items offline, echoes on a slow network, reloads in the
 // middle of a call and right after an action, offline spells, deletions and concurrent edits.
 import type PocketBase from "pocketbase";
-import { adminClient, createEmployee, createOwner, newClient, recordId, type TestOwner } from "@test/pocketbase";
-import { Device, shop } from "@test/syncDevices";
+import { adminClient, createEmployee, newClient, recordId } from "@test/pocketbase";
+import { closedAfterEach, Device, newShop, shop, type Shop } from "@test/syncDevices";
 
 let admin: PocketBase;
-const devices: Device[] = [];
+const devices = closedAfterEach();
 
 beforeAll(async () => {
   admin = await adminClient();
 });
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  for (const device of devices.splice(0)) await device.close();
-  vi.restoreAllMocks();
-});
-
-type Shop = { owner: TestOwner; scope: { businessId: string; workspaceId: string } };
-
-async function newShop(): Promise<Shop> {
-  const owner = await createOwner({ name: "Awa Owner", businessName: "Boutique Awa" });
-  return { owner, scope: { businessId: owner.business.id, workspaceId: owner.workspace.id } };
-}
 
 async function device(s: Shop, name: string, signedIn: PocketBase): Promise<Device> {
   const d = await Device.start({ name: `${name}-${recordId()}`, signedIn, scope: s.scope });

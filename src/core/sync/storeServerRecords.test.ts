@@ -68,9 +68,13 @@ describe("unanswered writes laid over server records", () => {
   });
 
   it.each([
-    ["an echo of one record", 0],
-    ["a download of many records", 100],
-  ])("%s: a pending patch and a pending movement are laid over, other records' writes are not", async (_, others) => {
+    ["an echo of one record", 0, 0, false],
+    ["a page of many records in id order", 100, 0, true],
+    ["many records in no order", 100, 0, false],
+    ["a page of many records among many more stored ones", 100, 1_000, true],
+  ])("%s: a pending patch and a pending movement are laid over, other records' writes are not, local pictures stay", async (_, others, stored, inOrder) => {
+    await db.stock.update(ITEM, { imageUrl: "local://photo-riz" });
+    await db.stock.bulkPut(Array.from({ length: stored }, (_, i) => ({ ...serverCopy(1, T3), id: `hold${String(i).padStart(11, "0")}` })));
     await db.syncQueue.clear();
     await db.syncQueue.bulkAdd([
       { collection: "stock", action: "update", data: { id: ITEM, name: "Riz parfumé" }, timestamp: 1 },
@@ -78,7 +82,8 @@ describe("unanswered writes laid over server records", () => {
       { collection: "stock", action: "update", data: { id: "item00000000002", name: "Autre" }, timestamp: 3 },
     ]);
     const filler = Array.from({ length: others }, (_, i) => ({ ...serverCopy(5, T4), id: `fill${String(i).padStart(11, "0")}`, name: `Article ${i}` }));
-    await storeServerRecords(db, "stock", [serverCopy(990, T5), ...filler], SCOPE);
-    expect(await db.stock.get(ITEM)).toMatchObject({ name: "Riz parfumé", quantity: 988 });
+    // The fillers' ids come before the item's.
+    await storeServerRecords(db, "stock", inOrder ? [...filler, serverCopy(990, T5)] : [serverCopy(990, T5), ...filler], SCOPE);
+    expect(await db.stock.get(ITEM)).toMatchObject({ name: "Riz parfumé", quantity: 988, imageUrl: "local://photo-riz" });
   });
 });

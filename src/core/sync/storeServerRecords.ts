@@ -1,3 +1,4 @@
+import type { Table } from "dexie";
 import type { MireloDB, SyncQueueItem } from "../db";
 import { applyMovement, applyPatch, MOVED_FIELDS, movementSpecOf } from "./appliedOnce";
 import { tableNameOf } from "./collections";
@@ -48,20 +49,37 @@ async function pendingWrites(database: MireloDB, collection: string, ids: string
   return byId;
 }
 
+/** Up to this many local keys per record, the keys between the records' first and last ids are read first. */
+const SPAN_KEYS_PER_RECORD = 4;
+
 /**
- * Movements of this device that the server has applied although their answer is not in: id → the
- * server's `created`. A record includes such a movement when its `updated` is not earlier.
+ * The local rows with these ids, in their order. A page of a download spans few local rows (none on
+ * a first download), so the keys in its span are read first and only the rows found are fetched; a
+ * span holding many other rows is looked up id by id.
  */
-export type AppliedMovements = Map<string, string>;
+async function localCopies(table: Table<Row, string>, ids: string[]): Promise<(Row | undefined)[]> {
+  if (ids.length <= LOOKUP_BY_ID_UP_TO) return table.bulkGet(ids);
+  let first = ids[0];
+  let last = ids[0];
+  for (const id of ids) {
+    if (id < first) first = id;
+    if (id > last) last = id;
+  }
+  const limit = ids.length * SPAN_KEYS_PER_RECORD;
+  const span = await table.where(":id").between(first, last, true, true).limit(limit).primaryKeys();
+  if (span.length >= limit) return table.bulkGet(ids);
+  if (span.length === 0) return ids.map(() => undefined);
+  const present = new Set(span);
+  const found = await table.bulkGet(ids.filter((id) => present.has(id)));
+  const byId = new Map(found.filter((row): row is Row => !!row).map((row) => [row.id, row]));
+  return ids.map((id) => byId.get(id));
+}
 
 /** The server record with this device's unanswered writes laid over it, as the server will apply them. */
-function withPending(collection: string, record: AnyRecord, pending: SyncQueueItem[], applied?: AppliedMovements): AnyRecord {
+function withPending(collection: string, record: AnyRecord, pending: SyncQueueItem[]): AnyRecord {
   let out = record;
-  const updated = serverTime(record);
   for (const item of pending) {
     const spec = movementSpecOf(item.collection);
-    const appliedAt = spec ? applied?.get(String(item.data?.id)) : undefined;
-    if (appliedAt !== undefined && updated && appliedAt <= updated) continue;
     if (spec) out = applyMovement(out, spec, item.data ?? {});
     else if (item.action === "update") out = applyPatch(collection, out, item.data ?? {});
     else if (item.action === "delete") out = { ...out, isDeleted: true };
@@ -82,7 +100,6 @@ export async function storeServerRecords(
   records: AnyRecord[],
   scope: StoreScope,
   tombstones?: Tombstones,
-  applied?: AppliedMovements,
 ): Promise<StoreResult> {
   const table = database.table<Row, string>(tableNameOf(collection));
   const incoming = records.filter((record): record is Row => typeof record.id === "string" && record.id !== "");
@@ -90,13 +107,7 @@ export async function storeServerRecords(
   let removed = 0;
   await database.transaction("rw", [table, database.syncQueue], async () => {
     const pending = await pendingWrites(database, collection, incoming.map((record) => record.id));
-    // Movements the server has: their queue entries are answered.
-    if (applied?.size) {
-      const answered = await database.syncQueue.filter((item) => !!movementSpecOf(item.collection) && applied.has(String(item.data?.id))).primaryKeys();
-      if (answered.length) await database.syncQueue.bulkDelete(answered);
-    }
-    // A first download into an empty table has nothing to merge with.
-    const locals = (await table.count()) > 0 ? await table.bulkGet(incoming.map((record) => record.id)) : [];
+    const locals = await localCopies(table, incoming.map((record) => record.id));
     const rows: Row[] = [];
     const gone: string[] = [];
     incoming.forEach((record, i) => {
@@ -105,7 +116,7 @@ export async function storeServerRecords(
       const tomb = tombstones?.get(`${collection}:${record.id}`);
       if (updated && ((tomb && tomb >= updated) || serverTime(local) > updated)) return;
       const moved = scope.oldWorkspaceId && record.workspaceId === scope.oldWorkspaceId ? { ...record, workspaceId: scope.workspaceId } : record;
-      const merged = withPending(collection, moved, pending.get(record.id) ?? [], applied);
+      const merged = withPending(collection, moved, pending.get(record.id) ?? []);
       if (merged.isDeleted === true) {
         gone.push(record.id);
         if (record.isDeleted === true && updated) tombstones?.set(`${collection}:${record.id}`, updated);
