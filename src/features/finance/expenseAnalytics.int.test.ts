@@ -37,6 +37,19 @@ describe("loadExpenseAnalytics", () => {
     expect(incomes.map(incomeAmount)).toEqual([10_000, 2500]);
   });
 
+  it("reads each list least recently changed first, whatever the ids", async () => {
+    const admin = await adminClient();
+    const later = await admin.collection("workspaces").create({ businessId: owner.business.id, name: "Dépôt" });
+    const scope = { businessId: owner.business.id, workspaceId: later.id, isDeleted: false, date: "2025-03-05 10:00:00.000Z" };
+    await admin.collection("expenses").create({ ...scope, id: "zzzzzzzzzzzzzz1", itemName: "Loyer", amount: 100, category: "Rent" });
+    await admin.collection("expenses").create({ ...scope, id: "aaaaaaaaaaaaaa1", itemName: "Savon", amount: 100, category: "Supplies" });
+    await admin.collection("quickIncomes").create({ ...scope, id: "zzzzzzzzzzzzzz2", description: "Matin", amount: 100 });
+    await admin.collection("quickIncomes").create({ ...scope, id: "aaaaaaaaaaaaaa2", description: "Soir", amount: 100 });
+    const { expenses, incomes } = await loadExpenseAnalytics(owner.business.id, later.id);
+    expect(expenses.map((e) => e.itemName)).toEqual(["Loyer", "Savon"]);
+    expect(incomes.map((i) => i.description)).toEqual(["Matin", "Soir"]);
+  });
+
   it.each([`x" || workspaceId != "x`, `x' || workspaceId != 'x`, `${"x"}\\`])("selects nothing for the workspace id %s", async (workspaceId) => {
     expect(await loadExpenseAnalytics(owner.business.id, workspaceId)).toEqual({ expenses: [], incomes: [] });
   });

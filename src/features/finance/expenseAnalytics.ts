@@ -19,10 +19,12 @@ const CANCELLED = "cancelled";
 /** The workspace's records not deleted, straight from the record server; rejects when one read fails. */
 export async function loadExpenseAnalytics(businessId: string, workspaceId: string): Promise<AnalyticsLists> {
   const filter = pb.filter("businessId = {:b} && workspaceId = {:w} && isDeleted != true", { b: businessId, w: workspaceId });
+  // Least recently changed first, whatever the ids: the categories keep their order from one read to the next.
+  const sort = "updated,id";
   const [expenses, reservations, quickIncomes] = await Promise.all([
-    pb.collection("expenses").getFullList<AnalyticsExpense>({ filter }),
-    pb.collection("reservations").getFullList<AnalyticsIncome & { status?: string }>({ filter }),
-    pb.collection("quickIncomes").getFullList<AnalyticsIncome>({ filter }),
+    pb.collection("expenses").getFullList<AnalyticsExpense>({ filter, sort }),
+    pb.collection("reservations").getFullList<AnalyticsIncome & { status?: string }>({ filter, sort }),
+    pb.collection("quickIncomes").getFullList<AnalyticsIncome>({ filter, sort }),
   ]);
   return { expenses: expenses ?? [], incomes: [...reservations.filter((r) => r.status !== CANCELLED), ...quickIncomes] };
 }

@@ -37,6 +37,8 @@ const DIGITS = /^\d+$/;
 export async function fetchAnalyticsReservations(businessId: string, workspaceId: string): Promise<AnalyticsReservation[]> {
   const records = await pb.collection("reservations").getFullList<AnalyticsReservation>({
     filter: pb.filter("businessId = {:businessId} && workspaceId = {:workspaceId}", { businessId, workspaceId }),
+    // Least recently changed first, whatever the ids: the slices' order, and so a tie, stay the same from one read to the next.
+    sort: "updated,id",
     requestKey: null,
   });
   return records.filter((r) => r.status !== "cancelled" && r.isDeleted !== true);
