@@ -192,6 +192,13 @@ describe("the catalogue", () => {
     expect(level("SansSeuil")).not.toHaveAttribute("data-low");
   });
 
+  it("lists the free rooms in the order of their numbers", async () => {
+    await db.rooms.bulkPut(["102", "104", "101", "103"].map((roomNumber, i) => room({ id: `room0000000000${i}`, roomNumber, type: "Simple" })));
+    openPage({ session: { businessProfile: makeProfile({ type: "Hôtel / Auberge" }) } });
+    await screen.findByRole("button", { name: "Chambre 101" });
+    expect(screen.getAllByRole("button", { name: /^Chambre / }).map((b) => b.getAttribute("aria-label"))).toEqual(["Chambre 101", "Chambre 102", "Chambre 103", "Chambre 104"]);
+  });
+
   it("searches every group at once, rooms by number or type", async () => {
     await db.rooms.bulkPut([room({ type: "Suite" }), room({ id: "room00000000020", roomNumber: "20", type: "Simple" })]);
     await db.stock.put(item({ id: "Savon", quantity: 4 }));
@@ -209,7 +216,7 @@ describe("the catalogue", () => {
 describe("nights and the stay badge", () => {
   const stay = () => flat(document.querySelector('[data-slot="stay-duration"]')?.textContent);
 
-  it("sets room lines to the nights at every date change, and not when a room is added after", async () => {
+  it("sets room lines to the nights at every date change, and a room added after the dates starts at their nights", async () => {
     await db.rooms.bulkPut([
       { id: "room00000000012", workspaceId: WS, businessId: BIZ, roomNumber: "12", type: "Double", status: "available", price: 15000 },
       { id: "room00000000014", workspaceId: WS, businessId: BIZ, roomNumber: "14", type: "Simple", status: "available", price: 10000 },
@@ -220,7 +227,8 @@ describe("nights and the stay badge", () => {
     await pickDay("Fin", "samedi 13 juin 2026");
     expect(quantityInput("Chambre 12 - Double")).toHaveValue(3);
     await userEvent.click(row("Chambre 14"));
-    expect(quantityInput("Chambre 14 - Simple")).toHaveValue(1);
+    expect(quantityInput("Chambre 14 - Simple")).toHaveValue(3);
+    expect(flat(document.querySelector('[data-slot="cart-total"]')?.textContent)).toBe("75 000 F CFA");
     await pickDay("Fin", "mercredi 10 juin 2026");
     expect(quantityInput("Chambre 12 - Double")).toHaveValue(1);
     expect(quantityInput("Chambre 14 - Simple")).toHaveValue(1);

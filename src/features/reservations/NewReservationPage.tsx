@@ -22,6 +22,7 @@ import {
   formatStayDuration,
   isLodging,
   lineFor,
+  lineForStay,
   stayNights,
   withRoomNights,
   type CatalogueEntry,
@@ -103,7 +104,7 @@ export function NewReservationPage() {
       remove(index);
       return;
     }
-    append(lineFor(entry, type, key));
+    append(lineForStay(lineFor(entry, type, key), getValues("dates.from"), getValues("dates.to")));
     catalogue.flash(key);
   }
 

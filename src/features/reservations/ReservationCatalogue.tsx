@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from "react";
 import { BedDouble, Check, Plus } from "lucide-react";
 import type { Room, ServiceType } from "@/core/db";
 import { cn, formatMoney, getStockImageUrl, stockDisplayName } from "@/core/utils";
+import { sortRooms } from "@/features/rooms";
 import { ResolvedImage } from "@/shell";
 import { Badge, Button, Input, Label } from "@/ui";
 import { AddedOverlay, CatalogueCard, CatalogueGroup, draftFieldSetter, StockLevel } from "./CatalogueFrame";
@@ -84,7 +85,7 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
   if (businessServices.length > 0) groups.push({ title: "Services de l'entreprise", body: serviceRows(businessServices) });
   if (workspaceServices.length > 0) groups.push({ title: "Services de cet espace", body: serviceRows(workspaceServices) });
   if (rooms) {
-    const shown = rooms.filter((room) => roomMatches(room, search));
+    const shown = sortRooms(rooms.filter((room) => roomMatches(room, search)));
     groups.push({
       title: "Chambres disponibles",
       body:

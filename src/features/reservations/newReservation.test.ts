@@ -3,6 +3,7 @@ import { deletionService } from "@/core/trash";
 import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
 import { inTimeZone } from "@test/timeZone";
 import { combineDateAndTime, ITEM_PROFIT_SOURCE, saveNewReservation, SERVICE_PROFIT_SOURCE, type NewReservationInput } from "./newReservation";
+import { cartTotalOf, lineForStay, stayNights, withRoomNights } from "./reservationCart";
 
 inTimeZone("Africa/Douala");
 
@@ -106,6 +107,30 @@ describe("stock lines", () => {
     expect((await deletionService.deleteReservation(stored.id, BIZ, WS, "Awa", "user00000000001")).success).toBe(true);
     expect((await db.stock.get("item00000000001"))?.quantity).toBe(20);
     expect((await db.stock.get("gone00000000001"))?.quantity).toBe(6);
+  });
+});
+
+describe("room nights", () => {
+  const roomLine: ReservationItem = { id: "room00000000012", name: "Chambre 12 - Double", quantity: 1, price: 25_000, type: "room" };
+  const soap: ReservationItem = { id: "stock0000000001", name: "Savon", quantity: 2, price: 500, type: "stock" };
+  const jan = (day: number) => new Date(2027, 0, day);
+
+  it.each([
+    { name: "a room added with no dates", from: undefined, to: undefined, quantity: 1 },
+    { name: "a room added with only a start", from: jan(2), to: undefined, quantity: 1 },
+    { name: "a room added after a 2 → 4 January pick", from: jan(2), to: jan(4), quantity: 2 },
+    { name: "a room added after a same-day pick", from: jan(2), to: jan(2), quantity: 1 },
+  ])("$name starts at $quantity night(s)", ({ from, to, quantity }) => {
+    expect(lineForStay(roomLine, from, to).quantity).toBe(quantity);
+  });
+
+  it("leaves other lines at what they hold, and dates changed later set every room line", () => {
+    expect(lineForStay(soap, jan(2), jan(4))).toBe(soap);
+    const cart = [lineForStay(roomLine, jan(2), jan(4)), soap, { ...roomLine, id: "room00000000014", quantity: 1 }];
+    expect(cartTotalOf(cart)).toBe(2 * 25_000 + 1000 + 25_000);
+    const later = withRoomNights(cart, stayNights(jan(2), jan(7)));
+    expect(later.map((line) => line.quantity)).toEqual([5, 2, 5]);
+    expect(withRoomNights(later, 5)).toBe(later);
   });
 });
 

@@ -73,6 +73,12 @@ export function stayNights(from: Date, to: Date): number {
   return Math.max(1, differenceInCalendarDays(to, from));
 }
 
+/** A line about to join the cart: a room line counts the nights of the dates picked, one night while a date is missing. */
+export function lineForStay(line: ReservationItem, from: Date | undefined, to: Date | undefined): ReservationItem {
+  if (line.type !== "room" || !from || !to) return line;
+  return { ...line, quantity: stayNights(from, to) };
+}
+
 /** The room lines set to `nights`; the same list when none changes. */
 export function withRoomNights(lines: ReservationItem[], nights: number): ReservationItem[] {
   if (!lines.some((line) => line.type === "room" && Number(line.quantity) !== nights)) return lines;
