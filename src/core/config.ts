@@ -1,4 +1,5 @@
 // Every build setting of the application, read once with its default.
+import { version } from "../../package.json";
 import { isAndroidShell } from "./platform/android";
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
@@ -45,7 +46,8 @@ export const config = {
   imageHostUploadPreset: read("VITE_IMAGE_HOST_UPLOAD_PRESET", "mirelo_unsigned"),
   pushConfig: read("VITE_PUSH_CONFIG"),
   siteVerificationToken: read("VITE_SITE_VERIFICATION_TOKEN"),
-  appVersion: read("VITE_APP_VERSION", "0.2.32"),
+  /** The application's version: package.json's, the one the start banner and the problem report show. */
+  appVersion: version,
   /** Host of the release packages: the updater downloads and opens only https addresses on it. */
   releaseHost: read("VITE_RELEASE_HOST", "mirelo.app").toLowerCase(),
   /** Address of the new platform, to which the sign-in page sends the owners of migrated accounts. */
