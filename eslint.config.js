@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { layerConfig } from "./eslint/layers.js";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", ".data/", "test-results/", "coverage/", "pocketbase/", "dev-dist/", "eslint/fixture/"] },
+  { ignores: ["dist/", "dist-e2e/", "node_modules/", ".data/", "test-results/", "coverage/", "pocketbase/", "dev-dist/", "eslint/fixture/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { languageOptions: { globals: { ...globals.browser, ...globals.node } } },

@@ -5,7 +5,7 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { precompressDir } from "./server/precompressed";
+import { precompressDir } from "./server/precompressed.js";
 
 const src = fileURLToPath(new URL("./src", import.meta.url));
 const testSupport = fileURLToPath(new URL("./test", import.meta.url));

@@ -1,5 +1,6 @@
 // The assistant's model key is a server setting: a build made with it in the environment carries
 // neither its value nor its name, and neither does the application that the browser tests serve.
+import { TEST_BUILD_DIR } from "../scripts/lib/builtApp";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -47,6 +48,6 @@ describe("the model key", () => {
     }
     expect((await filesUnder(outDir)).some((f) => f.endsWith("index.html"))).toBe(true);
     expect(await filesContaining(outDir, [SECRET, "ASSISTANT_API_KEY"])).toEqual([]);
-    expect(await filesContaining(path.join(repoRoot, "dist"), ["ASSISTANT_API_KEY"])).toEqual([]);
+    expect(await filesContaining(path.join(repoRoot, TEST_BUILD_DIR), ["ASSISTANT_API_KEY"])).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The assistant's voice, camera and product photos in the built application, with Chromium's fake
 // microphone and camera, a controllable speech recogniser, the model stand-in, and the image-search
 // provider and picture fixtures behind a web server of this file; pictures land in test-results/.
+import { TEST_BUILD_DIR } from "../scripts/lib/builtApp";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -37,6 +38,7 @@ beforeAll(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), "mirelo-assistant-media-e2e-"));
   const port = await freePort();
   web = await startWebServer({
+    DIST_DIR: TEST_BUILD_DIR,
     PORT: String(port),
     HOST: "127.0.0.1",
     PB_URL: inject("pbUrl"),

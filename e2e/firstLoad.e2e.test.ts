@@ -1,4 +1,5 @@
 // Page changes that never leave the screen without a page, and the offline cache's first download.
+import { TEST_BUILD_DIR } from "../scripts/lib/builtApp";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -53,11 +54,11 @@ describe("first load", () => {
 
   it("fetches at most 150 KB gzip of scripts before the sign-in form takes input, without the local database", async () => {
     const { context, page } = await newPage(env.browser);
-    const first = await measureLoginFirstLoad(page);
+    const first = await measureLoginFirstLoad(page, { buildDir: TEST_BUILD_DIR });
     const fetched = first.scripts.map((script) => script.replace(/^\/assets\//, "")).join(", ");
     expect(first.gzipBytes, fetched).toBeLessThanOrEqual(LOGIN_JS_LIMIT_BYTES);
     // The local database's library comes with the signed-in pages only.
-    const withDatabase = first.scripts.filter((script) => readFileSync(path.join(repoRoot, "dist", script), "utf8").includes("DexieError"));
+    const withDatabase = first.scripts.filter((script) => readFileSync(path.join(repoRoot, TEST_BUILD_DIR, script), "utf8").includes("DexieError"));
     expect(withDatabase).toEqual([]);
     await context.close();
   });
@@ -93,7 +94,7 @@ describe("first load", () => {
   });
 
   it("leaves the PDF engine and the check pages out of the offline cache's first download, and keeps them once used", async () => {
-    const worker = readFileSync(path.join(repoRoot, "dist/sw.js"), "utf8");
+    const worker = readFileSync(path.join(repoRoot, TEST_BUILD_DIR, "sw.js"), "utf8");
     expect(worker).toMatch(/assets\/index-[\w-]+\.js/);
     for (const onDemand of ["react-pdf.browser-", "PdfReceiptTemplate-", "KitShowcase-", "LoaderCheckPage-"]) expect(worker).not.toContain(onDemand);
 

@@ -5,7 +5,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
-import { builtAppState } from "../scripts/lib/builtApp";
+import { builtAppState, TEST_BUILD_DIR } from "../scripts/lib/builtApp";
 import { configurePocketBase } from "../scripts/lib/configurePocketBase";
 import { startMailCatcher } from "../scripts/lib/mailCatcher";
 import { ensureSuperuser, freePort, startPocketBase, startZonePocketBase } from "../scripts/lib/pocketbase";
@@ -29,8 +29,8 @@ declare module "vitest" {
 
 export default async function setup(project: TestProject) {
   // A stale build would be rebuilt by the npm start journey while the other files use it.
-  const built = builtAppState();
-  if (built !== "fresh") throw new Error(`dist/ is ${built}: run npm run build first`);
+  const built = builtAppState(TEST_BUILD_DIR);
+  if (built !== "fresh") throw new Error(`${TEST_BUILD_DIR}/ is ${built}: run npm run test:e2e, which builds it first`);
   const root = await mkdtemp(path.join(os.tmpdir(), "mirelo-e2e-"));
   const dir = path.join(root, "pb");
   const pbPort = await freePort();
@@ -53,6 +53,7 @@ export default async function setup(project: TestProject) {
     smtp: { host: "127.0.0.1", port: mail.port, tls: false },
   });
   const web = await startWebServer({
+    DIST_DIR: TEST_BUILD_DIR,
     PORT: String(webPort),
     HOST: "127.0.0.1",
     PB_URL: pb.url,

@@ -1,5 +1,6 @@
 // The marketing pages in the built application on a phone, against the record server of the run and a
 // web server of its own whose language model is the stand-in; pictures of them land in test-results/.
+import { TEST_BUILD_DIR } from "../scripts/lib/builtApp";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -26,6 +27,7 @@ beforeAll(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), "mirelo-marketing-e2e-"));
   const port = await freePort();
   web = await startWebServer({
+    DIST_DIR: TEST_BUILD_DIR,
     PORT: String(port),
     HOST: "127.0.0.1",
     PB_URL: inject("pbUrl"),

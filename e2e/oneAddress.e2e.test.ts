@@ -1,5 +1,6 @@
 // One address for everything: a web server listening on every interface, reached at another loopback
 // address and at the machine's network address, with the record server only behind it.
+import { TEST_BUILD_DIR } from "../scripts/lib/builtApp";
 import { mkdtemp, rm } from "node:fs/promises";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -32,6 +33,7 @@ beforeAll(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), "mirelo-one-address-"));
   port = await freePort();
   web = await startWebServer({
+    DIST_DIR: TEST_BUILD_DIR,
     HOST: "0.0.0.0",
     PORT: String(port),
     PB_URL: inject("pbUrl"),

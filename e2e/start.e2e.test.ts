@@ -6,6 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { listMessages } from "../scripts/lib/mailCatcher";
+import { TEST_BUILD_DIR } from "../scripts/lib/builtApp";
 import { freePort, repoRoot, stopChild } from "../scripts/lib/pocketbase";
 import { newPage } from "./browser";
 import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
@@ -15,7 +16,7 @@ const PASSWORD = "motdepasse-1234";
 type Started = { url: string; output: () => string; stop(): Promise<void> };
 
 /** `npm start` with its own data folder and ports, and no SMTP server: its mail catcher writes the outbox. */
-async function npmStart(env: Record<string, string>): Promise<Started> {
+async function npmStart(env: Record<string, string>, readyWithinMs = 90_000): Promise<Started> {
   const child: ChildProcess = spawn(path.join(repoRoot, "node_modules/.bin/tsx"), [path.join(repoRoot, "scripts/start.ts")], {
     cwd: repoRoot,
     env: {
@@ -35,7 +36,7 @@ async function npmStart(env: Record<string, string>): Promise<Started> {
   child.stdout!.on("data", (chunk) => (output += chunk));
   child.stderr!.on("data", (chunk) => (output += chunk));
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`npm start did not get ready:\n${output}`)), 90_000);
+    const timer = setTimeout(() => reject(new Error(`npm start did not get ready:\n${output}`)), readyWithinMs);
     const check = () => {
       const ready = /est prêt : (http\S+)/.exec(output);
       if (ready) {
@@ -87,9 +88,9 @@ describe("npm start", () => {
     if (dataDir) await rm(dataDir, { recursive: true, force: true });
   });
 
-  it("keeps the data folder private, the record server on loopback, and needs no rebuild for another record-server port", async () => {
+  // The first start may build dist/: the browser tests' own build is elsewhere.
+  it("serves the real build, keeps the data folder private, the record server on loopback, and needs no rebuild for another record-server port", { timeout: 300_000 }, async () => {
     dataDir = path.join(await mkdtemp(path.join(os.tmpdir(), "mirelo-start-")), "data");
-    const builtAt = (await stat(path.join(repoRoot, "dist/index.html"))).mtimeMs;
     const pbDir = path.join(dataDir, "pb");
     const outbox = path.join(dataDir, "outbox");
     const email = `start-${Date.now().toString(36)}@mirelo.test`;
@@ -101,8 +102,17 @@ describe("npm start", () => {
       PORT: String(await freePort()),
       PB_URL: `http://127.0.0.1:${await freePort()}`,
       ZONE_PB_URL: `http://127.0.0.1:${zonePort}`,
-    });
+    }, 240_000);
     running.push(first);
+    const builtAt = (await stat(path.join(repoRoot, "dist/index.html"))).mtimeMs;
+    // Built without the browser tests' settings, which their own build holds.
+    const holding = async (dir: string, text: string) => {
+      const names = (await readdir(path.join(repoRoot, dir, "assets"))).filter((name) => name.endsWith(".js"));
+      const found = await Promise.all(names.map(async (name) => (await readFile(path.join(repoRoot, dir, "assets", name), "utf8")).includes(text)));
+      return found.some(Boolean);
+    };
+    expect(await holding(TEST_BUILD_DIR, "nominatim.e2e.test")).toBe(true);
+    expect(await holding("dist", "nominatim.e2e.test")).toBe(false);
     // An account, and its verification mail in the outbox.
     const signUp = await fetch(`${first.url}/pb/api/collections/users/records`, {
       method: "POST",
@@ -138,6 +148,10 @@ describe("npm start", () => {
       ZONE_PB_URL: `http://127.0.0.1:${zonePort}`,
     });
     running.push(second);
+    // Listening everywhere, it names the addresses the phones can open, never 0.0.0.0.
+    await expect.poll(second.output, { timeout: 10_000 }).toContain("Ctrl+C pour arrêter.");
+    expect(second.output()).not.toContain("0.0.0.0");
+    expect(second.url).toBe(`http://localhost:${webPort}`);
     expect(await notPrivate(pbDir)).toEqual([]);
     expect(await notPrivate(outbox)).toEqual([]);
     expect((await stat(path.join(repoRoot, "dist/index.html"))).mtimeMs).toBe(builtAt);
@@ -145,6 +159,7 @@ describe("npm start", () => {
 
     expect(await reachable(`http://127.0.0.1:${pbPort}/api/health`)).toBe(200);
     const lan = networkAddress();
+    if (lan) expect(second.output()).toContain(`Sur le réseau local : http://${lan}:${webPort}`);
     if (lan) {
       // Listening everywhere, the web server answers on the network; the record server only behind it.
       expect(await reachable(`http://${lan}:${webPort}/pb/api/health`)).toBe(200);

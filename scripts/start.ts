@@ -2,7 +2,7 @@
 // record server, the mail catcher (when no SMTP server is set) and the web API server, until Ctrl+C.
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { closeSync, existsSync, openSync, readFileSync } from "node:fs";
 import { chmod, mkdir, readFile, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -16,11 +16,31 @@ import { readEnvFile } from "../server/config";
 
 const DEFAULT_EMPLOYEE_DOMAIN = "employes.mirelo.app";
 
-function buildIfStale(): void {
+/** Builds dist/ when it is missing or older than the sources; the bundler's output goes to a log file, shown only on a failure. */
+function buildIfStale(dataDir: string): void {
   if (builtAppState() === "fresh") return;
-  console.log("Construction de l'application (vite build)…");
-  const result = spawnSync(path.join(repoRoot, "node_modules/.bin/vite"), ["build"], { cwd: repoRoot, stdio: "inherit" });
-  if (result.status !== 0) throw new Error("vite build failed");
+  const logFile = path.join(dataDir, "build.log");
+  console.log(`Construction de l'application (vite build), journal dans ${logFile}…`);
+  const log = openSync(logFile, "w", 0o600);
+  try {
+    const result = spawnSync(path.join(repoRoot, "node_modules/.bin/vite"), ["build"], { cwd: repoRoot, stdio: ["ignore", log, log] });
+    if (result.status !== 0) {
+      const lines = readFileSync(logFile, "utf8").trimEnd().split("\n");
+      console.error(lines.slice(-40).join("\n"));
+      throw new Error(`La construction de l'application a échoué (journal complet : ${logFile})`);
+    }
+  } finally {
+    closeSync(log);
+  }
+}
+
+/** The addresses the web server can be opened at: on a wildcard host, this machine's own and its network addresses. */
+function openableUrls(host: string, port: string): { local: string; network: string[] } {
+  if (host !== "0.0.0.0" && host !== "::") return { local: `http://${host.includes(":") ? `[${host}]` : host}:${port}`, network: [] };
+  const addresses = Object.values(os.networkInterfaces())
+    .flatMap((list) => list ?? [])
+    .filter((a) => !a.internal && (a.family === "IPv4" || (host === "::" && a.family === "IPv6" && !a.address.startsWith("fe80:"))));
+  return { local: `http://localhost:${port}`, network: addresses.map((a) => `http://${a.family === "IPv6" ? `[${a.address}]` : a.address}:${port}`) };
 }
 
 /** The superusers of the two record servers: their settings, else the file where a generated one is kept. */
@@ -65,7 +85,7 @@ async function main(): Promise<void> {
   const appUrl = env.APP_PUBLIC_URL || `http://localhost:${port}`;
   env.EMPLOYEE_EMAIL_DOMAIN ||= DEFAULT_EMPLOYEE_DOMAIN;
 
-  buildIfStale();
+  buildIfStale(dataDir);
   // Everything the servers write from here on (records, uploads, mails) is their owner's only.
   process.umask(0o077);
 
@@ -146,11 +166,10 @@ async function main(): Promise<void> {
     stops.push(web.stop);
 
     const version = JSON.parse(readFileSync(path.join(repoRoot, "package.json"), "utf8")).version;
-    console.log(`\nMirelo Gestion ${version} est prêt : ${web.url}`);
-    if (host === "0.0.0.0" || host === "::") {
-      const addresses = Object.values(os.networkInterfaces()).flatMap((list) => list ?? []).filter((a) => a.family === "IPv4" && !a.internal);
-      for (const a of addresses) console.log(`Sur le réseau local : http://${a.address}:${port} (hors ligne et code PIN : passez par une adresse https, voir le README)`);
-    }
+    const urls = openableUrls(host, port);
+    console.log(`\nMirelo Gestion ${version} est prêt : ${urls.local}`);
+    for (const url of urls.network) console.log(`Sur le réseau local : ${url}`);
+    if (urls.network.length > 0) console.log("Les téléphones n'ont le mode hors ligne et le code PIN que par une adresse https (voir le README).");
     console.log(`Serveur de données : ${pb.url}, sur cette machine seulement (administration : ${pb.url}/_/)`);
     console.log(`Zone communautaire : ${zone.url}, sur cette machine seulement (administration : ${zone.url}/_/)`);
     console.log("Ctrl+C pour arrêter.");

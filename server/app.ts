@@ -11,7 +11,7 @@ import { getMimeType } from "hono/utils/mime";
 import { ClientResponseError } from "pocketbase";
 import type { AppEnv, Caller } from "./auth";
 import { COMPRESSIBLE } from "./precompressed";
-import { type ServerConfig, repoRoot } from "./config";
+import { type ServerConfig } from "./config";
 import { type AppDeps, type RouteContext, createRouteContext } from "./context";
 import { HttpError, MESSAGES, errorResponse } from "./errors";
 import { PB_PREFIX, ZONE_PREFIX, isUnderPrefix, registerPbProxy, registerZoneProxy } from "./pbProxy";
@@ -152,7 +152,7 @@ function staticFiles(distDir: string): MiddlewareHandler {
 export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv> {
   const ctx: RouteContext = createRouteContext(config, deps);
   const app = new Hono<AppEnv>();
-  const distDir = path.resolve(deps.distDir ?? path.join(repoRoot, "dist"));
+  const distDir = path.resolve(deps.distDir ?? config.distDir);
 
   app.use("*", requestLog(deps.log ?? ((line) => console.log(line))));
   // The record server's answers keep their own headers (its files are served sandboxed).

@@ -11,6 +11,8 @@ export type ServerConfig = {
   host: string;
   port: number;
   dataDir: string;
+  /** Folder of the built front end that is served. */
+  distDir: string;
   pbUrl: string;
   pbAdmin?: { email: string; password: string };
   appPublicUrl: string;
@@ -167,6 +169,7 @@ export function configFromEnv(env: Env): ServerConfig {
     host: text(env, "HOST") ?? "127.0.0.1",
     port,
     dataDir: path.resolve(repoRoot, text(env, "DATA_DIR") ?? ".data"),
+    distDir: path.resolve(repoRoot, text(env, "DIST_DIR") ?? "dist"),
     pbUrl: stripSlash(text(env, "PB_URL") ?? "http://127.0.0.1:8091"),
     pbAdmin: adminEmail && adminPassword ? { email: adminEmail, password: adminPassword } : undefined,
     appPublicUrl: stripSlash(text(env, "APP_PUBLIC_URL") ?? `http://localhost:${port}`),

@@ -8,6 +8,8 @@ const config = loadConfig();
 const app = createApp(config);
 
 const server = serve({ fetch: app.fetch, hostname: config.host, port: config.port }, (info) => {
+  // A wildcard address is nobody's to open: say which port every address of the machine answers on.
+  if (info.address === "0.0.0.0" || info.address === "::") return console.log(`Serveur web Mirelo à l'écoute sur toutes les adresses de la machine, port ${info.port}`);
   const host = info.family === "IPv6" ? `[${info.address}]` : info.address;
   console.log(`Serveur web Mirelo à l'écoute sur http://${host}:${info.port}`);
 }) as Server;

@@ -33,7 +33,7 @@ export type FirstLoad = {
  * for it is not counted, since the test driver's own retries come up to 500 ms apart and its
  * helper script takes a few hundred ms to compile on a slowed processor.
  */
-export async function measureLoginFirstLoad(page: Page, opts: { timeout?: number } = {}): Promise<FirstLoad> {
+export async function measureLoginFirstLoad(page: Page, opts: { timeout?: number; buildDir?: string } = {}): Promise<FirstLoad> {
   // Noted by the page itself. The scripts asked for after the field is in (what waits for an idle
   // moment) are not part of the first load.
   // A text, not a function: the benchmarks' compiler would wrap named functions in a helper the page lacks.
@@ -75,5 +75,5 @@ export async function measureLoginFirstLoad(page: Page, opts: { timeout?: number
       .map((entry) => new URL(entry.name).pathname)
       .filter((pathname) => pathname.endsWith(".js"));
   });
-  return { usableMs: Math.round(usableAt - started), scripts, gzipBytes: scripts.reduce((sum, p) => sum + gzipBytesOfBuiltFile(p), 0) };
+  return { usableMs: Math.round(usableAt - started), scripts, gzipBytes: scripts.reduce((sum, p) => sum + gzipBytesOfBuiltFile(p, path.join(repoRoot, opts.buildDir ?? "dist")), 0) };
 }
