@@ -165,3 +165,9 @@ export function assertSameBusiness(caller: Caller, body: unknown): void {
 export function sameEmail(a: unknown, b: string): boolean {
   return typeof a === "string" && a.trim() !== "" && b !== "" && a.trim().toLowerCase() === b.trim().toLowerCase();
 }
+
+/** An employee pseudo-account's address, "employee…@<employee e-mail domain>": it receives no mail. */
+export function isEmployeeAddress(email: string, domain: string | undefined): boolean {
+  const address = email.trim().toLowerCase();
+  return !!domain && address.startsWith("employee") && address.endsWith(`@${domain.trim().toLowerCase()}`);
+}

@@ -516,6 +516,8 @@ describe("the owner's own business", () => {
 
   it("payout requests are limited by the business balance", async () => {
     await admin.collection("businesses").update(ctxA.businessId, { referralBalance: 20 });
+    // The table's seeded request is settled: a user asks again only once their pending request is.
+    await admin.collection("payout_requests").update(recordsA.get("payout_requests")!.id, { status: "paid" });
     const request = (amount: number, c: Ctx = ctxA, pb = ownerA.pb) =>
       statusOf(pb.collection("payout_requests").create({ businessId: c.businessId, userId: c.userId, amount, method: "Mobile Money", status: "pending" }));
     expect(await Promise.all([request(10), request(15), request(4), request(5, ctxB, ownerB.pb)])).toEqual([200, 400, 400, 400]);

@@ -189,6 +189,22 @@ describe("POST /api/invite/accept", () => {
     expect((await admin.collection("inviteTokens").getOne(invitation.id)).used).toBe(false);
   });
 
+  it.each([
+    { name: "a NUL in the name", body: { displayName: "Koffi\0Mensah" }, field: "displayName" },
+    { name: "a lone surrogate in the name", body: { displayName: "Koffi \ud800" }, field: "displayName" },
+    { name: "a NUL in the password", body: { password: "motdepasse\0", passwordConfirm: "motdepasse\0" }, field: "password" },
+    { name: "a lone surrogate in the password", body: { password: "motdepasse\udc00", passwordConfirm: "motdepasse\udc00" }, field: "password" },
+  ])("refuses $name with 400 before the token is checked, and makes no account", async ({ body, field }) => {
+    const invitation = await invite(ownerA);
+    const res = await accept({ token: invitation.token, ...body });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: "Requête invalide.", data: { [field]: expect.anything() } });
+    expect((await admin.collection("inviteTokens").getOne(invitation.id)).used).toBe(false);
+    expect(await usersWithEmail(`employee+${digitsOf(invitation.employeePhoneNumber)}@${TEST_EMPLOYEE_DOMAIN}`)).toEqual([]);
+    const malformed = await (await accept({ token: "pas-un-jeton", ...body })).json();
+    expect(Object.keys(malformed.data)).toEqual([field]);
+  });
+
   it("refuses a malformed token with 400 and an unknown one with 404", async () => {
     expect((await accept({ token: "pas-un-jeton" })).status).toBe(400);
     expect((await accept({ token: token22() })).status).toBe(404);

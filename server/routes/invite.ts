@@ -7,7 +7,7 @@ import type { AppEnv } from "../auth";
 import type { RouteContext } from "../context";
 import { type FieldErrors, HttpError, MESSAGES, badRequest } from "../errors";
 import { DAY, HOUR, MINUTE, clientIp, createRateLimiter, enforce } from "../rateLimit";
-import { type JsonObject, readJsonObject } from "../request";
+import { type JsonObject, optionalText, readJsonObject } from "../request";
 
 export const INVITE_TOKEN_PATTERN = /^[0-9a-z]{22}$/;
 /** An invitation can be used this long after it was made. */
@@ -46,6 +46,8 @@ const text = (value: unknown) => (typeof value === "string" ? value : "");
 type Signup = { token: string; displayName: string; password: string; passwordConfirm: string };
 
 function readSignup(body: JsonObject): Signup {
+  // Texts first, as text (no NUL, no lone surrogate); their lengths have their own messages below.
+  for (const key of ["displayName", "password", "passwordConfirm"]) optionalText(body, key, Number.MAX_SAFE_INTEGER);
   const token = tokenOf(body);
   const errors: FieldErrors = {};
   const { displayName, password, passwordConfirm } = body;

@@ -1,14 +1,18 @@
-import { type TestEmployee, type TestOwner, createEmployee, createOwner } from "../../test/pocketbase";
+import { type TestEmployee, type TestOwner, adminClient, createEmployee, createOwner } from "../../test/pocketbase";
 import { TEST_APP_URL, type TestServer, startTestServer } from "../testServer";
 
 let server: TestServer;
 let owner: TestOwner;
 let employee: TestEmployee;
+/** Another owner with a proved address: a second caller for the new-device mails, each limited per hour. */
+let second: TestOwner;
 
 beforeAll(async () => {
   server = await startTestServer();
-  owner = await createOwner({ name: "Awa <script>alert(1)</script>" });
+  [owner, second] = await Promise.all([createOwner({ name: "Awa <script>alert(1)</script>" }), createOwner()]);
   employee = await createEmployee(owner);
+  const admin = await adminClient();
+  await Promise.all([owner, second].map((o) => admin.collection("users").update(o.user.id, { verified: true })));
 });
 afterAll(() => server.stop());
 
@@ -38,7 +42,7 @@ describe("POST /api/send-security-alert", () => {
   });
 
   it("shows the device details as short plain words, without what reads as a link", async () => {
-    const res = await server.post("/api/send-security-alert", employee.pb.authStore.token, {
+    const res = await server.post("/api/send-security-alert", second.pb.authStore.token, {
       ...alert,
       osInfo: `PC Windows https://evil.example/reset www.evil.example\nVotre compte est suspendu ${"x".repeat(35)}`,
       location: "Lomé, Togo evil.example/login",
@@ -53,10 +57,10 @@ describe("POST /api/send-security-alert", () => {
   });
 
   it("replaces an address that is not an IP by « Non détectée »", async () => {
-    const res = await server.post("/api/send-security-alert", employee.pb.authStore.token, { ...alert, ipAddress: "<b>1.2.3.4</b>" });
+    const res = await server.post("/api/send-security-alert", second.pb.authStore.token, { ...alert, ipAddress: "<b>1.2.3.4</b>" });
     expect(res.status).toBe(202);
     const mail = (await server.newestMail())!;
-    expect(mail.headers.to).toBe(employee.email);
+    expect(mail.headers.to).toBe(second.email);
     expect(mail.text).toContain("Adresse IP : Non détectée");
   });
 
@@ -68,6 +72,26 @@ describe("POST /api/send-security-alert", () => {
   ])("refuses $name with $status and sends nothing", async ({ body, status }) => {
     const before = await server.messageCount();
     expect((await server.post("/api/send-security-alert", token(), body)).status).toBe(status);
+    expect(await server.messageCount()).toBe(before);
+  });
+});
+
+describe("POST /api/send-security-alert recipients", () => {
+  it.each([
+    { name: "an address that is not verified", caller: async () => (await createOwner()).pb },
+    {
+      name: "an employee's pseudo-address, even marked verified",
+      caller: async () => {
+        const pseudo = await createEmployee(owner);
+        await (await adminClient()).collection("users").update(pseudo.user.id, { verified: true });
+        return pseudo.pb;
+      },
+    },
+  ])("sends nothing to $name and answers 403", async ({ caller }) => {
+    const pb = await caller();
+    const before = await server.messageCount();
+    const res = await server.post("/api/send-security-alert", pb.authStore.token, { osInfo: "PC Windows (via Chrome)" });
+    expect(res.status).toBe(403);
     expect(await server.messageCount()).toBe(before);
   });
 });

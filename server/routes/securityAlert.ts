@@ -1,7 +1,7 @@
-// POST /api/send-security-alert: the new-device mail, sent to the caller's own address.
+// POST /api/send-security-alert: the new-device mail, sent to the caller's own proved address.
 import { isIP } from "node:net";
 import type { Hono } from "hono";
-import { type AppEnv, assertSameBusiness, sameEmail } from "../auth";
+import { type AppEnv, assertSameBusiness, isEmployeeAddress, sameEmail } from "../auth";
 import type { RouteContext } from "../context";
 import { forbidden } from "../errors";
 import { cut, renderMail } from "../mailer";
@@ -49,7 +49,8 @@ export function registerSecurityAlert(app: Hono<AppEnv>, ctx: RouteContext): voi
     assertSameBusiness(caller, body);
     const email = body.email;
     if (email !== undefined && email !== null && !sameEmail(email, caller.email)) throw forbidden();
-    if (!caller.email) throw forbidden();
+    // Only to an address its owner has proved, never to an employee's pseudo-address.
+    if (!caller.email || !caller.verified || isEmployeeAddress(caller.email, ctx.config.employeeEmailDomain)) throw forbidden();
     const osInfo = optionalText(body, "osInfo", 120);
     const timeInfo = optionalText(body, "timeInfo", 60);
     const location = optionalText(body, "location", 120);

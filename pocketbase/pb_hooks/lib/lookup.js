@@ -27,6 +27,12 @@ function find(c, dao, collection, id) {
   }
 }
 
+/** The records of `collection` matching `filter` (bound `params`), at most `limit` of them when given. */
+function findAll(c, dao, collection, filter, params, limit) {
+  if (faultAsked(c)) throw new Error("lecture forcée en échec (PB_HOOK_FAULTS)");
+  return dao.findRecordsByFilter(collection, filter, "", limit || 0, 0, params);
+}
+
 /** Refuses the request with a 400 naming `field`. */
 function refuse(field, message, code) {
   throw new BadRequestError(message, { [field]: new ValidationError(code || "refused", message) });
@@ -51,4 +57,4 @@ function guarded(c, run) {
   }
 }
 
-module.exports = { find, refuse, isRefusal, retryLater, guarded };
+module.exports = { find, findAll, refuse, isRefusal, retryLater, guarded };

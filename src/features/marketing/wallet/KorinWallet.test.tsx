@@ -144,6 +144,21 @@ describe("Korin wallet", () => {
     expect(within(dialog()).queryByRole("alert")).toBeNull();
   });
 
+  it("shows the record server's refusal of the amount as it words it, and keeps the amount", async () => {
+    await openWallet({ referralBalance: 12, isVerified: true });
+    await toWithdraw("8");
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const refusal = "Vous avez déjà une demande de retrait en attente : attendez qu'elle soit traitée.";
+    h.server.override("POST /api/collections/payout_requests/records", {
+      status: 400,
+      body: { code: 400, message: refusal, data: { amount: { code: "already_pending", message: refusal } } },
+    });
+    fireEvent.click(confirmButton());
+    expect(await within(dialog()).findByRole("alert")).toHaveTextContent(refusal);
+    expect(screen.getByLabelText("Montant à retirer (Korin)")).toHaveValue(8);
+    expect(h.server.list("payout_requests")).toHaveLength(0);
+  });
+
   it("follows the business record live and ignores a balance hidden in personalization", async () => {
     const { seeded, view } = await openWallet({ referralBalance: 2 });
     await waitFor(() => expect(h.server.subscribedTopics()).toContain(`businesses/${seeded.business.id}`));

@@ -11,7 +11,7 @@ import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
 import { Separator } from "@/ui/Separator";
 import { KorinIcon } from "./KorinIcon";
-import { deviceNumber, MIN_WITHDRAWAL, payoutRefusal, toFcfa, WALLET_TEXTS } from "./walletRules";
+import { deviceNumber, MIN_WITHDRAWAL, payoutRefusal, serverAmountRefusal, toFcfa, WALLET_TEXTS } from "./walletRules";
 
 type View = "home" | "withdraw" | "deposit";
 
@@ -69,7 +69,7 @@ export function KorinWallet() {
       changeOpen(false);
     } catch (err) {
       console.error("Payout request failed:", err);
-      setError(WALLET_TEXTS.sendFailed);
+      setError(serverAmountRefusal(err) ?? WALLET_TEXTS.sendFailed);
       toast({ variant: "destructive", title: "Erreur", description: "Impossible de soumettre la demande." });
     } finally {
       setSubmitting(false);

@@ -1,3 +1,5 @@
+import { ClientResponseError } from "pocketbase";
+
 export const KORIN_TO_FCFA = 800;
 export const MIN_WITHDRAWAL = 5;
 /** Largest request of a business that is not verified. */
@@ -17,6 +19,13 @@ export function payoutRefusal(amount: number, balance: number, isVerified: boole
   if (amount < MIN_WITHDRAWAL) return WALLET_TEXTS.belowMinimum;
   if (amount > balance) return WALLET_TEXTS.aboveBalance;
   return null;
+}
+
+/** The record server's refusal of a request's amount (another request pending, more than the balance left), in its own French words; else null. */
+export function serverAmountRefusal(err: unknown): string | null {
+  if (!(err instanceof ClientResponseError) || err.status !== 400) return null;
+  const message = (err.response?.data as { amount?: { message?: unknown } } | undefined)?.amount?.message;
+  return typeof message === "string" && message ? message : null;
 }
 
 /** A number in the device's own format. */
