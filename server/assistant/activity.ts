@@ -2,8 +2,14 @@
 // the record server's rules decide what the caller sees.
 import PocketBase, { BaseAuthStore } from "pocketbase";
 import { hardenFilter } from "../../src/core/pbFilter";
+import { isPathDisabled } from "../../src/shell/access/pageAccess";
+import type { Caller } from "../auth";
 
 export const ACTIVITY_LIMIT = 50;
+export const ACTIVITY_PAGE = "/activity-log";
+
+/** Whether the caller's prompt may quote the activity log: not for an employee whose activity page is switched off. */
+export const mayQuoteActivity = (caller: Pick<Caller, "role" | "disabledPages">) => caller.role === "admin" || !isPathDisabled(ACTIVITY_PAGE, caller.disabledPages);
 
 export type ActivitySearch = {
   term?: string | null;
