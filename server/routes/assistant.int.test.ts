@@ -142,6 +142,13 @@ describe("POST /api/assistant", () => {
     expect(found).not.toContain("Coca B");
     expect(await prompt({ activitySearchTerm: "Coca", activityDateStart: "2026-01-16" })).not.toContain("Vente de Coca");
     expect(await prompt({ activitySearchTerm: '" || businessId != "' })).not.toContain("Vente de Coca");
+
+    // Texts the record server keeps for superusers, and their near misses.
+    await Promise.all([entry(ownerA, "Client ajouté : @request.auth.id"), entry(ownerA, "Client ajouté : @request-auth.id")]);
+    const named = await prompt({ activitySearchTerm: "@request.auth.id", activityAction: "Client ajouté" });
+    expect(named).toContain("Kossi : Client ajouté : @request.auth.id");
+    expect(named).not.toContain("@request-auth.id");
+    expect(logs.join("\n")).not.toContain("illisible");
   });
 
   it("quotes no activity to an employee whose activity page is switched off", async () => {
