@@ -1,9 +1,15 @@
 // Activity entries that the assistant's prompt may quote, read with the caller's own token so that
 // the record server's rules decide what the caller sees.
 import PocketBase, { BaseAuthStore } from "pocketbase";
-import { hardenFilter } from "../../src/core/pbFilter";
+import { containsValue, hardenFilter, holdsText } from "../../src/core/pbFilter";
+import { isPathDisabled } from "../../src/shell/access/pageAccess";
+import type { Caller } from "../auth";
 
 export const ACTIVITY_LIMIT = 50;
+export const ACTIVITY_PAGE = "/activity-log";
+
+/** Whether the caller's prompt may quote the activity log: not for an employee whose activity page is switched off. */
+export const mayQuoteActivity = (caller: Pick<Caller, "role" | "disabledPages">) => caller.role === "admin" || !isPathDisabled(ACTIVITY_PAGE, caller.disabledPages);
 
 export type ActivitySearch = {
   term?: string | null;
@@ -62,9 +68,16 @@ export async function readActivityLines(opts: {
     parts.push(clause);
     params[key] = value;
   };
-  add("action ~ {:t}", "t", term?.trim());
-  add("action ~ {:a}", "a", action?.trim());
-  add("actorDisplayName ~ {:u}", "u", user?.trim());
+  const texts: [field: keyof Entry, text: string][] = [];
+  const addText = (field: keyof Entry, key: string, value: string | null | undefined) => {
+    const text = value?.trim();
+    if (!text) return;
+    add(`${field} ~ {:${key}}`, key, containsValue(text));
+    texts.push([field, text]);
+  };
+  addText("action", "t", term);
+  addText("action", "a", action);
+  addText("actorDisplayName", "u", user);
   add("timestamp >= {:from}", "from", dateTextToMs(dateStart, false));
   add("timestamp <= {:to}", "to", dateTextToMs(dateEnd, true));
   try {
@@ -74,7 +87,7 @@ export async function readActivityLines(opts: {
       skipTotal: true,
       fetch: opts.fetch,
     });
-    return page.items.map(line);
+    return page.items.filter((entry) => texts.every(([field, text]) => holdsText(entry[field], text))).map(line);
   } catch (err) {
     console.warn(`[assistant] journal d'activité illisible (statut ${(err as { status?: number }).status ?? "?"})`);
     return [];

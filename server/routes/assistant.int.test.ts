@@ -1,5 +1,5 @@
 import { createModelStandIn, STAND_IN_FILLER } from "../../test/fakes/modelEndpoint";
-import { adminClient, createOwner, recordId, type TestOwner } from "../../test/pocketbase";
+import { adminClient, createEmployee, createOwner, recordId, type TestOwner } from "../../test/pocketbase";
 import { type TestServer, startTestServer } from "../testServer";
 
 const KEY = "sk-test-0123456789-secret-model-key";
@@ -142,6 +142,39 @@ describe("POST /api/assistant", () => {
     expect(found).not.toContain("Coca B");
     expect(await prompt({ activitySearchTerm: "Coca", activityDateStart: "2026-01-16" })).not.toContain("Vente de Coca");
     expect(await prompt({ activitySearchTerm: '" || businessId != "' })).not.toContain("Vente de Coca");
+
+    // Texts the record server keeps for superusers, and their near misses.
+    await Promise.all([entry(ownerA, "Client ajouté : @request.auth.id"), entry(ownerA, "Client ajouté : @request-auth.id")]);
+    const named = await prompt({ activitySearchTerm: "@request.auth.id", activityAction: "Client ajouté" });
+    expect(named).toContain("Kossi : Client ajouté : @request.auth.id");
+    expect(named).not.toContain("@request-auth.id");
+    expect(logs.join("\n")).not.toContain("illisible");
+  });
+
+  it("quotes no activity to an employee whose activity page is switched off", async () => {
+    const admin = await adminClient();
+    await admin.collection("activityLogs").create({
+      id: recordId(),
+      businessId: ownerA.business.id,
+      workspaceId: ownerA.workspace.id,
+      actorUid: ownerA.user.id,
+      actorDisplayName: "Kossi",
+      action: "Retrait de caisse 5000",
+      timestamp: Date.now(),
+      deviceTimestamp: Date.now(),
+    });
+    // createEmployee switches the activity page off; the second employee gets it back.
+    const [hidden, shown] = await Promise.all([createEmployee(ownerA), createEmployee(ownerA)]);
+    await admin.collection("users").update(shown.user.id, { disabledPages: ["/expenses"] });
+    const prompt = async (token: string) => {
+      standIn.reset();
+      expect((await server.post("/api/assistant", token, ask("Qui a retiré ?", { activitySearchTerm: "Retrait de caisse" }))).status).toBe(200);
+      return String(standIn.requestsOf("assistant")[0].messages[0].content);
+    };
+    const withoutActivity = await prompt(hidden.pb.authStore.token);
+    expect(withoutActivity).not.toContain("Journal d'activité");
+    expect(withoutActivity).not.toContain("Retrait de caisse 5000");
+    expect(await prompt(shown.pb.authStore.token)).toContain("Kossi : Retrait de caisse 5000");
   });
 });
 

@@ -2,7 +2,7 @@
 // service, behind the caller's token, with the model's answers checked before they leave.
 import type { Hono } from "hono";
 import { sanitizeAction, NO_ACTION } from "../../src/features/assistant/protocol";
-import { readActivityLines } from "../assistant/activity";
+import { mayQuoteActivity, readActivityLines } from "../assistant/activity";
 import { ASSISTANT_MESSAGES, createModelClient, parseModelJson, type ModelClient } from "../assistant/modelClient";
 import { assistantPrompt, historyMessages, routerPrompt, titlePrompt } from "../assistant/prompts";
 import { parseAssistantRequest, parseRouterRequest, parseTitleRequest, REQUEST_LIMITS } from "../assistant/request";
@@ -82,19 +82,21 @@ export function registerAssistant(app: Hono<AppEnv>, ctx: RouteContext, model: M
     const raw = await readJsonObject(c);
     assertSameBusiness(caller, raw);
     const body = parseAssistantRequest(raw);
-    const activity = await readActivityLines({
-      pbUrl: ctx.config.pbUrl,
-      token: c.get("callerToken"),
-      businessId: caller.businessId,
-      search: {
-        term: body.activitySearchTerm,
-        user: body.activityUser,
-        action: body.activityAction,
-        dateStart: body.activityDateStart,
-        dateEnd: body.activityDateEnd,
-      },
-      fetch: ctx.fetch,
-    });
+    const activity = mayQuoteActivity(caller)
+      ? await readActivityLines({
+          pbUrl: ctx.config.pbUrl,
+          token: c.get("callerToken"),
+          businessId: caller.businessId,
+          search: {
+            term: body.activitySearchTerm,
+            user: body.activityUser,
+            action: body.activityAction,
+            dateStart: body.activityDateStart,
+            dateEnd: body.activityDateEnd,
+          },
+          fetch: ctx.fetch,
+        })
+      : [];
     const text = await model.complete(
       [{ role: "system", content: assistantPrompt(body, activity, new Date(ctx.now())) }, ...historyMessages(body.history, vision)],
       { alt: body.aiModel === "Nuvra 2" },

@@ -1,3 +1,6 @@
+import { lookup } from "node:dns/promises";
+import http from "node:http";
+import https from "node:https";
 import { FIXTURE_PNG, type ImageFixtures, startImageFixtures } from "../../test/fakes/imageSearch";
 import { createModelStandIn } from "../../test/fakes/modelEndpoint";
 import { createOwner, type TestOwner } from "../../test/pocketbase";
@@ -10,6 +13,15 @@ let fixtures: ImageFixtures;
 let server: TestServer;
 let owner: TestOwner;
 
+// Names that resolve to IPv6 addresses carrying an IPv4 one; other names resolve as usual.
+const IPV6_NAMES: Record<string, string> = {
+  "mapped.images.test": "::ffff:7f00:1",
+  "nat64.images.test": "64:ff9b::a9fe:a9fe",
+  "public.images.test": "2a00:1450:4007:80e::200e",
+};
+const resolveHost = async (hostname: string) =>
+  IPV6_NAMES[hostname] ? [IPV6_NAMES[hostname]] : (await lookup(hostname, { all: true, verbatim: true })).map((a) => a.address);
+
 beforeAll(async () => {
   [model, fixtures, owner] = await Promise.all([standIn.listen(), startImageFixtures({ bigBytes: MAX_BYTES * 3 }), createOwner()]);
   server = await startTestServer({
@@ -19,7 +31,7 @@ beforeAll(async () => {
     IMAGE_SEARCH_API_KEY: "search-key",
     IMAGE_PROXY_MAX_BYTES: String(MAX_BYTES),
     IMAGE_PROXY_ALLOW_HOSTS: fixtures.hostPort,
-  });
+  }, { resolveHost });
 });
 afterAll(async () => {
   await server.stop();
@@ -107,6 +119,40 @@ describe("GET /api/image-proxy", () => {
     expect(res.status).toBe(status);
     expect(res.headers.get("content-type")).toMatch(/^application\/json/);
     expect(typeof (await res.json()).error).toBe("string");
+  });
+
+  it("refuses IPv6 forms of refused IPv4 addresses with 403 before any connection, and tries a public IPv6 address", async () => {
+    const connections = [vi.spyOn(http, "request"), vi.spyOn(https, "request")];
+    for (const spy of connections) {
+      spy.mockImplementation(() => {
+        throw new Error("no network in this test");
+      });
+    }
+    try {
+      for (const host of [
+        "[::7f00:1]",
+        "[::127.0.0.1]",
+        "[::ffff:0:7f00:1]",
+        "[64:ff9b::7f00:1]",
+        "[2002:7f00:1::]",
+        "[2001:0:4136:e378:8000:63bf:80ff:fffe]",
+        "mapped.images.test",
+        "nat64.images.test",
+      ]) {
+        const res = await proxy(`http://${host}/a.png`);
+        expect([host, res.status, await res.json()]).toEqual([host, 403, { error: "Adresse refusée." }]);
+      }
+      expect(connections.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+
+      expect((await proxy("https://public.images.test/a.png")).status).toBe(502);
+      expect((await proxy("http://[2a00:1450:4007:80e::200e]/a.png")).status).toBe(502);
+      expect(connections.flatMap((spy) => spy.mock.calls.map(([options]) => (options as http.RequestOptions).host))).toEqual([
+        "2a00:1450:4007:80e::200e",
+        "2a00:1450:4007:80e::200e",
+      ]);
+    } finally {
+      for (const spy of connections) spy.mockRestore();
+    }
   });
 
   it("cuts a body that passes the limit without announcing its length, and needs the token", async () => {

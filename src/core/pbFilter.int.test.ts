@@ -1,5 +1,7 @@
-import { createOwner, newClient, type TestOwner } from "../../test/pocketbase";
-import { bindFilter, hardenFilter } from "./pbFilter";
+import { adminClient, createOwner, newClient, pbUrl, type TestOwner } from "../../test/pocketbase";
+import { setRecordServerUrl } from "./pb";
+import { bindFilter, containsValue, equalsFilter, hardenFilter, holdsText } from "./pbFilter";
+import { isMigratedAccount } from "./session/accountChecks";
 
 let owner: TestOwner;
 beforeAll(async () => {
@@ -54,5 +56,38 @@ describe("bound filter values", () => {
     const found = await ownerClient().collection("stock").getFullList({ filter: filter.replace(" && {:unbound} = 1", "") });
     expect(found.length).toBeGreaterThan(0);
     expect(() => bindFilter("name = {:n}", { n: undefined })).toThrow(TypeError);
+  });
+});
+
+describe("texts the record server keeps for superusers, and patterns", () => {
+  // Each case has its own first word, so that rows stored by other cases never match.
+  const word = () => `m${Math.random().toString(36).slice(2, 8)}`;
+
+  it.each([
+    { text: "@request.auth.id", nearMiss: "@request-auth.id" },
+    { text: "x @collection.users.email y", nearMiss: "x @collection_users.email y" },
+    { text: "Remise 50% @Request.x", nearMiss: "Remise 50 @Request.x" },
+    { text: "50%", nearMiss: "5" },
+    { text: "@request.%_\\x", nearMiss: "@request.%ax" },
+  ])("$text is found by `~` and by an equality lookup, its near miss left out", async ({ text, nearMiss }) => {
+    const first = word();
+    await Promise.all([addStock(`${first} ${text} fin`), addStock(`${first} ${nearMiss} fin`), addStock(`${first} ${text}`)]);
+    const pb = ownerClient();
+    const scope = (filter: string) => `${pb.filter("businessId = {:b}", { b: owner.business.id })} && ${filter}`;
+
+    const contains = await pb.collection("stock").getFullList({ filter: scope(pb.filter("name ~ {:w} && name ~ {:q}", { w: first, q: containsValue(text) })) });
+    expect(contains.filter((r) => holdsText(r.name, text)).map((r) => r.name).sort()).toEqual([`${first} ${text}`, `${first} ${text} fin`]);
+
+    const equal = await pb.collection("stock").getFullList({ filter: scope(equalsFilter("name", `${first} ${text}`)) });
+    expect(equal.map((r) => r.name).filter((name) => name === `${first} ${text}`)).toEqual([`${first} ${text}`]);
+  });
+
+  it("looks up a migrated address holding @collection. without a session", async () => {
+    setRecordServerUrl(pbUrl());
+    const email = `${word()}@collection.ci`;
+    expect(await isMigratedAccount(email)).toBe(false);
+    await (await adminClient()).collection("migratedAccounts").create({ email });
+    expect(await isMigratedAccount(email)).toBe(true);
+    expect(await isMigratedAccount(email.replace("@collection.", "@collection-"))).toBe(false);
   });
 });

@@ -4,6 +4,10 @@
 // holding "$&", "$`" or "$$" is expanded as a replacement pattern, and a value holding "{:other}" is
 // filled in by a later parameter. Here every placeholder is replaced in one pass, values taken literally.
 //
+// The server refuses a filter whose text holds "@request." or "@collection." unless a superuser sends
+// it, inside a quoted value too: a search or lookup for such a text goes through `containsValue` or
+// `equalsFilter`, never as the text itself.
+//
 // The server's filter syntax only knows the escaped quote, so a text ending in backslashes would escape
 // its own closing quote and swallow what follows; its scanner ends a text at a NUL character; and the
 // query string cannot carry a lone surrogate. Bound texts lose those three.
@@ -51,4 +55,36 @@ type Filterable = { filter(raw: string, params?: Record<string, unknown>): strin
 export function hardenFilter<T extends Filterable>(client: T): T {
   client.filter = bindFilter;
   return client;
+}
+
+// The words the record server keeps for superusers, anywhere in the filter text.
+const SUPERUSER_ONLY = /@(request|collection)\./g;
+
+const refusedText = (text: string) => text.search(SUPERUSER_ONLY) !== -1;
+
+/**
+ * The value bound to `field ~ {:v}` to find the records holding the text. The server takes a value
+ * holding "%" as a pattern as it stands, so such a text, and one holding "@request." or
+ * "@collection.", goes as a pattern of its own: its characters escaped, the dot after those words
+ * matched by "_", wrapped in "%". That dot lets near misses through ("@request-"): check the answers
+ * again with `holdsText`.
+ */
+export function containsValue(text: string): string {
+  const safe = filterSafeText(text);
+  if (!safe.includes("%") && !refusedText(safe)) return safe;
+  const escaped = safe.replace(/[\\%_]/g, (ch) => `\\${ch}`);
+  return `%${escaped.replace(SUPERUSER_ONLY, "@$1_")}%`;
+}
+
+/** Whether a value holds the text as `~ {:v}` with `containsValue(text)` means it: case aside, the text as it travels in a filter. */
+export function holdsText(value: unknown, text: string): boolean {
+  return typeof value === "string" && value.toLowerCase().includes(filterSafeText(text).toLowerCase());
+}
+
+/**
+ * A filter for `field` equal to the text: `field = {:v}` bound, or, for a text the record server keeps
+ * for superusers, `field ~` its `containsValue` pattern, whose answers the caller keeps only when equal.
+ */
+export function equalsFilter(field: string, text: string): string {
+  return refusedText(filterSafeText(text)) ? bindFilter(`${field} ~ {:v}`, { v: containsValue(text) }) : bindFilter(`${field} = {:v}`, { v: text });
 }

@@ -1,5 +1,6 @@
 // Record-server questions the sign-in and onboarding pages ask about an account.
 import { pb, pbErrorStatus } from "@/core/pb";
+import { equalsFilter } from "@/core/pbFilter";
 import { log } from "@/core/utils/log";
 
 export const MIGRATED_ACCOUNTS = "migratedAccounts";
@@ -11,7 +12,8 @@ export const MIGRATED_ACCOUNTS = "migratedAccounts";
  */
 export async function isMigratedAccount(email: string): Promise<boolean> {
   try {
-    await pb.collection(MIGRATED_ACCOUNTS).getFirstListItem(pb.filter("email = {:email}", { email }), {
+    // The collection's rule already keeps the answer to the address itself.
+    await pb.collection(MIGRATED_ACCOUNTS).getFirstListItem(equalsFilter("email", email), {
       headers: { "x-lookup-email": email },
       requestKey: null,
     });

@@ -18,6 +18,9 @@ const TRICKY = [
   // The record server refuses these two in a non-superuser's filter text.
   "x@request.auth.id y",
   "@collection.users_100%",
+  "@request.auth.id",
+  // A value holding "%" would otherwise be read as a pattern as it stands.
+  "remise 50%",
   "$& $` $$",
 ];
 

@@ -1,6 +1,7 @@
 // What the global search finds: the fixed page table and the active workspace's clients,
 // reservations and stock items on the record server.
 import { pb } from "@/core/pb";
+import { containsValue } from "@/core/pbFilter";
 import { log } from "@/core/session";
 
 export type SearchResultType = "page" | "client" | "reservation" | "stock";
@@ -83,20 +84,6 @@ export type RecordSearch = {
   /** Kinds whose read failed. */
   failed: ("clients" | "reservations" | "stock")[];
 };
-
-// The record server refuses a filter whose text holds either of these unless a superuser sends it.
-const SUPERUSER_ONLY = /@(request|collection)\./g;
-
-/**
- * The `~` value for the text. A text holding "@request." or "@collection." goes as a pattern of its
- * own: its characters escaped, the dot after those words matched by "_", wrapped in "%". The answers
- * are checked again on the device.
- */
-function containsValue(lowered: string): string {
-  if (lowered.search(SUPERUSER_ONLY) === -1) return lowered;
-  const escaped = lowered.replace(/[\\%_]/g, (ch) => `\\${ch}`);
-  return `%${escaped.replace(SUPERUSER_ONLY, "@$1_")}%`;
-}
 
 /**
  * Reads the three collections for the text (already lower-cased), bound as filter parameters, and
