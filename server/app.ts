@@ -173,7 +173,11 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   app.use("/api", jsonHeaders());
   app.use("/api/*", limitBodies());
 
-  registerPbProxy(app, ctx);
+  // A user account closed to the zone (deactivated, zone page withdrawn) ends its zone sessions at once.
+  const zoneSellers = registerZoneSession(app, ctx);
+  registerPbProxy(app, ctx, (userId) =>
+    void zoneSellers.review(userId).catch((err: unknown) => console.error(`[zone] compte ${userId} non revu : ${err instanceof Error ? err.name : "erreur"}`)),
+  );
   registerZoneProxy(app, ctx);
 
   app.get("/api/health", (c) => c.json({ status: "ok" }));
@@ -186,7 +190,6 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   registerInviteLookup(app, ctx);
   registerInviteAccept(app, ctx);
   registerImageHost(app, ctx);
-  registerZoneSession(app, ctx);
   const model = createModelClient(config.assistant, ctx.fetch);
   registerAssistant(app, ctx, model);
   registerImageSearch(app, ctx, model);

@@ -93,10 +93,12 @@ export async function ensureSuperuser(pbUrl: string, dir: string, email: string,
 /** Collections and rules of the community zone's own record server. */
 export const ZONE_MIGRATIONS_DIR = path.join(repoRoot, "pocketbase/zone_migrations");
 
-/** The community zone's record server: its own migrations, and none of the main server's hooks. */
+/** Hooks of the community zone's record server (none of the main server's). */
+export const ZONE_HOOKS_DIR = path.join(repoRoot, "pocketbase/zone_hooks");
+
+/** The community zone's record server: its own migrations and hooks. */
 export function startZonePocketBase(options: Omit<PocketBaseOptions, "migrationsDir" | "hooksDir">): Promise<RunningPocketBase> {
-  // A hooks folder that does not exist: PocketBase then loads no hooks.
-  return startPocketBase({ ...options, migrationsDir: ZONE_MIGRATIONS_DIR, hooksDir: path.join(options.dir, "no_hooks") });
+  return startPocketBase({ ...options, migrationsDir: ZONE_MIGRATIONS_DIR, hooksDir: ZONE_HOOKS_DIR });
 }
 
 export async function startPocketBase(options: PocketBaseOptions): Promise<RunningPocketBase> {

@@ -10,7 +10,7 @@ import { HttpError, MESSAGES, badRequest } from "../errors";
 import { HOUR, MINUTE, type RateLimiter, clientIp, createRateLimiter, enforce } from "../rateLimit";
 import { noSoonerThan } from "../signInLimits";
 import { forwardToRecordServer } from "./forward";
-import { PB_PREFIX, ZONE_PREFIX, classifyPbPath } from "./paths";
+import { PB_PREFIX, ZONE_PREFIX, accountWrittenBy, classifyPbPath } from "./paths";
 
 export { PB_PREFIX, ZONE_PREFIX, isUnderPrefix } from "./paths";
 
@@ -62,12 +62,25 @@ async function readCheckedBody(c: Context): Promise<{ raw: ArrayBuffer; fields: 
  * A record server forwarded under `prefix`; without an address every request answers 503
  * `unreachable`. `allowHeaders`: the request headers that pages of the allowed origins may send.
  */
-type ForwardedServer = { prefix: string; upstreamUrl: string | undefined; unreachable: string; allowHeaders: string[] };
+type ForwardedServer = {
+  prefix: string;
+  upstreamUrl: string | undefined;
+  unreachable: string;
+  allowHeaders: string[];
+  /** Told of each user account the record server accepted to change or remove. */
+  afterAccountWrite?: (userId: string) => void;
+};
 
 const RECORD_API_HEADERS = ["Content-Type", "Authorization"];
 
-export function registerPbProxy(app: Hono<AppEnv>, ctx: RouteContext): void {
-  registerForward(app, ctx, { prefix: PB_PREFIX, upstreamUrl: ctx.config.pbUrl, unreachable: MESSAGES.pbUnreachable, allowHeaders: RECORD_API_HEADERS });
+export function registerPbProxy(app: Hono<AppEnv>, ctx: RouteContext, afterAccountWrite?: (userId: string) => void): void {
+  registerForward(app, ctx, {
+    prefix: PB_PREFIX,
+    upstreamUrl: ctx.config.pbUrl,
+    unreachable: MESSAGES.pbUnreachable,
+    allowHeaders: RECORD_API_HEADERS,
+    afterAccountWrite,
+  });
 }
 
 export function registerZoneProxy(app: Hono<AppEnv>, ctx: RouteContext): void {
@@ -81,7 +94,7 @@ export function registerZoneProxy(app: Hono<AppEnv>, ctx: RouteContext): void {
 }
 
 function registerForward(app: Hono<AppEnv>, ctx: RouteContext, server: ForwardedServer): void {
-  const { prefix, upstreamUrl, unreachable, allowHeaders } = server;
+  const { prefix, upstreamUrl, unreachable, allowHeaders, afterAccountWrite } = server;
   const make = (o: { limit: number; windowMs: number }): RateLimiter => createRateLimiter({ ...o, now: ctx.now });
   const mailPerAddress = make(PB_LIMITS.mailPerAddress);
   const mailPerClient = make(PB_LIMITS.mailPerClient);
@@ -117,8 +130,12 @@ function registerForward(app: Hono<AppEnv>, ctx: RouteContext, server: Forwarded
       forwardToRecordServer(c, { pbUrl: upstreamUrl, target: `${path}${url.search}`, clientIp: ip, fetch: ctx.fetch, body, unreachable });
 
     switch (route.kind) {
-      case "open":
-        return forward();
+      case "open": {
+        const answer = await forward();
+        const account = afterAccountWrite && answer.ok ? accountWrittenBy(c.req.method, path) : null;
+        if (account) afterAccountWrite!(account);
+        return answer;
+      }
       case "confirmation":
         enforce(confirmationsPerClient, ip);
         return forward();

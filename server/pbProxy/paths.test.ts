@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { classifyPbPath } from "./paths";
+import { accountWrittenBy, classifyPbPath } from "./paths";
 
 describe("classifyPbPath", () => {
   it.each([
@@ -33,5 +33,20 @@ describe("classifyPbPath", () => {
     ["GET", "/api/collections/users/records", "open"],
   ])("%s %s is %s", (method, path, kind) => {
     expect(classifyPbPath(method, path).kind).toBe(kind);
+  });
+});
+
+describe("accountWrittenBy", () => {
+  it.each([
+    ["PATCH", "/api/collections/users/records/Abc123def456ghi", "Abc123def456ghi"],
+    ["DELETE", "/api/collections/_pb_users_auth_/records/abc123def456ghi", "abc123def456ghi"],
+    ["PATCH", "/api/collections/%55sers/records/abc%31", "abc1"],
+    ["PATCH", "/api/collections/users/records/abc123def456ghi/", "abc123def456ghi"],
+    ["GET", "/api/collections/users/records/abc123def456ghi", null],
+    ["POST", "/api/collections/users/records", null],
+    ["PATCH", "/api/collections/stock/records/abc123def456ghi", null],
+    ["PATCH", "/api/collections/users/records/%E0%A4%A", null],
+  ])("%s %s: %s", (method, path, account) => {
+    expect(accountWrittenBy(method, path)).toBe(account);
   });
 });

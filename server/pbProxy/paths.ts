@@ -63,3 +63,16 @@ export function classifyPbPath(method: string, path: string): PbRoute {
   }
   return { kind: "open" };
 }
+
+/** The user account that a change or removal of a record-server path (still encoded) aims at, else null. */
+export function accountWrittenBy(method: string, path: string): string | null {
+  if (method !== "PATCH" && method !== "DELETE") return null;
+  const match = /^\/api\/collections\/([^/]+)\/records\/([^/]+)\/?$/.exec(path);
+  if (!match) return null;
+  try {
+    const [collection, id] = [decodeURIComponent(match[1]), decodeURIComponent(match[2])];
+    return USER_COLLECTIONS.has(collection.toLowerCase()) && id ? id : null;
+  } catch {
+    return null;
+  }
+}

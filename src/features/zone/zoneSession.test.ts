@@ -5,12 +5,14 @@ import { makeToken } from "@test/fakes/recordServer";
 import { seedOwner } from "@test/factories";
 import { setUpHarness, storeSession, type Harness } from "@test/frames/session";
 import { brzChatClient, brzSyncClient } from "./zoneClients";
-import { ZONE_SESSION_PATH, ZoneSessionError, clearZoneSession, withZoneSession } from "./zoneSession";
+import { ZONE_SESSION_PATH, ZONE_SESSION_RENEW_MS, ZoneSessionError, clearZoneSession, withZoneSession } from "./zoneSession";
 
 let h: Harness;
 let sessionCalls: WebCall[];
 let zoneCalls: WebCall[];
 let sessionAnswer: { status: number; body?: unknown };
+/** Seconds left on the answered tokens by this device's clock. */
+let tokenLife: number;
 
 const SELLER = `${config.brzSyncUrl}/api/collections/vendeurs/records/vendeur00000001`;
 const readSeller = () => withZoneSession(() => brzSyncClient.collection("vendeurs").getOne("vendeur00000001"));
@@ -21,10 +23,11 @@ beforeEach(async () => {
   sessionCalls = [];
   zoneCalls = [];
   sessionAnswer = { status: 200 };
+  tokenLife = 600;
   h.net.onWeb(`POST ${ZONE_SESSION_PATH}`, (call) => {
     sessionCalls.push(call);
     if (sessionAnswer.status !== 200) return sessionAnswer;
-    return { status: 200, body: { token: makeToken(`seller${sessionCalls.length}`), record: { id: `seller${sessionCalls.length}` } } };
+    return { status: 200, body: { token: makeToken(`seller${sessionCalls.length}`, tokenLife), record: { id: `seller${sessionCalls.length}` } } };
   });
   h.net.onWeb(`GET ${SELLER}`, (call) => {
     zoneCalls.push(call);
@@ -67,6 +70,27 @@ describe("zone session", () => {
     expect(zoneCalls).toHaveLength(2);
     expect(zoneCalls[1].headers.authorization).toBe(brzChatClient.authStore.token);
     expect(zoneCalls[1].headers.authorization).not.toBe(zoneCalls[0].headers.authorization);
+  });
+
+  it.each([
+    { clock: "agrees with the zone", life: 600 },
+    { clock: "is ahead of the zone", life: -3000 },
+    { clock: "is behind the zone", life: 4000 },
+  ])("is asked again after eight minutes in use, once, when the device clock $clock", async ({ life }) => {
+    tokenLife = life;
+    let elapsed = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => elapsed);
+    signIn("Awa");
+    await readSeller();
+    elapsed = ZONE_SESSION_RENEW_MS - 1;
+    await readSeller();
+    expect(sessionCalls).toHaveLength(1);
+    elapsed = ZONE_SESSION_RENEW_MS;
+    await readSeller();
+    await readSeller();
+    expect(sessionCalls).toHaveLength(2);
+    expect(zoneCalls.at(-1)!.headers.authorization).toBe(brzSyncClient.authStore.token);
+    expect(zoneCalls.at(-1)!.headers.authorization).not.toBe(zoneCalls[0].headers.authorization);
   });
 
   it("fails the zone call when refused, sends nothing to the zone, and asks again next time", async () => {

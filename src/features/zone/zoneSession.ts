@@ -1,7 +1,7 @@
 // The zone session: the web API signs the main user in on the zone's record server, and both zone
 // clients carry that session. It is kept in memory for the main user it was made for, asked again
-// after the zone answers 401, and dropped with the chat's realtime when the main user signs out or
-// another user signs in.
+// before its token runs out (the zone refreshes none) and after the zone answers 401, and dropped
+// with the chat's realtime when the main user signs out or another user signs in.
 import { ClientResponseError } from "pocketbase";
 import { pb, pbErrorStatus } from "@/core/pb";
 import { getApiUrl } from "@/core/utils";
@@ -18,7 +18,14 @@ export class ZoneSessionError extends Error {
   }
 }
 
-type Session = { userId: string; ready: Promise<void> };
+/**
+ * Zone tokens live ten minutes: the session is asked again after eight in use, counted on this
+ * device from the answer (its clock may be far from the zone's, which the token's own expiry is not).
+ */
+export const ZONE_SESSION_RENEW_MS = 8 * 60_000;
+
+/** `renewAt` stays unbounded while the session is on its way. */
+type Session = { userId: string; ready: Promise<void>; renewAt: number };
 let current: Session | null = null;
 
 const mainUserId = (): string | null => {
@@ -39,6 +46,7 @@ async function requestSession(entry: Session): Promise<void> {
   if (current !== entry) throw new ZoneSessionError(401);
   brzSyncClient.authStore.save(token, record as never);
   brzChatClient.authStore.save(token, record as never);
+  entry.renewAt = performance.now() + ZONE_SESSION_RENEW_MS;
 }
 
 /** Ends the zone session on both clients, and the chat's live subscriptions with it. */
@@ -53,8 +61,8 @@ export function clearZoneSession(): void {
 export function ensureZoneSession(): Promise<void> {
   const userId = mainUserId();
   if (!userId || !pb.authStore.token) return Promise.reject(new ZoneSessionError(401));
-  if (current?.userId === userId && (brzSyncClient.authStore.isValid || !brzSyncClient.authStore.token)) return current.ready;
-  const entry: Session = { userId, ready: Promise.resolve() };
+  if (current?.userId === userId && current.renewAt > performance.now()) return current.ready;
+  const entry: Session = { userId, ready: Promise.resolve(), renewAt: Infinity };
   current = entry;
   entry.ready = requestSession(entry);
   entry.ready.catch((err: unknown) => {
