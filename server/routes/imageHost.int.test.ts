@@ -1,4 +1,6 @@
 import { readdirSync } from "node:fs";
+import { type AddressInfo, connect } from "node:net";
+import type { ServerType } from "@hono/node-server";
 import path from "node:path";
 import { adminClient, createOwner, type TestOwner } from "../../test/pocketbase";
 import { TEST_APP_URL, type TestServer, startTestServer } from "../testServer";
@@ -143,6 +145,68 @@ describe("uploading to the embedded image host", () => {
       expect(statuses[120]).toBe(429);
     } finally {
       await limited.stop();
+    }
+  });
+});
+
+describe("an oversize upload from a slow client on a real socket", () => {
+  /**
+   * Sends `total` bytes of chunked body, `chunk` bytes at a time with a pause between, and reads the
+   * answer only once it has sent everything, as a phone on a slow link does; answers what it read.
+   */
+  function slowUpload(port: number, token: string, { total, chunk, pauseMs }: { total: number; chunk: number; pauseMs: number }) {
+    return new Promise<{ received: string; error: string | null }>((resolve) => {
+      const socket = connect(port, "127.0.0.1");
+      socket.pause();
+      let received = "";
+      let error: string | null = null;
+      let sent = 0;
+      const piece = Buffer.alloc(chunk, 0x41);
+      socket.on("data", (data) => (received += data.toString("latin1")));
+      socket.on("error", (err) => (error ??= (err as NodeJS.ErrnoException).code ?? err.message));
+      socket.on("close", () => resolve({ received, error }));
+      socket.on("connect", () => {
+        socket.write(
+          [
+            `POST ${UPLOAD} HTTP/1.1`,
+            "Host: 127.0.0.1",
+            `Authorization: Bearer ${token}`,
+            "Content-Type: multipart/form-data; boundary=limite",
+            "Transfer-Encoding: chunked",
+            "",
+            "",
+          ].join("\r\n"),
+        );
+        const next = () => {
+          if (socket.destroyed) return;
+          if (sent >= total) {
+            socket.write("0\r\n\r\n", () => socket.resume());
+            return;
+          }
+          sent += chunk;
+          socket.write(`${chunk.toString(16)}\r\n`);
+          socket.write(piece);
+          socket.write("\r\n", () => setTimeout(next, pauseMs));
+        };
+        next();
+      });
+    });
+  }
+
+  it("lets the client read the 413 answer instead of resetting the connection", async () => {
+    const { serve } = await import("@hono/node-server");
+    const http = await new Promise<ServerType>((resolve) => {
+      const s = serve({ fetch: server.app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
+    });
+    try {
+      const port = (http.address() as AddressInfo).port;
+      for (let attempt = 0; attempt < 4; attempt++) {
+        const { received, error } = await slowUpload(port, owner.pb.authStore.token, { total: 10 * 1024 * 1024, chunk: 64 * 1024, pauseMs: 2 });
+        expect({ error, head: received.split("\r\n")[0] }).toEqual({ error: null, head: "HTTP/1.1 413 Payload Too Large" });
+        expect(received).toContain(JSON.stringify({ error: { message: IMAGE_HOST_MESSAGES.tooLarge } }));
+      }
+    } finally {
+      await new Promise<void>((resolve) => http.close(() => resolve()));
     }
   });
 });

@@ -11,6 +11,7 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { type AppEnv, tokenFromHeader } from "../auth";
 import type { RouteContext } from "../context";
 import { HttpError, MESSAGES } from "../errors";
+import { closeAfterAnswer } from "../lingeringClose";
 import { MINUTE, clientIp, createRateLimiter } from "../rateLimit";
 
 export const IMAGE_HOST_PREFIX = "/api/image-host";
@@ -99,21 +100,29 @@ export function registerImageHost(app: Hono<AppEnv>, ctx: RouteContext): void {
   app.post(
     `${IMAGE_HOST_PREFIX}/v1_1/:account/image/upload`,
     async (c, next) => {
+      // Refused before the body is read: the client must still get to read why.
+      const refuse = (status: ContentfulStatusCode, message: string, headers?: Record<string, string>) => {
+        closeAfterAnswer(c);
+        return failure(c, status, message, headers);
+      };
       const verdict = limiter.hit(clientIp(c, ctx.config.trustProxy));
-      if (!verdict.ok) return failure(c, 429, MESSAGES.tooManyRequests, { "Retry-After": String(verdict.retryAfterSec) });
+      if (!verdict.ok) return refuse(429, MESSAGES.tooManyRequests, { "Retry-After": String(verdict.retryAfterSec) });
       const token = tokenFromHeader(c.req.header("authorization"));
-      if (!token) return failure(c, 401, MESSAGES.sessionExpired);
+      if (!token) return refuse(401, MESSAGES.sessionExpired);
       try {
         await ctx.verifier.verify(token);
       } catch (err) {
-        if (err instanceof HttpError) return failure(c, err.status, err.message);
+        if (err instanceof HttpError) return refuse(err.status, err.message);
         throw err;
       }
       await next();
     },
     bodyLimit({
       maxSize: MAX_IMAGE_BYTES + FORM_OVERHEAD_BYTES,
-      onError: (c) => failure(c, 413, IMAGE_HOST_MESSAGES.tooLarge),
+      onError: (c) => {
+        closeAfterAnswer(c);
+        return failure(c, 413, IMAGE_HOST_MESSAGES.tooLarge);
+      },
     }),
     async (c) => {
       if (c.req.param("account") !== account) return failure(c, 404, IMAGE_HOST_MESSAGES.unknownAccount);
