@@ -185,7 +185,7 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   registerConfirmVerification(app, ctx);
   registerInviteLookup(app, ctx);
   registerInviteAccept(app, ctx);
-  registerImageHost(app, ctx);
+  registerImageHost(app, ctx, deps.scheduleImageCleanup);
   registerZoneSession(app, ctx);
   const model = createModelClient(config.assistant, ctx.fetch);
   registerAssistant(app, ctx, model);

@@ -10,7 +10,8 @@ import type { AppEnv, Caller } from "../auth";
 import type { RouteContext } from "../context";
 import { HttpError, MESSAGES, forbidden } from "../errors";
 import { HOUR, createRateLimiter, enforce } from "../rateLimit";
-import { createPbAdmin } from "../pbAdmin";
+import type { ServerConfig } from "../config";
+import { type PbAdmin, createPbAdmin } from "../pbAdmin";
 
 export const ZONE_PAGE = "/brz";
 /** The zone may sit behind a tunnelling service, which lets through only requests that carry this header. */
@@ -19,6 +20,11 @@ const SELLERS = "zone_sellers";
 
 const zoneUnavailable = () => new HttpError(503, MESSAGES.zoneUnavailable);
 const zoneRefused = () => new HttpError(502, MESSAGES.zoneUnavailable);
+
+/** The superuser client of the zone's record server; null when its settings are missing. */
+export function createZoneAdmin({ pbUrl, adminEmail, adminPassword }: ServerConfig["zone"]): PbAdmin | null {
+  return pbUrl && adminEmail && adminPassword ? createPbAdmin({ pbUrl, credentials: { email: adminEmail, password: adminPassword }, headers: ZONE_TUNNEL_HEADERS }) : null;
+}
 
 /** The seller password of a user: HMAC-SHA256 of the user id under the zone session key. */
 export function zonePassword(secret: string, userId: string): string {
@@ -36,11 +42,8 @@ function asZoneError(err: unknown): HttpError {
 
 export function registerZoneSession(app: Hono<AppEnv>, ctx: RouteContext): void {
   const limiter = createRateLimiter({ limit: 20, windowMs: HOUR, now: ctx.now });
-  const { pbUrl: zoneUrl, adminEmail, adminPassword, sessionSecret } = ctx.config.zone;
-  const zoneAdmin =
-    zoneUrl && adminEmail && adminPassword
-      ? createPbAdmin({ pbUrl: zoneUrl, credentials: { email: adminEmail, password: adminPassword }, headers: ZONE_TUNNEL_HEADERS })
-      : null;
+  const { pbUrl: zoneUrl, sessionSecret } = ctx.config.zone;
+  const zoneAdmin = createZoneAdmin(ctx.config.zone);
 
   async function isAdmitted(caller: Caller): Promise<boolean> {
     if (!caller.businessId) return false;
