@@ -189,7 +189,7 @@ export function createApp(config: ServerConfig, deps: AppDeps = {}): Hono<AppEnv
   registerConfirmVerification(app, ctx);
   registerInviteLookup(app, ctx);
   registerInviteAccept(app, ctx);
-  registerImageHost(app, ctx);
+  registerImageHost(app, ctx, deps.scheduleImageCleanup);
   const model = createModelClient(config.assistant, ctx.fetch);
   registerAssistant(app, ctx, model);
   registerImageSearch(app, ctx, model);

@@ -34,7 +34,7 @@ export type ServerConfig = {
   imageSearch: { apiUrl?: string; apiKey?: string };
   imageProxy: { maxBytes: number; timeoutMs: number; allowHosts: string[] };
   /** The embedded image host: its account name, the upload preset it accepts and the most its folder may hold. */
-  imageHost: { account: string; uploadPreset: string; maxFolderBytes: number };
+  imageHost: { account: string; uploadPreset: string; maxFolderBytes: number; maxBusinessBytes: number };
   /** The community zone's record server, its superuser, and the key its sellers' passwords are derived with. */
   zone: { pbUrl?: string; adminEmail?: string; adminPassword?: string; sessionSecret?: string };
   /** Outside origins of the pages' security policy, per directive. */
@@ -208,6 +208,7 @@ export function configFromEnv(env: Env): ServerConfig {
       account: text(env, "IMAGE_HOST_ACCOUNT") ?? "mirelo",
       uploadPreset: text(env, "IMAGE_HOST_UPLOAD_PRESET") ?? "mirelo_unsigned",
       maxFolderBytes: int(env, "IMAGE_HOST_MAX_BYTES", 2 * 1024 ** 3),
+      maxBusinessBytes: int(env, "IMAGE_HOST_MAX_BYTES_PER_BUSINESS", 200 * 1024 ** 2),
     },
     zone: {
       pbUrl: text(env, "ZONE_PB_URL") && stripSlash(text(env, "ZONE_PB_URL")!),

@@ -21,6 +21,8 @@ export type AppDeps = {
   failedSignInMinMs?: number;
   /** Host-name lookup of the image proxy; default the system resolver. */
   resolveHost?: (hostname: string) => Promise<string[]>;
+  /** Runs the image host's clean-up pass; default: a timer every few hours. */
+  scheduleImageCleanup?: (sweep: () => Promise<number>) => void;
 };
 
 export type RouteContext = {

@@ -37,8 +37,8 @@ export async function startTestServer(env: Env = {}, deps: AppDeps = {}): Promis
     DATA_DIR: root,
     ...env,
   });
-  // Failed sign-ins answer at once unless a test asks for the minimum time.
-  const app = createApp(config, { log: () => undefined, failedSignInMinMs: 0, ...deps });
+  // Failed sign-ins answer at once unless a test asks for the minimum time; the image host's clean-up runs only when a test calls it.
+  const app = createApp(config, { log: () => undefined, failedSignInMinMs: 0, scheduleImageCleanup: () => undefined, ...deps });
   return {
     app,
     dataDir: config.dataDir,

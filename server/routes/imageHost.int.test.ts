@@ -1,6 +1,9 @@
 import { readdirSync } from "node:fs";
+import { type AddressInfo, connect } from "node:net";
+import type { ServerType } from "@hono/node-server";
 import path from "node:path";
-import { adminClient, createOwner, type TestOwner } from "../../test/pocketbase";
+import { adminClient, createEmployee, createOwner, createStockItem, type TestOwner } from "../../test/pocketbase";
+import { DAY } from "../rateLimit";
 import { TEST_APP_URL, type TestServer, startTestServer } from "../testServer";
 import { IMAGE_HOST_MESSAGES, MAX_IMAGE_BYTES } from "./imageHost";
 
@@ -25,6 +28,9 @@ const SAMPLES = {
 };
 
 type UploadOptions = { preset?: string | null; type?: string; name?: string; url?: string; token?: string | null; target?: TestServer };
+
+/** The pictures in a server's folder (each has a file naming its business beside it). */
+const storedPictures = (target: TestServer) => readdirSync(path.join(target.dataDir, "images")).filter((n) => !n.endsWith(".owner"));
 
 function upload(file: Uint8Array | null, opts: UploadOptions = {}) {
   const form = new FormData();
@@ -114,7 +120,7 @@ describe("uploading to the embedded image host", () => {
       expect(await full.json()).toEqual({ error: { message: IMAGE_HOST_MESSAGES.storageFull } });
       // What still fits is taken.
       expect((await upload(SAMPLES.gif, { target: small })).status).toBe(200);
-      expect(readdirSync(path.join(small.dataDir, "images"))).toHaveLength(3);
+      expect(storedPictures(small)).toHaveLength(3);
     } finally {
       await small.stop();
     }
@@ -131,18 +137,174 @@ describe("uploading to the embedded image host", () => {
     }
   });
 
-  it("limits uploads per address", async () => {
+  it("limits uploads per user and per address", async () => {
     const limited = await startTestServer();
+    const others = await Promise.all([createOwner(), createOwner(), createOwner()]);
     try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 121; i++) {
-        const res = await limited.app.request(UPLOAD, { method: "POST", body: new FormData(), headers: { Authorization: owner.pb.authStore.token } });
-        statuses.push(res.status);
-      }
-      expect(statuses.slice(0, 120).every((s) => s === 400)).toBe(true);
-      expect(statuses[120]).toBe(429);
+      const send = (who: TestOwner) => limited.app.request(UPLOAD, { method: "POST", body: new FormData(), headers: { Authorization: who.pb.authStore.token } });
+      const statuses = async (who: TestOwner, times: number) => {
+        const seen: number[] = [];
+        for (let i = 0; i < times; i++) seen.push((await send(who)).status);
+        return seen;
+      };
+      // 30 a minute for one user, whoever else uploads from the same address.
+      expect(await statuses(owner, 31)).toEqual([...Array<number>(30).fill(400), 429]);
+      const refused = await send(owner);
+      expect(refused.headers.get("retry-after")).toMatch(/^\d+$/);
+      expect(await refused.json()).toEqual({ error: { message: "Trop de demandes, réessayez dans un instant." } });
+      // 120 a minute for the address: 32 so far, then 88 more by three other users.
+      expect(await statuses(others[0], 30)).toEqual(Array<number>(30).fill(400));
+      expect(await statuses(others[1], 30)).toEqual(Array<number>(30).fill(400));
+      expect(await statuses(others[2], 29)).toEqual([...Array<number>(28).fill(400), 429]);
     } finally {
       await limited.stop();
+    }
+  });
+});
+
+describe("sharing the pictures folder between businesses", () => {
+  it("refuses a business past its share with 507, while another business's uploads go on", async () => {
+    const small = await startTestServer({ IMAGE_HOST_MAX_BYTES_PER_BUSINESS: String(SAMPLES.png.length * 2) });
+    const [other, employee] = await Promise.all([createOwner(), createEmployee(owner)]);
+    try {
+      expect((await upload(SAMPLES.png, { target: small })).status).toBe(200);
+      // The business's employees share its room.
+      expect((await upload(SAMPLES.png, { target: small, token: employee.pb.authStore.token })).status).toBe(200);
+      for (const token of [owner.pb.authStore.token, employee.pb.authStore.token]) {
+        const full = await upload(SAMPLES.png, { target: small, token });
+        expect(full.status).toBe(507);
+        expect(await full.json()).toEqual({ error: { message: IMAGE_HOST_MESSAGES.shareFull } });
+      }
+      for (let i = 0; i < 2; i++) expect((await upload(SAMPLES.png, { target: small, token: other.pb.authStore.token })).status).toBe(200);
+      expect(storedPictures(small)).toHaveLength(4);
+    } finally {
+      await small.stop();
+    }
+  });
+
+  it("counts each business's pictures already in the folder when it starts", async () => {
+    const first = await startTestServer();
+    const other = await createOwner();
+    try {
+      expect((await upload(SAMPLES.png, { target: first })).status).toBe(200);
+      const second = await startTestServer({ DATA_DIR: first.dataDir, IMAGE_HOST_MAX_BYTES_PER_BUSINESS: String(SAMPLES.png.length + 1) });
+      try {
+        expect((await upload(SAMPLES.png, { target: second })).status).toBe(507);
+        expect((await upload(SAMPLES.png, { target: second, token: other.pb.authStore.token })).status).toBe(200);
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      await first.stop();
+    }
+  });
+
+  it("removes the pictures no record points to any more, and gives their room back", async () => {
+    let sweep: () => Promise<number> = () => Promise.reject(new Error("no clean-up"));
+    let clock = Date.now();
+    const small = await startTestServer(
+      { IMAGE_HOST_MAX_BYTES: String(SAMPLES.png.length * 3) },
+      { scheduleImageCleanup: (pass) => (sweep = pass), now: () => clock },
+    );
+    const stored = async () => {
+      const res = await upload(SAMPLES.png, { target: small });
+      expect(res.status).toBe(200);
+      const url = ((await res.json()) as { secure_url: string }).secure_url;
+      return { url, name: url.split("/").pop()! };
+    };
+    try {
+      const [itemPicture, logo, unused] = [await stored(), await stored(), await stored()];
+      expect((await upload(SAMPLES.png, { target: small })).status).toBe(507);
+      const item = await createStockItem(owner, { name: "Savon", imageUrl: itemPicture.url });
+      await owner.pb.collection("businesses").update(owner.business.id, { logoUrl: logo.url });
+
+      // In use, or too new to tell: all kept.
+      expect(await sweep()).toBe(0);
+      // An item in the trash may come back.
+      await owner.pb.collection("stock").update(item.id, { isDeleted: true, deletedAt: Date.now(), updatedAt: Date.now() });
+      expect(await sweep()).toBe(0);
+      await owner.pb.collection("stock").update(item.id, { isPurged: true, purgedAt: Date.now(), updatedAt: Date.now() });
+      expect(await sweep()).toBe(1);
+      expect(storedPictures(small).sort()).toEqual([logo.name, unused.name].sort());
+      expect(readdirSync(path.join(small.dataDir, "images"))).not.toContain(`${itemPicture.name}.owner`);
+      expect((await small.app.request(new URL(itemPicture.url).pathname)).status).toBe(404);
+
+      // The room is counted free again; a replaced logo goes too.
+      const newLogo = await stored();
+      await owner.pb.collection("businesses").update(owner.business.id, { logoUrl: newLogo.url });
+      expect(await sweep()).toBe(1);
+      expect(storedPictures(small).sort()).toEqual([newLogo.name, unused.name].sort());
+
+      // A picture never used is kept a while for a record still waiting on a device, then removed.
+      clock += 8 * DAY;
+      expect(await sweep()).toBe(1);
+      expect(storedPictures(small)).toEqual([newLogo.name]);
+      for (let i = 0; i < 2; i++) expect((await upload(SAMPLES.png, { target: small })).status).toBe(200);
+    } finally {
+      await owner.pb.collection("businesses").update(owner.business.id, { logoUrl: "" });
+      await small.stop();
+    }
+  });
+});
+
+describe("an oversize upload from a slow client on a real socket", () => {
+  /**
+   * Sends `total` bytes of chunked body, `chunk` bytes at a time with a pause between, and reads the
+   * answer only once it has sent everything, as a phone on a slow link does; answers what it read.
+   */
+  function slowUpload(port: number, token: string, { total, chunk, pauseMs }: { total: number; chunk: number; pauseMs: number }) {
+    return new Promise<{ received: string; error: string | null }>((resolve) => {
+      const socket = connect(port, "127.0.0.1");
+      socket.pause();
+      let received = "";
+      let error: string | null = null;
+      let sent = 0;
+      const piece = Buffer.alloc(chunk, 0x41);
+      socket.on("data", (data) => (received += data.toString("latin1")));
+      socket.on("error", (err) => (error ??= (err as NodeJS.ErrnoException).code ?? err.message));
+      socket.on("close", () => resolve({ received, error }));
+      socket.on("connect", () => {
+        socket.write(
+          [
+            `POST ${UPLOAD} HTTP/1.1`,
+            "Host: 127.0.0.1",
+            `Authorization: Bearer ${token}`,
+            "Content-Type: multipart/form-data; boundary=limite",
+            "Transfer-Encoding: chunked",
+            "",
+            "",
+          ].join("\r\n"),
+        );
+        const next = () => {
+          if (socket.destroyed) return;
+          if (sent >= total) {
+            socket.write("0\r\n\r\n", () => socket.resume());
+            return;
+          }
+          sent += chunk;
+          socket.write(`${chunk.toString(16)}\r\n`);
+          socket.write(piece);
+          socket.write("\r\n", () => setTimeout(next, pauseMs));
+        };
+        next();
+      });
+    });
+  }
+
+  it("lets the client read the 413 answer instead of resetting the connection", async () => {
+    const { serve } = await import("@hono/node-server");
+    const http = await new Promise<ServerType>((resolve) => {
+      const s = serve({ fetch: server.app.fetch, hostname: "127.0.0.1", port: 0 }, () => resolve(s));
+    });
+    try {
+      const port = (http.address() as AddressInfo).port;
+      for (let attempt = 0; attempt < 4; attempt++) {
+        const { received, error } = await slowUpload(port, owner.pb.authStore.token, { total: 10 * 1024 * 1024, chunk: 64 * 1024, pauseMs: 2 });
+        expect({ error, head: received.split("\r\n")[0] }).toEqual({ error: null, head: "HTTP/1.1 413 Payload Too Large" });
+        expect(received).toContain(JSON.stringify({ error: { message: IMAGE_HOST_MESSAGES.tooLarge } }));
+      }
+    } finally {
+      await new Promise<void>((resolve) => http.close(() => resolve()));
     }
   });
 });

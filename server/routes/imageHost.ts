@@ -3,15 +3,19 @@
 // answer {secure_url} or {error: {message}}) and the stored pictures, under <DATA_DIR>/images/.
 // Uploads need a signed-in user's record-server token; reading the pictures needs nothing.
 import { randomBytes } from "node:crypto";
-import { mkdir, readFile, readdir, stat, unlink, writeFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Context, Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import { type AppEnv, tokenFromHeader } from "../auth";
+import { type AppEnv, type Caller, tokenFromHeader } from "../auth";
 import type { RouteContext } from "../context";
 import { HttpError, MESSAGES } from "../errors";
+import { createPictureCleanup, pictureReferences, scheduleCleanup } from "../imageHost/cleanup";
+import { STORED_NAME, createPictureStore } from "../imageHost/store";
+import { closeAfterAnswer } from "../lingeringClose";
 import { MINUTE, clientIp, createRateLimiter } from "../rateLimit";
+import { createZoneAdmin } from "./zoneSession";
 
 export const IMAGE_HOST_PREFIX = "/api/image-host";
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -27,6 +31,7 @@ export const IMAGE_HOST_MESSAGES = {
   notAnImage: "Type d'image non accepté (JPEG, PNG, GIF, WebP ou AVIF).",
   storageFailed: "Enregistrement de l'image impossible, réessayez.",
   storageFull: "L'espace de stockage des images est plein : l'image n'a pas été enregistrée.",
+  shareFull: "L'espace des images de votre entreprise est plein : l'image n'a pas été enregistrée.",
   notFound: "Image introuvable.",
 } as const;
 
@@ -39,8 +44,6 @@ const CONTENT_TYPES = {
 } as const;
 
 export type ImageKind = keyof typeof CONTENT_TYPES;
-
-const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|avif)$/;
 
 const ascii = (bytes: Uint8Array, start: number, end: number) => String.fromCharCode(...bytes.subarray(start, end));
 
@@ -65,55 +68,52 @@ const failure = (c: Context, status: ContentfulStatusCode, message: string, head
   return c.json({ error: { message } }, status);
 };
 
-/** Bytes held by the stored pictures, measured once and then kept up to date by the uploads of this process. */
-function folderUsage(folder: string) {
-  let measured: Promise<void> | null = null;
-  let held = 0;
-  const measure = async () => {
-    const names = await readdir(folder).catch(() => [] as string[]);
-    const sizes = await Promise.all(names.filter((n) => STORED_NAME.test(n)).map((n) => stat(path.join(folder, n)).then((s) => s.size, () => 0)));
-    return sizes.reduce((a, b) => a + b, 0);
-  };
-  return {
-    /** Counts `bytes` in when they fit under `max`; answers whether they did. */
-    async reserve(bytes: number, max: number): Promise<boolean> {
-      await (measured ??= measure().then((n) => {
-        held += n;
-      }));
-      if (held + bytes > max) return false;
-      held += bytes;
-      return true;
-    },
-    release(bytes: number) {
-      held -= bytes;
-    },
-  };
-}
+/** Hands the clean-up pass to whatever runs it; by default a timer of the process. */
+export type CleanupScheduler = (sweep: () => Promise<number>) => void;
 
-export function registerImageHost(app: Hono<AppEnv>, ctx: RouteContext): void {
-  const { account, uploadPreset, maxFolderBytes } = ctx.config.imageHost;
+export function registerImageHost(app: Hono<AppEnv>, ctx: RouteContext, schedule: CleanupScheduler = scheduleCleanup): void {
+  const { account, uploadPreset, maxFolderBytes, maxBusinessBytes } = ctx.config.imageHost;
   const folder = path.join(ctx.config.dataDir, "images");
-  const limiter = createRateLimiter({ limit: 120, windowMs: MINUTE, now: ctx.now });
-  const usage = folderUsage(folder);
+  const perAddress = createRateLimiter({ limit: 120, windowMs: MINUTE, now: ctx.now });
+  const perUser = createRateLimiter({ limit: 30, windowMs: MINUTE, now: ctx.now });
+  const store = createPictureStore({ folder, maxFolderBytes, maxOwnerBytes: maxBusinessBytes, now: ctx.now });
+
+  if (ctx.pbAdmin.isConfigured) {
+    const zoneAdmin = createZoneAdmin(ctx.config.zone);
+    schedule(createPictureCleanup(store, () => pictureReferences(ctx.pbAdmin, zoneAdmin), ctx.now).sweep);
+  }
 
   app.post(
     `${IMAGE_HOST_PREFIX}/v1_1/:account/image/upload`,
     async (c, next) => {
-      const verdict = limiter.hit(clientIp(c, ctx.config.trustProxy));
-      if (!verdict.ok) return failure(c, 429, MESSAGES.tooManyRequests, { "Retry-After": String(verdict.retryAfterSec) });
+      // Refused before the body is read: the client must still get to read why.
+      const refuse = (status: ContentfulStatusCode, message: string, headers?: Record<string, string>) => {
+        closeAfterAnswer(c);
+        return failure(c, status, message, headers);
+      };
+      const tooMany = (retryAfterSec: number) => refuse(429, MESSAGES.tooManyRequests, { "Retry-After": String(retryAfterSec) });
+      const byAddress = perAddress.hit(clientIp(c, ctx.config.trustProxy));
+      if (!byAddress.ok) return tooMany(byAddress.retryAfterSec);
       const token = tokenFromHeader(c.req.header("authorization"));
-      if (!token) return failure(c, 401, MESSAGES.sessionExpired);
+      if (!token) return refuse(401, MESSAGES.sessionExpired);
+      let caller: Caller;
       try {
-        await ctx.verifier.verify(token);
+        caller = await ctx.verifier.verify(token);
       } catch (err) {
-        if (err instanceof HttpError) return failure(c, err.status, err.message);
+        if (err instanceof HttpError) return refuse(err.status, err.message);
         throw err;
       }
+      const byUser = perUser.hit(caller.id);
+      if (!byUser.ok) return tooMany(byUser.retryAfterSec);
+      c.set("caller", caller);
       await next();
     },
     bodyLimit({
       maxSize: MAX_IMAGE_BYTES + FORM_OVERHEAD_BYTES,
-      onError: (c) => failure(c, 413, IMAGE_HOST_MESSAGES.tooLarge),
+      onError: (c) => {
+        closeAfterAnswer(c);
+        return failure(c, 413, IMAGE_HOST_MESSAGES.tooLarge);
+      },
     }),
     async (c) => {
       if (c.req.param("account") !== account) return failure(c, 404, IMAGE_HOST_MESSAGES.unknownAccount);
@@ -135,19 +135,19 @@ export function registerImageHost(app: Hono<AppEnv>, ctx: RouteContext): void {
       const kind = detectImageKind(bytes);
       if (!kind) return failure(c, 415, IMAGE_HOST_MESSAGES.notAnImage);
 
-      if (!(await usage.reserve(bytes.length, maxFolderBytes))) {
+      // The business's share; a user outside any business has one of their own.
+      const owner = c.get("caller").businessId || `user:${c.get("caller").id}`;
+      const reserved = await store.reserve(owner, bytes.length);
+      if (reserved === "folderFull") {
         console.error("[image-host] dossier des images plein");
         return failure(c, 507, IMAGE_HOST_MESSAGES.storageFull);
       }
+      if (reserved === "shareFull") return failure(c, 507, IMAGE_HOST_MESSAGES.shareFull);
       const name = `${randomBytes(16).toString("hex")}.${kind}`;
-      const target = path.join(folder, name);
       try {
-        await mkdir(folder, { recursive: true });
-        await writeFile(target, bytes, { flag: "wx" });
+        await store.write(owner, name, bytes);
       } catch (err) {
-        usage.release(bytes.length);
-        // A part written before the disk refused would count against the folder.
-        if ((err as NodeJS.ErrnoException).code !== "EEXIST") await unlink(target).catch(() => undefined);
+        store.release(owner, bytes.length);
         console.error(`[image-host] écriture impossible: ${(err as Error).message}`);
         return failure(c, 500, IMAGE_HOST_MESSAGES.storageFailed);
       }

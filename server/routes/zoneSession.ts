@@ -13,7 +13,8 @@ import type { AppEnv } from "../auth";
 import type { RouteContext } from "../context";
 import { HttpError, MESSAGES, forbidden } from "../errors";
 import { HOUR, createRateLimiter, enforce } from "../rateLimit";
-import { createPbAdmin } from "../pbAdmin";
+import type { ServerConfig } from "../config";
+import { type PbAdmin, createPbAdmin } from "../pbAdmin";
 
 export const ZONE_PAGE = "/brz";
 /** The zone may sit behind a tunnelling service, which lets through only requests that carry this header. */
@@ -22,6 +23,11 @@ const SELLERS = "zone_sellers";
 
 const zoneUnavailable = () => new HttpError(503, MESSAGES.zoneUnavailable);
 const zoneRefused = () => new HttpError(502, MESSAGES.zoneUnavailable);
+
+/** The superuser client of the zone's record server; null when its settings are missing. */
+export function createZoneAdmin({ pbUrl, adminEmail, adminPassword }: ServerConfig["zone"]): PbAdmin | null {
+  return pbUrl && adminEmail && adminPassword ? createPbAdmin({ pbUrl, credentials: { email: adminEmail, password: adminPassword }, headers: ZONE_TUNNEL_HEADERS }) : null;
+}
 
 /** The seller password of a user: HMAC-SHA256 of the user id under the zone session key. */
 export function zonePassword(secret: string, userId: string): string {
@@ -56,11 +62,8 @@ export type ZoneSellers = {
 
 export function registerZoneSession(app: Hono<AppEnv>, ctx: RouteContext): ZoneSellers {
   const limiter = createRateLimiter({ limit: 20, windowMs: HOUR, now: ctx.now });
-  const { pbUrl: zoneUrl, adminEmail, adminPassword, sessionSecret } = ctx.config.zone;
-  const zoneAdmin =
-    zoneUrl && adminEmail && adminPassword
-      ? createPbAdmin({ pbUrl: zoneUrl, credentials: { email: adminEmail, password: adminPassword }, headers: ZONE_TUNNEL_HEADERS })
-      : null;
+  const { pbUrl: zoneUrl, sessionSecret } = ctx.config.zone;
+  const zoneAdmin = createZoneAdmin(ctx.config.zone);
 
   /** The main account, read with the superuser: the caller check of a token may be a minute old. */
   async function accountOf(userId: string): Promise<Account | null> {
