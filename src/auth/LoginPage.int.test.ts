@@ -11,6 +11,8 @@ const pages = authPageSuite();
 
 beforeAll(async () => {
   owner = await createOwner({ name: "Awa Owner" });
+  // The alert goes only to a verified address.
+  await pages.admin.collection("users").update(owner.user.id, { verified: true });
 });
 
 async function signInAs(email: string, password: string) {
@@ -51,6 +53,16 @@ describe("owner sign-in", () => {
     await waitFor(() => expect(pages.app.location()).toBe("/overview"));
     await new Promise((r) => setTimeout(r, 100));
     expect(requests.to("POST", "/api/send-security-alert")).toHaveLength(1);
+  });
+
+  it("asks no alert for an address not verified yet, and leaves the device unannounced", async () => {
+    const unverified = await createOwner({ name: "Yao Owner" });
+    const requests = watchRequests();
+    await signInAs(unverified.email, unverified.password);
+    await waitFor(() => expect(pages.app.location()).toBe("/overview"));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(requests.to("POST", "/api/send-security-alert")).toEqual([]);
+    expect(localStorage.getItem(`mirelo_known_device_for_${unverified.email}`)).toBeNull();
   });
 
   it("keeps the values and enables the form again after a wrong password", async () => {

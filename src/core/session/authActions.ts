@@ -70,7 +70,7 @@ export async function login(email: string, password: string): Promise<void> {
     toast({ variant: "destructive", title: "Erreur de connexion", description: "Identifiants incorrects" });
     throw err;
   }
-  void sendNewDeviceAlert(text(record.email) || email);
+  void sendNewDeviceAlert(text(record.email) || email, record);
   await logSignIn(record, { method: "Email / Mot de passe", email }, "Failed to log activity for login:");
   toast({ title: "Connexion réussie", description: "Bienvenue sur Mirelo Gestion !" });
 }
@@ -105,7 +105,7 @@ export async function loginWithPhoneNumberAndPassword(phone: string, password: s
     toast({ variant: "destructive", title: "Échec de la connexion", description: "Numéro ou mot de passe incorrect" });
     throw err;
   }
-  void sendNewDeviceAlert(text(record.email));
+  void sendNewDeviceAlert(text(record.email), record);
   await logSignIn(record, { method: "Numéro de téléphone / Mot de passe", phoneNumber: phone }, "Failed to log activity for phone login:");
   toast({ title: "Connexion réussie", description: "Bon travail !" });
 }

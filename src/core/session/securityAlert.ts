@@ -3,6 +3,7 @@ import { pb } from "@/core/pb";
 import { lookupIpLocation } from "@/core/platform";
 import { getApiUrl } from "@/core/utils";
 import { describeDevice } from "./deviceLabel";
+import { isEmployeePseudoEmail } from "./roles";
 import { log } from "@/core/utils/log";
 
 export const knownDeviceKey = (email: string) => `mirelo_known_device_for_${email}`;
@@ -24,11 +25,13 @@ export function markKnownDevice(email: string): void {
 }
 
 /**
- * Sends the alert in the background unless this device already announced the e-mail.
+ * Sends the alert in the background unless this device already announced the e-mail. The web API
+ * mails only a verified address, never an employee's pseudo-address: for those nothing is asked,
+ * and the device stays unannounced until a sign-in the alert can go to.
  * Answers the background task (tests wait for it); it never rejects.
  */
-export function sendNewDeviceAlert(email: string): Promise<void> {
-  if (!email || isKnownDevice(email)) return Promise.resolve();
+export function sendNewDeviceAlert(email: string, account: Record<string, unknown>): Promise<void> {
+  if (!email || isKnownDevice(email) || account.verified !== true || isEmployeePseudoEmail(email)) return Promise.resolve();
   return (async () => {
     try {
       const ua = typeof navigator === "undefined" ? "" : navigator.userAgent ?? "";
