@@ -45,8 +45,17 @@ export function layerZones(root, { forTests = false } = {}) {
   return zones;
 }
 
-/** Flat-config blocks for `files` under `root`: the zones (relative imports included) and `import-x/no-cycle`. */
-export function layerConfig({ root, files = ["src/**/*.{ts,tsx}"], tsconfig = path.join(root, "tsconfig.json") }) {
+/** The web server shares `core` with the application, never its screens, widgets or frame. */
+export function serverZones(root) {
+  const from = ["app", "auth", "features", "shell", "ui"].map((f) => path.join(root, "src", f));
+  return [{ target: path.join(root, "server"), from, message: "the server imports core modules only, no screen or widget" }];
+}
+
+/**
+ * Flat-config blocks for `files` under `root`: the zones (relative imports included) and `import-x/no-cycle`;
+ * for `serverFiles`, the server's zone.
+ */
+export function layerConfig({ root, files = ["src/**/*.{ts,tsx}"], serverFiles = ["server/**/*.ts"], tsconfig = path.join(root, "tsconfig.json") }) {
   const plugin = { plugins: { "import-x": importX } };
   const settings = {
     "import-x/extensions": [".ts", ".tsx", ".js", ".jsx"],
@@ -74,6 +83,14 @@ export function layerConfig({ root, files = ["src/**/*.{ts,tsx}"], tsconfig = pa
       settings,
       rules: {
         "import-x/no-restricted-paths": ["error", { basePath: root, zones: [...zones, testSupport] }],
+      },
+    },
+    {
+      files: serverFiles,
+      ...plugin,
+      settings,
+      rules: {
+        "import-x/no-restricted-paths": ["error", { basePath: root, zones: serverZones(root) }],
       },
     },
   ];

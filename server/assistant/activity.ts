@@ -2,7 +2,7 @@
 // the record server's rules decide what the caller sees.
 import PocketBase, { BaseAuthStore } from "pocketbase";
 import { containsValue, hardenFilter, holdsText } from "../../src/core/pbFilter";
-import { isPathDisabled } from "../../src/shell/access/pageAccess";
+import { isPathDisabled } from "../../src/core/access/pageAccess";
 import type { Caller } from "../auth";
 
 export const ACTIVITY_LIMIT = 50;

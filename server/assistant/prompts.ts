@@ -1,5 +1,5 @@
 // What the model is told for each route, and how the conversation becomes its messages.
-import { ACTION_TYPES, CONTEXT_KEYS } from "../../src/features/assistant/protocol";
+import { ACTION_TYPES, CONTEXT_KEYS } from "../../src/core/assistant/protocol";
 import type { ContentPart, ModelMessage } from "./modelClient";
 import type { AssistantRequestBody, HistoryEntry, RouterRequestBody } from "./request";
 

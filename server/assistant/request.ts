@@ -1,7 +1,7 @@
 // The request bodies of the assistant routes, checked against their limits.
 import { z } from "zod";
 import { hasLoneSurrogate } from "../../src/core/pbFilter";
-import { AI_MODELS } from "../../src/features/assistant/protocol";
+import { AI_MODELS } from "../../src/core/assistant/protocol";
 import { badRequest } from "../errors";
 import { optionalText, webAddress } from "../request";
 

@@ -1,7 +1,7 @@
 // POST /api/assistant, /api/assistant/router and /api/generate-title: the assistant's language
 // service, behind the caller's token, with the model's answers checked before they leave.
 import type { Hono } from "hono";
-import { sanitizeAction, NO_ACTION } from "../../src/features/assistant/protocol";
+import { sanitizeAction, NO_ACTION } from "../../src/core/assistant/protocol";
 import { mayQuoteActivity, readActivityLines } from "../assistant/activity";
 import { ASSISTANT_MESSAGES, createModelClient, parseModelJson, type ModelClient } from "../assistant/modelClient";
 import { assistantPrompt, historyMessages, routerPrompt, titlePrompt } from "../assistant/prompts";

@@ -8,7 +8,7 @@ import { createHmac, randomBytes } from "node:crypto";
 import type { Hono } from "hono";
 import type PocketBase from "pocketbase";
 import { ClientResponseError, type RecordModel } from "pocketbase";
-import { isPathDisabled } from "../../src/shell/access/pageAccess";
+import { isPathDisabled } from "../../src/core/access/pageAccess";
 import type { AppEnv } from "../auth";
 import type { RouteContext } from "../context";
 import { HttpError, MESSAGES, forbidden } from "../errors";

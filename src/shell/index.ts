@@ -20,7 +20,7 @@ export { ResolvedImage } from "./images/ResolvedImage";
 export { PageTransition } from "./transition/PageTransition";
 export { AccessDenied } from "./access/AccessDenied";
 export { DialCodeSelect } from "./phone/DialCodeSelect";
-export { isPathDisabled } from "./access/pageAccess";
+export { isPathDisabled } from "@/core/access/pageAccess";
 export { chatLink, openSupport, pageLoader, supportLink } from "./support/support";
 export { TutorialContext, useTutorial, type TutorialContextValue } from "./tutorial/tutorialContext";
 export {

@@ -1,11 +1,11 @@
 import { cn } from "@/core/utils/cn";
 import { Toast, ToastClose, ToastDescription, ToastProvider, ToastTitle, ToastViewport } from "./Toast";
-import type { ShownToast } from "./Toaster";
+import type { ToastListProps } from "./shownToast";
 
 const DEFAULT_DURATION = 5000;
 
 /** The toasts on screen, as the `Toaster` holds them. */
-export function ToastList({ toasts, dismiss }: { toasts: ShownToast[]; dismiss: (id: string) => void }) {
+export function ToastList({ toasts, dismiss }: ToastListProps) {
   return (
     <ToastProvider duration={DEFAULT_DURATION} swipeDirection="right">
       {toasts.map(({ id, title, description, line, variant, duration, open }) => (

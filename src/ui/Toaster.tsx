@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
-import { onToast, onToastDismiss, type ToastMessage } from "@/core/toast";
-import type { ToastList as ToastListView } from "./ToastList";
+import { useEffect, useState, type ComponentType } from "react";
+import { onToast, onToastDismiss } from "@/core/toast";
+import type { ShownToast, ToastListProps } from "./shownToast";
 
 export { toast } from "@/core/toast";
 
@@ -9,11 +9,11 @@ const MAX_VISIBLE = 1;
 // Time left to the closing animation before a dismissed toast is dropped.
 const REMOVE_DELAY = 300;
 
-export type ShownToast = ToastMessage & { open: boolean };
+type ToastListView = ComponentType<ToastListProps>;
 
-let loading: Promise<typeof ToastListView> | null = null;
+let loading: Promise<ToastListView> | null = null;
 /** The toasts' markup; a failed fetch (offline before the offline cache is ready) is tried again next time. */
-function loadToastList(): Promise<typeof ToastListView> {
+function loadToastList(): Promise<ToastListView> {
   loading ??= import("./ToastList").then(
     (m) => m.ToastList,
     (error: unknown) => {
@@ -27,7 +27,7 @@ function loadToastList(): Promise<typeof ToastListView> {
 /** Host of the toasts sent through `toast()`; mount it once, inside the theme. */
 export function Toaster() {
   const [toasts, setToasts] = useState<ShownToast[]>([]);
-  const [List, setList] = useState<typeof ToastListView | null>(null);
+  const [List, setList] = useState<ToastListView | null>(null);
 
   useEffect(() => {
     if (List) return;

@@ -14,7 +14,7 @@ import { OfflineBanner } from "@/app/frame/banners/OfflineBanner";
 import { BrandLogo } from "@/shell/brand/BrandLogo";
 import { LowStockNotifier } from "@/app/frame/lowStock/LowStockNotifier";
 import { MobileMenuSheet } from "@/app/frame/mobileMenu/MobileMenuSheet";
-import { isPathDisabled } from "@/shell/access/pageAccess";
+import { isPathDisabled } from "@/core/access/pageAccess";
 import { NavLink } from "@/app/frame/navigation/NavLink";
 import { prefetchOnListLink } from "@/app/frame/navigation/listPrefetch";
 import { NotificationBell } from "@/shell/notifications/NotificationBell";

@@ -25,7 +25,7 @@ import { cn } from "@/core/utils/cn";
 import { isLowStock, LOW_STOCK_RULES, stockDisplayName, stockQuantity, stockThreshold } from "@/core/utils";
 import { SIDEBAR_OPEN_EVENT } from "@/ui";
 import { Button } from "@/ui/Button";
-import { CONTEXT_KEYS, type ContextKey } from "./protocol";
+import { CONTEXT_KEYS, type ContextKey } from "@/core/assistant/protocol";
 
 type Icon = ComponentType<{ className?: string; "aria-hidden"?: boolean | "true" }>;
 export type CarouselSection = { key: ContextKey; label: string; icon: Icon; color: string };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useRef, useState } from "react";
 import { SHOW_CONTEXT_EVENT } from "@/core/assistantEvents";
 import { AssistantInputBar, countdownLine, type InputBarProps } from "./AssistantInputBar";
-import { CONTEXT_MENU_EVENT, MENU_CONTEXT_KEY } from "./protocol";
+import { CONTEXT_MENU_EVENT, MENU_CONTEXT_KEY } from "@/core/assistant/protocol";
 
 const spiesOf = () => ({
   handleSend: vi.fn<(event?: unknown) => void>(),

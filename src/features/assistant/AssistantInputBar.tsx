@@ -7,7 +7,7 @@ import { cn } from "@/core/utils/cn";
 import { Popover, PopoverContent, PopoverTrigger } from "@/ui/Popover";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/ui/Tooltip";
 import { MOBILE_BREAKPOINT, useIsMobile } from "@/ui/useIsMobile";
-import { AI_MODELS, CONTEXT_MENU_EVENT, MENU_CONTEXT_KEY, type AiModel } from "./protocol";
+import { AI_MODELS, CONTEXT_MENU_EVENT, MENU_CONTEXT_KEY, type AiModel } from "@/core/assistant/protocol";
 
 export const MODEL_CAPTIONS: Record<AiModel, string> = {
   "Nuvra 1": "Rapide, pour le quotidien",

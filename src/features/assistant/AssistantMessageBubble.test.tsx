@@ -3,7 +3,7 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { ASSISTANT_CLOSE_EVENT } from "@/core/assistantEvents";
 import { AssistantMessageBubble, PHOTO_HINT } from "./AssistantMessageBubble";
 import type { AssistantMessage } from "./chatContext";
-import { TRIGGER_MARKER, UI_TAGS } from "./protocol";
+import { TRIGGER_MARKER, UI_TAGS } from "@/core/assistant/protocol";
 
 const onSend = vi.fn(async () => undefined);
 const reply = (content: string, id = "r1"): AssistantMessage => ({ id, role: "assistant", content });

@@ -11,7 +11,7 @@ import { useIsMobile } from "@/ui/useIsMobile";
 import { AssistantMarkdown } from "./AssistantMarkdown";
 import { CameraCapture } from "./CameraCapture";
 import type { AssistantMessage } from "./chatContext";
-import { TRIGGER_MARKER } from "./protocol";
+import { TRIGGER_MARKER } from "@/core/assistant/protocol";
 import { ProductImageSuggestion } from "./ProductImageSuggestion";
 import { parseReply } from "./replyTags";
 import type { SendArgs } from "./useAssistantChat";

@@ -5,7 +5,7 @@ import { StaticAuthProvider } from "@/core/session/AuthProvider";
 import { makeSession, makeUser } from "@test/factories";
 import { AssistantMessagesView, conversationDate } from "./AssistantMessagesView";
 import type { AssistantMessage } from "./chatContext";
-import { UI_TAGS } from "./protocol";
+import { UI_TAGS } from "@/core/assistant/protocol";
 
 type ViewProps = ComponentProps<typeof AssistantMessagesView>;
 

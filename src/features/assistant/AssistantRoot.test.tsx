@@ -8,7 +8,7 @@ import { makeSession, makeUser } from "@test/factories";
 import { stubLayoutApis } from "@test/fakes/dom";
 import { setUpAssistant, type AssistantFrame } from "@test/frames/assistant";
 import { AssistantRoot, SHAKE_MS } from "./AssistantRoot";
-import { MENU_CONTEXT_KEY } from "./protocol";
+import { MENU_CONTEXT_KEY } from "@/core/assistant/protocol";
 
 let frame: AssistantFrame;
 beforeAll(stubLayoutApis);

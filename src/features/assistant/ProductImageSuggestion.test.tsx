@@ -7,7 +7,7 @@ import { streamedPicture } from "@test/fakes/network";
 import { setUpAssistant, storedConversations, type AssistantFrame } from "@test/frames/assistant";
 import { IMAGE_PATHS } from "./imageSearch";
 import { ProductImageSuggestion, SUGGESTION_TEXTS } from "./ProductImageSuggestion";
-import { UI_TAGS } from "./protocol";
+import { UI_TAGS } from "@/core/assistant/protocol";
 
 await vi.hoisted(async () => (await import("@test/fakes/imageHost")).useNodeBlobs());
 

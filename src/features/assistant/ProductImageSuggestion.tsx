@@ -9,7 +9,7 @@ import { toast } from "@/core/toast";
 import { ResolvedImage } from "@/shell";
 import { Button } from "@/ui/Button";
 import { searchProductImages, useProxiedPick, type ImageEntry } from "./imageSearch";
-import { UI_TAGS } from "./protocol";
+import { UI_TAGS } from "@/core/assistant/protocol";
 import { MESSAGE_UPDATE_EVENT, type MessageUpdateDetail } from "./useAssistantChat";
 
 export type ProductImageSuggestionProps = {

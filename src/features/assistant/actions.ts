@@ -9,7 +9,7 @@ import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
 import { DEFAULT_STOCK_UNIT, formatMoney, generateId, randomUuid } from "@/core/utils";
 import { type AssistantMessage, CHAT_TEXTS, stockName } from "./chatContext";
-import { ACTION_TYPES, MEMORY_TYPES, type AssistantAction, type SalePayload, type StockPayload, type ClientPayload } from "./protocol";
+import { ACTION_TYPES, MEMORY_TYPES, type AssistantAction, type SalePayload, type StockPayload, type ClientPayload } from "@/core/assistant/protocol";
 
 export const DUPLICATE_WINDOW_MS = 5 * 60_000;
 export const ACTION_DELAY_MS = 1_500;

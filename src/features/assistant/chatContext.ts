@@ -2,7 +2,7 @@
 // active workspace, read from the device, and the business's saved rules and summaries.
 import { db, type Client, type StockItem } from "@/core/db";
 import { dataService } from "@/core/services";
-import { MEMORY_TYPES, UI_TAGS } from "./protocol";
+import { MEMORY_TYPES, UI_TAGS } from "@/core/assistant/protocol";
 import type { AssistantHistoryEntry, AssistantRole } from "./transport";
 
 export const STOCK_LINES = 40;

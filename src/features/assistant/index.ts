@@ -10,5 +10,5 @@ export {
   type RouterDecision,
 } from "./transport";
 export type { AssistantMessage } from "./chatContext";
-export { ACTION_TYPES, CONTEXT_KEYS, MEMORY_TYPES, AI_MODELS, type AssistantAction, type AiModel, type ContextKey } from "./protocol";
+export { ACTION_TYPES, CONTEXT_KEYS, MEMORY_TYPES, AI_MODELS, type AssistantAction, type AiModel, type ContextKey } from "@/core/assistant/protocol";
 export { AssistantImageSearch, type AssistantImageSearchProps } from "./AssistantImageSearch";

@@ -1,5 +1,5 @@
 // The assistant's per-device preferences in local storage.
-import { DEFAULT_AI_MODEL, isAiModel, type AiModel } from "./protocol";
+import { DEFAULT_AI_MODEL, isAiModel, type AiModel } from "@/core/assistant/protocol";
 
 export const PREFERENCE_KEYS = {
   autoOpen: "nuvra_auto_open",

@@ -1,5 +1,5 @@
 // The interface tags of a reply: which widgets it asks for, and its text without them.
-import { UI_TAGS } from "./protocol";
+import { UI_TAGS } from "@/core/assistant/protocol";
 
 export type ImageSuggestionRequest = { isDone: boolean; id: string; name: string };
 

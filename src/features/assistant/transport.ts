@@ -4,7 +4,7 @@ import { config } from "@/core/config";
 import { pb } from "@/core/pb";
 import { android } from "@/core/platform";
 import { getApiUrl } from "@/core/utils";
-import { sanitizeAction, type AiModel, type AssistantAction } from "./protocol";
+import { sanitizeAction, type AiModel, type AssistantAction } from "@/core/assistant/protocol";
 
 export const ASSISTANT_PATHS = {
   completion: "/api/assistant",

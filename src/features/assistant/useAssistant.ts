@@ -2,7 +2,7 @@
 // wired to the voice input and the chat pipeline.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useSession } from "@/core/session";
-import type { AiModel } from "./protocol";
+import type { AiModel } from "@/core/assistant/protocol";
 import { PREFERENCE_KEYS, readModel, readSwitch, writeModel } from "./preferences";
 import { useAssistantChat, type SendArgs } from "./useAssistantChat";
 import { useAssistantOnboarding } from "./useAssistantOnboarding";

@@ -9,7 +9,7 @@ import { executeAssistantAction, type LastAction } from "./actions";
 import { type AssistantMessage, buildClientsSummary, buildHistory, buildStockSummary, CHAT_TEXTS, readMemories, restoredMessage } from "./chatContext";
 import { type Conversation, createConversationSaver, type Owner } from "./conversationSaver";
 import { storedPictureCopy } from "./pictureCopy";
-import type { AiModel } from "./protocol";
+import type { AiModel } from "@/core/assistant/protocol";
 import {
   callAssistant,
   defaultRouterDecision,

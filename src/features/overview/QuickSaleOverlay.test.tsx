@@ -6,7 +6,7 @@ import { makeSession } from "@test/factories";
 import { stubLayoutApis } from "@test/fakes/dom";
 import { installFakeAndroid, type FakeAndroidHandle } from "@test/fakes/platform";
 import { QUICK_SALE_INTENT_KEY, QuickSaleOverlay } from "./QuickSaleOverlay";
-import { dragOutcome, overlayItems, useProgressiveReveal } from "./quickSaleOverlay";
+import { dragOutcome, overlayItems, useProgressiveReveal } from "./quickSaleOverlayRules";
 
 const WS = "wsp000000000001";
 let n = 0;

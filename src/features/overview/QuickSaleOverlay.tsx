@@ -9,7 +9,7 @@ import { getStockImageUrl, stockDisplayName, stockQuantity } from "@/core/utils"
 import { useStockItems } from "@/features/stock";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Button } from "@/ui/Button";
-import { dragOutcome, overlayItems, useProgressiveReveal } from "./quickSaleOverlay";
+import { dragOutcome, overlayItems, useProgressiveReveal } from "./quickSaleOverlayRules";
 import { QuickSaleLauncher } from "./QuickSaleLauncher";
 
 /** Session-storage key of the one-item sale that the overview carries out. */

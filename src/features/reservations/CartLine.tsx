@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { Minus, Plus, X } from "lucide-react";
 import type { ReservationItem } from "@/core/db";
 import { Button, Input } from "@/ui";
-import { typedQuantity } from "./reservationCart";
+import { typedQuantity } from "./reservationCartRules";
 
 export type CartLineProps = {
   line: ReservationItem;

@@ -6,7 +6,7 @@ import { Check, Search } from "lucide-react";
 import type { StockItem } from "@/core/db";
 import { cn } from "@/core/utils";
 import { Card, CardContent, CardHeader, CardTitle, Input, Separator } from "@/ui";
-import { isLevelLow, stockLevel } from "./reservationCart";
+import { isLevelLow, stockLevel } from "./reservationCartRules";
 import type { CustomServiceDraft } from "./useCatalogueState";
 
 export function CatalogueCard({ search, onSearch, headerClassName, children }: { search: string; onSearch: (text: string) => void; headerClassName?: string; children: ReactNode }) {

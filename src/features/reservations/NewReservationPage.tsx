@@ -27,7 +27,7 @@ import {
   withRoomNights,
   type CatalogueEntry,
   type LineType,
-} from "./reservationCart";
+} from "./reservationCartRules";
 import { ReservationCart } from "./ReservationCart";
 import { ReservationCatalogue } from "./ReservationCatalogue";
 import { DateBlock, DateSheet, TimeChooserSheet, type DateBlockProps } from "./ReservationDateFields";

@@ -8,7 +8,7 @@ import { ResolvedImage } from "@/shell";
 import { Badge, Button, Input, Label } from "@/ui";
 import { AddedOverlay, CatalogueCard, CatalogueGroup, draftFieldSetter, StockLevel } from "./CatalogueFrame";
 import { SERVICE_NAME_MAX } from "./newReservationSchema";
-import { entryKey, roomMatches, serviceMatches, stockLevel, stockMatches, type CatalogueEntry, type LineType } from "./reservationCart";
+import { entryKey, roomMatches, serviceMatches, stockLevel, stockMatches, type CatalogueEntry, type LineType } from "./reservationCartRules";
 import type { CatalogueStateProps } from "./useCatalogueState";
 
 export type ReservationCatalogueProps = CatalogueStateProps & {

@@ -21,7 +21,7 @@ import {
   type DateRange,
 } from "@/ui";
 import { BackHeader, SaveFooter } from "./FormFrame";
-import { cartQuantityOf, cartTotalOf, decimalOrZero, type CatalogueEntry, type LineType } from "./reservationCart";
+import { cartQuantityOf, cartTotalOf, decimalOrZero, type CatalogueEntry, type LineType } from "./reservationCartRules";
 import { ReservationCart } from "./ReservationCart";
 import { ReservationCatalogue } from "./ReservationCatalogue";
 import {

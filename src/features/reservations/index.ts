@@ -12,7 +12,7 @@ export {
   type StatusChoice,
 } from "./reservationStatus";
 export { combineDateAndTime, lineProfit, saveNewReservation, SERVICE_PROFIT_SOURCE, ITEM_PROFIT_SOURCE } from "./newReservation";
-export { formatStayDuration, stayNights } from "./reservationCart";
+export { formatStayDuration, stayNights } from "./reservationCartRules";
 export {
   cartTotalOf,
   CUSTOM_SERVICE_REFUSED,
@@ -27,7 +27,7 @@ export {
   stockLevel,
   typedQuantity,
   type CatalogueEntry,
-} from "./reservationCart";
+} from "./reservationCartRules";
 export { useCatalogueState, type CatalogueStateProps, type CustomServiceDraft } from "./useCatalogueState";
 export { AddedOverlay, CatalogueCard, CatalogueGroup, draftFieldSetter, StockLevel } from "./CatalogueFrame";
 export { useAddedFlash } from "./ReservationFormFields";

@@ -3,7 +3,7 @@ import { deletionService } from "@/core/trash";
 import { setUpOfflineSyncEngine } from "@test/frames/offlineSyncEngine";
 import { inTimeZone } from "@test/timeZone";
 import { combineDateAndTime, ITEM_PROFIT_SOURCE, saveNewReservation, SERVICE_PROFIT_SOURCE, type NewReservationInput } from "./newReservation";
-import { cartTotalOf, lineForStay, stayNights, withRoomNights } from "./reservationCart";
+import { cartTotalOf, lineForStay, stayNights, withRoomNights } from "./reservationCartRules";
 
 inTimeZone("Africa/Douala");
 

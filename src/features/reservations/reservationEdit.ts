@@ -7,7 +7,7 @@ import { syncService } from "@/core/sync";
 import { randomUuid } from "@/core/utils";
 import { MESSAGES, newReservationSchema } from "./newReservationSchema";
 import type { ReservationFormState } from "./ReservationFormFields";
-import { cartTotalOf, lineFor, type CatalogueEntry, type LineType } from "./reservationCart";
+import { cartTotalOf, lineFor, type CatalogueEntry, type LineType } from "./reservationCartRules";
 
 const isBlank = (value: unknown) => value === "" || value === null || value === undefined;
 

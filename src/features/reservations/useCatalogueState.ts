@@ -5,7 +5,7 @@ import { useLiveQuery } from "dexie-react-hooks";
 import { db, type ReservationItem, type ServiceType, type StockItem } from "@/core/db";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
-import { CUSTOM_SERVICE_REFUSED, customServiceLine, customServiceMargin, serviceTypesOf } from "./reservationCart";
+import { CUSTOM_SERVICE_REFUSED, customServiceLine, customServiceMargin, serviceTypesOf } from "./reservationCartRules";
 import { useAddedFlash } from "./ReservationFormFields";
 
 export type CustomServiceDraft = { name: string; purchasePrice: string; salePrice: string };

@@ -27,7 +27,7 @@ import {
   Wallet,
 } from "lucide-react";
 import type { GetTerm } from "@/core/vocabulary";
-import { isPathDisabled } from "@/shell/access/pageAccess";
+import { isPathDisabled } from "@/core/access/pageAccess";
 import { BrandMark } from "@/shell/brand/BrandMark";
 
 export type NavIcon = ComponentType<SVGProps<SVGSVGElement> & { className?: string }>;
