@@ -12,6 +12,7 @@ import { ensureSuperuser, freePort, startPocketBase, startZonePocketBase } from 
 import { startWebServer } from "../scripts/lib/webServer";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_ZONE_ADMIN_EMAIL, TEST_ZONE_ADMIN_PASSWORD, zoneSettings } from "../test/constants";
 import { startTunnelStandIn } from "../test/fakes/tunnelStandIn";
+import { SHELL_HOST_SETTINGS } from "./shellAddresses";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -66,6 +67,8 @@ export default async function setup(project: TestProject) {
     SMTP_PORT: String(mail.port),
     SMTP_SECURE: "false",
     ...zoneSettings(tunnel.url),
+    // The emulated Android shell calls these; the page policy names only the hosts set.
+    ...SHELL_HOST_SETTINGS,
   });
   project.provide("appUrl", web.url);
   project.provide("pbUrl", pb.url);

@@ -7,6 +7,7 @@ import { fakeAndroidInitScript } from "../test/fakes/platform";
 import type { TestOwner } from "../test/pocketbase";
 import { newPage } from "./browser";
 import { routeShellCallsToRun, signInWithStoredSession } from "./recordServer";
+import { PRINT_SERVICE } from "./shellAddresses";
 
 export type PrintedDocument = { pdf: Buffer; receiptName: string; contentType: string };
 
@@ -74,9 +75,6 @@ export async function startPrintServiceStandIn({ port = 0 }: { port?: number } =
       }),
   };
 }
-
-/** The print service's fixed address, which the application calls. */
-export const PRINT_SERVICE = "http://127.0.0.1:8080";
 
 /**
  * A page signed in as `owner` whose print-service calls reach the stand-in. With `android`, inside

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { TestOwner } from "../test/pocketbase";
 import { appUrl, launchBrowser, type PageProblems } from "./browser";
+import { BUILT_APP_BASE_URL } from "./shellAddresses";
 
 /** Where the browser tests leave their screenshots. */
 export const OUT_DIR = path.resolve("test-results");
@@ -46,9 +47,6 @@ export async function signInWithStoredSession(context: BrowserContext, owner: Te
     }
   }, auth);
 }
-
-/** The web server's address the application was built with (the default build setting), used inside the Android shell. */
-export const BUILT_APP_BASE_URL = "http://127.0.0.1:3000";
 
 /**
  * Inside the Android shell the application calls the web server at its build-time address: this sends

@@ -70,10 +70,26 @@ describe("front end", () => {
       { distDir, log: () => undefined },
     );
     const policy = directivesOf(await withHosts.request("/"));
-    expect(policy["connect-src"]).toBe("'self' data: https://pb.example:8443 http://127.0.0.1:3000 https://geo.example https://releases.example http://127.0.0.1:8080");
-    expect(policy["media-src"]).toBe("'self' https://pb.example:8443 http://127.0.0.1:3000");
+    expect(policy["connect-src"]).toBe("'self' data: https://pb.example:8443 https://geo.example https://releases.example");
+    expect(policy["media-src"]).toBe("'self' https://pb.example:8443");
     expect(policy["frame-src"]).toBe("'self' blob: http://player.example:8081 https:");
     expect(policy["img-src"]).toBe("'self' data: blob: http://stills.example https:");
+  });
+
+  const SHELL_HOSTS = { VITE_APP_BASE_URL: "http://127.0.0.1:3000", VITE_PRINT_SERVICE_URL: "http://127.0.0.1:8080/" };
+  it.each([
+    ["unset, names neither the shell's web-API address nor its print service", {}, "'self' data: https://mirelo.app", "'self'"],
+    [
+      "set, names both",
+      SHELL_HOSTS,
+      "'self' data: http://127.0.0.1:3000 https://mirelo.app http://127.0.0.1:8080",
+      "'self' http://127.0.0.1:3000",
+    ],
+  ])("on a port other than 3000, the Android shell's addresses %s", async (_case, settings, connect, media) => {
+    const onPort = createApp(configFromEnv({ PB_URL: "http://127.0.0.1:9", PORT: "4180", ...settings }), { distDir, log: () => undefined });
+    const policy = directivesOf(await onPort.request("/"));
+    expect(policy["connect-src"]).toBe(connect);
+    expect(policy["media-src"]).toBe(media);
   });
 
   describe("compressed copies", () => {

@@ -59,7 +59,7 @@ export type HostSetting = { name: string; fallback?: string; host?: true; direct
 export const HOST_SETTINGS: HostSetting[] = [
   { name: "VITE_PB_URL", directives: ["connect-src", "media-src"] },
   // The web server's public address, which the pages use inside the Android shell.
-  { name: "VITE_APP_BASE_URL", fallback: "http://127.0.0.1:3000", directives: ["connect-src", "media-src"] },
+  { name: "VITE_APP_BASE_URL", directives: ["connect-src", "media-src"] },
   { name: "VITE_GEOLOCATION_URL", directives: ["connect-src"] },
   { name: "VITE_NOMINATIM_URL", directives: ["connect-src"] },
   { name: "VITE_IMAGE_HOST_UPLOAD_URL", directives: ["connect-src", "media-src"] },
@@ -70,15 +70,15 @@ export const HOST_SETTINGS: HostSetting[] = [
   // The tutorial videos: the host's embedded player and its still images.
   { name: "VITE_VIDEO_EMBED_BASE", fallback: "https://www.youtube-nocookie.com", directives: ["frame-src"] },
   { name: "VITE_VIDEO_STILL_BASE", fallback: "https://img.youtube.com/vi", directives: ["img-src"] },
-  // Not a setting: the Android shell's local print service, at a fixed address.
-  { name: "", fallback: "http://127.0.0.1:8080", directives: ["connect-src"] },
+  // The Android shell's local print service.
+  { name: "VITE_PRINT_SERVICE_URL", directives: ["connect-src"] },
 ];
 
 /** The origins each directive allows beside the application's own, from the settings of HOST_SETTINGS. */
 export function hostsFromSettings(env: Env, settings: HostSetting[] = HOST_SETTINGS): Record<HostDirective, string[]> {
   const out: Record<HostDirective, string[]> = { "connect-src": [], "media-src": [], "frame-src": [], "img-src": [] };
   for (const setting of settings) {
-    const value = (setting.name && env[setting.name]?.trim()) || setting.fallback;
+    const value = env[setting.name]?.trim() || setting.fallback;
     if (!value || value.startsWith("/")) continue;
     let origin: string;
     try {

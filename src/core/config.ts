@@ -30,6 +30,8 @@ export const config = {
   pbUrl: forwardedServerUrl("VITE_PB_URL", "/pb"),
   /** Public web-application address, prefixed to web-API paths inside the Android shell only. */
   appBaseUrl,
+  /** The print service that runs beside the Android shell on the device's loopback address. */
+  printServiceUrl: trimSlash(read("VITE_PRINT_SERVICE_URL", "http://127.0.0.1:8080")),
   superAdminEmail: read("VITE_SUPER_ADMIN_EMAIL"),
   employeeEmailDomain: read("VITE_EMPLOYEE_EMAIL_DOMAIN", "employes.mirelo.app"),
   /** 32 hexadecimal digits; console output stays off unless local storage holds it. */

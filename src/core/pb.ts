@@ -57,6 +57,9 @@ const FAILURE_TEXT: Record<PbFailure, string> = {
   server: "Le serveur a rencontré un problème. Réessayez plus tard.",
 };
 
+/** What a page that writes straight to the record server says when nothing answered. */
+export const OFFLINE_TEXT = "Connexion au serveur impossible. Vérifiez votre connexion puis réessayez.";
+
 export const UNEXPECTED_ERROR_TEXT = "Une erreur inattendue est survenue.";
 
 /**

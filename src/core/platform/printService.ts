@@ -1,6 +1,7 @@
 // The print service that runs beside the Android shell on the device's loopback address.
+import { config } from "../config";
 
-export const PRINT_SERVICE_URL = "http://127.0.0.1:8080";
+export const PRINT_SERVICE_URL = config.printServiceUrl;
 export const PRINT_REFUSED_MESSAGE = "Le service d'impression mobile a refusé le document.";
 
 export type PrintServiceOptions = { signal?: AbortSignal };

@@ -3,6 +3,8 @@
 // text lands in it, as typed or inside a sentence the application composes.
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "../session/passwordRules";
 
+export { textTooLong } from "../utils/textTooLong";
+
 /** Characters a field of a collection takes; fields not listed have no limit. */
 export const TEXT_LIMITS = {
   users: { name: 80 },
@@ -44,7 +46,3 @@ export function textLimit(collection: string, field: string): number | undefined
   return fields?.[field];
 }
 
-/** The French message of a text longer than `max` characters. */
-export function textTooLong(max: number): string {
-  return `${max} caractères au maximum.`;
-}

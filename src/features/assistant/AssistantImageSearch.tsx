@@ -7,6 +7,7 @@ import { cn } from "@/core/utils/cn";
 import { AssistantAvatar, ResolvedImage } from "@/shell";
 import { BottomSheet } from "@/ui/BottomSheet";
 import { Button } from "@/ui/Button";
+import { refuseOverlongPaste } from "@/ui/pasteLimit";
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from "@/ui/Sheet";
 import { useIsMobile } from "@/ui/useIsMobile";
 import { fetchImageSearch, useProxiedPick, type ImageEntry } from "./imageSearch";
@@ -82,6 +83,7 @@ function SearchPanel({
               aria-label="Rechercher une image"
               value={field}
               maxLength={SEARCH_MAX}
+              onPaste={refuseOverlongPaste}
               disabled={searching}
               placeholder={IMAGE_SEARCH_TEXTS.placeholder}
               onChange={(event) => setField(event.target.value)}

@@ -4,6 +4,7 @@ import type { FormEvent, KeyboardEvent, RefObject } from "react";
 import { ArrowUp, ChevronDown, LayoutGrid, MessageSquarePlus, Plus, Send, Square, Trash2 } from "lucide-react";
 import { SHOW_CONTEXT_EVENT } from "@/core/assistantEvents";
 import { cn } from "@/core/utils/cn";
+import { refuseOverlongPaste } from "@/ui/pasteLimit";
 import { Popover, PopoverContent, PopoverTrigger } from "@/ui/Popover";
 import { Tooltip, TooltipContent, TooltipTrigger } from "@/ui/Tooltip";
 import { MOBILE_BREAKPOINT, useIsMobile } from "@/ui/useIsMobile";
@@ -111,6 +112,7 @@ export function AssistantInputBar(props: InputBarProps) {
               aria-label="Message à Nuvra"
               placeholder={isLoading ? INPUT_TEXTS.busyPlaceholder : INPUT_TEXTS.placeholder}
               maxLength={4000}
+              onPaste={refuseOverlongPaste}
               onChange={(event) => {
                 setMessage(event.target.value);
                 autoResize();

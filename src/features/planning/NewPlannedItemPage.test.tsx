@@ -1,8 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { ClientResponseError } from "pocketbase";
 import { db } from "@/core/db";
-import { pbErrorMessage } from "@/core/pb";
 import { setNavigatorOnline } from "@test/fakes/network";
 import { stubLayoutApis } from "@test/fakes/dom";
 import { makeSession, makeUser } from "@test/factories";
@@ -23,8 +21,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-// The one French sentence of an unreachable record server.
-const OFFLINE_TEXT = pbErrorMessage(new ClientResponseError({ status: 0 }));
+// The sentence the settings pages show too when the record server is out of reach.
+const OFFLINE_TEXT = "Connexion au serveur impossible. Vérifiez votre connexion puis réessayez.";
 const created = () => h.net.server.requests.filter((r) => r.method === "POST" && r.path === "/api/collections/tasks/records");
 
 async function openForm(session = makeSession()) {

@@ -5,7 +5,7 @@ import { Link, useNavigate } from "react-router";
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
 import { ArrowLeft, CalendarIcon } from "lucide-react";
-import { pbErrorMessage } from "@/core/pb";
+import { classifyPbError, OFFLINE_TEXT, pbErrorMessage } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils";
@@ -78,7 +78,8 @@ export function NewPlannedItemPage() {
       void navigate("/planning");
     } catch (err) {
       console.error("[Planning] Élément non enregistré:", err);
-      toast({ variant: "destructive", title: "Enregistrement impossible", description: pbErrorMessage(err) });
+      const description = classifyPbError(err) === "offline" ? OFFLINE_TEXT : pbErrorMessage(err);
+      toast({ variant: "destructive", title: "Enregistrement impossible", description });
     } finally {
       hideLoader();
     }

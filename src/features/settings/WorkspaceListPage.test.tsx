@@ -112,6 +112,35 @@ describe("the list", () => {
   });
 });
 
+describe("what the list says the user can do", () => {
+  const hint = () => document.querySelector("[data-slot=workspaces-hint]")?.textContent;
+  it.each([
+    ["the owner, who switches and creates", {}, false, "Voici la liste de tous les espaces de votre entreprise. Passez de l'un à l'autre ou créez-en un nouveau."],
+    [
+      "an employee who may switch but not create",
+      { role: "employee", email: PSEUDO_EMAIL },
+      true,
+      "Voici les espaces de votre entreprise. Passez de l'un à l'autre parmi ceux qui vous sont attribués ; le propriétaire de l'entreprise gère les espaces.",
+    ],
+    [
+      "an employee who may neither switch nor create",
+      { role: "employee", email: PSEUDO_EMAIL },
+      false,
+      "Voici les espaces de votre entreprise. Le propriétaire de l'entreprise gère les espaces : demandez-lui l'accès à un autre espace si vous en avez besoin.",
+    ],
+  ])("%s", async (_who, user, assigned, text) => {
+    if (assigned) {
+      h.server.override("GET /api/collections/users/records/:id", (req) => {
+        const record = h.server.get("users", req.path.split("/").pop()!)!;
+        const akwa = h.server.list("workspaces").find((w) => w.name === "Boutique Akwa")!;
+        return { status: 200, body: { ...record, assignedWorkspaceIds: [akwa.id] } };
+      });
+    }
+    await openList(user);
+    await waitFor(() => expect(hint()).toBe(text));
+  });
+});
+
 describe("switching", () => {
   it("stores the choice on the server's user record and moves the mark", async () => {
     const { seeded, others } = await openList();

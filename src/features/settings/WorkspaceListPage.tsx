@@ -14,6 +14,13 @@ import { reportUnsavedSwitch } from "./workspaceSwitch";
 
 const NO_WORKSPACES: Workspace[] = [];
 
+/** What the list lets the user do: the owner switches and creates, an employee switches among the assigned ones. */
+export const WORKSPACE_LIST_TEXTS = {
+  owner: "Voici la liste de tous les espaces de votre entreprise. Passez de l'un à l'autre ou créez-en un nouveau.",
+  employeeSwitching: "Voici les espaces de votre entreprise. Passez de l'un à l'autre parmi ceux qui vous sont attribués ; le propriétaire de l'entreprise gère les espaces.",
+  employee: "Voici les espaces de votre entreprise. Le propriétaire de l'entreprise gère les espaces : demandez-lui l'accès à un autre espace si vous en avez besoin.",
+} as const;
+
 /** The business's workspaces with the active one marked, switching, and the consolidated cash balance. */
 export function WorkspaceListPage() {
   const { businessId, activeWorkspaceId, loading, currentUser, isAdmin, switchWorkspace, getCurrencySymbol, showLoader } = useSession();
@@ -34,6 +41,8 @@ export function WorkspaceListPage() {
     switcherWorkspaces(workspaces ?? NO_WORKSPACES, { isAdmin, assignedWorkspaceIds: currentUser?.assignedWorkspaceIds }).map((w) => w.id),
   );
   const symbol = getCurrencySymbol();
+  const canSwitch = (workspaces ?? NO_WORKSPACES).some((w) => w.id !== activeWorkspaceId && switchable.has(w.id));
+  const listText = isAdmin ? WORKSPACE_LIST_TEXTS.owner : canSwitch ? WORKSPACE_LIST_TEXTS.employeeSwitching : WORKSPACE_LIST_TEXTS.employee;
 
   async function computeConsolidatedBalance() {
     setComputing(true);
@@ -90,7 +99,7 @@ export function WorkspaceListPage() {
       <Card data-slot="workspaces-card">
         <CardHeader>
           <CardTitle>Vos espaces</CardTitle>
-          <CardDescription>Voici la liste de tous les espaces de votre entreprise. Passez de l'un à l'autre ou créez-en un nouveau.</CardDescription>
+          <CardDescription data-slot="workspaces-hint">{listText}</CardDescription>
         </CardHeader>
         <CardContent className="space-y-2">
           {listPending ? (

@@ -1,9 +1,7 @@
 // Texts of the settings pages' failures. These pages write straight to the record server, so
 // a failure is shown at once, in French, and the typed values stay.
 import { ClientResponseError } from "pocketbase";
-import { classifyPbError, pbErrorMessage } from "@/core/pb";
-
-export const OFFLINE_TEXT = "Connexion au serveur impossible. Vérifiez votre connexion puis réessayez.";
+import { classifyPbError, OFFLINE_TEXT, pbErrorMessage } from "@/core/pb";
 
 const UPLOAD_PREFIX = "Image upload failed: ";
 const UPLOAD_NO_ANSWER = "Invalid response";

@@ -4,6 +4,7 @@ import { ArrowLeft, EllipsisVertical, MessageCircle, Mic, Paperclip, Phone, Sear
 import { useSession } from "@/core/session";
 import { cn } from "@/core/utils";
 import { log } from "@/core/utils/log";
+import { refuseOverlongPaste } from "@/ui/pasteLimit";
 import { RecordingWaveform } from "./chat/VoiceNotePlayer";
 import { formatRecordingTime } from "./chat/voiceNotes";
 import { FALLBACK_CONTACT_NAME, ZoneAvatar, ZoneConversationItem, ZoneMessageBubble } from "./chat/ZoneChatParts";
@@ -178,6 +179,7 @@ export function ZoneChat() {
             <input
               type="search"
               maxLength={100}
+              onPaste={refuseOverlongPaste}
               placeholder="Rechercher une conversation"
               aria-label="Rechercher une conversation"
               className="min-w-0 flex-1 bg-transparent text-foreground outline-none placeholder:text-muted-foreground"
@@ -290,6 +292,7 @@ export function ZoneChat() {
                     rows={1}
                     value={text}
                     maxLength={COMPOSER_MAX_LENGTH}
+                    onPaste={refuseOverlongPaste}
                     aria-label="Votre message"
                     placeholder="Écrivez un message…"
                     onChange={(event) => {

@@ -147,4 +147,19 @@ describe("offline banner", () => {
     fireEvent.click(screen.getByRole("button", { name: "Recharger" }));
     expect(reload).toHaveBeenCalledOnce();
   });
+
+  const SYNCED_LATER = "Vous êtes hors ligne. Vos modifications seront synchronisées dès le retour de la connexion.";
+  const NOTHING_KEPT = "Vous êtes hors ligne. Connexion au serveur impossible. Vérifiez votre connexion puis réessayez.";
+  it.each([
+    ["/planning/new", NOTHING_KEPT],
+    ["/settings/profile", NOTHING_KEPT],
+    ["/settings/personalization/advanced", NOTHING_KEPT],
+    ["/workspaces/new", NOTHING_KEPT],
+    ["/stock", SYNCED_LATER],
+    ["/planning", SYNCED_LATER],
+  ])("on %s, says what becomes of the changes", (path, text) => {
+    setNavigatorOnline(false);
+    renderWithSession(makeSession(), <OfflineBanner />, { [path]: null }, { path });
+    expect(document.querySelector('[data-slot="offline-banner"]')).toHaveTextContent(text);
+  });
 });
