@@ -1,12 +1,11 @@
 // The newcomer's journey in a real browser: trade, intro, registration, e-mail verification through
 // the captured mail, business setup, welcome and dashboard; then the sign-ins of owner and employee.
-import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
-import { listMessages, parseMessage } from "../scripts/lib/mailCatcher";
+import { describe, expect, it } from "vitest";
 import { adminClient, createEmployee, type TestOwner } from "../test/pocketbase";
 import { newPage, pressAndHoldUntil, settled } from "./browser";
+import { verificationLink } from "./mailLinks";
 import { OUT_DIR, setUpRecordServerBrowser } from "./recordServer";
 
 const PASSWORD = "motdepasse-1234";
@@ -21,22 +20,6 @@ async function shot(page: Page, name: string) {
     return !root || getComputedStyle(root).opacity === "1";
   });
   await page.screenshot({ path: path.join(OUT_DIR, `auth-${name}.png`) });
-}
-
-/** The verification link of the newest mail sent to `email`. */
-async function verificationLink(email: string): Promise<string> {
-  const outbox = inject("outboxDir");
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    for (const name of (await listMessages(outbox)).reverse()) {
-      const mail = parseMessage(await readFile(path.join(outbox, name), "utf8"));
-      if (!(mail.headers.to ?? "").includes(email)) continue;
-      const link = /https?:\/\/[^\s"'<>]+\/api\/confirm-verification\?token=[^\s"'<>]+/.exec(`${mail.html}\n${mail.text}`)?.[0];
-      if (link) return link.replace(/&amp;/g, "&");
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no verification mail for ${email} in ${outbox}`);
 }
 
 /** Opens the dashboard's account menu and waits for the business's name (its primary workspace's name). */

@@ -3,6 +3,7 @@ import { ClockAlertIcon, WifiOffIcon, XIcon } from "lucide-react";
 import { isOnline, onlineStatus } from "@/core/platform/onlineStatus";
 import { Button } from "@/ui/Button";
 import { CLOCK_RECHECK_MS, probeServerClock } from "./clockProbe";
+import { NoticeButton, TopNotice } from "./TopNotice";
 
 type Verdict = "unknown" | "right" | "wrong";
 
@@ -119,12 +120,10 @@ function WrongClockScreen({ deviceTime, networkTime }: { deviceTime: number; net
   );
 }
 
+/** Says that changes wait on this device; at the top of the window, covering nothing. */
 function OfflineCard({ onClose }: { onClose: () => void }) {
   return (
-    <div
-      role="status"
-      className="fixed right-4 bottom-4 z-[9000] w-[calc(100vw-2rem)] max-w-sm animate-slide-in-from-bottom rounded-xl border border-amber-300 bg-amber-50 p-4 text-amber-900 shadow-lg dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100"
-    >
+    <TopNotice role="status" slot="offline-card" className="animate-slide-in-from-top">
       <div className="flex items-center gap-2">
         <WifiOffIcon className="size-5 shrink-0" aria-hidden="true" />
         <p className="flex-1 font-semibold">Mode hors ligne</p>
@@ -136,9 +135,7 @@ function OfflineCard({ onClose }: { onClose: () => void }) {
       <p className="mt-2 text-sm italic">
         Vos modifications sont enregistrées sur cet appareil et seront envoyées dès le retour de la connexion.
       </p>
-      <Button variant="outline" size="sm" className="mt-3 w-full border-amber-400 bg-transparent text-current hover:bg-amber-100 dark:hover:bg-amber-900" onClick={onClose}>
-        J'ai compris
-      </Button>
-    </div>
+      <NoticeButton onClick={onClose}>J'ai compris</NoticeButton>
+    </TopNotice>
   );
 }

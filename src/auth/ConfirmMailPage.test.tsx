@@ -3,46 +3,46 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { ConfirmMailPage } from "./ConfirmMailPage";
 
 function openPage(search: string) {
-  const router = createMemoryRouter([{ path: "/confirm-mail", element: <ConfirmMailPage /> }], { initialEntries: [`/confirm-mail${search}`] });
+  const router = createMemoryRouter(
+    [
+      { path: "/confirm-mail", element: <ConfirmMailPage /> },
+      { path: "/", element: <p>Accueil</p> },
+    ],
+    { initialEntries: [`/confirm-mail${search}`] },
+  );
   const view = render(<RouterProvider router={router} />);
   return { router, ...view };
 }
 
-const heading = () => screen.getAllByRole("heading").map((h) => h.textContent);
+const headings = () => screen.getAllByRole("heading").map((h) => h.textContent);
 
 describe("confirm-mail page", () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
-  afterEach(() => vi.useRealTimers());
-
-  it("shows the verifying view for 2.5 s, then the success view", () => {
-    openPage("?status=success");
-    expect(heading()).toEqual([expect.stringMatching(/^Vérificati.*mail en co/)]);
-    act(() => void vi.advanceTimersByTime(2499));
-    expect(screen.queryByText(/z fermer c/)).toBeNull();
-    act(() => void vi.advanceTimersByTime(1));
-    expect(screen.getByText(/z fermer c/)).toBeInTheDocument();
-    expect(screen.queryByText(/^Lien inval/)).toBeNull();
+  it("shows the success at once, with the way into the application, and leaves no timer running", () => {
+    vi.useFakeTimers();
+    try {
+      openPage("?status=success");
+      expect(headings()).toEqual(["Adresse e-mail confirmée !"]);
+      expect(screen.getByText(/z fermer c/)).toBeInTheDocument();
+      expect(screen.getByRole("link", { name: "Continuer" })).toHaveAttribute("href", "/");
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it.each(["", "?status=", "?status=invalid", "?status=SUCCESS", "?autre=success"])("shows the invalid-link view after 2.5 s for %j", (search) => {
+  it.each(["", "?status=", "?status=invalid", "?status=SUCCESS", "?autre=success"])("shows the invalid-link view at once for %j", (search) => {
     openPage(search);
-    act(() => void vi.advanceTimersByTime(2500));
-    expect(screen.getByRole("heading", { name: /^Lien inval/ })).toBeInTheDocument();
+    expect(headings()).toEqual(["Lien invalide ou expiré"]);
     expect(screen.getByText(/ion n'est /)).toBeInTheDocument();
     expect(screen.queryByText(/z fermer c/)).toBeNull();
+    expect(screen.queryByRole("link")).toBeNull();
   });
 
-  it("starts again from a changed outcome, and leaves no timer behind when left early", async () => {
-    const { router, unmount } = openPage("?status=invalid");
-    act(() => void vi.advanceTimersByTime(2000));
+  it("follows a changed outcome", async () => {
+    const { router } = openPage("?status=invalid");
     await act(() => router.navigate("/confirm-mail?status=success"));
-    act(() => void vi.advanceTimersByTime(2000));
-    expect(screen.queryByRole("heading", { name: /^Lien inval/ })).toBeNull();
-    act(() => void vi.advanceTimersByTime(500));
-    expect(screen.getByText(/z fermer c/)).toBeInTheDocument();
-
+    expect(headings()).toEqual(["Adresse e-mail confirmée !"]);
     await act(() => router.navigate("/confirm-mail?status=other"));
-    unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(headings()).toEqual(["Lien invalide ou expiré"]);
   });
 });

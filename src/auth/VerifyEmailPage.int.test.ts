@@ -34,6 +34,30 @@ describe("verify-email page", () => {
     expect(loaderShown()).toBe(false);
   });
 
+  it("checks on its own when the tab comes back into view: silent while unverified, one request per return, on to the welcome once verified", async () => {
+    const account = await openPage();
+    const requests = watchRequests();
+    const refreshes = () => requests.to("POST", "auth-refresh").length;
+    const comeBack = () => {
+      document.dispatchEvent(new Event("visibilitychange"));
+      window.dispatchEvent(new Event("focus"));
+    };
+
+    comeBack();
+    expect(loaderShown()).toBe(false);
+    await waitFor(() => expect(refreshes()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(refreshes()).toBe(1);
+    expect(pages.app.lastToast()).toBeUndefined();
+    expect(pages.app.loads).toEqual([]);
+
+    await pages.admin.collection("users").update(account.uid, { verified: true });
+    window.dispatchEvent(new Event("focus"));
+    await waitFor(() => expect(pages.app.loads).toEqual(["/welcome"]));
+    expect(pages.app.lastToast()?.title).toMatch(/^Compte vér/);
+    expect(pb.authStore.model?.verified).toBe(true);
+  });
+
   it("reports a failed check when the record server cannot be reached", async () => {
     await openPage();
     pb.baseUrl = "http://127.0.0.1:9";

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AlertCircle, Circle, Loader2, LogOut, MailCheck, RefreshCw } from "lucide-react";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
@@ -16,10 +16,16 @@ export function VerifyEmailPage({ loadPage = loadPageInWindow }: { loadPage?: Lo
   const { showLoader, hideLoader } = useLoading();
   const [resending, setResending] = useState(false);
 
-  const checkEmailVerified = async () => {
-    showLoader();
+  const checksRunning = useRef(0);
+
+  /** Asks the record server; `quiet` (the tab coming back into view) only speaks once the address is verified. */
+  const checkEmailVerified = async ({ quiet = false } = {}) => {
+    if (quiet && checksRunning.current > 0) return;
+    checksRunning.current += 1;
+    if (!quiet) showLoader();
     try {
       const verified = await fetchEmailVerified();
+      if (quiet && !verified) return;
       await refreshAuthContext();
       if (verified) {
         toast({ title: "Compte vérifié !", description: "Votre adresse e-mail est confirmée, bienvenue." });
@@ -32,12 +38,34 @@ export function VerifyEmailPage({ loadPage = loadPageInWindow }: { loadPage?: Lo
         });
       }
     } catch (err) {
-      console.error("[Auth] Vérification de l'adresse impossible", err);
-      toast({ variant: "destructive", title: "Vérification impossible", description: "Une erreur est survenue lors de la vérification. Réessayez." });
+      if (quiet) {
+        console.warn("[Auth] Vérification de l'adresse au retour sur l'onglet impossible", err);
+      } else {
+        console.error("[Auth] Vérification de l'adresse impossible", err);
+        toast({ variant: "destructive", title: "Vérification impossible", description: "Une erreur est survenue lors de la vérification. Réessayez." });
+      }
     } finally {
-      hideLoader();
+      checksRunning.current -= 1;
+      if (!quiet) hideLoader();
     }
   };
+
+  // The link is opened in another tab or app: coming back here checks on its own.
+  const checkRef = useRef(checkEmailVerified);
+  useEffect(() => {
+    checkRef.current = checkEmailVerified;
+  });
+  useEffect(() => {
+    const onReturn = () => {
+      if (document.visibilityState === "visible") void checkRef.current({ quiet: true });
+    };
+    document.addEventListener("visibilitychange", onReturn);
+    window.addEventListener("focus", onReturn);
+    return () => {
+      document.removeEventListener("visibilitychange", onReturn);
+      window.removeEventListener("focus", onReturn);
+    };
+  }, []);
 
   const resendVerificationLink = async () => {
     setResending(true);

@@ -36,6 +36,7 @@ import {
   useSidebar,
 } from "@/ui/Sidebar";
 import { AccessDenied } from "@/shell/access/AccessDenied";
+import { NOTICE_INSET_VAR } from "@/app/TopNotice";
 import { createBootstrapState, widgetsPendingAtMount } from "./bootstrapSession";
 import { HeaderStatus, NetworkStatusIndicator } from "./NetworkStatusIndicator";
 import { PageTransition } from "@/shell/transition/PageTransition";
@@ -68,9 +69,11 @@ export function sidebarThemeColour(...sources: (Record<string, unknown> | null |
   return null;
 }
 
+// The fixed top bar and sidebar sit below the notices at the top of the window, and below the desktop shell's title bar.
 const FRAME_STYLES = `
-.${DESKTOP_SHELL_CLASS} [data-slot="dashboard-frame"] [data-slot="sidebar-container"] { top: 2rem; height: calc(100svh - 2rem); }
-.${DESKTOP_SHELL_CLASS} [data-slot="dashboard-topbar"] { top: 2rem; }
+[data-slot="dashboard-frame"] [data-slot="sidebar-container"] { top: var(${NOTICE_INSET_VAR}); height: calc(100svh - var(${NOTICE_INSET_VAR})); }
+.${DESKTOP_SHELL_CLASS} [data-slot="dashboard-frame"] [data-slot="sidebar-container"] { top: calc(2rem + var(${NOTICE_INSET_VAR})); height: calc(100svh - 2rem - var(${NOTICE_INSET_VAR})); }
+.${DESKTOP_SHELL_CLASS} [data-slot="dashboard-topbar"] { top: calc(2rem + var(${NOTICE_INSET_VAR})); }
 `;
 
 const FULL_BLEED_STYLES = `
@@ -288,7 +291,7 @@ function TopBar({ mobileMenuSector, isOnline, onOpenMobileMenu }: TopBarProps) {
     <header
       data-slot="dashboard-topbar"
       className={cn(
-        "fixed right-0 top-0 z-20 flex h-14 items-center gap-2 border-b bg-background/90 px-3 backdrop-blur transition-[left] duration-200 ease-linear",
+        "fixed right-0 top-(--notice-inset-top) z-20 flex h-14 items-center gap-2 border-b bg-background/90 px-3 backdrop-blur transition-[left] duration-200 ease-linear",
         isMobile ? "left-0" : open ? "left-(--sidebar-width)" : "left-(--sidebar-width-icon)",
       )}
     >

@@ -253,7 +253,8 @@ export function QuickSaleLauncher() {
   if (wide) {
     if (pinned) placement = { left: pinned.x, top: pinned.y, transform: scale.trim() || undefined };
     else if (desktopShell) placement = { left: "50%", bottom: isMinimized ? "0.35rem" : "0.9rem", transform: `translateX(-50%)${scale}` };
-    else placement = { left: "50%", top: isMinimized ? 0 : "0.7rem", transform: `translateX(-50%)${scale}` };
+    // Below the notices at the top of the window, when there are any.
+    else placement = { left: "50%", top: `calc(var(--notice-inset-top, 0px) + ${isMinimized ? "0px" : "0.7rem"})`, transform: `translateX(-50%)${scale}` };
     placement.transformOrigin = "top center";
     placement.transition =
       held || dragging
