@@ -88,3 +88,79 @@ export async function expectFitsWindow(page: Page, name: string): Promise<void> 
     elements: [],
   });
 }
+
+/**
+ * Fails the test (after its other checks) unless each of `texts` is the whole text of one shown
+ * element matching `selector`, inside the window and not cut (no ellipsis, no line past the clamp).
+ */
+export async function expectWholeTexts(page: Page, name: string, selector: string, texts: string[]): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const cut = await page.evaluate(
+    ({ selector, texts }) => {
+      const shown = Array.from(document.querySelectorAll(selector)).filter((el) => el.getBoundingClientRect().width > 0);
+      return texts.flatMap((text) => {
+        const el = shown.find((candidate) => (candidate.textContent ?? "").trim() === text);
+        if (!el) return [`${text}: not shown`];
+        const rect = el.getBoundingClientRect();
+        const problems = [];
+        if (rect.left < -1 || rect.right > document.documentElement.clientWidth + 1) problems.push(`${text}: past the window's edge`);
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) problems.push(`${text}: cut`);
+        return problems;
+      });
+    },
+    { selector, texts },
+  );
+  expect.soft({ screen: name, width, cut }).toEqual({ screen: name, width, cut: [] });
+}
+
+/**
+ * Fails the test (after its other checks) when, inside `selector`, a text, an icon or the box of a
+ * button or link of one control lies over one of another (a control: the nearest button, link,
+ * element with a role or a data-slot; a badge over its own button's icon is fine).
+ */
+export async function expectNoOverlap(page: Page, name: string, selector: string): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  const overlaps = await page.evaluate((selector) => {
+    const boxes: { rect: DOMRect; control: Element; label: string }[] = [];
+    for (const container of Array.from(document.querySelectorAll(selector))) {
+      const controlOf = (el: Element) => el.closest("button, a, [role], [data-slot]") ?? container;
+      // Text for screen readers only sits in a box of one pixel.
+      const visible = (el: Element) => {
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return style.visibility !== "hidden" && style.opacity !== "0" && box.width > 1 && box.height > 1;
+      };
+      const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? "").trim();
+        const parent = node.parentElement;
+        if (!text || !parent || !visible(parent)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.width > 0 && rect.height > 0) boxes.push({ rect, control: controlOf(parent), label: `"${text.slice(0, 30)}"` });
+        }
+      }
+      for (const el of Array.from(container.querySelectorAll("button, a"))) {
+        const rect = el.getBoundingClientRect();
+        if (visible(el)) boxes.push({ rect, control: el, label: `box of ${el.getAttribute("aria-label") ?? (el.textContent ?? "").trim().slice(0, 30)}` });
+      }
+      for (const el of Array.from(container.querySelectorAll("svg, img"))) {
+        const rect = el.getBoundingClientRect();
+        const control = controlOf(el);
+        if (rect.width > 0 && rect.height > 0 && visible(el)) boxes.push({ rect, control, label: `icon of ${control.getAttribute("data-slot") ?? control.getAttribute("aria-label") ?? control.tagName.toLowerCase()}` });
+      }
+    }
+    const found: string[] = [];
+    boxes.forEach((a, i) => {
+      for (const b of boxes.slice(i + 1)) {
+        if (a.control.contains(b.control) || b.control.contains(a.control)) continue;
+        const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (across > 1 && down > 1) found.push(`${a.label} over ${b.label}`);
+      }
+    });
+    return found;
+  }, selector);
+  expect.soft({ screen: name, width, overlaps }).toEqual({ screen: name, width, overlaps: [] });
+}

@@ -6,14 +6,21 @@ import { describe, it } from "vitest";
 import { TEXT_LIMITS } from "../src/core/text";
 import { createOwner, createStockItem, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage, pressAndHoldUntil } from "./browser";
-import { expectFitsWindow, PHONE_WIDTHS } from "./fitsWindow";
+import { expectFitsWindow, expectNoOverlap, expectWholeTexts, PHONE_WIDTHS } from "./fitsWindow";
 import { signInWithStoredSession, setUpRecordServerBrowser } from "./recordServer";
 
 /**
  * A page, and what to do on it before the check (open a dialog, fill a step). Screens of one path
  * follow each other on the page as the one before left it, its dialogs closed; `fresh` loads it anew.
+ * `check` runs at every width after the width check.
  */
-export type WidthScreen = { name: string; path: string; fresh?: boolean; open?: (page: Page, context: BrowserContext) => Promise<void> };
+export type WidthScreen = {
+  name: string;
+  path: string;
+  fresh?: boolean;
+  open?: (page: Page, context: BrowserContext) => Promise<void>;
+  check?: (page: Page, name: string) => Promise<void>;
+};
 
 /** The longest names the forms take: one word, the worst case for wrapping. */
 const LONG_ITEM = "Savon".padEnd(TEXT_LIMITS.stock.name, "x");
@@ -23,6 +30,8 @@ const LONG_GUEST = "Awa".padEnd(TEXT_LIMITS.reservations.guestName, "a");
 const LONG_RESERVATION_ID = recordId();
 const LONG_CLIENT = "Awa".padEnd(TEXT_LIMITS.reservations.guestName, "a");
 const LONG_CLIENT_ID = recordId();
+/** Two names that differ only at their end: both must be read whole. */
+const SIZED_ITEMS = ["Fer à béton 8mm", "Fer à béton 10mm"];
 
 const frame = (page: Page) => page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
 const heading = (page: Page, name: string | RegExp) => page.getByRole("heading", { name, exact: true }).first().waitFor({ timeout: 20_000 });
@@ -80,7 +89,17 @@ const SIGNED_OUT: WidthScreen[] = [
 
 /** A new owner's business with long names, in the order of one tour; the offline sale of the sign-out warning comes last. */
 const SIGNED_IN: WidthScreen[] = [
-  { name: "overview", path: "/overview", open: (page) => page.locator('[data-slot="quick-sale-tile"]').first().waitFor({ timeout: 20_000 }) },
+  {
+    name: "overview",
+    path: "/overview",
+    open: (page) => page.locator('[data-slot="quick-sale-tile"]').first().waitFor({ timeout: 20_000 }),
+    check: (page, name) => expectWholeTexts(page, name, '[data-slot="quick-sale-tile"] p', SIZED_ITEMS),
+  },
+  {
+    name: "tile-full-name",
+    path: "/overview",
+    open: (page) => pressAndHoldUntil(page, page.getByRole("button", { name: `Vendre 1 ${LONG_ITEM}` }), page.locator('[data-slot="full-name"]')),
+  },
   {
     name: "account-menu",
     path: "/overview",
@@ -159,7 +178,12 @@ const SIGNED_IN: WidthScreen[] = [
       await pressAndHoldUntil(page, page.getByRole("button", { name: "Vente Rapide" }), manager.getByText(/opération\(s\) en attente/));
     },
   },
-  { name: "stock", path: "/stock", open: (page) => page.getByRole("button", { name: "Ajuster" }).first().waitFor({ timeout: 20_000 }) },
+  {
+    name: "stock",
+    path: "/stock",
+    open: (page) => page.getByRole("button", { name: "Ajuster" }).first().waitFor({ timeout: 20_000 }),
+    check: (page, name) => expectWholeTexts(page, name, '[data-slot="stock-name"]', SIZED_ITEMS),
+  },
   {
     name: "stock-adjust",
     path: "/stock",
@@ -366,6 +390,16 @@ const SIGNED_IN: WidthScreen[] = [
   },
 ];
 
+/** A hotel: its top bar has the rooms menu's button too. */
+const HOTEL: WidthScreen[] = [
+  {
+    name: "hotel-overview",
+    path: "/overview",
+    open: (page) => page.getByRole("button", { name: "Ouvrir le menu", exact: true }).waitFor({ timeout: 20_000 }),
+    check: (page, name) => expectNoOverlap(page, name, '[data-slot="dashboard-topbar"]'),
+  },
+];
+
 /** An owner of a business without any item. */
 const EMPTY_BUSINESS: WidthScreen[] = [{ name: "stock-empty", path: "/stock", open: (page) => page.getByText("Aucun article trouvé.").waitFor({ timeout: 20_000 }) }];
 
@@ -374,6 +408,7 @@ async function ownerWithLongNames() {
   for (const [id, name, quantity] of [
     [LONG_ITEM_ID, LONG_ITEM, 12],
     [recordId(), "Riz parfumé 25 kg", 0],
+    ...SIZED_ITEMS.map((name) => [recordId(), name, 40] as const),
   ] as const) {
     await createStockItem(owner, { id, name, quantity, unit: "pièces", lowStockThreshold: 2, price: 1250, purchasePrice: 900, supplierName: "Grossiste du Grand Marché de Lomé" });
   }
@@ -413,7 +448,7 @@ async function ownerWithLongNames() {
   return owner;
 }
 
-const OPEN_LAYERS = '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [data-slot="bottom-sheet"]';
+const OPEN_LAYERS = '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [data-slot="bottom-sheet"], [data-slot="full-name"]';
 
 /** Closes what the screen opened; false when something stays open (the next screen loads its page anew). */
 async function closeLayers(page: Page): Promise<boolean> {
@@ -451,6 +486,7 @@ describe("phone widths", () => {
         for (const width of PHONE_WIDTHS) {
           await page.setViewportSize({ width, height: 780 });
           await expectFitsWindow(page, screen.name);
+          await screen.check?.(page, screen.name);
         }
         await page.setViewportSize({ width: narrow, height: 780 });
         loaded = await closeLayers(page);
@@ -463,5 +499,6 @@ describe("phone widths", () => {
 
   it("fits every signed-out page", () => tour(SIGNED_OUT), 180_000);
   it("fits every signed-in page and dialog, names at their longest", () => tour(SIGNED_IN, ownerWithLongNames), 600_000);
+  it("fits a hotel's top bar, nothing over anything", () => tour(HOTEL, () => createOwner({ type: "Hôtel / Auberge", businessName: "Hôtel du Lac" })), 120_000);
   it("fits an empty business's pages", () => tour(EMPTY_BUSINESS, () => createOwner({ businessName: "Boutique Vide" })));
 });

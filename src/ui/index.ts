@@ -55,6 +55,7 @@ export {
   DropdownMenuTrigger,
 } from "./DropdownMenu";
 export { FieldMessage } from "./FieldMessage";
+export { FullNameBubble, LONG_PRESS_MS, useFullNamePress } from "./FullNamePress";
 export { Input, fieldClasses } from "./Input";
 export { Label } from "./Label";
 export { Markdown, markdownHref, type MarkdownLink, type MarkdownProps } from "./Markdown";

@@ -291,11 +291,12 @@ function TopBar({ mobileMenuSector, isOnline, onOpenMobileMenu }: TopBarProps) {
     <header
       data-slot="dashboard-topbar"
       className={cn(
-        "fixed right-0 top-(--notice-inset-top) z-20 flex h-14 items-center gap-2 border-b bg-background/90 px-3 backdrop-blur transition-[left] duration-200 ease-linear",
+        "fixed right-0 top-(--notice-inset-top) z-20 flex h-14 items-center gap-1 border-b bg-background/90 px-2 backdrop-blur transition-[left] duration-200 ease-linear sm:gap-2 sm:px-3",
         isMobile ? "left-0" : open ? "left-(--sidebar-width)" : "left-(--sidebar-width-icon)",
       )}
     >
-      <div data-slot="topbar-left" className="flex min-w-0 items-center gap-2">
+      {/* On a phone the network icon sits in the status pill, and nothing of the left group gives way. */}
+      <div data-slot="topbar-left" className="flex shrink-0 items-center gap-1 sm:gap-2 md:min-w-0 md:shrink">
         <SidebarTrigger />
         {mobileMenuSector && (
           <Button variant="ghost" size="icon" aria-label="Ouvrir le menu" onClick={onOpenMobileMenu}>
@@ -313,20 +314,18 @@ function TopBar({ mobileMenuSector, isOnline, onOpenMobileMenu }: TopBarProps) {
             isOnline ? "border-emerald-200 text-emerald-700 dark:text-emerald-400" : "border-red-200 text-red-600",
           )}
         >
-          <span className={cn("size-2 rounded-full", isOnline ? "bg-emerald-500" : "bg-red-500")} aria-hidden="true" />
+          <span className={cn("size-2 rounded-full max-md:hidden", isOnline ? "bg-emerald-500" : "bg-red-500")} aria-hidden="true" />
+          <span className="flex md:hidden">
+            <NetworkStatusIndicator />
+          </span>
           {isOnline ? "En ligne" : "Hors ligne"}
         </span>
       </div>
-      <div data-slot="topbar-centre" className="flex flex-1 items-center justify-center">
-        <div className="flex md:hidden">
-          <NetworkStatusIndicator />
-        </div>
-        <div className="hidden md:flex">
-          <HeaderStatus />
-        </div>
+      <div data-slot="topbar-centre" className="flex flex-1 items-center justify-center max-md:hidden">
+        <HeaderStatus />
       </div>
-      <div data-slot="topbar-right" className="flex items-center gap-1">
-        <div data-slot="topbar-wallet">
+      <div data-slot="topbar-right" className="flex min-w-0 items-center gap-1 max-md:ml-auto">
+        <div data-slot="topbar-wallet" className="min-w-0">
           <KorinWallet />
         </div>
         <div data-slot="topbar-search">

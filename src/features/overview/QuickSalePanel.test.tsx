@@ -6,6 +6,7 @@ import { LAST_SALE_RECEIPT_TITLE, QuickSalePanel, type QuickSalePanelProps } fro
 import { renderOverview } from "@test/frames/overview";
 import { seedOwner, type Seeded, stockRow } from "@test/factories";
 import { stubLayoutApis } from "@test/fakes/dom";
+import { LONG_PRESS_MS } from "@/ui";
 
 let h: Harness;
 let seeded: Seeded;
@@ -156,6 +157,38 @@ describe("quick-sale panel", () => {
     expect(openReceipt).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole("button", { name: "Reçu de la dernière vente : Sucre" }));
     expect(openReceipt.mock.calls[1][0]).toMatchObject({ totalAmount: 1000, items: [{ quantity: 2, price: 500 }] });
+  });
+
+  describe("a long press on a tile", () => {
+    const FULL = "Fer à béton 10mm";
+    const bubble = () => document.querySelector('[data-slot="full-name"]');
+    /** Presses the tile's sale button for `ms`, moving by `moveBy` px meanwhile, then lifts and taps as the browser does. */
+    function press(ms: number, { pointerType = "touch", moveBy = 0 } = {}) {
+      const sell = screen.getByRole("button", { name: `Vendre 1 ${FULL}` });
+      fireEvent.pointerDown(sell, { button: 0, pointerType, clientX: 50, clientY: 50 });
+      if (moveBy) fireEvent.pointerMove(sell, { pointerType, clientX: 50, clientY: 50 + moveBy });
+      act(() => void vi.advanceTimersByTime(ms));
+      fireEvent.pointerUp(sell, { button: 0, pointerType, clientX: 50, clientY: 50 + moveBy });
+      fireEvent.click(sell);
+    }
+    beforeEach(async () => {
+      await renderPanel([stockRow(seeded, { itemName: FULL, quantity: 5 }), stockRow(seeded, { itemName: "Fer à béton 8mm", quantity: 5 })]);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each(["touch", "mouse"])("by %s shows the whole name and does not sell; a shorter press or a scrolling finger is a tap", (pointerType) => {
+      press(LONG_PRESS_MS - 50, { pointerType });
+      press(LONG_PRESS_MS, { pointerType, moveBy: 30 });
+      expect(bubble()).toBeNull();
+      expect(onSell).toHaveBeenCalledTimes(2);
+      press(LONG_PRESS_MS, { pointerType });
+      expect(bubble()).toHaveTextContent(FULL);
+      expect(onSell).toHaveBeenCalledTimes(2);
+      press(100, { pointerType });
+      expect(onSell).toHaveBeenCalledTimes(3);
+      expect(onSell.mock.calls.map(([item]) => item.itemName)).toEqual([FULL, FULL, FULL]);
+    });
   });
 
   it("shows four placeholders while the data load", async () => {

@@ -5,6 +5,7 @@ import type { StockItem } from "@/core/db";
 import { cn, getStockImageUrl, stockDisplayName, stockQuantity } from "@/core/utils";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Button } from "@/ui/Button";
+import { FullNameBubble, useFullNamePress } from "@/ui/FullNamePress";
 import { badgeTone, type BadgeTone } from "./quickSaleFilters";
 
 const BADGE_CLASSES: Record<BadgeTone, string> = {
@@ -31,6 +32,8 @@ export const QuickSaleTile = memo(function QuickSaleTile({ item, isLastSale, isR
   const quantity = stockQuantity(item);
   const tone = badgeTone(item);
   const soldOut = quantity <= 0;
+  // Two lines of the name, then a long press anywhere on the tile shows it whole (and does not sell).
+  const fullName = useFullNamePress();
 
   return (
     <motion.div
@@ -39,7 +42,8 @@ export const QuickSaleTile = memo(function QuickSaleTile({ item, isLastSale, isR
       whileHover={{ scale: 1.02 }}
       whileTap={{ scale: 0.95 }}
       transition={{ type: "spring", stiffness: 400, damping: 10 }}
-      className="group relative aspect-square overflow-hidden rounded-xl border bg-muted shadow-sm"
+      className="group relative aspect-square overflow-hidden rounded-xl border bg-muted shadow-sm select-none [-webkit-touch-callout:none]"
+      {...fullName.press}
     >
       <div className="absolute inset-0 transition-transform duration-300 group-hover:scale-105">
         {/* The name is written under the picture, which is decoration. */}
@@ -66,9 +70,11 @@ export const QuickSaleTile = memo(function QuickSaleTile({ item, isLastSale, isR
         <Receipt aria-hidden="true" className="size-4" />
       </button>
       <div className="absolute inset-x-0 bottom-0 flex flex-col gap-1.5 bg-gradient-to-t from-black/80 via-black/50 to-transparent p-2 pt-8">
-        <p className="truncate text-sm font-semibold text-white" title={name}>
-          {name}
-        </p>
+        <FullNameBubble name={name} open={fullName.open} onOpenChange={fullName.setOpen}>
+          <p className="line-clamp-2 text-sm leading-tight font-semibold wrap-anywhere text-white" title={name}>
+            {name}
+          </p>
+        </FullNameBubble>
         <div className="flex gap-1.5">
           <Button type="button" size="sm" className="h-8 flex-1" disabled={soldOut} onClick={() => onSell(item)} aria-label={`Vendre 1 ${name}`}>
             Vendre

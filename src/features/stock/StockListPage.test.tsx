@@ -8,6 +8,7 @@ import { renderStockPage } from "@test/frames/stock";
 import { DEVICE_COUNT_KEY } from "./useOfflineWriteGuard";
 import { PASSWORD, seedOwner, type Seeded, putStock, stockRow } from "@test/factories";
 import { scrollWindowTo, stubLayoutApis } from "@test/fakes/dom";
+import { LONG_PRESS_MS } from "@/ui";
 
 let h: Harness;
 beforeAll(stubLayoutApis);
@@ -114,6 +115,31 @@ describe("listing", () => {
     }
     expect(rowOf("Confortable")).not.toHaveAttribute("data-low-stock");
     expect(within(rowOf("Confortable")).getByText("En stock")).toBeInTheDocument();
+  });
+});
+
+describe("a long press on a row", () => {
+  it("shows the whole name and presses none of the row's buttons; a tap still does", async () => {
+    const seeded = owner();
+    await putStock([stockRow(seeded, { name: "Fer à béton 10mm", itemName: "Fer à béton 10mm" }), stockRow(seeded, { name: "Fer à béton 8mm", itemName: "Fer à béton 8mm" })]);
+    await renderStockPage(h, seeded);
+    await waitForRows(2);
+    const remove = within(rowOf("Fer à béton 10mm")).getByRole("button", { name: "Supprimer Fer à béton 10mm" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fireEvent.pointerDown(remove, { button: 0, pointerType: "touch" });
+      act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+      fireEvent.pointerUp(remove, { button: 0, pointerType: "touch" });
+      fireEvent.click(remove);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(document.querySelector('[data-slot="full-name"]')).toHaveTextContent("Fer à béton 10mm");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    fireEvent.pointerDown(remove, { button: 0, pointerType: "touch" });
+    fireEvent.pointerUp(remove, { button: 0, pointerType: "touch" });
+    fireEvent.click(remove);
+    expect(screen.getByRole("alertdialog")).toBeInTheDocument();
   });
 });
 

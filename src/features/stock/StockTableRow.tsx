@@ -4,7 +4,7 @@ import { AlertTriangle, CheckCircle2, Pencil, Star, Trash2, Truck } from "lucide
 import type { StockItem } from "@/core/db";
 import { cn, getStockImageUrl, LOW_STOCK_RULES, isLowStock, stockDisplayName, stockQuantity, stockThreshold } from "@/core/utils";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
-import { Badge, Button, TableCell, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
+import { Badge, Button, FullNameBubble, TableCell, TableRow, Tooltip, TooltipContent, TooltipTrigger, useFullNamePress } from "@/ui";
 import { stockSupplierName, UNNAMED_ITEM } from "./stockHelpers";
 
 type StockTableRowProps = ComponentProps<typeof TableRow> & {
@@ -26,15 +26,18 @@ export const StockTableRow = memo(function StockTableRow({ item, showCategory, i
   const low = isLowStock(item, LOW_STOCK_RULES.list);
   const supplier = stockSupplierName(item);
   const editHref = `/stock/edit-item?id=${encodeURIComponent(item.id)}`;
+  // Two lines of the name, then a long press anywhere on the row shows it whole (and presses nothing).
+  const fullName = useFullNamePress();
 
   // Below 768 px each row is a card: picture, name and status, then "Qté : 12 pièces · Seuil : 2",
   // then the actions.
   return (
     <TableRow
       {...row}
+      {...fullName.press}
       data-low-stock={low || undefined}
       className={cn(
-        "max-md:grid max-md:grid-cols-[2.75rem_auto_auto_minmax(0,1fr)_auto] max-md:items-center max-md:gap-x-1.5 max-md:gap-y-1 max-md:px-3 max-md:py-3",
+        "[-webkit-touch-callout:none] pointer-coarse:select-none max-md:grid max-md:grid-cols-[2.75rem_auto_auto_minmax(0,1fr)_auto] max-md:items-center max-md:gap-x-1.5 max-md:gap-y-1 max-md:px-3 max-md:py-3",
         low && "bg-red-50 hover:bg-red-100/70 dark:bg-red-950/30",
       )}
     >
@@ -45,9 +48,11 @@ export const StockTableRow = memo(function StockTableRow({ item, showCategory, i
       </TableCell>
       <TableCell className="min-w-40 max-md:col-span-3 max-md:min-w-0 max-md:p-0 max-md:pr-1.5">
         <div className="flex max-w-72 min-w-0 items-center gap-1.5 font-medium max-md:max-w-none">
-          <span className="truncate" title={name || UNNAMED_ITEM}>
-            {name || UNNAMED_ITEM}
-          </span>
+          <FullNameBubble name={name || UNNAMED_ITEM} open={fullName.open} onOpenChange={fullName.setOpen}>
+            <span data-slot="stock-name" className="line-clamp-2 min-w-0 whitespace-normal wrap-anywhere" title={name || UNNAMED_ITEM}>
+              {name || UNNAMED_ITEM}
+            </span>
+          </FullNameBubble>
           {item.isForSale && (
             <Tooltip>
               <TooltipTrigger asChild>

@@ -87,11 +87,12 @@ export function KorinWallet() {
         data-slot="korin-wallet"
         aria-label={`Portefeuille Korin : ${shownBalance} Korin`}
         onClick={() => changeOpen(true)}
-        className="h-8 gap-1.5 rounded-full px-3"
+        className="h-8 min-w-0 shrink gap-1.5 rounded-full px-3 max-sm:px-2"
       >
         <KorinIcon className="text-primary" />
-        <span className="font-bold text-primary tabular-nums">{shownBalance}</span>
-        <span className="text-xs text-muted-foreground">Korin</span>
+        {/* A narrow phone shows the icon and the balance only; a long balance is cut last. */}
+        <span className="truncate font-bold text-primary tabular-nums">{shownBalance}</span>
+        <span className="text-xs text-muted-foreground max-sm:hidden">Korin</span>
       </Button>
       <Dialog open={open} onOpenChange={changeOpen}>
         <DialogContent data-slot="korin-dialog" className="sm:max-w-md">
