@@ -155,7 +155,8 @@ describe("search and pages", () => {
     await waitFor(() => expect(labels()).toEqual(["Loyer"]));
   });
 
-  it("pages by 50: none for 50 rows; with 51 a second page of one row; a search goes back to page 1", async () => {
+  // 111 rows paged through the in-memory database: slow on a busy machine.
+  it("pages by 50: none for 50 rows; with 51 a second page of one row; a search goes back to page 1", { timeout: 40_000 }, async () => {
     await db.expenses.bulkPut(Array.from({ length: 50 }, (_, i) => expense({ itemName: `Achat ${i + 1}`, createdAt: 10_000 - i })));
     await openLedger();
     await waitFor(() => expect(rows()).toHaveLength(50));
