@@ -48,7 +48,7 @@ describe("a hotel's two-night stay", () => {
     await pickDay(page, "Début", nextMonthDay(2));
     await pickDay(page, "Fin", nextMonthDay(4));
     await page.getByRole("button", { name: "Chambre 101" }).click();
-    await expect.poll(() => page.locator('[data-slot="cart-total"]').textContent()).toMatch(/^50\s000\sF CFA$/);
+    await expect.poll(() => page.locator('[data-slot="cart-total"]').textContent()).toMatch(/^50\s000\sF\sCFA$/);
     await page.getByRole("button", { name: "Enregistrer la réservation" }).click();
     await page.waitForURL("**/reservations", { timeout: 20_000 });
 

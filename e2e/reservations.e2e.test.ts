@@ -86,11 +86,11 @@ describe("new reservation journey", () => {
     await page.getByLabel("Nom du service").fill("Livraison");
     await page.getByLabel("Prix d'achat (F CFA)").fill("500");
     await page.getByLabel("Prix de vente (F CFA)").fill("1000");
-    await page.getByText(/Marge : 500\sF CFA/).waitFor();
+    await page.getByText(/Marge : 500\sF\sCFA/).waitFor();
     await page.getByRole("button", { name: "Ajouter le service" }).click();
     await page.getByLabel("Montant Payé (F CFA)").fill("1500");
-    await expect.poll(() => page.locator('[data-slot="cart-total"]').textContent()).toMatch(/^2\s000\sF CFA$/);
-    await expect.poll(() => page.locator('[data-slot="balance"]').textContent()).toMatch(/^500\sF CFA$/);
+    await expect.poll(() => page.locator('[data-slot="cart-total"]').textContent()).toMatch(/^2\s000\sF\sCFA$/);
+    await expect.poll(() => page.locator('[data-slot="balance"]').textContent()).toMatch(/^500\sF\sCFA$/);
     await settled(page);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: path.join(OUT_DIR, "reservation-new-phone.png"), fullPage: true });
@@ -190,7 +190,7 @@ describe("new reservation journey", () => {
     await rowOf(page, "Yao Kouassi").getByRole("button", { name: "Actions sur Yao Kouassi" }).click();
     await page.getByRole("menuitem", { name: "Supprimer" }).click();
     const confirm = page.getByRole("alertdialog", { name: "Supprimer cette réservation ?" });
-    await confirm.getByText(/^-1\s000\sF CFA$/).waitFor();
+    await confirm.getByText(/^-1\s000\sF\sCFA$/).waitFor();
     await settled(page);
     await page.screenshot({ path: path.join(OUT_DIR, "reservation-delete-phone.png") });
     await expectNoOverflow(page, '[role="alertdialog"]');
@@ -249,7 +249,7 @@ describe("new reservation journey", () => {
     await page.getByRole("heading", { name: "Modifier la vente" }).waitFor({ timeout: 20_000 });
     await page.getByLabel("Nom du client").fill("Awa Koné");
     await page.getByRole("button", { name: "Huile", exact: true }).click();
-    await expect.poll(() => page.locator('[data-slot="cart-total"]').textContent()).toMatch(/^3\s000\sF CFA$/);
+    await expect.poll(() => page.locator('[data-slot="cart-total"]').textContent()).toMatch(/^3\s000\sF\sCFA$/);
     await settled(page);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: path.join(OUT_DIR, "reservation-edit-phone.png"), fullPage: true });
@@ -274,7 +274,7 @@ describe("new reservation journey", () => {
     await analytics.waitFor({ timeout: 20_000 });
     await expect.poll(() => analytics.locator('[data-slot="analytics-figure"]').allTextContents()).toEqual([
       "Nombre de prestations2",
-      expect.stringMatching(/^Chiffre d'affaires total7\s000\sF CFA$/),
+      expect.stringMatching(/^Chiffre d'affaires total7\s000\sF\sCFA$/),
       "Moyenne de personnes1.5",
       "Type le plus demandéSavon, Huile",
     ]);

@@ -52,7 +52,7 @@ describe("stock journey", () => {
     await page.getByRole("switch", { name: "Article en vente" }).click();
     await page.getByLabel("Prix d'achat (F CFA)").fill("12000");
     await page.getByLabel("Prix de vente (F CFA)").fill("15000");
-    await page.getByText(/Marge unitaire : 3\s000\sF CFA/).waitFor();
+    await page.getByText(/Marge unitaire : 3\s000\sF\sCFA/).waitFor();
     await settled(page);
     await closeToasts(page);
     await page.evaluate(() => window.scrollTo(0, 0));

@@ -111,7 +111,7 @@ describe("stock tools", () => {
     const name = page.getByLabel("Nom de l'article");
     await expect.poll(() => name.inputValue(), { timeout: 20_000 }).toBe("Riz 25kg");
     await page.getByLabel("Prix de vente (F CFA)").fill("16000");
-    await page.getByText(/Marge unitaire : 4\s000 F CFA/).waitFor();
+    await page.getByText(/Marge unitaire : 4\s000\sF\sCFA/).waitFor();
     await page.getByLabel("Quantité en stock").fill("14");
     await settled(page);
     await closeToasts(page).catch(() => {});
