@@ -6,6 +6,7 @@ import type { RecordModel } from "pocketbase";
 import { classifyPbError, formatPbError, pb, pbErrorStatus } from "@/core/pb";
 import { log } from "@/core/utils/log";
 import { getApiUrl, serverTimeToMs, toServerTime } from "@/core/utils";
+import { updateUserRecord } from "./userRecord";
 import {
   BUSINESS_RECORD_FIELDS,
   type AiConversation,
@@ -318,7 +319,7 @@ export const dataService = {
     const { displayName, ...rest } = fields;
     const payload: AnyRecord = displayName === undefined ? rest : { name: displayName, ...rest };
     try {
-      await pb.collection("users").update(uid, payload);
+      await updateUserRecord(uid, payload);
     } catch (err) {
       log.error("Erreur updateUserProfile:", err);
       throw err;

@@ -3,6 +3,7 @@ import { config } from "@/core/config";
 import { pb } from "@/core/pb";
 import { detectPlatform, type AppPlatform } from "@/core/platform";
 import { syncService } from "@/core/sync";
+import { updateUserRecord } from "./userRecord";
 
 export const START_LOG_KEY_PREFIX = "mirelo_last_start_log_";
 
@@ -91,7 +92,7 @@ export async function updateUserPlatformAndVersion(uid: string, displayName: str
     const signedIn = pb.authStore.isValid ? (pb.authStore.model as { lastPlatform?: unknown; appVersion?: unknown } | null) : null;
     if (signedIn && (signedIn.lastPlatform !== platform || signedIn.appVersion !== version)) {
       try {
-        await pb.collection("users").update(uid, { lastPlatform: platform, appVersion: version });
+        await updateUserRecord(uid, { lastPlatform: platform, appVersion: version });
       } catch {
         console.warn(
           "[Platform] Notification silencieuse : Les champs 'lastPlatform' et/ou 'appVersion' ne sont pas encore configurés dans la collection 'users' de PocketBase. L'activité de démarrage a tout de même été correctement tracée dans le journal d'activité.",
