@@ -50,7 +50,9 @@ describe("a create whose answer was lost", () => {
     await page.getByRole("row").filter({ hasText: "Huile 5 L" }).waitFor();
     await page.screenshot({ path: path.join(OUT_DIR, "lost-answer-stock-phone.png") });
 
-    expect(sends).toEqual([200]);
+    // Sent again once or more (by this page's retry, then the next page's replay), every time answered 200.
+    expect(sends.length).toBeGreaterThan(0);
+    expect(sends.filter((status) => status !== 200)).toEqual([]);
     const stored = await owner.pb.collection("stock").getFullList({ filter: owner.pb.filter("name = {:name}", { name: "Huile 5 L" }) });
     expect(stored.map((item) => item.quantity)).toEqual([8]);
     await context.close();
