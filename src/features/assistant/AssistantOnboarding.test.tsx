@@ -91,8 +91,10 @@ describe("reload", () => {
   it("brings back a located step, its form of address, place and prompt text, and opens the dialog", async () => {
     const first = renderNewAdmin();
     await chooseAndLocate("DG");
-    const record = JSON.parse(localStorage.getItem(ONBOARDING_STORAGE_KEY)!);
-    expect(record).toMatchObject({ locationState: "found", pendingNickname: "DG", locationData: { city: "Lomé", country: "Togo" } });
+    // Kept by an effect once the place is drawn.
+    await waitFor(() =>
+      expect(JSON.parse(localStorage.getItem(ONBOARDING_STORAGE_KEY)!)).toMatchObject({ locationState: "found", pendingNickname: "DG", locationData: { city: "Lomé", country: "Togo" } }),
+    );
     first.unmount();
     renderNewAdmin();
     await waitFor(() => expect(panel()).not.toBeNull());
