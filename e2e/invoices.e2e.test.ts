@@ -32,7 +32,8 @@ async function pickStock(page: Page, index: number, name: string) {
 
 async function drawSignature(page: Page) {
   const area = page.getByTestId("signature-area");
-  await area.scrollIntoViewIfNeeded();
+  // Centred, so that no sticky bar or notice covers the pad, even while the section is still opening.
+  await area.evaluate((el) => el.scrollIntoView({ block: "center" }));
   const box = (await area.boundingBox())!;
   await page.mouse.move(box.x + 30, box.y + 100);
   await page.mouse.down();
