@@ -94,12 +94,12 @@ describe("financial pages", () => {
 
     await page.goto("/financial-health");
     await dashboard(page).waitFor({ timeout: 30_000 });
-    await expect.poll(() => kpi(page, "Chiffre d'affaires").textContent(), { timeout: 20_000 }).toContain(`25${NNBSP}000 F CFA`);
-    expect(await kpi(page, "Dépenses").textContent()).toContain(`10${NNBSP}000 F CFA`);
+    await expect.poll(() => kpi(page, "Chiffre d'affaires").textContent(), { timeout: 20_000 }).toContain(`25${NNBSP}000\u00a0F\u00a0CFA`);
+    expect(await kpi(page, "Dépenses").textContent()).toContain(`10${NNBSP}000\u00a0F\u00a0CFA`);
     await expect.poll(() => page.locator('[data-slot="workspace-revenue"]').count()).toBe(2);
     // The annex's records are not on this device yet: it ranks at 0.
     await rankingCard(page, "Principal").getByText("Top Performance").waitFor();
-    expect(await rankingCard(page, "Annexe Akwa").textContent()).toContain("0 F CFA");
+    expect(await rankingCard(page, "Annexe Akwa").textContent()).toContain("0\u00a0F\u00a0CFA");
     expect(await page.locator('[data-slot="ranking-count"]').textContent()).toBe("2 départements");
     await page.locator('[data-slot="category-chart"]').getByText("Fournitures 40%").waitFor();
     await closeToasts(page);
@@ -123,7 +123,7 @@ describe("financial pages", () => {
     // Offline: the ledger of the chosen workspace opens in the app, with the warning.
     await page.goto("/financial-health");
     await dashboard(page).waitFor({ timeout: 30_000 });
-    await expect.poll(() => kpi(page, "Chiffre d'affaires").textContent(), { timeout: 20_000 }).toContain(`40${NNBSP}000 F CFA`);
+    await expect.poll(() => kpi(page, "Chiffre d'affaires").textContent(), { timeout: 20_000 }).toContain(`40${NNBSP}000\u00a0F\u00a0CFA`);
     await rankingCard(page, "Annexe Akwa").getByText("Top Performance").waitFor();
     await context.setOffline(true);
     const offlineNotice = page.getByRole("status").filter({ hasText: "Mode hors ligne" });
@@ -144,7 +144,7 @@ describe("financial pages", () => {
     await signInWithStoredSession(staff.context, await financeEmployee(owner));
     await staff.page.goto("/financial-health");
     await dashboard(staff.page).waitFor({ timeout: 30_000 });
-    await expect.poll(() => kpi(staff.page, "Chiffre d'affaires").textContent(), { timeout: 20_000 }).toContain(`25${NNBSP}000 F CFA`);
+    await expect.poll(() => kpi(staff.page, "Chiffre d'affaires").textContent(), { timeout: 20_000 }).toContain(`25${NNBSP}000\u00a0F\u00a0CFA`);
     expect(await staff.page.locator('[data-slot="workspace-ranking"]').count()).toBe(0);
     await closeToasts(staff.page);
     await shot(staff.page, "financial-health-employee-phone.png");
@@ -173,12 +173,12 @@ describe("financial pages", () => {
     await page.getByRole("menuitem", { name: /^Changer de/ }).click();
     await page.getByRole("menuitem", { name: "Annexe Akwa" }).click({ timeout: 20_000 });
     const totals = page.locator('[data-slot="analytics-total"]');
-    await expect.poll(() => totals.nth(1).textContent(), { timeout: 20_000 }).toBe(`Dépenses totales2${NNBSP}500 F CFA`);
+    await expect.poll(() => totals.nth(1).textContent(), { timeout: 20_000 }).toBe(`Dépenses totales2${NNBSP}500\u00a0F\u00a0CFA`);
     for (const release of held) await release();
     await page.unroute("**/pb/api/collections/*/records?*");
     await settled(page);
-    expect(await totals.nth(0).textContent()).toBe(`Revenus totaux40${NNBSP}000 F CFA`);
-    expect(await totals.nth(1).textContent()).toBe(`Dépenses totales2${NNBSP}500 F CFA`);
+    expect(await totals.nth(0).textContent()).toBe(`Revenus totaux40${NNBSP}000\u00a0F\u00a0CFA`);
+    expect(await totals.nth(1).textContent()).toBe(`Dépenses totales2${NNBSP}500\u00a0F\u00a0CFA`);
     await closeToasts(page);
     await shot(page, "expense-analytics-phone.png");
 

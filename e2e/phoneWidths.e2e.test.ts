@@ -2,7 +2,7 @@
 // long names (at their limit) included. A new screen adds its page or dialog to one of the tables.
 // Each table is one tour on one device: each page is opened once and measured at every width.
 import type { BrowserContext, Page } from "playwright-core";
-import { describe, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TEXT_LIMITS } from "../src/core/text";
 import { createOwner, createStockItem, recordId, type TestOwner } from "../test/pocketbase";
 import { newPage, pressAndHoldUntil } from "./browser";
@@ -19,6 +19,7 @@ export type WidthScreen = {
   path: string;
   fresh?: boolean;
   open?: (page: Page, context: BrowserContext) => Promise<void>;
+  /** A further check at every width. */
   check?: (page: Page, name: string) => Promise<void>;
 };
 
@@ -35,6 +36,22 @@ const SIZED_ITEMS = ["Fer à béton 8mm", "Fer à béton 10mm"];
 
 const frame = (page: Page) => page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
 const heading = (page: Page, name: string | RegExp) => page.getByRole("heading", { name, exact: true }).first().waitFor({ timeout: 20_000 });
+/** Every amount of the page's tables sits on one line: a line never ends inside "1 250 F CFA". */
+async function amountsOnOneLine(page: Page): Promise<void> {
+  const cells = await page.evaluate(() =>
+    Array.from(document.querySelectorAll("table td"))
+      .filter((cell) => /\d\sF\sCFA/.test(cell.textContent ?? ""))
+      .map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        return { text: cell.textContent, lines: lines.size };
+      }),
+  );
+  expect(cells.length).toBeGreaterThan(0);
+  expect(cells.filter((cell) => cell.lines !== 1)).toEqual([]);
+}
+
 const dialogOpen = (page: Page) => page.getByRole("dialog").or(page.getByRole("alertdialog")).first().waitFor();
 
 const SIGNED_OUT: WidthScreen[] = [
@@ -218,7 +235,7 @@ const SIGNED_IN: WidthScreen[] = [
     },
   },
   { name: "stock-edit", path: `/stock/edit-item?id=${LONG_ITEM_ID}`, open: (page) => page.getByLabel("Nom de l'article").waitFor({ timeout: 20_000 }) },
-  { name: "stock-control", path: "/stock/control", open: (page) => heading(page, "Contrôle de rentabilité") },
+  { name: "stock-control", path: "/stock/control", open: (page) => heading(page, "Contrôle de rentabilité"), check: amountsOnOneLine },
   { name: "stock-new", path: "/stock/new", open: (page) => heading(page, "Nouvel article") },
   {
     name: "stock-added-toast",

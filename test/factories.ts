@@ -3,6 +3,7 @@ import type { ActivityLogEntry, QuickIncome, StockItem } from "@/core/db";
 import { db } from "@/core/db";
 import type { BusinessProfile } from "@/core/services";
 import type { SessionUser, StaticSessionValue as AuthContextValue } from "@/core/session";
+import { getCurrencySymbol } from "@/core/session/currency";
 import { vi } from "vitest";
 import type { FakeRecordServer } from "@test/fakes/recordServer";
 
@@ -132,7 +133,7 @@ export function makeSession(overrides: Partial<AuthContextValue> = {}): AuthCont
     refreshCurrentUser: vi.fn(async () => {}),
     refreshAuthContext: vi.fn(async () => {}),
     switchWorkspace: vi.fn(async () => {}),
-    getCurrencySymbol: () => "F CFA",
+    getCurrencySymbol: (code?: string | null) => getCurrencySymbol(code),
     showLoader: () => {},
     checkWritePermission: () => true,
     login: vi.fn(async () => {}),

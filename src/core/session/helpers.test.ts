@@ -17,9 +17,9 @@ const serverCopy = (() => {
 
 describe("getCurrencySymbol", () => {
   it.each([
-    { code: "xof", profile: undefined, symbol: "F CFA" },
-    { code: "fcfa", profile: undefined, symbol: "F CFA" },
-    { code: undefined, profile: undefined, symbol: "F CFA" },
+    { code: "xof", profile: undefined, symbol: "F\u00a0CFA" },
+    { code: "fcfa", profile: undefined, symbol: "F\u00a0CFA" },
+    { code: undefined, profile: undefined, symbol: "F\u00a0CFA" },
     { code: undefined, profile: "eur", symbol: "€" },
     { code: "eur", profile: "XOF", symbol: "€" },
     { code: "usd", profile: undefined, symbol: "$" },

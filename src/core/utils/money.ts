@@ -1,22 +1,35 @@
 // Amounts as receipts show them: "fr-FR" digits (narrow no-break spaces, decimal comma) and the symbol.
+// On screen an amount is one unbreakable piece: a line never ends inside "1 500 F CFA".
+
+/** The space between an amount and its currency, and inside a symbol such as "F CFA". */
+export const NO_BREAK_SPACE = "\u00a0";
 
 const numberFormat = new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 3 });
 
 const amount = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-/** The number alone in the "fr-FR" format; a missing value counts 0. */
+/** `text` kept on one line: each breakable space becomes a no-break space ("F CFA" → "F\u00a0CFA"). */
+export function unbreakable(text: string): string {
+  return text.replace(/[ \t\n\r\u2000-\u200a\u205f\u3000]/g, NO_BREAK_SPACE);
+}
+
+/** The number alone in the "fr-FR" format (groups of thousands joined by narrow no-break spaces); a missing value counts 0. */
 export function formatNumber(value: unknown): string {
-  return numberFormat.format(amount(value));
+  return unbreakable(numberFormat.format(amount(value)));
 }
 
-/** On-screen amount: "1 500,5 F CFA". */
+/** On-screen amount: "1 500,5 F CFA", unbreakable. */
 export function formatMoney(value: unknown, currencySymbol: string): string {
-  return `${formatNumber(value)} ${currencySymbol}`;
+  return `${formatNumber(value)}${NO_BREAK_SPACE}${unbreakable(currencySymbol)}`;
 }
 
-/** PDF amount: the standard fonts lack the narrow no-break space, so every group space is a plain one. */
+/** PDF amount: the standard fonts lack the no-break spaces, so every space is a plain one. */
 export function formatPdfMoney(value: unknown, currencySymbol: string): string {
   const n = amount(value);
-  const digits = n === 0 ? "0" : formatNumber(n).replace(/[\u202f\u00a0]/g, " ");
-  return `${digits} ${currencySymbol}`;
+  return pdfText(formatMoney(n === 0 ? 0 : n, currencySymbol));
+}
+
+/** `text` for a PDF's standard fonts: no-break spaces become plain ones. */
+export function pdfText(text: string): string {
+  return text.replace(/[\u202f\u00a0]/g, " ");
 }

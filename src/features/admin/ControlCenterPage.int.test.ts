@@ -103,16 +103,16 @@ describe("workspace day", () => {
     await waitFor(() => expect(tiles()).toHaveLength(3));
     fireEvent.click(tileOf(ownerA.workspace.name));
     await loaded();
-    expect(figure("Recettes du jour")).toBe("3\u202f600 F CFA");
-    expect(figure("Dépenses")).toBe("500 F CFA");
+    expect(figure("Recettes du jour")).toBe("3\u202f600\u00a0F\u00a0CFA");
+    expect(figure("Dépenses")).toBe("500\u00a0F\u00a0CFA");
     expect(screen.getByText("En Caisse")).toBeInTheDocument();
     expect(screen.getByText("Activité en direct")).toBeInTheDocument();
 
     fireEvent.mouseDown(screen.getByRole("tab", { name: "Dépôt vide" }));
     await waitFor(() => expect(screen.getByRole("tab", { name: "Dépôt vide" })).toHaveAttribute("data-state", "active"));
     await loaded();
-    expect(figure("Recettes du jour")).toBe("0 F CFA");
-    expect(figure("Dépenses")).toBe("0 F CFA");
+    expect(figure("Recettes du jour")).toBe("0\u00a0F\u00a0CFA");
+    expect(figure("Dépenses")).toBe("0\u00a0F\u00a0CFA");
 
     fireEvent.click(screen.getByRole("button", { name: /grille$/ }));
     expect(tiles()).toHaveLength(3);
@@ -142,10 +142,10 @@ describe("workspace day", () => {
     fireEvent.click(tileOf(ownerA.workspace.name));
     fireEvent.mouseDown(screen.getByRole("tab", { name: "Dépôt vide" }));
     await loaded();
-    expect(figure("Recettes du jour")).toBe("0 F CFA");
+    expect(figure("Recettes du jour")).toBe("0\u00a0F\u00a0CFA");
     act(() => release());
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(figure("Recettes du jour")).toBe("0 F CFA");
+    expect(figure("Recettes du jour")).toBe("0\u00a0F\u00a0CFA");
     expect(screen.getByRole("tab", { name: "Dépôt vide" })).toHaveAttribute("data-state", "active");
   });
 });

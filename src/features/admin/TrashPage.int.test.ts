@@ -100,10 +100,10 @@ describe("trash list", () => {
     openTrash();
     await waitFor(() => expect(names()).toEqual(["Recette du marché", "Koffi", "Loyer", "Objet inconnu"]));
     const adjustment = (name: string) => rowOf(name).cells[4];
-    expect(adjustment("Loyer").textContent).toBe("+5\u202f000 F CFA");
+    expect(adjustment("Loyer").textContent).toBe("+5\u202f000\u00a0F\u00a0CFA");
     expect(adjustment("Loyer").querySelector("[data-tone]")).toHaveAttribute("data-tone", "positive");
     expect(adjustment("Koffi").textContent).toBe("-");
-    expect(adjustment("Recette du marché").textContent).toBe("-700 F CFA");
+    expect(adjustment("Recette du marché").textContent).toBe("-700\u00a0F\u00a0CFA");
     expect(adjustment("Recette du marché").querySelector("[data-tone]")).toHaveAttribute("data-tone", "negative");
     expect(rowOf("Objet inconnu").cells[1]).toHaveTextContent(/^foo$/);
     expect(rowOf("Loyer").cells[1]).toHaveTextContent("Dépense");
@@ -145,7 +145,7 @@ describe("restore and purge", () => {
     expect(names()).not.toContain("Loyer");
     const restored = toasts.find((t) => t.title === "Élément restauré");
     expect(restored).toMatchObject({ description: "Loyer a été restauré avec succès.", line: { tone: "negative" } });
-    expect(restored?.line?.text).toMatch(/^Ajustement.*: -5\u202f000 F CFA$/);
+    expect(restored?.line?.text).toMatch(/^Ajustement.*: -5\u202f000\u00a0F\u00a0CFA$/);
     const shownLine = await waitFor(() => {
       const line = Array.from(document.querySelectorAll("p[data-tone]")).find((el) => el.textContent === restored?.line?.text);
       expect(line).toBeDefined();

@@ -4,7 +4,7 @@ import { ArrowRight, BedDouble, Banknote, CalendarCheck, Loader2, Radio, Trendin
 import { pb } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
-import { cn, formatMoney, formatNumber } from "@/core/utils";
+import { cn, formatMoney } from "@/core/utils";
 import { pageLoader } from "@/shell";
 import { Button, Card, CardContent, CardHeader, CardTitle } from "@/ui";
 import { controlCenterService, demoFigure, ENTERED_WORKSPACE_KEY } from "./controlCenter";
@@ -99,12 +99,12 @@ export function WorkspaceControlCard({ workspaceId }: { workspaceId: string }) {
         <div className="min-w-0">
           <p className="text-sm opacity-90">En Caisse</p>
           <p data-slot="caisse" className="text-2xl font-extrabold break-words md:text-3xl">
-            {formatNumber(figures.caisse)} {currency}
+            {formatMoney(figures.caisse, currency)}
           </p>
         </div>
       </div>
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-4">
-        <Tile label="Recettes du jour" value={figures.income === null ? NOT_READ : `${formatNumber(figures.income)} ${currency}`} icon={TrendingUp} tone="bg-green-600" />
+        <Tile label="Recettes du jour" value={figures.income === null ? NOT_READ : formatMoney(figures.income, currency)} icon={TrendingUp} tone="bg-green-600" />
         <Tile label="Dépenses" value={figures.expenses === null ? NOT_READ : formatMoney(figures.expenses, currency)} icon={Wallet} tone="bg-red-600" />
         <Tile label="Chambres occupées" value={`${figures.occupiedRooms} ch.`} icon={BedDouble} tone="bg-sky-600" />
         <Tile label="Réservations" value={`${figures.reservations} rés.`} icon={CalendarCheck} tone="bg-amber-600" />

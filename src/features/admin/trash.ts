@@ -2,7 +2,7 @@
 import { db } from "@/core/db";
 import type { ListOrder } from "@/core/lists";
 import { deletionTime, type DeletionHistoryEntry } from "@/core/trash";
-import { formatNumber } from "@/core/utils";
+import { formatMoney } from "@/core/utils";
 
 const TYPE_LABELS: Record<string, string> = {
   client: "Client",
@@ -50,5 +50,5 @@ export function treasuryAdjustment(calculations: Record<string, unknown> | undef
 
 /** "+5 000 F CFA", "-700 F CFA". */
 export function signedMoney(value: number, currencySymbol: string): string {
-  return `${value > 0 ? "+" : ""}${formatNumber(value)} ${currencySymbol}`;
+  return `${value > 0 ? "+" : ""}${formatMoney(value, currencySymbol)}`;
 }

@@ -176,7 +176,7 @@ describe("record a sale", () => {
     expect(recorded.checkInDate).toBe(recorded.checkOutDate);
     expect(Math.abs(Date.parse(recorded.checkInDate!) - Date.now())).toBeLessThan(60_000);
     expect(frame.toasts.filter((t) => t.title === "Vente enregistrée")).toHaveLength(1);
-    expect(frame.toasts.at(-1)?.description).toMatch(/1\s500 GNF$/);
+    expect(frame.toasts.at(-1)?.description).toMatch(/1\u202f500\u00a0GNF$/);
     expect(frame.toasts.at(-1)?.description).not.toContain("FCFA");
     await waitFor(() => expect(frame.server.list("reservations")).toHaveLength(1));
 

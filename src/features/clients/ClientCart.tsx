@@ -44,10 +44,10 @@ export function ClientCart({ lines, currency, invoiceTotal, balance, onQuantity,
         {amountPaidField}
         <div data-slot="cart-summary" className="ml-auto grid gap-0.5 rounded-lg bg-muted/50 p-3 text-right">
           <p className="text-sm text-muted-foreground">
-            Total à facturer : <span data-slot="invoice-total" className="font-semibold whitespace-nowrap text-foreground">{money(invoiceTotal)}</span>
+            Total à facturer : <span data-slot="invoice-total" className="font-semibold text-foreground">{money(invoiceTotal)}</span>
           </p>
           <p data-slot="balance" className="font-bold">
-            Reste à payer: <span className="whitespace-nowrap">{money(balance)}</span>
+            Reste à payer: {money(balance)}
           </p>
         </div>
       </CardContent>

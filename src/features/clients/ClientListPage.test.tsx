@@ -329,8 +329,8 @@ describe("a deletion", () => {
   }
 
   it.each([
-    { name: "with its links", paid: [50, 30], income: 20, rows: ["2", "1", "-100 F CFA"], adjustment: " Ajustement de trésorerie : -100 F CFA" },
-    { name: "with large payments", paid: [12_000], income: 3000, rows: ["1", "1", "-15 000 F CFA"], adjustment: " Ajustement de trésorerie : -15000 F CFA" },
+    { name: "with its links", paid: [50, 30], income: 20, rows: ["2", "1", "-100 F CFA"], adjustment: " Ajustement de trésorerie : -100\u00a0F\u00a0CFA" },
+    { name: "with large payments", paid: [12_000], income: 3000, rows: ["1", "1", "-15 000 F CFA"], adjustment: " Ajustement de trésorerie : -15000\u00a0F\u00a0CFA" },
     { name: "without links", paid: [], income: 0, rows: ["0", "0", "-0 F CFA"], adjustment: "" },
   ])("$name: the preview, the toast, the trash entry; a reservation naming the client only by name stays", async ({ paid, income, rows, adjustment }) => {
     const client = clientRow({ name: "Ama Mensah" });

@@ -4,7 +4,7 @@ import { pbErrorMessage } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { deletionService, type ClientDeletionPreview } from "@/core/trash";
-import { formatMoney } from "@/core/utils";
+import { formatMoney, NO_BREAK_SPACE } from "@/core/utils";
 import { useLoading } from "@/shell";
 import { clientPayments, type ClientPaymentValues } from "./clientPayment";
 
@@ -113,7 +113,7 @@ export function useClientActions() {
       if (!result.success) throw new Error(result.error || "Erreur lors de la suppression du client");
       const adjustment = Number(result.calculations.treasuryAdjustment ?? 0);
       // The adjustment as a plain number: "-15000 F CFA".
-      const cash = adjustment !== 0 ? ` Ajustement de trésorerie : ${adjustment} ${currency}` : "";
+      const cash = adjustment !== 0 ? ` Ajustement de trésorerie : ${adjustment}${NO_BREAK_SPACE}${currency}` : "";
       toast({ title: "Client supprimé", description: `Le client et ses éléments liés ont été placés dans la corbeille.${cash}` });
       setDeletionPreview(null);
     } catch (err) {

@@ -156,7 +156,7 @@ export function PdfReceiptTemplate({ data, businessProfile, currencySymbol, type
           </View>
           <View style={styles.totalRow}>
             <Text>Taxes (0%):</Text>
-            <Text>{`0 ${currencySymbol}`}</Text>
+            <Text>{money(0)}</Text>
           </View>
           <View style={styles.rule} />
           <View style={styles.totalRow}>

@@ -112,14 +112,14 @@ describe("list", () => {
   it("sums the selection in fr-FR with FCFA and counts it on Voir", async () => {
     await renderManager(saleAndExpense);
     const total = () => document.querySelector('[data-slot="pending-receipts-total"]')!.textContent;
-    expect(total()).toBe("0 FCFA");
+    expect(total()).toBe("0\u00a0FCFA");
     expect(screen.getByRole("button", { name: "Voir (0)" })).toBeDisabled();
     fireEvent.click(row("Coca"));
     fireEvent.click(row("Taxi"));
-    expect(total()).toBe("1\u202f300 FCFA");
+    expect(total()).toBe("1\u202f300\u00a0FCFA");
     expect(within(row("Coca")).getByRole("checkbox")).toHaveAttribute("aria-checked", "true");
     fireEvent.click(row("Coca"));
-    expect(total()).toBe("300 FCFA");
+    expect(total()).toBe("300\u00a0FCFA");
     expect(screen.getByRole("button", { name: "Voir (1)" })).toBeEnabled();
   });
 
@@ -269,7 +269,7 @@ describe("tutorial demonstration", () => {
     expect(screen.queryByText("Coca")).toBeNull();
     expect(screen.getAllByRole("listitem")).toHaveLength(1);
     expect(screen.getByText("Vente exemple 1")).toBeInTheDocument();
-    expect(document.querySelector('[data-slot="pending-receipts-total"]')!.textContent).toBe("500 FCFA");
+    expect(document.querySelector('[data-slot="pending-receipts-total"]')!.textContent).toBe("500\u00a0FCFA");
     fireEvent.click(row("Vente exemple 1")); // selection is fixed
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.click(screen.getByRole("button", { name: "Voir (1)" }));

@@ -6,7 +6,7 @@ import { cn } from "@/core/utils/cn";
 import { focusQuickSaleCard } from "@/shell";
 import { Button } from "@/ui/Button";
 import { isExpenseReceipt, selectionTotal } from "./combinedReceipt";
-import { formatNumber } from "@/core/utils";
+import { formatMoney, formatNumber } from "@/core/utils";
 
 export type PendingReceiptsFooterProps = {
   pendingReceipts: PendingReceipt[];
@@ -56,7 +56,7 @@ export function PendingReceiptsFooter({
           Vider le panier
         </Button>
         <p data-slot="pending-receipts-total" className="text-lg font-bold tabular-nums">
-          {`${formatNumber(selectionTotal(pendingReceipts, selectedIds))} FCFA`}
+          {formatMoney(selectionTotal(pendingReceipts, selectedIds), "FCFA")}
         </p>
       </div>
       <div className="grid grid-cols-2 gap-2">

@@ -51,7 +51,7 @@ describe("ReceiptDocument", () => {
     show();
     const cells = [...screen.getByText("Savon").closest("tr")!.querySelectorAll("td")].map((cell) => cell.textContent);
     // Exact text: the testing library's matchers would fold the narrow no-break space into a space.
-    expect(cells).toEqual(["Savon", "2", `1${NNBSP}500,5 F CFA`, `3${NNBSP}001 F CFA`]);
+    expect(cells).toEqual(["Savon", "2", `1${NNBSP}500,5\u00a0F\u00a0CFA`, `3${NNBSP}001\u00a0F\u00a0CFA`]);
   });
 
   it("shows 0 for a missing total, and the taxes always as 0", () => {
@@ -63,9 +63,9 @@ describe("ReceiptDocument", () => {
   });
 
   it.each([
-    { name: "a balance above 0", paid: 1000, tone: "owing", text: `2${NNBSP}001 F CFA` },
-    { name: "a balance of 0", paid: 3001, tone: "settled", text: "0 F CFA" },
-    { name: "a negative balance", paid: 3500, tone: "settled", text: `${new Intl.NumberFormat("fr-FR").format(-499)} F CFA` },
+    { name: "a balance above 0", paid: 1000, tone: "owing", text: `2${NNBSP}001\u00a0F\u00a0CFA` },
+    { name: "a balance of 0", paid: 3001, tone: "settled", text: "0\u00a0F\u00a0CFA" },
+    { name: "a negative balance", paid: 3500, tone: "settled", text: `${new Intl.NumberFormat("fr-FR").format(-499)}\u00a0F\u00a0CFA` },
   ])("colours $name as $tone", ({ paid, tone, text }) => {
     show({ data: receipt({ amountPaid: paid }), type: "client" });
     const box = document.querySelector<HTMLElement>('[data-slot="receipt-balance"]')!;

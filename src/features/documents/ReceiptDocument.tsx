@@ -145,8 +145,8 @@ export function ReceiptDocument({ data, businessProfile, currencySymbol, type = 
               <tr key={index} className="border-b border-slate-100 last:border-0">
                 <td className="py-2 pr-2 break-words">{lineLabel(line)}</td>
                 <td className="py-2 text-center">{line.quantity ?? ""}</td>
-                <td className="py-2 text-right whitespace-nowrap">{money(line.price)}</td>
-                <td className="py-2 pl-2 text-right font-medium whitespace-nowrap">{money(lineTotal(line))}</td>
+                <td className="py-2 text-right">{money(line.price)}</td>
+                <td className="py-2 pl-2 text-right font-medium">{money(lineTotal(line))}</td>
               </tr>
             ))}
           </tbody>
@@ -165,22 +165,22 @@ export function ReceiptDocument({ data, businessProfile, currencySymbol, type = 
         <dl data-slot="receipt-totals" className="space-y-1.5">
           <div className="flex justify-between gap-3">
             <dt>Sous-total:</dt>
-            <dd className="whitespace-nowrap">{money(receiptTotal(data))}</dd>
+            <dd>{money(receiptTotal(data))}</dd>
           </div>
           <div className="flex justify-between gap-3">
             <dt>Taxes (0%):</dt>
-            <dd className="whitespace-nowrap">{`0 ${currencySymbol}`}</dd>
+            <dd>{money(0)}</dd>
           </div>
           <hr className="border-slate-200" />
           <div className="flex justify-between gap-3 text-lg font-bold">
             <dt>Total:</dt>
-            <dd className="whitespace-nowrap">{money(receiptTotal(data))}</dd>
+            <dd>{money(receiptTotal(data))}</dd>
           </div>
           {showsPaymentDetails(type) && (
             <>
               <div className="flex justify-between gap-3 text-emerald-700">
                 <dt>Montant Payé:</dt>
-                <dd className="font-bold whitespace-nowrap">{money(receiptPaid(data))}</dd>
+                <dd className="font-bold">{money(receiptPaid(data))}</dd>
               </div>
               <div
                 data-slot="receipt-balance"
@@ -191,7 +191,7 @@ export function ReceiptDocument({ data, businessProfile, currencySymbol, type = 
                 )}
               >
                 <dt>Solde restant:</dt>
-                <dd className="whitespace-nowrap">{money(balance)}</dd>
+                <dd>{money(balance)}</dd>
               </div>
             </>
           )}

@@ -83,15 +83,15 @@ describe("receipt fields", () => {
 describe("amounts", () => {
 
   it.each([
-    { value: 1500.5, screen: "1\u202f500,5 F CFA", pdf: "1 500,5 F CFA" },
-    { value: 3001, screen: "3\u202f001 F CFA", pdf: "3 001 F CFA" },
-    { value: 1234567.5, screen: "1\u202f234\u202f567,5 F CFA", pdf: "1 234 567,5 F CFA" },
-    { value: 0.12345, screen: "0,123 F CFA", pdf: "0,123 F CFA" },
-    { value: -300, screen: "-300 F CFA", pdf: "-300 F CFA" },
-    { value: -1500.5, screen: "-1\u202f500,5 F CFA", pdf: "-1 500,5 F CFA" },
-    { value: 0, screen: "0 F CFA", pdf: "0 F CFA" },
-    { value: undefined, screen: "0 F CFA", pdf: "0 F CFA" },
-    { value: Number.NaN, screen: "0 F CFA", pdf: "0 F CFA" },
+    { value: 1500.5, screen: "1\u202f500,5\u00a0F\u00a0CFA", pdf: "1 500,5 F CFA" },
+    { value: 3001, screen: "3\u202f001\u00a0F\u00a0CFA", pdf: "3 001 F CFA" },
+    { value: 1234567.5, screen: "1\u202f234\u202f567,5\u00a0F\u00a0CFA", pdf: "1 234 567,5 F CFA" },
+    { value: 0.12345, screen: "0,123\u00a0F\u00a0CFA", pdf: "0,123 F CFA" },
+    { value: -300, screen: "-300\u00a0F\u00a0CFA", pdf: "-300 F CFA" },
+    { value: -1500.5, screen: "-1\u202f500,5\u00a0F\u00a0CFA", pdf: "-1 500,5 F CFA" },
+    { value: 0, screen: "0\u00a0F\u00a0CFA", pdf: "0 F CFA" },
+    { value: undefined, screen: "0\u00a0F\u00a0CFA", pdf: "0 F CFA" },
+    { value: Number.NaN, screen: "0\u00a0F\u00a0CFA", pdf: "0 F CFA" },
   ])("$value reads '$screen' on screen and '$pdf' in a PDF", ({ value, screen, pdf }) => {
     expect(formatMoney(value, "F CFA")).toBe(screen);
     expect(formatPdfMoney(value, "F CFA")).toBe(pdf);

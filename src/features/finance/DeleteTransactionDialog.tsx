@@ -1,5 +1,5 @@
 import { Trash2 } from "lucide-react";
-import { formatNumber } from "@/core/utils";
+import { formatMoney } from "@/core/utils";
 import {
   AlertDialog,
   AlertDialogAction,
@@ -41,7 +41,7 @@ export function DeleteTransactionDialog({ open, onOpenChange, transaction, curre
             <p className="text-muted-foreground">Effet sur la trésorerie</p>
             <p data-slot="cash-effect" className={isExpense ? "text-lg font-bold text-emerald-600" : "text-lg font-bold text-destructive"}>
               {isExpense ? "+" : "-"}
-              {formatNumber(transaction.amount)} {currencySymbol}
+              {formatMoney(transaction.amount, currencySymbol)}
             </p>
             <p className="text-xs text-muted-foreground">
               {isExpense ? "Le montant de la dépense revient dans la caisse." : "Le montant du revenu sort de la caisse."}

@@ -57,7 +57,7 @@ describe("expense analytics", () => {
     h.net.server.insert("quickIncomes", { businessId: BIZ, workspaceId: WS, amount: 5000, date: "2025-03-01 10:00:00.000Z" });
     openAnalytics();
     await screen.findByRole("heading", { name: "Analyse des dépenses" });
-    expect(totals()).toEqual([`Revenus totaux25${NNBSP}000 F CFA`, `Dépenses totales3${NNBSP}001 F CFA`, `Dépense moyenne1${NNBSP}000 F CFA`]);
+    expect(totals()).toEqual([`Revenus totaux25${NNBSP}000\u00a0F\u00a0CFA`, `Dépenses totales3${NNBSP}001\u00a0F\u00a0CFA`, `Dépense moyenne1${NNBSP}000\u00a0F\u00a0CFA`]);
     await waitFor(() => expect(document.querySelector('[data-slot="category-chart"]')!.textContent).toContain("Fournitures 100%"));
     expect(document.querySelector('[data-slot="monthly-chart"]')!.textContent).toContain("janv. 25");
     expect(screen.getByRole("link", { name: "Retour aux transactions" }).getAttribute("href")).toBe("/expenses");
@@ -67,7 +67,7 @@ describe("expense analytics", () => {
     h.net.server.insert("quickIncomes", { businessId: BIZ, workspaceId: WS, date: "2025-03-01 10:00:00.000Z" });
     openAnalytics();
     await screen.findByRole("heading", { name: "Analyse des dépenses" });
-    await waitFor(() => expect(totals()).toEqual(["Revenus totaux0 F CFA", "Dépenses totales0 F CFA", "Dépense moyenne0 F CFA"]));
+    await waitFor(() => expect(totals()).toEqual(["Revenus totaux0\u00a0F\u00a0CFA", "Dépenses totales0\u00a0F\u00a0CFA", "Dépense moyenne0\u00a0F\u00a0CFA"]));
     expect(document.querySelector('[data-slot="category-chart"] .recharts-pie-sector')).toBeNull();
   });
 
@@ -112,11 +112,11 @@ describe("expense analytics", () => {
     const view = openAnalytics();
     await waitFor(() => expect(readsOf("expenses")).toHaveLength(1));
     view.update({ activeWorkspaceId: ANNEXE });
-    await waitFor(() => expect(totals()[1]).toBe(`Dépenses totales2${NNBSP}222 F CFA`));
+    await waitFor(() => expect(totals()[1]).toBe(`Dépenses totales2${NNBSP}222\u00a0F\u00a0CFA`));
     release();
     await waitFor(() => expect(readsOf("expenses").length).toBeGreaterThanOrEqual(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(totals()[1]).toBe(`Dépenses totales2${NNBSP}222 F CFA`);
+    expect(totals()[1]).toBe(`Dépenses totales2${NNBSP}222\u00a0F\u00a0CFA`);
     expect(placeholder()).toBeNull();
   });
 
@@ -124,7 +124,7 @@ describe("expense analytics", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expense(WS, 1111);
     const view = openAnalytics();
-    await waitFor(() => expect(totals()[1]).toBe(`Dépenses totales1${NNBSP}111 F CFA`));
+    await waitFor(() => expect(totals()[1]).toBe(`Dépenses totales1${NNBSP}111\u00a0F\u00a0CFA`));
     h.net.server.reachable = false;
     view.update({ activeWorkspaceId: ANNEXE });
     await screen.findByRole("link", { name: "Ajouter une dépense" });

@@ -92,8 +92,8 @@ describe("financial dashboard", () => {
     await seed();
     openDashboard();
     await dashboard();
-    expect(within(kpi("Chiffre d'affaires")).getByText((_, el) => el?.textContent === `25${NNBSP}000 F CFA` && el.tagName === "SPAN")).toBeTruthy();
-    expect(kpi("Marge brute").textContent).toContain("0 F CFA");
+    expect(within(kpi("Chiffre d'affaires")).getByText((_, el) => el?.textContent === `25${NNBSP}000\u00a0F\u00a0CFA` && el.tagName === "SPAN")).toBeTruthy();
+    expect(kpi("Marge brute").textContent).toContain("0\u00a0F\u00a0CFA");
     expect(kpi("Clients").textContent).toMatch(/Clients0$/);
 
     // The charts come after the figures.
@@ -125,7 +125,7 @@ describe("financial dashboard", () => {
     await userEvent.click(screen.getByRole("button", { name: "Tout" }));
     await waitFor(() => expect(period()).toBe("Entreprise : Boutique Awa - Période: Tout"));
     expect(rankingText()).toMatch(/\(Tout\)\.$/);
-    expect(kpi("Dépenses").textContent).toContain(`5${NNBSP}000 F CFA`);
+    expect(kpi("Dépenses").textContent).toContain(`5${NNBSP}000\u00a0F\u00a0CFA`);
     expect(screen.getByRole("button", { name: "Tout" }).getAttribute("aria-pressed")).toBe("true");
   });
 
@@ -140,7 +140,7 @@ describe("financial dashboard", () => {
     await db.quickIncomes.update("inc000000000003", { isDeleted: true });
     await waitFor(() => expect(revenue()).toContain(`25${NNBSP}000`));
     await db.profits.put({ id: "pro000000000001", workspaceId: WS, businessId: BIZ, amount: 800, date: ago(1) });
-    await waitFor(() => expect(kpi("Marge brute").textContent).toContain(`800 F CFA`));
+    await waitFor(() => expect(kpi("Marge brute").textContent).toContain(`800\u00a0F\u00a0CFA`));
     expect(document.querySelector('[data-slot="financial-placeholder"]')).toBeNull();
   });
 
@@ -243,7 +243,7 @@ describe("chart pieces", () => {
       <SeriesTooltip
         active
         label="3 mars"
-        config={financialChartConfig("F CFA")}
+        config={financialChartConfig("F\u00a0CFA")}
         symbol="F CFA"
         payload={[
           { dataKey: "Revenus", value: 5000 },
@@ -252,7 +252,7 @@ describe("chart pieces", () => {
       />,
     );
     const lines = [...document.querySelectorAll('[data-slot="chart-tooltip"] p')].slice(1).map((p) => p.textContent);
-    expect(lines).toEqual([`Revenus (F CFA)5${NNBSP}000 F CFA`, `Profit (F CFA)-2${NNBSP}000 F CFA`]);
+    expect(lines).toEqual([`Revenus (F\u00a0CFA)5${NNBSP}000\u00a0F\u00a0CFA`, `Profit (F\u00a0CFA)-2${NNBSP}000\u00a0F\u00a0CFA`]);
   });
 
   it.each([

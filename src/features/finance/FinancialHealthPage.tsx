@@ -8,7 +8,7 @@ import { pb } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
-import { cn, formatNumber } from "@/core/utils";
+import { cn, formatNumber, NO_BREAK_SPACE } from "@/core/utils";
 import { pageLoader, useLoading } from "@/shell";
 import { Badge, Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Skeleton } from "@/ui";
 import { financialChartConfig } from "./financeCharts";
@@ -52,7 +52,7 @@ function Amount({ value, currency, className }: { value: number | undefined; cur
       {formatNumber(value ?? 0)}
       {currency && (
         <>
-          {" "}
+          {NO_BREAK_SPACE}
           <span className="text-[0.6em] font-medium text-muted-foreground">{currency}</span>
         </>
       )}

@@ -90,7 +90,7 @@ describe("item sales tab", () => {
     await openTab();
     await waitFor(() => expect(names()).toEqual(["Savon", "Huile"]));
     const cells = within(saleRows()[1]).getAllByRole("cell").map((cell) => cell.textContent);
-    expect(cells.slice(0, 6)).toEqual(["Huile", "Ama Mensah", "3", "+3\u202f600 F CFA", "06/03/2025", "Awa Owner"]);
+    expect(cells.slice(0, 6)).toEqual(["Huile", "Ama Mensah", "3", "+3\u202f600\u00a0F\u00a0CFA", "06/03/2025", "Awa Owner"]);
     const box = screen.getByLabelText("Rechercher une vente");
     await userEvent.type(box, "mensah");
     await waitFor(() => expect(names()).toEqual(["Huile"]));

@@ -42,7 +42,7 @@ function ClientName({ row }: { row: ItemSale }) {
 }
 
 function Total({ row, symbol }: { row: ItemSale; symbol: string }) {
-  return <span className="font-semibold whitespace-nowrap text-emerald-600">+{formatMoney(row.totalPrice, symbol)}</span>;
+  return <span className="font-semibold text-emerald-600">+{formatMoney(row.totalPrice, symbol)}</span>;
 }
 
 /** Disabled on a deleted row; its click never reaches the row. */

@@ -1,6 +1,6 @@
 // The rows of the Transactions tab: a table on wide screens, a list of small cards on a phone.
 import { Printer, Trash2 } from "lucide-react";
-import { cn, formatNumber } from "@/core/utils";
+import { cn, formatMoney } from "@/core/utils";
 import { Badge, Button, Table, TableBody, TableCell, TableHead, TableHeader, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
 import { expenseCategoryLabel } from "./expenseCategories";
 import type { LedgerKind, LedgerTransaction } from "./ledger";
@@ -24,9 +24,9 @@ const labelOf = (row: LedgerTransaction) => (row.type === "expense" ? row.itemNa
 function Amount({ row, symbol, className }: { row: LedgerTransaction; symbol: string; className?: string }) {
   const income = row.type === "income";
   return (
-    <span className={cn("font-semibold whitespace-nowrap", income ? "text-emerald-600" : "text-destructive", className)}>
+    <span className={cn("font-semibold", income ? "text-emerald-600" : "text-destructive", className)}>
       {income ? "+" : "-"}
-      {formatNumber(row.amount)} {symbol}
+      {formatMoney(row.amount, symbol)}
     </span>
   );
 }

@@ -80,7 +80,7 @@ describe("page", () => {
     await db.clients.put({ id: id("cli"), workspaceId: WS, amountPaid: 2000 });
     await openLedger();
     expect(screen.getByText("Calcul du solde…")).toBeInTheDocument();
-    await expectBalance(`5${NNBSP}200 F CFA`);
+    await expectBalance(`5${NNBSP}200\u00a0F\u00a0CFA`);
     expect(screen.getByText("Boutique Awa")).toBeInTheDocument();
     expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Transactions", "Ventes d'Articles"]);
     expect(screen.getAllByRole("columnheader")[3]).toHaveTextContent("Date");
@@ -90,7 +90,7 @@ describe("page", () => {
   it("shows the placeholder without a profile name, a negative balance with its minus, a raw category and N/A", async () => {
     await db.expenses.bulkPut([expense({ itemName: "Pain", amount: 900, category: "supplies", date: undefined })]);
     await openLedger(makeSession({ businessProfile: makeProfile({ name: "" }) }));
-    await expectBalance("-900 F CFA");
+    await expectBalance("-900\u00a0F\u00a0CFA");
     expect(screen.getByText("Mon entreprise")).toBeInTheDocument();
     const [row] = rows();
     const cells = within(row).getAllByRole("cell");
@@ -111,7 +111,7 @@ describe("page", () => {
         return found;
       });
       expect(card.tagName).toBe("LI");
-      expect(card.textContent).toContain(`Ciment-5${NNBSP}000 F CFAMaintenance05/03/2025Awa Owner`);
+      expect(card.textContent).toContain(`Ciment-5${NNBSP}000\u00a0F\u00a0CFAMaintenance05/03/2025Awa Owner`);
       expect(within(card).getByRole("button", { name: "Supprimer « Ciment »" })).toBeDisabled();
       expect(within(card).getByRole("button", { name: "Imprimer « Ciment »" })).toBeEnabled();
       expect(screen.queryByRole("table")).toBeNull();
@@ -133,8 +133,8 @@ describe("page", () => {
     await openLedger();
     await waitFor(() => expect(labels()).toEqual(["Vente: 2 x Savon", "Affiches"]));
     const [sale, poster] = rows().map((row) => within(row).getAllByRole("cell").map((cell) => cell.textContent));
-    expect(sale.slice(1, 5)).toEqual([`+1${NNBSP}500 F CFA`, "Revenu", "05/03/2025", "Koffi Employé"]);
-    expect(poster.slice(1, 3)).toEqual([`-2${NNBSP}500 F CFA`, "Marketing"]);
+    expect(sale.slice(1, 5)).toEqual([`+1${NNBSP}500\u00a0F\u00a0CFA`, "Revenu", "05/03/2025", "Koffi Employé"]);
+    expect(poster.slice(1, 3)).toEqual([`-2${NNBSP}500\u00a0F\u00a0CFA`, "Marketing"]);
   });
 });
 
@@ -213,16 +213,16 @@ describe("deletion", () => {
     await db.expenses.put(expense({ itemName: "Ciment", amount: 5000 }));
     await db.quickIncomes.put(income({ amount: 8000 }));
     await openLedger();
-    await expectBalance(`3${NNBSP}000 F CFA`);
+    await expectBalance(`3${NNBSP}000\u00a0F\u00a0CFA`);
     await userEvent.click(deleteButton("Ciment"));
     const dialog = await screen.findByRole("alertdialog");
     expect(dialog).toHaveTextContent('La transaction "Ciment" sera placée dans la corbeille.');
-    expect(within(dialog).getByText(slot("cash-effect")).textContent).toBe(`+5${NNBSP}000 F CFA`);
+    expect(within(dialog).getByText(slot("cash-effect")).textContent).toBe(`+5${NNBSP}000\u00a0F\u00a0CFA`);
     await userEvent.click(within(dialog).getByRole("button", { name: "Supprimer" }));
     await waitFor(() => expect(labels()).toEqual(["Réparation"]));
-    await expectBalance(`8${NNBSP}000 F CFA`);
+    await expectBalance(`8${NNBSP}000\u00a0F\u00a0CFA`);
     await waitFor(() => expect(h.toasts.at(-1)?.title).toBe("Transaction supprimée"));
-    expect(h.toasts.at(-1)?.description).toMatch(/ 5000 F CFA$/);
+    expect(h.toasts.at(-1)?.description).toMatch(/ 5000\u00a0F\u00a0CFA$/);
     const [entry] = await db.deletionHistory.toArray();
     expect(entry).toMatchObject({ entityType: "expense", entityName: "Ciment", calculations: { treasuryAdjustment: 5000 }, canRestore: true, deletedBy: "Awa Owner" });
   });
@@ -237,14 +237,14 @@ describe("deletion", () => {
     ]);
     await db.quickIncomes.put(income({ description, amount: 1500 }));
     await openLedger();
-    await expectBalance(`1${NNBSP}500 F CFA`);
+    await expectBalance(`1${NNBSP}500\u00a0F\u00a0CFA`);
     await userEvent.click(deleteButton(description));
     const dialog = await screen.findByRole("alertdialog");
-    expect(within(dialog).getByText(slot("cash-effect")).textContent).toBe(`-1${NNBSP}500 F CFA`);
+    expect(within(dialog).getByText(slot("cash-effect")).textContent).toBe(`-1${NNBSP}500\u00a0F\u00a0CFA`);
     await userEvent.click(within(dialog).getByRole("button", { name: "Supprimer" }));
     await waitFor(() => expect(h.toasts.at(-1)?.title).toBe("Transaction supprimée"));
-    expect(h.toasts.at(-1)?.description).toMatch(/ -1500 F CFA$/);
-    await expectBalance("0 F CFA");
+    expect(h.toasts.at(-1)?.description).toMatch(/ -1500\u00a0F\u00a0CFA$/);
+    await expectBalance("0\u00a0F\u00a0CFA");
     expect((await db.stock.get("rizici000000001"))?.currentQuantity).toBe(after);
     expect((await db.stock.get("rizaut000000001"))?.currentQuantity).toBe(10);
   });
@@ -281,7 +281,7 @@ describe("deletion", () => {
     await userEvent.click(within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Annuler" }));
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(labels()).toEqual(["Ciment"]);
-    await expectBalance(`-5${NNBSP}000 F CFA`);
+    await expectBalance(`-5${NNBSP}000\u00a0F\u00a0CFA`);
     expect(await db.deletionHistory.count()).toBe(0);
     expect((await db.expenses.toArray())[0].isDeleted).toBe(false);
   });

@@ -5,7 +5,7 @@ import { Loader2, Receipt, Wallet } from "lucide-react";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { deletionService } from "@/core/trash";
-import { formatMoney } from "@/core/utils";
+import { formatMoney, NO_BREAK_SPACE } from "@/core/utils";
 import type { Invoice } from "@/core/db";
 import { InvoiceSheet, PrintFormatDialog, useReceipt } from "@/features/documents";
 import { useLoading } from "@/shell";
@@ -80,7 +80,7 @@ export function TransactionsPage() {
       const result = await remove(row.id, businessId, activeWorkspaceId, currentUser.displayName, currentUser.uid);
       if (!result.success) throw new Error(result.error);
       const adjustment = result.calculations.treasuryAdjustment;
-      const effect = adjustment ? ` Ajustement de trésorerie : ${adjustment} ${symbol}` : "";
+      const effect = adjustment ? ` Ajustement de trésorerie : ${adjustment}${NO_BREAK_SPACE}${symbol}` : "";
       toast({ title: "Transaction supprimée", description: `La transaction a été placée dans la corbeille.${effect}` });
       setDeleteOpen(false);
       setTransactionToDelete(null);

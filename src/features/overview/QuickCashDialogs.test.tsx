@@ -128,7 +128,7 @@ describe("quick income", () => {
 
   it("labels the amount with the currency symbol and stores a picked day at 00:00 UTC", async () => {
     await userEvent.click(screen.getByRole("button", { name: "Cash In" }));
-    expect(screen.getByText(/^Montant/).textContent).toMatch(/F CFA\)$/);
+    expect(screen.getByText(/^Montant/).textContent).toMatch(/F\u00a0CFA\)$/);
     await userEvent.keyboard("{Escape}");
     await fillIncome({ description: "Location", amount: "0.5", date: "2025-03-14" });
     expect(shownDate("Date")).toBe("14/03/2025");

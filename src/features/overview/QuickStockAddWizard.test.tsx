@@ -121,11 +121,11 @@ describe("margin preview", () => {
     const value = () => wizard().querySelector('[data-slot="margin-value"]')!;
     type(/^Achat/, "300");
     type(/^Vente/, "500");
-    expect(value().textContent).toBe("200 F CFA");
+    expect(value().textContent).toBe("200\u00a0F\u00a0CFA");
     expect(wizard().querySelector('[data-slot="margin-rate"]')?.textContent).toBe("40%");
     expect(value()).toHaveAttribute("data-tone", "positive");
     type(/^Vente/, "0");
-    expect(value().textContent).toBe("-300 F CFA");
+    expect(value().textContent).toBe("-300\u00a0F\u00a0CFA");
     expect(value()).toHaveAttribute("data-tone", "negative");
     expect(wizard().querySelector('[data-slot="margin-rate"]')?.textContent).toBe("0%");
   });

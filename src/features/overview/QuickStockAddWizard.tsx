@@ -7,7 +7,7 @@ import { ImageService } from "@/core/images";
 import { pbErrorMessage } from "@/core/pb";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
-import { cn, formatNumber } from "@/core/utils";
+import { cn, formatMoney } from "@/core/utils";
 import { AssistantImageSearch } from "@/features/assistant";
 import { UnitPickerSheet, useStockPhoto } from "@/features/stock";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
@@ -337,7 +337,7 @@ export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNo
             <span>Marge unitaire</span>
             <span className="flex items-baseline gap-2 font-semibold tabular-nums">
               <span data-slot="margin-value" data-tone={margin < 0 ? "negative" : "positive"} className={margin < 0 ? "text-red-600" : "text-emerald-600"}>
-                {`${formatNumber(margin)} ${currency}`}
+                {formatMoney(margin, currency)}
               </span>
               <span data-slot="margin-rate">{`${rate}%`}</span>
             </span>

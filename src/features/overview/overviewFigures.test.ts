@@ -138,8 +138,8 @@ describe("recent activity", () => {
 
 describe("tiles", () => {
   const stats: OverviewStats = { salesToday: 12500, salesCountToday: 3, salesMonth: 40000, totalExpenses: 7000, todayArrivals: 2, lowStockCount: 0 };
-  const base = { currencySymbol: "F CFA", saleFlash: "", showSalesCount: false, hideFinance: false };
-  const money = (n: number) => `${n.toLocaleString("fr-FR")} F CFA`;
+  const base = { currencySymbol: "F\u00a0CFA", saleFlash: "", showSalesCount: false, hideFinance: false };
+  const money = (n: number) => `${n.toLocaleString("fr-FR")}\u00a0F\u00a0CFA`;
 
   it("shows the month, the expenses, the day's sales and the arrivals, in that order", () => {
     expect(buildTiles(stats, base).map((t) => [t.title, t.value])).toEqual([
@@ -152,7 +152,7 @@ describe("tiles", () => {
 
   it.each([
     { name: "the count on the alternate turn", options: { showSalesCount: true }, value: "3 ventes", color: "text-green-600" },
-    { name: "the flash over both", options: { showSalesCount: true, saleFlash: "+ 1 500 F CFA" }, value: "+ 1 500 F CFA", color: "text-green-600 animate-pulse" },
+    { name: "the flash over both", options: { showSalesCount: true, saleFlash: "+ 1\u202f500\u00a0F\u00a0CFA" }, value: "+ 1\u202f500\u00a0F\u00a0CFA", color: "text-green-600 animate-pulse" },
   ])("the sales tile shows $name", ({ options, value, color }) => {
     expect(buildTiles(stats, { ...base, ...options }).find((t) => t.title === "Ventes du Jour")).toMatchObject({ value, color });
   });

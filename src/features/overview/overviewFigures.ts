@@ -1,6 +1,6 @@
 // The overview's figures, computed on the device from the local tables.
 import type { ActivityLogEntry, Expense, QuickIncome, Reservation, StockItem } from "@/core/db";
-import { activityTime, formatMoney, isLowStock, LOW_STOCK_RULES, parseDate } from "@/core/utils";
+import { activityTime, formatMoney, isLowStock, LOW_STOCK_RULES, NO_BREAK_SPACE, parseDate } from "@/core/utils";
 import { isPathDisabled } from "@/shell";
 
 export type OverviewStats = {
@@ -167,7 +167,7 @@ export function buildTiles(stats: OverviewStats, { currencySymbol, saleFlash, sh
 
 /** The text of the badge announcing a rise of today's sales. */
 export function saleFlashText(increase: number, currencySymbol: string): string {
-  return `+ ${formatMoney(increase, currencySymbol)}`;
+  return `+${NO_BREAK_SPACE}${formatMoney(increase, currencySymbol)}`;
 }
 
 const LODGING_WORDS = ["hôtel", "hotel", "auberge"];

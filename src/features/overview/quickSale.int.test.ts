@@ -117,9 +117,9 @@ describe("quick sale on the record server", () => {
       // The record server keeps a JSON field's keys in its own order.
       expect(sales[0].details).toEqual({
         Quantité: "1",
-        "Prix Unitaire": "500 F CFA",
-        "Montant Total": "500 F CFA",
-        "Marge Bénéficiaire": "200 F CFA",
+        "Prix Unitaire": "500\u00a0F\u00a0CFA",
+        "Montant Total": "500\u00a0F\u00a0CFA",
+        "Marge Bénéficiaire": "200\u00a0F\u00a0CFA",
       });
     });
     await waitFor(() => expect(seen).toHaveLength(2), { timeout: 10_000 });

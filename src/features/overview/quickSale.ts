@@ -1,7 +1,7 @@
 // The records of one quick sale, built before they are written.
 import type { ActivityLogEntry, Profit, QuickIncome, StockItem } from "@/core/db";
 import { fitFieldText } from "@/core/text";
-import { generateId, stockDisplayName, stockQuantity } from "@/core/utils";
+import { generateId, NO_BREAK_SPACE, stockDisplayName, stockQuantity } from "@/core/utils";
 
 /** Type of the pending receipt of a sale: money taken in. */
 export const SALE_RECEIPT_TYPE = "sale";
@@ -79,9 +79,9 @@ export function buildSaleRecords(item: StockItem, quantity: number, unitPrice: n
     ...owner,
     details: {
       Quantité: String(quantity),
-      "Prix Unitaire": `${u} ${ctx.currencySymbol}`,
-      "Montant Total": `${total} ${ctx.currencySymbol}`,
-      "Marge Bénéficiaire": purchase !== 0 ? `${margin} ${ctx.currencySymbol}` : "N/A",
+      "Prix Unitaire": `${u}${NO_BREAK_SPACE}${ctx.currencySymbol}`,
+      "Montant Total": `${total}${NO_BREAK_SPACE}${ctx.currencySymbol}`,
+      "Marge Bénéficiaire": purchase !== 0 ? `${margin}${NO_BREAK_SPACE}${ctx.currencySymbol}` : "N/A",
     },
   };
 

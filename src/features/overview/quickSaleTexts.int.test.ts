@@ -22,7 +22,7 @@ describe("quick sale texts on the record server", () => {
     const { income, activity } = await recordQuickSale({
       item: { ...item, name: longName, itemName: longName },
       quantity: 3,
-      context: { businessId: device.owner.business.id, workspaceId: device.owner.workspace.id, uid: device.owner.user.id, displayName: "Awa", currencySymbol: "F CFA" },
+      context: { businessId: device.owner.business.id, workspaceId: device.owner.workspace.id, uid: device.owner.user.id, displayName: "Awa", currencySymbol: "F\u00a0CFA" },
     });
     await syncService.whenIdle();
     expect(await db.syncQueue.count()).toBe(0);

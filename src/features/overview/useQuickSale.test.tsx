@@ -72,9 +72,9 @@ describe("sellStockItem", () => {
     expect(activity[0].action).toBe("Vente de stock: Savon");
     expect(Object.entries(activity[0].details ?? {})).toEqual([
       ["Quantité", "3"],
-      ["Prix Unitaire", "1000 F CFA"],
-      ["Montant Total", "3000 F CFA"],
-      ["Marge Bénéficiaire", "1200 F CFA"],
+      ["Prix Unitaire", "1000\u00a0F\u00a0CFA"],
+      ["Montant Total", "3000\u00a0F\u00a0CFA"],
+      ["Marge Bénéficiaire", "1200\u00a0F\u00a0CFA"],
     ]);
 
     await waitFor(() => expect(receipts()).toHaveLength(1));
@@ -93,7 +93,7 @@ describe("sellStockItem", () => {
   it.each([
     { name: "without a purchase price", purchasePrice: undefined, price: 1000, profit: null, incomeCost: undefined, margin: "N/A" },
     { name: "at a purchase price of 0", purchasePrice: 0, price: 1000, profit: 1000, incomeCost: undefined, margin: "N/A" },
-    { name: "bought dearer than sold", purchasePrice: 1200, price: 1000, profit: -200, incomeCost: 1200, margin: "-200 F CFA" },
+    { name: "bought dearer than sold", purchasePrice: 1200, price: 1000, profit: -200, incomeCost: 1200, margin: "-200\u00a0F\u00a0CFA" },
   ])("records the margin of one unit $name", async ({ purchasePrice, price, profit, incomeCost, margin }) => {
     const item = stockRow(seeded, { price, ...(purchasePrice !== undefined && { purchasePrice }) });
     await sell(item);

@@ -17,7 +17,7 @@ function tabOf(tabs: PlanningTabs, id: string): string[] {
 }
 
 function placed(sources: Partial<PlanningSources>, now = NOW) {
-  const items = buildPlanningItems({ ...none, ...sources }, { now, currencySymbol: "F CFA" });
+  const items = buildPlanningItems({ ...none, ...sources }, { now, currencySymbol: "F\u00a0CFA" });
   return { items, tabs: splitPlanningTabs(items, now) };
 }
 
@@ -46,7 +46,7 @@ describe("tabs of the planning board", () => {
     expect(tabOf(tabs, "exp_e2")).toEqual(["history"]);
     expect(tabOf(tabs, "res_r1")).toEqual(["history"]);
     expect(tabOf(tabs, "res_r2")).toEqual(["tomorrow"]);
-    expect(items.find((i) => i.id === "exp_e1")).toMatchObject({ title: "Achat: Ciment", subtitle: "65\u202f000 F CFA" });
+    expect(items.find((i) => i.id === "exp_e1")).toMatchObject({ title: "Achat: Ciment", subtitle: "65\u202f000\u00a0F\u00a0CFA" });
     expect(items.find((i) => i.id === "res_r2")).toMatchObject({ title: "Arrivée: Koffi", subtitle: "Chambre(s): Chambre 12", description: "Départ prévu le 15 mai 2026" });
   });
 
@@ -103,7 +103,7 @@ describe("loading from the local tables", () => {
       { ...row<Task>("td", { title: "Ailleurs", status: "pending", createdAt: time }), workspaceId: "autre" },
     ]);
     await db.reservations.put(row<Reservation>("r9", { guestName: "Effacée", checkInDate: at(12, 12).toISOString(), isDeleted: true }));
-    const items = await planningService.loadPlanningItems(WS, { currencySymbol: "F CFA", now: NOW });
+    const items = await planningService.loadPlanningItems(WS, { currencySymbol: "F\u00a0CFA", now: NOW });
     expect(items.map((i) => i.title)).toEqual(["A", "B"]);
   });
 });

@@ -303,7 +303,7 @@ describe("totals and validation", () => {
       await userEvent.click(screen.getByRole("button", { name: "Ajouter le service" }));
     };
     await screen.findByLabelText("Nom du service");
-    for (const label of ["Prix d'achat (F CFA)", "Prix de vente (F CFA)"]) expect(screen.getByLabelText(label)).toHaveAttribute("placeholder", "Prix (F CFA)");
+    for (const label of ["Prix d'achat (F CFA)", "Prix de vente (F CFA)"]) expect(screen.getByLabelText(label)).toHaveAttribute("placeholder", "Prix (F\u00a0CFA)");
     await add("Transport", "2000");
     expect(cartLines()).toEqual(["Transport"]);
     expect(screen.getByLabelText("Nom du service")).toHaveValue("");

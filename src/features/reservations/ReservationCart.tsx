@@ -46,10 +46,10 @@ export function ReservationCart({ lines, currency, cartTotal, balance, onQuantit
           <div className="min-w-0 flex-1 basis-40">{amountPaidField}</div>
           <div className="text-right">
             <p className="text-sm text-muted-foreground">
-              Total : <span data-slot="cart-total" className="whitespace-nowrap">{money(cartTotal)}</span>
+              Total : <span data-slot="cart-total">{money(cartTotal)}</span>
             </p>
             <p className="font-bold">
-              Reste à payer: <span data-slot="balance" className="whitespace-nowrap">{money(balance)}</span>
+              Reste à payer: <span data-slot="balance">{money(balance)}</span>
             </p>
           </div>
         </div>

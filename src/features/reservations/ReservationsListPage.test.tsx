@@ -375,7 +375,7 @@ describe("a deletion", () => {
     expect(plain(dialog.querySelector('[data-slot="treasury-amount"]')?.textContent)).toBe("-5 000 F CFA");
     await userEvent.click(within(dialog).getByRole("button", { name: "Supprimer" }));
     await waitFor(() => expect(toastOf("Prestation supprimée")).toBeDefined());
-    expect(toastOf("Prestation supprimée")!.description).toContain("-5000 F CFA");
+    expect(toastOf("Prestation supprimée")!.description).toContain("-5000\u00a0F\u00a0CFA");
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
     expect(await db.reservations.get(target.id)).toMatchObject({ isDeleted: true, status: "cancelled" });
     expect(cancel).toHaveBeenCalledWith(target.id);

@@ -1,3 +1,4 @@
+import { NO_BREAK_SPACE } from "@/core/utils";
 import { useCallback, useState } from "react";
 import type { Invoice, Reservation, ReservationStatus } from "@/core/db";
 import { pbErrorMessage } from "@/core/pb";
@@ -117,7 +118,7 @@ export function useReservationListActions() {
       if (!result.success) throw new Error(result.error || "");
       const adjustment = Number(result.calculations.treasuryAdjustment ?? 0);
       // The adjustment as a plain number: "-5000 F CFA".
-      const cash = adjustment !== 0 ? ` Ajustement de trésorerie : ${adjustment} ${currency}` : "";
+      const cash = adjustment !== 0 ? ` Ajustement de trésorerie : ${adjustment}${NO_BREAK_SPACE}${currency}` : "";
       toast({ title: "Prestation supprimée", description: `La prestation a été placée dans la corbeille.${cash}` });
       await localNotificationService.cancelCheckOutReminder(target.id);
       setIsDeleteDialogOpen(false);

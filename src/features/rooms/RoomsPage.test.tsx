@@ -43,7 +43,7 @@ describe("RoomsPage", () => {
     const empty = within(rows()[2]).getAllByRole("cell");
     expect(empty.slice(3).map((c) => c.textContent)).toEqual(["-", "-", "-"]);
     expect(within(rows()[2]).getByRole("button", { name: /^Statut de la chambre R\+1-101 : réservée$/ })).toBeInTheDocument();
-    expect(within(rows()[0]).getAllByRole("cell").slice(3).map((c) => c.textContent)).toEqual(["2 pers.", "1", "45\u202f000 F CFA"]);
+    expect(within(rows()[0]).getAllByRole("cell").slice(3).map((c) => c.textContent)).toEqual(["2 pers.", "1", "45\u202f000\u00a0F\u00a0CFA"]);
   });
 
   it("changes a status from the badge menu, the current one too, sending only status and updatedAt, with no activity entry", async () => {

@@ -98,10 +98,10 @@ describe("the business list", () => {
 
 describe("a line", () => {
   it.each([
-    { what: "a profit", sale: "5000", purchase: "3000", shown: "+2\u202f000 F CFA", gain: "true", saved: { price: 5000, purchasePrice: 3000 } },
-    { what: "equal prices", sale: "3000", purchase: "3000", shown: "+0 F CFA", gain: "true", saved: { price: 3000, purchasePrice: 3000 } },
-    { what: "both prices emptied", sale: "", purchase: "", shown: "+0 F CFA", gain: "true", saved: { price: 0, purchasePrice: 0 } },
-    { what: "a loss", sale: "3000", purchase: "5000", shown: "-2\u202f000 F CFA", gain: "false", saved: null },
+    { what: "a profit", sale: "5000", purchase: "3000", shown: "+2\u202f000\u00a0F\u00a0CFA", gain: "true", saved: { price: 5000, purchasePrice: 3000 } },
+    { what: "equal prices", sale: "3000", purchase: "3000", shown: "+0\u00a0F\u00a0CFA", gain: "true", saved: { price: 3000, purchasePrice: 3000 } },
+    { what: "both prices emptied", sale: "", purchase: "", shown: "+0\u00a0F\u00a0CFA", gain: "true", saved: { price: 0, purchasePrice: 0 } },
+    { what: "a loss", sale: "3000", purchase: "5000", shown: "-2\u202f000\u00a0F\u00a0CFA", gain: "false", saved: null },
   ])("$what: preview $shown", async ({ sale, purchase, shown, gain, saved }) => {
     const seeded = await openPage({ serviceTypes: [{ name: "Coupe", price: 100, purchasePrice: 0 }] });
     const card = cards()[0];
@@ -152,7 +152,7 @@ describe("a line", () => {
     render(<Lines />);
     const before = { ...renders };
     await userEvent.type(field(cards()[0], /^Prix de vente/), "1500");
-    expect(cards()[0].querySelector("[data-slot=profit-amount]")!.textContent).toBe("+1\u202f500 F CFA");
+    expect(cards()[0].querySelector("[data-slot=profit-amount]")!.textContent).toBe("+1\u202f500\u00a0F\u00a0CFA");
     expect(renders.a).toBeGreaterThan(before.a);
     expect(renders.b).toBe(before.b);
   });
@@ -163,7 +163,7 @@ describe("someone other than an administrator", () => {
     await openPage({ serviceTypes: [{ name: "Coupe", price: 2500, purchasePrice: 1000 }] }, { role: "employee", email: PSEUDO_EMAIL });
     expect(screen.getByRole("note")).toHaveTextContent("Contactez-le");
     const lines = document.querySelectorAll("[data-slot=service-type-readonly]");
-    expect([...lines].map((line) => line.textContent)).toEqual(["CoupePrix de vente2\u202f500 F CFA"]);
+    expect([...lines].map((line) => line.textContent)).toEqual(["CoupePrix de vente2\u202f500\u00a0F\u00a0CFA"]);
     expect(screen.queryByRole("textbox")).toBeNull();
     expect(screen.queryByRole("button", { name: "Enregistrer" })).toBeNull();
   });
@@ -171,6 +171,6 @@ describe("someone other than an administrator", () => {
   it("sees the two defaults when nothing is stored", async () => {
     await openPage({}, { role: "employee", email: PSEUDO_EMAIL });
     const lines = [...document.querySelectorAll("[data-slot=service-type-readonly]")].map((line) => line.textContent);
-    expect(lines).toEqual(["Service par défaut 1Prix de vente0 F CFA", "Service par défaut 2Prix de vente0 F CFA"]);
+    expect(lines).toEqual(["Service par défaut 1Prix de vente0\u00a0F\u00a0CFA", "Service par défaut 2Prix de vente0\u00a0F\u00a0CFA"]);
   });
 });

@@ -190,14 +190,14 @@ describe("consolidated balance", () => {
     expect(card()).toHaveTextContent("Appuyez sur « Calculer »");
 
     await userEvent.click(within(card()).getByRole("button", { name: "Calculer" }));
-    await waitFor(() => expect(shownBalance()).toBe("-12\u202f500 F CFA"));
+    await waitFor(() => expect(shownBalance()).toBe("-12\u202f500\u00a0F\u00a0CFA"));
     expect(h.toasts.at(-1)?.description).toMatch(/ à jour\.$/);
 
     // A later write does not move the figure until the next press.
     await db.quickIncomes.put(incomeRow(seeded, { amount: 12_500 }));
-    expect(shownBalance()).toBe("-12\u202f500 F CFA");
+    expect(shownBalance()).toBe("-12\u202f500\u00a0F\u00a0CFA");
     await userEvent.click(within(card()).getByRole("button", { name: "Calculer" }));
-    await waitFor(() => expect(shownBalance()).toBe("0 F CFA"));
+    await waitFor(() => expect(shownBalance()).toBe("0\u00a0F\u00a0CFA"));
   });
 
   it("shows the hint again after a failing read, with a destructive toast", async () => {
@@ -205,7 +205,7 @@ describe("consolidated balance", () => {
     await db.quickIncomes.put(incomeRow(seeded, { amount: 1000 }));
     const card = () => document.querySelector<HTMLElement>("[data-slot=balance-card]")!;
     await userEvent.click(within(card()).getByRole("button", { name: "Calculer" }));
-    await waitFor(() => expect(shownBalance()).toBe("1\u202f000 F CFA"));
+    await waitFor(() => expect(shownBalance()).toBe("1\u202f000\u00a0F\u00a0CFA"));
     const spy = vi.spyOn(db.expenses, "where").mockImplementation(() => {
       throw new Error("Base locale indisponible");
     });

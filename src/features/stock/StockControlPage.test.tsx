@@ -72,12 +72,12 @@ describe("page", () => {
     expect(within(table).getAllByRole("columnheader")[2]).toHaveTextContent("Prix Vente");
     const rows = within(table).getAllByRole("row").slice(1);
     expect(rows.map((r) => cellTexts(r))).toEqual([
-      ["Bonne marge", "1\u202f000 F CFA", "1\u202f250 F CFA", "+250 F CFA", "25.0%"],
-      ["Petite marge", "1\u202f000 F CFA", "1\u202f100 F CFA", "+100 F CFA", "10.0%"],
-      ["Prix coûtant", "1\u202f000 F CFA", "1\u202f000 F CFA", "+0 F CFA", "0.0%"],
-      ["Perte", "1\u202f000 F CFA", "800 F CFA", "-200 F CFA", "-20.0%"],
-      ["Gratuit", "500 F CFA", "0 F CFA", "-500 F CFA", "-100.0%"],
-      ["Sans achat", "Non renseigné", "700 F CFA", "—", "—"],
+      ["Bonne marge", "1\u202f000\u00a0F\u00a0CFA", "1\u202f250\u00a0F\u00a0CFA", "+250\u00a0F\u00a0CFA", "25.0%"],
+      ["Petite marge", "1\u202f000\u00a0F\u00a0CFA", "1\u202f100\u00a0F\u00a0CFA", "+100\u00a0F\u00a0CFA", "10.0%"],
+      ["Prix coûtant", "1\u202f000\u00a0F\u00a0CFA", "1\u202f000\u00a0F\u00a0CFA", "+0\u00a0F\u00a0CFA", "0.0%"],
+      ["Perte", "1\u202f000\u00a0F\u00a0CFA", "800\u00a0F\u00a0CFA", "-200\u00a0F\u00a0CFA", "-20.0%"],
+      ["Gratuit", "500\u00a0F\u00a0CFA", "0\u00a0F\u00a0CFA", "-500\u00a0F\u00a0CFA", "-100.0%"],
+      ["Sans achat", "Non renseigné", "700\u00a0F\u00a0CFA", "—", "—"],
     ]);
     const badge = (i: number) => rows[i].querySelector("[data-band]")!;
     expect([0, 1, 2, 3, 4].map((i) => [badge(i).getAttribute("data-band"), badge(i).querySelector("[data-trend]")!.getAttribute("data-trend")])).toEqual([
@@ -94,7 +94,7 @@ describe("page", () => {
     const view = await renderStockPage(h, seeded, "/stock/control", { listStub: true });
     const tiles = () => ["Bénéfice du jour", "Dîme du jour", "Bénéfice du mois", "Dîme du mois"].map((label) => screen.getByRole("group", { name: label }).textContent);
     await screen.findByRole("group", { name: "Dîme du mois" });
-    expect(tiles()).toEqual(Array(4).fill(expect.stringMatching(/0 F CFA$/)));
+    expect(tiles()).toEqual(Array(4).fill(expect.stringMatching(/^\S+ du (jour|mois)0\u00a0F\u00a0CFA$/)));
     expect(screen.getByText("Aucun article en vente avec un prix défini.")).toBeInTheDocument();
 
     await act(() => db.profits.add({ ...profit(1555, new Date()), workspaceId: seeded.workspace.id }));

@@ -4,7 +4,7 @@ import { motion } from "motion/react";
 import { Calculator, Eye, EyeOff, HandCoins, TrendingDown, TrendingUp } from "lucide-react";
 import { db, type Profit, type StockItem } from "@/core/db";
 import { useSession } from "@/core/session";
-import { cn, formatMoney, formatNumber, stockDisplayName } from "@/core/utils";
+import { cn, formatMoney, formatNumber, NO_BREAK_SPACE, stockDisplayName } from "@/core/utils";
 import {
   Badge,
   Button,
@@ -119,8 +119,10 @@ export function TitheAmountTile({ label, value, isHidden, currencySymbol, accent
       {isHidden ? (
         <span className="text-lg font-bold tracking-widest">{MASKED}</span>
       ) : (
-        <span className="text-lg font-bold break-all">
-          {formatNumber(value)} <span className="text-xs font-medium">{currencySymbol}</span>
+        <span className="text-base font-bold break-words sm:text-lg">
+          {formatNumber(value)}
+          {NO_BREAK_SPACE}
+          <span className="text-xs font-medium">{currencySymbol}</span>
         </span>
       )}
     </div>
@@ -141,7 +143,7 @@ export function ItemProfitabilityTable({ stockItems, currencySymbol, isLoading }
       {rows.length === 0 ? (
         <p className="px-6 pb-10 text-center text-sm text-muted-foreground">Aucun article en vente avec un prix défini.</p>
       ) : (
-        // Compact on a phone: the five columns fit the window and amounts wrap under their figures.
+        // Compact on a phone: the five columns fit the window; an amount stays on one line.
         <Table className="text-xs sm:text-sm [&_td]:px-1.5 [&_td]:whitespace-normal [&_th]:px-1.5 [&_th]:whitespace-normal sm:[&_td]:px-3 sm:[&_th]:px-3">
           <TableHeader>
             <TableRow>

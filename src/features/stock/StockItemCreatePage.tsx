@@ -238,7 +238,7 @@ export function StockItemCreatePage() {
                       <div className="grid grid-cols-2 gap-3">
                         <div className="grid gap-2">
                           <Label htmlFor="stock-purchase-price" className="flex-wrap gap-x-1 gap-y-1 leading-tight">
-                            Prix d'achat <span className="whitespace-nowrap">({currency})</span>
+                            Prix d'achat <span>({currency})</span>
                           </Label>
                           <Input
                             id="stock-purchase-price"
@@ -253,7 +253,7 @@ export function StockItemCreatePage() {
                         </div>
                         <div className="grid gap-2">
                           <Label htmlFor="stock-price" className="flex-wrap gap-x-1 gap-y-1 leading-tight">
-                            Prix de vente <span className="whitespace-nowrap">({currency})</span>
+                            Prix de vente <span>({currency})</span>
                           </Label>
                           <Input
                             id="stock-price"

@@ -191,7 +191,7 @@ describe("the supplier sheet", () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     await userEvent.click(within(cardOf("Dupont & Fils")).getByText("N° fiscal"));
     expect(await within(sheet()).findByText("Commandes (0)")).toBeInTheDocument();
-    expect(total()).toBe("0 F CFA");
+    expect(total()).toBe("0\u00a0F\u00a0CFA");
     expect(tiles()).toEqual(["0", "0", "0"]);
     expect(within(sheet()).getByRole("link", { name: "Nouvelle commande" })).toHaveAttribute(
       "href",
@@ -212,7 +212,7 @@ describe("the supplier sheet", () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     await userEvent.click(within(cardOf("Dupont & Fils")).getByText("N° fiscal"));
     expect(await within(sheet()).findByText("Commandes (3)")).toBeInTheDocument();
-    expect(total()).toBe("1\u202f750 F CFA");
+    expect(total()).toBe("1\u202f750\u00a0F\u00a0CFA");
     expect(tiles()).toEqual(["1", "0", "1"]);
     expect(within(sheet()).getByRole("button", { name: "Statut de « Huile » : Livrée" })).toBeInTheDocument();
     expect(within(sheet()).getByRole("link", { name: "Email" })).toHaveAttribute("href", "mailto:achat@dupont.tg");

@@ -10,7 +10,7 @@ import { ArrowLeft, ChevronUp, Eraser, ListPlus, Loader2, Plus, Trash2 } from "l
 import { db, type Client, type Invoice, type StockItem, type StoredInvoice } from "@/core/db";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
-import { formatMoney, formatNumber, randomUuid } from "@/core/utils";
+import { formatMoney, randomUuid } from "@/core/utils";
 import {
   Accordion,
   AccordionContent,
@@ -502,8 +502,8 @@ export function InvoiceForm({ ref, initialData, isEdit = false, onValuesChange }
                   </div>
                   <div className="flex items-center justify-between gap-2 @2xl:h-10 @2xl:justify-end">
                     <span className="text-xs text-muted-foreground @2xl:sr-only">Total</span>
-                    <span data-slot="line-total" className="text-sm font-semibold whitespace-nowrap">
-                      {formatNumber(line?.total)} {currency}
+                    <span data-slot="line-total" className="text-sm font-semibold">
+                      {formatMoney(line?.total, currency)}
                     </span>
                   </div>
                   {fields.length > 1 && (

@@ -140,7 +140,7 @@ describe("sections by layout", () => {
     expect(text()).toContain("Total TTC3 304 F CFA");
     document.body.innerHTML = "";
     show(invoice({ templateId: "ticket", items: [line(1, { total: 1500 })], subtotal: 1500, grandTotal: -50 }));
-    expect(pages()[0].textContent).toContain("1\u202f500F CFA");
+    expect(pages()[0].textContent).toContain("1\u202f500F\u00a0CFA");
     expect(text()).toContain("TOTAL-50F CFA");
   });
 

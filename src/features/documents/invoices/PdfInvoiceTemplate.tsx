@@ -5,7 +5,7 @@ import { fr } from "date-fns/locale";
 import type { Invoice } from "@/core/db";
 import type { BusinessProfile } from "@/core/services";
 import { getCurrencySymbol } from "@/core/session";
-import { formatPdfMoney } from "@/core/utils";
+import { formatPdfMoney, pdfText } from "@/core/utils";
 import { DEFAULT_LOGO, profileText } from "../receiptProfile";
 import { readSignatureVectors } from "./signatureSvg";
 
@@ -92,7 +92,7 @@ export function pdfCurrencyText(invoice: Invoice, profile: BusinessProfile | nul
   if (invoice.currency) return invoice.currency;
   const code = profile ? profileText(profile, "currency").toUpperCase() : "";
   if (!code || code === "XOF" || code === "FCFA") return "FCFA";
-  return getCurrencySymbol(code);
+  return pdfText(getCurrencySymbol(code));
 }
 
 /** "05 mars 2025"; empty without a date; a date that cannot be read fails the rendering. */

@@ -57,13 +57,13 @@ describe("the investments list", () => {
     expect(screen.queryByText("Supprimé")).not.toBeInTheDocument();
     expect(screen.queryByText("Ailleurs")).not.toBeInTheDocument();
     expect(summaryValue("Projets")).toBe("3");
-    expect(summaryValue("Capital Actif")).toBe(`2${NNBSP}000 F CFA`);
+    expect(summaryValue("Capital Actif")).toBe(`2${NNBSP}000\u00a0F\u00a0CFA`);
   });
 
   it("ends amounts with € for a business in euros, and shows the empty state without projects", async () => {
     renderRegisterPage("/investments", makeSession({ getCurrencySymbol: () => "€" }));
     expect(await screen.findByText("Aucun investissement")).toBeInTheDocument();
-    expect(summaryValue("Capital Actif")).toBe("0 €");
+    expect(summaryValue("Capital Actif")).toBe("0\u00a0€");
     await db.investments.put(row({ name: "Boutique", initialAmount: 1500, status: "Actif" }));
     await screen.findByText("Boutique");
     expect(within(card("Boutique")).getByText("1 500 €")).toBeInTheDocument();
@@ -99,7 +99,7 @@ describe("deleting an investment", () => {
     expect(within(dialog).getByText("+1 250 F CFA")).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole("button", { name: "Supprimer" }));
     await waitFor(() => expect(h.toasts.at(-1)).toMatchObject({ title: "Investissement supprimé" }));
-    expect(h.toasts.at(-1)!.description).toMatch(/ 1250 F CFA$/);
+    expect(h.toasts.at(-1)!.description).toMatch(/ 1250\u00a0F\u00a0CFA$/);
     await waitFor(() => expect(screen.queryByText("Boutique")).not.toBeInTheDocument());
     const entry = await db.deletionHistory.where("entityId").equals(project.id).first();
     expect(entry).toMatchObject({ entityType: "investment", calculations: { treasuryAdjustment: 1250 } });

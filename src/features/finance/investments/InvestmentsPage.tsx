@@ -8,7 +8,7 @@ import { db, type Investment } from "@/core/db";
 import { useSession } from "@/core/session";
 import { toast } from "@/core/toast";
 import { deletionService } from "@/core/trash";
-import { formatMoney } from "@/core/utils";
+import { formatMoney, NO_BREAK_SPACE } from "@/core/utils";
 import { useLoading } from "@/shell";
 import {
   AlertDialog,
@@ -106,7 +106,7 @@ function InvestmentsList() {
       if (!result.success) throw new Error(result.error || "Erreur lors de la suppression de l'investissement");
       const adjustment = Number(result.calculations?.treasuryAdjustment ?? 0);
       // The adjustment as a plain number: "1250 F CFA".
-      const cash = adjustment ? ` Ajustement de trésorerie : ${adjustment} ${currency}` : "";
+      const cash = adjustment ? ` Ajustement de trésorerie : ${adjustment}${NO_BREAK_SPACE}${currency}` : "";
       toast({ title: "Investissement supprimé", description: `Le projet a été placé dans la corbeille.${cash}` });
       setDialogOpen(false);
       setSelected(null);

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { ArrowRight, Clock, Info, Monitor, Rocket, TrendingUp } from "lucide-react";
 import type { BusinessProfile } from "@/core/services";
 import { cn } from "@/core/utils/cn";
+import { NO_BREAK_SPACE } from "@/core/utils/money";
 import { Badge } from "@/ui/Badge";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/Dialog";
@@ -68,7 +69,9 @@ export function CampaignPackageCard({ pkg, index, currencySymbol, businessName }
           <DialogHeader>
             <span className={cn("w-fit rounded-full px-2.5 py-0.5 text-xs font-semibold", pkg.color)}>{pkg.title}</span>
             <DialogTitle className="text-2xl">
-              {price} {currencySymbol}
+              {price}
+              {NO_BREAK_SPACE}
+              {currencySymbol}
             </DialogTitle>
             <DialogDescription>{pkg.objective}</DialogDescription>
           </DialogHeader>

@@ -139,7 +139,7 @@ describe("campaign packages", () => {
     openPage("", makeSession({ businessProfile: makeProfile({ name: 'Bar & Co "Awa"' }) }));
     fireEvent.click(document.querySelector('[data-slot="package-card"]')!);
     const dialog = screen.getByRole("dialog");
-    expect(within(dialog).getByRole("heading").textContent).toBe("3\u202f000 F CFA");
+    expect(within(dialog).getByRole("heading").textContent).toBe("3\u202f000\u00a0F\u00a0CFA");
     const link = within(dialog).getByRole("link", { name: "Lancer cette campagne" });
     expect(link).toHaveAttribute("target", "_blank");
     expect(link).toHaveAttribute("rel", "noopener noreferrer");
@@ -147,14 +147,14 @@ describe("campaign packages", () => {
     expect(href.startsWith(config.supportChatUrl)).toBe(true);
     expect(href).not.toMatch(/[ "é]/);
     const text = chatText(href);
-    expect(text).toMatch(/Test.*3\u202f000 F CFA pour mon entreprise "Bar & Co "Awa""\.$/);
+    expect(text).toMatch(/Test.*3\u202f000 F\u00a0CFA pour mon entreprise "Bar & Co "Awa""\.$/);
   });
 
   it("follows the business currency with the same figures", () => {
     openPage("", makeSession({ businessProfile: makeProfile({ currency: "EUR" }), getCurrencySymbol: (code) => getCurrencySymbol(code, "EUR") }));
     const section = document.querySelector('[data-slot="campaign-packages"]')!;
     expect(section.textContent).toContain("€");
-    expect(section.textContent).not.toContain("F CFA");
+    expect(section.textContent).not.toContain("F\u00a0CFA");
     expect(prices()[0]).toBe("3\u202f000");
   });
 });

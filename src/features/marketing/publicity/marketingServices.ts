@@ -1,4 +1,5 @@
 import { Code2, Globe, Palette, Share2, Video, type LucideIcon } from "lucide-react";
+import { formatMoney } from "@/core/utils/money";
 import { supportLink } from "@/shell";
 
 export type MarketingService = {
@@ -17,7 +18,7 @@ export const marketingServices: MarketingService[] = [
   {
     icon: Palette,
     title: "Création de visuel",
-    price: "1 500 F CFA",
+    price: formatMoney(1500, "F CFA"),
     priceRaw: 1500,
     description: "Une affiche ou un visuel professionnel pour votre communication.",
     details: [
@@ -32,7 +33,7 @@ export const marketingServices: MarketingService[] = [
   {
     icon: Video,
     title: "Vidéo courte format 'Short'",
-    price: "1 000 F CFA",
+    price: formatMoney(1000, "F CFA"),
     priceRaw: 1000,
     description: "Des vidéos courtes et dynamiques pour TikTok, Reels et Shorts.",
     details: [
@@ -47,7 +48,7 @@ export const marketingServices: MarketingService[] = [
   {
     icon: Globe,
     title: "Site web vitrine",
-    price: "45 000 F CFA",
+    price: formatMoney(45000, "F CFA"),
     priceRaw: 45000,
     description: "Une présence professionnelle sur internet qui présente votre entreprise et vos coordonnées.",
     details: [
@@ -77,7 +78,7 @@ export const marketingServices: MarketingService[] = [
   {
     icon: Share2,
     title: "Gestion des réseaux sociaux",
-    price: "À partir de 25 000 F CFA / mois",
+    price: `À partir de ${formatMoney(25000, "F CFA")} / mois`,
     priceRaw: 0,
     description: "La gestion régulière de vos pages Facebook, Instagram et TikTok.",
     details: [

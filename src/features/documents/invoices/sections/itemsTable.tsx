@@ -58,8 +58,8 @@ export function InvoiceItemsTable({ invoice, formatting, variant }: SectionProps
                       <Description text={line.description} />
                     </td>
                     <td className="py-2 text-center">{qty(line)}</td>
-                    <td className="py-2 text-right whitespace-nowrap">{m(line.unitPrice)}</td>
-                    <td className="py-2 text-right whitespace-nowrap">{m(line.total)}</td>
+                    <td className="py-2 text-right">{m(line.unitPrice)}</td>
+                    <td className="py-2 text-right">{m(line.total)}</td>
                   </tr>
                 ))
               )}
@@ -78,8 +78,8 @@ export function InvoiceItemsTable({ invoice, formatting, variant }: SectionProps
             <Description text={line.description || "Article"} />
           </td>
           <td className={`${cell} text-center`}>{line.quantity || 0}</td>
-          <td className={`${cell} text-right whitespace-nowrap`}>{formatNumber(line.unitPrice)}</td>
-          <td className={`${cell} text-right whitespace-nowrap`}>{formatNumber(line.total)}</td>
+          <td className={`${cell} text-right`}>{formatNumber(line.unitPrice)}</td>
+          <td className={`${cell} text-right`}>{formatNumber(line.total)}</td>
         </tr>
       );
       return (
@@ -131,7 +131,7 @@ export function InvoiceItemsTable({ invoice, formatting, variant }: SectionProps
                     <span className="mr-2 font-bold">{i + 1}.</span>
                     {qty(line)}x <Description text={line.description} />
                   </span>
-                  <span className="font-semibold whitespace-nowrap">{m(line.total)}</span>
+                  <span className="font-semibold">{m(line.total)}</span>
                 </li>
               ))}
             </ol>
@@ -161,7 +161,7 @@ export function InvoiceItemsTable({ invoice, formatting, variant }: SectionProps
                       <Description text={line.description} />
                     </td>
                     <td className="py-2 text-center">{qty(line)}</td>
-                    <td className="py-2 text-right whitespace-nowrap">{m(line.total)}</td>
+                    <td className="py-2 text-right">{m(line.total)}</td>
                   </tr>
                 ))
               )}
@@ -186,7 +186,7 @@ export function InvoiceItemsTable({ invoice, formatting, variant }: SectionProps
                     <Description text={line.description} />
                   </span>
                 </span>
-                <span className={bold ? "font-bold whitespace-nowrap text-indigo-600" : "text-lg font-black whitespace-nowrap"}>{m(line.total)}</span>
+                <span className={bold ? "font-bold text-indigo-600" : "text-lg font-black"}>{m(line.total)}</span>
               </div>
             ))
           )}
@@ -204,7 +204,7 @@ export function InvoiceItemsTable({ invoice, formatting, variant }: SectionProps
                 <span>
                   {i + 1}. {qty(line)}x <Description text={line.description} />
                 </span>
-                <span className="whitespace-nowrap">{ticketMoney(line.total, formatting)}</span>
+                <span>{ticketMoney(line.total, formatting)}</span>
               </div>
             ))
           )}

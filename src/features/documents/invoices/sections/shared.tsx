@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { Globe, Mail, MapPin, Phone } from "lucide-react";
 import type { Invoice, InvoiceItem } from "@/core/db";
 import type { BusinessProfile } from "@/core/services";
-import { cn, formatMoney, formatNumber } from "@/core/utils";
+import { cn, formatMoney, formatNumber, unbreakable } from "@/core/utils";
 import { DEFAULT_LOGO, profileText } from "../../receiptProfile";
 import type { InvoiceFormatting } from "../invoiceFormatting";
 import type { InvoiceVariant } from "../invoiceTemplates";
@@ -43,7 +43,7 @@ export const reference = (invoice: Invoice) => invoice.invoiceNumber || NO_NUMBE
 export const pageLines = (invoice: Invoice): InvoiceItem[] => (Array.isArray(invoice.items) ? invoice.items : []);
 export const money = (value: unknown, formatting: InvoiceFormatting) => formatMoney(value, formatting.currencySymbol);
 /** The ticket writes the symbol right after the number. */
-export const ticketMoney = (value: unknown, formatting: InvoiceFormatting) => `${formatNumber(value)}${formatting.currencySymbol}`;
+export const ticketMoney = (value: unknown, formatting: InvoiceFormatting) => `${formatNumber(value)}${unbreakable(formatting.currencySymbol)}`;
 export const amount = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 /** The business logo 48 px high, else the application's own logo in grey. */

@@ -5,7 +5,7 @@ import { amount, money, ticketMoney, type SectionProps } from "./shared";
 const Row = ({ label, value, className }: { label: ReactNode; value: ReactNode; className?: string }) => (
   <div className={cn("flex justify-between gap-6 py-1", className)}>
     <span>{label}</span>
-    <span className="whitespace-nowrap">{value}</span>
+    <span>{value}</span>
   </div>
 );
 
@@ -101,12 +101,12 @@ export function InvoiceTotals({ invoice, formatting, variant }: SectionProps) {
                 .map(([label, value]) => (
                   <tr key={label as string}>
                     <td className="border border-slate-400 px-2 py-1">{label}</td>
-                    <td className="border border-slate-400 px-2 py-1 text-right whitespace-nowrap">{value}</td>
+                    <td className="border border-slate-400 px-2 py-1 text-right">{value}</td>
                   </tr>
                 ))}
               <tr className="bg-slate-200 font-bold">
                 <td className="border border-slate-400 px-2 py-1">Total TTC</td>
-                <td className="border border-slate-400 px-2 py-1 text-right whitespace-nowrap">{m(grand)}</td>
+                <td className="border border-slate-400 px-2 py-1 text-right">{m(grand)}</td>
               </tr>
             </tbody>
           </table>
