@@ -11,6 +11,7 @@ import { OUT_DIR, signInWithStoredSession, setUpRecordServerBrowser } from "./re
 
 const ZONE = "Africa/Douala";
 const NNBSP = "\u202f";
+const CFA = "\u00a0F\u00a0CFA";
 // The offline switch cuts requests, and so does leaving a page while they run.
 const CUT = /ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ABORTED/;
 
@@ -73,7 +74,7 @@ describe("expenses and the ledger", () => {
     await page.getByRole("button", { name: "Enregistrer la dépense" }).click();
     await page.waitForURL("**/expenses");
     await row(page, "Sac de riz 25 kg").waitFor();
-    await expect.poll(() => balance(page).textContent()).toBe(`-5${NNBSP}000 F CFA`);
+    await expect.poll(() => balance(page).textContent()).toBe(`-5${NNBSP}000${CFA}`);
     await page.getByText("Boutique Awa", { exact: true }).first().waitFor();
     await closeToasts(page);
     await shot(page, "expenses-ledger-phone.png");
@@ -90,7 +91,7 @@ describe("expenses and the ledger", () => {
     await dialog.getByRole("button", { name: "Enregistrer le revenu" }).click();
     await dialog.waitFor({ state: "hidden" });
     await row(page, "Réparation de téléphone").waitFor();
-    await expect.poll(() => balance(page).textContent()).toBe(`-3${NNBSP}000 F CFA`);
+    await expect.poll(() => balance(page).textContent()).toBe(`-3${NNBSP}000${CFA}`);
     expect(await serverRows(owner, "quickIncomes", "description = {:d}", { d: "Réparation de téléphone" })).toEqual([]);
 
     await context.setOffline(false);
@@ -101,11 +102,11 @@ describe("expenses and the ledger", () => {
     await closeToasts(page);
     await row(page, "Sac de riz 25 kg").getByRole("button", { name: "Supprimer « Sac de riz 25 kg »" }).click();
     const confirm = page.getByRole("alertdialog");
-    await confirm.getByText(`+5${NNBSP}000 F CFA`).waitFor();
+    await confirm.getByText(`+5${NNBSP}000${CFA}`).waitFor();
     await shot(page, "expenses-delete-phone.png");
     await confirm.getByRole("button", { name: "Supprimer" }).click();
     await row(page, "Sac de riz 25 kg").waitFor({ state: "detached" });
-    await expect.poll(() => balance(page).textContent()).toBe(`2${NNBSP}000 F CFA`);
+    await expect.poll(() => balance(page).textContent()).toBe(`2${NNBSP}000${CFA}`);
     await expect.poll(async () => (await owner.pb.collection("expenses").getOne(expense.id)).isDeleted, { timeout: 30_000 }).toBe(true);
     await expect.poll(async () => (await serverRows(owner, "deletionHistory", "entityId = {:id}", { id: expense.id })).length, { timeout: 30_000 }).toBe(1);
 

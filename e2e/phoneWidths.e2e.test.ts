@@ -36,20 +36,32 @@ const SIZED_ITEMS = ["Fer à béton 8mm", "Fer à béton 10mm"];
 
 const frame = (page: Page) => page.locator('[data-slot="dashboard-frame"]').waitFor({ timeout: 20_000 });
 const heading = (page: Page, name: string | RegExp) => page.getByRole("heading", { name, exact: true }).first().waitFor({ timeout: 20_000 });
-/** Every amount of the page's tables sits on one line: a line never ends inside "1 250 F CFA". */
-async function amountsOnOneLine(page: Page): Promise<void> {
-  const cells = await page.evaluate(() =>
-    Array.from(document.querySelectorAll("table td"))
-      .filter((cell) => /\d\sF\sCFA/.test(cell.textContent ?? ""))
-      .map((cell) => {
-        const range = document.createRange();
-        range.selectNodeContents(cell);
-        const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
-        return { text: cell.textContent, lines: lines.size };
-      }),
-  );
-  expect(cells.length).toBeGreaterThan(0);
-  expect(cells.filter((cell) => cell.lines !== 1)).toEqual([]);
+/** No line of the page's tables ends inside an amount's figure or inside "F CFA" (one may end between the two). */
+async function amountsUnbroken(page: Page): Promise<void> {
+  const broken = await page.evaluate(() => {
+    const lines = (node: Text, start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    };
+    const found: string[] = [];
+    let amounts = 0;
+    for (const cell of document.querySelectorAll("table td")) {
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        for (const match of node.data.matchAll(/([+-]?\d[\d\s,]*\d|\d)\s(F\sCFA)/g)) {
+          amounts += 1;
+          const figureEnd = match.index + match[1].length;
+          const symbolStart = figureEnd + 1;
+          if (lines(node, match.index, figureEnd) !== 1 || lines(node, symbolStart, symbolStart + match[2].length) !== 1) found.push(match[0]);
+        }
+      }
+    }
+    return { amounts, found };
+  });
+  expect(broken.amounts).toBeGreaterThan(0);
+  expect(broken.found).toEqual([]);
 }
 
 const dialogOpen = (page: Page) => page.getByRole("dialog").or(page.getByRole("alertdialog")).first().waitFor();
@@ -235,7 +247,7 @@ const SIGNED_IN: WidthScreen[] = [
     },
   },
   { name: "stock-edit", path: `/stock/edit-item?id=${LONG_ITEM_ID}`, open: (page) => page.getByLabel("Nom de l'article").waitFor({ timeout: 20_000 }) },
-  { name: "stock-control", path: "/stock/control", open: (page) => heading(page, "Contrôle de rentabilité"), check: amountsOnOneLine },
+  { name: "stock-control", path: "/stock/control", open: (page) => heading(page, "Contrôle de rentabilité"), check: amountsUnbroken },
   { name: "stock-new", path: "/stock/new", open: (page) => heading(page, "Nouvel article") },
   {
     name: "stock-added-toast",

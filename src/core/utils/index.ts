@@ -6,7 +6,7 @@ export { initialsColour, initialsPictureUrl, nameInitials } from "./initialsPict
 export { getEmployeeDisplayName } from "./getEmployeeDisplayName";
 export { getApiUrl } from "./getApiUrl";
 export { safeHref, isWebAddress } from "./safeHref";
-export { formatMoney, formatNumber, formatPdfMoney, NO_BREAK_SPACE, pdfText, unbreakable } from "./money";
+export { formatMoney, formatMoneyWrapping, formatNumber, formatPdfMoney, NO_BREAK_SPACE, pdfText, unbreakable } from "./money";
 export { serverTimeToMs, serverTimeToIso, toServerTime } from "./serverTime";
 export { isLowStock, stockDisplayName, stockQuantity, stockThreshold, LOW_STOCK_RULES, stockUnits, DEFAULT_STOCK_UNIT, type LowStockOptions } from "./stock";
 export { clampPage, pageCount, pageRange, pageSlice } from "./paging";

@@ -1,5 +1,5 @@
 import { getCurrencySymbol } from "@/core/session/currency";
-import { formatMoney, formatNumber, formatPdfMoney } from "./money";
+import { formatMoney, formatMoneyWrapping, formatNumber, formatPdfMoney } from "./money";
 
 // A line may end at a plain space (or any other breakable one); amounts and symbols hold none.
 const BREAKABLE = /[ \t\n\r\u1680\u2000-\u200a\u205f\u3000]/;
@@ -30,6 +30,15 @@ describe("amounts on screen never break", () => {
 
   it.each([undefined, null, "XOF", "fcfa"])("labels the currency %s as 'F CFA' in one piece: 'Prix unitaire (F CFA)'", (code) => {
     expect(`Prix unitaire (${getCurrencySymbol(code)})`).toBe(`Prix unitaire (F${NB}CFA)`);
+  });
+
+  it.each([
+    { value: 25_000, code: "XOF", shown: `25${NNB}000 F${NB}CFA` },
+    { value: -1500.5, code: "Franc guinéen", shown: `-1${NNB}500,5 Franc${NB}guinéen` },
+  ])("lets a narrow cell put '$shown' on two lines only between the figure and the symbol", ({ value, code, shown }) => {
+    const text = formatMoneyWrapping(value, getCurrencySymbol(code));
+    expect(text).toBe(shown);
+    expect(text.split(BREAKABLE)).toHaveLength(2);
   });
 
   it("writes PDF amounts with plain spaces only, the symbol's included", () => {

@@ -23,6 +23,11 @@ export function formatMoney(value: unknown, currencySymbol: string): string {
   return `${formatNumber(value)}${NO_BREAK_SPACE}${unbreakable(currencySymbol)}`;
 }
 
+/** Amount in a narrow table cell: a line may end between the figure and the symbol, never inside either. */
+export function formatMoneyWrapping(value: unknown, currencySymbol: string): string {
+  return `${formatNumber(value)} ${unbreakable(currencySymbol)}`;
+}
+
 /** PDF amount: the standard fonts lack the no-break spaces, so every space is a plain one. */
 export function formatPdfMoney(value: unknown, currencySymbol: string): string {
   const n = amount(value);

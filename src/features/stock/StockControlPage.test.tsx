@@ -71,13 +71,14 @@ describe("page", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toMatch(/^Contrôle/);
     expect(within(table).getAllByRole("columnheader")[2]).toHaveTextContent("Prix Vente");
     const rows = within(table).getAllByRole("row").slice(1);
+    // A line may end before the symbol in these narrow cells, never inside the figure or "F CFA".
     expect(rows.map((r) => cellTexts(r))).toEqual([
-      ["Bonne marge", "1\u202f000\u00a0F\u00a0CFA", "1\u202f250\u00a0F\u00a0CFA", "+250\u00a0F\u00a0CFA", "25.0%"],
-      ["Petite marge", "1\u202f000\u00a0F\u00a0CFA", "1\u202f100\u00a0F\u00a0CFA", "+100\u00a0F\u00a0CFA", "10.0%"],
-      ["Prix coûtant", "1\u202f000\u00a0F\u00a0CFA", "1\u202f000\u00a0F\u00a0CFA", "+0\u00a0F\u00a0CFA", "0.0%"],
-      ["Perte", "1\u202f000\u00a0F\u00a0CFA", "800\u00a0F\u00a0CFA", "-200\u00a0F\u00a0CFA", "-20.0%"],
-      ["Gratuit", "500\u00a0F\u00a0CFA", "0\u00a0F\u00a0CFA", "-500\u00a0F\u00a0CFA", "-100.0%"],
-      ["Sans achat", "Non renseigné", "700\u00a0F\u00a0CFA", "—", "—"],
+      ["Bonne marge", "1\u202f000 F\u00a0CFA", "1\u202f250 F\u00a0CFA", "+250 F\u00a0CFA", "25.0%"],
+      ["Petite marge", "1\u202f000 F\u00a0CFA", "1\u202f100 F\u00a0CFA", "+100 F\u00a0CFA", "10.0%"],
+      ["Prix coûtant", "1\u202f000 F\u00a0CFA", "1\u202f000 F\u00a0CFA", "+0 F\u00a0CFA", "0.0%"],
+      ["Perte", "1\u202f000 F\u00a0CFA", "800 F\u00a0CFA", "-200 F\u00a0CFA", "-20.0%"],
+      ["Gratuit", "500 F\u00a0CFA", "0 F\u00a0CFA", "-500 F\u00a0CFA", "-100.0%"],
+      ["Sans achat", "Non renseigné", "700 F\u00a0CFA", "—", "—"],
     ]);
     const badge = (i: number) => rows[i].querySelector("[data-band]")!;
     expect([0, 1, 2, 3, 4].map((i) => [badge(i).getAttribute("data-band"), badge(i).querySelector("[data-trend]")!.getAttribute("data-trend")])).toEqual([

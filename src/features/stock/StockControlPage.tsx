@@ -4,7 +4,7 @@ import { motion } from "motion/react";
 import { Calculator, Eye, EyeOff, HandCoins, TrendingDown, TrendingUp } from "lucide-react";
 import { db, type Profit, type StockItem } from "@/core/db";
 import { useSession } from "@/core/session";
-import { cn, formatMoney, formatNumber, NO_BREAK_SPACE, stockDisplayName } from "@/core/utils";
+import { cn, formatMoneyWrapping, formatNumber, NO_BREAK_SPACE, stockDisplayName } from "@/core/utils";
 import {
   Badge,
   Button,
@@ -143,7 +143,7 @@ export function ItemProfitabilityTable({ stockItems, currencySymbol, isLoading }
       {rows.length === 0 ? (
         <p className="px-6 pb-10 text-center text-sm text-muted-foreground">Aucun article en vente avec un prix défini.</p>
       ) : (
-        // Compact on a phone: the five columns fit the window; an amount stays on one line.
+        // Compact on a phone: the five columns fit the window; a symbol may go under its figure, never break itself.
         <Table className="text-xs sm:text-sm [&_td]:px-1.5 [&_td]:whitespace-normal [&_th]:px-1.5 [&_th]:whitespace-normal sm:[&_td]:px-3 sm:[&_th]:px-3">
           <TableHeader>
             <TableRow>
@@ -161,10 +161,10 @@ export function ItemProfitabilityTable({ stockItems, currencySymbol, isLoading }
               return (
                 <TableRow key={row.id} className={cn(i % 2 === 1 && "bg-muted/40")}>
                   <TableCell className="font-medium">{stockDisplayName(row) || "—"}</TableCell>
-                  <TableCell>{hasBuyPrice ? formatMoney(row.buyPrice, currencySymbol) : <span className="text-xs text-muted-foreground italic">Non renseigné</span>}</TableCell>
-                  <TableCell>{formatMoney(row.sellPrice, currencySymbol)}</TableCell>
+                  <TableCell>{hasBuyPrice ? formatMoneyWrapping(row.buyPrice, currencySymbol) : <span className="text-xs text-muted-foreground italic">Non renseigné</span>}</TableCell>
+                  <TableCell>{formatMoneyWrapping(row.sellPrice, currencySymbol)}</TableCell>
                   <TableCell className={cn(hasBuyPrice && (gain ? "font-medium text-emerald-700 dark:text-emerald-400" : "font-medium text-red-700 dark:text-red-400"))}>
-                    {hasBuyPrice ? `${gain ? "+" : ""}${formatMoney(row.profitPerUnit, currencySymbol)}` : "—"}
+                    {hasBuyPrice ? `${gain ? "+" : ""}${formatMoneyWrapping(row.profitPerUnit, currencySymbol)}` : "—"}
                   </TableCell>
                   <TableCell>
                     {row.margin === undefined ? (
