@@ -160,7 +160,7 @@ export function ItemProfitabilityTable({ stockItems, currencySymbol, isLoading }
               const gain = row.profitPerUnit >= 0;
               return (
                 <TableRow key={row.id} className={cn(i % 2 === 1 && "bg-muted/40")}>
-                  <TableCell className="font-medium">{stockDisplayName(row) || "—"}</TableCell>
+                  <TableCell className="min-w-16 font-medium [overflow-wrap:anywhere]">{stockDisplayName(row) || "—"}</TableCell>
                   <TableCell>{hasBuyPrice ? formatMoneyWrapping(row.buyPrice, currencySymbol) : <span className="text-xs text-muted-foreground italic">Non renseigné</span>}</TableCell>
                   <TableCell>{formatMoneyWrapping(row.sellPrice, currencySymbol)}</TableCell>
                   <TableCell className={cn(hasBuyPrice && (gain ? "font-medium text-emerald-700 dark:text-emerald-400" : "font-medium text-red-700 dark:text-red-400"))}>
