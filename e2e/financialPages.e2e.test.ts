@@ -95,7 +95,8 @@ describe("financial pages", () => {
     await page.goto("/financial-health");
     await dashboard(page).waitFor({ timeout: 30_000 });
     await expect.poll(() => kpi(page, "Chiffre d'affaires").textContent(), { timeout: 20_000 }).toContain(`25${NNBSP}000\u00a0F\u00a0CFA`);
-    expect(await kpi(page, "Dépenses").textContent()).toContain(`10${NNBSP}000\u00a0F\u00a0CFA`);
+    // Each figure arrives on its own: the expenses may come a moment after the turnover.
+    await expect.poll(() => kpi(page, "Dépenses").textContent()).toContain(`10${NNBSP}000\u00a0F\u00a0CFA`);
     await expect.poll(() => page.locator('[data-slot="workspace-revenue"]').count()).toBe(2);
     // The annex's records are not on this device yet: it ranks at 0.
     await rankingCard(page, "Principal").getByText("Top Performance").waitFor();

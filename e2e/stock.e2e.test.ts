@@ -100,10 +100,15 @@ describe("stock journey", () => {
   });
 });
 
-/** Every picture of the page: drawn (loaded), or the unavailable box; never a broken image. */
+/** Every picture of the page: drawn (loaded), initials drawn by the page, or the unavailable box; never a broken image. */
 async function pictures(page: Page) {
-  return page.locator('[data-slot="resolved-image"]').evaluateAll((els) =>
-    els.map((el) => (el instanceof HTMLImageElement ? (el.complete && el.naturalWidth > 0 ? "drawn" : "broken") : (el.textContent ?? "").trim())),
+  return page.locator('[data-slot="resolved-image"], [data-slot="stock-initials"]').evaluateAll((els) =>
+    els.map((el) => {
+      if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0 ? "drawn" : "broken";
+      const initials = el.querySelector<HTMLElement>("[data-initials]");
+      if (initials) return getComputedStyle(initials, "::before").content === `"${initials.dataset.initials}"` ? `initials ${initials.dataset.initials}` : "no initials";
+      return (el.textContent ?? "").trim();
+    }),
   );
 }
 
@@ -130,7 +135,7 @@ describe("pictures", () => {
     });
     await signInWithStoredSession(context, owner);
 
-    const expected = ["drawn", "drawn", "Image non disponible"];
+    const expected = ["initials SA", "initials RP", "Image non disponible"];
     const seen = async () => (await pictures(page)).sort();
     await page.goto("/stock");
     await rowOf(page, "Huile").waitFor({ timeout: 20_000 });

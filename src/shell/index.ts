@@ -17,6 +17,7 @@ export { AccountAvatar } from "./account/AccountAvatar";
 export { getInitials, getRoleLabel, switcherWorkspaces } from "./account/accountLabels";
 export { NotificationBell } from "./notifications/NotificationBell";
 export { ResolvedImage } from "./images/ResolvedImage";
+export { StockPicture, type StockPictureProps } from "./images/StockPicture";
 export { PageTransition } from "./transition/PageTransition";
 export { AccessDenied } from "./access/AccessDenied";
 export { DialCodeSelect } from "./phone/DialCodeSelect";

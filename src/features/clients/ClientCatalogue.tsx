@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { ImageOff, Plus } from "lucide-react";
 import type { ServiceType } from "@/core/db";
-import { cn, formatMoney, getStockImageUrl, stockDisplayName } from "@/core/utils";
+import { cn, formatMoney, stockDisplayName } from "@/core/utils";
 import {
   AddedOverlay,
   CatalogueCard,
@@ -17,7 +17,7 @@ import {
   type CatalogueStateProps,
   type CustomServiceDraft,
 } from "@/features/reservations";
-import { ResolvedImage } from "@/shell";
+import { StockPicture } from "@/shell";
 import { Button, Input } from "@/ui";
 import { CLIENT_LIMITS } from "./clientForm";
 
@@ -95,7 +95,7 @@ export function ClientCatalogue(props: ClientCatalogueProps) {
             return (
               <EntryButton key={item.id} entryKey={item.id} justAdded={justAdded(item)} disabled={level <= 0} onPress={() => onAdd(item, "stock")}>
                 {item.imageUrl ? (
-                  <ResolvedImage src={getStockImageUrl(item)} alt={stockDisplayName(item)} width={40} height={40} className="size-10 shrink-0 rounded object-cover" />
+                  <StockPicture item={item} alt={stockDisplayName(item)} width={40} height={40} className="size-10 shrink-0 rounded object-cover" />
                 ) : (
                   <span className="flex size-10 shrink-0 items-center justify-center rounded bg-muted text-muted-foreground" aria-hidden="true">
                     <ImageOff className="size-4" />

@@ -5,9 +5,9 @@ import { ArrowDownToLine, LayoutDashboard, Zap } from "lucide-react";
 import type { StockItem } from "@/core/db";
 import { android, hasAndroidBridge } from "@/core/platform";
 import { useSession } from "@/core/session";
-import { getStockImageUrl, stockDisplayName, stockQuantity } from "@/core/utils";
+import { stockDisplayName, stockQuantity } from "@/core/utils";
 import { useStockItems } from "@/features/stock";
-import { ResolvedImage } from "@/shell/images/ResolvedImage";
+import { StockPicture } from "@/shell/images/StockPicture";
 import { Button } from "@/ui/Button";
 import { dragOutcome, overlayItems, useProgressiveReveal } from "./quickSaleOverlayRules";
 import { QuickSaleLauncher } from "./QuickSaleLauncher";
@@ -50,7 +50,7 @@ function OverlayTile({ item, onSell }: { item: StockItem; onSell: () => void }) 
       className="relative aspect-square overflow-hidden rounded-xl border bg-muted shadow-sm"
     >
       <div className="absolute inset-0">
-        <ResolvedImage src={getStockImageUrl(item)} alt="" fill className="size-full object-cover" />
+        <StockPicture item={item} alt="" fill className="size-full object-cover" />
       </div>
       <div aria-hidden="true" className="absolute inset-0 bg-gradient-to-t from-black/80 via-black/20 to-transparent" />
       <span data-slot="stock-badge" className="absolute top-2 left-2 rounded-full bg-background/90 px-2 py-0.5 text-xs font-bold shadow">

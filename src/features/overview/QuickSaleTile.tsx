@@ -2,8 +2,8 @@ import { memo } from "react";
 import { AnimatePresence, motion } from "motion/react";
 import { Check, Layers, Receipt } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { cn, getStockImageUrl, stockDisplayName, stockQuantity } from "@/core/utils";
-import { ResolvedImage } from "@/shell/images/ResolvedImage";
+import { cn, stockDisplayName, stockQuantity } from "@/core/utils";
+import { StockPicture } from "@/shell/images/StockPicture";
 import { Button } from "@/ui/Button";
 import { FullNameBubble, useFullNamePress } from "@/ui/FullNamePress";
 import { badgeTone, type BadgeTone } from "./quickSaleFilters";
@@ -47,7 +47,7 @@ export const QuickSaleTile = memo(function QuickSaleTile({ item, isLastSale, isR
     >
       <div className="absolute inset-0 transition-transform duration-300 group-hover:scale-105">
         {/* The name is written under the picture, which is decoration. */}
-        <ResolvedImage src={getStockImageUrl(item)} alt="" fill className="size-full object-cover" />
+        <StockPicture item={item} alt="" fill className="size-full object-cover" />
       </div>
       <span
         data-slot="stock-badge"

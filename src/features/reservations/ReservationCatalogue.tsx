@@ -2,9 +2,9 @@
 import { Fragment, type ReactNode } from "react";
 import { BedDouble, Check, Plus } from "lucide-react";
 import type { Room, ServiceType } from "@/core/db";
-import { cn, formatMoney, getStockImageUrl, stockDisplayName } from "@/core/utils";
+import { cn, formatMoney, stockDisplayName } from "@/core/utils";
 import { sortRooms } from "@/features/rooms";
-import { ResolvedImage } from "@/shell";
+import { StockPicture } from "@/shell";
 import { Badge, Button, Input, Label } from "@/ui";
 import { AddedOverlay, CatalogueCard, CatalogueGroup, draftFieldSetter, StockLevel } from "./CatalogueFrame";
 import { SERVICE_NAME_MAX } from "./newReservationSchema";
@@ -117,7 +117,7 @@ export function ReservationCatalogue(props: ReservationCatalogueProps) {
           const level = stockLevel(item);
           return (
             <CatalogueRow key={item.id} {...row(item, "stock")} disabled={level <= 0} label={stockDisplayName(item)}>
-              <ResolvedImage src={getStockImageUrl(item)} alt="" width={40} height={40} className="size-10 shrink-0 rounded object-cover" />
+              <StockPicture item={item} alt="" width={40} height={40} className="size-10 shrink-0 rounded object-cover" />
               <span className="min-w-0">
                 <span className="block truncate font-medium">{stockDisplayName(item)}</span>
                 <span className="block truncate text-xs text-muted-foreground">

@@ -1,7 +1,7 @@
 import { Check, Search, Star } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { ResolvedImage } from "@/shell/images/ResolvedImage";
-import { cn, getStockImageUrl, stockDisplayName } from "@/core/utils";
+import { StockPicture } from "@/shell/images/StockPicture";
+import { cn, stockDisplayName } from "@/core/utils";
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input } from "@/ui";
 import { UNNAMED_ITEM } from "./stockHelpers";
 
@@ -31,7 +31,7 @@ export function CategoryAssignmentRow({ item, selected, onToggle }: { item: Stoc
         className="flex w-full items-center gap-3 rounded-md px-2 py-2 text-left hover:bg-accent"
       >
         <span className="relative size-9 shrink-0 overflow-hidden rounded-md bg-muted">
-          <ResolvedImage src={getStockImageUrl(item)} alt={name} className="size-full object-cover" />
+          <StockPicture item={item} alt={name} className="size-full object-cover" />
         </span>
         <span className="flex flex-1 items-center gap-1.5 text-sm font-medium">
           {name || UNNAMED_ITEM}

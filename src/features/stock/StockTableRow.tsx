@@ -2,8 +2,8 @@ import { memo, type ComponentProps } from "react";
 import { Link } from "react-router";
 import { AlertTriangle, CheckCircle2, Pencil, Star, Trash2, Truck } from "lucide-react";
 import type { StockItem } from "@/core/db";
-import { cn, getStockImageUrl, LOW_STOCK_RULES, isLowStock, stockDisplayName, stockQuantity, stockThreshold } from "@/core/utils";
-import { ResolvedImage } from "@/shell/images/ResolvedImage";
+import { cn, LOW_STOCK_RULES, isLowStock, stockDisplayName, stockQuantity, stockThreshold } from "@/core/utils";
+import { StockPicture } from "@/shell/images/StockPicture";
 import { Badge, Button, FullNameBubble, TableCell, TableRow, Tooltip, TooltipContent, TooltipTrigger, useFullNamePress } from "@/ui";
 import { stockSupplierName, UNNAMED_ITEM } from "./stockHelpers";
 
@@ -43,7 +43,7 @@ export const StockTableRow = memo(function StockTableRow({ item, showCategory, i
     >
       <TableCell className="w-14 max-md:row-span-2 max-md:mr-1.5 max-md:w-auto max-md:p-0">
         <div className="relative size-10 overflow-hidden rounded-md bg-muted">
-          <ResolvedImage src={getStockImageUrl(item)} alt={name} className="size-full object-cover" />
+          <StockPicture item={item} alt={name} className="size-full object-cover" />
         </div>
       </TableCell>
       <TableCell className="min-w-40 max-md:col-span-3 max-md:min-w-0 max-md:p-0 max-md:pr-1.5">
