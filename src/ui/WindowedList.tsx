@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState, type ReactNode, type Ref } from "react";
 import { measureElement, useWindowVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
+import { useAfterFirstPaint } from "./useAfterFirstPaint";
 
 /** Where each named list started in the page when last drawn. */
 const lastTops = new Map<string, number>();
@@ -40,8 +41,7 @@ export function useWindowedList({ name, count, estimateSize, overscan = 6, gap =
   // The first drawing holds what the screen shows and no more, with no scroll reading or
   // measuring: nothing in it lays the page out before it is painted. The window list takes over
   // once that first frame is on screen.
-  const [shown, setShown] = useState(false);
-  useEffect(() => afterNextPaint(() => setShown(true)), []);
+  const shown = useAfterFirstPaint();
   // Where the list starts in the page; what is above it may grow or shrink (the page with it). Read
   // once the list is drawn: until then the list is taken to start at the top, a few rows too many.
   useEffect(() => {
@@ -89,20 +89,6 @@ export function useWindowedList({ name, count, estimateSize, overscan = 6, gap =
     /** Positions of the first item drawn and past the last. */
     start: first?.index ?? 0,
     end: last ? last.index + 1 : 0,
-  };
-}
-
-/** Runs `work` once the next frame is painted; the returned function calls it off. */
-function afterNextPaint(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== "function") {
-    const timer = setTimeout(work);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(work)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
   };
 }
 
