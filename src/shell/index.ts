@@ -1,5 +1,5 @@
 export { LoadingIndicator } from "./loader/LoadingIndicator";
-export { LoadingProvider, useLoading, type LoadingContextValue } from "./loader/LoadingProvider";
+export { LoadingProvider, useLoaderActions, useLoading, type LoaderActions, type LoadingContextValue } from "./loader/LoadingProvider";
 export { DynamicThemeProvider } from "./theme/DynamicThemeProvider";
 export {
   useTheme,

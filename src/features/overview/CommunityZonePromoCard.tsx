@@ -3,7 +3,7 @@ import { useNavigate } from "react-router";
 import { motion } from "motion/react";
 import { ChevronRight, MessageCircle, Package, Store, Users } from "lucide-react";
 import { cn } from "@/core/utils";
-import { useLoading } from "@/shell";
+import { useLoaderActions } from "@/shell";
 import { useIsMobile } from "@/ui/useIsMobile";
 
 const ZONE_ROUTE = "/brz";
@@ -17,7 +17,7 @@ const COUNTERS = [
 
 /** The overview's card leading to the community zone; on a phone its counters fold away. */
 export function CommunityZonePromoCard() {
-  const { showLoader } = useLoading();
+  const { showLoader } = useLoaderActions();
   const navigate = useNavigate();
   const narrow = useIsMobile();
   const [expanded, setExpanded] = useState(false);

@@ -8,7 +8,7 @@ import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils";
 import { useReceipt } from "@/features/documents";
-import { useLoading, shakeCard } from "@/shell";
+import { useLoaderActions, shakeCard } from "@/shell";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Button } from "@/ui/Button";
 import { Skeleton } from "@/ui/Skeleton";
@@ -155,7 +155,7 @@ const TileGrid = memo(function TileGrid({ tiles, currencySymbol, saleFlash, expa
 export function OverviewPage() {
   const { currentUser, businessId, activeWorkspaceId, businessProfile, isAdmin, getCurrencySymbol } = useSession();
   const { isSyncing } = useSyncStatus();
-  const { showLoader } = useLoading();
+  const { showLoader } = useLoaderActions();
   const { openReceipt } = useReceipt();
   const currencySymbol = getCurrencySymbol();
 

@@ -6,7 +6,7 @@ import type { z } from "zod";
 import { type PendingReceipt, useSession, usePendingReceipts } from "@/core/session";
 import { pbErrorMessage } from "@/core/pb";
 import { toast } from "@/core/toast";
-import { useLoading } from "@/shell";
+import { useLoaderActions } from "@/shell";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, DialogTrigger } from "@/ui/Dialog";
 import { Input } from "@/ui/Input";
@@ -35,7 +35,7 @@ export function useQuickCashForm<I extends DateForm, O extends FieldValues>(
 ) {
   const { currentUser, businessId, activeWorkspaceId } = useSession();
   const { addPendingReceipt } = usePendingReceipts();
-  const { showLoader, hideLoader } = useLoading();
+  const { showLoader, hideLoader } = useLoaderActions();
   const form = useForm<I, unknown, O>({ resolver: zodResolver(schema), defaultValues: empty() as DefaultValues<I> });
   const { open, onOpenChange, onDatePicked, closeAndReset } = useCashDialog(form, empty);
 

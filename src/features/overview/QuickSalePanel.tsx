@@ -5,7 +5,7 @@ import type { StockItem } from "@/core/db";
 import type { BusinessProfile } from "@/core/services";
 import { cn, stockDisplayName } from "@/core/utils";
 import type { ReceiptData, ReceiptKind } from "@/features/documents";
-import { useLoading, QUICK_SALE_CARD_ID } from "@/shell";
+import { useLoaderActions, QUICK_SALE_CARD_ID } from "@/shell";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "@/ui/Card";
 import { Input } from "@/ui/Input";
@@ -69,7 +69,7 @@ export function QuickSalePanel({
   onMultiSellOpen,
   openReceipt,
 }: QuickSalePanelProps) {
-  const { showLoader } = useLoading();
+  const { showLoader } = useLoaderActions();
   const [category, setCategory] = useState(ALL_SALE_CATEGORIES);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [search, setSearch] = useState("");

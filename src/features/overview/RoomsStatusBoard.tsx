@@ -8,7 +8,7 @@ import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { toast } from "@/core/toast";
 import { cn } from "@/core/utils";
-import { useLoading } from "@/shell";
+import { useLoaderActions } from "@/shell";
 import { Button } from "@/ui/Button";
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from "@/ui/Card";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from "@/ui/Dialog";
@@ -32,7 +32,7 @@ const STATUS_ICONS: Record<RoomStatus, ComponentType<{ className?: string; "aria
 /** Live grid of the active workspace's rooms; a status changes in two taps. */
 export function RoomsStatusBoard() {
   const { activeWorkspaceId } = useSession();
-  const { showLoader } = useLoading();
+  const { showLoader } = useLoaderActions();
   const rooms = useLiveQuery(
     async () =>
       activeWorkspaceId

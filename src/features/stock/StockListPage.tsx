@@ -21,6 +21,7 @@ import {
   TableHead,
   TableHeader,
   TableRow,
+  useAfterFirstPaint,
 } from "@/ui";
 import { AssignStockCategoryDialog } from "./AssignStockCategoryDialog";
 import { CategoryChips } from "./CategoryChips";
@@ -137,6 +138,8 @@ export function StockListPage() {
   };
 
   const showChips = haberdashery && categories.customFilters.length > 0;
+  // The dialogs are closed when the page opens: they join it once its first rows are on screen.
+  const withDialogs = useAfterFirstPaint();
 
   return (
     <div className="space-y-4 p-4 md:p-6">
@@ -276,45 +279,49 @@ export function StockListPage() {
         )}
       </Card>
 
-      <StockAdjustDialog
-        open={isAdjustOpen}
-        onOpenChange={setIsAdjustOpen}
-        item={itemToAdjust}
-        openCount={adjustOpenCount}
-        isLoading={isLoading}
-        onAdjust={adjustStockQuantity}
-      />
-      <DeleteStockItemDialog open={isDeleteOpen} onOpenChange={setIsDeleteOpen} item={itemToDelete} onConfirm={() => void confirmDeleteStockItem()} />
-      <CustomStockFiltersDialog
-        open={isModulesOpen}
-        onOpenChange={setIsModulesOpen}
-        businessName={businessProfile?.name}
-        categories={categories.customFilters}
-        newCategory={categories.newCategory}
-        onNewCategoryChange={categories.setNewCategory}
-        isSaving={categories.isSavingCategory}
-        onAdd={() => void categories.addCustomStockFilter()}
-        onRemove={(name) => void categories.removeCustomStockFilter(name)}
-      />
-      <StockTransferDialog
-        isOpen={isTransferOpen}
-        onOpenChange={setIsTransferOpen}
-        stockItems={allRows ?? []}
-        customFilters={categories.customFilters}
-        onTransferComplete={() => setIsTransferOpen(false)}
-      />
-      <AssignStockCategoryDialog
-        open={assignment.isAssignOpen}
-        onOpenChange={assignment.setIsAssignOpen}
-        category={assignment.assignCategory}
-        rows={allRows ?? []}
-        selection={assignment.selection}
-        onToggle={assignment.toggleSelected}
-        search={assignment.assignSearch}
-        onSearchChange={assignment.setAssignSearch}
-        isSaving={assignment.isSavingAssignment}
-        onSave={() => void assignment.saveCategoryAssignment()}
-      />
+      {withDialogs && (
+        <>
+          <StockAdjustDialog
+            open={isAdjustOpen}
+            onOpenChange={setIsAdjustOpen}
+            item={itemToAdjust}
+            openCount={adjustOpenCount}
+            isLoading={isLoading}
+            onAdjust={adjustStockQuantity}
+          />
+          <DeleteStockItemDialog open={isDeleteOpen} onOpenChange={setIsDeleteOpen} item={itemToDelete} onConfirm={() => void confirmDeleteStockItem()} />
+          <CustomStockFiltersDialog
+            open={isModulesOpen}
+            onOpenChange={setIsModulesOpen}
+            businessName={businessProfile?.name}
+            categories={categories.customFilters}
+            newCategory={categories.newCategory}
+            onNewCategoryChange={categories.setNewCategory}
+            isSaving={categories.isSavingCategory}
+            onAdd={() => void categories.addCustomStockFilter()}
+            onRemove={(name) => void categories.removeCustomStockFilter(name)}
+          />
+          <StockTransferDialog
+            isOpen={isTransferOpen}
+            onOpenChange={setIsTransferOpen}
+            stockItems={allRows ?? []}
+            customFilters={categories.customFilters}
+            onTransferComplete={() => setIsTransferOpen(false)}
+          />
+          <AssignStockCategoryDialog
+            open={assignment.isAssignOpen}
+            onOpenChange={assignment.setIsAssignOpen}
+            category={assignment.assignCategory}
+            rows={allRows ?? []}
+            selection={assignment.selection}
+            onToggle={assignment.toggleSelected}
+            search={assignment.assignSearch}
+            onSearchChange={assignment.setAssignSearch}
+            isSaving={assignment.isSavingAssignment}
+            onSave={() => void assignment.saveCategoryAssignment()}
+          />
+        </>
+      )}
     </div>
   );
 }

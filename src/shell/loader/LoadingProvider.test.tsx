@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect } from "react";
 import { createMemoryRouter, Outlet, RouterProvider, useNavigate } from "react-router";
-import { LoadingProvider, useLoading, type LoadingContextValue } from "./LoadingProvider";
+import { LoadingProvider, useLoaderActions, useLoading, type LoadingContextValue } from "./LoadingProvider";
 
 const overlay = () => document.querySelector("[data-slot=loading-overlay]");
 const press = (name: string) => userEvent.click(screen.getByRole("button", { name }));
@@ -190,6 +190,30 @@ describe("LoadingProvider", () => {
       expect(value.showLoader).toBe(first.showLoader);
       expect(value.hideLoader).toBe(first.hideLoader);
     }
+  });
+});
+
+describe("useLoaderActions", () => {
+  it("raises and drops the overlay without drawing its user again as it rises and falls", async () => {
+    let draws = 0;
+    function Raiser() {
+      const { showLoader, hideLoader } = useLoaderActions();
+      draws++;
+      return (
+        <>
+          <button onClick={showLoader}>Lever</button>
+          <button onClick={hideLoader}>Baisser</button>
+        </>
+      );
+    }
+    const router = createMemoryRouter([{ path: "/", element: <LoadingProvider><Raiser /></LoadingProvider> }]);
+    render(<RouterProvider router={router} />);
+    const before = draws;
+    await press("Lever");
+    expect(overlay()).not.toBeNull();
+    await press("Baisser");
+    expect(overlay()).toBeNull();
+    expect(draws).toBe(before);
   });
 });
 

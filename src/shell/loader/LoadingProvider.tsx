@@ -9,11 +9,22 @@ export type LoadingContextValue = {
   isLoading: boolean;
 };
 
+export type LoaderActions = Pick<LoadingContextValue, "showLoader" | "hideLoader">;
+
 const LoadingContext = createContext<LoadingContextValue | null>(null);
+// Apart from the state: what only raises or drops the overlay is not drawn again when it rises.
+const ActionsContext = createContext<LoaderActions | null>(null);
 
 export function useLoading(): LoadingContextValue {
   const value = useContext(LoadingContext);
   if (!value) throw new Error("useLoading must be used within a LoadingProvider");
+  return value;
+}
+
+/** Raising and dropping the overlay, for what does not show whether it is up. */
+export function useLoaderActions(): LoaderActions {
+  const value = useContext(ActionsContext);
+  if (!value) throw new Error("useLoaderActions must be used within a LoadingProvider");
   return value;
 }
 
@@ -49,12 +60,15 @@ export function LoadingProvider({ children }: { children?: ReactNode }) {
     hideLoader();
   }, [pathname, hideLoader]);
 
+  const actions = useMemo(() => ({ showLoader, hideLoader }), [showLoader, hideLoader]);
   const value = useMemo(() => ({ showLoader, hideLoader, isLoading }), [showLoader, hideLoader, isLoading]);
 
   return (
-    <LoadingContext.Provider value={value}>
-      {isLoading && <LoadingOverlay />}
-      {children}
-    </LoadingContext.Provider>
+    <ActionsContext.Provider value={actions}>
+      <LoadingContext.Provider value={value}>
+        {isLoading && <LoadingOverlay />}
+        {children}
+      </LoadingContext.Provider>
+    </ActionsContext.Provider>
   );
 }

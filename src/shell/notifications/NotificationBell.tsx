@@ -12,7 +12,7 @@ import {
   DropdownMenuTrigger,
   buttonVariants,
 } from "@/ui";
-import { useLoading } from "@/shell/loader/LoadingProvider";
+import { useLoaderActions } from "@/shell/loader/LoadingProvider";
 import { badgeText, countUnread } from "./notificationBadge";
 
 const LATEST_COUNT = 5;
@@ -39,7 +39,7 @@ function NotificationEntry({ item }: { item: AppNotification }) {
 /** The top bar's bell: unread badge and the latest notifications. Never changes a read flag. */
 export function NotificationBell({ className }: { className?: string }) {
   const { notifications } = useNotifications();
-  const { showLoader } = useLoading();
+  const { showLoader } = useLoaderActions();
   const { pathname } = useLocation();
   const badge = badgeText(countUnread(notifications));
   const latest = notifications.slice(0, LATEST_COUNT);

@@ -4,7 +4,7 @@ import { AnimatePresence, motion } from "motion/react";
 import { BedDouble, X } from "lucide-react";
 import { useSession } from "@/core/session";
 import { cn } from "@/core/utils/cn";
-import { useLoading } from "@/shell/loader/LoadingProvider";
+import { useLoaderActions } from "@/shell/loader/LoadingProvider";
 import type { NavEntry } from "@/app/frame/navigation/navItems";
 import { useNavItems } from "@/app/frame/navigation/useNavItems";
 
@@ -72,7 +72,7 @@ export function buildSheetGroups(entries: NavEntry[], sector: string, businessNa
 export function MobileMenuSheet({ isOpen, onClose }: MobileMenuSheetProps) {
   const entries = useNavItems();
   const { businessProfile } = useSession();
-  const { showLoader } = useLoading();
+  const { showLoader } = useLoaderActions();
   const { pathname } = useLocation();
   const sector = typeof businessProfile?.type === "string" ? businessProfile.type.toLowerCase() : "";
   const { groups, admin } = buildSheetGroups(entries, sector, businessProfile?.name);

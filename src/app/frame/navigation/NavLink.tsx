@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
 import { Link, useLocation } from "react-router";
 import { ChevronDown } from "lucide-react";
-import { useLoading } from "@/shell/loader/LoadingProvider";
+import { useLoaderActions } from "@/shell/loader/LoadingProvider";
 import {
   SidebarMenu,
   SidebarMenuButton,
@@ -105,7 +105,7 @@ export function NavItem({ item, pathname, handleLinkClick }: NavItemProps) {
 export function NavLink() {
   const { pathname } = useLocation();
   const items = useNavItems();
-  const { showLoader } = useLoading();
+  const { showLoader } = useLoaderActions();
   const { setOpenMobile } = useSidebar();
 
   const handleLinkClick = useCallback(
