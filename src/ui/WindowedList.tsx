@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useState, type ReactNode, type Ref } from "react";
-import { measureElement, useWindowVirtualizer, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
-import { useAfterFirstPaint } from "./useAfterFirstPaint";
+import { measureElement, useWindowVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 
 /** Where each named list started in the page when last drawn. */
 const lastTops = new Map<string, number>();
@@ -38,10 +37,9 @@ export type WindowedListOptions = {
 export function useWindowedList({ name, count, estimateSize, overscan = 6, gap = 0 }: WindowedListOptions) {
   const [list, setList] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(() => (name && lastTops.get(name)) || 0);
-  // The first drawing holds what the screen shows and no more, with no scroll reading or
-  // measuring: nothing in it lays the page out before it is painted. The window list takes over
-  // once that first frame is on screen.
-  const shown = useAfterFirstPaint();
+  // The first drawing holds what the screen shows and no more; the margin comes once it is shown.
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
   // Where the list starts in the page; what is above it may grow or shrink (the page with it). Read
   // once the list is drawn: until then the list is taken to start at the top, a few rows too many.
   useEffect(() => {
@@ -61,53 +59,31 @@ export function useWindowedList({ name, count, estimateSize, overscan = 6, gap =
     };
   }, [list, name]);
   const virtualizer = useWindowVirtualizer({
-    enabled: shown,
     // Measured sizes are drawn with the next render, not each in a render of its own.
     useFlushSync: false,
     count,
     estimateSize: () => estimateSize,
-    overscan,
+    overscan: shown ? overscan : 0,
     gap,
     scrollMargin,
-    // The window's size without a layout: the list draws the screen's items as it is turned on.
-    initialRect: typeof window === "undefined" ? undefined : { width: window.innerWidth, height: window.innerHeight },
     // Sizes come from the resize observer, after the browser's own layout: an item just drawn is
     // not measured at once (that would lay the page out in the middle of drawing it). An item
     // that is not laid out (hidden, or no layout at all) keeps its estimate.
     measureElement: (element, entry, instance) => (entry ? measureElement(element, entry, instance) : itemSize(element, instance)) || estimateSize,
   });
-  const items = shown ? virtualizer.getVirtualItems() : firstScreen(count, estimateSize, gap, scrollMargin);
+  const items = virtualizer.getVirtualItems();
   const first = items[0];
   const last = items[items.length - 1];
-  const total = shown ? virtualizer.getTotalSize() : count * estimateSize + Math.max(0, count - 1) * gap;
   return {
-    ref: shown ? setList : undefined,
+    ref: setList,
     items,
-    measure: shown ? virtualizer.measureElement : undefined,
+    measure: virtualizer.measureElement,
     before: first ? first.start - scrollMargin : 0,
-    after: last ? Math.max(0, total - (last.end - scrollMargin)) : 0,
+    after: last ? Math.max(0, virtualizer.getTotalSize() - (last.end - scrollMargin)) : 0,
     /** Positions of the first item drawn and past the last. */
     start: first?.index ?? 0,
     end: last ? last.index + 1 : 0,
   };
-}
-
-/**
- * The items the window shows at its present scroll, every one at its estimated size, as the
- * window list places them before measuring any: no margin past the screen's edges.
- */
-function firstScreen(count: number, estimateSize: number, gap: number, scrollMargin: number): VirtualItem[] {
-  const stride = estimateSize + gap;
-  if (count <= 0 || typeof window === "undefined" || stride <= 0) return [];
-  const top = window.scrollY - scrollMargin;
-  const from = Math.min(count - 1, Math.max(0, Math.floor(top / stride)));
-  const to = Math.min(count, Math.max(from + 1, Math.ceil((top + window.innerHeight) / stride)));
-  const items: VirtualItem[] = [];
-  for (let index = from; index < to; index++) {
-    const start = scrollMargin + index * stride;
-    items.push({ key: index, index, start, end: start + estimateSize, size: estimateSize, lane: 0 });
-  }
-  return items;
 }
 
 /** The room a windowed table's undrawn rows take, above or below the drawn ones. */
@@ -121,7 +97,7 @@ function WindowSpacerRow({ height, colSpan, ref }: { height: number; colSpan: nu
 }
 
 /** What a drawn row of a windowed list must carry: the measuring ref and its position. */
-export type WindowedRowSlot = { ref: Ref<HTMLTableRowElement> | undefined; "data-index": number };
+export type WindowedRowSlot = { ref: Ref<HTMLTableRowElement>; "data-index": number };
 
 type WindowedRowsProps<T extends { id: string }> = {
   list: ReturnType<typeof useWindowedList>;
