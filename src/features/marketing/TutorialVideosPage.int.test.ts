@@ -9,6 +9,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import userEvent from "@testing-library/user-event";
 import PocketBase from "pocketbase";
 import { pb, setRecordServerUrl } from "@/core/pb";
+import { videoService } from "@/core/services";
 import { supportLink } from "@/shell";
 import { ensureSuperuser, freePort, startPocketBase, type RunningPocketBase } from "../../../scripts/lib/pocketbase";
 import { TEST_ADMIN_EMAIL, TEST_ADMIN_PASSWORD, TEST_EMPLOYEE_DOMAIN, TEST_PASSWORD } from "@test/constants";
@@ -122,6 +123,25 @@ describe("tutorial videos page", () => {
     await shownCards("Nouveau tutoriel", "Encaisser", "Vendre plus vite");
     await admin.collection("videos").delete(second.id);
     await shownCards("Nouveau tutoriel", "Vendre plus vite");
+  });
+
+  it("shows a video added before the live channel stood, once", async () => {
+    const [first] = await addVideos({ title: "Vendre" });
+    let open = () => {};
+    const standing = new Promise<void>((resolve) => (open = resolve));
+    const subscribe = videoService.subscribeVideos.bind(videoService);
+    vi.spyOn(videoService, "subscribeVideos").mockImplementation(async (onEvent) => {
+      await standing;
+      return subscribe(onEvent);
+    });
+    openPage();
+    await shownCards("Vendre");
+    await addVideos({ title: "Nouveau tutoriel" });
+    await admin.collection("videos").update(first.id, { title: "Vendre plus vite" });
+    open();
+    await shownCards("Nouveau tutoriel", "Vendre plus vite");
+    await addVideos({ title: "Encore un" });
+    await shownCards("Encore un", "Nouveau tutoriel", "Vendre plus vite");
   });
 
   it("falls back once to the host's still image when a card's picture fails", async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { CircleHelp, Clock, ExternalLink, Play, Shield, ShieldCheck, Video, VideoOff, X } from "lucide-react";
 import { config } from "@/core/config";
-import { videoService, type TutorialVideo } from "@/core/services";
+import { videoService, type TutorialVideo, type VideoEvent } from "@/core/services";
 import { safeHref, useSession } from "@/core/session";
 import { supportLink } from "@/shell";
 import { Badge } from "@/ui/Badge";
@@ -24,29 +24,49 @@ export const PLACEHOLDER_CARDS = 3;
 export const TUTORIAL_REQUEST_MESSAGE = "Bonjour, j'aimerais un tutoriel vidéo sur Mirelo pour : ";
 export const PLAYER_PERMISSIONS = "fullscreen; picture-in-picture; autoplay; encrypted-media";
 
-/** The library followed live: read whole once, then every create, update and delete applied as it comes. */
+/**
+ * The library followed live: read whole, then every create, update and delete applied as it comes.
+ * Once the live channel stands the library is read again, so that nothing changed between the first
+ * read and the channel is missed; events that come while a read is out are laid over its answer.
+ */
 function useTutorialVideos() {
   const [videoList, setVideoList] = useState<TutorialVideo[]>([]);
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     let left = false;
     let stop: (() => Promise<void>) | null = null;
-    videoService
-      .listVideos()
-      .then(
-        (list) => !left && setVideoList(list),
-        (err) => console.error("[Vidéos] Lecture des tutoriels échouée :", err),
-      )
+    let held: VideoEvent[] | null = null;
+    let reads = 0;
+    let answered = 0;
+    const read = () => {
+      const mine = ++reads;
+      const events: VideoEvent[] = [];
+      held = events;
+      return videoService.listVideos().then((list) => {
+        if (held === events) held = null;
+        // An answer older than one already shown is dropped.
+        if (left || mine < answered) return;
+        answered = mine;
+        setVideoList(events.reduce(applyVideoEvent, list));
+      });
+    };
+    read()
+      .catch((err: unknown) => console.error("[Vidéos] Lecture des tutoriels échouée :", err))
       .finally(() => !left && setLoading(false));
     videoService
       .subscribeVideos((event) => {
+        held?.push(event);
         if (!left) setVideoList((list) => applyVideoEvent(list, event));
       })
       .then(
         (unsubscribe) => {
           // Left before the channel stood: end it at once.
-          if (left) void unsubscribe().catch(() => {});
-          else stop = unsubscribe;
+          if (left) {
+            void unsubscribe().catch(() => {});
+            return;
+          }
+          stop = unsubscribe;
+          read().catch((err: unknown) => console.warn("[Vidéos] Relecture des tutoriels échouée :", err));
         },
         (err) => console.warn("[Vidéos] Suivi en direct indisponible :", err),
       );

@@ -86,6 +86,7 @@ describe("live events", () => {
 
   it.each([
     { name: "a create goes first", event: { action: "create", record: video("v9") }, out: ["v9:Vidéo v9", "v1:Vidéo v1", "v2:Vidéo v2", "v3:Vidéo v3"] },
+    { name: "a create already shown stays once, in place", event: { action: "create", record: video("v2", { title: "Relu" }) }, out: ["v1:Vidéo v1", "v2:Relu", "v3:Vidéo v3"] },
     { name: "an update stays in place", event: { action: "update", record: video("v2", { title: "Nouveau" }) }, out: ["v1:Vidéo v1", "v2:Nouveau", "v3:Vidéo v3"] },
     { name: "a delete removes the video", event: { action: "delete", record: video("v1") }, out: ["v2:Vidéo v2", "v3:Vidéo v3"] },
     { name: "an update of an unknown id changes nothing", event: { action: "update", record: video("v7") }, out: ["v1:Vidéo v1", "v2:Vidéo v2", "v3:Vidéo v3"] },

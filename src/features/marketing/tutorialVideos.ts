@@ -63,7 +63,8 @@ export function visibleVideos(videos: TutorialVideo[], selected: string): Tutori
 export function applyVideoEvent(videos: TutorialVideo[], { action, record }: VideoEvent): TutorialVideo[] {
   switch (action) {
     case "create":
-      return [record, ...videos];
+      // A create already shown (read with the list) is not shown twice.
+      return videos.some((video) => video.id === record.id) ? videos.map((video) => (video.id === record.id ? record : video)) : [record, ...videos];
     case "update":
       return videos.some((video) => video.id === record.id) ? videos.map((video) => (video.id === record.id ? record : video)) : videos;
     case "delete":
