@@ -272,7 +272,7 @@ describe("category chips", () => {
     await waitForRows(2);
     await userEvent.dblClick(await screen.findByRole("button", { name: "Tissus" }));
     const dialog = await screen.findByRole("dialog", { name: "Associer à Tissus" });
-    await userEvent.click(within(dialog).getByRole("checkbox", { name: /Coton/ }));
+    await userEvent.click(await within(dialog).findByRole("checkbox", { name: /Coton/ }));
     await userEvent.click(within(dialog).getByRole("checkbox", { name: /Aiguille/ }));
     await userEvent.click(within(dialog).getByRole("button", { name: "Enregistrer" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
