@@ -2,12 +2,18 @@ import { config } from "../config";
 import { initialsPictureUrl, nameInitials } from "./initialsPicture";
 import { stockDisplayName } from "./stock";
 
-type PictureOf = { id?: string; imageUrl?: string | null; itemName?: string; name?: string };
+export type PictureOf = { id?: string; imageUrl?: string | null; itemName?: string; name?: string };
+
+/** What an item without a photo shows: its initials, on the colour its name (else its id) picks. */
+export function stockPlaceholder(item: PictureOf): { initials: string; seed: string } {
+  const name = stockDisplayName(item);
+  return { initials: nameInitials(name), seed: name || item.id || "" };
+}
 
 /** The picture of an item without a photo: its initials, drawn here (no outside service, works offline). */
 export function stockPlaceholderUrl(item: PictureOf): string {
-  const name = stockDisplayName(item);
-  return initialsPictureUrl(nameInitials(name), name || item.id || "");
+  const { initials, seed } = stockPlaceholder(item);
+  return initialsPictureUrl(initials, seed);
 }
 
 /** Address to show a stock item's picture with; a bare file name is a record-server file of that item. */

@@ -1,7 +1,7 @@
 export { cn } from "./cn";
 export { generateId } from "./generateId";
 export { randomUuid } from "./randomUuid";
-export { getStockImageUrl, stockPlaceholderUrl } from "./getStockImageUrl";
+export { getStockImageUrl, stockPlaceholder, stockPlaceholderUrl, type PictureOf } from "./getStockImageUrl";
 export { initialsColour, initialsPictureUrl, nameInitials } from "./initialsPicture";
 export { getEmployeeDisplayName } from "./getEmployeeDisplayName";
 export { getApiUrl } from "./getApiUrl";

@@ -1,8 +1,6 @@
 import type { CSSProperties } from "react";
-import { cn, getStockImageUrl, initialsColour, nameInitials, stockDisplayName } from "@/core/utils";
+import { cn, getStockImageUrl, initialsColour, stockPlaceholder, type PictureOf } from "@/core/utils";
 import { ResolvedImage } from "./ResolvedImage";
-
-type PictureOf = { id?: string; imageUrl?: string | null; itemName?: string; name?: string };
 
 export type StockPictureProps = {
   item: PictureOf;
@@ -20,8 +18,8 @@ export type StockPictureProps = {
  */
 export function StockPicture({ item, alt = "", fill = false, width, height, className }: StockPictureProps) {
   if (item.imageUrl) return <ResolvedImage src={getStockImageUrl(item)} alt={alt} fill={fill} width={width} height={height} className={className} />;
-  const name = stockDisplayName(item);
-  const style: CSSProperties = { backgroundColor: initialsColour(name || item.id || ""), ...(!fill && { width, height }) };
+  const { initials, seed } = stockPlaceholder(item);
+  const style: CSSProperties = { backgroundColor: initialsColour(seed), ...(!fill && { width, height }) };
   return (
     <div
       data-slot="stock-initials"
@@ -33,7 +31,7 @@ export function StockPicture({ item, alt = "", fill = false, width, height, clas
     >
       {/* Drawn from an attribute: the initials stay out of the row's text. */}
       <span
-        data-initials={Array.from(nameInitials(name)).slice(0, 3).join("")}
+        data-initials={initials}
         className="font-semibold text-white select-none before:content-[attr(data-initials)]"
         style={{ fontSize: "40cqw", lineHeight: 1 }}
       />
