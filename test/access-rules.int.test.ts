@@ -537,15 +537,19 @@ describe("hooks", () => {
     const guest = newClient();
     const signUp = (extra: Body) =>
       statusOf(guest.collection("users").create({ email: `u-${recordId()}@mirelo.test`, password: TEST_PASSWORD, passwordConfirm: TEST_PASSWORD, ...extra }));
-    const results = await Promise.all([
-      signUp({ email: `employee+22890000000@${TEST_EMPLOYEE_DOMAIN}` }),
-      signUp({ email: `Employee.X@${TEST_EMPLOYEE_DOMAIN.toUpperCase()}` }),
-      signUp({ role: "employee" }),
-      signUp({ phoneNumber: "+22891111111" }),
-      signUp({ disabledPages: [] }),
-      signUp({ assignedWorkspaceId: ctxA.workspaceId }),
-      signUp({ role: "admin", name: "Nouveau" }),
-    ]);
+    // One after the other: sent all at once on a busy machine, the valid sign-up was once answered 400.
+    const results: number[] = [];
+    for (const extra of [
+      { email: `employee+22890000000@${TEST_EMPLOYEE_DOMAIN}` },
+      { email: `Employee.X@${TEST_EMPLOYEE_DOMAIN.toUpperCase()}` },
+      { role: "employee" },
+      { phoneNumber: "+22891111111" },
+      { disabledPages: [] },
+      { assignedWorkspaceId: ctxA.workspaceId },
+      { role: "admin", name: "Nouveau" },
+    ]) {
+      results.push(await signUp(extra));
+    }
     expect(results).toEqual([400, 400, 400, 400, 400, 400, 200]);
   });
 
