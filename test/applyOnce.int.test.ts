@@ -40,6 +40,10 @@ describe("stock movements", () => {
     const statuses = await Promise.all(Array.from({ length: 100 }, (_, i) => statusOf(clients[i % 3].collection("stockMovements").create(movement(a, id, -1)))));
     expect(statuses.every((status) => status === 200)).toBe(true);
     expect(await quantity(id)).toBe(900);
+    // A device tells which copy of the item includes a movement by time alone: no two may share a millisecond.
+    const times = (await admin.collection("stockMovements").getFullList({ filter: admin.filter("stockId = {:id}", { id }), fields: "created" })).map((m) => m.created);
+    expect(new Set(times).size).toBe(100);
+    expect((await admin.collection("stock").getOne(id)).updated >= times.sort().at(-1)!).toBe(true);
   });
 
   it("the same movement sent twice by its author, at once or later, is answered as the first and changes the count once", async () => {

@@ -146,6 +146,14 @@ function mergeObject(stored, sent) {
  * the movement's own business is refused (naming the movement's key); one already stored is answered
  * as the first was (`answerAgain`). Answers the request itself: returns false to end the hook chain.
  */
+/** Waits until the clock is past millisecond `ms` (a few milliseconds at most, should the clock be behind). */
+function afterMillisecond(ms) {
+  const until = Date.now() + 20;
+  while (Date.now() <= ms && Date.now() < until) {
+    // A millisecond or less.
+  }
+}
+
 function createMovement(e) {
   const spec = MOVEMENTS[e.collection.name];
   if (!spec) return true;
@@ -165,6 +173,11 @@ function createMovement(e) {
       if (!movement.getString("workspaceId")) movement.set("workspaceId", target.getString("workspaceId"));
       const change = movement.getFloat("change");
       if (!isFinite(change)) lookup.refuse("change", "Mouvement refusé : variation invalide.");
+      // A copy of the record includes a movement exactly when its `updated` is not earlier than the
+      // movement's `created`: so the movement's millisecond comes after the record's last copy.
+      afterMillisecond(target.getUpdated().time().unixMilli());
+      movement.refreshCreated();
+      movement.refreshUpdated();
       // The movement first: its realtime event reaches the devices before the record's, and the
       // record's `updated` is never earlier than the `created` of a movement it includes.
       tx.saveRecord(movement);
