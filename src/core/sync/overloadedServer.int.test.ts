@@ -32,6 +32,9 @@ afterEach(async () => {
 const creates = (collection: string) => (r: ProxyRequest) => r.method === "POST" && r.path.startsWith(`/api/collections/${collection}/records`);
 const patchOf = (collection: string, id: string) => (r: ProxyRequest) => r.method === "PATCH" && r.path.startsWith(`/api/collections/${collection}/records/${id}`);
 const viewOf = (collection: string, id: string) => (r: ProxyRequest) => r.method === "GET" && r.path.startsWith(`/api/collections/${collection}/records/${id}`);
+// The queue's question whether a record exists: a list filtered by its id.
+const askedFor = (collection: string, id: string) => (r: ProxyRequest) =>
+  r.method === "GET" && r.path.startsWith(`/api/collections/${collection}/records?`) && decodeURIComponent(r.path).includes(`"${id}"`);
 const failed = () => d.net.log.filter((r) => (r.status ?? 0) >= 400 && r.status !== 503).map((r) => `${r.method} ${r.path} → ${r.status}`);
 const onServer = (collection: string, id: string) => admin.collection(collection).getOne(id);
 const byId = (collection: string, id: string) => admin.collection(collection).getFullList({ filter: admin.filter("id = {:id}", { id }) });
@@ -101,25 +104,34 @@ describe("a hook whose lookup fails is tried again, never refused", () => {
   });
 });
 
-describe("an update answered 404 while its record exists", () => {
-  const cases: { name: string; faults: [(id: string) => (r: ProxyRequest) => boolean, Fault][] }[] = [
-    { name: "the update alone", faults: [[(id) => patchOf("clients", id), "not-found"]] },
-    {
-      name: "the update and the question whether the record exists (the create that follows is refused for its id)",
-      faults: [
-        [(id) => patchOf("clients", id), "not-found"],
-        [(id) => viewOf("clients", id), "not-found"],
-      ],
-    },
+describe("an update or a deletion answered 404 while its record exists", () => {
+  type Faults = [(collection: string, id: string) => (r: ProxyRequest) => boolean, Fault, number?][];
+  const cases: { name: string; faults: Faults }[] = [
+    { name: "the write alone", faults: [[patchOf, "not-found"]] },
+    // A busy server answers a view 404 whatever its cause: the queue never takes it for an absence.
+    { name: "the write, and every view of the record answered 404", faults: [[patchOf, "not-found"], [viewOf, "not-found", 20]] },
+    { name: "the write and the question whether the record exists", faults: [[patchOf, "not-found"], [askedFor, "unavailable"]] },
   ];
+  const failAll = (collection: string, id: string, faults: Faults) => {
+    for (const [match, fault, times] of faults) d.net.fail(match(collection, id), fault, times);
+  };
 
-  it.each(cases)("reaches the server later: $name", async ({ faults }) => {
+  it.each(cases)("an update reaches the server later: $name", async ({ faults }) => {
     const id = await seeded("clients", { name: "Koffi", phoneNumber: "+22890000001" });
-    for (const [match, fault] of faults) d.net.fail(match(id), fault);
+    failAll("clients", id, faults);
     await shop.editClient(d, id, { name: "Koffi Mensah" });
     await d.quiet();
     expect(await onServer("clients", id)).toMatchObject({ name: "Koffi Mensah", phoneNumber: "+22890000001" });
     expect(await d.db.clients.get(id)).toMatchObject({ name: "Koffi Mensah" });
+  });
+
+  it.each(cases)("a deletion reaches the server later: $name", async ({ faults }) => {
+    const id = await seeded("stock", { itemName: "Savon", name: "Savon", quantity: 10, price: 500, isForSale: true });
+    failAll("stock", id, faults);
+    await shop.deleteItem(d, id);
+    await d.quiet();
+    expect(await onServer("stock", id)).toMatchObject({ isDeleted: true });
+    expect(await d.db.stock.get(id)).toBeUndefined();
   });
 });
 

@@ -91,25 +91,27 @@ describe("a stock movement the server does not take", () => {
   const NAMED = { stockId: { code: "not_in_business", message: "Mouvement refusé." } };
   it.each([
     // Not on the server either, yet not refused: nothing is given back.
-    { name: "503 retry_later: kept, still counted", answer: failure(503), lookup: failure(404), kept: true, count: 4 },
-    { name: "a 400 naming no field: kept, still counted", answer: failure(400), lookup: failure(404), kept: true, count: 4 },
-    { name: "a 404: kept, still counted", answer: failure(404), lookup: failure(404), kept: true, count: 4 },
-    { name: "a 400 naming its item, and not on the server: given back", answer: failure(400, NAMED), lookup: failure(404), kept: false, count: 5 },
-    { name: "a 400 naming its item, found on the server (an earlier send applied): counted", answer: failure(400, NAMED), lookup: { id: "x", created: "" }, kept: false, count: 4 },
+    { name: "503 retry_later: kept, still counted", answer: failure(503), lookup: [], kept: true, count: 4 },
+    { name: "a 400 naming no field: kept, still counted", answer: failure(400), lookup: [], kept: true, count: 4 },
+    { name: "a 404: kept, still counted", answer: failure(404), lookup: [], kept: true, count: 4 },
+    { name: "a 400 naming its item, and not on the server: given back", answer: failure(400, NAMED), lookup: [], kept: false, count: 5 },
+    { name: "a 400 naming its item, found on the server (an earlier send applied): counted", answer: failure(400, NAMED), lookup: [{ id: "x", created: "" }], kept: false, count: 4 },
+    // The question failed (a busy server): nothing is decided.
+    { name: "a 400 naming its item, and the question fails: kept, still counted", answer: failure(400, NAMED), lookup: failure(503), kept: true, count: 4 },
   ])("$name", async ({ answer, lookup, kept, count }) => {
     setOnline(true);
     vi.spyOn(console, "warn").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     const movements = pb.collection("stockMovements");
     vi.spyOn(movements, "create").mockRejectedValue(answer);
-    const getOne = vi.spyOn(movements, "getOne").mockImplementation(() => (lookup instanceof Error ? Promise.reject(lookup) : Promise.resolve(lookup as never)));
+    const asked = vi.spyOn(movements, "getList").mockImplementation(() => (lookup instanceof Error ? Promise.reject(lookup) : Promise.resolve({ items: lookup } as never)));
     await db.stock.put({ id: "item00000000001", name: "Savon", quantity: 5, currentQuantity: 5, businessId: BIZ, workspaceId: WS });
     await syncService.adjustStockQuantity("item00000000001", -1, { silent: true });
     await syncService._whenIdle();
     await syncService.syncToCloud();
     expect((await queue()).map((item) => item.collection)).toEqual(kept ? ["stockMovements"] : []);
     expect((await db.stock.get("item00000000001"))?.quantity).toBe(count);
-    if (kept) expect(getOne).not.toHaveBeenCalled();
+    if (kept && !(lookup instanceof Error)) expect(asked).not.toHaveBeenCalled();
   });
 });
 
@@ -120,7 +122,7 @@ describe("a row with derived index keys", () => {
     const missing = () => new ClientResponseError({ status: 404, response: { code: 404, message: "x", data: {} } });
     const incomes = pb.collection("quickIncomes");
     vi.spyOn(incomes, "update").mockRejectedValue(missing());
-    vi.spyOn(incomes, "getOne").mockRejectedValue(missing());
+    vi.spyOn(incomes, "getList").mockResolvedValue({ items: [] } as never);
     const create = vi.spyOn(incomes, "create").mockResolvedValue({} as never);
     const row = { id: "income000000001", amount: 500, date: "2026-05-14T10:00:00.000Z", createdAt: 1, businessId: BIZ, workspaceId: WS };
     await db.quickIncomes.put(row);

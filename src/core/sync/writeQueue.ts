@@ -97,19 +97,16 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
 
   /**
    * After a 404 to an update or a deletion: true when the record is not there for this user. The
-   * server is asked (a view by id): a record found means the 404 was not its absence (the answer is
-   * marked unconfirmed); a question that fails is thrown. Nobody may change a record of an
-   * append-only collection, so its 404 is taken as it is.
+   * server is asked with a list filtered by the id, not a view: a busy server answers a view 404 as
+   * well, but a list only with an error, so an empty list is the record's absence. A record found
+   * means the 404 was not its absence (the answer is marked unconfirmed); a question that fails is
+   * thrown. Nobody may change a record of an append-only collection, so its 404 is taken as it is.
    */
   async function isMissing(collection: string, id: string, err: unknown): Promise<boolean> {
     if (pbErrorStatus(err) !== 404) return false;
     if (APPEND_ONLY_COLLECTIONS.has(collection)) return true;
-    try {
-      await env.pb.collection(collection).getOne(id, { fields: "id" });
-    } catch (asked) {
-      if (pbErrorStatus(asked) === 404) return true;
-      throw asked;
-    }
+    const found = await env.pb.collection(collection).getList(1, 1, { filter: env.pb.filter("id = {:id}", { id }), fields: "id", skipTotal: true });
+    if (found.items.length === 0) return true;
     markUnconfirmed(err);
     return false;
   }
@@ -251,11 +248,15 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   async function settleRefusedMovement(item: SyncQueueItem, refusal: unknown): Promise<Attempt> {
     let created: string | null = null;
     try {
-      const found = await env.pb.collection(item.collection).getOne(String(item.data?.id ?? ""), { fields: "id,created" });
-      created = String(found.created ?? "");
+      // A list, not a view: a busy server's view answers 404 too (see isMissing).
+      const id = String(item.data?.id ?? "");
+      const found = await env.pb.collection(item.collection).getList(1, 1, { filter: env.pb.filter("id = {:id}", { id }), fields: "id,created", skipTotal: true });
+      if (found.items.length > 0) created = String(found.items[0].created ?? "");
     } catch (err) {
       const error = formatPbError(err);
-      if (pbErrorStatus(err) !== 404) return { outcome: isNetworkFailure(err, error) ? "offline" : "stopped", error };
+      return { outcome: isNetworkFailure(err, error) ? "offline" : "stopped", error };
+    }
+    if (created === null) {
       const refused = formatPbError(refusal);
       console.warn(`[PB Sync] Item invalide (${refused.status}), suppression de la file:`, { item, error: refused });
     }
