@@ -1,6 +1,6 @@
 import type PocketBase from "pocketbase";
 import type { RecordModel } from "pocketbase";
-import { pb as appPb, pbErrorStatus } from "../pb";
+import { pb as appPb } from "../pb";
 
 export type ResolvedWorkspace = { workspaceId: string; oldWorkspaceId?: string };
 
@@ -9,11 +9,13 @@ export type ResolvedWorkspace = { workspaceId: string; oldWorkspaceId?: string }
  * first workspace, which becomes the user's assigned one. Any other failure keeps the active one.
  */
 export async function resolveWorkspace(userId: string, businessId: string, activeWorkspaceId: string, pb: PocketBase = appPb): Promise<ResolvedWorkspace> {
+  // A list filtered by the id, not a view: a busy server answers a view 404 as well, and that must
+  // not move the user to another workspace.
   try {
-    const ws = await pb.collection("workspaces").getOne(activeWorkspaceId);
-    return { workspaceId: activeWorkspaceId, oldWorkspaceId: oldIdOf(ws) };
-  } catch (err) {
-    if (pbErrorStatus(err) !== 404) return { workspaceId: activeWorkspaceId };
+    const found = await pb.collection("workspaces").getList(1, 1, { filter: pb.filter("id = {:id}", { id: activeWorkspaceId }), skipTotal: true });
+    if (found.items.length > 0) return { workspaceId: activeWorkspaceId, oldWorkspaceId: oldIdOf(found.items[0]) };
+  } catch {
+    return { workspaceId: activeWorkspaceId };
   }
   let first: RecordModel;
   try {
