@@ -32,7 +32,7 @@ export async function run() {
 
       const bare = await bareDownload(page, filter);
       if (bare.rows !== ITEMS) throw new Error(`expected ${ITEMS} rows in the bare download, found ${bare.rows}`);
-      bareMs.push(bare.downloadMs + bare.writeMs);
+      bareMs.push(bare.downloadMs + bare.plainWriteMs);
       await page.close();
     }
     await context.close();

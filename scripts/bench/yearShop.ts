@@ -450,27 +450,30 @@ function measureDownloads(small: Fixture<ShopManifest>, large: Fixture<ShopManif
   );
 }
 
+// The floor writes into a store with the stock table's indexes; the plain one into a store without.
 const floorMs = (floor: BareDownload) => floor.downloadMs + floor.writeMs;
+const plainFloorMs = (floor: BareDownload) => floor.downloadMs + floor.plainWriteMs;
 
-/** The floor's runs, and the median run's download and write. */
+/** The floor's runs, and the median run's download and writes. */
 function floorFigure(floors: BareDownload[]): string {
   const middle = [...floors].sort((a, b) => floorMs(a) - floorMs(b))[Math.floor(floors.length / 2)];
-  return `${runsOf(floors.map(floorMs), seconds)}; pages ${seconds(middle.downloadMs)} + write ${seconds(middle.writeMs)}`;
+  return `${runsOf(floors.map(floorMs), seconds)}; pages ${seconds(middle.downloadMs)} + write ${seconds(middle.writeMs)} (into a store without indexes: ${seconds(middle.plainWriteMs)})`;
 }
 
 function downloadRows(small: DownloadRuns, large: DownloadRuns): Row[] {
   const smallFloors = small.floors.map(floorMs);
   const ratios = small.appMs.map((app, i) => app / smallFloors[i]);
   const ratio = median(small.appMs) / median(smallFloors);
+  const plainRatio = median(small.appMs) / median(small.floors.map(plainFloorMs));
   const growth = median(large.appMs) / median(small.appMs);
   const heap = median(large.heapBytes) / 1024 / 1024;
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   return [
     {
       measure: `first download, ${DOWNLOADS[0].toLocaleString("en")} stock rows`,
-      figure: `${ratio.toFixed(2)} × the floor: ${runsOf(small.appMs, seconds)}; per run ${ratios.map((r) => r.toFixed(2)).join(", ")}`,
+      figure: `${ratio.toFixed(2)} × the floor: ${runsOf(small.appMs, seconds)}; per run ${ratios.map((r) => r.toFixed(2)).join(", ")}; ${plainRatio.toFixed(2)} × a floor writing without indexes`,
       goal: `≤ ${GOALS.downloadRatio} × the floor`,
-      floor: `keyed pages, 4 in flight + one bulk write: ${floorFigure(small.floors)}`,
+      floor: `keyed pages, 4 in flight + one bulk write into the stock table's indexes: ${floorFigure(small.floors)}`,
       held: ratio <= GOALS.downloadRatio,
     },
     {

@@ -10,6 +10,17 @@ import { STORED_COUNT } from "./pageTimings";
 import { repoRoot } from "./pocketbase";
 import { PAGE_SIZE, RANGES_IN_FLIGHT } from "../../src/core/sync/keyedDownload";
 import { keyRanges, rangesAfter } from "../../src/core/sync/keyRanges";
+import { SCHEMA_VERSIONS } from "../../src/core/db/schema";
+
+/** The key paths of the local stock table's indexes, in the newest schema ("[a+b]" a compound one). */
+function stockIndexes(): (string | string[])[] {
+  const spec = [...SCHEMA_VERSIONS].reverse().find((step) => step.stores.stock)!.stores.stock;
+  return spec
+    .split(",")
+    .map((part) => part.trim())
+    .slice(1)
+    .map((part) => (part.startsWith("[") ? part.slice(1, -1).split("+") : part));
+}
 
 /** Gives every page of `context` `stockRows()` and keeps every request in its resource timings. */
 export async function watchStockDownload(context: BrowserContext): Promise<void> {
@@ -40,29 +51,47 @@ export async function timeFirstDownload(context: BrowserContext, items: number, 
   return { page, ms: doneAt - firstRequest, cdp };
 }
 
-export type BareDownload = { downloadMs: number; writeMs: number; rows: number };
+/** `writeMs` into a store with the stock table's indexes; `plainWriteMs` into one without. */
+export type BareDownload = { downloadMs: number; writeMs: number; plainWriteMs: number; rows: number };
 
-/** The scratch write of every row, in one transaction (page-side code, after `rows` and `started` are set). */
+/**
+ * The scratch writes of every row, each in one transaction (page-side code, after `rows`, `started`
+ * and `indexes` are set): into a store without indexes, and into one with the stock table's indexes,
+ * each row given the derived keys the application stores with it. The second is the floor of the
+ * application's job.
+ */
 const BULK_WRITE = `
   const downloadMs = performance.now() - started;
-  const database = await new Promise((resolve, reject) => {
-    const open = indexedDB.open("mirelo-bench-scratch", 1);
-    open.onupgradeneeded = () => open.result.createObjectStore("rows", { keyPath: "id" });
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
+  const write = async (keyPaths, rowsToWrite) => {
+    const database = await new Promise((resolve, reject) => {
+      const open = indexedDB.open("mirelo-bench-scratch", 1);
+      open.onupgradeneeded = () => {
+        const store = open.result.createObjectStore("rows", { keyPath: "id" });
+        keyPaths.forEach((keyPath, i) => store.createIndex("i" + i, keyPath));
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const began = performance.now();
+    await new Promise((resolve, reject) => {
+      const tx = database.transaction("rows", "readwrite");
+      const store = tx.objectStore("rows");
+      for (const row of rowsToWrite) store.put(row);
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    const ms = performance.now() - began;
+    database.close();
+    await new Promise((resolve) => (indexedDB.deleteDatabase("mirelo-bench-scratch").onsuccess = resolve));
+    return ms;
+  };
+  const plainWriteMs = await write([], rows);
+  const keyed = rows.map((row) => {
+    const live = row.isDeleted !== true;
+    return { ...row, ...(live && row.isForSale ? { liveForSale: 1 } : {}), ...(live && Number(row.quantity) <= 5 ? { liveLowStock: 1 } : {}) };
   });
-  started = performance.now();
-  await new Promise((resolve, reject) => {
-    const tx = database.transaction("rows", "readwrite");
-    const store = tx.objectStore("rows");
-    for (const row of rows) store.put(row);
-    tx.oncomplete = resolve;
-    tx.onerror = () => reject(tx.error);
-  });
-  const writeMs = performance.now() - started;
-  database.close();
-  indexedDB.deleteDatabase("mirelo-bench-scratch");
-  return { downloadMs, writeMs, rows: rows.length };`;
+  const writeMs = await write(indexes, keyed);
+  return { downloadMs, writeMs, plainWriteMs, rows: rows.length };`;
 
 /**
  * One page of stock by key (sorted by `id`, no totals), kept in the page for the bulk write; the
@@ -84,7 +113,7 @@ const KEYED_PAGE = `async ({ filter, perPage }) => {
  * its own (`id` above the last one), all side by side, then one bulk write. Filters are bound by the
  * record-server client, loaded into the page as `PocketBase`.
  */
-const KEY_RANGES = `async ({ filter, perPage, ranges }) => {
+const KEY_RANGES = `async ({ filter, perPage, ranges, indexes }) => {
   const { token } = JSON.parse(localStorage.getItem("pocketbase_auth"));
   const client = new PocketBase("/pb");
   const page = (condition) => fetch(\`/pb/api/collections/stock/records?page=1&perPage=\${perPage}&sort=id&skipTotal=1&filter=\${encodeURIComponent(condition)}\`, { headers: { Authorization: token } }).then((r) => r.json());
@@ -120,5 +149,5 @@ export async function bareDownload(page: Page, filter: string): Promise<BareDown
   await page.evaluate(`window.PocketBase = (() => { ${readFileSync(CLIENT_SCRIPT, "utf8")}; return PocketBase; })(); window.benchRows = null;`);
   const first = (await page.evaluate(`(${KEYED_PAGE})(${JSON.stringify({ filter, perPage: PAGE_SIZE })})`)) as { count: number; last: string };
   const ranges = first.count < PAGE_SIZE ? [] : rangesAfter(keyRanges(RANGES_IN_FLIGHT), first.last).filter((range) => !range.done);
-  return page.evaluate(`(${KEY_RANGES})(${JSON.stringify({ filter, perPage: PAGE_SIZE, ranges })})`);
+  return page.evaluate(`(${KEY_RANGES})(${JSON.stringify({ filter, perPage: PAGE_SIZE, ranges, indexes: stockIndexes() })})`);
 }
