@@ -61,9 +61,12 @@ describe("workspace resolution", () => {
     bootstrapSession(input);
     await vi.waitFor(() => expect(realtime).toHaveBeenCalled());
 
+    // Whether the active one exists is asked with a list by its id (a busy server answers a view 404 too).
     const lookup = net.server.requestsTo("GET", "/api/collections/workspaces/records");
-    expect(lookup).toHaveLength(1);
-    expect(lookup[0].url.searchParams.get("filter")).toBe(pb.filter("businessId = {:businessId}", { businessId: business.id }));
+    expect(lookup.map((request) => request.url.searchParams.get("filter"))).toEqual([
+      pb.filter("id = {:id}", { id: "wsp-missing-000" }),
+      pb.filter("businessId = {:businessId}", { businessId: business.id }),
+    ]);
     expect(net.server.get("users", user.id)?.assignedWorkspaceId).toBe(first.id);
     expect(initial).toHaveBeenCalledWith(
       { businessId: business.id, workspaceId: first.id, oldBusinessId: "old-business", oldWorkspaceId: "old-reception" },
@@ -77,13 +80,13 @@ describe("workspace resolution", () => {
     { name: "a refused first read", status: 403 },
   ])("keeps the active workspace after $name", async ({ status }) => {
     net.server.insert("workspaces", { businessId: business.id, name: "Réception" });
-    net.server.override("GET /api/collections/workspaces/records/:id", { status, body: { code: status, message: "x", data: {} } });
+    net.server.override("GET /api/collections/workspaces/records", { status, body: { code: status, message: "x", data: {} } });
     const initial = vi.spyOn(syncService, "initialSync").mockResolvedValue({ complete: true });
     vi.spyOn(syncService, "initializeRealTimeSync").mockReturnValue(async () => {});
     bootstrapSession(inputFor().input);
     await vi.waitFor(() => expect(initial).toHaveBeenCalled());
     expect(initial.mock.calls[0][0]).toEqual({ businessId: business.id, workspaceId: "wsp-missing-000", oldBusinessId: "old-business", oldWorkspaceId: undefined });
-    expect(net.server.requestsTo("GET", "/api/collections/workspaces/records")).toHaveLength(0);
+    expect(net.server.requestsTo("GET", "/api/collections/workspaces/records")).toHaveLength(1);
   });
 
   it("syncs the active workspace when the business has no workspace at all", async () => {
