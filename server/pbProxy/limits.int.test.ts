@@ -162,7 +162,8 @@ describe("mail, sign-up and confirmation requests through /pb/", () => {
     const app = newApp();
     const user = await newUser();
     for (let i = 0; i < 3; i++) expect((await post(app, "request-password-reset", { email: user.email }, `198.51.100.${60 + i}`)).status).toBe(204);
-    await expect.poll(() => mailsTo(user.email), { timeout: 10_000 }).toBeGreaterThan(0);
+    // The record server writes its mails after it answered: all three first.
+    await expect.poll(() => mailsTo(user.email), { timeout: 10_000 }).toBe(3);
     const sent = await mailsTo(user.email);
     await expectRefused(await post(app, "request-password-reset", { email: user.email.toUpperCase() }, "198.51.100.70"));
     // The record server would have sent at once: give it the time it took for the first.
