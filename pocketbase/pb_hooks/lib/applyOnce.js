@@ -178,8 +178,9 @@ function createMovement(e) {
       afterMillisecond(target.getUpdated().time().unixMilli());
       movement.refreshCreated();
       movement.refreshUpdated();
-      // The movement first: its realtime event reaches the devices before the record's, and the
-      // record's `updated` is never earlier than the `created` of a movement it includes.
+      // The movement first: its realtime event is sent before the record's (each event goes on its
+      // own, so a device may still get them in either order), and the record's `updated` is never
+      // earlier than the `created` of a movement it includes.
       tx.saveRecord(movement);
       target.set(spec.field, round(target.getFloat(spec.field) + change));
       const stamps = {};
