@@ -141,11 +141,6 @@ function mergeObject(stored, sent) {
   return out;
 }
 
-/**
- * Creates a movement and applies its change in one transaction. A movement whose record is not of
- * the movement's own business is refused (naming the movement's key); one already stored is answered
- * as the first was (`answerAgain`). Answers the request itself: returns false to end the hook chain.
- */
 /** Waits until the clock is past millisecond `ms` (a few milliseconds at most, should the clock be behind). */
 function afterMillisecond(ms) {
   const until = Date.now() + 20;
@@ -154,6 +149,11 @@ function afterMillisecond(ms) {
   }
 }
 
+/**
+ * Creates a movement and applies its change in one transaction. A movement whose record is not of
+ * the movement's own business is refused (naming the movement's key); one already stored is answered
+ * as the first was (`answerAgain`). Answers the request itself: returns false to end the hook chain.
+ */
 function createMovement(e) {
   const spec = MOVEMENTS[e.collection.name];
   if (!spec) return true;

@@ -96,17 +96,25 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   }
 
   /**
-   * After a 404 to an update or a deletion: true when the record is not there for this user. The
-   * server is asked with a list filtered by the id, not a view: a busy server answers a view 404 as
-   * well, but a list only with an error, so an empty list is the record's absence. A record found
-   * means the 404 was not its absence (the answer is marked unconfirmed); a question that fails is
-   * thrown. Nobody may change a record of an append-only collection, so its 404 is taken as it is.
+   * The record with this id as this user may see it, or undefined. Asked with a list filtered by the
+   * id, not a view: a busy server answers a view 404 as well, a list only with an error (thrown), so
+   * an empty list is the record's absence.
+   */
+  async function findOnServer(collection: string, id: string, fields: string): Promise<RecordData | undefined> {
+    const found = await env.pb.collection(collection).getList<RecordData>(1, 1, { filter: env.pb.filter("id = {:id}", { id }), fields, skipTotal: true });
+    return found.items[0];
+  }
+
+  /**
+   * After a 404 to an update or a deletion: true when the record is not there for this user. A
+   * record found means the 404 was not its absence (the answer is marked unconfirmed); a question
+   * that fails is thrown. Nobody may change a record of an append-only collection, so its 404 is
+   * taken as it is.
    */
   async function isMissing(collection: string, id: string, err: unknown): Promise<boolean> {
     if (pbErrorStatus(err) !== 404) return false;
     if (APPEND_ONLY_COLLECTIONS.has(collection)) return true;
-    const found = await env.pb.collection(collection).getList(1, 1, { filter: env.pb.filter("id = {:id}", { id }), fields: "id", skipTotal: true });
-    if (found.items.length === 0) return true;
+    if (!(await findOnServer(collection, id, "id"))) return true;
     markUnconfirmed(err);
     return false;
   }
@@ -248,10 +256,8 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   async function settleRefusedMovement(item: SyncQueueItem, refusal: unknown): Promise<Attempt> {
     let created: string | null = null;
     try {
-      // A list, not a view: a busy server's view answers 404 too (see isMissing).
-      const id = String(item.data?.id ?? "");
-      const found = await env.pb.collection(item.collection).getList(1, 1, { filter: env.pb.filter("id = {:id}", { id }), fields: "id,created", skipTotal: true });
-      if (found.items.length > 0) created = String(found.items[0].created ?? "");
+      const found = await findOnServer(item.collection, String(item.data?.id ?? ""), "id,created");
+      if (found) created = String(found.created ?? "");
     } catch (err) {
       const error = formatPbError(err);
       return { outcome: isNetworkFailure(err, error) ? "offline" : "stopped", error };
