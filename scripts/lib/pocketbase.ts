@@ -81,7 +81,8 @@ export async function ensureSuperuser(pbUrl: string, dir: string, email: string,
   for (let attempt = 1; ; attempt++) {
     if (await canSignIn(pbUrl, email, password)) return;
     for (const action of ["create", "update"]) {
-      const result = await run(bin, ["admin", action, email, password, `--dir=${dir}`]).catch((error: { stdout?: string; stderr?: string; message?: string }) => error);
+      // After "--", a password starting with "-" is not read as a flag.
+      const result = await run(bin, ["admin", action, `--dir=${dir}`, "--", email, password]).catch((error: { stdout?: string; stderr?: string; message?: string }) => error);
       lastOutput = `${result.stdout ?? ""}${result.stderr ?? ""}`.trim() || lastOutput;
       if (await canSignIn(pbUrl, email, password)) return;
     }
