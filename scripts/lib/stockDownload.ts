@@ -57,8 +57,8 @@ export type BareDownload = { downloadMs: number; writeMs: number; plainWriteMs: 
 /**
  * The scratch writes of every row, each in one transaction (page-side code, after `rows`, `started`
  * and `indexes` are set): into a store without indexes, and into one with the stock table's indexes,
- * each row given the derived keys the application stores with it. The second is the floor of the
- * application's job.
+ * each row given the derived keys the application stores with it (the low-stock one by a plain
+ * threshold rather than the overview's rule). The second is the floor of the application's job.
  */
 const BULK_WRITE = `
   const downloadMs = performance.now() - started;

@@ -61,14 +61,16 @@ export function visibleVideos(videos: TutorialVideo[], selected: string): Tutori
 
 /** The list after one live event: a new video first, a changed one in its place, a removed one gone. */
 export function applyVideoEvent(videos: TutorialVideo[], { action, record }: VideoEvent): TutorialVideo[] {
+  const shown = videos.some((video) => video.id === record.id);
+  const replaced = () => videos.map((video) => (video.id === record.id ? record : video));
   switch (action) {
     case "create":
       // A create already shown (read with the list) is not shown twice.
-      return videos.some((video) => video.id === record.id) ? videos.map((video) => (video.id === record.id ? record : video)) : [record, ...videos];
+      return shown ? replaced() : [record, ...videos];
     case "update":
-      return videos.some((video) => video.id === record.id) ? videos.map((video) => (video.id === record.id ? record : video)) : videos;
+      return shown ? replaced() : videos;
     case "delete":
-      return videos.some((video) => video.id === record.id) ? videos.filter((video) => video.id !== record.id) : videos;
+      return shown ? videos.filter((video) => video.id !== record.id) : videos;
     default:
       return videos;
   }
