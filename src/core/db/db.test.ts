@@ -110,6 +110,8 @@ describe("local database", () => {
   const V13 = "[DB] v13 upgrade : table reservations vidée pour re-sync avec champ clientId.";
 
   it.each([
+    { from: 1, emptied: ["expenses", "quickIncomes", "reservations"], logs: [V11, V13] },
+    { from: 5, emptied: ["expenses", "quickIncomes", "reservations"], logs: [V11, V13] },
     { from: 10, emptied: ["expenses", "quickIncomes", "reservations"], logs: [V11, V13] },
     { from: 11, emptied: ["reservations"], logs: [V13] },
     { from: 13, emptied: [], logs: [] },

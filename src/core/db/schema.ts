@@ -128,11 +128,20 @@ async function addIndexKeys(tx: Transaction): Promise<void> {
 
 export const CURRENT_VERSION = SCHEMA_VERSIONS[SCHEMA_VERSIONS.length - 1].version;
 
-/** Declares the versions up to `upTo` on a database, with their upgrade steps unless told otherwise. */
+/**
+ * Declares the versions up to `upTo` on a database, with their upgrade steps unless told otherwise.
+ * Dexie parses the stores of every version declared so far at each declaration, so only the versions
+ * with an upgrade step and the last one are declared, each with every table as it stands at that
+ * version: the schema at each of them, and what an upgrade from any older version runs, are the same.
+ */
 export function declareVersions(database: Dexie, upTo = CURRENT_VERSION, withUpgrades = true): void {
-  for (const step of SCHEMA_VERSIONS) {
-    if (step.version > upTo) break;
-    const version = database.version(step.version).stores(step.stores);
-    if (withUpgrades && step.upgrade) version.upgrade(step.upgrade);
-  }
+  const steps = SCHEMA_VERSIONS.filter((step) => step.version <= upTo);
+  const stores: Record<string, string> = {};
+  steps.forEach((step, i) => {
+    Object.assign(stores, step.stores);
+    const upgrade = withUpgrades ? step.upgrade : undefined;
+    if (!upgrade && i < steps.length - 1) return;
+    const version = database.version(step.version).stores({ ...stores });
+    if (upgrade) version.upgrade(upgrade);
+  });
 }

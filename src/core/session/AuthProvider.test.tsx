@@ -37,10 +37,23 @@ describe("restoring a session", () => {
     setNavigatorOnline(false, false);
     h.server.reachable = false;
 
-    const { result } = renderSession(h);
+    // The profile's read answers after the user's: the page still gets both in one render, not the user first.
+    const read = db.syncMetadata.get.bind(db.syncMetadata);
+    const slowRead = vi.spyOn(db.syncMetadata, "get").mockImplementation(((key: string) =>
+      new Promise((resolve) => setTimeout(resolve, 30)).then(() => read(key))) as unknown as typeof db.syncMetadata.get);
+    onTestFinished(() => slowRead.mockRestore());
+    const seen: { user: boolean; profile: boolean }[] = [];
+    const { result } = renderSession(h, {
+      useValue: () => {
+        const session = useAuth();
+        seen.push({ user: !!session.currentUser, profile: !!session.businessProfile });
+        return session;
+      },
+    });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.currentUser).toMatchObject({ uid: seeded.user.id, email: seeded.user.email, displayName: "Awa Owner", role: "admin" });
-    await waitFor(() => expect(result.current.businessProfile?.name).toBe("Boutique Awa"));
+    expect(result.current.businessProfile?.name).toBe("Boutique Awa");
+    expect(seen.filter((render) => render.user && !render.profile)).toEqual([]);
     expect(result.current.businessProfile?.themeColor).toBe("teal");
     expect(result.current.businessId).toBe(seeded.business.id);
     expect(result.current.activeWorkspaceId).toBe(seeded.workspace.id);
@@ -52,7 +65,12 @@ describe("restoring a session", () => {
     expect(result.current.currentUser?.uid).toBe(seeded.user.id);
   });
 
-  it("loads the profile it could not load offline once the network returns", async () => {
+  it("loads the profile it could not load offline once the network returns, also while the offline refresh still runs", async () => {
+    // The device's reads answer late, so the offline refresh is still running when the network returns.
+    const read = db.syncMetadata.get.bind(db.syncMetadata);
+    const slowRead = vi.spyOn(db.syncMetadata, "get").mockImplementation(((key: string) =>
+      new Promise((resolve) => setTimeout(resolve, 30)).then(() => read(key))) as unknown as typeof db.syncMetadata.get);
+    onTestFinished(() => slowRead.mockRestore());
     const seeded = seedOwner(h.server);
     storeSession(h.server, seeded.user);
     setNavigatorOnline(false, false);

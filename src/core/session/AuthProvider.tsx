@@ -152,13 +152,14 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
     settle: () => setLoading(false),
   });
 
-  // A session restored without a profile (first load cut off by the network) loads it when the network returns.
+  // A session restored without a profile (first load cut off by the network) loads it when the network
+  // returns, after the offline refresh if that one is still running.
   const wasOnline = useRef(isOnline);
   useEffect(() => {
     const cameOnline = isOnline && !wasOnline.current;
     wasOnline.current = isOnline;
-    if (cameOnline && current.current.user && !businessProfile) void refreshCurrentUser();
-  }, [isOnline, businessProfile, refreshCurrentUser]);
+    if (cameOnline && current.current.user && !businessProfile) void refreshAfterChange();
+  }, [isOnline, businessProfile, refreshAfterChange]);
 
   // The sync engine learns who writes and where.
   useEffect(() => {

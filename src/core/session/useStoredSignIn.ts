@@ -54,12 +54,17 @@ export function useStoredSignIn(handlers: Handlers): void {
     if (hasSession && !hydrated.current) {
       hydrated.current = true;
       log.info("[Auth] Session valide détectée au montage, hydratation locale rapide...");
-      import("./refreshSession")
+      // The cached profile and the user come in together: one render of the signed-in page, not two.
+      const cachedProfile = import("./refreshSession")
         .then(({ readCachedProfile }) => readCachedProfile())
-        .then((cached) => cached && on().restoreProfile(cached))
-        .catch((err) => log.warn("[Auth] Erreur hydratation businessProfile offline:", err));
+        .catch((err) => {
+          log.warn("[Auth] Erreur hydratation businessProfile offline:", err);
+          return null;
+        });
       const model = pb.authStore.model as RecordModel;
-      void import("./sessionUser").then(({ sessionUserFromRecord }) => sessionUserFromRecord(model)).then((user) => {
+      const storedUser = import("./sessionUser").then(({ sessionUserFromRecord }) => sessionUserFromRecord(model));
+      void Promise.all([storedUser, cachedProfile]).then(([user, cached]) => {
+        if (cached) on().restoreProfile(cached);
         // A sign-in or sign-out may have happened meanwhile; the refresh then has the last word.
         if (pb.authStore.model?.id === user.uid) on().restore(user);
         on().settle();

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { DynamicThemeProvider } from "./DynamicThemeProvider";
+import { DynamicThemeProvider, themeProviderLoaded } from "./DynamicThemeProvider";
 import { THEME_STORAGE_KEY, ThemeProvider, useTheme } from "./ThemeProvider";
 import type { ThemeProviderProps } from "./themeContext";
 
@@ -155,9 +155,38 @@ describe("DynamicThemeProvider", () => {
     root.className = "";
   });
 
+  const Page = ({ children }: { children: ReactNode }) => <main>{children}</main>;
+
   it("shows nothing until the theme code has arrived, then its children in the given theme", async () => {
     fakeDevice(false);
-    const Page = ({ children }: { children: ReactNode }) => <main>{children}</main>;
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    vi.resetModules();
+    vi.doMock("./ThemeProvider", async () => {
+      const actual = await vi.importActual<typeof import("./ThemeProvider")>("./ThemeProvider");
+      await arrived;
+      return actual;
+    });
+    try {
+      const { DynamicThemeProvider: Fresh } = await import("./DynamicThemeProvider");
+      // The fresh module graph has its own theme context: the page here does not read it.
+      render(
+        <Fresh attribute="class" enableSystem disableTransitionOnChange defaultTheme="dark">
+          <Page>Accueil</Page>
+        </Fresh>,
+      );
+      expect(screen.queryByRole("main")).not.toBeInTheDocument();
+      arrive();
+      expect(await screen.findByRole("main")).toHaveTextContent("Accueil");
+      expect(root).toHaveClass("dark");
+    } finally {
+      vi.doUnmock("./ThemeProvider");
+    }
+  });
+
+  it("once the theme code is in, shows its children in the first render, without waiting", async () => {
+    fakeDevice(false);
+    await themeProviderLoaded;
     render(
       <DynamicThemeProvider attribute="class" enableSystem disableTransitionOnChange defaultTheme="dark">
         <Page>
@@ -165,9 +194,7 @@ describe("DynamicThemeProvider", () => {
         </Page>
       </DynamicThemeProvider>,
     );
-    expect(screen.queryByRole("main")).not.toBeInTheDocument();
-    expect(await screen.findByRole("main")).toBeInTheDocument();
+    expect(screen.getByRole("main")).toBeInTheDocument();
     expect(shown()).toBe("dark/dark");
-    expect(root).toHaveClass("dark");
   });
 });
