@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type ReactNode, type Ref } from "react";
+import { Fragment, startTransition, useCallback, useEffect, useState, type ReactNode, type Ref } from "react";
 import { measureElement, useWindowVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 
 /** Where each named list started in the page when last drawn. */
@@ -36,6 +36,9 @@ export type WindowedListOptions = {
  */
 export function useWindowedList({ name, count, estimateSize, overscan = 6, gap = 0 }: WindowedListOptions) {
   const [list, setList] = useState<HTMLElement | null>(null);
+  // The list's element arrives while its first drawing is committed: as a transition, what it sets off
+  // (reading where the list starts, which lays the page out) comes in tasks of its own, not the commit's.
+  const listRef = useCallback((element: HTMLElement | null) => startTransition(() => setList(element)), []);
   const [scrollMargin, setScrollMargin] = useState(() => (name && lastTops.get(name)) || 0);
   // The first drawing holds what the screen shows and no more; the margin comes once it is shown.
   const [shown, setShown] = useState(false);
@@ -75,7 +78,7 @@ export function useWindowedList({ name, count, estimateSize, overscan = 6, gap =
   const first = items[0];
   const last = items[items.length - 1];
   return {
-    ref: setList,
+    ref: listRef,
     items,
     measure: virtualizer.measureElement,
     before: first ? first.start - scrollMargin : 0,
