@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 
 /** Runs `work` once the next frame is painted; the returned function calls it off. */
 function afterNextPaint(work: () => void): () => void {
@@ -14,9 +14,12 @@ function afterNextPaint(work: () => void): () => void {
   };
 }
 
-/** False in the component's first drawing, true once that drawing is on screen: what can wait for it draws then. */
+/**
+ * False in the component's first drawing, true once that drawing is on screen: what can wait for it
+ * draws then, as a transition (in short slices, after any more urgent drawing such as data coming in).
+ */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
   return painted;
 }

@@ -48,8 +48,11 @@ const Quote = memo(DailyQuoteCard);
 const Activity = memo(RecentActivityList);
 const WorkspacesCard = memo(WorkspacesOverviewCard);
 const MultiSaleDialog = memo(MultiQuantitySaleDialog);
+// The tiles are drawn again on a sale, not when the day's figures come in.
+const SalePanel = memo(QuickSalePanel);
 
 const NO_ACTIVITY: never[] = [];
+const NO_ITEMS: never[] = [];
 
 export const SALE_FLASH_MS = 3000;
 export const SALES_ALTERNATION_MS = 5000;
@@ -403,8 +406,8 @@ export function OverviewPage() {
       {lodging ? (
         <RoomsStatusBoard />
       ) : (
-        <QuickSalePanel
-          stockItems={saleItems ?? []}
+        <SalePanel
+          stockItems={saleItems ?? NO_ITEMS}
           businessProfile={businessProfile}
           dataLoading={!saleItems}
           lastSoldItem={lastSoldItem}
