@@ -270,6 +270,21 @@ describe("identifier repair", () => {
   });
 });
 
+describe("a refresh", () => {
+  it("keeps the shown profile and settings when the server holds the same, and shows a change", async () => {
+    const seeded = seedOwner(h.server);
+    const { result } = await renderSignedIn(h, seeded);
+    const { businessProfile, workspaceSettings } = result.current;
+    await act(() => result.current.refreshCurrentUser());
+    expect(result.current.businessProfile).toBe(businessProfile);
+    expect(result.current.workspaceSettings).toBe(workspaceSettings);
+
+    Object.assign(h.server.table("businesses").get(seeded.business.id)!, { name: "Boutique Awa & Fils" });
+    await act(() => result.current.refreshCurrentUser());
+    expect(result.current.businessProfile?.name).toBe("Boutique Awa & Fils");
+  });
+});
+
 describe("business statistics", () => {
   it("sends one request for two refreshes within a minute, with the session token", async () => {
     const seeded = seedOwner(h.server);

@@ -41,6 +41,12 @@ export type PocketBaseAuthProviderProps = {
 
 const defaultLoadPage = (path: string) => window.location.assign(path);
 
+/** The shown value when the new one holds the same data: what reads it is not drawn again for nothing. */
+function sameOr<T>(shown: T, next: T): T {
+  if (shown === next || shown === null || next === null || typeof shown !== "object") return next;
+  return JSON.stringify(shown) === JSON.stringify(next) ? shown : next;
+}
+
 export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketBaseAuthProviderProps) {
   const [currentUser, setCurrentUser] = useState<SessionUser | null>(null);
   const [businessId, setBusinessId] = useState<string | null>(null);
@@ -67,7 +73,7 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
 
   /** The server's user over the one shown; the PIN stays unlocked for the same user. */
   const showUser = useCallback((user: Omit<SessionUser, "isPinVerified">, uid: string) => {
-    setCurrentUser((prev) => ({ ...user, isPinVerified: (prev?.uid === uid && prev.isPinVerified) || isPinUnlockedInTab(uid) }));
+    setCurrentUser((prev) => sameOr(prev, { ...user, isPinVerified: (prev?.uid === uid && prev.isPinVerified) || isPinUnlockedInTab(uid) }));
   }, []);
 
   const apply = useCallback(
@@ -89,16 +95,20 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
           setCurrentUser((prev) => ({ ...outcome.user, isPinVerified: prev?.uid === uid ? prev.isPinVerified : false }));
           goTo("/deleted-account");
           return;
-        case "loaded":
+        case "loaded": {
           if (outcome.repairTried) repairDone.current = true;
           showUser(outcome.user, uid);
           setBusinessId(outcome.businessId);
           setActiveWorkspaceId(outcome.activeWorkspaceId);
-          if (!outcome.profile) return;
-          setBusinessProfile(outcome.profile);
+          const { profile, businessStats: stats, workspaceSettings: settings } = outcome;
+          if (!profile) return;
+          // A refresh that finds what the device already showed draws nothing again.
+          setBusinessProfile((prev) => sameOr(prev, profile));
           setIsRateLimited(false);
-          if (outcome.businessStats) setBusinessStats(outcome.businessStats);
-          if (outcome.workspaceSettings !== undefined) setWorkspaceSettings(outcome.workspaceSettings);
+          if (stats) setBusinessStats((prev) => sameOr(prev, stats));
+          if (settings !== undefined) setWorkspaceSettings((prev) => sameOr(prev, settings));
+          return;
+        }
       }
     },
     [goTo, showUser],
