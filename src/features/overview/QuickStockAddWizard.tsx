@@ -11,7 +11,7 @@ import { cn, formatMoney } from "@/core/utils";
 import { AssistantImageSearch } from "@/features/assistant";
 import { UnitPickerSheet, useStockPhoto } from "@/features/stock";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
-import { BottomSheet, FieldMessage } from "@/ui";
+import { BottomSheet, FieldMessage, useAfterFirstPaint } from "@/ui";
 import { Button } from "@/ui/Button";
 import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
@@ -74,6 +74,8 @@ export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNo
   const [saving, setSaving] = useState(false);
   const [hasDraft, setHasDraft] = useState(initialDraft !== null);
   const [unitSheetOpen, setUnitSheetOpen] = useState(false);
+  // The sheets join the tile once it is on screen (or at once when opened first).
+  const sheetsDue = useAfterFirstPaint() || open;
   const [sessionItems, setSessionItems] = useState<SessionItem[]>([]);
   const { photoRef, setPhotoRef, photoBusy, choosePhoto } = useStockPhoto();
   const fileInput = useRef<HTMLInputElement>(null);
@@ -395,68 +397,72 @@ export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNo
   return (
     <>
       {trigger_}
-      <BottomSheet isOpen={open} onClose={close} isFullHeightInitial noPadding>
-        <div data-slot="quick-stock-wizard" className="flex h-full min-h-0 flex-col lg:flex-row">
-          <div className="flex min-h-0 min-w-0 flex-1 flex-col">
-            {/* The sheet's own header holds the close button. */}
-            <div className="min-w-0 px-5">
-              <h2 className="text-xl font-bold">Ajout rapide</h2>
-              <p className="text-sm text-muted-foreground">Un article après l'autre, en quelques écrans.</p>
-            </div>
-
-            <div data-slot="quick-stock-session" className="mt-3 flex items-center gap-3 border-y px-5 py-2">
-              <div className="shrink-0 text-center">
-                <p className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">Session</p>
-                <p className="text-lg font-bold tabular-nums">{sessionItems.length}</p>
+      {sheetsDue && (
+        <BottomSheet isOpen={open} onClose={close} isFullHeightInitial noPadding>
+          <div data-slot="quick-stock-wizard" className="flex h-full min-h-0 flex-col lg:flex-row">
+            <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+              {/* The sheet's own header holds the close button. */}
+              <div className="min-w-0 px-5">
+                <h2 className="text-xl font-bold">Ajout rapide</h2>
+                <p className="text-sm text-muted-foreground">Un article après l'autre, en quelques écrans.</p>
               </div>
-              <ul className="flex min-w-0 flex-1 snap-x snap-mandatory gap-2 overflow-x-auto py-1">
-                {sessionItems.length === 0 ? (
-                  <li className="text-sm text-muted-foreground/60 italic">Vos articles ajoutés s'affichent ici.</li>
-                ) : (
-                  sessionItems.map((item) => (
-                    <li
-                      key={item.key}
-                      data-slot="session-item"
-                      title={`${item.name} (${item.qty})`}
-                      className="relative flex size-12 shrink-0 snap-start items-center justify-center overflow-hidden rounded-lg border bg-muted text-sm font-bold uppercase"
-                    >
-                      {item.imageUrl ? <ResolvedImage src={item.imageUrl} alt={item.name} fill className="size-full object-cover" /> : item.name.slice(0, 2)}
-                    </li>
-                  ))
-                )}
-              </ul>
-            </div>
 
-            <div ref={formArea} data-slot="quick-stock-form-area" className="min-h-0 flex-1 overflow-y-auto px-5 py-4 pb-24">
-              <form noValidate onSubmit={submit} className="mx-auto max-w-md">
-                {stepView()}
-              </form>
-            </div>
-          </div>
-
-          {showSuggestions && (
-            <aside data-slot="quick-stock-suggestions" className="flex min-h-0 w-[420px] flex-col gap-3 overflow-y-auto border-l p-5 xl:w-[500px]">
-              {step >= 3 ? (
-                <AssistantImageSearch inline productName={name} onImageSelected={pickedSuggestion("La photo proposée par Nuvra est ajoutée à l'article.")} />
-              ) : (
-                <div className="flex flex-1 flex-col items-center justify-center gap-3 text-center text-muted-foreground">
-                  <h3 className="font-semibold text-foreground">Suggestions de photos</h3>
-                  <Sparkles aria-hidden="true" className="size-10 text-primary/60" />
-                  <p className="text-xs font-bold tracking-widest text-primary">NUVRA IA</p>
-                  <p className="max-w-xs text-sm">Dès l'étape des prix, Nuvra vous propose des photos pour votre article.</p>
+              <div data-slot="quick-stock-session" className="mt-3 flex items-center gap-3 border-y px-5 py-2">
+                <div className="shrink-0 text-center">
+                  <p className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">Session</p>
+                  <p className="text-lg font-bold tabular-nums">{sessionItems.length}</p>
                 </div>
-              )}
-            </aside>
-          )}
-        </div>
-      </BottomSheet>
-      <UnitPickerSheet
-        isOpen={unitSheetOpen}
-        onClose={() => setUnitSheetOpen(false)}
-        unit={unit}
-        onUnitChange={(value) => setValue("unit", value, { shouldDirty: true })}
-        nested
-      />
+                <ul className="flex min-w-0 flex-1 snap-x snap-mandatory gap-2 overflow-x-auto py-1">
+                  {sessionItems.length === 0 ? (
+                    <li className="text-sm text-muted-foreground/60 italic">Vos articles ajoutés s'affichent ici.</li>
+                  ) : (
+                    sessionItems.map((item) => (
+                      <li
+                        key={item.key}
+                        data-slot="session-item"
+                        title={`${item.name} (${item.qty})`}
+                        className="relative flex size-12 shrink-0 snap-start items-center justify-center overflow-hidden rounded-lg border bg-muted text-sm font-bold uppercase"
+                      >
+                        {item.imageUrl ? <ResolvedImage src={item.imageUrl} alt={item.name} fill className="size-full object-cover" /> : item.name.slice(0, 2)}
+                      </li>
+                    ))
+                  )}
+                </ul>
+              </div>
+
+              <div ref={formArea} data-slot="quick-stock-form-area" className="min-h-0 flex-1 overflow-y-auto px-5 py-4 pb-24">
+                <form noValidate onSubmit={submit} className="mx-auto max-w-md">
+                  {stepView()}
+                </form>
+              </div>
+            </div>
+
+            {showSuggestions && (
+              <aside data-slot="quick-stock-suggestions" className="flex min-h-0 w-[420px] flex-col gap-3 overflow-y-auto border-l p-5 xl:w-[500px]">
+                {step >= 3 ? (
+                  <AssistantImageSearch inline productName={name} onImageSelected={pickedSuggestion("La photo proposée par Nuvra est ajoutée à l'article.")} />
+                ) : (
+                  <div className="flex flex-1 flex-col items-center justify-center gap-3 text-center text-muted-foreground">
+                    <h3 className="font-semibold text-foreground">Suggestions de photos</h3>
+                    <Sparkles aria-hidden="true" className="size-10 text-primary/60" />
+                    <p className="text-xs font-bold tracking-widest text-primary">NUVRA IA</p>
+                    <p className="max-w-xs text-sm">Dès l'étape des prix, Nuvra vous propose des photos pour votre article.</p>
+                  </div>
+                )}
+              </aside>
+            )}
+          </div>
+        </BottomSheet>
+      )}
+      {sheetsDue && (
+        <UnitPickerSheet
+          isOpen={unitSheetOpen}
+          onClose={() => setUnitSheetOpen(false)}
+          unit={unit}
+          onUnitChange={(value) => setValue("unit", value, { shouldDirty: true })}
+          nested
+        />
+      )}
     </>
   );
 }
