@@ -98,6 +98,9 @@ describe("overview extras on a phone", () => {
     await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(HEIGHT * 0.55));
     await shot(page, "quick-sale-overlay");
     await expectNoOverflow(page);
+    // The flick comes once the page has finished starting: a busy page measures a slower pointer.
+    await page.waitForLoadState("networkidle");
+    await settled(page);
     await page.evaluate(() => {
       const state = window as unknown as { lowestTop: number };
       state.lowestTop = 0;
