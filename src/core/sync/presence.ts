@@ -1,4 +1,5 @@
 import { generateId } from "../utils/generateId";
+import { findById } from "./findById";
 import { readKey, type SyncEnv } from "./syncContext";
 
 export const DEVICE_ID_KEY = "mirelo_device_id";
@@ -22,8 +23,7 @@ async function register(ctx: Pick<SyncEnv, "pb">, id: string, owner: { businessI
   const devices = ctx.pb.collection("devices");
   try {
     // A device's first start finds no record: a list says so without an error, where an update would be a 404.
-    const { items } = await devices.getList(1, 1, { filter: ctx.pb.filter("id = {:id}", { id }), skipTotal: true });
-    if (items.length > 0) await devices.update(id, fields);
+    if (await findById(ctx.pb, "devices", id)) await devices.update(id, fields);
     else await devices.create({ id, ...fields });
   } catch (err) {
     console.warn("[PB Sync] Présence de l'appareil non enregistrée:", err);

@@ -1,6 +1,7 @@
 import type PocketBase from "pocketbase";
 import type { RecordModel } from "pocketbase";
 import { pb as appPb } from "../pb";
+import { findById } from "./findById";
 
 export type ResolvedWorkspace = { workspaceId: string; oldWorkspaceId?: string };
 
@@ -9,11 +10,10 @@ export type ResolvedWorkspace = { workspaceId: string; oldWorkspaceId?: string }
  * first workspace, which becomes the user's assigned one. Any other failure keeps the active one.
  */
 export async function resolveWorkspace(userId: string, businessId: string, activeWorkspaceId: string, pb: PocketBase = appPb): Promise<ResolvedWorkspace> {
-  // A list filtered by the id, not a view: a busy server answers a view 404 as well, and that must
-  // not move the user to another workspace.
+  // Not a view: a busy server answers a view 404 as well, and that must not move the user elsewhere.
   try {
-    const found = await pb.collection("workspaces").getList(1, 1, { filter: pb.filter("id = {:id}", { id: activeWorkspaceId }), skipTotal: true });
-    if (found.items.length > 0) return { workspaceId: activeWorkspaceId, oldWorkspaceId: oldIdOf(found.items[0]) };
+    const found = await findById(pb, "workspaces", activeWorkspaceId);
+    if (found) return { workspaceId: activeWorkspaceId, oldWorkspaceId: oldIdOf(found) };
   } catch {
     return { workspaceId: activeWorkspaceId };
   }

@@ -3,6 +3,7 @@ import { formatPbError, pbErrorStatus, type FormattedPbError } from "../pb";
 import { generateId } from "../utils/generateId";
 import { movementSpecOf } from "./appliedOnce";
 import type { Background } from "./background";
+import { findById } from "./findById";
 import { APPEND_ONLY_COLLECTIONS, HARD_DELETE_COLLECTIONS, tableNameOf } from "./collections";
 import { settleMovement } from "./storeServerRecords";
 import { toStockServerShape } from "./stockShape";
@@ -96,25 +97,15 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   }
 
   /**
-   * The record with this id as this user may see it, or undefined. Asked with a list filtered by the
-   * id, not a view: a busy server answers a view 404 as well, a list only with an error (thrown), so
-   * an empty list is the record's absence.
-   */
-  async function findOnServer(collection: string, id: string, fields: string): Promise<RecordData | undefined> {
-    const found = await env.pb.collection(collection).getList<RecordData>(1, 1, { filter: env.pb.filter("id = {:id}", { id }), fields, skipTotal: true });
-    return found.items[0];
-  }
-
-  /**
-   * After a 404 to an update or a deletion: true when the record is not there for this user. A
-   * record found means the 404 was not its absence (the answer is marked unconfirmed); a question
+   * After a 404 to an update or a deletion: true when the record is not there for this user
+   * (`findById`). A record found means the 404 was not its absence (the answer is marked unconfirmed); a question
    * that fails is thrown. Nobody may change a record of an append-only collection, so its 404 is
    * taken as it is.
    */
   async function isMissing(collection: string, id: string, err: unknown): Promise<boolean> {
     if (pbErrorStatus(err) !== 404) return false;
     if (APPEND_ONLY_COLLECTIONS.has(collection)) return true;
-    if (!(await findOnServer(collection, id, "id"))) return true;
+    if (!(await findById(env.pb, collection, id, "id"))) return true;
     markUnconfirmed(err);
     return false;
   }
@@ -256,7 +247,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   async function settleRefusedMovement(item: SyncQueueItem, refusal: unknown): Promise<Attempt> {
     let created: string | null = null;
     try {
-      const found = await findOnServer(item.collection, String(item.data?.id ?? ""), "id,created");
+      const found = await findById<RecordData>(env.pb, item.collection, String(item.data?.id ?? ""), "id,created");
       if (found) created = String(found.created ?? "");
     } catch (err) {
       const error = formatPbError(err);
