@@ -40,6 +40,18 @@ describe("overview extras on a phone", () => {
     await page.goto("/overview");
     await saleButton(page, "Savon").waitFor({ timeout: 30_000 });
 
+    // A tile grows under the mouse and shrinks while pressed (released before a long press).
+    const tile = page.locator('[data-slot="quick-sale-tile"]', { has: saleButton(page, "Savon") });
+    const scaleOf = () => tile.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+    await tile.hover({ position: { x: 40, y: 40 } });
+    await expect.poll(scaleOf).toBeCloseTo(1.02, 2);
+    await page.mouse.down();
+    await expect.poll(scaleOf, { intervals: [20] }).toBeLessThan(0.97);
+    await page.mouse.up();
+    await expect.poll(scaleOf).toBeCloseTo(1.02, 2);
+    await page.mouse.move(0, 0);
+    await expect.poll(scaleOf).toBeCloseTo(1, 2);
+
     // The wizard, one question per screen.
     await page.locator('[data-slot="quick-stock-add"]').click();
     const wizard = page.locator('[data-slot="quick-stock-wizard"]');

@@ -5,8 +5,11 @@ import { ChevronRight, MessageCircle, Package, Store, Users } from "lucide-react
 import { cn } from "@/core/utils";
 import { useLoaderActions } from "@/shell";
 import { useIsMobile } from "@/ui/useIsMobile";
+import { useScaleGestures } from "@/ui/useScaleGestures";
 
 const ZONE_ROUTE = "/brz";
+const CARD_SCALES = { hover: 1.01, press: 0.98 };
+const CARD_SPRING = { type: "spring", stiffness: 400, damping: 10 } as const;
 
 const COUNTERS = [
   { label: "Vendeurs", icon: Store },
@@ -21,6 +24,7 @@ export function CommunityZonePromoCard() {
   const navigate = useNavigate();
   const narrow = useIsMobile();
   const [expanded, setExpanded] = useState(false);
+  const gestures = useScaleGestures(CARD_SCALES);
   const countersShown = !narrow || expanded;
 
   const openZone = () => {
@@ -40,12 +44,13 @@ export function CommunityZonePromoCard() {
       tabIndex={0}
       aria-label="Ouvrir la zone Brisa"
       onClick={openZone}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.target === event.currentTarget && event.key === "Enter") openZone();
-      }}
-      whileHover={{ scale: 1.01 }}
-      whileTap={{ scale: 0.98 }}
-      transition={{ type: "spring", stiffness: 400, damping: 10 }}
+      {...gestures.handlers({
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.target === event.currentTarget && event.key === "Enter") openZone();
+        },
+      })}
+      animate={gestures.animate}
+      transition={CARD_SPRING}
       className="cursor-pointer overflow-hidden rounded-2xl border bg-gradient-to-br from-sky-600 to-indigo-700 p-4 text-white shadow-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
     >
       <div className="flex items-center gap-3">

@@ -6,6 +6,7 @@ import { cn, stockDisplayName, stockQuantity } from "@/core/utils";
 import { StockPicture } from "@/shell/images/StockPicture";
 import { Button } from "@/ui/Button";
 import { FullNameBubble, useFullNamePress } from "@/ui/FullNamePress";
+import { useScaleGestures } from "@/ui/useScaleGestures";
 import { badgeTone, type BadgeTone } from "./quickSaleFilters";
 
 const BADGE_CLASSES: Record<BadgeTone, string> = {
@@ -13,6 +14,9 @@ const BADGE_CLASSES: Record<BadgeTone, string> = {
   low: "bg-amber-400 text-amber-950",
   normal: "bg-background/90 text-foreground",
 };
+
+const TILE_SCALES = { hover: 1.02, press: 0.95 };
+const TILE_SPRING = { type: "spring", stiffness: 400, damping: 10 } as const;
 
 type QuickSaleTileProps = {
   item: StockItem;
@@ -34,16 +38,17 @@ export const QuickSaleTile = memo(function QuickSaleTile({ item, isLastSale, isR
   const soldOut = quantity <= 0;
   // Two lines of the name, then a long press anywhere on the tile shows it whole (and does not sell).
   const fullName = useFullNamePress();
+  const gestures = useScaleGestures(TILE_SCALES);
 
   return (
     <motion.div
       data-slot="quick-sale-tile"
       data-item-id={item.id}
-      whileHover={{ scale: 1.02 }}
-      whileTap={{ scale: 0.95 }}
-      transition={{ type: "spring", stiffness: 400, damping: 10 }}
+      animate={gestures.animate}
+      transition={TILE_SPRING}
       className="group relative aspect-square overflow-hidden rounded-xl border bg-muted shadow-sm select-none [-webkit-touch-callout:none]"
       {...fullName.press}
+      {...gestures.handlers(fullName.press)}
     >
       <div className="absolute inset-0 transition-transform duration-300 group-hover:scale-105">
         {/* The name is written under the picture, which is decoration. */}
