@@ -192,12 +192,18 @@ describe("realtime mirror against the record server", () => {
     // Give any late subscription a chance to land.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(client.realtime.isConnected).toBe(false);
+    // A mirror whose subscriptions all came in before the stop has started its catch-up download,
+    // which stores what the server already held: that ends before the records below are made.
+    await b.engine.whenIdle();
+    const stored = async () => [await b.ctx.db.clients.count(), await b.ctx.db.roomSchedules.count()];
+    const before = await stored();
     const id = recordId();
     await owner.pb.collection("clients").create({ id, name: "Après l'arrêt", businessId: owner.business.id, workspaceId: owner.workspace.id });
     await owner.pb.collection("roomSchedules").create({ id, businessId: owner.business.id, workspaceId: owner.workspace.id });
     await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await b.ctx.db.clients.count()).toBe(0);
-    expect(await b.ctx.db.roomSchedules.count()).toBe(0);
+    expect(await b.ctx.db.clients.get(id)).toBeUndefined();
+    expect(await b.ctx.db.roomSchedules.get(id)).toBeUndefined();
+    expect(await stored()).toEqual(before);
   });
 });
 
