@@ -46,7 +46,7 @@ describe("overview extras on a phone", () => {
     await tile.hover({ position: { x: 40, y: 40 } });
     await expect.poll(scaleOf).toBeCloseTo(1.02, 2);
     await page.mouse.down();
-    await expect.poll(scaleOf, { intervals: [20] }).toBeLessThan(0.97);
+    await expect.poll(scaleOf, { interval: 20 }).toBeLessThan(0.97);
     await page.mouse.up();
     await expect.poll(scaleOf).toBeCloseTo(1.02, 2);
     await page.mouse.move(0, 0);

@@ -49,6 +49,7 @@ export function CommunityZonePromoCard() {
           if (event.target === event.currentTarget && event.key === "Enter") openZone();
         },
       })}
+      initial={false}
       animate={gestures.animate}
       transition={CARD_SPRING}
       className="cursor-pointer overflow-hidden rounded-2xl border bg-gradient-to-br from-sky-600 to-indigo-700 p-4 text-white shadow-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"

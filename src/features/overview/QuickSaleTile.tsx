@@ -44,6 +44,7 @@ export const QuickSaleTile = memo(function QuickSaleTile({ item, isLastSale, isR
     <motion.div
       data-slot="quick-sale-tile"
       data-item-id={item.id}
+      initial={false}
       animate={gestures.animate}
       transition={TILE_SPRING}
       className="group relative aspect-square overflow-hidden rounded-xl border bg-muted shadow-sm select-none [-webkit-touch-callout:none]"
