@@ -51,6 +51,16 @@ describe("useScaleGestures", () => {
     expect(scale()).toBe(1);
   });
 
+  it("ends the press on a release that an element stops on its way up", () => {
+    const { on, scale } = setup();
+    const button = document.body.appendChild(document.createElement("button"));
+    button.addEventListener("pointerup", (event) => event.stopPropagation());
+    act(() => on().onPointerDown(pointer("mouse")));
+    act(() => void button.dispatchEvent(new Event("pointerup", { bubbles: true })));
+    expect(scale()).toBe(1);
+    button.remove();
+  });
+
   it.each([
     { name: "a right button", event: pointer("mouse", { button: 2 }) },
     { name: "a second finger", event: pointer("touch", { isPrimary: false }) },

@@ -16,6 +16,9 @@ type Handlers = {
   onBlur?: () => void;
 };
 
+// The release is heard on its way down, so that an element stopping its propagation cannot keep the press.
+const CAPTURE = { capture: true };
+
 const both =
   <E>(own: (event: E) => void, other?: (event: E) => void) =>
   (event: E) => {
@@ -39,8 +42,8 @@ export function useScaleGestures({ hover, press }: GestureScales) {
     const release = releaseRef.current;
     if (!release) return;
     releaseRef.current = null;
-    window.removeEventListener("pointerup", release);
-    window.removeEventListener("pointercancel", release);
+    window.removeEventListener("pointerup", release, CAPTURE);
+    window.removeEventListener("pointercancel", release, CAPTURE);
   }, []);
   useEffect(() => stopListening, [stopListening]);
 
@@ -53,8 +56,8 @@ export function useScaleGestures({ hover, press }: GestureScales) {
       setPressed(false);
     };
     releaseRef.current = release;
-    window.addEventListener("pointerup", release);
-    window.addEventListener("pointercancel", release);
+    window.addEventListener("pointerup", release, CAPTURE);
+    window.addEventListener("pointercancel", release, CAPTURE);
     setPressed(true);
   };
   const onPointerEnter = (event: PointerEvent) => {
