@@ -84,8 +84,9 @@ describe("useScaleGestures", () => {
 
   it("calls the element's other handlers too", () => {
     const { hook } = setup();
-    const other = { onPointerDown: vi.fn(), onKeyDown: vi.fn() };
+    const other = { onPointerDown: vi.fn(), onKeyDown: vi.fn(), onPointerMove: vi.fn() };
     const merged = hook.result.current.handlers(other);
+    expect(merged.onPointerMove).toBe(other.onPointerMove);
     const down = pointer("mouse");
     act(() => merged.onPointerDown(down));
     expect(other.onPointerDown).toHaveBeenCalledWith(down);

@@ -16,6 +16,9 @@ type Handlers = {
   onBlur?: () => void;
 };
 
+/** The spring of the hover and press scales. */
+export const GESTURE_SPRING = { type: "spring", stiffness: 400, damping: 10 } as const;
+
 // The release is heard on its way down, so that an element stopping its propagation cannot keep the press.
 const CAPTURE = { capture: true };
 
@@ -31,7 +34,7 @@ const both =
  * pointer is released anywhere, a touch never hovers. The listeners are the element's own and the
  * window's during a press only, so an element leaving the page costs nothing (the animation
  * library's gestures abort a signal per element, which is slow in the middle of a page change).
- * `handlers` joins these to the element's other handlers.
+ * `handlers` gives the element's other handlers with these joined to them.
  */
 export function useScaleGestures({ hover, press }: GestureScales) {
   const [hovered, setHovered] = useState(false);
@@ -79,7 +82,8 @@ export function useScaleGestures({ hover, press }: GestureScales) {
 
   return {
     animate: { scale: pressed ? press : hovered ? hover : 1 },
-    handlers: (other: Handlers = {}) => ({
+    handlers: <H extends Handlers>(other: H = {} as H) => ({
+      ...other,
       onPointerEnter: both(onPointerEnter, other.onPointerEnter),
       onPointerLeave: both(onPointerLeave, other.onPointerLeave),
       onPointerDown: both(onPointerDown, other.onPointerDown),

@@ -5,11 +5,10 @@ import { ChevronRight, MessageCircle, Package, Store, Users } from "lucide-react
 import { cn } from "@/core/utils";
 import { useLoaderActions } from "@/shell";
 import { useIsMobile } from "@/ui/useIsMobile";
-import { useScaleGestures } from "@/ui/useScaleGestures";
+import { GESTURE_SPRING, useScaleGestures } from "@/ui/useScaleGestures";
 
 const ZONE_ROUTE = "/brz";
 const CARD_SCALES = { hover: 1.01, press: 0.98 };
-const CARD_SPRING = { type: "spring", stiffness: 400, damping: 10 } as const;
 
 const COUNTERS = [
   { label: "Vendeurs", icon: Store },
@@ -51,7 +50,7 @@ export function CommunityZonePromoCard() {
       })}
       initial={false}
       animate={gestures.animate}
-      transition={CARD_SPRING}
+      transition={GESTURE_SPRING}
       className="cursor-pointer overflow-hidden rounded-2xl border bg-gradient-to-br from-sky-600 to-indigo-700 p-4 text-white shadow-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
     >
       <div className="flex items-center gap-3">

@@ -6,7 +6,7 @@ import { cn, stockDisplayName, stockQuantity } from "@/core/utils";
 import { StockPicture } from "@/shell/images/StockPicture";
 import { Button } from "@/ui/Button";
 import { FullNameBubble, useFullNamePress } from "@/ui/FullNamePress";
-import { useScaleGestures } from "@/ui/useScaleGestures";
+import { GESTURE_SPRING, useScaleGestures } from "@/ui/useScaleGestures";
 import { badgeTone, type BadgeTone } from "./quickSaleFilters";
 
 const BADGE_CLASSES: Record<BadgeTone, string> = {
@@ -16,7 +16,6 @@ const BADGE_CLASSES: Record<BadgeTone, string> = {
 };
 
 const TILE_SCALES = { hover: 1.02, press: 0.95 };
-const TILE_SPRING = { type: "spring", stiffness: 400, damping: 10 } as const;
 
 type QuickSaleTileProps = {
   item: StockItem;
@@ -46,9 +45,8 @@ export const QuickSaleTile = memo(function QuickSaleTile({ item, isLastSale, isR
       data-item-id={item.id}
       initial={false}
       animate={gestures.animate}
-      transition={TILE_SPRING}
+      transition={GESTURE_SPRING}
       className="group relative aspect-square overflow-hidden rounded-xl border bg-muted shadow-sm select-none [-webkit-touch-callout:none]"
-      {...fullName.press}
       {...gestures.handlers(fullName.press)}
     >
       <div className="absolute inset-0 transition-transform duration-300 group-hover:scale-105">
