@@ -88,6 +88,29 @@ describe("clients journey", () => {
     await second.page.screenshot({ path: path.join(OUT_DIR, "clients-list-desktop.png") });
     await expect.poll(async () => (await queuedWrites(page)).length, { timeout: 20_000 }).toBe(0);
 
+    // The footer's tooltips join their buttons as the mouse comes over them: a click with no hover
+    // before it still presses, a hover shows the tooltip, and so does a focus brought by the keyboard.
+    const desktopCard = second.page.locator('[data-slot="client-card"]').filter({ hasText: "Kodjo Amégan" });
+    await desktopCard.getByRole("button", { name: "Imprimer le relevé" }).click();
+    const chooser = second.page.getByRole("dialog", { name: "Imprimer le document" });
+    await chooser.waitFor();
+    await second.page.keyboard.press("Escape");
+    await chooser.waitFor({ state: "hidden" });
+    const services = desktopCard.getByRole("link", { name: "Prestations du client" });
+    await services.hover();
+    const box = (await services.boundingBox())!;
+    await second.page.mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2);
+    await expect.poll(() => second.page.getByRole("tooltip").textContent()).toBe("Prestations du client");
+    await settled(second.page);
+    await second.page.screenshot({ path: path.join(OUT_DIR, "clients-tooltip-desktop.png") });
+    await second.page.mouse.move(0, 0);
+    await desktopCard.getByRole("button", { name: /Encaisser/ }).focus();
+    await second.page.keyboard.press("Shift+Tab");
+    await second.page.keyboard.press("Shift+Tab");
+    await expect.poll(() => second.page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Nouvelle vente pour ce client");
+    await expect.poll(() => second.page.getByRole("tooltip").textContent()).toBe("Nouvelle vente pour ce client");
+    await second.page.keyboard.press("Escape");
+
     // The owner deletes the client: the preview, then the trash.
     await card.getByRole("button", { name: "Actions sur Kodjo Amégan" }).click();
     await page.getByRole("menuitem", { name: "Supprimer" }).click();

@@ -127,7 +127,7 @@ export {
   toastVariants,
 } from "./Toast";
 export { Toaster, toast } from "./Toaster";
-export { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./Tooltip";
+export { HintTooltip, Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./Tooltip";
 export { MOBILE_BREAKPOINT, useIsMobile, useWidthStep } from "./useIsMobile";
 export { WindowedRows, useWindowedList, type WindowedListOptions, type WindowedRowSlot } from "./WindowedList";
 export { useAfterFirstPaint } from "./useAfterFirstPaint";

@@ -15,10 +15,8 @@ import {
   DropdownMenuLabel,
   DropdownMenuSeparator,
   DropdownMenuTrigger,
+  HintTooltip,
   Separator,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
 } from "@/ui";
 import { clientInitials } from "./clientList";
 import { callHref, clientServicesHref, editClientHref, newSaleHref, whatsAppHref } from "./clientLinks";
@@ -55,21 +53,21 @@ function FooterAction({ label, disabled, to, onFollow, onClick, children }: {
     if (disabled) event.preventDefault();
     else onFollow?.();
   };
+  const button = (
+    <Button asChild={!!to} variant="outline" size="icon" className="size-9" disabled={disabled} onClick={to ? undefined : onClick} aria-label={label}>
+      {to ? (
+        <Link to={to} onClick={follow} tabIndex={disabled ? -1 : undefined}>
+          {children}
+        </Link>
+      ) : (
+        children
+      )}
+    </Button>
+  );
   return (
-    <Tooltip>
-      <TooltipTrigger asChild>
-        <Button asChild={!!to} variant="outline" size="icon" className="size-9" disabled={disabled} onClick={to ? undefined : onClick} aria-label={label}>
-          {to ? (
-            <Link to={to} onClick={follow} tabIndex={disabled ? -1 : undefined}>
-              {children}
-            </Link>
-          ) : (
-            children
-          )}
-        </Button>
-      </TooltipTrigger>
-      {!disabled && <TooltipContent>{label}</TooltipContent>}
-    </Tooltip>
+    <HintTooltip label={label} silent={disabled}>
+      {button}
+    </HintTooltip>
   );
 }
 

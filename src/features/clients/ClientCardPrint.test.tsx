@@ -43,6 +43,8 @@ async function openChooser() {
     expect(found).not.toBeNull();
     return found!;
   });
+  // The mouse comes over the button first, which joins its tooltip to it (drawn anew).
+  await userEvent.hover(within(card).getByRole("button", { name: "Imprimer le relevé" }));
   await userEvent.click(within(card).getByRole("button", { name: "Imprimer le relevé" }));
   return screen.findByRole("dialog", { name: "Imprimer le document" });
 }

@@ -4,7 +4,7 @@ import { AlertTriangle, CheckCircle2, Pencil, Star, Trash2, Truck } from "lucide
 import type { StockItem } from "@/core/db";
 import { cn, LOW_STOCK_RULES, isLowStock, stockDisplayName, stockQuantity, stockThreshold } from "@/core/utils";
 import { StockPicture } from "@/shell/images/StockPicture";
-import { Badge, Button, FullNameBubble, TableCell, TableRow, Tooltip, TooltipContent, TooltipTrigger, useFullNamePress } from "@/ui";
+import { Badge, Button, FullNameBubble, HintTooltip, TableCell, TableRow, useFullNamePress } from "@/ui";
 import { stockSupplierName, UNNAMED_ITEM } from "./stockHelpers";
 
 type StockTableRowProps = ComponentProps<typeof TableRow> & {
@@ -54,12 +54,9 @@ export const StockTableRow = memo(function StockTableRow({ item, showCategory, i
             </span>
           </FullNameBubble>
           {item.isForSale && (
-            <Tooltip>
-              <TooltipTrigger asChild>
-                <Star className="size-3.5 shrink-0 fill-amber-400 text-amber-500" aria-label="En vente" />
-              </TooltipTrigger>
-              <TooltipContent>Article proposé à la vente</TooltipContent>
-            </Tooltip>
+            <HintTooltip label="Article proposé à la vente">
+              <Star className="size-3.5 shrink-0 fill-amber-400 text-amber-500" aria-label="En vente" />
+            </HintTooltip>
           )}
         </div>
         {((showCategory && item.category) || supplier) && (
@@ -70,15 +67,12 @@ export const StockTableRow = memo(function StockTableRow({ item, showCategory, i
               </span>
             )}
             {supplier && (
-              <Tooltip>
-                <TooltipTrigger asChild>
-                  <span className="inline-flex min-w-0 items-center gap-1">
-                    <Truck className="size-3 shrink-0" aria-hidden="true" />
-                    <span className="truncate">{supplier}</span>
-                  </span>
-                </TooltipTrigger>
-                <TooltipContent>Fournisseur</TooltipContent>
-              </Tooltip>
+              <HintTooltip label="Fournisseur">
+                <span className="inline-flex min-w-0 items-center gap-1">
+                  <Truck className="size-3 shrink-0" aria-hidden="true" />
+                  <span className="truncate">{supplier}</span>
+                </span>
+              </HintTooltip>
             )}
           </div>
         )}
