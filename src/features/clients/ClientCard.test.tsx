@@ -1,5 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { clickWithMouse } from "@test/mouse";
 import { Outlet } from "react-router";
 import { config } from "@/core/config";
 import type { Client } from "@/core/db";
@@ -21,12 +22,6 @@ function renderCard(client: Partial<Client> = {}, props: Partial<ClientCardProps
 }
 
 const text = (el: Element | null) => el?.textContent?.replace(/[\u202f\u00a0]/g, " ");
-
-/** A mouse press on a footer action: the mouse comes over it first, which joins its tooltip to it (drawn anew). */
-async function pressFooterAction(role: "button" | "link", name: string) {
-  await userEvent.hover(screen.getByRole(role, { name }));
-  await userEvent.click(screen.getByRole(role, { name }));
-}
 
 describe("the account block", () => {
   it.each([
@@ -96,7 +91,7 @@ describe("links and menu", () => {
   it("offers printing only when the page passes it", async () => {
     const onPrint = vi.fn();
     renderCard({}, { onPrint });
-    await pressFooterAction("button", "Imprimer le relevé");
+    await clickWithMouse(() => screen.getByRole("button", { name: "Imprimer le relevé" }));
     await userEvent.click(screen.getByRole("button", { name: "Actions sur Kodjo Amégan" }));
     await userEvent.click(await screen.findByRole("menuitem", { name: "Imprimer" }));
     expect(onPrint).toHaveBeenCalledTimes(2);
@@ -125,7 +120,7 @@ describe("while the overlay shows", () => {
     const { onOpenPayment, showLoader, view } = renderCard();
     await userEvent.click(screen.getByRole("button", { name: /Encaisser/ }));
     expect(onOpenPayment).toHaveBeenCalledWith(expect.objectContaining({ id: base.id }));
-    await pressFooterAction("link", "Nouvelle vente pour ce client");
+    await clickWithMouse(() => screen.getByRole("link", { name: "Nouvelle vente pour ce client" }));
     expect(showLoader).toHaveBeenCalledTimes(1);
     expect(view.router.state.location.pathname).toBe("/reservations/new");
   });

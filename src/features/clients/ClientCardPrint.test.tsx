@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { clickWithMouse } from "@test/mouse";
 import { Outlet } from "react-router";
 import { db, type Client, type Reservation } from "@/core/db";
 import { stubLayoutApis } from "@test/fakes/dom";
@@ -43,9 +44,7 @@ async function openChooser() {
     expect(found).not.toBeNull();
     return found!;
   });
-  // The mouse comes over the button first, which joins its tooltip to it (drawn anew).
-  await userEvent.hover(within(card).getByRole("button", { name: "Imprimer le relevé" }));
-  await userEvent.click(within(card).getByRole("button", { name: "Imprimer le relevé" }));
+  await clickWithMouse(() => within(card).getByRole("button", { name: "Imprimer le relevé" }));
   return screen.findByRole("dialog", { name: "Imprimer le document" });
 }
 

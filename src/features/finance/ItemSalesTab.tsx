@@ -5,7 +5,7 @@ import { fr } from "date-fns/locale";
 import { Package, Printer, User } from "lucide-react";
 import { toast } from "@/core/toast";
 import { clampPage, cn, formatMoney, pageCount, pageSlice } from "@/core/utils";
-import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, Table, TableBody, TableCell, TableHead, TableHeader, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
+import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle, HintTooltip, Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from "@/ui";
 import { buildItemSales, searchItemSales, UNKNOWN_DELETER, type ItemSale } from "./itemSales";
 import { LEDGER_PAGE_SIZE } from "./ledger";
 import { ledgerDate } from "./ledgerFormat";
@@ -48,24 +48,21 @@ function Total({ row, symbol }: { row: ItemSale; symbol: string }) {
 /** Disabled on a deleted row; its click never reaches the row. */
 function PrintButton({ row, onPrint }: { row: ItemSale; onPrint: (row: ItemSale) => void }) {
   return (
-    <Tooltip>
-      <TooltipTrigger asChild>
-        <Button
-          type="button"
-          variant="ghost"
-          size="icon"
-          aria-label={`Imprimer la vente de ${row.itemName}`}
-          disabled={row.isDeleted}
-          onClick={(event) => {
-            event.stopPropagation();
-            if (!row.isDeleted) onPrint(row);
-          }}
-        >
-          <Printer aria-hidden="true" />
-        </Button>
-      </TooltipTrigger>
-      <TooltipContent>Imprimer un reçu ou une facture</TooltipContent>
-    </Tooltip>
+    <HintTooltip label="Imprimer un reçu ou une facture">
+      <Button
+        type="button"
+        variant="ghost"
+        size="icon"
+        aria-label={`Imprimer la vente de ${row.itemName}`}
+        disabled={row.isDeleted}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (!row.isDeleted) onPrint(row);
+        }}
+      >
+        <Printer aria-hidden="true" />
+      </Button>
+    </HintTooltip>
   );
 }
 

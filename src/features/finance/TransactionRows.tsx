@@ -1,7 +1,7 @@
 // The rows of the Transactions tab: a table on wide screens, a list of small cards on a phone.
 import { Printer, Trash2 } from "lucide-react";
 import { cn, formatMoney } from "@/core/utils";
-import { Badge, Button, Table, TableBody, TableCell, TableHead, TableHeader, TableRow, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
+import { Badge, Button, HintTooltip, Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from "@/ui";
 import { expenseCategoryLabel } from "./expenseCategories";
 import type { LedgerKind, LedgerTransaction } from "./ledger";
 import { ledgerDate } from "./ledgerFormat";
@@ -43,14 +43,11 @@ function Actions({ row, canDelete, onPrint, onDelete }: Pick<TransactionRowsProp
   const label = labelOf(row);
   return (
     <div className="flex gap-1">
-      <Tooltip>
-        <TooltipTrigger asChild>
-          <Button type="button" variant="ghost" size="icon" aria-label={`Imprimer « ${label} »`} onClick={() => onPrint(row.id, row.type)}>
-            <Printer aria-hidden="true" />
-          </Button>
-        </TooltipTrigger>
-        <TooltipContent>Imprimer un reçu ou une facture</TooltipContent>
-      </Tooltip>
+      <HintTooltip label="Imprimer un reçu ou une facture">
+        <Button type="button" variant="ghost" size="icon" aria-label={`Imprimer « ${label} »`} onClick={() => onPrint(row.id, row.type)}>
+          <Printer aria-hidden="true" />
+        </Button>
+      </HintTooltip>
       <Button type="button" variant="ghost" size="icon" className="text-destructive" aria-label={`Supprimer « ${label} »`} disabled={!canDelete} onClick={() => onDelete(row)}>
         <Trash2 aria-hidden="true" />
       </Button>

@@ -14,9 +14,7 @@ import {
   DropdownMenuLabel,
   DropdownMenuSeparator,
   DropdownMenuTrigger,
-  Tooltip,
-  TooltipContent,
-  TooltipTrigger,
+  HintTooltip,
 } from "@/ui";
 import { callHref, editSupplierHref, journalHref, mailHref, newOrderHref, supplierInitials, whatsAppHref } from "./supplierLinks";
 
@@ -154,16 +152,13 @@ export const SupplierCard = memo(function SupplierCard({ supplier, orderCount, o
             Commander
           </Link>
         </Button>
-        <Tooltip>
-          <TooltipTrigger asChild>
-            <Button asChild variant="outline" size="icon" className="size-9 shrink-0">
-              <Link to={journalHref(supplier)} onClick={follow} aria-label="Historique du fournisseur">
-                <History />
-              </Link>
-            </Button>
-          </TooltipTrigger>
-          <TooltipContent>Historique du fournisseur</TooltipContent>
-        </Tooltip>
+        <HintTooltip label="Historique du fournisseur">
+          <Button asChild variant="outline" size="icon" className="size-9 shrink-0">
+            <Link to={journalHref(supplier)} onClick={follow} aria-label="Historique du fournisseur">
+              <History />
+            </Link>
+          </Button>
+        </HintTooltip>
       </div>
     </Card>
   );
