@@ -53,20 +53,17 @@ function FooterAction({ label, disabled, to, onFollow, onClick, children }: {
     if (disabled) event.preventDefault();
     else onFollow?.();
   };
-  const button = (
-    <Button asChild={!!to} variant="outline" size="icon" className="size-9" disabled={disabled} onClick={to ? undefined : onClick} aria-label={label}>
-      {to ? (
-        <Link to={to} onClick={follow} tabIndex={disabled ? -1 : undefined}>
-          {children}
-        </Link>
-      ) : (
-        children
-      )}
-    </Button>
-  );
   return (
     <HintTooltip label={label} silent={disabled}>
-      {button}
+      <Button asChild={!!to} variant="outline" size="icon" className="size-9" disabled={disabled} onClick={to ? undefined : onClick} aria-label={label}>
+        {to ? (
+          <Link to={to} onClick={follow} tabIndex={disabled ? -1 : undefined}>
+            {children}
+          </Link>
+        ) : (
+          children
+        )}
+      </Button>
     </HintTooltip>
   );
 }

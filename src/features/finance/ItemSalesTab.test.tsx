@@ -121,8 +121,7 @@ describe("printing", () => {
     if (kind === "an expense") await db.expenses.put({ id: id("exp"), workspaceId: WS, itemName: "Ciment", amount: 5000, category: "Supplies", date: "2025-03-05T10:00:00.000Z", createdAt: 1 });
     else await db.quickIncomes.put(sale({ description: "Ciment" }));
     renderFinancePage("/expenses", makeSession());
-    await screen.findByRole("button", { name: "Imprimer « Ciment »" });
-    await clickWithMouse(() => screen.getByRole("button", { name: "Imprimer « Ciment »" }));
+    await clickWithMouse(() => screen.findByRole("button", { name: "Imprimer « Ciment »" }));
     const chooser = await screen.findByRole("dialog", { name: "Imprimer la transaction" });
     await userEvent.click(within(chooser).getByRole("button", { name: /Ticket de caisse/ }));
     expect(await screen.findByText(heading)).toBeInTheDocument();
@@ -132,8 +131,7 @@ describe("printing", () => {
     await db.quickIncomes.put(sale({ description: "Vente: 3 x Savon", amount: 1500 }));
     const view = renderFinancePage("/expenses", makeSession());
     await userEvent.click(await screen.findByRole("tab", { name: "Ventes d'Articles" }));
-    await screen.findByRole("button", { name: "Imprimer la vente de Savon" });
-    await clickWithMouse(() => screen.getByRole("button", { name: "Imprimer la vente de Savon" }));
+    await clickWithMouse(() => screen.findByRole("button", { name: "Imprimer la vente de Savon" }));
     await userEvent.click(within(await screen.findByRole("dialog", { name: "Imprimer la transaction" })).getByRole("button", { name: /Facture A4/ }));
     const sheet = await screen.findByRole("dialog", { name: "Facture de la transaction" });
     expect(sheet).toHaveTextContent("Client de passage");
