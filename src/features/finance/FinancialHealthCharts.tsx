@@ -1,4 +1,5 @@
 // The financial dashboard's three charts: revenue, expenses and profit over time, expenses by category, revenue by service.
+import { useEffect, useState } from "react";
 import { Area, AreaChart, Bar, BarChart, CartesianGrid, Cell, Legend, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
 import { paletteColour, SeriesTooltip, shortName, sliceLabel, thousandsTick, type SeriesConfig } from "./financeCharts";
 import type { ChartRow, NamedValue } from "./financialHealth";
@@ -6,11 +7,28 @@ import type { ChartRow, NamedValue } from "./financialHealth";
 // The grid draws no vertical lines: none are placed (placing them measures every label again).
 const NO_LINES = () => [];
 
+const NOTHING: never[] = [];
+
+/**
+ * The data a chart draws: none in its first drawing, then `data`, each time in the task after. A
+ * chart's first drawing sets up its axes and series and draws them again as they register; drawing
+ * the data in that same task makes one task too long for a slow phone.
+ */
+function useDataAfterMount<T>(data: T[]): T[] {
+  const [shown, setShown] = useState<T[]>(NOTHING);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(data));
+    return () => clearTimeout(timer);
+  }, [data]);
+  return shown;
+}
+
 export function RevenueChart({ rows, config, symbol }: { rows: ChartRow[]; config: SeriesConfig; symbol: string }) {
+  const shown = useDataAfterMount(rows);
   return (
     <div data-slot="revenue-chart" className="h-64 w-full">
       <ResponsiveContainer width="100%" height="100%">
-        <AreaChart data={rows} margin={{ top: 8, right: 8, left: -8, bottom: 0 }}>
+        <AreaChart data={shown} margin={{ top: 8, right: 8, left: -8, bottom: 0 }}>
           <defs>
             <linearGradient id="revenue-fill" x1="0" y1="0" x2="0" y2="1">
               <stop offset="5%" stopColor={config.Revenus.colour} stopOpacity={0.35} />
@@ -64,7 +82,8 @@ function splitSliceLabel(label: string): [string, string] {
   return [label.slice(0, cut), label.slice(cut + 1)];
 }
 
-export function SharePie({ entries, symbol, slot }: { entries: NamedValue[]; symbol: string; slot: string }) {
+export function SharePie({ entries: all, symbol, slot }: { entries: NamedValue[]; symbol: string; slot: string }) {
+  const entries = useDataAfterMount(all);
   const total = entries.reduce((sum, entry) => sum + entry.value, 0);
   return (
     <div data-slot={slot} className="h-72 w-full">
@@ -91,9 +110,10 @@ export function SharePie({ entries, symbol, slot }: { entries: NamedValue[]; sym
   );
 }
 
-export function ServiceBars({ entries, symbol }: { entries: NamedValue[]; symbol: string }) {
+export function ServiceBars({ entries: all, symbol }: { entries: NamedValue[]; symbol: string }) {
+  const entries = useDataAfterMount(all);
   return (
-    <div data-slot="service-chart" className="w-full" style={{ height: Math.max(160, entries.length * 44) }}>
+    <div data-slot="service-chart" className="w-full" style={{ height: Math.max(160, all.length * 44) }}>
       <ResponsiveContainer width="100%" height="100%">
         <BarChart data={entries} layout="vertical" margin={{ top: 4, right: 12, left: 0, bottom: 4 }}>
           <XAxis type="number" hide />

@@ -127,6 +127,8 @@ describe("financial dashboard", () => {
     expect(rankingText()).toMatch(/\(Tout\)\.$/);
     expect(kpi("Dépenses").textContent).toContain(`5${NNBSP}000\u00a0F\u00a0CFA`);
     expect(screen.getByRole("button", { name: "Tout" }).getAttribute("aria-pressed")).toBe("true");
+    // The charts follow it too, once they have been drawn with the first period's data.
+    await waitFor(async () => expect((await chart("category-chart")).textContent).toContain("Marketing 14%"));
   });
 
   it("reads the figures again after each write to their tables, keeping the period's figures meanwhile", async () => {
