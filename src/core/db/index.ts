@@ -3,4 +3,4 @@ export { onTableWrites } from "./tableWrites";
 export { DB_NAME, CURRENT_VERSION, SCHEMA_VERSIONS, declareVersions } from "./schema";
 export type * from "./types";
 export { eachChunk, newestWithTies } from "./rangeReads";
-export { useReadAfterWrites } from "./readAfterWrites";
+export { keptAnswer, readAhead, useReadAfterWrites } from "./readAfterWrites";

@@ -33,6 +33,17 @@ function readAfterWrites<T>(key: string, tables: readonly string[], read: () => 
   return entry;
 }
 
+/** Starts the read of `key` as `useReadAfterWrites` makes it, or takes the one made since the last write to `tables`; resolves with its answer. */
+export function readAhead<T>(key: string, tables: readonly string[], read: () => Promise<T>): Promise<T> {
+  return readAfterWrites(key, tables, read).done;
+}
+
+/** The answer of the read of `key` made since the last write to `tables`, once it is in; else undefined. */
+export function keptAnswer<T>(key: string, tables: readonly string[]): T | undefined {
+  const known = kept.get(key) as Kept<T> | undefined;
+  return known && known.stamp === stampOf(tables) ? known.value : undefined;
+}
+
 /**
  * The answer of `read` for `key`, read again after each write to `tables` (nothing is read while
  * `key` is null): undefined until read, then the latest answer for the key until the next one is in. The read starts as the component draws; a read made for the same key since the last

@@ -13,10 +13,13 @@ const PREFIX = `idb://${DB_NAME}/`;
 function watch() {
   if (watching) return;
   watching = true;
+  // Dexie also calls a listener for the opening already done; that one is no change.
+  let openedBefore = db.isOpen();
   db.on(
     "ready",
     () => {
-      openings++;
+      if (openedBefore) openedBefore = false;
+      else openings++;
     },
     true,
   );

@@ -3,11 +3,15 @@ import type { RecordModel } from "pocketbase";
 import type { BusinessProfile } from "@/core/services";
 import { pb } from "@/core/pb";
 import { log } from "@/core/utils/log";
+import { warmUpRestore } from "./restoreWarmUp";
 import { resetSessionEnding } from "./sessionEnd";
 import type { SessionUser } from "./sessionUser";
 
 /** A sign-out shows no user only after this delay, so that a sign-in following it does not flicker. */
 export const SIGNED_OUT_GRACE_MS = 2000;
+
+/** How long the signed-in page waits for the reads its first drawing wants. */
+const WARM_UP_LIMIT_MS = 150;
 
 type Handlers = {
   refresh: () => Promise<void>;
@@ -63,7 +67,8 @@ export function useStoredSignIn(handlers: Handlers): void {
         });
       const model = pb.authStore.model as RecordModel;
       const storedUser = import("./sessionUser").then(({ sessionUserFromRecord }) => sessionUserFromRecord(model));
-      void Promise.all([storedUser, cachedProfile]).then(([user, cached]) => {
+      void Promise.all([storedUser, cachedProfile]).then(async ([user, cached]) => {
+        await warmUpRestore(user, cached, WARM_UP_LIMIT_MS);
         if (cached) on().restoreProfile(cached);
         // A sign-in or sign-out may have happened meanwhile; the refresh then has the last word.
         if (pb.authStore.model?.id === user.uid) on().restore(user);

@@ -1,9 +1,10 @@
 import { useMemo } from "react";
 import { useLiveQuery } from "dexie-react-hooks";
-import { db, type ActivityLogEntry, type Expense, type QuickIncome, type Reservation, type StockItem } from "@/core/db";
+import { computeIsAdmin, onSessionRestore } from "@/core/session";
+import { db, keptAnswer, readAhead, type ActivityLogEntry, type Expense, type QuickIncome, type Reservation, type StockItem } from "@/core/db";
 import { readFirstRows } from "@/core/lists";
 import { activityTime, MOMENT_SLACK_MS } from "@/core/utils";
-import { BUSINESS_ACTIVITY_LIMIT, latestActivity, startOfMonth, startOfToday, WORKSPACE_ACTIVITY_LIMIT, type ProfileWorkspace } from "./overviewFigures";
+import { BUSINESS_ACTIVITY_LIMIT, isBusinessScope, latestActivity, startOfMonth, startOfToday, WORKSPACE_ACTIVITY_LIMIT, type ProfileWorkspace } from "./overviewFigures";
 
 export type OverviewScope = { businessId: string | null; workspaceId: string | null; businessScope: boolean };
 
@@ -92,6 +93,19 @@ export async function readRecentActivity(scope: OverviewScope, workspaceIds: rea
   return latestActivity(await newestEntries(workspaceId, WORKSPACE_ACTIVITY_LIMIT), WORKSPACE_ACTIVITY_LIMIT);
 }
 
+const OVERVIEW_PATH = "/overview";
+
+// While a stored sign-in is restored on the overview, its items for sale are read in the scope the
+// session will give it, so that its first drawing has the tiles.
+const saleReadKey = (key: string) => `overview-sale|${key}`;
+const STOCK = ["stock"];
+
+onSessionRestore((user, profile) => {
+  if (window.location.pathname !== OVERVIEW_PATH) return undefined;
+  const scope: OverviewScope = { businessId: user.businessId || null, workspaceId: user.assignedWorkspaceId || null, businessScope: isBusinessScope(computeIsAdmin(user), profile) };
+  return readAhead(saleReadKey(scopeKeyOf(scope)), STOCK, () => readSaleItems(scope));
+});
+
 /**
  * The overview's live reads for the scope, by index. Each answer is undefined until its query has
  * answered for the current scope (a live query keeps its previous answer while it reruns, which
@@ -103,7 +117,9 @@ export function useOverviewData(scope: OverviewScope, workspaces: readonly Profi
   const workspaceIds = workspaces.map((w) => w.id).join("\u0000");
   const current = <T>(answer: Keyed<T> | undefined) => (answer && answer.key === key ? answer.rows : undefined);
   const workspace = useLiveQuery(() => (scope.workspaceId ? db.workspaces.get(scope.workspaceId) : undefined), [scope.workspaceId], null);
-  const saleItems = current(useLiveQuery(async (): Promise<Keyed<StockItem[]>> => ({ key, rows: await readSaleItems(scope) }), [key]));
+  const liveSaleItems = current(useLiveQuery(async (): Promise<Keyed<StockItem[]>> => ({ key, rows: await readSaleItems(scope) }), [key]));
+  // Until the live read answers for the scope: what was read ahead, if the stock is as it was then.
+  const saleItems = liveSaleItems ?? keptAnswer<StockItem[]>(saleReadKey(key), STOCK);
   // The figures wait for the tiles of the quick sale.
   const figures = saleItems !== undefined;
   const day = startOfToday(now);
