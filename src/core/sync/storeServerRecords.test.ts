@@ -55,6 +55,24 @@ describe("the count of an item while its sales are answered", () => {
     expect(await count()).toBe(995);
   });
 
+  it("answers in the other order (the later sale answered first): the earlier one's answer takes nothing back", async () => {
+    await settleMovement(db, "stockMovements", "mvt000000000005", T5);
+    expect(await count()).toBe(995);
+    await settleMovement(db, "stockMovements", "mvt000000000004", T4);
+    expect(await count()).toBe(995);
+    await storeServerRecords(db, "stock", [serverCopy(996, T4)], SCOPE);
+    await storeServerRecords(db, "stock", [serverCopy(995, T5)], SCOPE);
+    expect(await count()).toBe(995);
+  });
+
+  it("a copy stored after that answer counts the other sale again, and its answer takes the double count back", async () => {
+    await settleMovement(db, "stockMovements", "mvt000000000005", T5);
+    await storeServerRecords(db, "stock", [serverCopy(995, T5)], SCOPE);
+    expect(await count()).toBe(994);
+    await settleMovement(db, "stockMovements", "mvt000000000004", T4);
+    expect(await count()).toBe(995);
+  });
+
   it("a refused sale is taken back", async () => {
     await settleMovement(db, "stockMovements", "mvt000000000005", null);
     expect(await count()).toBe(996);

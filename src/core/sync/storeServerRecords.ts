@@ -75,6 +75,15 @@ async function localCopies(table: Table<Row, string>, ids: string[]): Promise<(R
   return ids.map((id) => byId.get(id));
 }
 
+/**
+ * Rows whose server time was set by an answered movement (see `settleMovement`) rather than by a
+ * copy from the server, with the movements still unanswered then: the row counts each of them once,
+ * as the server's copy at that time does, so their answers take nothing back. A copy stored since
+ * ends the mark.
+ */
+const settledMarks = new Map<string, { at: string; countedOnce: Set<string> }>();
+const markKey = (collection: string, id: string) => `${collection}:${id}`;
+
 /** The server record with this device's unanswered writes laid over it, as the server will apply them. */
 function withPending(collection: string, record: AnyRecord, pending: SyncQueueItem[]): AnyRecord {
   let out = record;
@@ -126,6 +135,7 @@ export async function storeServerRecords(
     });
     if (gone.length) await table.bulkDelete(gone);
     if (rows.length) await table.bulkPut(rows);
+    if (settledMarks.size > 0) for (const id of [...gone, ...rows.map((row) => row.id)]) settledMarks.delete(markKey(collection, id));
     stored = rows.length;
     removed = gone.length;
   });
@@ -160,9 +170,13 @@ export async function settleMovement(database: MireloDB, collection: string, id:
     if (entries.length === 0) return;
     await database.syncQueue.bulkDelete(entries.map((item) => item.id!));
     const data = entries[0].data ?? {};
-    const row = await table.get(String(data[spec.key] ?? ""));
+    const rowId = String(data[spec.key] ?? "");
+    const row = await table.get(rowId);
     if (!row) return;
     const stored = serverTime(row);
+    const key = markKey(spec.collection, rowId);
+    const mark = settledMarks.get(key);
+    if (created !== null && created !== "" && mark && mark.at === stored && created <= stored && mark.countedOnce.delete(id)) return;
     if (created === null || (created !== "" && stored !== "" && created <= stored)) {
       await table.put(applyMovement(row, spec, { change: -num(data.change) }) as Row);
     } else if (created !== "" && created > stored) {
@@ -170,6 +184,12 @@ export async function settleMovement(database: MireloDB, collection: string, id:
       // would undo it here. The row stands for the server's copy at `created`, so such copies are
       // ignored until the echo of the movement, which includes everything before it.
       await table.put({ ...row, updated: created });
+      const unanswered = await database.syncQueue
+        .where("collection")
+        .equals(collection)
+        .filter((item) => item.action === "create" && String(item.data?.[spec.key] ?? "") === rowId)
+        .toArray();
+      settledMarks.set(key, { at: created, countedOnce: new Set(unanswered.map((item) => String(item.data?.id ?? ""))) });
     }
   });
 }
