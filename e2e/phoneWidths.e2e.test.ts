@@ -324,6 +324,11 @@ const SIGNED_IN: WidthScreen[] = [
     open: async (page) => {
       await page.getByRole("button", { name: "Commencer" }).click({ timeout: 20_000 });
       await page.getByRole("button", { name: "Je découvre" }).waitFor();
+      // The announcement grows into place, drawn frame by frame (no animation the page lists): measured once there.
+      await page.waitForFunction(() => {
+        const shown = document.querySelector('[data-slot="zone-announcement"] [role="dialog"]');
+        return !!shown && getComputedStyle(shown).opacity === "1" && ["none", "matrix(1, 0, 0, 1, 0, 0)"].includes(getComputedStyle(shown).transform);
+      });
     },
   },
   { name: "notifications", path: "/notifications", open: frame },
