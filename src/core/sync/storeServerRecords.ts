@@ -184,11 +184,7 @@ export async function settleMovement(database: MireloDB, collection: string, id:
       // would undo it here. The row stands for the server's copy at `created`, so such copies are
       // ignored until the echo of the movement, which includes everything before it.
       await table.put({ ...row, updated: created });
-      const unanswered = await database.syncQueue
-        .where("collection")
-        .equals(collection)
-        .filter((item) => item.action === "create" && String(item.data?.[spec.key] ?? "") === rowId)
-        .toArray();
+      const unanswered = ((await pendingWrites(database, spec.collection, [rowId])).get(rowId) ?? []).filter((item) => item.collection === collection);
       settledMarks.set(key, { at: created, countedOnce: new Set(unanswered.map((item) => String(item.data?.id ?? ""))) });
     }
   });
