@@ -4,11 +4,17 @@ import { createBrowserRouter, RouterProvider } from "react-router";
 import { config } from "@/core/config";
 import { pb } from "@/core/pb";
 import { isInsecureAddress } from "@/core/secureContext";
+import { readStoredSignIn } from "@/core/session/storedSignIn";
 import { routes } from "./routes";
 import "./index.css";
 
-// A stored session: the device's database opens while the signed-in pages are fetched (they read it first).
-if (pb.authStore.isValid) import("@/core/db").then(({ db }) => db.open()).catch(() => {});
+// A stored session: the device's database opens and the stored sign-in is read while the signed-in
+// pages are fetched, so that the first drawing is the signed-in page.
+if (pb.authStore.isValid) {
+  import("@/core/db").then(({ db }) => db.open()).catch(() => {});
+  // The session reports a failed reading when it mounts.
+  readStoredSignIn()?.catch(() => {});
+}
 
 const router = createBrowserRouter(routes);
 

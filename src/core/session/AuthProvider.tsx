@@ -16,6 +16,7 @@ import { SessionContext, SyncStatusContext, type SessionValue, type Settings } f
 import { isPinUnlockedInTab } from "./pinUnlock";
 import type { SessionUser } from "./sessionUser";
 import { sessionOperations } from "./sessionOperations";
+import { readyStoredSignIn } from "./storedSignIn";
 import { useLiveBusiness } from "./useLiveBusiness";
 import { useStoredSignIn } from "./useStoredSignIn";
 
@@ -48,13 +49,15 @@ function sameOr<T>(shown: T, next: T): T {
 }
 
 export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketBaseAuthProviderProps) {
-  const [currentUser, setCurrentUser] = useState<SessionUser | null>(null);
-  const [businessId, setBusinessId] = useState<string | null>(null);
-  const [activeWorkspaceId, setActiveWorkspaceId] = useState<string | null>(null);
-  const [businessProfile, setBusinessProfile] = useState<BusinessProfile | null>(null);
+  // A stored sign-in read before the mount is drawn at once, with no signed-out drawing first.
+  const [restored] = useState(readyStoredSignIn);
+  const [currentUser, setCurrentUser] = useState<SessionUser | null>(restored?.user ?? null);
+  const [businessId, setBusinessId] = useState<string | null>(restored?.user.businessId || null);
+  const [activeWorkspaceId, setActiveWorkspaceId] = useState<string | null>(restored?.user.assignedWorkspaceId || null);
+  const [businessProfile, setBusinessProfile] = useState<BusinessProfile | null>(restored?.profile ?? null);
   const [workspaceSettings, setWorkspaceSettings] = useState<Settings | null>(null);
   const [businessStats, setBusinessStats] = useState<BusinessStats | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(!restored);
   const [isRateLimited, setIsRateLimited] = useState(false);
   const [isSyncing, setIsSyncing] = useState(false);
   const [isOfflineContinued, setIsOfflineContinued] = useState(false);
@@ -160,7 +163,7 @@ export function PocketBaseAuthProvider({ children, navigate, loadPage }: PocketB
       setBusinessProfile(null);
     },
     settle: () => setLoading(false),
-  });
+  }, !!restored);
 
   // A session restored without a profile (first load cut off by the network) loads it when the network
   // returns, after the offline refresh if that one is still running.

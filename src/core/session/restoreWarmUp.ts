@@ -2,7 +2,7 @@
 import type { BusinessProfile } from "@/core/services";
 import type { SessionUser } from "./sessionUser";
 
-type WarmUp = (user: SessionUser, profile: BusinessProfile | null) => Promise<unknown> | undefined;
+export type WarmUp = (user: SessionUser, profile: BusinessProfile | null) => Promise<unknown> | undefined;
 
 const warmUps = new Set<WarmUp>();
 
@@ -12,9 +12,14 @@ export function onSessionRestore(warmUp: WarmUp): () => void {
   return () => warmUps.delete(warmUp);
 }
 
-/** The restore's warm-ups, waited for `limitMs` at most: the page is drawn then, whether they are done or not. */
-export function warmUpRestore(user: SessionUser, profile: BusinessProfile | null, limitMs: number): Promise<void> {
-  const runs = [...warmUps].map((warmUp) => {
+/**
+ * The restore's warm-ups, waited for `limitMs` at most: the page is drawn then, whether they are done or not.
+ * Those in `done` have already run for this restore and are skipped; the others are added to it.
+ */
+export function warmUpRestore(user: SessionUser, profile: BusinessProfile | null, limitMs: number, done = new Set<WarmUp>()): Promise<void> {
+  const due = [...warmUps].filter((warmUp) => !done.has(warmUp));
+  for (const warmUp of due) done.add(warmUp);
+  const runs = due.map((warmUp) => {
     try {
       return Promise.resolve(warmUp(user, profile)).catch(() => undefined);
     } catch {

@@ -3,15 +3,12 @@ import type { RecordModel } from "pocketbase";
 import type { BusinessProfile } from "@/core/services";
 import { pb } from "@/core/pb";
 import { log } from "@/core/utils/log";
-import { warmUpRestore } from "./restoreWarmUp";
 import { resetSessionEnding } from "./sessionEnd";
+import { readStoredSignIn, storedSignInShown, warmUpStoredSignIn } from "./storedSignIn";
 import type { SessionUser } from "./sessionUser";
 
 /** A sign-out shows no user only after this delay, so that a sign-in following it does not flicker. */
 export const SIGNED_OUT_GRACE_MS = 2000;
-
-/** How long the signed-in page waits for the reads its first drawing wants. */
-const WARM_UP_LIMIT_MS = 150;
 
 type Handlers = {
   refresh: () => Promise<void>;
@@ -24,11 +21,15 @@ type Handlers = {
   settle: () => void;
 };
 
-/** Restores the stored sign-in at mount from the device alone, then follows sign-ins and sign-outs. */
-export function useStoredSignIn(handlers: Handlers): void {
+/**
+ * Restores the stored sign-in at mount from the device alone, then follows sign-ins and sign-outs.
+ * `restoredAtMount`: the session was drawn with it already (its reading was in before the mount).
+ */
+export function useStoredSignIn(handlers: Handlers, restoredAtMount: boolean): void {
   const latest = useRef(handlers);
   latest.current = handlers;
   const hydrated = useRef(false);
+  const restored = useRef(restoredAtMount);
 
   useEffect(() => {
     const on = () => latest.current;
@@ -57,24 +58,29 @@ export function useStoredSignIn(handlers: Handlers): void {
     const hasSession = pb.authStore.isValid && !!pb.authStore.model;
     if (hasSession && !hydrated.current) {
       hydrated.current = true;
-      log.info("[Auth] Session valide détectée au montage, hydratation locale rapide...");
-      // The cached profile and the user come in together: one render of the signed-in page, not two.
-      const cachedProfile = import("./refreshSession")
-        .then(({ readCachedProfile }) => readCachedProfile())
-        .catch((err) => {
-          log.warn("[Auth] Erreur hydratation businessProfile offline:", err);
-          return null;
-        });
-      const model = pb.authStore.model as RecordModel;
-      const storedUser = import("./sessionUser").then(({ sessionUserFromRecord }) => sessionUserFromRecord(model));
-      void Promise.all([storedUser, cachedProfile]).then(async ([user, cached]) => {
-        await warmUpRestore(user, cached, WARM_UP_LIMIT_MS);
-        if (cached) on().restoreProfile(cached);
-        // A sign-in or sign-out may have happened meanwhile; the refresh then has the last word.
-        if (pb.authStore.model?.id === user.uid) on().restore(user);
+      if (restored.current) {
+        // The session was drawn with it: the server's answer follows.
+        storedSignInShown();
         on().settle();
         void on().refresh();
-      });
+      } else {
+        log.info("[Auth] Session valide détectée au montage, hydratation locale rapide...");
+        const uid = (pb.authStore.model as RecordModel).id;
+        // The cached profile and the user come in together: one render of the signed-in page, not two.
+        void readStoredSignIn()!
+          .then(async ({ user, profile }) => {
+            await warmUpStoredSignIn();
+            storedSignInShown();
+            if (profile) on().restoreProfile(profile);
+            // A sign-in or sign-out may have happened meanwhile; the refresh then has the last word.
+            if (pb.authStore.model?.id === uid) on().restore(user);
+          })
+          .catch((err) => log.warn("[Auth] Session locale illisible:", err))
+          .finally(() => {
+            on().settle();
+            void on().refresh();
+          });
+      }
     } else if (!hasSession) {
       log.info("[Auth] Aucune session valide au montage.");
       on().settle();

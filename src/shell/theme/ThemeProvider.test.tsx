@@ -127,11 +127,14 @@ describe("ThemeProvider", () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     try {
       fakeDevice(false);
-      render(withProvider({ defaultTheme: "light" }));
-      act(() => vi.runAllTimers());
+      const styleReads = vi.spyOn(window, "getComputedStyle");
       const blockers = () =>
         [...document.head.querySelectorAll("style")].filter((s) => s.textContent?.includes("transition:none"));
+      render(withProvider({ defaultTheme: "light" }));
+      // Nothing was drawn before the first colours: no blocker, and no forced style pass over the page.
       expect(blockers()).toHaveLength(0);
+      expect(styleReads).not.toHaveBeenCalled();
+      expect(root).toHaveClass("light");
 
       act(() => screen.getByRole("button", { name: "Sombre" }).click());
       expect(blockers()).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { ThemeContext, type ResolvedTheme, type Theme, type ThemeProviderProps } from "./themeContext";
 
 export { useTheme } from "./themeContext";
@@ -78,9 +78,13 @@ export function ThemeProvider({
     [themes, storageKey],
   );
 
-  // Before paint, so the first frame already has the right colours.
+  // Before paint, so the first frame already has the right colours. Nothing inside has been drawn
+  // before the first one, so it has no transition to stop (and forcing the page's styles then would
+  // cost a whole style pass over the first screen).
+  const applied = useRef(false);
   useLayoutEffect(() => {
-    applyTheme(resolvedTheme, disableTransitionOnChange);
+    applyTheme(resolvedTheme, disableTransitionOnChange && applied.current);
+    applied.current = true;
   }, [resolvedTheme, disableTransitionOnChange]);
 
   // A choice made in another tab applies here too.
