@@ -5,8 +5,11 @@ import { config } from "@/core/config";
 import { pb } from "@/core/pb";
 import { isInsecureAddress } from "@/core/secureContext";
 import { readStoredSignIn } from "@/core/session/storedSignIn";
+import { holdRequestsUntilFirstPaint } from "./app/requestsAfterFirstPaint";
 import { routes } from "./routes";
 import "./index.css";
+
+holdRequestsUntilFirstPaint(pb);
 
 // A stored session: the device's database opens and the stored sign-in is read while the signed-in
 // pages are fetched, so that the first drawing is the signed-in page.

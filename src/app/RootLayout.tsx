@@ -1,10 +1,12 @@
-import { lazy } from "react";
+import { lazy, useEffect } from "react";
 import { Outlet } from "react-router";
 import { isDesktopShell } from "@/core/platform/desktop";
 import { isInsecureAddress } from "@/core/secureContext";
 import { Toaster } from "@/ui/Toaster";
+import { afterNextPaint } from "@/ui/useAfterFirstPaint";
 import { ClientInitializer } from "./ClientInitializer";
 import { OptionalPart } from "./OptionalPart";
+import { releaseRequests } from "./requestsAfterFirstPaint";
 
 // Only the desktop shell draws its title bar: fetched there alone.
 const DesktopTitleBar = lazy(() => import("./titlebar/DesktopTitleBar").then((m) => ({ default: m.DesktopTitleBar })));
@@ -13,6 +15,8 @@ const InsecureContextNotice = lazy(() => import("./InsecureContextNotice").then(
 
 /** Layout of every route: the providers, the insecure-address notice, the toasts and the page. */
 export function RootLayout() {
+  // The first page is on screen: the requests its drawing asked for go.
+  useEffect(() => afterNextPaint(releaseRequests), []);
   return (
     <ClientInitializer>
       {isDesktopShell() && (

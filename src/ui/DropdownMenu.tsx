@@ -1,7 +1,9 @@
-import type { ComponentProps } from "react";
+import { createContext, useCallback, useContext, useState, type ComponentProps, type MouseEvent } from "react";
 import * as DropdownMenuPrimitive from "@radix-ui/react-dropdown-menu";
+import { Slot } from "@radix-ui/react-slot";
 import { CheckIcon, ChevronRightIcon, CircleIcon } from "lucide-react";
 import { cn } from "@/core/utils/cn";
+import { useAfterFirstPaint } from "./useAfterFirstPaint";
 
 const menuSurface =
   "z-[100000] min-w-[8rem] overflow-x-hidden overflow-y-auto rounded-md border bg-popover p-1 text-popover-foreground shadow-md data-[state=closed]:animate-fade-out data-[state=open]:animate-fade-in";
@@ -9,8 +11,32 @@ const menuSurface =
 const menuItem =
   "relative flex cursor-default items-center gap-2 rounded-sm px-2 py-2 text-sm outline-none select-none focus:bg-accent focus:text-accent-foreground data-[disabled]:pointer-events-none data-[disabled]:opacity-50 data-[inset]:pl-8 [&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4 [&_svg:not([class*='text-'])]:text-muted-foreground";
 
-export function DropdownMenu(props: ComponentProps<typeof DropdownMenuPrimitive.Root>) {
+/** Inside a menu not joined yet: opens it. */
+const OpenEarly = createContext<(() => void) | null>(null);
+
+type DropdownMenuProps = ComponentProps<typeof DropdownMenuPrimitive.Root> & {
+  /**
+   * Only the trigger is drawn until the page's first drawing is on screen; the menu joins then, open
+   * if the trigger was pressed first. For menus in every page's first drawing: the menu notes its
+   * trigger as that drawing is committed, which draws it again at once, with every effect of the page.
+   */
+  afterFirstPaint?: boolean;
+};
+
+export function DropdownMenu({ afterFirstPaint = false, ...props }: DropdownMenuProps) {
+  if (afterFirstPaint) return <MenuAfterFirstPaint {...props} />;
   return <DropdownMenuPrimitive.Root data-slot="dropdown-menu" {...props} />;
+}
+
+function MenuAfterFirstPaint({ defaultOpen, onOpenChange, ...props }: ComponentProps<typeof DropdownMenuPrimitive.Root>) {
+  const painted = useAfterFirstPaint();
+  const [openedEarly, setOpenedEarly] = useState(false);
+  const openEarly = useCallback(() => {
+    setOpenedEarly(true);
+    onOpenChange?.(true);
+  }, [onOpenChange]);
+  if (!painted && !openedEarly && !props.open) return <OpenEarly.Provider value={openEarly}>{props.children}</OpenEarly.Provider>;
+  return <DropdownMenuPrimitive.Root data-slot="dropdown-menu" defaultOpen={defaultOpen || openedEarly} onOpenChange={onOpenChange} {...props} />;
 }
 
 export function DropdownMenuPortal(props: ComponentProps<typeof DropdownMenuPrimitive.Portal>) {
@@ -18,7 +44,19 @@ export function DropdownMenuPortal(props: ComponentProps<typeof DropdownMenuPrim
 }
 
 export function DropdownMenuTrigger(props: ComponentProps<typeof DropdownMenuPrimitive.Trigger>) {
+  const openEarly = useContext(OpenEarly);
+  if (openEarly) return <TriggerBeforeMenu openEarly={openEarly} {...props} />;
   return <DropdownMenuPrimitive.Trigger data-slot="dropdown-menu-trigger" {...props} />;
+}
+
+/** The trigger as the menu's own draws it, closed; a press opens the menu. */
+function TriggerBeforeMenu({ openEarly, asChild, onClick, ...props }: ComponentProps<typeof DropdownMenuPrimitive.Trigger> & { openEarly: () => void }) {
+  const Comp = asChild ? Slot : "button";
+  const press = (event: MouseEvent<HTMLButtonElement>) => {
+    onClick?.(event);
+    if (!event.defaultPrevented) openEarly();
+  };
+  return <Comp type="button" data-slot="dropdown-menu-trigger" aria-haspopup="menu" aria-expanded={false} data-state="closed" onClick={press} {...props} />;
 }
 
 export function DropdownMenuContent({
@@ -26,6 +64,8 @@ export function DropdownMenuContent({
   sideOffset = 4,
   ...props
 }: ComponentProps<typeof DropdownMenuPrimitive.Content>) {
+  // Nothing to draw before the menu has joined.
+  if (useContext(OpenEarly)) return null;
   return (
     <DropdownMenuPrimitive.Portal>
       <DropdownMenuPrimitive.Content

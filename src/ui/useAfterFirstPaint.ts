@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from "react";
 
 /** Runs `work` once the next frame is painted; the returned function calls it off. */
-function afterNextPaint(work: () => void): () => void {
+export function afterNextPaint(work: () => void): () => void {
   if (typeof requestAnimationFrame !== "function") {
     const timer = setTimeout(work);
     return () => clearTimeout(timer);

@@ -11,8 +11,8 @@ export type DateForm = FieldValues & { date: Date | null };
  * The dialog's open flag. An untouched date is set to now when the dialog opens and when the form is
  * reset after a save, so that a screen left open overnight does not date entries to the day before.
  */
-export function useCashDialog<T extends DateForm>(form: UseFormReturn<T, unknown, unknown>, emptyValues: () => T) {
-  const [open, setOpen] = useState(false);
+export function useCashDialog<T extends DateForm>(form: UseFormReturn<T, unknown, unknown>, emptyValues: () => T, openAtMount = false) {
+  const [open, setOpen] = useState(openAtMount);
   const datePicked = useRef(false);
   const { setValue, reset } = form;
   const dateName = "date" as Path<T>;

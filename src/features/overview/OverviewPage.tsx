@@ -12,6 +12,7 @@ import { useLoaderActions, shakeCard } from "@/shell";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
 import { Button } from "@/ui/Button";
 import { Skeleton } from "@/ui/Skeleton";
+import { useAfterFirstPaint } from "@/ui/useAfterFirstPaint";
 import { CommunityZonePromoCard } from "./CommunityZonePromoCard";
 import { DailyQuoteCard } from "./DailyQuoteCard";
 import { MultiQuantitySaleDialog } from "./MultiQuantitySaleDialog";
@@ -192,6 +193,9 @@ export function OverviewPage() {
   const [saleFlash, setSaleFlash] = useState("");
   const [showSalesCount, setShowSalesCount] = useState(false);
   const [selectedItem, setSelectedItem] = useState<StockItem | null>(null);
+  // Its form joins once the page is on screen (or at once for an item chosen before): a form marks
+  // itself ready as it is committed, which would draw the page again within its first frame.
+  const multiSaleDue = useAfterFirstPaint() || selectedItem !== null;
   const lastSeen = useRef<{ key: string; sales: number } | null>(null);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const syncRunning = useRef(false);
@@ -423,7 +427,7 @@ export function OverviewPage() {
       <ZonePromo />
       <Quote />
 
-      <MultiSaleDialog item={selectedItem} allowPriceEdit={allowPriceEdit} currencySymbol={currencySymbol} onConfirm={confirmMultiQuantitySale} onClose={closeMultiSale} />
+      {multiSaleDue && <MultiSaleDialog item={selectedItem} allowPriceEdit={allowPriceEdit} currencySymbol={currencySymbol} onConfirm={confirmMultiQuantitySale} onClose={closeMultiSale} />}
     </motion.div>
   );
 }

@@ -1,4 +1,5 @@
-import { screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { db } from "@/core/db";
 import { setUpHarness, type Harness } from "@test/frames/session";
@@ -124,6 +125,26 @@ describe("quick income", () => {
       "quickIncomes:create",
     ]);
     expect(loading).toBe(false);
+  });
+
+  it("pressed before its form has joined the page, opens at once with the form and records the income", async () => {
+    function LateButtons() {
+      const [shown, setShown] = useState(false);
+      return shown ? <QuickIncomeDialog /> : <button onClick={() => setShown(true)}>Afficher</button>;
+    }
+    cleanup();
+    await renderOverview(h, seeded, "/overview", <LateButtons />);
+    fireEvent.click(screen.getByRole("button", { name: "Afficher" }));
+    // The button alone, pressed within the same frame.
+    expect(screen.getByRole("button", { name: "Cash In" })).not.toHaveAttribute("aria-haspopup");
+    fireEvent.click(screen.getByRole("button", { name: "Cash In" }));
+    expect(await screen.findByRole("dialog")).toBeInTheDocument();
+    await typeInto("Description", "Réparation");
+    await typeInto(/^Montant/, "700");
+    await saveIncome();
+    await waitFor(() => expect(dialog()).toBeNull());
+    await syncService.whenIdle();
+    expect(await db.quickIncomes.toArray()).toMatchObject([{ amount: 700, description: "Réparation" }]);
   });
 
   it("labels the amount with the currency symbol and stores a picked day at 00:00 UTC", async () => {

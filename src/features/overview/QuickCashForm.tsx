@@ -1,5 +1,5 @@
 // What the quick income and quick expense dialogs share: the form and its save flow, and the dialog frame.
-import type { ComponentProps, ComponentType, FormEventHandler, ReactNode } from "react";
+import { useState, type ComponentProps, type ComponentType, type FormEventHandler, type ReactNode } from "react";
 import { useForm, type DefaultValues, type FieldValues } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import type { z } from "zod";
@@ -10,10 +10,11 @@ import { useLoaderActions } from "@/shell";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, DialogTrigger } from "@/ui/Dialog";
 import { Input } from "@/ui/Input";
+import { useAfterFirstPaint } from "@/ui/useAfterFirstPaint";
 import { CashField, useCashDialog, type DateForm } from "./CashDateField";
 import { type CashContext } from "./quickCash";
 
-type QuickCashOptions<O> = {
+export type QuickCashOptions<O> = {
   /** Writes the records of the entry. */
   save: (values: O, ctx: CashContext) => Promise<void>;
   /** The pending receipt the saved entry leaves. */
@@ -32,12 +33,13 @@ export function useQuickCashForm<I extends DateForm, O extends FieldValues>(
   schema: z.ZodType<O, I>,
   empty: () => I,
   { save, receipt, savedTitle, failureLog }: QuickCashOptions<O>,
+  openAtMount = false,
 ) {
   const { currentUser, businessId, activeWorkspaceId } = useSession();
   const { addPendingReceipt } = usePendingReceipts();
   const { showLoader, hideLoader } = useLoaderActions();
   const form = useForm<I, unknown, O>({ resolver: zodResolver(schema), defaultValues: empty() as DefaultValues<I> });
-  const { open, onOpenChange, onDatePicked, closeAndReset } = useCashDialog(form, empty);
+  const { open, onOpenChange, onDatePicked, closeAndReset } = useCashDialog(form, empty, openAtMount);
 
   const submit = async (values: O) => {
     if (!currentUser || !businessId || !activeWorkspaceId) return;
@@ -58,7 +60,8 @@ export function useQuickCashForm<I extends DateForm, O extends FieldValues>(
   return { form, open, onOpenChange, onDatePicked, onSubmit: form.handleSubmit(submit) };
 }
 
-type QuickCashDialogFrameProps = {
+/** The opening button of a quick cash dialog. */
+export type QuickCashButtonLook = {
   /** "income" or "expense": names the button and dialog slots. */
   kind: string;
   triggerLabel: string;
@@ -66,6 +69,34 @@ type QuickCashDialogFrameProps = {
   /** Colours of the opening and submit buttons. */
   tone: string;
   variant?: ComponentProps<typeof Button>["variant"];
+};
+
+type QuickCashButtonProps = QuickCashButtonLook & Omit<ComponentProps<typeof Button>, "variant">;
+
+function QuickCashButton({ kind, triggerLabel, icon: Icon, tone, variant, ...props }: QuickCashButtonProps) {
+  return (
+    <Button type="button" size="sm" variant={variant} aria-label={triggerLabel} data-slot={`quick-${kind}-button`} className={tone} {...props}>
+      <Icon aria-hidden="true" />
+      <span className="max-[359px]:hidden">{triggerLabel}</span>
+    </Button>
+  );
+}
+
+/**
+ * The quick cash dialog `Dialog`, whose form joins the page once the page's first drawing is on
+ * screen: a form marks itself ready as it is committed, which draws the page again at once, with all
+ * its effects. Until then the opening `button` stands alone; pressed, the dialog joins open.
+ */
+export function afterFirstPaint(button: QuickCashButtonLook, Dialog: ComponentType<{ openAtMount: boolean }>) {
+  return function QuickCashDialog() {
+    const painted = useAfterFirstPaint();
+    const [openedEarly, setOpenedEarly] = useState(false);
+    if (painted || openedEarly) return <Dialog openAtMount={openedEarly} />;
+    return <QuickCashButton {...button} onClick={() => setOpenedEarly(true)} />;
+  };
+}
+
+type QuickCashDialogFrameProps = QuickCashButtonLook & {
   title: string;
   description: string;
   submitLabel: string;
@@ -77,14 +108,11 @@ type QuickCashDialogFrameProps = {
 
 /** The dialog with its own opening button; the form's fields go in `children`, the submit button after them. */
 export function QuickCashDialogFrame(props: QuickCashDialogFrameProps) {
-  const { kind, triggerLabel, icon: Icon, tone, variant, title, description, submitLabel, open, onOpenChange, onSubmit, children } = props;
+  const { kind, triggerLabel, icon, tone, variant, title, description, submitLabel, open, onOpenChange, onSubmit, children } = props;
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogTrigger asChild>
-        <Button type="button" size="sm" variant={variant} aria-label={triggerLabel} data-slot={`quick-${kind}-button`} className={tone}>
-          <Icon aria-hidden="true" />
-          <span className="max-[359px]:hidden">{triggerLabel}</span>
-        </Button>
+        <QuickCashButton kind={kind} triggerLabel={triggerLabel} icon={icon} tone={tone} variant={variant} />
       </DialogTrigger>
       <DialogContent data-slot={`quick-${kind}-dialog`}>
         <DialogHeader>

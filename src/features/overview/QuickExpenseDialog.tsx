@@ -13,7 +13,7 @@ import {
   type QuickExpenseForm,
   type QuickExpenseInput,
 } from "./quickCash";
-import { CashAmountField, CashInputField, QuickCashDialogFrame, useQuickCashForm } from "./QuickCashForm";
+import { CashAmountField, CashInputField, afterFirstPaint, QuickCashDialogFrame, useQuickCashForm, type QuickCashButtonLook, type QuickCashOptions } from "./QuickCashForm";
 
 export const QUICK_EXPENSE_SAVED = "Dépense enregistrée";
 
@@ -23,23 +23,22 @@ async function saveExpense(values: QuickExpenseForm, ctx: CashContext) {
   await syncService.createExpense(buildQuickExpense(values, ctx));
 }
 
-/** Records money paid out; carries its own opening button. */
-export function QuickExpenseDialog() {
-  const { form, open, onOpenChange, onDatePicked, onSubmit } = useQuickCashForm(quickExpenseSchema, emptyExpense, {
-    save: saveExpense,
-    receipt: (values) => ({ type: EXPENSE_RECEIPT_TYPE, description: values.itemName, amount: values.amount }),
-    savedTitle: QUICK_EXPENSE_SAVED,
-    failureLog: "[Overview] Dépense rapide non enregistrée",
-  });
+const EXPENSE_BUTTON: QuickCashButtonLook = { kind: "expense", triggerLabel: "Cash Out", icon: ArrowUpRight, tone: "bg-red-600 text-white hover:bg-red-700", variant: "destructive" };
+
+const EXPENSE_SAVE: QuickCashOptions<QuickExpenseForm> = {
+  save: saveExpense,
+  receipt: (values) => ({ type: EXPENSE_RECEIPT_TYPE, description: values.itemName, amount: values.amount }),
+  savedTitle: QUICK_EXPENSE_SAVED,
+  failureLog: "[Overview] Dépense rapide non enregistrée",
+};
+
+function ExpenseDialog({ openAtMount }: { openAtMount: boolean }) {
+  const { form, open, onOpenChange, onDatePicked, onSubmit } = useQuickCashForm(quickExpenseSchema, emptyExpense, EXPENSE_SAVE, openAtMount);
   const { register, control, formState } = form;
   const { errors } = formState;
   return (
     <QuickCashDialogFrame
-      kind="expense"
-      triggerLabel="Cash Out"
-      icon={ArrowUpRight}
-      tone="bg-red-600 text-white hover:bg-red-700"
-      variant="destructive"
+      {...EXPENSE_BUTTON}
       title="Dépense rapide"
       description="Enregistrez une sortie d'argent de la caisse."
       submitLabel="Enregistrer la dépense"
@@ -86,3 +85,6 @@ export function QuickExpenseDialog() {
     </QuickCashDialogFrame>
   );
 }
+
+/** Records money paid out; carries its own opening button. */
+export const QuickExpenseDialog = afterFirstPaint(EXPENSE_BUTTON, ExpenseDialog);

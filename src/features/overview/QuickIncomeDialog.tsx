@@ -3,7 +3,7 @@ import { useSession } from "@/core/session";
 import { syncService } from "@/core/sync";
 import { CashDateField } from "./CashDateField";
 import { buildQuickIncomeRecords, INCOME_RECEIPT_TYPE, quickIncomeSchema, type CashContext, type QuickIncomeForm, type QuickIncomeInput } from "./quickCash";
-import { CashAmountField, CashInputField, QuickCashDialogFrame, useQuickCashForm } from "./QuickCashForm";
+import { CashAmountField, CashInputField, afterFirstPaint, QuickCashDialogFrame, useQuickCashForm, type QuickCashButtonLook, type QuickCashOptions } from "./QuickCashForm";
 
 export const QUICK_INCOME_SAVED = "Revenu enregistré";
 
@@ -16,23 +16,23 @@ async function saveIncome(values: QuickIncomeForm, ctx: CashContext) {
   await syncService.createProfit(profit, { silent: true });
 }
 
-/** Records money taken in outside a stock sale; carries its own opening button. */
-export function QuickIncomeDialog() {
+const INCOME_BUTTON: QuickCashButtonLook = { kind: "income", triggerLabel: "Cash In", icon: ArrowDownLeft, tone: "bg-emerald-600 text-white hover:bg-emerald-700" };
+
+const INCOME_SAVE: QuickCashOptions<QuickIncomeForm> = {
+  save: saveIncome,
+  receipt: (values) => ({ type: INCOME_RECEIPT_TYPE, description: values.description, amount: values.amount }),
+  savedTitle: QUICK_INCOME_SAVED,
+  failureLog: "[Overview] Revenu rapide non enregistré",
+};
+
+function IncomeDialog({ openAtMount }: { openAtMount: boolean }) {
   const { getCurrencySymbol } = useSession();
-  const { form, open, onOpenChange, onDatePicked, onSubmit } = useQuickCashForm(quickIncomeSchema, emptyIncome, {
-    save: saveIncome,
-    receipt: (values) => ({ type: INCOME_RECEIPT_TYPE, description: values.description, amount: values.amount }),
-    savedTitle: QUICK_INCOME_SAVED,
-    failureLog: "[Overview] Revenu rapide non enregistré",
-  });
+  const { form, open, onOpenChange, onDatePicked, onSubmit } = useQuickCashForm(quickIncomeSchema, emptyIncome, INCOME_SAVE, openAtMount);
   const { register, control, formState } = form;
   const { errors } = formState;
   return (
     <QuickCashDialogFrame
-      kind="income"
-      triggerLabel="Cash In"
-      icon={ArrowDownLeft}
-      tone="bg-emerald-600 text-white hover:bg-emerald-700"
+      {...INCOME_BUTTON}
       title="Revenu rapide"
       description="Enregistrez une entrée d'argent sans toucher au stock."
       submitLabel="Enregistrer"
@@ -53,3 +53,6 @@ export function QuickIncomeDialog() {
     </QuickCashDialogFrame>
   );
 }
+
+/** Records money taken in outside a stock sale; carries its own opening button. */
+export const QuickIncomeDialog = afterFirstPaint(INCOME_BUTTON, IncomeDialog);

@@ -61,21 +61,61 @@ function BackButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-/** The last tile of the quick-sale grid: adds stock items one question per screen, with a kept draft. */
+type TriggerProps = { customTrigger?: ReactNode; hasDraft: boolean; onOpen: () => void };
+
+/** The tile that opens the wizard: "Reprendre l'ajout" over a kept draft. */
+function QuickStockAddTrigger({ customTrigger, hasDraft, onOpen }: TriggerProps) {
+  if (customTrigger) {
+    return (
+      <div role="button" tabIndex={0} onClick={onOpen} onKeyDown={(event) => event.key === "Enter" && onOpen()}>
+        {customTrigger}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      data-slot="quick-stock-add"
+      data-tutorial="stock-button"
+      data-draft={hasDraft || undefined}
+      className="flex aspect-square flex-col items-center justify-center gap-2 rounded-xl border-2 border-dashed p-3 text-center text-sm font-medium text-muted-foreground transition hover:border-primary hover:text-primary"
+    >
+      {hasDraft ? <History aria-hidden="true" className="size-8 text-amber-500" /> : <PackagePlus aria-hidden="true" className="size-8" />}
+      <span className="leading-tight">
+        {hasDraft ? "Reprendre" : "Ajouter"}
+        <br />
+        {hasDraft ? "l'ajout" : "un article"}
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The last tile of the quick-sale grid: adds stock items one question per screen, with a kept draft.
+ * The wizard joins its tile once the page's first drawing is on screen (its form marks itself ready
+ * as it is committed, which would draw the page again within that frame); a press before opens it at once.
+ */
 export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNode }) {
+  const painted = useAfterFirstPaint();
+  const [openedEarly, setOpenedEarly] = useState(false);
+  const [hasDraft] = useState(() => loadQuickStockDraft() !== null);
+  if (painted || openedEarly) return <StockAddWizard customTrigger={customTrigger} openAtMount={openedEarly} />;
+  return <QuickStockAddTrigger customTrigger={customTrigger} hasDraft={hasDraft} onOpen={() => setOpenedEarly(true)} />;
+}
+
+function StockAddWizard({ customTrigger, openAtMount }: { customTrigger?: ReactNode; openAtMount: boolean }) {
   const { currentUser, activeWorkspaceId, businessProfile, getCurrencySymbol } = useSession();
   const currency = getCurrencySymbol();
   // Mounted only where it shows: the inline search starts by itself.
   const showSuggestions = useSyncExternalStore(subscribeToWidth, suggestionsFit, () => false);
   const [initialDraft] = useState(loadQuickStockDraft);
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(openAtMount);
   const [step, setStep] = useState<Step>(1);
   const [flourish, setFlourish] = useState(false);
   const [saving, setSaving] = useState(false);
   const [hasDraft, setHasDraft] = useState(initialDraft !== null);
   const [unitSheetOpen, setUnitSheetOpen] = useState(false);
-  // The sheets join the tile once it is on screen (or at once when opened first).
-  const sheetsDue = useAfterFirstPaint() || open;
   const [sessionItems, setSessionItems] = useState<SessionItem[]>([]);
   const { photoRef, setPhotoRef, photoBusy, choosePhoto } = useStockPhoto();
   const fileInput = useRef<HTMLInputElement>(null);
@@ -204,27 +244,6 @@ export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNo
     toast({ title: "Photo retenue", description: message });
   };
 
-  const trigger_ = customTrigger ? (
-    <div role="button" tabIndex={0} onClick={() => setOpen(true)} onKeyDown={(event) => event.key === "Enter" && setOpen(true)}>
-      {customTrigger}
-    </div>
-  ) : (
-    <button
-      type="button"
-      onClick={() => setOpen(true)}
-      data-slot="quick-stock-add"
-      data-tutorial="stock-button"
-      data-draft={hasDraft || undefined}
-      className="flex aspect-square flex-col items-center justify-center gap-2 rounded-xl border-2 border-dashed p-3 text-center text-sm font-medium text-muted-foreground transition hover:border-primary hover:text-primary"
-    >
-      {hasDraft ? <History aria-hidden="true" className="size-8 text-amber-500" /> : <PackagePlus aria-hidden="true" className="size-8" />}
-      <span className="leading-tight">
-        {hasDraft ? "Reprendre" : "Ajouter"}
-        <br />
-        {hasDraft ? "l'ajout" : "un article"}
-      </span>
-    </button>
-  );
 
   const field = (id: string, label: string, input: ReactNode, message?: string) => (
     <div className="grid gap-1.5">
@@ -396,73 +415,69 @@ export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNo
 
   return (
     <>
-      {trigger_}
-      {sheetsDue && (
-        <BottomSheet isOpen={open} onClose={close} isFullHeightInitial noPadding>
-          <div data-slot="quick-stock-wizard" className="flex h-full min-h-0 flex-col lg:flex-row">
-            <div className="flex min-h-0 min-w-0 flex-1 flex-col">
-              {/* The sheet's own header holds the close button. */}
-              <div className="min-w-0 px-5">
-                <h2 className="text-xl font-bold">Ajout rapide</h2>
-                <p className="text-sm text-muted-foreground">Un article après l'autre, en quelques écrans.</p>
-              </div>
-
-              <div data-slot="quick-stock-session" className="mt-3 flex items-center gap-3 border-y px-5 py-2">
-                <div className="shrink-0 text-center">
-                  <p className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">Session</p>
-                  <p className="text-lg font-bold tabular-nums">{sessionItems.length}</p>
-                </div>
-                <ul className="flex min-w-0 flex-1 snap-x snap-mandatory gap-2 overflow-x-auto py-1">
-                  {sessionItems.length === 0 ? (
-                    <li className="text-sm text-muted-foreground/60 italic">Vos articles ajoutés s'affichent ici.</li>
-                  ) : (
-                    sessionItems.map((item) => (
-                      <li
-                        key={item.key}
-                        data-slot="session-item"
-                        title={`${item.name} (${item.qty})`}
-                        className="relative flex size-12 shrink-0 snap-start items-center justify-center overflow-hidden rounded-lg border bg-muted text-sm font-bold uppercase"
-                      >
-                        {item.imageUrl ? <ResolvedImage src={item.imageUrl} alt={item.name} fill className="size-full object-cover" /> : item.name.slice(0, 2)}
-                      </li>
-                    ))
-                  )}
-                </ul>
-              </div>
-
-              <div ref={formArea} data-slot="quick-stock-form-area" className="min-h-0 flex-1 overflow-y-auto px-5 py-4 pb-24">
-                <form noValidate onSubmit={submit} className="mx-auto max-w-md">
-                  {stepView()}
-                </form>
-              </div>
+      <QuickStockAddTrigger customTrigger={customTrigger} hasDraft={hasDraft} onOpen={() => setOpen(true)} />
+      <BottomSheet isOpen={open} onClose={close} isFullHeightInitial noPadding>
+        <div data-slot="quick-stock-wizard" className="flex h-full min-h-0 flex-col lg:flex-row">
+          <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+            {/* The sheet's own header holds the close button. */}
+            <div className="min-w-0 px-5">
+              <h2 className="text-xl font-bold">Ajout rapide</h2>
+              <p className="text-sm text-muted-foreground">Un article après l'autre, en quelques écrans.</p>
             </div>
 
-            {showSuggestions && (
-              <aside data-slot="quick-stock-suggestions" className="flex min-h-0 w-[420px] flex-col gap-3 overflow-y-auto border-l p-5 xl:w-[500px]">
-                {step >= 3 ? (
-                  <AssistantImageSearch inline productName={name} onImageSelected={pickedSuggestion("La photo proposée par Nuvra est ajoutée à l'article.")} />
+            <div data-slot="quick-stock-session" className="mt-3 flex items-center gap-3 border-y px-5 py-2">
+              <div className="shrink-0 text-center">
+                <p className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">Session</p>
+                <p className="text-lg font-bold tabular-nums">{sessionItems.length}</p>
+              </div>
+              <ul className="flex min-w-0 flex-1 snap-x snap-mandatory gap-2 overflow-x-auto py-1">
+                {sessionItems.length === 0 ? (
+                  <li className="text-sm text-muted-foreground/60 italic">Vos articles ajoutés s'affichent ici.</li>
                 ) : (
-                  <div className="flex flex-1 flex-col items-center justify-center gap-3 text-center text-muted-foreground">
-                    <h3 className="font-semibold text-foreground">Suggestions de photos</h3>
-                    <Sparkles aria-hidden="true" className="size-10 text-primary/60" />
-                    <p className="text-xs font-bold tracking-widest text-primary">NUVRA IA</p>
-                    <p className="max-w-xs text-sm">Dès l'étape des prix, Nuvra vous propose des photos pour votre article.</p>
-                  </div>
+                  sessionItems.map((item) => (
+                    <li
+                      key={item.key}
+                      data-slot="session-item"
+                      title={`${item.name} (${item.qty})`}
+                      className="relative flex size-12 shrink-0 snap-start items-center justify-center overflow-hidden rounded-lg border bg-muted text-sm font-bold uppercase"
+                    >
+                      {item.imageUrl ? <ResolvedImage src={item.imageUrl} alt={item.name} fill className="size-full object-cover" /> : item.name.slice(0, 2)}
+                    </li>
+                  ))
                 )}
-              </aside>
-            )}
+              </ul>
+            </div>
+
+            <div ref={formArea} data-slot="quick-stock-form-area" className="min-h-0 flex-1 overflow-y-auto px-5 py-4 pb-24">
+              <form noValidate onSubmit={submit} className="mx-auto max-w-md">
+                {stepView()}
+              </form>
+            </div>
           </div>
-        </BottomSheet>
-      )}
-      {sheetsDue && (
-        <UnitPickerSheet
-          isOpen={unitSheetOpen}
-          onClose={() => setUnitSheetOpen(false)}
-          unit={unit}
-          onUnitChange={(value) => setValue("unit", value, { shouldDirty: true })}
-          nested
-        />
-      )}
+
+          {showSuggestions && (
+            <aside data-slot="quick-stock-suggestions" className="flex min-h-0 w-[420px] flex-col gap-3 overflow-y-auto border-l p-5 xl:w-[500px]">
+              {step >= 3 ? (
+                <AssistantImageSearch inline productName={name} onImageSelected={pickedSuggestion("La photo proposée par Nuvra est ajoutée à l'article.")} />
+              ) : (
+                <div className="flex flex-1 flex-col items-center justify-center gap-3 text-center text-muted-foreground">
+                  <h3 className="font-semibold text-foreground">Suggestions de photos</h3>
+                  <Sparkles aria-hidden="true" className="size-10 text-primary/60" />
+                  <p className="text-xs font-bold tracking-widest text-primary">NUVRA IA</p>
+                  <p className="max-w-xs text-sm">Dès l'étape des prix, Nuvra vous propose des photos pour votre article.</p>
+                </div>
+              )}
+            </aside>
+          )}
+        </div>
+      </BottomSheet>
+      <UnitPickerSheet
+        isOpen={unitSheetOpen}
+        onClose={() => setUnitSheetOpen(false)}
+        unit={unit}
+        onUnitChange={(value) => setValue("unit", value, { shouldDirty: true })}
+        nested
+      />
     </>
   );
 }

@@ -82,7 +82,7 @@ export function AccountMenu({ className }: { className?: string }) {
 
   return (
     <>
-      <DropdownMenu>
+      <DropdownMenu afterFirstPaint>
         <DropdownMenuTrigger
           aria-label="Menu du compte"
           className={cn(

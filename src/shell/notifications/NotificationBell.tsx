@@ -50,7 +50,7 @@ export function NotificationBell({ className }: { className?: string }) {
   };
 
   return (
-    <DropdownMenu>
+    <DropdownMenu afterFirstPaint>
       <DropdownMenuTrigger
         aria-label="Ouvrir les notifications"
         className={cn(buttonVariants({ variant: "ghost", size: "icon" }), "relative border-0", className)}
