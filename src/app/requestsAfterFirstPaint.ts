@@ -8,7 +8,7 @@ export const FIRST_PAINT_HOLD_MAX_MS = 3000;
 let release: () => void = () => {};
 let released = false;
 
-/** Holds the requests `client` sends from now until `firstPageDrawn` (or the limit). */
+/** Holds the requests `client` sends from now until `releaseRequests` (or the limit). */
 export function holdRequestsUntilFirstPaint(client: PocketBase, maxMs = FIRST_PAINT_HOLD_MAX_MS): void {
   const opened = new Promise<void>((resolve) => (release = resolve));
   released = false;

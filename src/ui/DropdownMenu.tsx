@@ -1,9 +1,9 @@
-import { createContext, useCallback, useContext, useState, type ComponentProps, type MouseEvent } from "react";
+import { createContext, useCallback, useContext, type ComponentProps, type MouseEvent } from "react";
 import * as DropdownMenuPrimitive from "@radix-ui/react-dropdown-menu";
 import { Slot } from "@radix-ui/react-slot";
 import { CheckIcon, ChevronRightIcon, CircleIcon } from "lucide-react";
 import { cn } from "@/core/utils/cn";
-import { useAfterFirstPaint } from "./useAfterFirstPaint";
+import { useJoinAfterFirstPaint } from "./useAfterFirstPaint";
 
 const menuSurface =
   "z-[100000] min-w-[8rem] overflow-x-hidden overflow-y-auto rounded-md border bg-popover p-1 text-popover-foreground shadow-md data-[state=closed]:animate-fade-out data-[state=open]:animate-fade-in";
@@ -29,13 +29,12 @@ export function DropdownMenu({ afterFirstPaint = false, ...props }: DropdownMenu
 }
 
 function MenuAfterFirstPaint({ defaultOpen, onOpenChange, ...props }: ComponentProps<typeof DropdownMenuPrimitive.Root>) {
-  const painted = useAfterFirstPaint();
-  const [openedEarly, setOpenedEarly] = useState(false);
-  const openEarly = useCallback(() => {
-    setOpenedEarly(true);
+  const { joined, openedEarly, openEarly } = useJoinAfterFirstPaint();
+  const press = useCallback(() => {
+    openEarly();
     onOpenChange?.(true);
-  }, [onOpenChange]);
-  if (!painted && !openedEarly && !props.open) return <OpenEarly.Provider value={openEarly}>{props.children}</OpenEarly.Provider>;
+  }, [openEarly, onOpenChange]);
+  if (!joined && !props.open) return <OpenEarly.Provider value={press}>{props.children}</OpenEarly.Provider>;
   return <DropdownMenuPrimitive.Root data-slot="dropdown-menu" defaultOpen={defaultOpen || openedEarly} onOpenChange={onOpenChange} {...props} />;
 }
 

@@ -130,4 +130,4 @@ export { Toaster, toast } from "./Toaster";
 export { HintTooltip, Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from "./Tooltip";
 export { MOBILE_BREAKPOINT, useIsMobile, useWidthStep } from "./useIsMobile";
 export { WindowedRows, useWindowedList, type WindowedListOptions, type WindowedRowSlot } from "./WindowedList";
-export { useAfterFirstPaint } from "./useAfterFirstPaint";
+export { useAfterFirstPaint, useJoinAfterFirstPaint } from "./useAfterFirstPaint";

@@ -1,5 +1,5 @@
 // What the quick income and quick expense dialogs share: the form and its save flow, and the dialog frame.
-import { useState, type ComponentProps, type ComponentType, type FormEventHandler, type ReactNode } from "react";
+import type { ComponentProps, ComponentType, FormEventHandler, ReactNode } from "react";
 import { useForm, type DefaultValues, type FieldValues } from "react-hook-form";
 import { zodResolver } from "@hookform/resolvers/zod";
 import type { z } from "zod";
@@ -10,7 +10,7 @@ import { useLoaderActions } from "@/shell";
 import { Button } from "@/ui/Button";
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, DialogTrigger } from "@/ui/Dialog";
 import { Input } from "@/ui/Input";
-import { useAfterFirstPaint } from "@/ui/useAfterFirstPaint";
+import { useJoinAfterFirstPaint } from "@/ui/useAfterFirstPaint";
 import { CashField, useCashDialog, type DateForm } from "./CashDateField";
 import { type CashContext } from "./quickCash";
 
@@ -89,10 +89,9 @@ function QuickCashButton({ kind, triggerLabel, icon: Icon, tone, variant, ...pro
  */
 export function afterFirstPaint(button: QuickCashButtonLook, Dialog: ComponentType<{ openAtMount: boolean }>) {
   return function QuickCashDialog() {
-    const painted = useAfterFirstPaint();
-    const [openedEarly, setOpenedEarly] = useState(false);
-    if (painted || openedEarly) return <Dialog openAtMount={openedEarly} />;
-    return <QuickCashButton {...button} onClick={() => setOpenedEarly(true)} />;
+    const { joined, openedEarly, openEarly } = useJoinAfterFirstPaint();
+    if (joined) return <Dialog openAtMount={openedEarly} />;
+    return <QuickCashButton {...button} onClick={openEarly} />;
   };
 }
 

@@ -11,7 +11,7 @@ import { cn, formatMoney } from "@/core/utils";
 import { AssistantImageSearch } from "@/features/assistant";
 import { UnitPickerSheet, useStockPhoto } from "@/features/stock";
 import { ResolvedImage } from "@/shell/images/ResolvedImage";
-import { BottomSheet, FieldMessage, useAfterFirstPaint } from "@/ui";
+import { BottomSheet, FieldMessage, useJoinAfterFirstPaint } from "@/ui";
 import { Button } from "@/ui/Button";
 import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
@@ -97,11 +97,10 @@ function QuickStockAddTrigger({ customTrigger, hasDraft, onOpen }: TriggerProps)
  * as it is committed, which would draw the page again within that frame); a press before opens it at once.
  */
 export function QuickStockAddWizard({ customTrigger }: { customTrigger?: ReactNode }) {
-  const painted = useAfterFirstPaint();
-  const [openedEarly, setOpenedEarly] = useState(false);
+  const { joined, openedEarly, openEarly } = useJoinAfterFirstPaint();
   const [hasDraft] = useState(() => loadQuickStockDraft() !== null);
-  if (painted || openedEarly) return <StockAddWizard customTrigger={customTrigger} openAtMount={openedEarly} />;
-  return <QuickStockAddTrigger customTrigger={customTrigger} hasDraft={hasDraft} onOpen={() => setOpenedEarly(true)} />;
+  if (joined) return <StockAddWizard customTrigger={customTrigger} openAtMount={openedEarly} />;
+  return <QuickStockAddTrigger customTrigger={customTrigger} hasDraft={hasDraft} onOpen={openEarly} />;
 }
 
 function StockAddWizard({ customTrigger, openAtMount }: { customTrigger?: ReactNode; openAtMount: boolean }) {
@@ -243,7 +242,6 @@ function StockAddWizard({ customTrigger, openAtMount }: { customTrigger?: ReactN
     setPhotoRef(ref);
     toast({ title: "Photo retenue", description: message });
   };
-
 
   const field = (id: string, label: string, input: ReactNode, message?: string) => (
     <div className="grid gap-1.5">
