@@ -26,6 +26,12 @@ export function useQuickSale(liveItems?: readonly StockItem[]) {
   const [lastSoldItem, setLastSoldItem] = useState<LastSoldItem | null>(null);
   const [pendingSales, setPendingSales] = useState<readonly PendingSale[]>([]);
   const nextSaleId = useRef(0);
+  // The feedback's timers end with the page.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
   const latest = useRef(session);
   useEffect(() => {
     latest.current = session;
@@ -45,9 +51,16 @@ export function useQuickSale(liveItems?: readonly StockItem[]) {
     // Feedback first; each timer empties its value whatever sale put it there.
     const charged = unitPrice ?? item.price ?? 0;
     setRecentlySoldItemId(item.id);
-    setTimeout(() => setRecentlySoldItemId(null), RECENTLY_SOLD_MS);
+    const later = (run: () => void, ms: number) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        run();
+      }, ms);
+      timers.current.add(timer);
+    };
+    later(() => setRecentlySoldItemId(null), RECENTLY_SOLD_MS);
     setLastSoldItem({ id: item.id, qty: quantity, unitPrice: charged, total: charged * quantity });
-    setTimeout(() => setLastSoldItem(null), LAST_SALE_MS);
+    later(() => setLastSoldItem(null), LAST_SALE_MS);
     const sale: PendingSale = { id: ++nextSaleId.current, itemId: item.id, quantity };
     setPendingSales((pending) => [...pending, sale]);
     const forget = () => setPendingSales((pending) => pending.filter((entry) => entry.id !== sale.id));
