@@ -272,6 +272,8 @@ describe("getAppNotifications", () => {
     const records = [];
     for (let i = 0; i < 52; i++) {
       records.push(await notify({ userId: fresh.user.id, businessId: fresh.business.id, title: `n${i}` }));
+      // Each in its own millisecond: records made in the same one have no order between them.
+      await new Promise((r) => setTimeout(r, 2));
     }
     // The user removes two of the newest ones.
     for (const record of records.slice(-2)) {

@@ -1,5 +1,5 @@
 import { installFakeNetwork, type FakeNetwork } from "@test/fakes/network";
-import type { FakeRequest } from "@test/fakes/recordServer";
+import { serverDate, type FakeRequest } from "@test/fakes/recordServer";
 import { db } from "../db";
 import { pb } from "../pb";
 import { SYNCED_COLLECTIONS, tableNameOf } from "./collections";
@@ -79,6 +79,40 @@ describe("initializeRealTimeSync", () => {
       await settle();
       expect(await table.get(id)).toBeUndefined();
     }
+    await stop();
+  });
+
+  it("an echo heard before the event of this device's own sale still on its way never counts the sale twice, nor holds the events behind it", async () => {
+    const ITEM = "stk000000000001";
+    const before = serverDate(Date.now() - 60_000);
+    await db.stock.put({ id: ITEM, businessId: BIZ, workspaceId: WS, name: "Coca", quantity: 10, updated: before } as never);
+    const stop = syncService.initializeRealTimeSync(OPTIONS);
+    await allSubscribed();
+    const seen: number[] = [10];
+    const watching = async () => {
+      const count = (await db.stock.get(ITEM))?.quantity as number;
+      if (count !== seen.at(-1)) seen.push(count);
+    };
+    const timer = setInterval(() => void watching(), 2);
+    // The server applies the sale and sends the item's echo before the movement's own event; the
+    // answer to the sale comes last.
+    net.server.override("POST /api/collections/stockMovements/records", async (req) => {
+      const created = serverDate();
+      net.server.emit("stock", "update", { id: ITEM, businessId: BIZ, workspaceId: WS, itemName: "Coca", quantity: 9, updated: created });
+      // Events behind the echo are stored meanwhile.
+      net.server.emit("clients", "create", { id: "cli000000000001", name: "Koffi", businessId: BIZ, workspaceId: WS });
+      await vi.waitFor(async () => expect(await db.clients.get("cli000000000001")).toBeDefined());
+      net.server.emit("stockMovements", "create", { ...req.body, created, updated: created });
+      await settle();
+      return { status: 200, body: { ...req.body, created, updated: created } };
+    });
+
+    await syncService.writeBatch([{ kind: "movement", id: "mvt000000000001", stockId: ITEM, change: -1, reason: "sale" }]);
+    await vi.waitFor(async () => expect(await db.syncQueue.count()).toBe(0));
+    await settle();
+    clearInterval(timer);
+    expect(seen).toEqual([10, 9]);
+    expect(await db.stock.get(ITEM)).toMatchObject({ quantity: 9 });
     await stop();
   });
 

@@ -170,6 +170,12 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   }
   const startRemoval = () => gathering?.start();
 
+  /** Resolves once the sends of these entries under way now have ended; null when none is. */
+  function sendsEnded(ids: number[]): Promise<void> | null {
+    const sending = ids.flatMap((id) => inFlight.get(id) ?? []);
+    return sending.length ? Promise.all(sending).then(() => undefined) : null;
+  }
+
   /** Marks an entry as being sent; null when it already is. */
   function claim(id: number): (() => void) | null {
     if (inFlight.has(id)) return null;
@@ -382,5 +388,5 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     return Promise.resolve();
   }
 
-  return { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud, dispatch, onHeldBack };
+  return { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud, dispatch, onHeldBack, sendsEnded };
 }

@@ -222,6 +222,7 @@ describe("composer", () => {
     const conversation = await conversationOf({ contact_name: "Ama" });
     renderChat();
     await openConversation(conversation);
+    await following("messages", "conversations");
     const frame = () => slot(document, "zone-composer-frame")?.dataset.shape;
     const sendButton = () => screen.queryByRole("button", { name: "Envoyer" });
 
@@ -246,6 +247,9 @@ describe("composer", () => {
     fireEvent.keyDown(composer(), { key: "Enter" });
     fireEvent.keyDown(composer(), { key: "Enter" });
     await waitFor(() => expect(composer().value).toBe(""), LONG);
+    // The bubble and the conversation's new last message come back live.
+    await waitFor(() => expect(bubbles()).toHaveLength(1), LONG);
+    await waitFor(() => expect(slot(entry(conversation.id)!, "zone-conversation-preview")?.textContent).toBe("Une fois"), LONG);
     expect((await messagesOf(conversation)).map((m) => m.text)).toEqual(["Une fois"]);
     expect(posts("/api/collections/messages/records")).toHaveLength(1);
     expect(errors).toEqual([]);
