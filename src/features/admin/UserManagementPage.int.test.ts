@@ -20,7 +20,7 @@ import { renderOverviewPage } from "@test/frames/overview";
 import { TEST_PASSWORD } from "@test/constants";
 import { createEmployee, createOwner, pbUrl, type TestEmployee, type TestOwner } from "@test/pocketbase";
 import { UserManagementPage } from "./UserManagementPage";
-import { useUserAdministration } from "./useUserAdministration";
+import { INVITATION_FAILURE_LEAD_IN, useUserAdministration } from "./useUserAdministration";
 
 let admin: PocketBase;
 let ownerA: TestOwner;
@@ -311,8 +311,13 @@ describe("invitation", () => {
     fireEvent.click(screen.getByRole("button", { name: "Inviter un employé" }));
     await screen.findByRole("dialog");
     fillInvitation("90123458", annexe.id);
-    await waitFor(() => expect(lastToast()?.title).toBe("Erreur"), { timeout: 10_000 });
-    expect(lastToast()).toMatchObject({ variant: "destructive", description: expect.stringMatching(/^Impossible de créer le lien d'invitation: .*refusé/) });
+    // Looked for among the toasts rather than taken as the last one: another may have come after it.
+    const failure = await waitFor(() => {
+      const found = toasts.find((t) => t.description?.startsWith(INVITATION_FAILURE_LEAD_IN));
+      expect(found).toBeDefined();
+      return found!;
+    }, { timeout: 10_000 });
+    expect(failure).toMatchObject({ variant: "destructive", title: "Erreur", description: expect.stringMatching(/^Impossible de créer le lien d'invitation: .*refusé/) });
     expect(screen.queryByLabelText("Lien d'invitation")).toBeNull();
     expect(screen.getByRole("button", { name: "Générer le lien d'invitation" })).toBeEnabled();
     expect(await invitationsOf(owner.business.id)).toEqual([]);
