@@ -10,7 +10,7 @@ import { initializePresence, setOffline } from "./presence";
 import { createRealtime } from "./realtime";
 import { createRecordOps } from "./recordOps";
 import { getSessionRef } from "./sessionRef";
-import { pendingMovementKeys, type Tombstones } from "./storeServerRecords";
+import type { Tombstones } from "./storeServerRecords";
 import { appStorage, browserNetwork, sessionOfClient, type SyncEnv } from "./syncContext";
 import { resolveWorkspace } from "./workspace";
 import { createWriteQueue } from "./writeQueue";
@@ -41,10 +41,7 @@ export function createSyncEngine(input: Partial<SyncEnv> = {}) {
     tombstones,
     background,
     catchUp: async (options) => (await catchUp(options)).complete,
-    movementsUnderWay: async (collection, id) => {
-      const answered = queue.sendsEnded(await pendingMovementKeys(env.db, collection, id));
-      return answered && { answered };
-    },
+    movementsUnderWay: queue.movementsUnderWay,
   });
 
   let stopWatching: (() => void) | null = null;

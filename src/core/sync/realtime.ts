@@ -1,7 +1,7 @@
 import type { RecordSubscription, UnsubscribeFunc } from "pocketbase";
 import type { Background } from "./background";
 import { SYNCED_COLLECTIONS } from "./collections";
-import { MOVED_FIELDS, movedFieldsOf } from "./appliedOnce";
+import { MOVED_FIELDS } from "./appliedOnce";
 import { backoffMs, reconnectWaits } from "./backoff";
 import { settleMovement, removeServerRecord, storeServerRecords, type Tombstones } from "./storeServerRecords";
 import { logUnlessClosed, type SyncEnv } from "./syncContext";
@@ -48,7 +48,7 @@ export type RealtimeDeps = {
   /** Brings in what changed while the stream was down (a delta download, the queue first); true once every download came in. */
   catchUp: (options: RealTimeSyncOptions) => Promise<boolean>;
   /** Resolves once this device's movements of the record being sent now are answered; null when none is. */
-  movementsUnderWay?: (collection: string, id: string) => Promise<{ answered: Promise<void> } | null>;
+  movementsUnderWay?: (collection: string, id: string) => Promise<void> | null;
 };
 
 /** How long an echo waits at most for the answers to this device's movements of its record. */
@@ -121,20 +121,17 @@ export function createRealtime(env: SyncEnv, deps: RealtimeDeps) {
       stopped ? Promise.resolve() : applyRealtimeEvent(env, collection, event, options, deps.tombstones);
     const onEvent = (collection: string) => (event: RecordSubscription<AnyRecord>) => {
       if (stopped) return;
-      inOrder(collection, async () => {
-        // The server sends a movement's event and its record's echo apart: an echo may come first, and
-        // it counts those of this device's movements under way that the server has applied. It is
-        // stored once they are answered, the others behind it meanwhile.
-        const id = event.record?.id;
-        const underWay =
-          event.action !== "delete" && typeof id === "string" && movedFieldsOf(collection).length > 0 ? await deps.movementsUnderWay?.(collection, id) : null;
-        if (!underWay) return store(collection, event)();
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ECHO_HOLD_LIMIT_MS)));
-        void Promise.race([underWay.answered, limit]).then(() => {
-          clearTimeout(timer);
-          inOrder(collection, store(collection, event));
-        });
+      // The server sends a movement's event and its record's echo apart: an echo may come first, and
+      // it counts those of this device's movements under way that the server has applied. It is
+      // stored once they are answered, the events behind it meanwhile.
+      const id = event.record?.id;
+      const underWay = event.action !== "delete" && typeof id === "string" ? (deps.movementsUnderWay?.(collection, id) ?? null) : null;
+      if (!underWay) return inOrder(collection, store(collection, event));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ECHO_HOLD_LIMIT_MS)));
+      void Promise.race([underWay, limit]).then(() => {
+        clearTimeout(timer);
+        inOrder(collection, store(collection, event));
       });
     };
     const onMovement = (collection: string) => (event: RecordSubscription<AnyRecord>) => {

@@ -1,6 +1,6 @@
 import type { Table } from "dexie";
 import type { MireloDB, SyncQueueItem } from "../db";
-import { applyMovement, applyPatch, MOVED_FIELDS, movedFieldsOf, movementSpecOf } from "./appliedOnce";
+import { applyMovement, applyPatch, MOVED_FIELDS, movementSpecOf } from "./appliedOnce";
 import { tableNameOf } from "./collections";
 import { normalizeRecord } from "./normalizeRecord";
 
@@ -47,20 +47,6 @@ async function pendingWrites(database: MireloDB, collection: string, ids: string
     byId.set(id, [...(byId.get(id) ?? []), item]);
   }
   return byId;
-}
-
-/** Queue keys of this device's unanswered movements of one record. */
-export async function pendingMovementKeys(database: MireloDB, collection: string, id: string): Promise<number[]> {
-  const keys = await Promise.all(
-    movedFieldsOf(collection).map((spec) =>
-      database.syncQueue
-        .where(`data.${spec.key}`)
-        .equals(id)
-        .filter((item) => item.collection === spec.movements)
-        .primaryKeys(),
-    ),
-  );
-  return keys.flat() as number[];
 }
 
 /** Up to this many local keys per record, the keys between the records' first and last ids are read first. */

@@ -170,10 +170,28 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   }
   const startRemoval = () => gathering?.start();
 
-  /** Resolves once the sends of these entries under way now have ended; null when none is. */
-  function sendsEnded(ids: number[]): Promise<void> | null {
-    const sending = ids.flatMap((id) => inFlight.get(id) ?? []);
-    return sending.length ? Promise.all(sending).then(() => undefined) : null;
+  // Movements being sent, by the record they change ("collection:id"), each until its answer is settled.
+  const movementSends = new Map<string, Set<Promise<void>>>();
+  function sendingMovement(item: SyncQueueItem): (() => void) | null {
+    const spec = movementSpecOf(item.collection);
+    if (!spec) return null;
+    const key = `${spec.collection}:${String(item.data?.[spec.key] ?? "")}`;
+    let end = () => {};
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    const sends = movementSends.get(key) ?? new Set();
+    sends.add(ended);
+    movementSends.set(key, sends);
+    return () => {
+      sends.delete(ended);
+      if (sends.size === 0 && movementSends.get(key) === sends) movementSends.delete(key);
+      end();
+    };
+  }
+
+  /** Resolves once the movements of this record being sent now are answered and settled; null when none is. */
+  function movementsUnderWay(collection: string, id: string): Promise<void> | null {
+    const sends = movementSends.get(`${collection}:${id}`);
+    return sends?.size ? Promise.all([...sends]).then(() => undefined) : null;
   }
 
   /** Marks an entry as being sent; null when it already is. */
@@ -198,6 +216,15 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   async function attempt(id: number, replay: boolean, known?: SyncQueueItem, later = false): Promise<Attempt & { removal?: Promise<unknown> }> {
     const item = known ?? (await db.syncQueue.get(id));
     if (!item) return { outcome: "done" };
+    const ended = sendingMovement(item);
+    try {
+      return await send(id, item, replay, later);
+    } finally {
+      ended?.();
+    }
+  }
+
+  async function send(id: number, item: SyncQueueItem, replay: boolean, later: boolean): Promise<Attempt & { removal?: Promise<unknown> }> {
     const movement = movementSpecOf(item.collection);
     const remove = () => {
       answered.add(id);
@@ -388,5 +415,5 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
     return Promise.resolve();
   }
 
-  return { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud, dispatch, onHeldBack, sendsEnded };
+  return { addToSyncQueue, isItemPendingSync, processQueueItem, syncToCloud, dispatch, onHeldBack, movementsUnderWay };
 }
