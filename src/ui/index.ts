@@ -131,3 +131,4 @@ export { HintTooltip, Tooltip, TooltipContent, TooltipProvider, TooltipTrigger }
 export { MOBILE_BREAKPOINT, useIsMobile, useWidthStep } from "./useIsMobile";
 export { WindowedRows, useWindowedList, type WindowedListOptions, type WindowedRowSlot } from "./WindowedList";
 export { useAfterFirstPaint, useJoinAfterFirstPaint } from "./useAfterFirstPaint";
+export { useLater } from "./useLater";

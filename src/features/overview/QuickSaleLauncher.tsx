@@ -7,6 +7,7 @@ import { cn } from "@/core/utils";
 import { PendingReceiptsManager } from "@/features/documents";
 import { ASSISTANT_OPEN_EVENT } from "@/core/assistantEvents";
 import { AssistantAvatar, QUICK_SALE_CARD_ID, QUICK_SALE_ROUTE, revealCard, shakeCard, useTutorial } from "@/shell";
+import { useLater } from "@/ui/useLater";
 import {
   badgeText,
   defaultPosition,
@@ -39,33 +40,13 @@ const vibrate = () => {
   }
 };
 
-/** Timers that all stop when the component goes. */
-function useTimers() {
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const set = pending.current;
-    return () => {
-      for (const timer of set) clearTimeout(timer);
-      set.clear();
-    };
-  }, []);
-  return useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      pending.current.delete(timer);
-      run();
-    }, ms);
-    pending.current.add(timer);
-    return timer;
-  }, []);
-}
-
 /** The application's quick bar of five entries; it hosts the pending-receipts manager. */
 export function QuickSaleLauncher() {
   const { pendingReceipts } = usePendingReceipts();
   const { tutorialStep, setTutorialStep, showDemoReceipt, setShowDemoReceipt, isReceiptsManagerOpen, setIsReceiptsManagerOpen } = useTutorial();
   const { pathname } = useLocation();
   const navigate = useNavigate();
-  const later = useTimers();
+  const later = useLater();
 
   const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
   const [desktopShell] = useState(isDesktopShell);

@@ -15,6 +15,7 @@ import { BottomSheet, FieldMessage, useJoinAfterFirstPaint } from "@/ui";
 import { Button } from "@/ui/Button";
 import { Input } from "@/ui/Input";
 import { Label } from "@/ui/Label";
+import { useLater } from "@/ui/useLater";
 import { playSaleSound } from "./quickSale";
 import {
   EMPTY_ENTRY,
@@ -119,7 +120,7 @@ function StockAddWizard({ customTrigger, openAtMount }: { customTrigger?: ReactN
   const { photoRef, setPhotoRef, photoBusy, choosePhoto } = useStockPhoto();
   const fileInput = useRef<HTMLInputElement>(null);
   const formArea = useRef<HTMLDivElement>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useLater();
 
   const form = useForm<QuickStockEntry, unknown, QuickStockValues>({
     // The fields hold typed texts; the rules read them as numbers.
@@ -134,18 +135,6 @@ function StockAddWizard({ customTrigger, openAtMount }: { customTrigger?: ReactN
   const name = watch("name");
   const unit = watch("unit");
   const { margin, rate } = marginPreview(watch("purchasePrice"), watch("price"));
-
-  const later = (run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  };
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
 
   // Every change of an entry with typed content is kept on the device.
   useEffect(() => {

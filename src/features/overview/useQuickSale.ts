@@ -3,6 +3,7 @@ import type { StockItem } from "@/core/db";
 import { pbErrorMessage } from "@/core/pb";
 import { usePendingReceipts, useSession } from "@/core/session";
 import { toast } from "@/core/toast";
+import { useLater } from "@/ui/useLater";
 import { stockQuantity } from "@/core/utils";
 import { playSaleSound, SALE_FAILED_MESSAGE, unsettledSales, withPendingSales, type PendingSale } from "./quickSale";
 import { recordQuickSale } from "./quickSaleService";
@@ -27,11 +28,7 @@ export function useQuickSale(liveItems?: readonly StockItem[]) {
   const [pendingSales, setPendingSales] = useState<readonly PendingSale[]>([]);
   const nextSaleId = useRef(0);
   // The feedback's timers end with the page.
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  const later = useLater();
   const latest = useRef(session);
   useEffect(() => {
     latest.current = session;
@@ -51,13 +48,6 @@ export function useQuickSale(liveItems?: readonly StockItem[]) {
     // Feedback first; each timer empties its value whatever sale put it there.
     const charged = unitPrice ?? item.price ?? 0;
     setRecentlySoldItemId(item.id);
-    const later = (run: () => void, ms: number) => {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        run();
-      }, ms);
-      timers.current.add(timer);
-    };
     later(() => setRecentlySoldItemId(null), RECENTLY_SOLD_MS);
     setLastSoldItem({ id: item.id, qty: quantity, unitPrice: charged, total: charged * quantity });
     later(() => setLastSoldItem(null), LAST_SALE_MS);
@@ -83,7 +73,7 @@ export function useQuickSale(liveItems?: readonly StockItem[]) {
       console.error("[QuickSale] Vente non enregistrée:", err);
       toast({ variant: "destructive", title: "Échec de la vente", description: pbErrorMessage(err, SALE_FAILED_MESSAGE) });
     }
-  }, []);
+  }, [later]);
 
   const shownItem = useCallback((item: StockItem) => withPendingSales(item, pendingSales), [pendingSales]);
 
