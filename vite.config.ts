@@ -1,6 +1,7 @@
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, type Plugin } from "vite";
+import { build, type Plugin, type Rolldown } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
@@ -79,6 +80,56 @@ function firstVisitPreload(): Plugin {
   };
 }
 
+const LUCIDE = path.join(path.dirname(src), "node_modules/lucide-react/dist/esm");
+const LUCIDE_ICONS = path.join(LUCIDE, "icons") + path.sep;
+
+/** The icon files by the names the package exports them under (read from its index). */
+function lucideIconFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  const index = readFileSync(path.join(LUCIDE, "lucide-react.mjs"), "utf8");
+  for (const [, names, file] of index.matchAll(/export \{([^}]*)\} from '\.\/icons\/([^']+)'/g)) {
+    for (const name of names.split(",")) files.set(name.replace(/^\s*default as\s*/, "").trim(), path.join(LUCIDE_ICONS, file));
+  }
+  return files;
+}
+
+/** The icon files that the entry and the first visit's modules import (see `FIRST_VISIT_MODULES`). */
+function firstVisitIcons(ctx: Rolldown.ChunkingContext): Set<string> {
+  const byName = lucideIconFiles();
+  const icons = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id) || id.includes(`${path.sep}node_modules${path.sep}`)) return;
+    seen.add(id);
+    const info = ctx.getModuleInfo(id);
+    for (const [, names] of (info?.code ?? "").matchAll(/import\s*\{([^}]*)\}\s*from\s*["']lucide-react["']/g)) {
+      for (const name of names.split(",")) {
+        const file = byName.get(name.trim().split(/\s+as\s+/)[0]);
+        if (file) icons.add(file);
+      }
+    }
+    info?.importedIds.forEach(visit);
+  };
+  for (const module of ["src/main.tsx", ...FIRST_VISIT_MODULES]) visit(path.join(path.dirname(src), module));
+  if (icons.size === 0) throw new Error("icon chunk: no icon found in the first visit's modules");
+  return icons;
+}
+
+/**
+ * The icons in one chunk rather than one small file each (a signed-in start fetched some eighty),
+ * but for the first visit's, which stay as they were so that the first visit loads no other icon.
+ */
+function iconGroups(): Rolldown.CodeSplittingGroup[] {
+  let firstVisit: Set<string> | null = null;
+  return [
+    {
+      name: (id, ctx) => (id.startsWith(LUCIDE_ICONS) && !(firstVisit ??= firstVisitIcons(ctx)).has(id) ? "icons" : null),
+      // The icons alone: the icon runtime and React that they import stay where they were.
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
 /** Built files left out of the offline cache's first download (worker globs, relative to dist/). */
 const ON_DEMAND_ASSETS = ["**/node_modules/**", "assets/react-pdf.browser-*.js", "assets/Pdf*Template-*.js", "assets/KitShowcase-*.js", "assets/LoaderCheckPage-*.js"];
 
@@ -147,7 +198,13 @@ export default defineConfig({
   // No preload links for what a lazily loaded module imports: the browser reads its imports at the top of
   // the module itself, and inserting one link per module cost more than it saved (a signed-in start, offline
   // or on a slow first visit). The first visit's own chunks are preloaded by the page (firstVisitPreload).
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 2000, modulePreload: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    modulePreload: false,
+    rolldownOptions: { output: { codeSplitting: { groups: iconGroups() } } },
+  },
   test: {
     globals: true,
     projects: [
