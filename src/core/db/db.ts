@@ -1,4 +1,5 @@
 import Dexie, { type EntityTable } from "dexie";
+import { bulkPutsMiddleware } from "./bulkPuts";
 import { indexKeysMiddleware } from "./indexKeys";
 import { DB_NAME, declareVersions } from "./schema";
 import type {
@@ -53,6 +54,7 @@ function createDatabase(): MireloDB {
   const database = new Dexie(DB_NAME) as MireloDB;
   declareVersions(database);
   database.use(indexKeysMiddleware);
+  database.use(bulkPutsMiddleware);
   return database;
 }
 
