@@ -124,7 +124,8 @@ function iconGroups(): Rolldown.CodeSplittingGroup[] {
   return [
     {
       name: (id, ctx) => (id.startsWith(LUCIDE_ICONS) && !(firstVisit ??= firstVisitIcons(ctx)).has(id) ? "icons" : null),
-      // The icons alone: the icon runtime and React that they import stay where they were.
+      // The icons alone, not what they import (the icon runtime, React): those are left to the bundler,
+      // which now gives the modules the entry shares with the sign-in page chunks of their own.
       includeDependenciesRecursively: false,
     },
   ];
