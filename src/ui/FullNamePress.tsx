@@ -70,8 +70,15 @@ type FullNameBubbleProps = {
   children: ReactNode;
 };
 
-/** The whole name in a small bubble above `children`; a tap elsewhere or Escape closes it. */
+/**
+ * The whole name in a small bubble above `children`; a tap elsewhere or Escape closes it. Until it
+ * first opens, `children` are drawn alone: a list draws one per row, and the bubble's anchor sets
+ * state as it mounts, which would draw every row again.
+ */
 export function FullNameBubble({ name, open, onOpenChange, children }: FullNameBubbleProps) {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!open && !opened) return children;
   return (
     <Popover open={open} onOpenChange={onOpenChange}>
       <PopoverAnchor asChild>{children}</PopoverAnchor>

@@ -1,5 +1,14 @@
-import { Fragment, startTransition, useCallback, useEffect, useState, type ReactNode, type Ref } from "react";
-import { measureElement, useWindowVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { Fragment, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from "react";
+import {
+  measureElement,
+  observeWindowOffset,
+  observeWindowRect,
+  Virtualizer,
+  windowScroll,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
+import { useAfterFirstPaint } from "./useAfterFirstPaint";
 
 /** Where each named list started in the page when last drawn. */
 const lastTops = new Map<string, number>();
@@ -7,6 +16,51 @@ const lastTops = new Map<string, number>();
 /** The size last measured for an item's element, if any. */
 function itemSize(element: Element, instance: Virtualizer<Window, Element>): number | undefined {
   return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
+}
+
+/** What a drawing of the list shows: each item's place and size, and the list's whole height. */
+function drawnShape(items: VirtualItem[], total: number): string {
+  let shape = String(total);
+  for (const item of items) shape += ` ${item.index}:${item.start}:${item.size}`;
+  return shape;
+}
+
+type WindowOptions = Omit<VirtualizerOptions<Window, Element>, "getScrollElement" | "observeElementRect" | "observeElementOffset" | "scrollToFn">;
+
+/**
+ * A virtualizer of the page's scroll. The list draws again only when what it draws changes: the
+ * virtualizer also tells when the page merely starts or stops scrolling, and when it is attached
+ * to the window, in the commit that first shows the list. Its first drawing already knows the
+ * window's size, so that attaching draws nothing again (a drawing started in a commit is drawn at
+ * once, with the effects still waiting, before the first frame).
+ */
+function useWindowVirtualizer(options: WindowOptions): Virtualizer<Window, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef("");
+  const [start] = useState(() => ({
+    initialOffset: () => window.scrollY,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  }));
+  const resolved: VirtualizerOptions<Window, Element> = {
+    ...options,
+    ...start,
+    getScrollElement: () => window,
+    observeElementRect: observeWindowRect,
+    observeElementOffset: observeWindowOffset,
+    scrollToFn: windowScroll,
+    onChange: (instance) => {
+      if (drawnShape(instance.getVirtualItems(), instance.getTotalSize()) !== drawn.current) redraw();
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(resolved));
+  instance.setOptions(resolved);
+  const shape = drawnShape(instance.getVirtualItems(), instance.getTotalSize());
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => {
+    drawn.current = shape;
+    instance._willUpdate();
+  });
+  return instance;
 }
 
 /** The element's distance from the top of the page, whatever the scroll and the transforms. */
@@ -40,9 +94,8 @@ export function useWindowedList({ name, count, estimateSize, overscan = 6, gap =
   // (reading where the list starts, which lays the page out) comes in tasks of its own, not the commit's.
   const listRef = useCallback((element: HTMLElement | null) => startTransition(() => setList(element)), []);
   const [scrollMargin, setScrollMargin] = useState(() => (name && lastTops.get(name)) || 0);
-  // The first drawing holds what the screen shows and no more; the margin comes once it is shown.
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(true), []);
+  // The first drawing holds what the screen shows and no more; the margin comes once it is on screen.
+  const shown = useAfterFirstPaint();
   // Where the list starts in the page; what is above it may grow or shrink (the page with it). Read
   // once the list is drawn: until then the list is taken to start at the top, a few rows too many.
   useEffect(() => {
@@ -62,8 +115,6 @@ export function useWindowedList({ name, count, estimateSize, overscan = 6, gap =
     };
   }, [list, name]);
   const virtualizer = useWindowVirtualizer({
-    // Measured sizes are drawn with the next render, not each in a render of its own.
-    useFlushSync: false,
     count,
     estimateSize: () => estimateSize,
     overscan: shown ? overscan : 0,
