@@ -4,19 +4,29 @@ import { cn } from "@/core/utils/cn";
 import { Button } from "@/ui/Button";
 
 /**
- * Root-element variable holding the height the notices take at the top of the window: the body
- * starts below it (index.css) and the frame's fixed top bar and sidebar move down by it.
+ * Variable holding the height the notices take at the top of the window: the body starts below it
+ * (index.css) and the frame's fixed top bar and sidebar, marked `data-notice-inset`, move down by it.
+ * It does not inherit (index.css), so a change restyles those elements alone, not the whole page.
  */
 export const NOTICE_INSET_VAR = "--notice-inset-top";
 
 let area: HTMLElement | null = null;
 let observer: ResizeObserver | null = null;
 let holders = 0;
+let insetRule: HTMLStyleElement | null = null;
+let published = 0;
 
 function publishInset() {
   const height = area ? Math.ceil(area.getBoundingClientRect().height) : 0;
-  if (height > 0) document.documentElement.style.setProperty(NOTICE_INSET_VAR, `${height}px`);
-  else document.documentElement.style.removeProperty(NOTICE_INSET_VAR);
+  if (height === published) return;
+  published = height;
+  if (height > 0) {
+    insetRule ??= document.head.appendChild(document.createElement("style"));
+    insetRule.textContent = `body, [data-notice-inset] { ${NOTICE_INSET_VAR}: ${height}px; }`;
+  } else {
+    insetRule?.remove();
+    insetRule = null;
+  }
 }
 
 function takeArea(): HTMLElement {

@@ -267,7 +267,7 @@ function DashboardFrame({ pathname, widgetsPending, mobileMenuOpen, setMobileMen
  */
 const FrameSidebar = memo(function FrameSidebar({ fullBleed }: { fullBleed: boolean }) {
   return (
-    <Sidebar collapsible="icon" data-full-bleed={fullBleed || undefined}>
+    <Sidebar collapsible="icon" data-notice-inset="" data-full-bleed={fullBleed || undefined}>
       <SidebarHeader className="flex-row items-center gap-2 px-2">
         <Link to="/overview" className="md:hidden" aria-label="Accueil Mirelo Gestion">
           <BrandLogo className="size-7 shrink-0" />
@@ -317,6 +317,7 @@ const TopBar = memo(function TopBar({ mobileMenuSector, isOnline, onOpenMobileMe
   return (
     <header
       data-slot="dashboard-topbar"
+      data-notice-inset=""
       className={cn(
         "fixed right-0 top-(--notice-inset-top) z-20 flex h-14 items-center gap-1 border-b bg-background/90 px-2 backdrop-blur transition-[left] duration-200 ease-linear sm:gap-2 sm:px-3",
         isMobile ? "left-0" : open ? "left-(--sidebar-width)" : "left-(--sidebar-width-icon)",

@@ -349,6 +349,7 @@ export function QuickSaleLauncher() {
       <nav
         ref={barRef}
         data-slot="quick-sale-launcher"
+        data-notice-inset=""
         data-layout={wide ? "wide" : "narrow"}
         data-minimized={isMinimized || undefined}
         data-pinned={pinned ? true : undefined}
