@@ -52,6 +52,9 @@ const isNetworkFailure = (err: unknown, error: FormattedPbError) => (error.messa
  */
 const KEEP_REFUSED_MS = 10 * 60_000;
 const KEEP_REFUSED_TRIES = 3;
+// Answered entries leave the queue in batches of this many, or this long after the first is answered.
+const REMOVAL_BATCH = 16;
+const REMOVAL_WAIT_MS = 100;
 
 const namesAField = (error: FormattedPbError) => !!error.data && typeof error.data === "object" && Object.keys(error.data).length > 0;
 const namesTheId = (error: FormattedPbError) => namesAField(error) && Object.hasOwn(error.data as object, "id");
@@ -150,7 +153,8 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
   }
 
   // Answered entries removed together, behind the sends: a removal takes those answered while the one
-  // before ran, and starts once the replay's next send has gone (`startRemoval`).
+  // before ran, and starts once the replay's next send has gone with a batch gathered, a moment after
+  // its first entry, or when the pass ends (`startRemoval`).
   let gathering: { ids: number[]; done: Promise<void>; start: () => void } | null = null;
   let lastRemoval: Promise<unknown> = Promise.resolve();
   function removeInBulk(id: number): Promise<void> {
@@ -158,17 +162,27 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
       const ids: number[] = [];
       let start = () => {};
       const started = new Promise<void>((resolve) => (start = resolve));
+      const timer = setTimeout(start, REMOVAL_WAIT_MS);
       const done = Promise.all([lastRemoval, started]).then(() => {
         gathering = null;
         return db.syncQueue.bulkDelete(ids);
       });
-      gathering = { ids, done, start };
+      gathering = {
+        ids,
+        done,
+        start: () => {
+          clearTimeout(timer);
+          start();
+        },
+      };
       lastRemoval = done.catch(() => undefined);
     }
     gathering.ids.push(id);
     return gathering.done;
   }
-  const startRemoval = () => gathering?.start();
+  const startRemoval = (now = false) => {
+    if (gathering && (now || gathering.ids.length >= REMOVAL_BATCH)) gathering.start();
+  };
 
   // Movements being sent, by the record they change ("collection:id"), each until its answer is settled.
   const movementSends = new Map<string, Set<Promise<void>>>();
@@ -352,7 +366,7 @@ export function createWriteQueue(env: SyncEnv, background: Background) {
         }
       }
     } finally {
-      startRemoval();
+      startRemoval(true);
       await Promise.allSettled(removals);
     }
   }
