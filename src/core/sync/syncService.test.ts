@@ -151,6 +151,30 @@ describe("a write the server held back while the device stays online", () => {
   });
 });
 
+describe("a replay cut by the network", () => {
+  it.each([
+    { name: "within the first batch of removals", answered: 5 },
+    { name: "just past a whole batch", answered: 17 },
+    { name: "after two batches", answered: 32 },
+  ])("leaves exactly the unanswered entries, each answered one sent once ($name)", async ({ answered }) => {
+    setOnline(true);
+    const sent: string[] = [];
+    vi.spyOn(pb.collection("clients"), "create").mockImplementation(async (data) => {
+      const id = String((data as { id: string }).id);
+      sent.push(id);
+      if (sent.length > answered) throw new ClientResponseError({ status: 0, response: {} });
+      return { id } as never;
+    });
+    const ids = Array.from({ length: 40 }, (_, i) => `client${String(i).padStart(9, "0")}`);
+    for (const [i, id] of ids.entries()) {
+      await db.syncQueue.add({ collection: "clients", action: "create", data: { id, name: `Client ${i}`, businessId: BIZ, workspaceId: WS }, timestamp: i });
+    }
+    await syncService.syncToCloud();
+    expect((await queue()).map((item) => item.data.id)).toEqual(ids.slice(answered));
+    expect(sent).toEqual(ids.slice(0, answered + 1));
+  });
+});
+
 describe("a page whose database closes", () => {
   it("ends its replay there, with no failure left unhandled and no error line", async () => {
     setOnline(true);
