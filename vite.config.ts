@@ -135,6 +135,39 @@ function iconGroups(): Rolldown.CodeSplittingGroup[] {
 const ON_DEMAND_ASSETS = ["**/node_modules/**", "assets/react-pdf.browser-*.js", "assets/Pdf*Template-*.js", "assets/KitShowcase-*.js", "assets/LoaderCheckPage-*.js"];
 
 /** Writes brotli and gzip copies of the built files, the offline worker's included (it is written just before). */
+/** V8's hint that a script's functions all run as it loads: it compiles them with the script, off the main thread. */
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Marks the built chunks for eager compilation. The browser keeps no compiled code of module scripts
+ * from one start to the next, so each start compiled every function on the main thread as it first
+ * ran; with the hint they are compiled while the script streams in, on a background thread.
+ */
+function eagerCompile(): Plugin {
+  return {
+    name: "mirelo-eager-compile",
+    apply: "build",
+    // After the build's own last touches (its preload helper goes at the top of a chunk): the hint counts on the first line only.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "chunk") continue;
+          file.code = EAGER_COMPILE_HINT + file.code;
+          // The source map's lines move down by the hint's line.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = ";" + parsed.mappings;
+            map.source = JSON.stringify(parsed);
+          }
+          if (file.map) file.map.mappings = ";" + file.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 function precompress(): Plugin {
   let outDir = "dist";
   return {
@@ -170,6 +203,7 @@ export default defineConfig({
     tailwindcss(),
     pushWorker(),
     firstVisitPreload(),
+    eagerCompile(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

@@ -52,14 +52,16 @@ async function watchBlankScreens(page: Page): Promise<{ longestBlankMs(): Promis
 describe("first load", () => {
   const env = setUpRecordServerBrowser();
 
-  it("fetches at most 150 KB gzip of scripts before the sign-in form takes input, without the local database", async () => {
+  it("fetches at most 150 KB gzip of scripts before the sign-in form takes input, without the local database, each marked to compile as it streams in", async () => {
     const { context, page } = await newPage(env.browser);
     const first = await measureLoginFirstLoad(page, { buildDir: TEST_BUILD_DIR });
     const fetched = first.scripts.map((script) => script.replace(/^\/assets\//, "")).join(", ");
     expect(first.gzipBytes, fetched).toBeLessThanOrEqual(LOGIN_JS_LIMIT_BYTES);
+    const built = (script: string) => readFileSync(path.join(repoRoot, TEST_BUILD_DIR, script), "utf8");
     // The local database's library comes with the signed-in pages only.
-    const withDatabase = first.scripts.filter((script) => readFileSync(path.join(repoRoot, TEST_BUILD_DIR, script), "utf8").includes("DexieError"));
-    expect(withDatabase).toEqual([]);
+    expect(first.scripts.filter((script) => built(script).includes("DexieError"))).toEqual([]);
+    // Each script is compiled while it streams in, off the page's main thread: the build marks them all.
+    expect(first.scripts.filter((script) => !built(script).startsWith("//# allFunctionsCalledOnLoad\n"))).toEqual([]);
     await context.close();
   });
 
