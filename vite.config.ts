@@ -134,7 +134,6 @@ function iconGroups(): Rolldown.CodeSplittingGroup[] {
 /** Built files left out of the offline cache's first download (worker globs, relative to dist/). */
 const ON_DEMAND_ASSETS = ["**/node_modules/**", "assets/react-pdf.browser-*.js", "assets/Pdf*Template-*.js", "assets/KitShowcase-*.js", "assets/LoaderCheckPage-*.js"];
 
-/** Writes brotli and gzip copies of the built files, the offline worker's included (it is written just before). */
 /** V8's hint that a script's functions all run as it loads: it compiles them with the script, off the main thread. */
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
@@ -168,6 +167,7 @@ function eagerCompile(): Plugin {
   };
 }
 
+/** Writes brotli and gzip copies of the built files, the offline worker's included (it is written just before). */
 function precompress(): Plugin {
   let outDir = "dist";
   return {
