@@ -5,7 +5,7 @@ import { config } from "@/core/config";
 import { pb } from "@/core/pb";
 import { isInsecureAddress } from "@/core/secureContext";
 import { readStoredSignIn } from "@/core/session/storedSignIn";
-import { formatNumber } from "@/core/utils/money";
+import { prepareNumberFormat } from "@/core/utils/money";
 import { holdRequestsUntilFirstPaint } from "./app/requestsAfterFirstPaint";
 import { routes } from "./routes";
 import "./index.css";
@@ -18,8 +18,8 @@ if (pb.authStore.isValid) {
   import("@/core/db").then(({ db }) => db.open()).catch(() => {});
   // The session reports a failed reading when it mounts.
   readStoredSignIn()?.catch(() => {});
-  // The browser's locale data for amounts loads in a step of its own, not inside the signed-in page's first drawing.
-  setTimeout(() => formatNumber(0), 0);
+  // The browser's locale data for amounts loads in steps of its own, not inside the signed-in page's first drawing.
+  prepareNumberFormat();
 }
 
 const router = createBrowserRouter(routes);

@@ -46,3 +46,28 @@ describe("amounts on screen never break", () => {
     expect(formatPdfMoney(-0, getCurrencySymbol("XOF"))).toBe("0 F CFA");
   });
 });
+
+describe("the number format made ahead of the first amount", () => {
+  it("is made in the third of its short tasks, once, and then serves every amount", async () => {
+    const NumberFormat = Intl.NumberFormat;
+    let made = 0;
+    Intl.NumberFormat = new Proxy(NumberFormat, { construct: (target, args) => (made++, new target(...(args as []))) });
+    vi.useFakeTimers();
+    vi.resetModules();
+    try {
+      const fresh = await import("./money");
+      fresh.prepareNumberFormat();
+      vi.advanceTimersToNextTimer();
+      vi.advanceTimersToNextTimer();
+      expect(made).toBe(0);
+      vi.advanceTimersToNextTimer();
+      expect(made).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(fresh.formatNumber(1500.5)).toBe("1\u202f500,5");
+      expect(made).toBe(1);
+    } finally {
+      Intl.NumberFormat = NumberFormat;
+      vi.useRealTimers();
+    }
+  });
+});
