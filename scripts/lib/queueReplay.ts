@@ -3,7 +3,7 @@
 // other by the same page with fetch, each request as the record-server client sends it (same
 // headers, same body) and each answer read, as the replay reads its answers.
 import type PocketBase from "pocketbase";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Request } from "playwright-core";
 import { waitInPage } from "./chromium";
 import { generateId } from "../../src/core/utils/generateId";
 
@@ -17,6 +17,9 @@ const clients = (count: number, businessId: string, workspaceId: string, label: 
     createdAt: Date.now(),
     updatedAt: Date.now(),
   }));
+
+/** The longest wait for the page's own requests to end between two phases. */
+const SETTLE_MAX_MS = 60_000;
 
 // Page-side helpers, as text: the compiler's helpers for named functions do not exist in the page.
 const OPEN_DEVICE_DB = `() => new Promise((resolve, reject) => {
@@ -48,13 +51,17 @@ export async function replayRounds(page: Page, context: BrowserContext, owner: R
   await page.waitForTimeout(1000);
 
   // Between phases, the app's own calls (the catch-up after the network's return) end first.
-  let inFlight = 0;
-  const counted = (url: string) => url.includes("/pb/") && !url.includes("/api/realtime");
-  page.on("request", (request) => void (counted(request.url()) && inFlight++));
-  page.on("requestfinished", (request) => void (counted(request.url()) && inFlight--));
-  page.on("requestfailed", (request) => void (counted(request.url()) && inFlight--));
+  const inFlight = new Set<Request>();
+  const counted = (request: Request) => request.url().includes("/pb/") && !request.url().includes("/api/realtime");
+  page.on("request", (request) => void (counted(request) && inFlight.add(request)));
+  page.on("requestfinished", (request) => void inFlight.delete(request));
+  page.on("requestfailed", (request) => void inFlight.delete(request));
   const settle = async () => {
-    for (let quiet = 0; quiet < 10; quiet = inFlight === 0 ? quiet + 1 : 0) await page.waitForTimeout(100);
+    const deadline = Date.now() + SETTLE_MAX_MS;
+    for (let quiet = 0; quiet < 10; quiet = inFlight.size === 0 ? quiet + 1 : 0) {
+      if (Date.now() > deadline) throw new Error(`requests still in flight after ${SETTLE_MAX_MS} ms: ${[...inFlight].map((r) => `${r.method()} ${r.url()}`).join(", ")}`);
+      await page.waitForTimeout(100);
+    }
   };
 
   const replay = async (label: string): Promise<number> => {
