@@ -17,8 +17,17 @@ export function chromiumPath(): string {
   throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
+/**
+ * Source positions written as V8 compiles, not looked for later. With a devtools session attached
+ * (Playwright always has one), V8 records each new `Error`'s stack with its lines and columns, and
+ * finds them by parsing every function on that stack again. React's runtime makes a few `Error`s as
+ * it loads, inside functions as long as its whole bundle: at CPU × 4 that parsing took about 100 ms
+ * of the start on the main thread, which a phone, with no devtools attached, never spends.
+ */
+const SOURCE_POSITIONS_AHEAD = "--js-flags=--no-enable-lazy-source-positions";
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu", "--no-first-run", "--disable-quic"] });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--disable-gpu", "--no-first-run", "--disable-quic", SOURCE_POSITIONS_AHEAD] });
 }
 
 /**

@@ -83,7 +83,7 @@ export const SCHEMA_VERSIONS: SchemaVersion[] = [
     version: 16,
     stores: { roomSchedules: "id, workspaceId, businessId, roomId, actionType, targetStatus, scheduledTime, mode, status" },
   },
-  { version: 17, stores: { stock: "id, workspaceId, businessId, supplierName" }, upgrade: async () => {} },
+  { version: 17, stores: { stock: "id, workspaceId, businessId, supplierName" } },
   { version: 18, stores: { invoices: "id, workspaceId, businessId, invoiceNumber, clientId, status, issueDate, dueDate" } },
   // The stock list reads its pages newest first from this index, a page at a time.
   { version: 19, stores: { stock: "id, workspaceId, businessId, supplierName, [workspaceId+createdAt]" } },
